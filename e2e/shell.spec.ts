@@ -1,0 +1,43 @@
+import { controlUrl, appUrl, expect, test } from './support/fixtures'
+
+declare global {
+  interface Window {
+    __velmo: {
+      localConfig(): { saveIsFirst(): void }
+      to(name: string, options?: { args?: unknown }): Promise<unknown>
+    }
+  }
+}
+
+test.describe('start-up', () => {
+  test('a fresh install starts at the consent, later launches at the splash', async ({ app, request }) => {
+    expect((await request.get(controlUrl('/health'))).ok()).toBe(true)
+    await app.goto(appUrl())
+    await expect(app).toHaveURL(/\/splash_init_screen$/)
+    await expect(app.getByText('/splash_init_screen')).toBeVisible()
+
+    await app.evaluate(() => window.__velmo.localConfig().saveIsFirst())
+    // The write is not awaited by the service; give it its turn before the reload.
+    await app.waitForTimeout(200)
+    await app.reload()
+    await expect(app).toHaveURL(/\/splash_screen$/)
+    await expect(app.getByText('/splash_screen')).toBeVisible()
+  })
+})
+
+test.describe('navigation', () => {
+  test('a route pushed over itself shows the new page, and back the first', async ({ app }) => {
+    await app.goto(appUrl())
+    await expect(app.getByText('/splash_init_screen')).toBeVisible()
+    await app.evaluate(() => void window.__velmo.to('/__e2e/note', { args: { text: '第一页', next: '第二页' } }))
+    await expect(app.getByRole('heading', { name: '第一页' })).toBeVisible()
+
+    await app.getByRole('button', { name: '下一页' }).click()
+    await expect(app.getByRole('heading', { name: '第二页' })).toBeVisible()
+    await expect(app.getByRole('heading', { name: '第一页' })).toBeHidden()
+
+    await app.getByRole('button', { name: '返回' }).click()
+    await expect(app.getByRole('heading', { name: '第一页' })).toBeVisible()
+    await expect(app.getByRole('heading', { name: '第二页' })).toHaveCount(0)
+  })
+})

@@ -1,0 +1,29 @@
+// Prints the gzip size of the JavaScript that the first route loads: the entry,
+// its static imports and the first route's page chunk with its own imports.
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+
+// The page module of the first route of a fresh install.
+const FIRST_ROUTE_PAGE = 'src/app/pages/PendingPage.vue'
+
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+const files = new Set()
+function visit(key) {
+  const chunk = manifest[key]
+  if (!chunk || files.has(chunk.file)) return
+  files.add(chunk.file)
+  for (const imported of chunk.imports ?? []) visit(imported)
+}
+visit('index.html')
+visit(FIRST_ROUTE_PAGE)
+
+let raw = 0
+let gzip = 0
+for (const file of files) {
+  if (!file.endsWith('.js')) continue
+  const bytes = readFileSync(`dist/${file}`)
+  raw += bytes.length
+  gzip += gzipSync(bytes, { level: 9 }).length
+}
+const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+console.log(`first route JavaScript: ${kb(gzip)} gzip (${kb(raw)} raw, ${files.size} files)`)

@@ -1,0 +1,46 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+// The local service reads the same settings as the app (.env, overridden by the
+// environment), so the two always agree on servers and keys.
+
+export interface ServiceConfig {
+  /** The four API base servers, in the app's order. */
+  apiBases: string[]
+  appKey: string
+  signKey: string
+  pageHost: string
+  /** Enables the control API under "/__test". */
+  testMode: boolean
+}
+
+function parseEnvFile(text: string): Record<string, string> {
+  const values: Record<string, string> = {}
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line)
+    if (match) values[match[1]!] = match[2]!.replace(/^(['"])(.*)\1$/, '$2')
+  }
+  return values
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const file = parseEnvFile(readFileSync(fileURLToPath(new URL('../.env', import.meta.url)), 'utf8'))
+  const value = (name: string) => {
+    const found = env[name] ?? file[name]
+    if (!found) throw new Error(`setting ${name} is missing`)
+    return found
+  }
+  return {
+    apiBases: [1, 2, 3, 4].map((n) => value(`VITE_API_BASE_${n}`)),
+    appKey: value('VITE_APP_KEY'),
+    signKey: value('VITE_SIGN_KEY'),
+    pageHost: value('VITE_PAGE_HOST'),
+    testMode: env.VELMO_TEST_MODE === '1',
+  }
+}
+
+/** The port of an address such as "http://127.0.0.1:8781". */
+export function portOf(address: string): number {
+  const url = new URL(address)
+  return Number(url.port || (url.protocol === 'https:' ? 443 : 80))
+}

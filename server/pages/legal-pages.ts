@@ -1,0 +1,48 @@
+// The agreement pages of the page host: "/html/<app key>-yhxy.html" (user
+// agreement) and "/html/<app key>-ys.html" (privacy policy).
+
+const pages: Record<string, { title: string; body: string[] }> = {
+  yhxy: {
+    title: '用户协议',
+    body: [
+      '欢迎使用 Velmo。本协议是您与 Velmo 之间关于使用本服务的约定。',
+      '请您遵守法律法规，文明交友，不发布违法、骚扰或虚假信息。',
+      '本页为本地演示内容，正式条款以上线版本为准。',
+    ],
+  },
+  ys: {
+    title: '隐私政策',
+    body: [
+      'Velmo 重视您的隐私。我们仅在提供服务所必需的范围内收集您的信息，例如手机号、位置与资料。',
+      '未经您的同意，我们不会向第三方提供您的个人信息。',
+      '本页为本地演示内容，正式政策以上线版本为准。',
+    ],
+  },
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** The page for a file name of the host, or undefined when there is none. */
+export function legalPage(appKey: string, file: string): string | undefined {
+  const prefix = `${appKey}-`
+  if (!file.startsWith(prefix) || !file.endsWith('.html')) return undefined
+  const page = pages[file.slice(prefix.length, -'.html'.length)]
+  if (!page) return undefined
+  const paragraphs = page.body.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n    ')
+  return `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>${escapeHtml(page.title)}</title>
+    <style>body{font-family:sans-serif;margin:16px;color:#333;line-height:1.6}h1{font-size:18px}</style>
+  </head>
+  <body>
+    <h1>${escapeHtml(page.title)}</h1>
+    ${paragraphs}
+  </body>
+</html>
+`
+}

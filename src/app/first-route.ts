@@ -1,0 +1,6 @@
+import { LocalConfigService } from './local-config-service'
+
+/** The first page of a run: the consent while it is pending, else the splash. */
+export function firstRoute(): string {
+  return LocalConfigService.isFirst ? '/splash_init_screen' : '/splash_screen'
+}

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import {
+  argsOf,
+  back,
+  currentEntry,
+  installNavigation,
+  off,
+  offAll,
+  onRouteChanged,
+  openFirstPage,
+  resetNavigation,
+  routePattern,
+  stackDepth,
+  to,
+} from './navigation'
+import { routeObserver } from './route-observer'
+
+const Blank = { render: () => null }
+const names = ['/', '/splash_screen', '/user_detail', '/login']
+
+let router: Router
+
+async function settled(): Promise<void> {
+  await vi.waitFor(() => expect(router.currentRoute.value.fullPath).not.toBe(''))
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+beforeEach(async () => {
+  resetNavigation()
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: names.map((name) => ({ path: routePattern(name), name, component: Blank })),
+  })
+  installNavigation(router)
+  await openFirstPage('/splash_screen')
+})
+afterEach(() => resetNavigation())
+
+describe('navigation helpers', () => {
+  it('the first page has no entry number; pushed pages have their own', async () => {
+    expect(router.currentRoute.value.path).toBe('/splash_screen')
+    void to('/user_detail', { query: { uid: 1 } })
+    await settled()
+    expect(router.currentRoute.value.fullPath).toMatch(/^\/user_detail\/\d+\?uid=1$/)
+  })
+
+  it('pushes a route over itself with other arguments and keeps both', async () => {
+    const first = { uid: 1 }
+    const second = { uid: 2 }
+    void to('/user_detail', { args: first })
+    await settled()
+    const firstId = currentEntry()!.id
+    void to('/user_detail', { args: second })
+    await settled()
+    expect(stackDepth()).toBe(3)
+    expect(argsOf(currentEntry()!.id)).toBe(second)
+    back()
+    await settled()
+    expect(currentEntry()!.id).toBe(firstId)
+    expect(argsOf(firstId)).toBe(first)
+  })
+
+  it('opening the page on top again, with the same parameters, does nothing', async () => {
+    const member = { uid: 1 }
+    void to('/user_detail', { args: member, query: { uid: 1 } })
+    await settled()
+    expect(await to('/user_detail', { args: member, query: { uid: 1 } })).toBeUndefined()
+    expect(stackDepth()).toBe(2)
+  })
+
+  it('back hands its result to the opener', async () => {
+    const result = to<string>('/user_detail')
+    await settled()
+    back('liked')
+    expect(await result).toBe('liked')
+    expect(stackDepth()).toBe(1)
+  })
+
+  it('back on the last page does nothing', async () => {
+    back('x')
+    await settled()
+    expect(router.currentRoute.value.path).toBe('/splash_screen')
+  })
+
+  it('off replaces the page and settles its opener', async () => {
+    const opened = to('/user_detail')
+    await settled()
+    void off('/login')
+    await settled()
+    expect(await opened).toBeUndefined()
+    expect(stackDepth()).toBe(2)
+    expect(currentEntry()!.name).toBe('/login')
+  })
+
+  it('after offAll the browser cannot go back to a closed page', async () => {
+    void to('/user_detail')
+    await settled()
+    void offAll('/')
+    await settled()
+    expect(stackDepth()).toBe(1)
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    router.back()
+    await settled()
+    log.mockRestore()
+    expect(currentEntry()!.name).toBe('/')
+    expect(router.currentRoute.value.name).toBe('/')
+  })
+
+  it('a page a guard refuses leaves the stack again', async () => {
+    router.beforeEach((target) => target.name !== '/login')
+    const opened = to('/login')
+    await settled()
+    expect(await opened).toBeUndefined()
+    expect(stackDepth()).toBe(1)
+  })
+
+  it('tells listeners and subscribers about changes of the top page', async () => {
+    const seen: string[] = []
+    onRouteChanged((current) => seen.push(current))
+    const page = { didPush: vi.fn(), didPushNext: vi.fn(), didPopNext: vi.fn() }
+    routeObserver.subscribe(page, '/splash_screen')
+    routeObserver.subscribe(page, '/splash_screen')
+    expect(page.didPush).toHaveBeenCalledTimes(1)
+    void to('/user_detail')
+    await settled()
+    back()
+    await settled()
+    expect(seen).toEqual(['/user_detail', '/splash_screen'])
+    expect(page.didPushNext).toHaveBeenCalledTimes(1)
+    expect(page.didPopNext).toHaveBeenCalledTimes(1)
+    routeObserver.unsubscribe(page)
+  })
+})

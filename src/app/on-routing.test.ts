@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { bindTaskCenterApi, TaskCenterController, type TaskCenterAnswer } from '@/membership/task-center-controller'
+import { AppService } from './app-service'
+import { container } from './container'
+import { onRouting } from './on-routing'
+
+const daily = { title: '每日签到', need: 1, done: 1 }
+const newcomer = { title: '上传头像', need: 1, done: 0 }
+
+let answers: TaskCenterAnswer[]
+const taskCenter = vi.fn(async () => answers.shift() ?? { isSuccess: false })
+
+beforeEach(() => {
+  container.reset()
+  AppService.lastTaskCenter = undefined
+  answers = []
+  taskCenter.mockClear()
+  bindTaskCenterApi(() => ({ taskCenter }))
+})
+
+async function visit(answer: TaskCenterAnswer): Promise<TaskCenterController> {
+  answers.push(answer)
+  onRouting('/task/center')
+  await vi.waitFor(() => expect(answers).toHaveLength(0))
+  await Promise.resolve()
+  return container.find(TaskCenterController)
+}
+
+describe('the root routing callback', () => {
+  it('ignores every route but the task centre', () => {
+    onRouting('/')
+    onRouting(undefined)
+    onRouting('/task/center/x')
+    expect(taskCenter).not.toHaveBeenCalled()
+    expect(container.isRegistered(TaskCenterController)).toBe(false)
+  })
+
+  it('fills the controller and keeps the task centre app-wide', async () => {
+    const controller = await visit({ isSuccess: true, data: { newers: [newcomer], dailys: [daily], newers_done: 1 } })
+    expect(controller.newcomerTasks.value).toEqual([newcomer])
+    expect(controller.dailyTasks.value).toEqual([daily])
+    expect(controller.allNewcomerTasksDone.value).toBe(true)
+    expect(AppService.lastTaskCenter?.dailys).toEqual([daily])
+    // A controller made later starts from the kept task centre.
+    const later = new TaskCenterController()
+    later.onInit()
+    expect(later.dailyTasks.value).toEqual([daily])
+  })
+
+  it.each([0, 2, null, undefined])('newers_done %s leaves the all-done flag false', async (value) => {
+    const controller = await visit({ isSuccess: true, data: { newers: [], newers_done: value } })
+    expect(controller.allNewcomerTasksDone.value).toBe(false)
+  })
+
+  it('an answer without the lists empties them', async () => {
+    await visit({ isSuccess: true, data: { newers: [newcomer], dailys: [daily] } })
+    const controller = await visit({ isSuccess: true, data: {} })
+    expect(controller.newcomerTasks.value).toEqual([])
+    expect(controller.dailyTasks.value).toEqual([])
+  })
+
+  it('an answer that is not a success changes nothing', async () => {
+    await visit({ isSuccess: true, data: { dailys: [daily], newers_done: 1 } })
+    const controller = await visit({ isSuccess: false })
+    expect(controller.dailyTasks.value).toEqual([daily])
+    expect(controller.allNewcomerTasksDone.value).toBe(true)
+  })
+
+  it('asks again on every return to the task centre, on one controller', async () => {
+    const first = await visit({ isSuccess: true, data: {} })
+    const second = await visit({ isSuccess: true, data: {} })
+    expect(taskCenter).toHaveBeenCalledTimes(2)
+    expect(second).toBe(first)
+  })
+
+  it('a failed request is logged, not thrown', async () => {
+    taskCenter.mockRejectedValueOnce(new Error('offline'))
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    onRouting('/task/center')
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('task centre request failed', expect.any(Error)))
+    log.mockRestore()
+  })
+})

@@ -1,0 +1,71 @@
+import type { VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mountIonicApp, waitFor } from './widgets/ionic-test-app'
+import { configureLoadingOverlay, hideLoading, showLoading, showToast } from './overlays'
+
+let app: VueWrapper
+beforeEach(() => {
+  app = mountIonicApp()
+})
+afterEach(async () => {
+  await hideLoading()
+  for (const toast of document.querySelectorAll('ion-toast')) await (toast as HTMLIonToastElement).dismiss()
+  app.unmount()
+})
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
+const loadings = () => [...document.querySelectorAll('ion-loading')] as HTMLIonLoadingElement[]
+
+describe('showToast', () => {
+  it('shows the text briefly at the bottom', async () => {
+    await showToast('清除缓存成功')
+    const [toast, ...others] = [...document.querySelectorAll('ion-toast')] as HTMLIonToastElement[]
+    expect(others).toHaveLength(0)
+    expect([toast!.message, toast!.position, toast!.duration]).toEqual(['清除缓存成功', 'bottom', 2000])
+  })
+
+  it('replaces a toast that is still shown', async () => {
+    await showToast('网络断开连接')
+    await showToast('请稍后重试')
+    await waitFor(() => document.querySelectorAll('ion-toast').length === 1)
+    expect((document.querySelector('ion-toast') as HTMLIonToastElement).message).toBe('请稍后重试')
+  })
+
+  it('shows nothing for an empty text', async () => {
+    await showToast('')
+    expect(document.querySelector('ion-toast')).toBeNull()
+  })
+})
+
+describe('loading overlay', () => {
+  type Step = 'show' | 'hide' | 'tick'
+  it.each<[string, number, Step[]]>([
+    ['show', 1, ['show']],
+    ['show then hide at once', 0, ['show', 'hide']],
+    ['show, hide while it appears', 0, ['show', 'tick', 'hide']],
+    ['show, hide, show', 1, ['show', 'hide', 'show']],
+    ['show twice', 1, ['show', 'show']],
+    ['show twice, hide once', 0, ['show', 'tick', 'show', 'hide']],
+    ['hide with none shown', 0, ['hide']],
+  ])('%s leaves %i overlay(s) on screen', async (_case, shown, steps) => {
+    const calls: Promise<void>[] = []
+    for (const step of steps) {
+      if (step === 'tick') await Promise.resolve()
+      else calls.push(step === 'show' ? showLoading() : hideLoading())
+    }
+    await Promise.all(calls)
+    await settle()
+    expect(loadings()).toHaveLength(shown)
+  })
+
+  it('shows the circle indicator in the dark style, and a tap does not close it', async () => {
+    configureLoadingOverlay()
+    await showLoading()
+    const [loading] = loadings()
+    expect([loading!.spinner, loading!.backdropDismiss, loading!.showBackdrop]).toEqual(['circular', false, true])
+    expect(loading!.classList.contains('app-loading')).toBe(true)
+    ;(loading!.querySelector('ion-backdrop') as HTMLElement).click()
+    await settle()
+    expect(loadings()).toHaveLength(1)
+  })
+})

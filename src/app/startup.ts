@@ -1,0 +1,66 @@
+import { createRouter, createWebHistory } from '@ionic/vue-router'
+import { IonicVue, iosTransitionAnimation } from '@ionic/vue'
+import { createApp } from 'vue'
+import type { Router } from 'vue-router'
+import { ImBellService } from '@/messaging/im-bell-service'
+import { installPlatform, platform } from '@/platform/platform'
+import { localPlatform } from '@/platform/local'
+import { container } from './container'
+import { firstRoute } from './first-route'
+import { LocalConfigService } from './local-config-service'
+import { installNavigation, onRouteChanged, openFirstPage } from './navigation'
+import { onRouting } from './on-routing'
+import { configureLoadingOverlay } from './overlays'
+import { appPages, routeRecordsOf } from './routes'
+import { initBoxStore } from './storage/boxes'
+import { installStyle } from './style/css'
+import RootApp from './RootApp.vue'
+
+/** The two services that must exist before the first page, one after the other. */
+export async function initServices(): Promise<void> {
+  await container.putAsync(LocalConfigService, () => new LocalConfigService())
+  await container.putAsync(ImBellService, () => new ImBellService())
+}
+
+export async function createAppRouter(): Promise<Router> {
+  let pages = appPages
+  // Only end-to-end builds carry their throwaway pages; the check folds away elsewhere.
+  if (import.meta.env.MODE === 'e2e') {
+    const [{ e2ePages }, { installE2eHooks }] = await Promise.all([import('./e2e/e2e-routes'), import('./e2e/e2e-hooks')])
+    pages = [...pages, ...e2ePages]
+    installE2eHooks()
+  }
+  return createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecordsOf(pages) })
+}
+
+/** Builds and mounts the root app once the early services are registered. */
+export async function runRootApp(): Promise<void> {
+  const router = await createAppRouter()
+  installStyle()
+  installNavigation(router)
+  onRouteChanged(onRouting)
+  // The first page is chosen by the app, never by the address a reload left behind.
+  await openFirstPage(firstRoute())
+  const app = createApp(RootApp)
+    .use(IonicVue, {
+      animated: import.meta.env.VITE_UI_ANIMATED !== 'false',
+      navAnimation: iosTransitionAnimation,
+      swipeBackEnabled: true,
+    })
+    .use(router)
+  await router.isReady()
+  app.mount('#app')
+}
+
+/** The program's entry. */
+export async function main(): Promise<void> {
+  installPlatform(localPlatform())
+  await initBoxStore()
+  const started = initServices()
+    .catch((error: unknown) => console.log('early services failed; starting with their defaults', error))
+    .then(() => runRootApp())
+  // In place before the root app is first built.
+  configureLoadingOverlay()
+  void platform().native.setSystemBarStyle()
+  await Promise.resolve(started).catch((error: unknown) => console.log('root app failed to start', error))
+}

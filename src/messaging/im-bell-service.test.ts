@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakePlatform, type FakePlatform } from '@/platform/fake'
+import { installPlatform } from '@/platform/platform'
+import { ImBellService } from './im-bell-service'
+
+const bellBytes = new Uint8Array([1, 2, 3]).buffer
+
+function answer(status = 200): Response {
+  return new Response(bellBytes, { status })
+}
+
+let fake: FakePlatform
+let log: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  fake = fakePlatform()
+  installPlatform(fake)
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+async function startedBell(fetchAnswer: () => Promise<Response>): Promise<ImBellService> {
+  const fetch = vi.fn(fetchAnswer)
+  vi.stubGlobal('fetch', fetch)
+  const bell = new ImBellService()
+  await bell.onInit()
+  return bell
+}
+
+describe('ImBellService', () => {
+  it('completes its start without waiting for the bell, and is silent until the bell has loaded', async () => {
+    let deliver!: (response: Response) => void
+    const bell = await startedBell(() => new Promise((resolve) => (deliver = resolve)))
+    const pool = fake.sound.pools[0]!
+    expect(fake.sound.pools).toHaveLength(1)
+    expect(pool.options).toEqual({ stream: 'notification', maxStreams: 1 })
+    expect(fetch).toHaveBeenCalledWith(`${import.meta.env.BASE_URL}assets/sounds/im_bell.m4a`)
+
+    await bell.play()
+    expect(pool.played).toEqual([])
+
+    deliver(answer())
+    await vi.waitFor(() => expect(bell.bellSoundId).toBeDefined())
+    expect(pool.loaded).toEqual([bellBytes])
+
+    await bell.play()
+    expect(pool.played).toEqual([bell.bellSoundId])
+  })
+
+  it.each([
+    ['the asset cannot be fetched', () => Promise.reject(new TypeError('offline')), undefined],
+    ['the asset is missing', () => Promise.resolve(answer(404)), undefined],
+    ['the bytes are no sound', () => Promise.resolve(answer()), new Error('cannot decode')],
+  ])('logs and stays silent when %s', async (_case, fetchAnswer, decodeError) => {
+    fake.sound.failLoad = decodeError
+    const bell = await startedBell(fetchAnswer)
+
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('the message bell could not be loaded; it stays silent', expect.any(Error)),
+    )
+    await bell.play()
+    expect(bell.bellSoundId).toBeUndefined()
+    expect(fake.sound.pools[0]!.played).toEqual([])
+  })
+
+  it('sets up notifications with the small icon, and a failure there is logged, not thrown', async () => {
+    await startedBell(() => Promise.resolve(answer()))
+    await vi.waitFor(() => expect(fake.notifications.inits).toEqual([{ androidSmallIcon: 'app_icon' }]))
+
+    fake.notifications.failInit = new Error('no notifications here')
+    await startedBell(() => Promise.resolve(answer()))
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('local notifications could not be set up', fake.notifications.failInit),
+    )
+  })
+})

@@ -1,0 +1,54 @@
+import { App } from '@capacitor/app'
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core'
+import { StatusBar, Style } from '@capacitor/status-bar'
+import { systemBarStyle, type NativeApp } from './native-app'
+
+/** The part of a browser window that leaving the app needs. */
+export interface ClosableWindow {
+  close(): void
+  location: { replace(url: string): void }
+}
+
+// "Light" is the plugins' name for the look with dark icons.
+const iconStyle = { dark: Style.Light } as const
+const systemBarsIconStyle = { dark: SystemBarsStyle.Light } as const
+const transparent = '#00000000'
+
+/** In a native shell through Capacitor; in the browser the closest equivalent. */
+export function capacitorNativeApp(browserWindow: ClosableWindow = window): NativeApp {
+  return {
+    async setSystemBarStyle() {
+      if (!Capacitor.isNativePlatform()) return
+      const { statusBar, navigationBar } = systemBarStyle
+      const steps: [string, () => Promise<void>][] = [
+        // Transparent: the page runs under the bar and the bar's own colour is clear.
+        ['status bar over the page', () => StatusBar.setOverlaysWebView({ overlay: true })],
+        ['status bar colour', () => StatusBar.setBackgroundColor({ color: transparent })],
+        ['status bar icons', () => StatusBar.setStyle({ style: iconStyle[statusBar.icons] })],
+        // The navigation bar is see-through already: Capacitor draws the page edge to edge.
+        [
+          'navigation bar icons',
+          () =>
+            SystemBars.setStyle({ style: systemBarsIconStyle[navigationBar.icons], bar: SystemBarType.NavigationBar }),
+        ],
+      ]
+      // Each step on its own: an OS that lacks one (a colour on Android 15) keeps the others.
+      for (const [what, step] of steps) {
+        try {
+          await step()
+        } catch (error) {
+          console.log(`could not set the ${what}`, error)
+        }
+      }
+    },
+    async exitApp() {
+      if (Capacitor.isNativePlatform()) {
+        await App.exitApp()
+        return
+      }
+      // A page may close only a window that a script opened; otherwise leave a blank page behind.
+      browserWindow.close()
+      browserWindow.location.replace('about:blank')
+    },
+  }
+}

@@ -1,0 +1,33 @@
+import type { SoundPool, SoundPoolOptions, SoundPools } from './sound-pool'
+
+/** A pool that records what it was asked; `failLoad` makes the next loads reject. */
+export class FakeSoundPool implements SoundPool {
+  readonly loaded: ArrayBuffer[] = []
+  readonly played: number[] = []
+  failLoad: Error | undefined
+
+  constructor(readonly options: SoundPoolOptions) {}
+
+  async load(bytes: ArrayBuffer): Promise<number> {
+    if (this.failLoad) throw this.failLoad
+    this.loaded.push(bytes)
+    return this.loaded.length
+  }
+
+  async play(soundId: number): Promise<void> {
+    if (soundId >= 1 && soundId <= this.loaded.length) this.played.push(soundId)
+  }
+}
+
+export class FakeSoundPools implements SoundPools {
+  readonly pools: FakeSoundPool[] = []
+  /** Handed to every pool made from now on. */
+  failLoad: Error | undefined
+
+  createPool(options: SoundPoolOptions): FakeSoundPool {
+    const pool = new FakeSoundPool(options)
+    pool.failLoad = this.failLoad
+    this.pools.push(pool)
+    return pool
+  }
+}
