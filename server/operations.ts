@@ -5,10 +5,22 @@ import type { ServiceState } from './state'
 // The operations of the API, by path under "/v1.0.0". Each feature's module adds
 // its own with `defineOperations`.
 
+/** A file part of a multipart request. */
+export interface UploadedFile {
+  field: string
+  filename: string
+  contentType: string
+  bytes: Buffer
+}
+
 export interface OperationContext {
   state: ServiceState
   body: Record<string, unknown>
   request: FastifyRequest
+  /** The request's signed token, already checked (empty only for "/init"). */
+  token: string
+  /** The file parts of a multipart request, in order. */
+  files: UploadedFile[]
 }
 
 export type Operation = (context: OperationContext) => Envelope | Promise<Envelope>

@@ -43,7 +43,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const appUrl = server.resolvedUrls?.local[0]
   if (!appUrl) throw new Error('the app server has no address')
   process.env.E2E_APP_URL = appUrl
-  process.env.E2E_CONTROL_URL = env.VITE_API_BASE_1
+  // The page host stays up when a test takes an API server down.
+  process.env.E2E_CONTROL_URL = env.VITE_PAGE_HOST
 
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))

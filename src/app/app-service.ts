@@ -1,4 +1,4 @@
-import type { TaskCenter } from '@/membership/task-center-controller'
+import type { TaskCenter } from '@/models/tasks'
 
 // App-wide state that lives for the whole run.
 export class AppService {

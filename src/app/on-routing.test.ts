@@ -1,14 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bindTaskCenterApi, TaskCenterController, type TaskCenterAnswer } from '@/membership/task-center-controller'
+import { TaskCenter } from '@/models/tasks'
 import { AppService } from './app-service'
 import { container } from './container'
 import { onRouting } from './on-routing'
 
 const daily = { title: '每日签到', need: 1, done: 1 }
 const newcomer = { title: '上传头像', need: 1, done: 0 }
+// Answers as the service sends them, read through the model.
+const center = (json: Record<string, unknown>) => TaskCenter.fromJson(json)
 
 let answers: TaskCenterAnswer[]
-const taskCenter = vi.fn(async () => answers.shift() ?? { isSuccess: false })
+const taskCenter = vi.fn(async (): Promise<TaskCenterAnswer> => answers.shift() ?? { isSuccess: false, data: null })
 
 beforeEach(() => {
   container.reset()
@@ -36,39 +39,39 @@ describe('the root routing callback', () => {
   })
 
   it('fills the controller and keeps the task centre app-wide', async () => {
-    const controller = await visit({ isSuccess: true, data: { newers: [newcomer], dailys: [daily], newers_done: 1 } })
-    expect(controller.newcomerTasks.value).toEqual([newcomer])
-    expect(controller.dailyTasks.value).toEqual([daily])
+    const controller = await visit({ isSuccess: true, data: center({ newers: [newcomer], dailys: [daily], newers_done: 1 }) })
+    expect(controller.newcomerTasks.value.map((t) => t.title)).toEqual([newcomer.title])
+    expect(controller.dailyTasks.value.map((t) => t.title)).toEqual([daily.title])
     expect(controller.allNewcomerTasksDone.value).toBe(true)
-    expect(AppService.lastTaskCenter?.dailys).toEqual([daily])
+    expect(AppService.lastTaskCenter?.dailys?.[0]?.done).toBe(1)
     // A controller made later starts from the kept task centre.
     const later = new TaskCenterController()
     later.onInit()
-    expect(later.dailyTasks.value).toEqual([daily])
+    expect(later.dailyTasks.value.map((t) => t.title)).toEqual([daily.title])
   })
 
   it.each([0, 2, null, undefined])('newers_done %s leaves the all-done flag false', async (value) => {
-    const controller = await visit({ isSuccess: true, data: { newers: [], newers_done: value } })
+    const controller = await visit({ isSuccess: true, data: center({ newers: [], newers_done: value }) })
     expect(controller.allNewcomerTasksDone.value).toBe(false)
   })
 
   it('an answer without the lists empties them', async () => {
-    await visit({ isSuccess: true, data: { newers: [newcomer], dailys: [daily] } })
-    const controller = await visit({ isSuccess: true, data: {} })
+    await visit({ isSuccess: true, data: center({ newers: [newcomer], dailys: [daily] }) })
+    const controller = await visit({ isSuccess: true, data: center({}) })
     expect(controller.newcomerTasks.value).toEqual([])
     expect(controller.dailyTasks.value).toEqual([])
   })
 
   it('an answer that is not a success changes nothing', async () => {
-    await visit({ isSuccess: true, data: { dailys: [daily], newers_done: 1 } })
-    const controller = await visit({ isSuccess: false })
-    expect(controller.dailyTasks.value).toEqual([daily])
+    await visit({ isSuccess: true, data: center({ dailys: [daily], newers_done: 1 }) })
+    const controller = await visit({ isSuccess: false, data: null })
+    expect(controller.dailyTasks.value.map((t) => t.title)).toEqual([daily.title])
     expect(controller.allNewcomerTasksDone.value).toBe(true)
   })
 
   it('asks again on every return to the task centre, on one controller', async () => {
-    const first = await visit({ isSuccess: true, data: {} })
-    const second = await visit({ isSuccess: true, data: {} })
+    const first = await visit({ isSuccess: true, data: center({}) })
+    const second = await visit({ isSuccess: true, data: center({}) })
     expect(taskCenter).toHaveBeenCalledTimes(2)
     expect(second).toBe(first)
   })

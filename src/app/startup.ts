@@ -5,6 +5,7 @@ import type { Router } from 'vue-router'
 import { ImBellService } from '@/messaging/im-bell-service'
 import { installPlatform, platform } from '@/platform/platform'
 import { localPlatform } from '@/platform/local'
+import { bindNetworkToApp } from '@/net/bindings'
 import { container } from './container'
 import { firstRoute } from './first-route'
 import { LocalConfigService } from './local-config-service'
@@ -19,6 +20,7 @@ import RootApp from './RootApp.vue'
 /** The two services that must exist before the first page, one after the other. */
 export async function initServices(): Promise<void> {
   await container.putAsync(LocalConfigService, () => new LocalConfigService())
+  bindNetworkToApp()
   await container.putAsync(ImBellService, () => new ImBellService())
 }
 

@@ -1,24 +1,14 @@
 import { ref, shallowRef } from 'vue'
 import { AppService } from '@/app/app-service'
 import { Controller } from '@/app/controller'
+import { TaskCenter, type DailyTask, type NewcomerTask } from '@/models/tasks'
 
 // The task centre's state. Its page comes later; the root routing callback
 // already keeps it current whenever "/task/center" comes to the top.
 
-export interface TaskRow {
-  [key: string]: unknown
-}
-
-export interface TaskCenter {
-  newers?: TaskRow[] | null
-  dailys?: TaskRow[] | null
-  newers_done?: number | null
-  dailys_done?: number | null
-}
-
 export interface TaskCenterAnswer {
   readonly isSuccess: boolean
-  readonly data?: TaskCenter | null
+  readonly data: TaskCenter | null
 }
 
 /** What the controller needs of the user API. */
@@ -28,7 +18,7 @@ export interface TaskCenterApi {
 
 let apiFactory: () => TaskCenterApi = () => ({
   // Until the network layer binds the real client, nothing can be fetched.
-  taskCenter: async () => ({ isSuccess: false }),
+  taskCenter: async () => ({ isSuccess: false, data: null }),
 })
 
 /** Binds the client that new controllers take. */
@@ -38,19 +28,19 @@ export function bindTaskCenterApi(factory: () => TaskCenterApi): void {
 
 export class TaskCenterController extends Controller {
   readonly userApi: TaskCenterApi = apiFactory()
-  readonly taskCenter = shallowRef<TaskCenter>({})
-  readonly newcomerTasks = ref<TaskRow[]>([])
-  readonly dailyTasks = ref<TaskRow[]>([])
+  readonly taskCenter = shallowRef<TaskCenter>(new TaskCenter())
+  readonly newcomerTasks = ref<NewcomerTask[]>([])
+  readonly dailyTasks = ref<DailyTask[]>([])
   readonly allNewcomerTasksDone = ref(false)
 
   override onInit(): void {
-    this.show(AppService.lastTaskCenter ?? {})
+    this.show(AppService.lastTaskCenter ?? new TaskCenter())
   }
 
   /** Takes a task-centre answer; one that is not a success changes nothing. */
   apply(answer: TaskCenterAnswer): void {
     if (!answer.isSuccess) return
-    const center = answer.data ?? {}
+    const center = answer.data ?? new TaskCenter()
     AppService.lastTaskCenter = center
     this.show(center)
   }

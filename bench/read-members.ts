@@ -1,0 +1,55 @@
+// Time per "/reco/user" answer of 1,000 members: JSON.parse alone, and
+// JSON.parse followed by reading the data through the model registry, the way
+// the API envelope does. Run with `npm run bench`.
+
+import { readFileSync } from 'node:fs'
+import { FIXTURE_PATH } from './make-reco-user-fixture'
+import { jsonConverter } from '../src/models/json-converter'
+import type { UserInfo } from '../src/models/user-info'
+
+const text = readFileSync(FIXTURE_PATH, 'utf8')
+const ROUNDS = 15
+const ANSWERS_PER_ROUND = 20
+
+function parseOnly(): unknown {
+  return (JSON.parse(text) as { data: unknown }).data
+}
+
+function parseAndRead(): UserInfo[] | null {
+  const answer = JSON.parse(text) as { code: string; data: unknown }
+  return answer.code === '000000' ? jsonConverter.fromJsonAsType(answer.data, 'List<UserInfo>') : null
+}
+
+/** Milliseconds per answer over one round. */
+function timeRound(run: () => unknown): number {
+  let keep: unknown
+  const start = performance.now()
+  for (let i = 0; i < ANSWERS_PER_ROUND; i++) keep = run()
+  const elapsed = performance.now() - start
+  if (keep === null) throw new Error('the fixture did not read')
+  return elapsed / ANSWERS_PER_ROUND
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+
+const members = parseAndRead()
+if (!members || members.length !== 1000 || !members.every((m) => m.id !== null)) {
+  throw new Error('the fixture must read as 1,000 members')
+}
+// Warm both roads up before measuring, then alternate them so that both see the same machine state.
+for (let i = 0; i < 3; i++) {
+  timeRound(parseOnly)
+  timeRound(parseAndRead)
+}
+const parseTimes: number[] = []
+const readTimes: number[] = []
+for (let round = 0; round < ROUNDS; round++) {
+  parseTimes.push(timeRound(parseOnly))
+  readTimes.push(timeRound(parseAndRead))
+}
+const parseMs = median(parseTimes)
+const readMs = median(readTimes)
+console.log(`/reco/user answer, 1,000 members, ${(text.length / 1024).toFixed(0)} KiB (median of ${ROUNDS} rounds of ${ANSWERS_PER_ROUND})`)
+console.log(`  JSON.parse alone            ${parseMs.toFixed(2)} ms per answer`)
+console.log(`  JSON.parse + registry read  ${readMs.toFixed(2)} ms per answer`)
+console.log(`  ratio                       ${(readMs / parseMs).toFixed(2)} x JSON.parse`)

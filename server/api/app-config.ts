@@ -1,0 +1,39 @@
+import { createHash } from 'node:crypto'
+import { ok } from '../envelope'
+import { defineOperations } from '../operations'
+import { pictureUrl } from '../seed'
+import { askingMember, now, numberOf } from './helpers'
+
+// The operations that serve the app as a whole (the configuration client).
+
+const option = (values: string[]) => values.map((value, index) => ({ key: index + 1, value }))
+
+defineOperations({
+  '/third/support': (context) => {
+    const id = String(askingMember(context).id)
+    const digest = (kind: string) => createHash('sha256').update(`${kind}:${id}:${context.token}`).digest('hex')
+    return ok({ ryim_token: `ry_${digest('im').slice(0, 32)}`, trtc_sign: `trtc_${digest('call').slice(0, 48)}` })
+  },
+  '/const/user': () =>
+    ok({
+      tags: ['旅行', '摄影', '健身', '美食', '电影', '音乐', '读书', '宠物'],
+      encounters: ['有趣的人', '成熟稳重', '阳光开朗'],
+      expects: ['恋爱', '结婚', '交友'],
+      edus: option(['高中', '大专', '本科', '硕士', '博士']),
+      prfs: option(['设计师', '教师', '程序员', '医生', '销售', '自由职业']),
+      emotions: option(['单身', '离异', '保密']),
+      hobbys: [
+        { key: 1, value: '运动', icon: null, items: ['跑步', '游泳', '健身'] },
+        { key: 2, value: '娱乐', icon: null, items: ['电影', '音乐', '游戏'] },
+      ],
+    }),
+  '/reco/popover': () => ok({ type: 0, link: null, close: 1, duration: 5, content: null, priority: 0, created: now() }),
+  '/banners': ({ state }) =>
+    ok([1, 2].map((n) => ({ title: `活动${n}`, type: 1, img: pictureUrl(state.seed.pageHost, 'banner', n), load_page: null, expire: now() + 86400 * 7 }))),
+  '/im/check': () => ok(),
+  '/ads': ({ state, body }) => {
+    const position = numberOf(body, 'position', 1)
+    return ok([{ url: pictureUrl(state.seed.pageHost, 'ad', position), link: null, duration: 3 }])
+  },
+  '/version/latest': () => ok({ version: '1.0.0', url: null, type: 0, remark: null }),
+})

@@ -1,0 +1,51 @@
+import { DEFAULT_MEMBER_ID, type Json, type JsonObject } from '../seed'
+import type { OperationContext } from '../operations'
+import type { ServiceState } from '../state'
+
+// Small shared pieces of the operations: the asking member, request fields,
+// paging and the brief member records.
+
+export const now = (): number => Math.floor(Date.now() / 1000)
+
+/** The member signed in with the request's token; the default seed member for a guest. */
+export function askingMember(context: OperationContext): JsonObject {
+  const uid = context.state.tokens.get(context.token)?.uid ?? DEFAULT_MEMBER_ID
+  return memberById(context.state, uid) ?? context.state.seed.members[0]!
+}
+
+export function memberById(state: ServiceState, id: unknown): JsonObject | undefined {
+  const wanted = Number(id)
+  return state.seed.members.find((m) => m.id === wanted)
+}
+
+/** A number of the body, or the fallback when the key is missing, null or no number. */
+export function numberOf(body: Record<string, unknown>, key: string, fallback: number): number {
+  const value = Number(body[key] ?? Number.NaN)
+  return Number.isFinite(value) ? value : fallback
+}
+
+/**
+ * One page of `items`: "latest" (or nothing) starts at the first; any other
+ * cursor starts after the item whose cursor it is.
+ */
+export function pageOf<T extends JsonObject>(items: readonly T[], body: Record<string, unknown>, cursorOf: (item: T) => Json, limit = 10): T[] {
+  const size = Math.max(1, Math.min(100, numberOf(body, 'limit', limit)))
+  const latest = body.latest
+  let start = 0
+  if (latest !== undefined && latest !== null && latest !== 'latest') {
+    const index = items.findIndex((item) => String(cursorOf(item)) === String(latest))
+    if (index < 0) return []
+    start = index + 1
+  }
+  return items.slice(start, start + size)
+}
+
+export function briefUser(member: JsonObject): JsonObject {
+  const profile = (member.shej ?? {}) as JsonObject
+  return { id: member.id!, age: profile.age ?? null, nickname: member.nickname!, avatar: member.avatar!, sex: member.sex!, wear: member.wear! }
+}
+
+export function nextId(state: ServiceState): number {
+  state.nextId += 1
+  return state.nextId
+}

@@ -1,0 +1,37 @@
+import { randomBytes } from 'node:crypto'
+import { ok } from '../envelope'
+import { defineOperations } from '../operations'
+import type { ServiceState } from '../state'
+
+// "/init": the start-up configuration, and the token of a client that has none.
+// A known token is answered again; any other request gets a new guest token.
+
+export function issueToken(state: ServiceState, uid: number | null = null): string {
+  const token = randomBytes(16).toString('hex')
+  state.tokens.set(token, { uid, issuedAt: Date.now() })
+  return token
+}
+
+const SWITCHES = [
+  'enable_contact', 'enable_chat', 'enable_video', 'enable_photo', 'enable_wallet', 'enable_activity',
+  'enable_visitor_home', 'enable_reco_video_mosaic', 'enable_popover_redpacket', 'enable_popover_recharge',
+  'enable_popover_sign', 'enable_popover_gift', 'enable_reg_avatar_check', 'enable_suyue', 'enable_popover',
+  'enable_novip_view_user_info', 'enable_novip_chat', 'enable_filter_chat', 'enable_yuyin',
+]
+
+defineOperations({
+  '/init': ({ state, token }) => {
+    const current = state.tokens.has(token) ? token : issueToken(state)
+    return ok({
+      popover: { freq: 30, end: 600 },
+      sensitivewords: ['微信号', '加我', '转账'],
+      tags: ['旅行', '摄影', '健身', '美食', '电影', '音乐'],
+      token: current,
+      door: Object.fromEntries(SWITCHES.map((name) => [name, name === 'enable_novip_chat' ? 0 : 1])),
+      report_reasons: ['色情低俗', '广告骚扰', '诈骗', '政治敏感', '其他'].map((value, index) => ({ key: index + 1, value })),
+      h5: state.seed.pageHost,
+      user_mappings: [],
+      pay_type: { pre: { apple: 1, ali: 1, wx: 1 }, inner: { apple: 1, ali: 1, wx: 1 } },
+    })
+  },
+})

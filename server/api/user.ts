@@ -1,0 +1,103 @@
+import { fail, ok } from '../envelope'
+import { defineOperations, type OperationContext } from '../operations'
+import { issueToken } from './init'
+import { askingMember, memberById, now, numberOf, pageOf } from './helpers'
+
+// The member's account, profile, relations, reports, tasks and notices.
+
+const CLOSED = fail('999399', '该用户已注销')
+
+/** A login or registration: the member with a new token bound to it. */
+function signIn(context: OperationContext) {
+  const member = askingMember(context)
+  return ok({ ...member, token: issueToken(context.state, member.id as number) })
+}
+
+function relations(context: OperationContext, offset: number) {
+  const { state, body } = context
+  const rows = state.seed.members.slice(offset, offset + 12).map((user, index) => ({ created: now() - 3600 * (index + 1), user }))
+  return ok(pageOf(rows, body, (row) => row.created!))
+}
+
+const task = (title: string, need: number, done: number, reward: number) => ({
+  btn: { bg: done >= need ? 2 : 1, text: done >= need ? '已完成' : '去完成', reward, link: null },
+  logo: null,
+  title,
+  content: `完成可得${reward}钻石`,
+  need,
+  done,
+})
+
+const step = (need: number, done: number, score: number) => ({ need, done, score, state: done >= need ? 2 : 1 })
+
+defineOperations({
+  '/verifycode/image/mobile': () => ok(),
+  '/login/mobile/verifycode': signIn,
+  '/login/mobile/local': signIn,
+  '/reg/mobile/verifycode': signIn,
+  '/reg/mobile/local': signIn,
+  '/invitecode/cps/check': () => ok(),
+  '/logout': ({ state, token }) => {
+    const issued = state.tokens.get(token)
+    if (issued) issued.uid = null
+    return ok()
+  },
+  '/cancel': () => ok(),
+  '/user/info': (context) => {
+    const id = context.body.id
+    const member = id === null || id === undefined ? askingMember(context) : memberById(context.state, id)
+    return member ? ok(member) : CLOSED
+  },
+  '/user/info/save': () => ok(),
+  '/user/avatar/reset': () => ok(),
+  '/user/contact': ({ state, body }) => {
+    const member = memberById(state, body.id)
+    if (!member) return CLOSED
+    const profile = member.shej as { wx?: string; qq?: string }
+    return ok({ wx: profile.wx ?? null, qq: profile.qq ?? null })
+  },
+  '/user/contact/auth': () => ok(),
+  '/user/stat': ({ state, body }) => {
+    const index = Math.max(0, state.seed.members.findIndex((m) => m.id === Number(body.id)))
+    const totals = { likemes: 12 + index, melikes: 8 + index, visitors: 30 + index, likeme_avatar: null, melike_avatar: null, vistor_avatar: null }
+    return ok({ likemes: 2, melikes: 1, visitors: 5, all: totals, inc: { ...totals, likemes: 2, melikes: 1, visitors: 5 } })
+  },
+  '/user/dynamics': ({ state, body }) => {
+    const member = memberById(state, body.id)
+    return ok(member ? (member.photos as unknown[]) : [])
+  },
+  '/user/auth': () => ok({ urls: [], state: { key: 1, value: '未认证' }, videos: [], imgs: [] }),
+  '/user/auth/reset': ({ body }) =>
+    ok({ urls: body.urls ?? [], state: { key: 3, value: '审核中' }, videos: body.videos ?? [], imgs: body.imgs ?? [] }),
+  '/user/melike/add': () => ok(),
+  '/user/melike/rem': () => ok(),
+  '/user/melikes': (context) => relations(context, 1),
+  '/user/likemes': (context) => relations(context, 5),
+  '/user/visitors': ({ state, body }) => {
+    const rows = state.seed.members.slice(3, 15).map((user, index) => {
+      const time = now() - 1800 * (index + 1)
+      return { cnt: 1 + (index % 3), created: time, updated: time, user }
+    })
+    return ok(pageOf(rows, body, (row) => row.updated!))
+  },
+  '/user/blacklists': (context) => relations(context, 30),
+  '/user/blacklist/add': () => ok(),
+  '/user/blacklist/rem': () => ok(),
+  '/report': () => ok(),
+  '/feedback': () => ok(),
+  '/task': () =>
+    ok({
+      newers: [task('上传头像', 1, 1, 20), task('完成真人认证', 1, 0, 50), task('发布一条动态', 1, 0, 20)],
+      dailys: [task('每日签到', 1, 0, 10), task('访问3位用户', 3, 1, 10)],
+      newers_done: 0,
+      dailys_done: 0,
+    }),
+  '/task/newer': () =>
+    ok({ avatar: step(1, 1, 20), auth: step(1, 0, 30), dynamic: step(1, 0, 20), photo: step(3, 1, 15), info: step(1, 1, 15), score: 55 }),
+  '/task/sign/config': () =>
+    ok({ data: [10, 10, 20, 20, 30, 30, 50].map((amount, day) => ({ done: day < 2 ? 1 : 0, type: 1, amount })), signDay: 2, done: 0 }),
+  '/task/sign': () => ok({ done: 1, type: 1, amount: 20 }),
+  '/pick/gcoin': ({ body }) => ok(10 + (numberOf(body, 'type', 1) % 3) * 5),
+  '/jpush/id/report': () => ok(),
+  '/app/release': () => ok(),
+})

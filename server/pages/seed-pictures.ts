@@ -1,0 +1,18 @@
+// The pictures of the seed: a coloured square with a mark, drawn as SVG, so
+// that every seeded avatar, photo, banner and advert has something to show.
+
+const KINDS = new Set(['avatar', 'photo', 'banner', 'ad'])
+const COLOURS = ['#832AFD', '#FF8600', '#2196F3', '#F54144', '#21B573', '#FFB300', '#7E57C2', '#26A69A']
+
+export function seedPicture(kind: string, file: string): string | undefined {
+  const match = /^(\d{1,6})\.svg$/.exec(file)
+  if (!KINDS.has(kind) || !match) return undefined
+  const n = Number(match[1])
+  const colour = COLOURS[n % COLOURS.length]!
+  const [width, height] = kind === 'banner' ? [750, 300] : kind === 'ad' ? [750, 1334] : [400, 400]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="100%" height="100%" fill="${colour}"/>
+<circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 4}" fill="#ffffff" fill-opacity="0.35"/>
+<text x="50%" y="50%" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="${Math.min(width, height) / 6}" fill="#ffffff">${n}</text>
+</svg>`
+}

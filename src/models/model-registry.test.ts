@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { ModelRegistry } from './model-registry'
+import { UserInfo } from './user-info'
+import { VideoCoverCacheEntry } from './stored-records'
+
+describe('ModelRegistry', () => {
+  it('holds the 142 models once each, in the fixed order', () => {
+    const names = ModelRegistry.names()
+    expect(ModelRegistry.size).toBe(142)
+    expect(new Set(names).size).toBe(142)
+    expect([names[0], names[57], names[141]]).toEqual(['OfficialMessage', 'UserInfo', 'AppVersionInfo'])
+    expect(ModelRegistry.models().map((model) => model.typeName)).toEqual(names)
+    expect(ModelRegistry.get('UserInfo')).toBe(UserInfo)
+  })
+
+  it('keeps the store-only cover entry out', () => {
+    expect(ModelRegistry.has(VideoCoverCacheEntry.typeName)).toBe(false)
+  })
+
+  it('cannot be changed once built', () => {
+    expect(Object.isFrozen(ModelRegistry)).toBe(true)
+    expect(Object.isFrozen(ModelRegistry.names())).toBe(true)
+    expect(Object.isFrozen(ModelRegistry.models())).toBe(true)
+    expect(() => {
+      ;(ModelRegistry as unknown as Record<string, unknown>).get = () => undefined
+    }).toThrow(TypeError)
+  })
+
+  it('resolves every nested model that a field table names', () => {
+    const unresolved = ModelRegistry.models().flatMap((model) =>
+      Object.entries(model.table)
+        .filter(([, def]) => !['String', 'int', 'double', 'bool'].includes(def.type) && !ModelRegistry.has(def.type))
+        .map(([key, def]) => `${model.typeName}.${key}: ${def.type}`),
+    )
+    expect(unresolved).toEqual([])
+  })
+})

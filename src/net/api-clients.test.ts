@@ -1,0 +1,97 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ModelRegistry } from '@/models/model-registry'
+import { operations as serviceOperations } from '../../server/operations'
+import { NO_DATA, type ApiOperation } from './api-call'
+import type { ApiClient } from './api-client'
+import { apiOperations } from './api-operations'
+import { ApiResponse, BaseResponse } from './api-response'
+import { AppConfigApi } from './app-config-api'
+import { CommentApi } from './comment-api'
+import { ContentApi } from './content-api'
+import { createSharedClient } from './http-client'
+import { PayApi } from './pay-api'
+import { bindRecordedApp } from './testing/fake-bridge'
+import { startTestService, type TestService } from './testing/local-service'
+import { localFileOf } from './upload-form'
+import { UserApi } from './user-api'
+
+let service: TestService
+
+beforeAll(async () => {
+  service = await startTestService()
+})
+afterAll(() => service.close())
+beforeEach(() => {
+  bindRecordedApp()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+const clientClasses = { AppConfigApi, PayApi, CommentApi, UserApi, ContentApi } as const
+type ClientName = keyof typeof apiOperations
+
+// Fields a request needs for the seed to answer it with data.
+const requestFields: Record<string, Record<string, unknown>> = {
+  '/dynamic': { id: 20001 },
+  '/user/info': { id: 10003 },
+  '/user/contact': { id: 10003 },
+  '/user/contact/buy': { id: 10003 },
+  '/user/stat': { id: 10003, time: 1 },
+  '/user/dynamics': { id: 10003 },
+  '/comment/add': { bid: 20001, content: '好看' },
+  '/user/slide': { type: 1, id: 10003 },
+  '/wallet/logs': { latest: 'latest', limit: 100, curr: 2 },
+}
+
+const rows = (Object.keys(apiOperations) as ClientName[]).flatMap((client) =>
+  Object.entries(apiOperations[client] as Record<string, ApiOperation>).map(([name, operation]) => ({ client, name, operation })),
+)
+
+function checkData(data: unknown, answer: ApiOperation['answer']): void {
+  if (answer === 'int') return void expect(Number.isInteger(data)).toBe(true)
+  if (answer === 'String') return void expect(typeof data).toBe('string')
+  const list = /^List<(.+)>$/.exec(answer)?.[1]
+  if (list === 'String') return void expect((data as unknown[]).every((item) => typeof item === 'string')).toBe(true)
+  if (list) {
+    expect(Array.isArray(data)).toBe(true)
+    const model = ModelRegistry.get(list)!
+    return void expect((data as unknown[]).every((item) => item instanceof model)).toBe(true)
+  }
+  expect(data).toBeInstanceOf(ModelRegistry.get(answer)!)
+}
+
+describe('the five API clients', () => {
+  it('map the 86 operations, which the local service all knows, once each', () => {
+    const paths = rows.map((row) => row.operation.path)
+    expect(paths).toHaveLength(86)
+    expect(new Set(paths).size).toBe(86)
+    expect([...serviceOperations.keys()].sort()).toEqual([...paths].sort())
+  })
+
+  it.each(rows.map((row) => [`${row.client}.${row.name}`, row] as const))('%s reaches the service and comes back as its typed answer', async (_name, { client, name, operation }) => {
+    const api = new clientClasses[client](createSharedClient(service.settings()).client) as unknown as ApiClient & Record<string, (arg?: unknown) => Promise<unknown>>
+    let request: { toJson(): Record<string, unknown> } | undefined
+    let argument: unknown
+    if (operation.request === 'files') {
+      const file = localFileOf(new Blob(['bytes']), 'dir/f.jpg')
+      argument = name === 'uploadFile' ? file : [file, file]
+    } else if (operation.request !== null) {
+      request = Object.assign(new (ModelRegistry.get(operation.request)!)(), requestFields[operation.path] ?? {})
+      argument = request
+    }
+    const answer = (await api[name]!(argument)) as ApiResponse<unknown> | BaseResponse
+
+    expect(answer.code).toBe('000000')
+    if (operation.answer === NO_DATA) {
+      expect(answer).toBeInstanceOf(BaseResponse)
+    } else {
+      expect(answer).toBeInstanceOf(ApiResponse)
+      checkData((answer as ApiResponse<unknown>).data, operation.answer)
+    }
+    const sent = service.service.state.requestLog.at(-1)!
+    expect(sent.path).toBe(operation.path)
+    if (operation.request === 'files') expect(sent.files.length).toBe(name === 'uploadFile' ? 1 : 2)
+    // Every key of the request model, an unset one as null; {} without a model.
+    else expect(sent.body).toEqual(request ? request.toJson() : {})
+  })
+})

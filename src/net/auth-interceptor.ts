@@ -1,0 +1,113 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { appBridge, currentToken, openRoute, safely } from './app-bridge'
+import { pathOf, type Interceptor } from './interceptor'
+import { netLog } from './net-log'
+import { failureKind } from './request-extra'
+import { SERVER_BUSY_TEXT, SessionCodes, sessionCodeOf } from './session-codes'
+
+/** A token bootstrap that brought no token; every request that waited for it fails with it. */
+export class TokenBootstrapError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options)
+    this.name = 'TokenBootstrapError'
+  }
+}
+
+/** Fetches a token from "/init" on a client of its own; rejects when there is none. */
+export type TokenFetcher = () => Promise<string>
+
+function needsToken(config: InternalAxiosRequestConfig): boolean {
+  return !pathOf(config).startsWith('/init')
+}
+
+/**
+ * Gets a token before the first request that needs one, holding every other
+ * request of the client meanwhile; acts on the token and session codes; logs
+ * failed requests.
+ */
+export class AuthInterceptor implements Interceptor {
+  // The client-wide lock: set while a bootstrap runs.
+  private bootstrap: Promise<void> | undefined
+
+  constructor(private readonly fetchToken: TokenFetcher) {}
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    while (this.bootstrap) {
+      try {
+        await this.bootstrap
+      } catch (error) {
+        // The bootstrap this request waited for failed: without a token it fails too.
+        if (needsToken(config) && currentToken() === '') throw error
+      }
+    }
+    if (currentToken() !== '' || !needsToken(config)) return config
+    this.bootstrap = this.runBootstrap().finally(() => {
+      this.bootstrap = undefined
+    })
+    await this.bootstrap
+    return config
+  }
+
+  private async runBootstrap(): Promise<void> {
+    let token: string
+    try {
+      token = await this.fetchToken()
+    } catch (error) {
+      throw error instanceof TokenBootstrapError ? error : new TokenBootstrapError('the token bootstrap failed', { cause: error })
+    }
+    const { tokens, relogin, navigator } = appBridge()
+    tokens.save(token)
+    if (!relogin.read()) return
+    safely('return to "/"', () => {
+      if (navigator.currentRoute() !== '/') navigator.popUntil('/')
+    })
+    if (navigator.currentRoute() !== '/login') {
+      // Not awaited: the session end empties the token at once, and a slow box
+      // write must not hold every request of the app.
+      void endSession()
+      safely('open "/login"', () => openRoute('/login'))
+    }
+    relogin.save(false)
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    const answer = sessionCodeOf(response.status, response.data)
+    if (!answer) return response
+    const { tokens, relogin, toast } = appBridge()
+    safely(`answer code ${String(answer.code)}`, () => {
+      switch (answer.code) {
+        case SessionCodes.tokenInvalid:
+          tokens.save('')
+          relogin.save(false)
+          break
+        case SessionCodes.tokenInvalidRelogin:
+          tokens.save('')
+          relogin.save(true)
+          break
+        case SessionCodes.loggedOut:
+          openRoute('/login', true)
+          break
+        case SessionCodes.serverBusy:
+          toast.show(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : SERVER_BUSY_TEXT)
+          break
+      }
+    })
+    return response
+  }
+
+  async onError(error: unknown): Promise<AxiosResponse> {
+    const failed = error as { response?: { status?: number }; config?: { url?: string } }
+    netLog(`ERROR[${failed.response?.status ?? 'null'}] => PATH: ${pathOf(failed.config ?? {})}`)
+    if (failureKind(error) === 'connectTimeout') safely('toast', () => appBridge().toast.show(SERVER_BUSY_TEXT))
+    throw error
+  }
+}
+
+/** `clearSession` through the bridge; its failure is logged, never left hanging. */
+export async function endSession(): Promise<void> {
+  try {
+    await appBridge().session.clearSession()
+  } catch (error) {
+    netLog(`clearSession failed: ${String(error)}`)
+  }
+}

@@ -1,0 +1,25 @@
+import { ApiClient, type RequestOf } from './api-client'
+import { commentOperations as ops } from './api-operations'
+
+/** Comments of dynamics and their likes. */
+export class CommentApi extends ApiClient {
+  secondComments(request: RequestOf<'SecondCommentsRequest'>) {
+    return this.send(ops.secondComments, request)
+  }
+
+  firstComments(request: RequestOf<'FirstCommentsRequest'>) {
+    return this.send(ops.firstComments, request)
+  }
+
+  unlikeComment(request: RequestOf<'IdRequest'>) {
+    return this.send(ops.unlikeComment, request)
+  }
+
+  likeComment(request: RequestOf<'IdRequest'>) {
+    return this.send(ops.likeComment, request)
+  }
+
+  addComment(request: RequestOf<'AddCommentRequest'>) {
+    return this.send(ops.addComment, request)
+  }
+}

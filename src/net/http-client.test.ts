@@ -1,0 +1,179 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { IdRequest } from '@/models/requests'
+import { bindAppBridge } from './app-bridge'
+import { AppConfigApi } from './app-config-api'
+import { TokenBootstrapError } from './auth-interceptor'
+import { createSharedClient } from './http-client'
+import { RequestDeviceInfo } from './request-device-info'
+import { CLOCK_EXPIRED_TEXT, SERVER_BUSY_TEXT } from './session-codes'
+import { bindRecordedApp, type RecordedApp } from './testing/fake-bridge'
+import { startTestService, type TestService } from './testing/local-service'
+import { fakeTransport } from './testing/fake-adapter'
+import { UserApi } from './user-api'
+
+let service: TestService
+let app: RecordedApp
+let log: ReturnType<typeof vi.spyOn>
+
+beforeAll(async () => {
+  service = await startTestService()
+})
+afterAll(() => service.close())
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+beforeEach(async () => {
+  await service.control('/reset')
+  app = bindRecordedApp()
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+const requestLog = (path?: string) => service.service.state.requestLog.filter((r) => path === undefined || r.path === path)
+const userInfo = (id = 10002) => Object.assign(new IdRequest(), { id })
+const newUserApi = () => new UserApi(createSharedClient(service.settings()).client)
+
+describe('the token bootstrap', () => {
+  it('fetches one token for 20 requests at once and signs all of them with it', async () => {
+    const api = newUserApi()
+    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => api.userInfo(userInfo(10001 + i))))
+    expect(answers.every((a) => a.isSuccess)).toBe(true)
+    expect(answers.map((a) => a.data?.id)).toEqual(Array.from({ length: 20 }, (_, i) => 10001 + i))
+    expect(requestLog('/init')).toHaveLength(1)
+    expect(requestLog('/init')[0]!.query.token).toBe('')
+    expect(app.token).toMatch(/^[0-9a-f]{32}$/)
+    expect(requestLog('/user/info').map((r) => r.query.token)).toEqual(Array(20).fill(app.token))
+  })
+
+  it('ends every waiting request with the bootstrap\'s error when "/init" fails, and releases the lock', async () => {
+    // The bootstrap always asks server 1 and is never re-sent.
+    await service.control('/servers/1/down')
+    const api = newUserApi()
+    const results = await Promise.allSettled(Array.from({ length: 5 }, () => api.userInfo(userInfo())))
+    expect(results.map((r) => r.status)).toEqual(Array(5).fill('rejected'))
+    const errors = results.map((r) => (r as PromiseRejectedResult).reason)
+    expect(errors.every((e) => e instanceof TokenBootstrapError)).toBe(true)
+    expect(new Set(errors).size).toBe(1)
+    expect(requestLog()).toEqual([])
+
+    await service.control('/servers/1/up')
+    expect((await api.userInfo(userInfo())).isSuccess).toBe(true)
+  })
+
+  it('fails the waiting requests when "/init" answers without a token', async () => {
+    await service.control('/answers', { path: '/init', code: '999999', msg: 'busy' })
+    const api = newUserApi()
+    const results = await Promise.allSettled([api.userInfo(userInfo()), api.userInfo(userInfo())])
+    expect(results.every((r) => r.status === 'rejected' && r.reason instanceof TokenBootstrapError)).toBe(true)
+    expect(app.token).toBeNull()
+    expect(requestLog('/user/info')).toEqual([])
+  })
+
+  it('lets "/init" itself go out without a token and without a bootstrap', async () => {
+    const answer = await new AppConfigApi(createSharedClient(service.settings()).client).init()
+    expect(answer.isSuccess).toBe(true)
+    expect(answer.data?.token).toMatch(/^[0-9a-f]{32}$/)
+    expect(requestLog().map((r) => [r.path, r.query.token])).toEqual([['/init', '']])
+  })
+})
+
+describe('the session codes', () => {
+  it.each<[string, string | undefined, Partial<RecordedApp>]>([
+    ['800309', undefined, { token: '', relogin: false, opened: [], sessionsEnded: 0, toasts: [] }],
+    ['800310', undefined, { token: '', relogin: true, opened: [], sessionsEnded: 0, toasts: [] }],
+    ['800302', undefined, { opened: [{ route: '/login', argument: true }], sessionsEnded: 1, toasts: [] }],
+    ['999999', 'server says busy', { toasts: ['server says busy'], opened: [], sessionsEnded: 0 }],
+    ['999999', undefined, { toasts: [SERVER_BUSY_TEXT] }],
+    ['999397', undefined, { toasts: [CLOCK_EXPIRED_TEXT], opened: [], sessionsEnded: 0 }],
+  ])('%s (msg %j) has its effect, and the caller still gets the code', async (code, msg, effect) => {
+    const api = newUserApi()
+    await api.userInfo(userInfo())
+    await service.control('/answers', { path: '/user/info', code, ...(msg === undefined ? {} : { msg }) })
+    const answer = await api.userInfo(userInfo())
+    expect(answer.code).toBe(code)
+    expect(answer.data).toBeNull()
+    expect(app).toMatchObject(effect)
+  })
+
+  it('after "800310" the next request returns to "/", ends the session and opens "/login"', async () => {
+    app = bindRecordedApp(['/', '/user_detail', '/chat_page'])
+    const api = newUserApi()
+    await api.userInfo(userInfo())
+    await service.control('/answers', { path: '/user/info', code: '800310' })
+    await api.userInfo(userInfo())
+    expect(app.routes).toEqual(['/', '/user_detail', '/chat_page'])
+
+    await api.userInfo(userInfo())
+    expect(app).toMatchObject({ popped: ['/'], sessionsEnded: 1, relogin: false, routes: ['/', '/login'] })
+    expect(app.opened).toEqual([{ route: '/login', argument: undefined }])
+    // The session is over: the next request fetches a new token silently.
+    expect((await api.userInfo(userInfo())).isSuccess).toBe(true)
+    expect(requestLog('/init')).toHaveLength(3)
+    expect(app.sessionsEnded).toBe(1)
+  })
+
+  it('on "/login" already, "800302" pushes no page but still ends the session', async () => {
+    app = bindRecordedApp(['/login'])
+    const api = newUserApi()
+    await service.control('/answers', { path: '/user/info', code: '800302' })
+    await api.userInfo(userInfo())
+    expect(app).toMatchObject({ opened: [], sessionsEnded: 1 })
+  })
+
+  it('still gives the caller its answer when the app cannot navigate yet', async () => {
+    bindAppBridge({ navigator: { currentRoute: () => undefined, popUntil: () => undefined, open: () => { throw new Error('navigation is not installed') } } })
+    const api = newUserApi()
+    await service.control('/answers', { path: '/user/info', code: '800302' })
+    const answer = await api.userInfo(userInfo())
+    expect(answer.code).toBe('800302')
+    expect(app.sessionsEnded).toBe(1)
+  })
+
+  it('acts on no code of an answer whose status is not 200', async () => {
+    const api = newUserApi()
+    await api.userInfo(userInfo())
+    await service.control('/answers', { path: '/user/info', status: 500, code: '800302', times: null })
+    const answer = await api.userInfo(userInfo())
+    expect(answer.code).toBe('800302')
+    expect(app).toMatchObject({ opened: [], sessionsEnded: 0 })
+  })
+})
+
+describe('signing and device headers on the wire', () => {
+  it('sends the device headers, the position only when both parts are known', async () => {
+    Object.assign(RequestDeviceInfo, { sendsUserAgent: true, userAgent: 'VelmoApp/2.3', deviceId: 'dev-1', osVersion: '17.2', model: 'iPhone15', oaid: 'oa-1', longitude: '116.4', latitude: '' })
+    const api = newUserApi()
+    await api.userInfo(userInfo())
+    RequestDeviceInfo.latitude = '39.9'
+    await api.userInfo(userInfo())
+    Object.assign(RequestDeviceInfo, { sendsUserAgent: false, longitude: '', latitude: '' })
+
+    const [withoutPosition, withPosition] = requestLog('/user/info').map((r) => r.headers)
+    expect(withoutPosition).toMatchObject({ 'user-agent': 'VelmoApp/2.3', device: 'dev-1', appv: '2.3.0', osv: '17.2', model: 'iPhone15', oaid: 'oa-1' })
+    expect(withoutPosition).not.toHaveProperty('lng')
+    expect(withoutPosition).not.toHaveProperty('lat')
+    expect(withPosition).toMatchObject({ lng: '116.4', lat: '39.9' })
+    expect(requestLog('/user/info')[0]!.query.channel).toBe('huawei')
+  })
+
+  it('adds no signed parameters, token among them, to a request for a foreign host', async () => {
+    const transport = fakeTransport(() => ({ status: 200, data: 'ok' }))
+    const { client } = createSharedClient(service.settings(), { adapter: transport.adapter })
+    app.token = 'the member token'
+    await client.request({ method: 'POST', url: 'https://elsewhere.example/collect' })
+    await client.request({ method: 'POST', url: '/user/info' })
+    const [foreign, own] = transport.requests
+    expect(foreign!.params ?? {}).toEqual({})
+    expect(foreign!.headers.has('device')).toBe(false)
+    expect(own!.params).toMatchObject({ token: 'the member token' })
+  })
+
+  it('logs a failed request by its path only, never its query', async () => {
+    for (const server of [1, 2, 3, 4]) await service.control(`/servers/${server}/down`)
+    const api = new AppConfigApi(createSharedClient(service.settings()).client)
+    await expect(api.init()).rejects.toMatchObject({ code: 'ECONNREFUSED' })
+    const lines = log.mock.calls.map((call: unknown[]) => String(call[0]))
+    expect(lines).toContain('ERROR[null] => PATH: /init')
+    expect(lines.filter((line: string) => /sign=|token=|app_key/.test(line))).toEqual([])
+  })
+})

@@ -1,0 +1,19 @@
+import type { AxiosResponse } from 'axios'
+import { appBridge, openRoute, safely } from './app-bridge'
+import { endSession } from './auth-interceptor'
+import type { Interceptor } from './interceptor'
+import { CLOCK_EXPIRED_TEXT, SessionCodes, sessionCodeOf } from './session-codes'
+
+/** Ends the session on "800302" and asks for the clock to be corrected on "999397". */
+export class ResponseCodeInterceptor implements Interceptor {
+  onResponse(response: AxiosResponse): AxiosResponse {
+    const answer = sessionCodeOf(response.status, response.data)
+    if (answer?.code === SessionCodes.loggedOut) {
+      void endSession()
+      safely('open "/login"', () => openRoute('/login'))
+    } else if (answer?.code === SessionCodes.clockExpired) {
+      safely('toast', () => appBridge().toast.show(CLOCK_EXPIRED_TEXT))
+    }
+    return response
+  }
+}

@@ -1,0 +1,141 @@
+import { ApiClient, type RequestOf } from './api-client'
+import { userOperations as ops } from './api-operations'
+
+/** The member's account, profile, relations, reports, tasks and notices. */
+export class UserApi extends ApiClient {
+  sendVerifyCode(request: RequestOf<'VerifyCodeRequest'>) {
+    return this.send(ops.sendVerifyCode, request)
+  }
+
+  loginWithCode(request: RequestOf<'LoginByCodeRequest'>) {
+    return this.send(ops.loginWithCode, request)
+  }
+
+  loginOneKey(request: RequestOf<'LoginByOneKeyRequest'>) {
+    return this.send(ops.loginOneKey, request)
+  }
+
+  register(request: RequestOf<'RegisterRequest'>) {
+    return this.send(ops.register, request)
+  }
+
+  registerOneKey(request: RequestOf<'RegisterRequest'>) {
+    return this.send(ops.registerOneKey, request)
+  }
+
+  checkInviteCode(request: RequestOf<'InviteCodeCheckRequest'>) {
+    return this.send(ops.checkInviteCode, request)
+  }
+
+  logout() {
+    return this.send(ops.logout)
+  }
+
+  closeAccount(request: RequestOf<'CancelAccountRequest'>) {
+    return this.send(ops.closeAccount, request)
+  }
+
+  userInfo(request: RequestOf<'IdRequest'>) {
+    return this.send(ops.userInfo, request)
+  }
+
+  saveUserInfo(request: RequestOf<'SaveUserInfoRequest'>) {
+    return this.send(ops.saveUserInfo, request)
+  }
+
+  resetAvatar(request: RequestOf<'ResetAvatarRequest'>) {
+    return this.send(ops.resetAvatar, request)
+  }
+
+  userContact(request: RequestOf<'IdRequest'>) {
+    return this.send(ops.userContact, request)
+  }
+
+  setContactAuth(request: RequestOf<'TypeTimeRequest'>) {
+    return this.send(ops.setContactAuth, request)
+  }
+
+  userStat(request: RequestOf<'IdRequest'>) {
+    return this.send(ops.userStat, request)
+  }
+
+  userDynamicsMedia(request: RequestOf<'IdRequest'>) {
+    return this.send(ops.userDynamicsMedia, request)
+  }
+
+  realAuthInfo() {
+    return this.send(ops.realAuthInfo)
+  }
+
+  submitRealAuth(request: RequestOf<'RealAuthInfo'>) {
+    return this.send(ops.submitRealAuth, request)
+  }
+
+  likeUser(request: RequestOf<'IdRequest'>) {
+    return this.send(ops.likeUser, request)
+  }
+
+  unlikeUser(request: RequestOf<'IdRequest'>) {
+    return this.send(ops.unlikeUser, request)
+  }
+
+  myLikes(request: RequestOf<'PageRequest'>) {
+    return this.send(ops.myLikes, request)
+  }
+
+  likesMe(request: RequestOf<'PageRequest'>) {
+    return this.send(ops.likesMe, request)
+  }
+
+  visitors(request: RequestOf<'PageRequest'>) {
+    return this.send(ops.visitors, request)
+  }
+
+  blacklist(request: RequestOf<'PageRequest'>) {
+    return this.send(ops.blacklist, request)
+  }
+
+  addToBlacklist(request: RequestOf<'IdRequest'>) {
+    return this.send(ops.addToBlacklist, request)
+  }
+
+  removeFromBlacklist(request: RequestOf<'IdRequest'>) {
+    return this.send(ops.removeFromBlacklist, request)
+  }
+
+  report(request: RequestOf<'ReportRequest'>) {
+    return this.send(ops.report, request)
+  }
+
+  feedback(request: RequestOf<'FeedbackRequest'>) {
+    return this.send(ops.feedback, request)
+  }
+
+  taskCenter() {
+    return this.send(ops.taskCenter)
+  }
+
+  newcomerTasks(request: RequestOf<'IdRequest'>) {
+    return this.send(ops.newcomerTasks, request)
+  }
+
+  signInConfig() {
+    return this.send(ops.signInConfig)
+  }
+
+  signIn() {
+    return this.send(ops.signIn)
+  }
+
+  pickGoldCoins(request: RequestOf<'TypeTimeRequest'>) {
+    return this.send(ops.pickGoldCoins, request)
+  }
+
+  reportPushId(request: RequestOf<'PushIdReportRequest'>) {
+    return this.send(ops.reportPushId, request)
+  }
+
+  appRelease() {
+    return this.send(ops.appRelease)
+  }
+}
