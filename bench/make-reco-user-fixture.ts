@@ -5,24 +5,14 @@
 
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { seededRandom } from '../src/testing/seeded-random'
 
 export const FIXTURE_PATH = fileURLToPath(new URL('./reco-user-1000.json', import.meta.url))
 const MEMBERS = 1000
 const SEED = 20240607
 
-/** mulberry32: a small, well-spread 32-bit generator. */
-function prng(seed: number): () => number {
-  let state = seed >>> 0
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
-const random = prng(SEED)
+const random = seededRandom(SEED)
 const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1))
 const pick = <T>(items: readonly T[]): T => items[between(0, items.length - 1)]!
 const some = <T>(items: readonly T[], low: number, high: number): T[] =>

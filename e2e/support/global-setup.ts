@@ -1,34 +1,13 @@
-import { createServer } from 'node:net'
 import { build, preview } from 'vite'
 import { loadConfig } from '../../server/config'
 import { startService } from '../../server/service'
+import { freePort, testServiceEnv } from '../../server/testing/free-ports'
 
 // One local service (with its control API) and one production build of the app
 // pointed at it, on free ports. Tests keep apart by making their own members.
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer()
-    server.unref()
-    server.on('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
-    })
-  })
-}
-
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const ports = await Promise.all([1, 2, 3, 4, 5].map(freePort))
-  const env: Record<string, string> = {
-    VITE_API_BASE_1: `http://127.0.0.1:${ports[0]}`,
-    VITE_API_BASE_2: `http://127.0.0.1:${ports[1]}`,
-    VITE_API_BASE_3: `http://127.0.0.1:${ports[2]}`,
-    VITE_API_BASE_4: `http://127.0.0.1:${ports[3]}`,
-    VITE_PAGE_HOST: `http://127.0.0.1:${ports[4]}`,
-    VITE_UI_ANIMATED: 'false',
-    VELMO_TEST_MODE: '1',
-  }
+  const env: Record<string, string> = { ...(await testServiceEnv()), VITE_UI_ANIMATED: 'false' }
   Object.assign(process.env, env)
 
   const service = await startService(loadConfig(process.env))

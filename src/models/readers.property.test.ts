@@ -3,6 +3,7 @@ import { isJsonMap, UnsetFieldError, type AnyModel, type FieldDef, type JsonMap,
 import { jsonConverter } from './json-converter'
 import { ModelRegistry } from './model-registry'
 import { CodeTreeNode } from './options'
+import { seededRandom } from '@/testing/seeded-random'
 
 // Answers as the service might garble them: valid answers for every registered
 // model, then mutated at random (keys removed, values of another kind, nulls,
@@ -12,18 +13,7 @@ import { CodeTreeNode } from './options'
 const SEED = 0x5eed
 const MUTATIONS_PER_MODEL = 25
 
-/** mulberry32 */
-function prng(seed: number): () => number {
-  let state = seed >>> 0
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
-const random = prng(SEED)
+const random = seededRandom(SEED)
 const chance = (p: number) => random() < p
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)]!
 
