@@ -1,5 +1,12 @@
+import { FakeCamera } from './camera/fake-camera'
+import { FakeAppDirectories } from './image/fake-app-directories'
+import { FakeHeicConverter } from './image/fake-heic-converter'
+import { FakeImageCompressor } from './image/fake-image-compressor'
+import { FakeVideoThumbnailer } from './image/fake-video-thumbnailer'
 import { FakeNativeApp } from './native/fake-native-app'
 import { FakeLocalNotifications } from './notifications/fake-local-notifications'
+import { FakePermissions } from './permissions/fake-permissions'
+import { FakeAssetPicker } from './picker/fake-asset-picker'
 import type { Platform } from './platform'
 import { FakeSoundPools } from './sound/fake-sound-pool'
 
@@ -7,13 +14,28 @@ export interface FakePlatform extends Platform {
   sound: FakeSoundPools
   notifications: FakeLocalNotifications
   native: FakeNativeApp
+  permissions: FakePermissions
+  camera: FakeCamera
+  picker: FakeAssetPicker
+  directories: FakeAppDirectories
+  imageCompressor: FakeImageCompressor
+  heicConverter: FakeHeicConverter
+  videoThumbnailer: FakeVideoThumbnailer
 }
 
 /** In-memory fakes for unit tests; each records what it was asked. */
 export function fakePlatform(): FakePlatform {
+  const directories = new FakeAppDirectories()
   return {
     sound: new FakeSoundPools(),
     notifications: new FakeLocalNotifications(),
     native: new FakeNativeApp(),
+    permissions: new FakePermissions(),
+    camera: new FakeCamera(),
+    picker: new FakeAssetPicker(),
+    directories,
+    imageCompressor: new FakeImageCompressor(directories),
+    heicConverter: new FakeHeicConverter(directories),
+    videoThumbnailer: new FakeVideoThumbnailer(directories),
   }
 }

@@ -1,5 +1,12 @@
+import type { Camera } from './camera/camera'
+import type { AppDirectories } from './image/app-directories'
+import type { HeicConverter } from './image/heic-converter'
+import type { ImageCompressor } from './image/image-compressor'
+import type { VideoThumbnailer } from './image/video-thumbnailer'
 import type { NativeApp } from './native/native-app'
 import type { LocalNotifications } from './notifications/local-notifications'
+import type { Permissions } from './permissions/permissions'
+import type { AssetPicker } from './picker/asset-picker'
 import type { SoundPools } from './sound/sound-pool'
 
 /** Everything the app needs of the device and the outside SDKs, one member per facility. */
@@ -7,6 +14,13 @@ export interface Platform {
   sound: SoundPools
   notifications: LocalNotifications
   native: NativeApp
+  permissions: Permissions
+  camera: Camera
+  picker: AssetPicker
+  directories: AppDirectories
+  imageCompressor: ImageCompressor
+  heicConverter: HeicConverter
+  videoThumbnailer: VideoThumbnailer
 }
 
 let installed: Platform | undefined

@@ -1,0 +1,7 @@
+export { default as AppImage } from './AppImage.vue'
+export { default as AvatarImage } from './AvatarImage.vue'
+export { default as BorderedAvatar } from './BorderedAvatar.vue'
+export { default as DefaultAvatar } from './DefaultAvatar.vue'
+export { ImageSourceKind, type ImageSource } from './image-source'
+export { default as LabelBadge } from './LabelBadge.vue'
+export { default as NetImage } from './NetImage.vue'

@@ -1,0 +1,1 @@
+export { REGION_ASSET, RegionData } from './region-data'
