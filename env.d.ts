@@ -12,6 +12,16 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_KEY: string
   /** Host of the agreement, privacy, recharge and help pages. */
   readonly VITE_PAGE_HOST: string
+  /** The version name the app reports ("1.0.2"). */
+  readonly VITE_APP_VERSION?: string
+  /** The partner channel of the signed query ("channel"). */
+  readonly VITE_PARTNER_CHANNEL?: string
+  /** The IM application key (13 lower-case letters and digits). */
+  readonly VITE_IM_APP_KEY?: string
+  /** The analytics application key. */
+  readonly VITE_ANALYTICS_KEY?: string
+  /** The one-key login application id; its secret stays with the service. */
+  readonly VITE_ONEKEY_APP_ID?: string
   /** "false" turns page transitions off (end-to-end runs). */
   readonly VITE_UI_ANIMATED?: string
 }

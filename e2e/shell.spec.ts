@@ -14,21 +14,21 @@ test.describe('start-up', () => {
     expect((await request.get(controlUrl('/health'))).ok()).toBe(true)
     await app.goto(appUrl())
     await expect(app).toHaveURL(/\/splash_init_screen$/)
-    await expect(app.getByText('/splash_init_screen')).toBeVisible()
+    await expect(app.getByRole('dialog', { name: '温馨提示' })).toBeVisible()
 
     await app.evaluate(() => window.__velmo.localConfig().saveIsFirst())
     // The write is not awaited by the service; give it its turn before the reload.
     await app.waitForTimeout(200)
     await app.reload()
     await expect(app).toHaveURL(/\/splash_screen$/)
-    await expect(app.getByText('/splash_screen')).toBeVisible()
+    await expect(app.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0)
   })
 })
 
 test.describe('navigation', () => {
   test('a route pushed over itself shows the new page, and back the first', async ({ app }) => {
     await app.goto(appUrl())
-    await expect(app.getByText('/splash_init_screen')).toBeVisible()
+    await expect(app.getByRole('dialog', { name: '温馨提示' })).toBeVisible()
     await app.evaluate(() => void window.__velmo.to('/__e2e/note', { args: { text: '第一页', next: '第二页' } }))
     await expect(app.getByRole('heading', { name: '第一页' })).toBeVisible()
 

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 // The page module of the first route of a fresh install.
-const FIRST_ROUTE_PAGE = 'src/app/pages/PendingPage.vue'
+const FIRST_ROUTE_PAGE = 'src/app/pages/SplashInitScreen.vue'
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
 const files = new Set()

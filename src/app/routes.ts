@@ -18,7 +18,8 @@ const pending = () => import('./pages/PendingPage.vue')
 
 export const appPages: readonly AppPage[] = [
   { name: '/splash_screen', page: pending },
-  { name: '/splash_init_screen', page: pending },
+  { name: '/splash_init_screen', page: () => import('./pages/SplashInitScreen.vue') },
+  { name: '/web_view', page: () => import('@/membership/WebViewPage.vue') },
   { name: '/task/center', page: pending },
 ]
 

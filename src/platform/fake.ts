@@ -1,12 +1,20 @@
+import { FakeAnalytics } from './analytics/fake-analytics'
+import { FakeInstallAttribution } from './attribution/fake-install-attribution'
 import { FakeCamera } from './camera/fake-camera'
+import { FakeCrashReports } from './crash/fake-crash-reports'
+import { FakeDeviceInfo } from './device/fake-device-info'
+import { FakeImClient } from './im/fake-im-client'
 import { FakeAppDirectories } from './image/fake-app-directories'
 import { FakeHeicConverter } from './image/fake-heic-converter'
 import { FakeImageCompressor } from './image/fake-image-compressor'
 import { FakeVideoThumbnailer } from './image/fake-video-thumbnailer'
 import { FakeNativeApp } from './native/fake-native-app'
+import { FakeConnectivity } from './network/fake-connectivity'
 import { FakeLocalNotifications } from './notifications/fake-local-notifications'
+import { FakeOneKeyLogin } from './onekey/fake-one-key-login'
 import { FakePermissions } from './permissions/fake-permissions'
 import { FakeAssetPicker } from './picker/fake-asset-picker'
+import { FakePositionSource } from './position/fake-position-source'
 import type { Platform } from './platform'
 import { FakeSoundPools } from './sound/fake-sound-pool'
 
@@ -21,6 +29,14 @@ export interface FakePlatform extends Platform {
   imageCompressor: FakeImageCompressor
   heicConverter: FakeHeicConverter
   videoThumbnailer: FakeVideoThumbnailer
+  im: FakeImClient
+  oneKeyLogin: FakeOneKeyLogin
+  attribution: FakeInstallAttribution
+  crash: FakeCrashReports
+  analytics: FakeAnalytics
+  device: FakeDeviceInfo
+  network: FakeConnectivity
+  position: FakePositionSource
 }
 
 /** In-memory fakes for unit tests; each records what it was asked. */
@@ -37,5 +53,13 @@ export function fakePlatform(): FakePlatform {
     imageCompressor: new FakeImageCompressor(directories),
     heicConverter: new FakeHeicConverter(directories),
     videoThumbnailer: new FakeVideoThumbnailer(directories),
+    im: new FakeImClient(),
+    oneKeyLogin: new FakeOneKeyLogin(),
+    attribution: new FakeInstallAttribution(),
+    crash: new FakeCrashReports(),
+    analytics: new FakeAnalytics(),
+    device: new FakeDeviceInfo(),
+    network: new FakeConnectivity(),
+    position: new FakePositionSource(),
   }
 }

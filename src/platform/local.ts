@@ -1,12 +1,20 @@
+import { consoleAnalytics } from './analytics/console-analytics'
+import { launchUrlAttribution } from './attribution/launch-url-attribution'
 import { BrowserCamera } from './camera/browser-camera'
+import { consoleCrashReports } from './crash/console-crash-reports'
+import { capacitorDeviceInfo } from './device/capacitor-device-info'
+import { localImClient } from './im/local-im-client'
 import { BrowserHeicConverter } from './image/browser-heic-converter'
 import { CanvasImageCompressor } from './image/canvas-image-compressor'
 import { CanvasVideoThumbnailer } from './image/canvas-video-thumbnailer'
 import { browserAppDirectories } from './image/memory-app-directories'
 import { capacitorNativeApp } from './native/capacitor-native-app'
+import { capacitorConnectivity } from './network/capacitor-connectivity'
 import { capacitorLocalNotifications } from './notifications/capacitor-local-notifications'
+import { localOneKeyLogin } from './onekey/local-one-key-login'
 import { BrowserPermissions } from './permissions/browser-permissions'
 import { BrowserAssetPicker } from './picker/browser-asset-picker'
+import { capacitorPositionSource } from './position/capacitor-position-source'
 import type { Platform } from './platform'
 import { webAudioSoundPools } from './sound/web-audio-sound-pool'
 
@@ -24,5 +32,14 @@ export function localPlatform(): Platform {
     imageCompressor: new CanvasImageCompressor(directories),
     heicConverter: new BrowserHeicConverter(directories),
     videoThumbnailer: new CanvasVideoThumbnailer(directories),
+    im: localImClient(),
+    oneKeyLogin: localOneKeyLogin(),
+    // Reads the launch address now, before the first page replaces it.
+    attribution: launchUrlAttribution(),
+    crash: consoleCrashReports(),
+    analytics: consoleAnalytics(),
+    device: capacitorDeviceInfo(),
+    network: capacitorConnectivity(),
+    position: capacitorPositionSource(),
   }
 }

@@ -1,12 +1,20 @@
+import type { Analytics } from './analytics/analytics'
+import type { InstallAttribution } from './attribution/install-attribution'
 import type { Camera } from './camera/camera'
+import type { CrashReports } from './crash/crash-reports'
+import type { DeviceInfoSource } from './device/device-info'
+import type { ImClient } from './im/im-client'
 import type { AppDirectories } from './image/app-directories'
 import type { HeicConverter } from './image/heic-converter'
 import type { ImageCompressor } from './image/image-compressor'
 import type { VideoThumbnailer } from './image/video-thumbnailer'
 import type { NativeApp } from './native/native-app'
+import type { Connectivity } from './network/connectivity'
 import type { LocalNotifications } from './notifications/local-notifications'
+import type { OneKeyLogin } from './onekey/one-key-login'
 import type { Permissions } from './permissions/permissions'
 import type { AssetPicker } from './picker/asset-picker'
+import type { PositionSource } from './position/position-source'
 import type { SoundPools } from './sound/sound-pool'
 
 /** Everything the app needs of the device and the outside SDKs, one member per facility. */
@@ -21,6 +29,14 @@ export interface Platform {
   imageCompressor: ImageCompressor
   heicConverter: HeicConverter
   videoThumbnailer: VideoThumbnailer
+  im: ImClient
+  oneKeyLogin: OneKeyLogin
+  attribution: InstallAttribution
+  crash: CrashReports
+  analytics: Analytics
+  device: DeviceInfoSource
+  network: Connectivity
+  position: PositionSource
 }
 
 let installed: Platform | undefined

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { capacitorNativeApp, type ClosableWindow } from './capacitor-native-app'
+import { nativeAppSettingsFromEnv } from './native-app'
 
-const { shell, statusBar, systemBars, app } = vi.hoisted(() => ({
+const { shell, statusBar, systemBars, app, appChannel } = vi.hoisted(() => ({
   shell: { native: false },
   statusBar: {
     setOverlaysWebView: vi.fn(async () => undefined),
@@ -10,11 +11,16 @@ const { shell, statusBar, systemBars, app } = vi.hoisted(() => ({
   },
   systemBars: { setStyle: vi.fn(async () => undefined) },
   app: { exitApp: vi.fn(async () => undefined) },
+  appChannel: {
+    getAppInfo: vi.fn(async (): Promise<Record<string, unknown>> => ({})),
+    configurationIM: vi.fn(async () => undefined),
+  },
 }))
 vi.mock('@capacitor/core', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/core')>()),
   Capacitor: { isNativePlatform: () => shell.native },
   SystemBars: systemBars,
+  registerPlugin: () => appChannel,
 }))
 vi.mock('@capacitor/status-bar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/status-bar')>()),
@@ -59,6 +65,27 @@ describe('native app in the browser', () => {
     expect(steps).toEqual(['close', 'replace about:blank'])
     expect(app.exitApp).not.toHaveBeenCalled()
   })
+
+  it('reports the build as its information and has no IM SDK to prepare', async () => {
+    const native = capacitorNativeApp(browserWindow().win, { versionName: '1.0.2', analyticsKey: 'a9d3e71b0c58f26e4b7d90c3' })
+    await expect(native.getAppInfo()).resolves.toEqual({
+      versionName: '1.0.2',
+      packageName: 'com.quorvel.vlmo',
+      channel: 'other',
+      appName: 'Velmo',
+      umengId: 'a9d3e71b0c58f26e4b7d90c3',
+    })
+    await expect(native.configurationIM()).resolves.toBeUndefined()
+    expect(appChannel.getAppInfo).not.toHaveBeenCalled()
+    expect(appChannel.configurationIM).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [{}, { versionName: '1.0.2', analyticsKey: '' }],
+    [{ VITE_APP_VERSION: '2.4.0', VITE_ANALYTICS_KEY: 'k' }, { versionName: '2.4.0', analyticsKey: 'k' }],
+  ])('takes the version and analytics key from the build settings %o', (env, settings) => {
+    expect(nativeAppSettingsFromEnv(env)).toEqual(settings)
+  })
 })
 
 describe('native app in a native shell', () => {
@@ -80,6 +107,33 @@ describe('native app in a native shell', () => {
     expect(statusBar.setStyle).toHaveBeenCalled()
     expect(systemBars.setStyle).toHaveBeenCalled()
     expect(console.log).toHaveBeenCalledWith('could not set the status bar colour', expect.any(Error))
+  })
+
+  it('reads the information from the app channel, leaving out "versionCode" and emptying what is no text', async () => {
+    appChannel.getAppInfo.mockResolvedValueOnce({
+      versionName: '1.3.0',
+      packageName: 'com.quorvel.vlmo',
+      channel: 'huawei',
+      appName: 'Velmo',
+      umengId: 7,
+      versionCode: '130',
+    })
+    await expect(capacitorNativeApp(browserWindow().win).getAppInfo()).resolves.toEqual({
+      versionName: '1.3.0',
+      packageName: 'com.quorvel.vlmo',
+      channel: 'huawei',
+      appName: 'Velmo',
+      umengId: '',
+    })
+    expect(console.log).toHaveBeenCalledWith('getAppInfo: "umengId" is not a text; left empty')
+  })
+
+  it('fails when the app channel fails, and asks it to prepare the IM SDK', async () => {
+    appChannel.getAppInfo.mockRejectedValueOnce(new Error('not implemented'))
+    const native = capacitorNativeApp(browserWindow().win)
+    await expect(native.getAppInfo()).rejects.toThrow('not implemented')
+    await native.configurationIM()
+    expect(appChannel.configurationIM).toHaveBeenCalledTimes(1)
   })
 
   it('ends the app through the shell', async () => {

@@ -1,7 +1,35 @@
 import { App } from '@capacitor/app'
-import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core'
+import { Capacitor, registerPlugin, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core'
 import { StatusBar, Style } from '@capacitor/status-bar'
-import { systemBarStyle, type NativeApp } from './native-app'
+import {
+  browserAppInfo,
+  nativeAppSettingsFromEnv,
+  systemBarStyle,
+  type NativeApp,
+  type NativeAppInfo,
+  type NativeAppSettings,
+} from './native-app'
+
+/** The app's own native channel ("com/quorvel/vlmo"), as the shell's plugin. */
+interface AppChannelPlugin {
+  getAppInfo(): Promise<Record<string, unknown>>
+  configurationIM(): Promise<unknown>
+}
+
+const appChannel = registerPlugin<AppChannelPlugin>('AppChannel')
+
+const APP_INFO_KEYS = ['versionName', 'packageName', 'channel', 'appName', 'umengId'] as const
+
+/** The channel's answer; a key it lacks (or that is no text) is logged and left empty. */
+export function appInfoOfAnswer(answer: Record<string, unknown>): NativeAppInfo {
+  const info = {} as NativeAppInfo
+  for (const key of APP_INFO_KEYS) {
+    const value = answer[key]
+    if (typeof value !== 'string') console.log(`getAppInfo: "${key}" is not a text; left empty`)
+    info[key] = typeof value === 'string' ? value : ''
+  }
+  return info
+}
 
 /** The part of a browser window that leaving the app needs. */
 export interface ClosableWindow {
@@ -15,7 +43,10 @@ const systemBarsIconStyle = { dark: SystemBarsStyle.Light } as const
 const transparent = '#00000000'
 
 /** In a native shell through Capacitor; in the browser the closest equivalent. */
-export function capacitorNativeApp(browserWindow: ClosableWindow = window): NativeApp {
+export function capacitorNativeApp(
+  browserWindow: ClosableWindow = window,
+  settings: NativeAppSettings = nativeAppSettingsFromEnv(),
+): NativeApp {
   return {
     async setSystemBarStyle() {
       if (!Capacitor.isNativePlatform()) return
@@ -49,6 +80,15 @@ export function capacitorNativeApp(browserWindow: ClosableWindow = window): Nati
       // A page may close only a window that a script opened; otherwise leave a blank page behind.
       browserWindow.close()
       browserWindow.location.replace('about:blank')
+    },
+    async getAppInfo() {
+      if (!Capacitor.isNativePlatform()) return browserAppInfo(settings)
+      return appInfoOfAnswer(await appChannel.getAppInfo())
+    },
+    async configurationIM() {
+      // The browser has no native IM SDK to prepare.
+      if (!Capacitor.isNativePlatform()) return
+      await appChannel.configurationIM()
     },
   }
 }

@@ -1,8 +1,12 @@
-import type { NativeApp } from './native-app'
+import { browserAppInfo, type NativeApp, type NativeAppInfo } from './native-app'
 
+/** Answers `appInfo` (or fails with `failAppInfo`) and counts what it was asked. */
 export class FakeNativeApp implements NativeApp {
   systemBarStyleSet = 0
   exited = false
+  imConfigured = 0
+  appInfo: NativeAppInfo = browserAppInfo({ versionName: '1.0.2', analyticsKey: 'a9d3e71b0c58f26e4b7d90c3' })
+  failAppInfo: Error | undefined
 
   async setSystemBarStyle(): Promise<void> {
     this.systemBarStyleSet++
@@ -10,5 +14,14 @@ export class FakeNativeApp implements NativeApp {
 
   async exitApp(): Promise<void> {
     this.exited = true
+  }
+
+  async getAppInfo(): Promise<NativeAppInfo> {
+    if (this.failAppInfo) throw this.failAppInfo
+    return { ...this.appInfo }
+  }
+
+  async configurationIM(): Promise<void> {
+    this.imConfigured++
   }
 }

@@ -13,9 +13,46 @@ export const systemBarStyle: Readonly<Record<SystemBar, SystemBarLook>> = {
   navigationBar: { colour: 'transparent', icons: 'dark' },
 }
 
+/** The app's information as its native side reports it ("getAppInfo"). */
+export interface NativeAppInfo {
+  versionName: string
+  packageName: string
+  channel: string
+  appName: string
+  /** The analytics key. */
+  umengId: string
+}
+
+export interface NativeAppSettings {
+  /** The version name of a build without a native side. */
+  versionName: string
+  /** The analytics key of a build without a native side. */
+  analyticsKey: string
+}
+
+/** What a build without a native side reports as its information. */
+export function browserAppInfo(settings: NativeAppSettings): NativeAppInfo {
+  return {
+    versionName: settings.versionName,
+    packageName: 'com.quorvel.vlmo',
+    channel: 'other',
+    appName: 'Velmo',
+    umengId: settings.analyticsKey,
+  }
+}
+
+/** The build's settings: "VITE_APP_VERSION" and "VITE_ANALYTICS_KEY". */
+export function nativeAppSettingsFromEnv(env: Record<string, string | undefined> = import.meta.env): NativeAppSettings {
+  return { versionName: env.VITE_APP_VERSION || '1.0.2', analyticsKey: env.VITE_ANALYTICS_KEY ?? '' }
+}
+
 export interface NativeApp {
   /** Applies `systemBarStyle`. Never rejects: a bar that cannot be styled keeps its look. */
   setSystemBarStyle(): Promise<void>
   /** Ends the app at once. */
   exitApp(): Promise<void>
+  /** The app's information; rejects when the native side fails. A field it leaves out is the empty text. */
+  getAppInfo(): Promise<NativeAppInfo>
+  /** Lets the native side prepare the IM SDK ("configurationIM"); its answer carries nothing. */
+  configurationIM(): Promise<void>
 }

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test'
+import { appUrl, expect, test } from './support/fixtures'
+
+// A new member's first launch: the launch picture under the privacy consent,
+// which only its two buttons answer.
+
+const CONSENT_TOAST = '请阅读并勾选用户协议和隐私政策'
+
+function consentOf(app: Page) {
+  const dialog = app.getByRole('dialog', { name: '温馨提示' })
+  return {
+    dialog,
+    tick: dialog.getByRole('checkbox', { name: '《隐私政策》 与 《用户协议》' }),
+    accept: dialog.getByRole('button', { name: '同意', exact: true }),
+    refuse: dialog.getByRole('button', { name: '不同意', exact: true }),
+    link: (name: '《隐私政策》' | '《用户协议》') => dialog.getByRole('link', { name }).last(),
+  }
+}
+
+/** The stored consent flag, straight from the app's database. */
+function storedIsFirst(app: Page): Promise<unknown> {
+  return app.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('velmo')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const db = open.result
+          const read = db.transaction('local_config').objectStore('local_config').get('isFirst')
+          read.onsuccess = () => {
+            resolve(read.result)
+            db.close()
+          }
+        }
+      }),
+  )
+}
+
+test.describe('first launch', () => {
+  test('shows the launch picture and the consent, which a tap beside it, Escape or an unticked "同意" do not close', async ({
+    app,
+  }) => {
+    await app.goto(appUrl())
+    await expect(app).toHaveURL(/\/splash_init_screen$/)
+    const consent = consentOf(app)
+    await expect(consent.dialog).toBeVisible()
+    await expect(consent.dialog.getByRole('heading', { name: '温馨提示' })).toBeVisible()
+    await expect(consent.dialog).toContainText('欢迎使用VelmoAPP!')
+    await expect(consent.dialog).toContainText('请您仔细阅读并充分理解 《隐私政策》 与 《用户协议》 , 了解您的用户权益及相关数据的处理方法。')
+    await expect(consent.dialog).toContainText('未经您同意,我们不会提供给任何第三方进行使用')
+    await expect(consent.tick).not.toBeChecked()
+    await expect(app.locator('img[src$="assets/img/launch_screen.png"]')).toHaveJSProperty('complete', true)
+    await app.screenshot({ path: test.info().outputPath('consent.png') })
+
+    await app.touchscreen.tap(12, 12)
+    await app.keyboard.press('Escape')
+    await expect(consent.dialog).toBeVisible()
+
+    await consent.tick.check()
+    await consent.tick.uncheck()
+    await consent.accept.click()
+    await expect(app.getByText(CONSENT_TOAST)).toBeVisible()
+    await expect(consent.dialog).toBeVisible()
+    await expect(app).toHaveURL(/\/splash_init_screen$/)
+  })
+
+  test('opens the legal pages in the app and comes back with the tick kept', async ({ app }) => {
+    await app.goto(appUrl())
+    const consent = consentOf(app)
+    await consent.tick.check()
+
+    await consent.link('《用户协议》').click()
+    await expect(app).toHaveURL(/\/web_view\/\d+$/)
+    await expect(app.frameLocator('iframe[title="用户协议"]').getByRole('heading', { name: '用户协议' })).toBeVisible()
+    await app.getByRole('button', { name: '返回' }).click()
+    await expect(consent.dialog).toBeVisible()
+    await expect(consent.tick).toBeChecked()
+
+    await consent.link('《隐私政策》').click()
+    await expect(app.frameLocator('iframe[title="隐私政策"]').getByRole('heading', { name: '隐私政策' })).toBeVisible()
+    await app.goBack()
+    await expect(consent.tick).toBeChecked()
+  })
+
+  test('"同意" with the tick opens the splash, and every later launch starts there', async ({ app }) => {
+    await app.goto(appUrl())
+    const consent = consentOf(app)
+    await consent.tick.check()
+    await consent.accept.click()
+    await expect(app).toHaveURL(/\/splash_screen\/\d+$/)
+    await expect(consent.dialog).toHaveCount(0)
+    await expect.poll(() => storedIsFirst(app)).toBe(false)
+
+    await app.reload()
+    await expect(app).toHaveURL(/\/splash_screen$/)
+    await expect(consentOf(app).dialog).toHaveCount(0)
+  })
+
+  test('"不同意" leaves the app, ticked or not, and the consent comes again', async ({ app }) => {
+    await app.goto(appUrl())
+    const consent = consentOf(app)
+    await consent.tick.check()
+    await consent.refuse.click()
+    await expect(app).toHaveURL('about:blank')
+
+    await app.goto(appUrl())
+    await expect(consentOf(app).dialog).toBeVisible()
+  })
+})

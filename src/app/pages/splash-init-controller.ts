@@ -1,0 +1,76 @@
+import { ref } from 'vue'
+import { WebViewArgs } from '@/membership/web-view-args'
+import { platform } from '@/platform/platform'
+import { container } from '../container'
+import { Controller } from '../controller'
+import { LocalConfigService } from '../local-config-service'
+import { currentRoute, offAll, to } from '../navigation'
+import { showToast } from '../overlays'
+
+export type LegalPage = 'privacy' | 'agreement'
+
+const legalPages: Record<LegalPage, { title: string; suffix: string }> = {
+  privacy: { title: '隐私政策', suffix: '-ys.html' },
+  agreement: { title: '用户协议', suffix: '-yhxy.html' },
+}
+
+/** The address of a legal page on the page host: "/html/" + app key + "-ys.html" or "-yhxy.html". */
+export function legalPageUrl(
+  page: LegalPage,
+  env: Record<string, string | undefined> = import.meta.env,
+): string {
+  const host = (env.VITE_PAGE_HOST ?? '').replace(/\/+$/, '')
+  return `${host}/html/${env.VITE_APP_KEY ?? ''}${legalPages[page].suffix}`
+}
+
+export const CONSENT_REQUIRED_TOAST = '请阅读并勾选用户协议和隐私政策'
+
+/** The first-run consent: shown once the page is up, left only by "同意" or "不同意". */
+export class SplashInitController extends Controller {
+  /** The dialog has been opened; it opens once per controller. */
+  readonly consentShown = ref(false)
+  /** The dialog's check box. */
+  readonly agreed = ref(false)
+  /** The dialog is on screen. */
+  readonly consentOpen = ref(false)
+
+  override onReady(): void {
+    this.showConsent()
+  }
+
+  showConsent(): void {
+    if (this.consentShown.value) return
+    this.consentShown.value = true
+    this.consentOpen.value = true
+  }
+
+  /** While the consent is on screen and no page is over it, the back action does not leave it. */
+  holdsBackAction(): boolean {
+    return this.consentOpen.value && currentRoute() === '/splash_init_screen'
+  }
+
+  setAgreed(agreed: boolean): void {
+    this.agreed.value = agreed
+  }
+
+  /** Opens a legal page over the consent; the consent, tick and all, is there again after it. */
+  async openLegalPage(page: LegalPage): Promise<void> {
+    await to('/web_view', { args: new WebViewArgs(legalPages[page].title, legalPageUrl(page), false, true) })
+  }
+
+  agree(): void {
+    // A second tap while the splash is opening changes nothing.
+    if (!this.consentOpen.value) return
+    if (!this.agreed.value) {
+      void showToast(CONSENT_REQUIRED_TOAST)
+      return
+    }
+    this.consentOpen.value = false
+    container.find(LocalConfigService).saveIsFirst()
+    void offAll('/splash_screen')
+  }
+
+  disagree(): void {
+    void platform().native.exitApp()
+  }
+}

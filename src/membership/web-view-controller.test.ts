@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { WebViewArgs } from './web-view-args'
+import { webPageAddress, WebViewController, type ReachabilityProbe } from './web-view-controller'
+
+/** A probe whose answer the test gives. */
+function manualProbe() {
+  const calls: { url: string; signal: AbortSignal; reach(): void; fail(): void }[] = []
+  const probe: ReachabilityProbe = (url, signal) =>
+    new Promise<void>((resolve, reject) => calls.push({ url, signal, reach: resolve, fail: () => reject(new TypeError('Failed to fetch')) }))
+  return { probe, calls }
+}
+
+const page = (url: string) => new WebViewArgs('用户协议', url)
+// Lets the probe's rejection reach the controller.
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => vi.useRealTimers())
+
+describe('which addresses load', () => {
+  it.each([
+    ['https://pages.example/html/k-ys.html', 'https://pages.example/html/k-ys.html'],
+    ['http://127.0.0.1:8785/html/k-yhxy.html', 'http://127.0.0.1:8785/html/k-yhxy.html'],
+    [' https://pages.example/a ', 'https://pages.example/a'],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,<script>1</script>', undefined],
+    ['file:///etc/passwd', undefined],
+    ['/vip_center', undefined],
+    ['', undefined],
+  ])('%s', (url, address) => {
+    expect(webPageAddress(url)).toBe(address)
+  })
+
+  it('refuses what is no web page without loading it', () => {
+    const { probe, calls } = manualProbe()
+    const controller = new WebViewController(page('javascript:alert(1)'), probe)
+    controller.onInit()
+    expect(controller.state.value).toBe('refused')
+    expect(controller.source).toBeUndefined()
+    expect(calls).toEqual([])
+  })
+
+  it('refuses a page opened without its arguments', () => {
+    const controller = new WebViewController(undefined)
+    controller.onInit()
+    expect(controller.state.value).toBe('refused')
+  })
+})
+
+describe('loading a page', () => {
+  it('is loaded when the frame loads and the host answers', async () => {
+    const { probe, calls } = manualProbe()
+    const controller = new WebViewController(page('https://pages.example/a'), probe)
+    controller.onInit()
+    expect(controller.state.value).toBe('loading')
+    expect(controller.source).toEqual({ src: 'https://pages.example/a' })
+    expect(calls[0]!.url).toBe('https://pages.example/a')
+    calls[0]!.reach()
+    controller.frameLoaded()
+    expect(controller.state.value).toBe('loaded')
+  })
+
+  it('fails when the host cannot be reached, even after the frame showed the browser error page', async () => {
+    const { probe, calls } = manualProbe()
+    const controller = new WebViewController(page('https://down.example/'), probe)
+    controller.onInit()
+    controller.frameLoaded()
+    calls[0]!.fail()
+    await settle()
+    expect(controller.state.value).toBe('failed')
+  })
+
+  it('fails when the frame does not load in time, and loads again on a retry', async () => {
+    const { probe, calls } = manualProbe()
+    const controller = new WebViewController(page('https://slow.example/'), probe, 15000)
+    controller.onInit()
+    vi.advanceTimersByTime(15000)
+    expect(controller.state.value).toBe('failed')
+    expect(calls[0]!.signal.aborted).toBe(true)
+
+    controller.retry()
+    expect([controller.state.value, controller.attempt.value]).toEqual(['loading', 1])
+    calls[1]!.reach()
+    controller.frameLoaded()
+    // The first attempt's late answer changes nothing.
+    calls[0]!.fail()
+    await settle()
+    expect(controller.state.value).toBe('loaded')
+  })
+
+  it('fails at once while offline', () => {
+    const { probe, calls } = manualProbe()
+    const controller = new WebViewController(page('https://pages.example/a'), probe, 15000, () => false)
+    controller.onInit()
+    expect(controller.state.value).toBe('failed')
+    expect(calls).toEqual([])
+  })
+
+  it('stops its timer and probe when the page closes', async () => {
+    const { probe, calls } = manualProbe()
+    const controller = new WebViewController(page('https://pages.example/a'), probe)
+    controller.onInit()
+    controller.close()
+    expect(calls[0]!.signal.aborted).toBe(true)
+    calls[0]!.fail()
+    vi.advanceTimersByTime(60000)
+    await settle()
+    expect(controller.state.value).toBe('loading')
+  })
+})
+
+describe('showing HTML text', () => {
+  it('puts the text into the frame as it is, with nothing to probe', () => {
+    const { probe, calls } = manualProbe()
+    const controller = new WebViewController(new WebViewArgs('', '<p>您好</p>', true, false), probe)
+    controller.onInit()
+    expect(controller.source).toEqual({ srcdoc: '<p>您好</p>' })
+    expect(controller.showAppBar).toBe(false)
+    controller.frameLoaded()
+    expect(controller.state.value).toBe('loaded')
+    expect(calls).toEqual([])
+  })
+})

@@ -1,0 +1,123 @@
+import { ref } from 'vue'
+import { Controller } from '@/app/controller'
+import type { WebViewArgs } from './web-view-args'
+
+export type WebViewState = 'loading' | 'loaded' | 'failed' | 'refused'
+
+/** What the frame shows: a page by its address, or HTML text. */
+export type FrameSource = { src: string } | { srcdoc: string }
+
+/** Resolves when the page's host answers at all; rejects when it cannot be reached. */
+export type ReachabilityProbe = (url: string, signal: AbortSignal) => Promise<void>
+
+export const WEB_VIEW_TIMEOUT_MS = 15000
+
+/** The address when it is a web page (http or https); nothing else is loaded. */
+export function webPageAddress(url: string): string | undefined {
+  try {
+    const address = new URL(url.trim())
+    return address.protocol === 'https:' || address.protocol === 'http:' ? address.href : undefined
+  } catch {
+    return undefined
+  }
+}
+
+// A frame reports "loaded" for the browser's own error page as well, so the
+// host is asked once beside it: an unreachable host means the page failed.
+const fetchProbe: ReachabilityProbe = async (url, signal) => {
+  await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal })
+}
+
+/** The in-app web page's loading: loading, then loaded or failed; refused for what is no web page. */
+export class WebViewController extends Controller {
+  readonly state = ref<WebViewState>('loading')
+  /** Changes on a retry, so that the page builds a fresh frame. */
+  readonly attempt = ref(0)
+  readonly source: FrameSource | undefined
+  private timer: ReturnType<typeof setTimeout> | undefined
+  private abort: AbortController | undefined
+
+  constructor(
+    readonly args: WebViewArgs | undefined,
+    private readonly probe: ReachabilityProbe = fetchProbe,
+    private readonly timeoutMs = WEB_VIEW_TIMEOUT_MS,
+    private readonly isOnline: () => boolean = () => typeof navigator === 'undefined' || navigator.onLine !== false,
+  ) {
+    super()
+    this.source = WebViewController.sourceOf(args)
+  }
+
+  private static sourceOf(args: WebViewArgs | undefined): FrameSource | undefined {
+    if (!args) return undefined
+    if (args.isHtml) return { srcdoc: args.url }
+    const src = webPageAddress(args.url)
+    return src === undefined ? undefined : { src }
+  }
+
+  get title(): string {
+    return this.args?.title ?? ''
+  }
+
+  get showAppBar(): boolean {
+    return this.args?.showAppBar ?? true
+  }
+
+  override onInit(): void {
+    this.load()
+  }
+
+  override onClose(): void {
+    this.stop()
+  }
+
+  /** Called by the frame's load event. The probe goes on: an error page loads too. */
+  frameLoaded(): void {
+    if (this.state.value !== 'loading') return
+    this.clearTimer()
+    this.state.value = 'loaded'
+  }
+
+  retry(): void {
+    if (this.state.value !== 'failed') return
+    this.attempt.value++
+    this.load()
+  }
+
+  private load(): void {
+    this.stop()
+    if (!this.source) {
+      if (this.args) console.log('in-app web page: not a web address, not loaded')
+      this.state.value = 'refused'
+      return
+    }
+    this.state.value = 'loading'
+    if (!('src' in this.source)) return
+    if (!this.isOnline()) {
+      this.fail()
+      return
+    }
+    this.timer = setTimeout(() => this.fail(), this.timeoutMs)
+    const abort = new AbortController()
+    this.abort = abort
+    this.probe(this.source.src, abort.signal).catch(() => {
+      // A probe of an earlier attempt, or of a closed page, says nothing now.
+      if (!abort.signal.aborted) this.fail()
+    })
+  }
+
+  private fail(): void {
+    this.stop()
+    this.state.value = 'failed'
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer)
+    this.timer = undefined
+  }
+
+  private stop(): void {
+    this.clearTimer()
+    this.abort?.abort()
+    this.abort = undefined
+  }
+}
