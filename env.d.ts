@@ -22,6 +22,17 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_KEY?: string
   /** The one-key login application id; its secret stays with the service. */
   readonly VITE_ONEKEY_APP_ID?: string
+  /** The app's id in the iOS App Store, for the upgrade jump. */
+  readonly VITE_APP_STORE_ID?: string
+  /** The store page a browser opens for an upgrade (http or https). */
+  readonly VITE_APP_STORE_URL?: string
+  /** The install-attribution application id. */
+  readonly VITE_ATTRIBUTION_APP_ID?: string
+  /** The crash-report application ids. */
+  readonly VITE_CRASH_APP_ID_ANDROID?: string
+  readonly VITE_CRASH_APP_ID_IOS?: string
+  /** The push application key. */
+  readonly VITE_PUSH_APP_KEY?: string
   /** "false" turns page transitions off (end-to-end runs). */
   readonly VITE_UI_ANIMATED?: string
 }

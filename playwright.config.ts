@@ -12,6 +12,12 @@ export default defineConfig({
   retries: 0,
   reporter: process.env.CI ? 'line' : 'list',
   globalSetup: './e2e/support/global-setup.ts',
+  // Journeys in "*.global.spec.ts" change the service for everyone (servers down,
+  // answers for a path), so they run on their own once the others are done.
+  projects: [
+    { name: 'journeys', testIgnore: /\.global\.spec\.ts$/ },
+    { name: 'service-wide', testMatch: /\.global\.spec\.ts$/, dependencies: ['journeys'], workers: 1 },
+  ],
   use: {
     ...devices['iPhone X'],
     browserName: 'chromium',

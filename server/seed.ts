@@ -113,6 +113,24 @@ function member(pageHost: string, index: number, random: () => number, now: numb
   }
 }
 
+/**
+ * A member of its own for one journey, shaped like the seeded ones: a new id,
+ * the given nickname and play value (2: must buy before anything else).
+ */
+export function journeyMember(seed: SeedData, id: number, options: { nickname?: string; play?: number } = {}): JsonObject {
+  const model = structuredClone(seed.members[0]!)
+  return {
+    ...model,
+    id,
+    username: `velmo${id}`,
+    nickname: options.nickname ?? `新朋友${id % 1000}`,
+    sn: `U${id}`,
+    avatar: pictureUrl(seed.pageHost, 'avatar', id % 100),
+    vip: { sn: null, begin: null, end: null, now: Math.floor(Date.now() / 1000), state: { key: 1, value: '非会员' }, name: null },
+    play: options.play ?? 1,
+  }
+}
+
 function cardsOf(type: number): JsonObject[] {
   const names: Record<number, Array<[string, number]>> = {
     0: [['store_vip_month', 3000]],

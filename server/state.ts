@@ -44,6 +44,67 @@ export interface StoredUpload {
   bytes: Buffer
 }
 
+/** The data of "/version/latest": the latest published version of the app. */
+export interface LatestVersion {
+  version: string
+  url: string | null
+  /** 1 nothing to offer, 2 an optional update, 3 a forced one. */
+  type: number
+  /** The release notes, one line per part between ";" signs. */
+  remark: string | null
+}
+
+/** A verification code sent to a number. */
+export interface SentCode {
+  code: string
+  sentAt: number
+  /** Wrong codes tried against it; too many and it is void. */
+  failures: number
+}
+
+/** A number without an account, proven by its code or by the carrier, that may now be registered. */
+export interface ProvenNumber {
+  mobile: string
+  provenAt: number
+  /** The carrier's one-key token when the carrier proved it. */
+  oneKeyToken: string | null
+}
+
+/** Login and registration: accounts by number, codes sent, numbers proven, the carrier's one-key login. */
+export interface LoginState {
+  /** Member id by mobile number. */
+  accounts: Map<string, number>
+  /** The last code sent to each number. */
+  codes: Map<string, SentCode>
+  /** Proven numbers by the API token of the device that proved them; only that device may register them. */
+  proven: Map<string, ProvenNumber>
+  /** Whether the carrier offers one-key login, and the number it vouches for. */
+  oneKey: { available: boolean; mobile: string }
+  /** One-key tokens handed out by the carrier, with their number and time. */
+  oneKeyTokens: Map<string, { mobile: string; issuedAt: number }>
+  /** The last real-person authentication of each member. */
+  authentications: Map<number, { imgs: string[]; videos: string[]; state: number }>
+  /** The push registration id each member reported last. */
+  pushIds: Map<number, string>
+}
+
+/** The seed members own the numbers "13800000000" onwards, in seed order. */
+export function seededMobileOf(index: number): string {
+  return String(13800000000 + index)
+}
+
+function loginStateOf(seed: SeedData): LoginState {
+  return {
+    accounts: new Map(seed.members.map((member, index) => [seededMobileOf(index), member.id as number])),
+    codes: new Map(),
+    proven: new Map(),
+    oneKey: { available: false, mobile: '' },
+    oneKeyTokens: new Map(),
+    authentications: new Map(),
+    pushIds: new Map(),
+  }
+}
+
 export interface ServiceState {
   /** Base servers (1 to 4) that a test has taken down, and how. */
   serverFaults: Map<number, ServerFault>
@@ -54,11 +115,14 @@ export interface ServiceState {
   /** The last requests that reached the API, newest last (test mode only). */
   requestLog: LoggedRequest[]
   uploads: Map<string, StoredUpload>
+  latestVersion: LatestVersion
   seed: SeedData
+  login: LoginState
   nextId: number
 }
 
 export function seedState(pageHost = ''): ServiceState {
+  const seed = seedData(pageHost)
   return {
     serverFaults: new Map(),
     answerRules: [],
@@ -66,7 +130,10 @@ export function seedState(pageHost = ''): ServiceState {
     nonces: new Map(),
     requestLog: [],
     uploads: new Map(),
-    seed: seedData(pageHost),
+    // Older than any build, so that nothing is offered until a test says so.
+    latestVersion: { version: '1.0.0', url: null, type: 1, remark: null },
+    seed,
+    login: loginStateOf(seed),
     nextId: 100000,
   }
 }

@@ -1,5 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { AnswerRule, ServerFault, ServiceState } from './state'
+import { nextId } from './api/helpers'
+import { issueToken } from './api/init'
+import { isMobile, issueOneKeyToken, sendCode } from './api/login'
+import { journeyMember } from './seed'
+import type { AnswerRule, LatestVersion, ServerFault, ServiceState } from './state'
 
 // Test mode only: the switches a test turns on the running service, under
 // "/__test" on every API server and on the page host (which stays reachable
@@ -67,6 +71,30 @@ function ruleOf(input: AnswerRuleBody): AnswerRule | string {
   }
 }
 
+interface LatestVersionBody {
+  version?: unknown
+  url?: unknown
+  type?: unknown
+  force?: unknown
+  remark?: unknown
+}
+
+/** The latest version a test publishes; "type" wins over "force" (true 3, false 2). */
+export function latestVersionOf(input: LatestVersionBody): LatestVersion | string {
+  if (typeof input.version !== 'string') return 'expected "version" such as "1.0.3"'
+  const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null)
+  let type: number
+  if (input.type !== undefined) {
+    if (typeof input.type !== 'number' || !Number.isInteger(input.type)) return 'expected "type" to be a whole number'
+    type = input.type
+  } else if (typeof input.force === 'boolean') {
+    type = input.force ? 3 : 2
+  } else {
+    return 'expected "type" (1, 2 or 3) or "force" (true or false)'
+  }
+  return { version: input.version, url: textOrNull(input.url), type, remark: textOrNull(input.remark) }
+}
+
 export function registerControlApi(app: FastifyInstance, controls: ServiceControls): void {
   app.get('/__test/health', async () => ({ ok: true }))
   app.post('/__test/reset', async () => {
@@ -93,6 +121,66 @@ export function registerControlApi(app: FastifyInstance, controls: ServiceContro
   app.delete('/__test/answers', async () => {
     controls.state().answerRules.splice(0)
     return { ok: true }
+  })
+  // What "/version/latest" answers from now on: {version, type? | force?, url?, remark?}.
+  app.post<{ Body: LatestVersionBody }>('/__test/version', async (request, reply) => {
+    const latest = latestVersionOf(request.body ?? {})
+    if (typeof latest === 'string') return reply.code(400).send({ error: latest })
+    controls.state().latestVersion = latest
+    return { ok: true }
+  })
+  // A member of the journey's own, signed in: {play?, nickname?} gives {token, member}.
+  // The member record carries no token; the app keeps the token apart.
+  app.post<{ Body: { play?: unknown; nickname?: unknown } | undefined }>('/__test/members', async (request, reply) => {
+    const { play, nickname } = request.body ?? {}
+    if (play !== undefined && (typeof play !== 'number' || !Number.isInteger(play))) return reply.code(400).send({ error: 'expected "play" to be an integer' })
+    if (nickname !== undefined && typeof nickname !== 'string') return reply.code(400).send({ error: 'expected "nickname" to be a text' })
+    const state = controls.state()
+    const member = journeyMember(state.seed, nextId(state), { play, nickname })
+    state.seed.members.push(member)
+    return { token: issueToken(state, member.id as number), member }
+  })
+  // The last verification code sent to a number: {code}, 404 when none was sent.
+  app.get<{ Params: { mobile: string } }>('/__test/codes/:mobile', async (request, reply) => {
+    const sent = controls.state().login.codes.get(request.params.mobile)
+    if (!sent) return reply.code(404).send({ error: 'no code was sent to this number' })
+    return { code: sent.code }
+  })
+  // A code sent to the number now, as from another phone; and the last one forgotten, as when its minute is over.
+  app.post<{ Params: { mobile: string } }>('/__test/codes/:mobile', async (request, reply) => {
+    if (!isMobile(request.params.mobile)) return reply.code(400).send({ error: 'expected a number such as "13912345678"' })
+    return sendCode(controls.state(), request.params.mobile)
+  })
+  app.delete<{ Params: { mobile: string } }>('/__test/codes/:mobile', async (request) => {
+    controls.state().login.codes.delete(request.params.mobile)
+    return { ok: true }
+  })
+  // An account for a number, signed in nowhere yet: {mobile, play?, nickname?} gives {member}.
+  app.post<{ Body: { mobile?: unknown; play?: unknown; nickname?: unknown } | undefined }>('/__test/accounts', async (request, reply) => {
+    const { mobile, play, nickname } = request.body ?? {}
+    if (!isMobile(mobile)) return reply.code(400).send({ error: 'expected "mobile" such as "13912345678"' })
+    if (play !== undefined && (typeof play !== 'number' || !Number.isInteger(play))) return reply.code(400).send({ error: 'expected "play" to be an integer' })
+    if (nickname !== undefined && typeof nickname !== 'string') return reply.code(400).send({ error: 'expected "nickname" to be a text' })
+    const state = controls.state()
+    if (state.login.accounts.has(mobile)) return reply.code(409).send({ error: 'the number has an account' })
+    const member = journeyMember(state.seed, nextId(state), { play, nickname })
+    state.seed.members.push(member)
+    state.login.accounts.set(mobile, member.id as number)
+    return { member }
+  })
+  // Whether the carrier offers one-key login, and for which number: {available, mobile?}.
+  app.post<{ Body: { available?: unknown; mobile?: unknown } | undefined }>('/__test/onekey', async (request, reply) => {
+    const { available, mobile } = request.body ?? {}
+    if (typeof available !== 'boolean') return reply.code(400).send({ error: 'expected "available" to be true or false' })
+    if (available && !isMobile(mobile)) return reply.code(400).send({ error: 'expected "mobile" such as "13912345678"' })
+    controls.state().login.oneKey = { available, mobile: available ? (mobile as string) : '' }
+    return { ok: true }
+  })
+  // The carrier's side of one-key login for the browser build, which has no carrier SDK.
+  app.get('/__test/carrier/onekey', async () => ({ available: controls.state().login.oneKey.available }))
+  app.post('/__test/carrier/onekey/token', async () => {
+    const token = issueOneKeyToken(controls.state())
+    return token ? { code: 0, msg: token } : { code: 1, msg: 'one-key login is not available' }
   })
   app.get<{ Querystring: { path?: string } }>('/__test/requests', async (request) => {
     const { path } = request.query

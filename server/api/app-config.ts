@@ -31,9 +31,10 @@ defineOperations({
   '/banners': ({ state }) =>
     ok([1, 2].map((n) => ({ title: `活动${n}`, type: 1, img: pictureUrl(state.seed.pageHost, 'banner', n), load_page: null, expire: now() + 86400 * 7 }))),
   '/im/check': () => ok(),
+  // Position 1 is the start-up advert, shown for its duration in milliseconds.
   '/ads': ({ state, body }) => {
     const position = numberOf(body, 'position', 1)
-    return ok([{ url: pictureUrl(state.seed.pageHost, 'ad', position), link: null, duration: 3 }])
+    return ok([{ url: pictureUrl(state.seed.pageHost, 'ad', position), link: null, duration: 3000 }])
   },
-  '/version/latest': () => ok({ version: '1.0.0', url: null, type: 0, remark: null }),
+  '/version/latest': ({ state }) => ok({ ...state.latestVersion }),
 })

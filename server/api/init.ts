@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { ok } from '../envelope'
 import { defineOperations } from '../operations'
+import { DEFAULT_MEMBER_ID } from '../seed'
 import type { ServiceState } from '../state'
 
 // "/init": the start-up configuration, and the token of a client that has none.
@@ -30,7 +31,8 @@ defineOperations({
       door: Object.fromEntries(SWITCHES.map((name) => [name, name === 'enable_novip_chat' ? 0 : 1])),
       report_reasons: ['色情低俗', '广告骚扰', '诈骗', '政治敏感', '其他'].map((value, index) => ({ key: index + 1, value })),
       h5: state.seed.pageHost,
-      user_mappings: [],
+      // Sub accounts that call under their main account.
+      user_mappings: [{ main: DEFAULT_MEMBER_ID + 1, subs: [DEFAULT_MEMBER_ID + 20, DEFAULT_MEMBER_ID + 21] }],
       pay_type: { pre: { apple: 1, ali: 1, wx: 1 }, inner: { apple: 1, ali: 1, wx: 1 } },
     })
   },

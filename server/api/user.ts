@@ -1,17 +1,10 @@
 import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
-import { issueToken } from './init'
 import { askingMember, memberById, now, numberOf, pageOf } from './helpers'
 
 // The member's account, profile, relations, reports, tasks and notices.
 
 const CLOSED = fail('999399', '该用户已注销')
-
-/** A login or registration: the member with a new token bound to it. */
-function signIn(context: OperationContext) {
-  const member = askingMember(context)
-  return ok({ ...member, token: issueToken(context.state, member.id as number) })
-}
 
 function relations(context: OperationContext, offset: number) {
   const { state, body } = context
@@ -31,12 +24,6 @@ const task = (title: string, need: number, done: number, reward: number) => ({
 const step = (need: number, done: number, score: number) => ({ need, done, score, state: done >= need ? 2 : 1 })
 
 defineOperations({
-  '/verifycode/image/mobile': () => ok(),
-  '/login/mobile/verifycode': signIn,
-  '/login/mobile/local': signIn,
-  '/reg/mobile/verifycode': signIn,
-  '/reg/mobile/local': signIn,
-  '/invitecode/cps/check': () => ok(),
   '/logout': ({ state, token }) => {
     const issued = state.tokens.get(token)
     if (issued) issued.uid = null
@@ -66,9 +53,6 @@ defineOperations({
     const member = memberById(state, body.id)
     return ok(member ? (member.photos as unknown[]) : [])
   },
-  '/user/auth': () => ok({ urls: [], state: { key: 1, value: '未认证' }, videos: [], imgs: [] }),
-  '/user/auth/reset': ({ body }) =>
-    ok({ urls: body.urls ?? [], state: { key: 3, value: '审核中' }, videos: body.videos ?? [], imgs: body.imgs ?? [] }),
   '/user/melike/add': () => ok(),
   '/user/melike/rem': () => ok(),
   '/user/melikes': (context) => relations(context, 1),
@@ -98,6 +82,5 @@ defineOperations({
     ok({ data: [10, 10, 20, 20, 30, 30, 50].map((amount, day) => ({ done: day < 2 ? 1 : 0, type: 1, amount })), signDay: 2, done: 0 }),
   '/task/sign': () => ok({ done: 1, type: 1, amount: 20 }),
   '/pick/gcoin': ({ body }) => ok(10 + (numberOf(body, 'type', 1) % 3) * 5),
-  '/jpush/id/report': () => ok(),
   '/app/release': () => ok(),
 })

@@ -1,5 +1,6 @@
-// The agreement pages of the page host: "/html/<app key>-yhxy.html" (user
-// agreement) and "/html/<app key>-ys.html" (privacy policy).
+// The pages of the page host: "/html/<app key>-yhxy.html" (user agreement),
+// "/html/<app key>-ys.html" (privacy policy) and "/html/<app key>-store.html"
+// (the stand-in for the app store's page, where an upgrade sends a browser).
 
 const pages: Record<string, { title: string; body: string[] }> = {
   yhxy: {
@@ -17,6 +18,10 @@ const pages: Record<string, { title: string; body: string[] }> = {
       '未经您的同意，我们不会向第三方提供您的个人信息。',
       '本页为本地演示内容，正式政策以上线版本为准。',
     ],
+  },
+  store: {
+    title: 'Velmo 应用下载',
+    body: ['这里是应用商店页面的本地替身。', '正式版本请前往手机的应用商店搜索 Velmo 更新。'],
   },
 }
 

@@ -1,7 +1,365 @@
+import { ref, shallowRef, triggerRef } from 'vue'
+import { appContentTypes } from '@/messaging/custom-messages'
+import { AppOptions, InitConfig, type PayTypeConfig } from '@/models/config'
+import { OfficialMessage } from '@/models/official-message'
+import { UserConstants } from '@/models/options'
+import { IdRequest } from '@/models/requests'
+import { getRecord, putRecord, registerRecordAdapters } from '@/models/stored-records'
 import type { TaskCenter } from '@/models/tasks'
+import { UserInfo } from '@/models/user-info'
+import { AppConfigApi } from '@/net/app-config-api'
+import { sharedHttpClient } from '@/net/http-client'
+import { RequestDeviceInfo } from '@/net/request-device-info'
+import { UserApi } from '@/net/user-api'
+import type { NativeAppInfo } from '@/platform/native/native-app'
+import { isOnline, type NetworkState } from '@/platform/network/connectivity'
+import { platform } from '@/platform/platform'
+import { container } from './container'
+import { md5Hex } from './helpers'
+import { LocalConfigService } from './local-config-service'
+import { refreshPermissionMap, refreshPermissionMapOnResume } from './media/permission-actions'
+import { permissionMap } from './media/permission-map'
+import { showToast } from './overlays'
+import { imConnection } from './session/im-credentials'
+import { SessionService } from './session/session-service'
+import { writeQueue } from './session/write-queue'
+import { openBox, type Box } from './storage/boxes'
+import { UserCache } from './user-cache'
+import { cleanVideoCoverCache } from './video-cover-cache'
 
-// App-wide state that lives for the whole run.
+// The first app-wide service. What the whole app reads (the current member, the
+// options, the token, the server configuration) is static and exists before
+// the service does; the instance holds the boxes and a few observables.
+
+/** The app's information as its native side reports it. */
+export type AppInfo = NativeAppInfo
+
+export const INIT_FAILED_TEXT = 'app 初始化失败！'
+export const CONFIG_RETRY_TEXT = '请稍后重试'
+export const CONFIG_RELOAD_FAILED_TEXT = '获取app信息失败，请重新打开app'
+export const OPTIONS_FAILED_AT_START_TEXT = 'app 配置失败！'
+export const OPTIONS_FAILED_TEXT = '获取app配置失败，请重新打开app'
+export const NETWORK_LOST_TEXT = '网络断开连接'
+
+const USER_DATA = 'user_data'
+const THUMBNAIL_MAX_HEIGHT = 360
+const THUMBNAIL_QUALITY = 75
+
+function imAppKey(env: Record<string, string | undefined> = import.meta.env): string {
+  return env.VITE_IM_APP_KEY ?? ''
+}
+
+/** The registered local configuration, or one for its token calls alone (which need no box). */
+function localConfig(): LocalConfigService {
+  return container.tryFind(LocalConfigService) ?? new LocalConfigService()
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error)
+}
+
+const queueTokenWrite = writeQueue('token')
+
 export class AppService {
   /** The last task centre received; the task centre fills itself from it when it opens. */
   static lastTaskCenter: TaskCenter | undefined
+  /** The signed-in member; a constructor-default member (no id) while nobody is. */
+  static readonly currentUser = shallowRef<UserInfo>(new UserInfo())
+  /** Option lists, sensitive words, feature switches and report reasons. */
+  static options: AppOptions = new AppOptions()
+  /** The cache size as the mine tab and the settings page show it. */
+  static readonly cacheSizeText = ref('')
+  /** What the app last learnt of each runtime permission. */
+  static readonly permissionMap = permissionMap
+  /** The API token; none before it is restored or fetched. */
+  static token: string | null = null
+  /** The app's temporary directory; video thumbnails go under it. */
+  static tempDirectory: string | undefined
+  static appInformation: AppInfo | undefined
+  /** The configuration client, made by the initialisation. */
+  static configApi: AppConfigApi | undefined
+  /** The data of the last successful "/init". */
+  static serverConfig: InitConfig | null = null
+  /** The data of the last successful "/const/user". */
+  static userConstants: UserConstants | null = null
+  /** The "pay_type" of the last successful "/init". */
+  static payTypes: PayTypeConfig | null = null
+  /** The box "cache_video_cover_box", opened by the start-up clean-up. */
+  static coverBox: Box | undefined
+
+  configBox: Box | undefined
+  userBox: Box | undefined
+  /** The one-key login SDK is ready and its pre-login succeeded. */
+  oneKeyLoginAvailable = false
+  readonly networkAvailable = ref(false)
+  private firstNetworkEvent = true
+  /** The in-app notices waiting to be shown, and the one on screen. */
+  readonly marqueeMessages = shallowRef<OfficialMessage[]>([])
+  readonly currentMarquee = shallowRef(new OfficialMessage())
+  marqueeIndex = 0
+  marqueeSeconds = 0
+  marqueeTimer: ReturnType<typeof setInterval> | undefined
+  private started = false
+  private readonly stops: Array<() => void> = []
+
+  onInit(): Promise<AppService> {
+    return this.init()
+  }
+
+  /** Fails when an awaited step fails (native side, boxes, device, a transport failure of "/init"). */
+  async init(): Promise<AppService> {
+    registerRecordAdapters()
+    UserCache.instance()
+    AppService.tempDirectory = (await platform().directories.directory('temporary')) ?? undefined
+    AppService.appInformation = await this.appInfo()
+    this.startOneKeyLogin()
+    platform()
+      .im.init(imAppKey())
+      .catch((error: unknown) => console.log('IM init failed', describe(error)))
+    platform()
+      .native.configurationIM()
+      .catch((error: unknown) => console.log('configurationIM failed', describe(error)))
+    for (const content of appContentTypes) platform().im.registerMessageType(content.objectName, (json) => content.decode(json))
+
+    this.configBox = await openBox('local_config')
+    this.userBox = await openBox('local_user_data')
+    AppService.token = await localConfig().readToken()
+    AppService.currentUser.value = getRecord(this.userBox, USER_DATA, UserInfo) ?? new UserInfo()
+    await this.deviceInfo()
+
+    AppService.configApi = new AppConfigApi(sharedHttpClient())
+    const answer = await AppService.configApi.init()
+    if (answer.isSuccess) {
+      const config = answer.data ?? new InitConfig()
+      if (!AppService.token) void AppService.saveToken(config.token ?? '')
+      AppService.applyServerConfig(config)
+    } else {
+      void showToast(INIT_FAILED_TEXT)
+    }
+    AppService.loadUserOptions(true)
+    return this
+  }
+
+  /**
+   * The start hook, run once after registration: connectivity, analytics, the
+   * video-cover clean-up and the permission statuses. Nothing here is awaited.
+   */
+  onStart(): void {
+    if (this.started) return
+    this.started = true
+    this.watchNetwork()
+    try {
+      const info = AppService.appInformation
+      platform().analytics.start({ appKey: info?.umengId ?? '', channel: info?.channel ?? '' })
+    } catch (error) {
+      console.log('analytics not started', describe(error))
+    }
+    cleanVideoCoverCache().catch((error: unknown) => console.log('video-cover clean-up failed', describe(error)))
+    void refreshPermissionMap()
+    // A permission taken back in the system settings must not stay on in the app.
+    this.stops.push(refreshPermissionMapOnResume())
+  }
+
+  private startOneKeyLogin(): void {
+    try {
+      const oneKey = platform().oneKeyLogin
+      oneKey
+        .init()
+        .then(async (answer) => {
+          if (answer.code !== 0) {
+            this.oneKeyLoginAvailable = false
+            return
+          }
+          if ((await oneKey.preLogin()).code === 0) this.oneKeyLoginAvailable = true
+        })
+        .catch((error: unknown) => console.log('init', describe(error)))
+    } catch (error) {
+      console.log('init', describe(error))
+    }
+  }
+
+  /** The app's information from the native side; in a browser, the build's own. A failing call rejects. */
+  appInfo(): Promise<AppInfo> {
+    return platform().native.getAppInfo()
+  }
+
+  /** Writes the device id, model and OS version; then, without waiting, the last stored position. */
+  async deviceInfo(): Promise<void> {
+    const details = await platform().device.read()
+    if (details.deviceId) RequestDeviceInfo.deviceId = details.deviceId
+    if (details.model) RequestDeviceInfo.model = details.model
+    if (details.osVersion) RequestDeviceInfo.osVersion = details.osVersion
+    void openBox('GPS')
+      .then((gps) => {
+        RequestDeviceInfo.longitude = gps.getString('longitude', '')
+        RequestDeviceInfo.latitude = gps.getString('latitude', '')
+      })
+      .catch((error: unknown) => console.log('stored position not read', describe(error)))
+  }
+
+  watchNetwork(): void {
+    const connectivity = platform().network
+    this.stops.push(connectivity.onChange((state) => this.onNetworkChange(state)))
+    // The change events start with the next change; the state now is the first event.
+    connectivity
+      .current()
+      .then((state) => {
+        if (this.firstNetworkEvent) this.onNetworkChange(state)
+      })
+      .catch((error: unknown) => console.log('network state not read', describe(error)))
+  }
+
+  private onNetworkChange(state: NetworkState): void {
+    if (!isOnline(state)) {
+      this.networkAvailable.value = false
+      void showToast(NETWORK_LOST_TEXT)
+    } else {
+      this.networkAvailable.value = true
+      if (!this.firstNetworkEvent) console.log('_doSomethingNetWorkHas:')
+    }
+    this.firstNetworkEvent = false
+    console.log(`NetworkChange ${state}`)
+  }
+
+  /** Stops the in-app notice rotation and zeroes its counters. */
+  reset(): void {
+    this.marqueeIndex = 0
+    this.marqueeSeconds = 0
+    if (this.marqueeTimer !== undefined) clearInterval(this.marqueeTimer)
+    this.marqueeTimer = undefined
+  }
+
+  /**
+   * Sets the current member (none: a constructor-default member) and stores it
+   * under "user_data", its token field left empty. For a member, also fetches
+   * the IM credentials and runs the newcomer check. The promise is the store's
+   * write; callers need not wait for it.
+   */
+  static setCurrentUser(member?: UserInfo | null): Promise<void> {
+    const current = member ?? new UserInfo()
+    if (AppService.currentUser.value === current) triggerRef(AppService.currentUser)
+    else AppService.currentUser.value = current
+    const written = openBox('local_user_data')
+      .then((box) => putRecord(box, USER_DATA, current))
+      .catch((error: unknown) => console.log('current member not stored', describe(error)))
+    if (member) {
+      // Only a registered IM service has a connection to fetch the credentials for.
+      imConnection()?.fetchImCredentials()
+      void AppService.newbieCheck()
+    }
+    return written
+  }
+
+  /** Keeps the token at once, then stores it in the secure store; writes land in the order of the calls. */
+  static saveToken(token: string): Promise<void> {
+    AppService.token = token
+    return queueTokenWrite(() => localConfig().saveToken(token))
+  }
+
+  /** Asks for the newcomer tasks and keeps their score in the session; completes before the answer. */
+  static async newbieCheck(): Promise<void> {
+    const request = new IdRequest()
+    request.id = AppService.currentUser.value.id
+    new UserApi(sharedHttpClient())
+      .newcomerTasks(request)
+      .then((answer) => {
+        if (!answer.isSuccess) return
+        const session = container.tryFind(SessionService)
+        if (session) session.newcomerScore.value = answer.data?.score ?? 0
+      })
+      .catch((error: unknown) => console.log('newcomer check failed', describe(error)))
+  }
+
+  /** The kept server configuration; without one, a toast, a reload and an empty configuration. */
+  static initConfig(): InitConfig {
+    if (AppService.serverConfig) return AppService.serverConfig
+    void showToast(CONFIG_RETRY_TEXT)
+    AppService.reloadServerConfig()
+    return new InitConfig()
+  }
+
+  private static reloadServerConfig(): void {
+    const api = (AppService.configApi ??= new AppConfigApi(sharedHttpClient()))
+    api
+      .init()
+      .then((answer) => {
+        if (answer.isSuccess) AppService.applyServerConfig(answer.data ?? new InitConfig())
+        else void showToast(CONFIG_RELOAD_FAILED_TEXT)
+      })
+      .catch((error: unknown) => {
+        console.log('"/init" reload failed', describe(error))
+        void showToast(CONFIG_RELOAD_FAILED_TEXT)
+      })
+  }
+
+  private static applyServerConfig(config: InitConfig): void {
+    AppService.serverConfig = config
+    const options = AppService.options
+    options.door = config.door
+    options.report_reason = config.report_reasons
+    options.sensitivewords = config.sensitivewords
+    AppService.payTypes = config.pay_type
+  }
+
+  /** The main account of a sub account by "user_mappings"; 0 when no mapping holds the id. */
+  static mainUserIdOf(memberId: number): number {
+    for (const mapping of AppService.initConfig().user_mappings ?? []) {
+      if ((mapping.subs ?? []).includes(memberId)) return mapping.main ?? 0
+    }
+    return 0
+  }
+
+  /** Posts "/const/user" without waiting; a failure keeps what was there and shows its toast. */
+  static loadUserOptions(atStartUp: boolean): void {
+    const failed = () => void showToast(atStartUp ? OPTIONS_FAILED_AT_START_TEXT : OPTIONS_FAILED_TEXT)
+    const api = (AppService.configApi ??= new AppConfigApi(sharedHttpClient()))
+    api
+      .userConstants()
+      .then((answer) => {
+        if (!answer.isSuccess) return failed()
+        const constants = answer.data ?? new UserConstants()
+        AppService.userConstants = constants
+        const options = AppService.options
+        options.edus = constants.edus
+        options.prfs = constants.prfs
+        options.emotions = constants.emotions
+        options.hobbys = constants.hobbys
+      })
+      .catch((error: unknown) => {
+        console.log('"/const/user" failed', describe(error))
+        failed()
+      })
+  }
+
+  /** Back to the state before the first start; for tests. */
+  static resetAppState(): void {
+    AppService.lastTaskCenter = undefined
+    AppService.currentUser.value = new UserInfo()
+    AppService.options = new AppOptions()
+    AppService.cacheSizeText.value = ''
+    AppService.permissionMap.clear()
+    AppService.token = null
+    AppService.tempDirectory = undefined
+    AppService.appInformation = undefined
+    AppService.configApi = undefined
+    AppService.serverConfig = null
+    AppService.userConstants = null
+    AppService.payTypes = null
+    AppService.coverBox = undefined
+  }
+
+  /** A still picture of the video under the temporary directory, in a directory named by the URL's MD5; none when none was made. */
+  static async videoThumbnail(videoUrl: string): Promise<string | null> {
+    const temporary = AppService.tempDirectory ?? (await platform().directories.directory('temporary'))
+    if (!temporary) return null
+    const file = await platform().videoThumbnailer.thumbnail(videoUrl, {
+      directory: `${temporary}/${md5Hex(videoUrl)}`,
+      format: 'png',
+      maxHeight: THUMBNAIL_MAX_HEIGHT,
+      maxWidth: 0,
+      timeMs: 0,
+      quality: THUMBNAIL_QUALITY,
+    })
+    return file?.path ?? null
+  }
 }

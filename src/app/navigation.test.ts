@@ -9,6 +9,7 @@ import {
   offAll,
   onRouteChanged,
   openFirstPage,
+  popUntil,
   resetNavigation,
   routePattern,
   stackDepth,
@@ -113,6 +114,38 @@ describe('navigation helpers', () => {
     await settled()
     expect(await opened).toBeUndefined()
     expect(stackDepth()).toBe(1)
+  })
+
+  it.each([
+    { target: '/user_detail', left: ['/splash_screen', '/user_detail'] },
+    { target: '/', left: ['/splash_screen'] },
+    { target: '/splash_screen', left: ['/splash_screen'] },
+  ])('popUntil $target closes the pages above it at once and settles their openers', async ({ target, left }) => {
+    void to('/user_detail')
+    await settled()
+    const login = to('/login')
+    await settled()
+    void to('/login', { query: { again: 1 } })
+    await settled()
+    popUntil(target)
+    // Up to date before the router has moved.
+    expect(currentEntry()!.name).toBe(left[left.length - 1])
+    expect(stackDepth()).toBe(left.length)
+    expect(await login).toBeUndefined()
+    await settled()
+    expect(router.currentRoute.value.name).toBe(left[left.length - 1])
+    void to('/login')
+    await settled()
+    expect(stackDepth()).toBe(left.length + 1)
+  })
+
+  it('popUntil the page on top does nothing', async () => {
+    void to('/user_detail')
+    await settled()
+    popUntil('/user_detail')
+    await settled()
+    expect(stackDepth()).toBe(2)
+    expect(router.currentRoute.value.name).toBe('/user_detail')
   })
 
   it('tells listeners and subscribers about changes of the top page', async () => {

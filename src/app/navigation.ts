@@ -1,4 +1,4 @@
-import { modalController, type ModalOptions } from '@ionic/vue'
+import { modalController, type AnimationBuilder, type ModalOptions } from '@ionic/vue'
 import type { Component } from 'vue'
 import type { LocationQueryRaw, RouteLocationNormalized, Router } from 'vue-router'
 import { routeObserver } from './route-observer'
@@ -25,14 +25,28 @@ interface Entry {
   readonly args: unknown
   result: unknown
   settle?: (result: unknown) => void
+  /** On screen at least once; its removal is then reported to the route table. */
+  built?: boolean
 }
 
 /** What the helpers need of Ionic's router: pushes and pops with their animations. */
 export interface StackNavigator {
-  push(location: unknown): void
-  replace(location: unknown): void
+  push(location: unknown, animation?: AnimationBuilder): void
+  replace(location: unknown, animation?: AnimationBuilder): void
   back(): void
-  navigate(location: unknown, direction: 'root', action: 'replace'): void
+  navigate(location: unknown, direction: 'root', action: 'replace', animation?: AnimationBuilder): void
+}
+
+/** What the helpers ask of the route table before and after a page opens. */
+export interface RouteTable {
+  /** The route that opening `name` leads to once its guards have answered; null opens nothing. */
+  resolve(name: string): string | null
+  /** The route's page transition; undefined for the app's default. */
+  animationOf(name: string): AnimationBuilder | undefined
+  /** A page of the route came on screen for the first time. */
+  pageBuilt(name: string): void
+  /** A page of the route that had been on screen left the stack. */
+  pageDisposed(name: string): void
 }
 
 interface DialogEntry {
@@ -41,6 +55,7 @@ interface DialogEntry {
 
 let router: Router | undefined
 let stackNavigator: StackNavigator | undefined
+let routeTable: RouteTable | undefined
 let nextId = 1
 // The entry on screen, as of the last finished navigation.
 let shown: Entry | undefined
@@ -84,7 +99,32 @@ function sameQuery(a: Record<string, string>, b: Record<string, string>): boolea
 function settle(entry: Entry): void {
   const done = entry.settle
   entry.settle = undefined
+  if (entry.built) {
+    entry.built = false
+    routeTable?.pageDisposed(entry.name)
+  }
   done?.(entry.result)
+}
+
+/** Binds the route table whose guards and transitions the helpers apply. */
+export function installRouteTable(table: RouteTable): void {
+  routeTable = table
+}
+
+/**
+ * The route and options that opening `requested` ends on. A query after "?"
+ * becomes route parameters (those given in `options` win). A redirect drops the
+ * arguments, which belonged to the page asked for. Null when nothing opens.
+ */
+function targetOf(requested: string, options: OpenOptions): { name: string; options: OpenOptions } | null {
+  const mark = requested.indexOf('?')
+  const path = mark < 0 ? requested : requested.slice(0, mark)
+  const name = routeTable ? routeTable.resolve(path) : path
+  if (name === null) return null
+  if (name !== path) return { name, options: {} }
+  if (mark < 0) return { name, options }
+  const query: RouteQuery = Object.fromEntries(new URLSearchParams(requested.slice(mark + 1)))
+  return { name, options: { ...options, query: { ...query, ...options.query } } }
 }
 
 /** Binds the helpers to the router; installs the guard that keeps the stack in step with history. */
@@ -109,6 +149,10 @@ export function installNavigation(appRouter: Router): void {
     pending.delete(id)
     const previous = shown
     shown = stack.find((e) => e.id === id)
+    if (shown && !shown.built) {
+      shown.built = true
+      routeTable?.pageBuilt(shown.name)
+    }
     const index = stack.findIndex((e) => e.id === id)
     // A return to a page below: the pages above it are gone.
     const popped = index >= 0 ? stack.splice(index + 1).reverse() : []
@@ -177,7 +221,10 @@ export function currentRoute(): string | undefined {
  * when it closes. Opening the page that is on top already, with the same
  * parameters and arguments, does nothing and resolves with undefined.
  */
-export function to<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
+export function to<T = unknown>(requested: string, requestedOptions: OpenOptions = {}): Promise<T | undefined> {
+  const target = targetOf(requested, requestedOptions)
+  if (!target) return Promise.resolve(undefined)
+  const { name, options } = target
   const top = currentEntry()
   if (top && top.name === name && sameQuery(top.query, queryOf(options.query)) && top.args === options.args) {
     return Promise.resolve(undefined)
@@ -186,32 +233,38 @@ export function to<T = unknown>(name: string, options: OpenOptions = {}): Promis
   const result = awaitResult<T>(entry)
   stack.push(entry)
   pending.add(entry.id)
-  if (stackNavigator) stackNavigator.push(locationOf(entry))
+  if (stackNavigator) stackNavigator.push(locationOf(entry), routeTable?.animationOf(name))
   else void requireRouter().push(locationOf(entry))
   return result
 }
 
 /** Replaces the current page. */
-export function off<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
+export function off<T = unknown>(requested: string, requestedOptions: OpenOptions = {}): Promise<T | undefined> {
+  const target = targetOf(requested, requestedOptions)
+  if (!target) return Promise.resolve(undefined)
+  const { name, options } = target
   const replaced = stack.pop()
   const entry = newEntry(name, options)
   const result = awaitResult<T>(entry)
   stack.push(entry)
   pending.add(entry.id)
-  if (stackNavigator) stackNavigator.replace(locationOf(entry))
+  if (stackNavigator) stackNavigator.replace(locationOf(entry), routeTable?.animationOf(name))
   else void requireRouter().replace(locationOf(entry))
   if (replaced) settle(replaced)
   return result
 }
 
 /** Replaces the whole stack with one page. */
-export function offAll<T = unknown>(name: string, options: OpenOptions = {}): Promise<T | undefined> {
+export function offAll<T = unknown>(requested: string, requestedOptions: OpenOptions = {}): Promise<T | undefined> {
+  const target = targetOf(requested, requestedOptions)
+  if (!target) return Promise.resolve(undefined)
+  const { name, options } = target
   const closed = stack.splice(0)
   const entry = newEntry(name, options)
   const result = awaitResult<T>(entry)
   stack.push(entry)
   pending.add(entry.id)
-  if (stackNavigator) stackNavigator.navigate(locationOf(entry), 'root', 'replace')
+  if (stackNavigator) stackNavigator.navigate(locationOf(entry), 'root', 'replace', routeTable?.animationOf(name))
   else void requireRouter().replace(locationOf(entry))
   for (const page of closed.reverse()) settle(page)
   return result
@@ -224,6 +277,22 @@ export function openFirstPage(name: string): Promise<unknown> {
   stack.push(entry)
   pending.add(0)
   return requireRouter().replace(locationOf(entry))
+}
+
+/**
+ * Closes the pages above the topmost page of route `name`, or above the first
+ * page of the run when none is of that route. The stack is up to date when it
+ * returns; their openers get undefined.
+ */
+export function popUntil(name: string): void {
+  let index = stack.length - 1
+  while (index > 0 && stack[index]!.name !== name) index--
+  const closed = stack.splice(index + 1).reverse()
+  if (closed.length === 0) return
+  // Each page above was one history entry; going back over them all lands on the target.
+  requireRouter().go(-closed.length)
+  routeObserver.routeChanged(closed[0]!.name, stack[index]!.name, true)
+  closed.forEach(settle)
 }
 
 /**
@@ -291,4 +360,5 @@ export function resetNavigation(): void {
   nextId = 1
   router = undefined
   stackNavigator = undefined
+  routeTable = undefined
 }

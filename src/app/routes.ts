@@ -1,26 +1,94 @@
+import {
+  createAnimation,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+  type Animation,
+  type AnimationBuilder,
+  type TransitionOptions,
+} from '@ionic/vue'
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
-import { routePattern } from './navigation'
+import { LoginGuard, PageAnalyticsGuard, resolveRedirects, VipChatGuard, VipUserInfoGuard, type RouteGuard } from './guards'
+import { routePattern, type RouteTable } from './navigation'
 
 // The one table of named pages. Every page loads lazily, so the first route
-// carries only what it draws.
+// carries only what it draws. Pages of features still to come open the
+// pending page, which says so.
 
 export type PageTransition = 'default' | 'fade' | 'cupertino' | 'slideFade'
 
 export interface AppPage {
   /** The route name, e.g. "/chat_page". */
   readonly name: string
+  /** The page's own name ("ChatPage"), as analytics hears it; the route name when unset. */
+  readonly pageName?: string
   readonly page: () => Promise<Component | { default: Component }>
+  /** Asked in order before the page opens; each entry has guard objects of its own. */
+  readonly guards?: readonly RouteGuard[]
   readonly transition?: PageTransition
 }
 
 const pending = () => import('./pages/PendingPage.vue')
 
+/** Analytics only. */
+const open = (): RouteGuard[] => [new PageAnalyticsGuard()]
+/** Guests go to "/login". */
+const signedIn = (): RouteGuard[] => [new LoginGuard(), new PageAnalyticsGuard()]
+/** Guests go to "/login", members outside the VIP programme to "/vip_center" unless the switch lets them pass. */
+const vipOrSwitch = (guard: RouteGuard): RouteGuard[] => [new LoginGuard(), new PageAnalyticsGuard(), guard]
+
 export const appPages: readonly AppPage[] = [
-  { name: '/splash_screen', page: pending },
-  { name: '/splash_init_screen', page: () => import('./pages/SplashInitScreen.vue') },
-  { name: '/web_view', page: () => import('@/membership/WebViewPage.vue') },
-  { name: '/task/center', page: pending },
+  { name: '/', pageName: 'MainTabPage', page: () => import('./main-tab/MainTabPage.vue'), guards: open(), transition: 'fade' },
+  { name: '/login', pageName: 'LoginPage', page: () => import('@/login/LoginPage.vue'), guards: open(), transition: 'cupertino' },
+  { name: '/register_profile', pageName: 'RegisterProfilePage', page: () => import('@/login/RegisterProfilePage.vue'), guards: open() },
+  { name: '/phone_login', pageName: 'PhoneLoginPage', page: () => import('@/login/PhoneLoginPage.vue'), guards: open() },
+  { name: '/image_details', pageName: 'ImageDetailsPage', page: () => import('./pages/ImageDetailsPage.vue'), guards: signedIn() },
+  { name: '/user_detail', pageName: 'UserDetailPage', page: pending, guards: vipOrSwitch(new VipUserInfoGuard()), transition: 'slideFade' },
+  { name: '/user_detail1', pageName: 'UserDetailPage', page: pending, guards: signedIn(), transition: 'slideFade' },
+  { name: '/chat_page', pageName: 'ChatPage', page: pending, guards: vipOrSwitch(new VipChatGuard()) },
+  { name: '/chat_page1', pageName: 'ChatPage', page: pending, guards: signedIn() },
+  { name: '/message_page', pageName: 'MessagePage', page: pending, guards: signedIn() },
+  { name: '/contacts_page', pageName: 'ContactsPage', page: pending, guards: signedIn() },
+  { name: '/feedback_page', pageName: 'FeedbackPage', page: pending, guards: open() },
+  { name: '/close_account', pageName: 'CloseAccountPage', page: pending, guards: signedIn() },
+  { name: '/official_service', pageName: 'OfficialServicePage', page: pending, guards: open() },
+  { name: '/vip_center', pageName: 'VipCenterPage', page: pending, guards: signedIn() },
+  { name: '/recharge_gold', pageName: 'RechargeGoldPage', page: pending, guards: signedIn() },
+  { name: '/payments_records', pageName: 'PaymentsRecordsPage', page: pending, guards: signedIn() },
+  { name: '/authority_center', pageName: 'AuthorityCenterPage', page: () => import('@/login/AuthorityCenterPage.vue'), guards: open() },
+  { name: '/new_real_authority', pageName: 'RealAuthorityPage', page: () => import('@/login/RealAuthorityPage.vue'), guards: signedIn() },
+  { name: '/real_authority', pageName: 'RealAuthorityPage', page: () => import('@/login/RealAuthorityPage.vue'), guards: signedIn() },
+  { name: '/my_dynamic', pageName: 'MyDynamicPage', page: pending, guards: signedIn() },
+  { name: '/play_video', pageName: 'PlayVideoPage', page: pending, guards: signedIn() },
+  { name: '/splash_screen', pageName: 'SplashScreen', page: () => import('./pages/SplashScreen.vue'), guards: open() },
+  { name: '/dynamic_detail', pageName: 'DynamicDetailPage', page: pending, guards: signedIn() },
+  { name: '/web_view', pageName: 'WebViewPage', page: () => import('@/membership/WebViewPage.vue'), guards: open() },
+  { name: '/splash_init_screen', pageName: 'SplashInitScreen', page: () => import('./pages/SplashInitScreen.vue'), guards: open() },
+  { name: '/recommend_page', pageName: 'RecommendPage', page: pending, guards: open() },
+  { name: '/task/center', pageName: 'TaskCenterPage', page: pending, guards: signedIn() },
+  { name: '/every_day_sign_in', pageName: 'EveryDaySignInPage', page: pending, guards: signedIn() },
+  { name: '/customer_chat_page', pageName: 'CustomerChatPage', page: pending, guards: signedIn() },
+  { name: '/release_dynamic', pageName: 'ReleaseDynamicPage', page: pending, guards: open() },
+  { name: '/release_photo', pageName: 'ReleasePhotoPage', page: pending, guards: open() },
+  { name: '/release_video', pageName: 'ReleaseVideoPage', page: pending, guards: open() },
+  { name: '/rank_page', pageName: 'RankPage', page: pending, guards: open() },
+  { name: '/recommend_quick_list', pageName: 'RecommendQuickListPage', page: pending, guards: open() },
+  { name: '/match_page', pageName: 'MatchPage', page: pending, guards: open(), transition: 'slideFade' },
+  { name: '/edit_user_data', pageName: 'EditUserDataPage', page: pending, guards: open() },
+  { name: '/edit_nick_name', pageName: 'EditNickNamePage', page: pending, guards: open() },
+  { name: '/user_tag_page', pageName: 'UserTagPage', page: pending, guards: open() },
+  { name: '/dynamic_inform_page', pageName: 'DynamicInformPage', page: pending, guards: open() },
+  { name: '/app_setting_page', pageName: 'AppSettingPage', page: pending, guards: open() },
+  { name: '/black_mange_page', pageName: 'BlackManagePage', page: pending, guards: open() },
+  { name: '/vip_function_page', pageName: 'VipFunctionPage', page: pending, guards: open() },
+  { name: '/my_fast_date', pageName: 'MyFastDatePage', page: pending, guards: open() },
+  { name: '/quick_appointment_dialog_page', pageName: 'QuickAppointmentDialogPage', page: pending, guards: open(), transition: 'slideFade' },
+  { name: '/pre_pay', pageName: 'PrePayPage', page: pending, guards: open() },
+  { name: '/audio_page', pageName: 'AudioPage', page: pending, guards: open() },
+  { name: '/audio_package_page', pageName: 'AudioPackagePage', page: pending, guards: open() },
+  { name: '/calling/callingView', pageName: 'CallingPage', page: pending, guards: open() },
+  { name: '/dial_manager_page', pageName: 'DialManagerPage', page: pending, guards: open() },
+  { name: '/web_h5_pay_view', pageName: 'WebH5PayPage', page: pending, guards: open() },
 ]
 
 /** Router records of the pages, each path with its optional entry number. */
@@ -31,4 +99,63 @@ export function routeRecordsOf(pages: readonly AppPage[]): RouteRecordRaw[] {
     component: page.page,
     meta: { transition: page.transition ?? 'default' },
   }))
+}
+
+/**
+ * The entering page rises from a tenth of its height below while it fades in;
+ * going back, it sinks the same way while it fades out, uncovering the page below.
+ */
+export const slideFadeTransition: AnimationBuilder = (_baseEl: unknown, options: TransitionOptions): Animation => {
+  const back = options.direction === 'back'
+  const entering = createAnimation().addElement(options.enteringEl).beforeRemoveClass('ion-page-invisible')
+  const transition = createAnimation().duration(options.duration ?? 300).easing('cubic-bezier(0.36, 0.66, 0.04, 1)')
+  if (back) {
+    entering.fromTo('transform', 'translateY(10%)', 'translateY(0)')
+    if (options.leavingEl) {
+      transition.addAnimation(
+        createAnimation()
+          .addElement(options.leavingEl)
+          .fromTo('transform', 'translateY(0)', 'translateY(10%)')
+          .fromTo('opacity', '1', '0'),
+      )
+    }
+  } else {
+    entering.fromTo('transform', 'translateY(10%)', 'translateY(0)').fromTo('opacity', '0', '1')
+    if (options.leavingEl) {
+      transition.addAnimation(createAnimation().addElement(options.leavingEl).fromTo('transform', 'translateY(0)', 'translateY(10%)'))
+    }
+  }
+  return transition.addAnimation(entering)
+}
+
+/** The Ionic animation of a transition; undefined keeps the app's default. */
+export function animationOf(transition: PageTransition | undefined): AnimationBuilder | undefined {
+  switch (transition) {
+    case 'fade':
+      // Material's page transition: the page rises into place from slightly below while fading in.
+      return mdTransitionAnimation as AnimationBuilder
+    case 'cupertino':
+      return iosTransitionAnimation as AnimationBuilder
+    case 'slideFade':
+      return slideFadeTransition
+    default:
+      return undefined
+  }
+}
+
+/** The table as the navigation helpers use it: redirects, transitions and the page hooks of each entry's guards. */
+export function routeTableOf(pages: readonly AppPage[]): RouteTable {
+  const byName = new Map(pages.map((page) => [page.name, page]))
+  const guardsOf = (name: string) => byName.get(name)?.guards ?? []
+  return {
+    resolve: (name) => resolveRedirects(name, (n) => byName.get(n)),
+    animationOf: (name) => animationOf(byName.get(name)?.transition),
+    pageBuilt: (name) => {
+      const pageName = byName.get(name)?.pageName ?? name
+      for (const guard of guardsOf(name)) guard.pageBuilt(pageName)
+    },
+    pageDisposed: (name) => {
+      for (const guard of guardsOf(name)) guard.pageDisposed()
+    },
+  }
 }

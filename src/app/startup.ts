@@ -5,20 +5,24 @@ import type { Router } from 'vue-router'
 import { ImBellService } from '@/messaging/im-bell-service'
 import { installPlatform, platform } from '@/platform/platform'
 import { localPlatform } from '@/platform/local'
+import { carrierAvailabilityProbe } from '@/login/one-key-login-channel'
 import { bindNetworkToApp } from '@/net/bindings'
 import { container } from './container'
 import { firstRoute } from './first-route'
 import { LocalConfigService } from './local-config-service'
-import { installNavigation, onRouteChanged, openFirstPage } from './navigation'
+import { installNavigation, installRouteTable, onRouteChanged, openFirstPage } from './navigation'
 import { onRouting } from './on-routing'
 import { configureLoadingOverlay } from './overlays'
-import { appPages, routeRecordsOf } from './routes'
+import { appPages, routeRecordsOf, routeTableOf } from './routes'
+import { bindSessionToNetwork } from './session/network-binding'
 import { initBoxStore } from './storage/boxes'
 import { installStyle } from './style/css'
 import RootApp from './RootApp.vue'
 
 /** The two services that must exist before the first page, one after the other. */
 export async function initServices(): Promise<void> {
+  // The token's owner and the session end, before anything can send a request.
+  bindSessionToNetwork()
   await container.putAsync(LocalConfigService, () => new LocalConfigService())
   bindNetworkToApp()
   await container.putAsync(ImBellService, () => new ImBellService())
@@ -32,6 +36,8 @@ export async function createAppRouter(): Promise<Router> {
     pages = [...pages, ...e2ePages]
     installE2eHooks()
   }
+  // The helpers apply the table's guards and transitions to every page opened by name.
+  installRouteTable(routeTableOf(pages))
   return createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecordsOf(pages) })
 }
 
@@ -57,6 +63,8 @@ export async function runRootApp(): Promise<void> {
 /** The program's entry. */
 export async function main(): Promise<void> {
   installPlatform(localPlatform())
+  // One-key login is offered only where the carrier says it is available.
+  platform().oneKeyLogin.setAvailabilityProbe(carrierAvailabilityProbe)
   await initBoxStore()
   const started = initServices()
     .catch((error: unknown) => console.log('early services failed; starting with their defaults', error))

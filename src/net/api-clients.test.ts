@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ModelRegistry } from '@/models/model-registry'
+import { LoginCodes } from '../../server/api/login'
 import { operations as serviceOperations } from '../../server/operations'
 import { NO_DATA, type ApiOperation } from './api-call'
 import type { ApiClient } from './api-client'
@@ -43,6 +44,18 @@ const requestFields: Record<string, Record<string, unknown>> = {
   '/wallet/logs': { latest: 'latest', limit: 100, curr: 2 },
 }
 
+// Operations that check what they are given refuse a request without it, each
+// with its own code; their success roads are tested with the login flows.
+const refusedWhenEmpty: Record<string, string> = {
+  '/verifycode/image/mobile': LoginCodes.badMobile,
+  '/login/mobile/verifycode': LoginCodes.wrongCode,
+  '/login/mobile/local': LoginCodes.oneKeyRefused,
+  '/reg/mobile/verifycode': LoginCodes.notProven,
+  '/reg/mobile/local': LoginCodes.notProven,
+  '/invitecode/cps/check': LoginCodes.badInviteCode,
+  '/user/auth/reset': LoginCodes.incomplete,
+}
+
 const rows = (Object.keys(apiOperations) as ClientName[]).flatMap((client) =>
   Object.entries(apiOperations[client] as Record<string, ApiOperation>).map(([name, operation]) => ({ client, name, operation })),
 )
@@ -81,8 +94,16 @@ describe('the five API clients', () => {
     }
     const answer = (await api[name]!(argument)) as ApiResponse<unknown> | BaseResponse
 
-    expect(answer.code).toBe('000000')
-    if (operation.answer === NO_DATA) {
+    const refusal = refusedWhenEmpty[operation.path]
+    if (refusal) {
+      expect(answer.code).toBe(refusal)
+      expect(answer).toBeInstanceOf(operation.answer === NO_DATA ? BaseResponse : ApiResponse)
+    } else {
+      expect(answer.code).toBe('000000')
+    }
+    if (refusal) {
+      // A refusal carries no data.
+    } else if (operation.answer === NO_DATA) {
       expect(answer).toBeInstanceOf(BaseResponse)
     } else {
       expect(answer).toBeInstanceOf(ApiResponse)

@@ -16,7 +16,9 @@ import { FakePermissions } from './permissions/fake-permissions'
 import { FakeAssetPicker } from './picker/fake-asset-picker'
 import { FakePositionSource } from './position/fake-position-source'
 import type { Platform } from './platform'
+import { FakePushClient } from './push/fake-push-client'
 import { FakeSoundPools } from './sound/fake-sound-pool'
+import { FakeAppStore } from './store/fake-app-store'
 
 export interface FakePlatform extends Platform {
   sound: FakeSoundPools
@@ -37,6 +39,8 @@ export interface FakePlatform extends Platform {
   device: FakeDeviceInfo
   network: FakeConnectivity
   position: FakePositionSource
+  store: FakeAppStore
+  push: FakePushClient
 }
 
 /** In-memory fakes for unit tests; each records what it was asked. */
@@ -61,5 +65,7 @@ export function fakePlatform(): FakePlatform {
     device: new FakeDeviceInfo(),
     network: new FakeConnectivity(),
     position: new FakePositionSource(),
+    store: new FakeAppStore(),
+    push: new FakePushClient(),
   }
 }

@@ -16,7 +16,10 @@ import { BrowserPermissions } from './permissions/browser-permissions'
 import { BrowserAssetPicker } from './picker/browser-asset-picker'
 import { capacitorPositionSource } from './position/capacitor-position-source'
 import type { Platform } from './platform'
+import { localPushClient } from './push/local-push-client'
 import { webAudioSoundPools } from './sound/web-audio-sound-pool'
+import { appStoreSettingsFromEnv } from './store/app-store'
+import { BrowserAppStore } from './store/browser-app-store'
 
 /** The implementations of the running app. */
 export function localPlatform(): Platform {
@@ -41,5 +44,7 @@ export function localPlatform(): Platform {
     device: capacitorDeviceInfo(),
     network: capacitorConnectivity(),
     position: capacitorPositionSource(),
+    store: new BrowserAppStore(appStoreSettingsFromEnv().storePageUrl),
+    push: localPushClient(),
   }
 }

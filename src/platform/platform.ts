@@ -15,7 +15,9 @@ import type { OneKeyLogin } from './onekey/one-key-login'
 import type { Permissions } from './permissions/permissions'
 import type { AssetPicker } from './picker/asset-picker'
 import type { PositionSource } from './position/position-source'
+import type { PushClient } from './push/push-client'
 import type { SoundPools } from './sound/sound-pool'
+import type { AppStore } from './store/app-store'
 
 /** Everything the app needs of the device and the outside SDKs, one member per facility. */
 export interface Platform {
@@ -37,6 +39,8 @@ export interface Platform {
   device: DeviceInfoSource
   network: Connectivity
   position: PositionSource
+  store: AppStore
+  push: PushClient
 }
 
 let installed: Platform | undefined

@@ -1,0 +1,150 @@
+// @vitest-environment node
+import Fastify from 'fastify'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import '.'
+import type { Envelope } from '../envelope'
+import { operations, type OperationContext } from '../operations'
+import { seededMobileOf, seedState, type ServiceState } from '../state'
+import { registerControlApi } from '../test-controls'
+import { CODE_MAX_FAILURES, CODE_RESEND_MS, LoginCodes, PROVEN_VALID_MS } from './login'
+
+let state: ServiceState
+
+beforeEach(() => {
+  state = seedState('http://pages.test')
+  vi.useRealTimers()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+/** Calls an operation as the device holding `token`. */
+function call(path: string, body: Record<string, unknown>, token = 'device-a'): Envelope<Record<string, unknown>> {
+  if (!state.tokens.has(token)) state.tokens.set(token, { uid: null, issuedAt: Date.now() })
+  return operations.get(path)!({ state, body, token, files: [] } as unknown as OperationContext) as Envelope<Record<string, unknown>>
+}
+
+function codeOf(mobile: string): string {
+  return state.login.codes.get(mobile)!.code
+}
+
+const NEW_NUMBER = '13912345678'
+const PROFILE = { nickname: '新人', sex: '2', birthday: '2000-02-29', area: '北京市,北京市,东城区', height: 165, weight: 50, prfs: 2, tags: ['旅行', '摄影', '美食'] }
+
+describe('verification codes', () => {
+  it('sends a four-digit code at most once a minute per number', () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') })
+    expect(call('/verifycode/image/mobile', { mobile: NEW_NUMBER }).code).toBe('000000')
+    expect(codeOf(NEW_NUMBER)).toMatch(/^\d{4}$/)
+    vi.advanceTimersByTime(CODE_RESEND_MS - 1)
+    expect(call('/verifycode/image/mobile', { mobile: NEW_NUMBER })).toMatchObject({ code: LoginCodes.tooSoon, msg: '验证码发送太频繁，请稍后再试' })
+    vi.advanceTimersByTime(1)
+    expect(call('/verifycode/image/mobile', { mobile: NEW_NUMBER }).code).toBe('000000')
+  })
+
+  it.each(['1391234567', '12912345678', '', null])('refuses the number %j', (mobile) => {
+    expect(call('/verifycode/image/mobile', { mobile }).code).toBe(LoginCodes.badMobile)
+  })
+})
+
+describe('code login', () => {
+  it('signs in the member of an existing number and uses the code up', () => {
+    call('/verifycode/image/mobile', { mobile: seededMobileOf(2) })
+    const text = codeOf(seededMobileOf(2))
+    const answer = call('/login/mobile/verifycode', { mobile: seededMobileOf(2), text })
+    expect(answer.code).toBe('000000')
+    expect(answer.data).toMatchObject({ id: 10003 })
+    expect(state.tokens.get(answer.data!.token as string)?.uid).toBe(10003)
+    expect(call('/login/mobile/verifycode', { mobile: seededMobileOf(2), text }).code).toBe(LoginCodes.wrongCode)
+  })
+
+  it('voids a code after too many wrong ones', () => {
+    call('/verifycode/image/mobile', { mobile: seededMobileOf(2) })
+    const text = codeOf(seededMobileOf(2))
+    for (let i = 0; i < CODE_MAX_FAILURES; i++) call('/login/mobile/verifycode', { mobile: seededMobileOf(2), text: 'xxxx' })
+    expect(call('/login/mobile/verifycode', { mobile: seededMobileOf(2), text }).code).toBe(LoginCodes.wrongCode)
+  })
+
+  it('answers "800311" for a new number, which only the same device may then register, once', () => {
+    call('/verifycode/image/mobile', { mobile: NEW_NUMBER })
+    expect(call('/login/mobile/verifycode', { mobile: NEW_NUMBER, text: codeOf(NEW_NUMBER) }).code).toBe('800311')
+
+    expect(call('/reg/mobile/verifycode', { ...PROFILE, mobile: NEW_NUMBER }, 'device-b').code).toBe(LoginCodes.notProven)
+    expect(call('/reg/mobile/verifycode', { ...PROFILE, mobile: '13900000000' }).code).toBe(LoginCodes.notProven)
+    const answer = call('/reg/mobile/verifycode', { ...PROFILE, mobile: NEW_NUMBER })
+    expect(answer.code).toBe('000000')
+    expect(answer.data).toMatchObject({ nickname: '新人', sex: { key: 2 }, shej: { birthday: '2000-02-29', height: 165, tags: PROFILE.tags } })
+    expect(state.login.accounts.get(NEW_NUMBER)).toBe(answer.data!.id)
+    expect(call('/reg/mobile/verifycode', { ...PROFILE, mobile: NEW_NUMBER }).code).toBe(LoginCodes.notProven)
+  })
+
+  it('forgets a proven number after a while', () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') })
+    call('/verifycode/image/mobile', { mobile: NEW_NUMBER })
+    call('/login/mobile/verifycode', { mobile: NEW_NUMBER, text: codeOf(NEW_NUMBER) })
+    vi.advanceTimersByTime(PROVEN_VALID_MS + 1)
+    expect(call('/reg/mobile/verifycode', { ...PROFILE, mobile: NEW_NUMBER }).code).toBe(LoginCodes.notProven)
+  })
+
+  it('keeps a proven number when the profile is refused', () => {
+    call('/verifycode/image/mobile', { mobile: NEW_NUMBER })
+    call('/login/mobile/verifycode', { mobile: NEW_NUMBER, text: codeOf(NEW_NUMBER) })
+    expect(call('/reg/mobile/verifycode', { ...PROFILE, nickname: '  ', mobile: NEW_NUMBER }).code).toBe(LoginCodes.incomplete)
+    expect(call('/reg/mobile/verifycode', { ...PROFILE, mobile: NEW_NUMBER }).code).toBe('000000')
+  })
+})
+
+describe('one-key login', () => {
+  async function carrierToken(mobile: string): Promise<string> {
+    const app = Fastify()
+    registerControlApi(app, { state: () => state, reset: async () => undefined, setServerFault: async () => undefined })
+    await app.inject({ method: 'POST', url: '/__test/onekey', payload: { available: true, mobile } })
+    const reply = await app.inject({ method: 'POST', url: '/__test/carrier/onekey/token' })
+    return (reply.json() as { msg: string }).msg
+  }
+
+  it('exchanges the carrier token of a known number for the member, once', async () => {
+    const token = await carrierToken(seededMobileOf(4))
+    expect(call('/login/mobile/local', { token }).data).toMatchObject({ id: 10005 })
+    expect(call('/login/mobile/local', { token }).code).toBe(LoginCodes.oneKeyRefused)
+  })
+
+  it('registers a new number with the carrier token that proved it, on that device only', async () => {
+    const token = await carrierToken(NEW_NUMBER)
+    expect(call('/login/mobile/local', { token }).code).toBe('800311')
+    expect(call('/reg/mobile/local', { ...PROFILE, token: 'made-up' }).code).toBe(LoginCodes.notProven)
+    expect(call('/reg/mobile/local', { ...PROFILE, token }, 'device-b').code).toBe(LoginCodes.notProven)
+    expect(call('/reg/mobile/local', { ...PROFILE, token }).code).toBe('000000')
+    expect(state.login.accounts.has(NEW_NUMBER)).toBe(true)
+  })
+
+  it('gives no token while the carrier does not offer one-key login', async () => {
+    const app = Fastify()
+    registerControlApi(app, { state: () => state, reset: async () => undefined, setServerFault: async () => undefined })
+    expect((await app.inject({ method: 'GET', url: '/__test/carrier/onekey' })).json()).toEqual({ available: false })
+    expect((await app.inject({ method: 'POST', url: '/__test/carrier/onekey/token' })).json()).toMatchObject({ code: 1 })
+  })
+})
+
+describe('real-person authentication', () => {
+  it('is not authenticated until a submission with photo and video, which goes to review', () => {
+    state.tokens.set('member', { uid: 10004, issuedAt: Date.now() })
+    expect(call('/user/auth', {}, 'member').data).toMatchObject({ state: { key: 0 } })
+    expect(call('/user/auth/reset', { imgs: ['p'], videos: [] }, 'member').code).toBe(LoginCodes.incomplete)
+    expect(call('/user/auth/reset', { imgs: ['p'], videos: ['v'] }, 'member').data).toMatchObject({ state: { key: 1, value: '审核中' } })
+    expect(call('/user/auth', {}, 'member').data).toMatchObject({ state: { key: 1 }, imgs: ['p'], videos: ['v'] })
+  })
+})
+
+describe('control API of login', () => {
+  it('reads the last code of a number and makes accounts for journeys', async () => {
+    const app = Fastify()
+    registerControlApi(app, { state: () => state, reset: async () => undefined, setServerFault: async () => undefined })
+    expect((await app.inject({ method: 'GET', url: `/__test/codes/${NEW_NUMBER}` })).statusCode).toBe(404)
+    call('/verifycode/image/mobile', { mobile: NEW_NUMBER })
+    expect((await app.inject({ method: 'GET', url: `/__test/codes/${NEW_NUMBER}` })).json()).toEqual({ code: codeOf(NEW_NUMBER) })
+
+    const made = await app.inject({ method: 'POST', url: '/__test/accounts', payload: { mobile: NEW_NUMBER, nickname: '老朋友' } })
+    const { member } = made.json() as { member: { id: number } }
+    expect(state.login.accounts.get(NEW_NUMBER)).toBe(member.id)
+    expect((await app.inject({ method: 'POST', url: '/__test/accounts', payload: { mobile: NEW_NUMBER } })).statusCode).toBe(409)
+  })
+})

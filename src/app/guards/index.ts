@@ -1,0 +1,5 @@
+export { LOGIN_ROUTE, LoginGuard } from './login-guard'
+export { canNonVipChat, canNonVipViewUserInfo, nonVipAllowed, VIP_CENTER_ROUTE, VipChatGuard, VipUserInfoGuard } from './membership-guards'
+export { PageAnalyticsGuard } from './page-analytics-guard'
+export { MAX_REDIRECTS, resolveRedirects, type GuardedRoute } from './redirects'
+export { BaseGuard, orderedGuards, type RouteGuard } from './route-guard'

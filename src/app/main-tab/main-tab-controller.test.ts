@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ImConnectionService } from '@/messaging/im-connection-service'
+import { PushService } from '@/messaging/push-service'
+import { InitConfig } from '@/models/config'
+import { ContentApiService } from '@/net/api-services'
+import type { ContentApi } from '@/net/content-api'
+import { fakePlatform } from '@/platform/fake'
+import { installPlatform } from '@/platform/platform'
+import { QuickAppointmentQueue } from '@/quick_date/quick-appointment-queue'
+import { AppService } from '../app-service'
+import { container } from '../container'
+import { LocationService } from '../location-service'
+import { SessionService } from '../session/session-service'
+import { DOUBLE_BACK_TEXT, filterChatEnabled, MainTabController, unreadBadgeText } from './main-tab-controller'
+import { TabPager } from './tab-pager'
+
+const toasts: string[] = []
+vi.mock('../overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
+
+let controller: MainTabController
+
+beforeEach(() => {
+  installPlatform(fakePlatform())
+  toasts.splice(0)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  controller = container.put(new MainTabController())
+  controller.onInit()
+})
+afterEach(() => {
+  controller.close()
+  container.reset()
+  MainTabController.tabMap.clear()
+  MainTabController.mineTab = () => undefined
+  AppService.resetAppState()
+  vi.restoreAllMocks()
+})
+
+describe('the unread badge', () => {
+  it.each([
+    [0, false, null],
+    [1, false, '1'],
+    [99, false, '99'],
+    [100, false, '99+'],
+    [5, true, null],
+  ])('%i unread with the chat filter %s shows %s', (total, filter, text) => {
+    expect(unreadBadgeText(total, filter)).toBe(text)
+  })
+
+  it.each([
+    ['no configuration yet', null, true],
+    ['an answer without switches', {}, true],
+    ['the switch 1', { door: { enable_filter_chat: 1 } }, true],
+    ['the switch 0', { door: { enable_filter_chat: 0 } }, false],
+  ])('the chat filter with %s is %s', (_, json, on) => {
+    AppService.serverConfig = json === null ? null : InitConfig.fromJson(json)
+    expect(filterChatEnabled()).toBe(on)
+  })
+})
+
+describe('tab pages', () => {
+  it('builds each tab page once, when it is first shown, and keeps it', () => {
+    const first = controller.buildTabPage(1)
+    controller.selectTab(1)
+    controller.selectTab(0)
+    controller.selectTab(1)
+    expect(controller.buildTabPage(1)).toBe(first)
+    expect([...controller.pageCache.keys()].sort()).toEqual([0, 1])
+    expect(first.pageName).toBe('DynamicsSquareTab')
+    expect(controller.currentIndex.value).toBe(1)
+  })
+
+  it('refreshes the conversations and shows the first inner tab only when the message tab was built before', () => {
+    const im = container.put(new ImConnectionService())
+    const refresh = vi.spyOn(im, 'refreshConversations')
+    const inner = new TabPager(1)
+    MainTabController.tabMap.set('messageBox', { pageController: inner })
+    controller.selectTab(2)
+    expect([refresh.mock.calls.length, inner.page.value]).toEqual([0, 1])
+    controller.selectTab(0)
+    controller.selectTab(2)
+    expect([refresh.mock.calls.length, inner.page.value]).toEqual([1, 0])
+  })
+
+  it('reloads the member, statistics and wallet when the mine tab is entered (the wallet also from the page listener)', () => {
+    const session = container.put(new SessionService())
+    const refreshUser = vi.spyOn(session, 'refreshUser').mockImplementation(() => undefined)
+    const mine = { loadStat: vi.fn(), loadWallet: vi.fn() }
+    MainTabController.mineTab = () => mine
+    controller.selectTab(3)
+    expect([refreshUser.mock.calls.length, mine.loadStat.mock.calls.length, mine.loadWallet.mock.calls.length]).toEqual([1, 1, 2])
+  })
+
+  it('enters itself under the empty key while it lives', () => {
+    expect(MainTabController.tabMap.get('')).toBe(controller)
+    controller.close()
+    expect(MainTabController.tabMap.has('')).toBe(false)
+  })
+})
+
+describe('the back action', () => {
+  it.each<[string, number, number[], boolean[], number]>([
+    ['once on the first tab', 0, [10_000], [false], 1],
+    ['twice within 2000 ms', 0, [10_000, 11_999], [false, true], 1],
+    ['twice 2000 ms apart', 0, [10_000, 12_000], [false, false], 2],
+    ['on the dynamics tab', 1, [10_000, 10_500], [false, false], 0],
+    ['on the mine tab', 3, [10_000, 10_500], [false, false], 0],
+  ])('%s', (_, tab, times, leaves, toastCount) => {
+    const release = vi.spyOn(controller.userApi, 'appRelease').mockResolvedValue(undefined as never)
+    controller.selectTab(tab)
+    expect(times.map((t) => controller.onBackAction(t))).toEqual(leaves)
+    expect(toasts).toEqual(Array(toastCount).fill(DOUBLE_BACK_TEXT))
+    expect(release).toHaveBeenCalledTimes(leaves.filter(Boolean).length)
+    expect(controller.currentIndex.value).toBe(tab)
+  })
+})
+
+describe('the member services', () => {
+  let order: string[]
+  let fetchPending: ReturnType<typeof vi.fn>
+
+  beforeEach(() => {
+    order = []
+    container.put({ contentApi: {} as ContentApi } as ContentApiService, { type: ContentApiService })
+    const starts = (name: string) =>
+      async function (this: unknown) {
+        order.push(name)
+        return this
+      }
+    vi.spyOn(ImConnectionService.prototype, 'onInit').mockImplementation(starts('im') as never)
+    vi.spyOn(PushService.prototype, 'onInit').mockImplementation(starts('push') as never)
+    vi.spyOn(QuickAppointmentQueue.prototype, 'onInit').mockImplementation(starts('quick') as never)
+    vi.spyOn(LocationService.prototype, 'onInit').mockImplementation(starts('location') as never)
+    fetchPending = vi.spyOn(QuickAppointmentQueue.prototype, 'fetchPending').mockImplementation(() => undefined) as never
+  })
+
+  it('starts on the first "/" in order, each registered before the next; a later "/" only fetches the pending quick dates', async () => {
+    await controller.startServices()
+    expect(order).toEqual(['im', 'push', 'quick', 'location'])
+    expect([ImConnectionService, PushService, QuickAppointmentQueue, LocationService].map((t) => container.isRegistered(t))).toEqual([true, true, true, true])
+    expect(fetchPending).not.toHaveBeenCalled()
+
+    const later = new MainTabController()
+    later.onInit()
+    await later.startServices()
+    expect(order).toHaveLength(4)
+    expect(fetchPending).toHaveBeenCalledOnce()
+    later.close()
+  })
+
+  it('stops at a failing service and logs no success', async () => {
+    vi.spyOn(PushService.prototype, 'onInit').mockRejectedValue(new Error('push down'))
+    await expect(controller.startServices()).rejects.toThrow('push down')
+    expect(order).toEqual(['im'])
+    expect([QuickAppointmentQueue, LocationService].map((t) => container.isRegistered(t))).toEqual([false, false])
+    expect(vi.mocked(console.log).mock.calls.flat()).not.toContain('function service start success')
+  })
+})

@@ -1,0 +1,179 @@
+import { ref, shallowReactive } from 'vue'
+import { ImConnectionService } from '@/messaging/im-connection-service'
+import { PushService } from '@/messaging/push-service'
+import type { UserApi } from '@/net/user-api'
+import { platform } from '@/platform/platform'
+import { QuickAppointmentQueue } from '@/quick_date/quick-appointment-queue'
+import { AppService } from '../app-service'
+import { container } from '../container'
+import { initUserApiController } from '../controller-bases'
+import { Controller } from '../controller'
+import { LocationService } from '../location-service'
+import { showToast } from '../overlays'
+import { SessionService } from '../session/session-service'
+import { AppColors, withOpacity } from '../style/app-colors'
+import { checkVersion, showUpgradeDialog } from '../version'
+import { TabPager, type TabHolder } from './tab-pager'
+
+export const TAB_TITLES: readonly string[] = Object.freeze(['首页', '动态', '消息', '我的'])
+export const MESSAGE_TAB = 2
+export const MINE_TAB = 3
+export const DOUBLE_BACK_MS = 2000
+export const DOUBLE_BACK_TEXT = '双击退出！'
+export const FEATURED_PAGE = 'FeaturedPage'
+
+const icon = (name: string, state: 'selected' | 'unselected') => `assets/new_svg/init/${name}_${state}_icon.svg`
+const ICON_NAMES = ['recommend', 'dynamic', 'message', 'my'] as const
+
+/** A tab page, built when its tab is first shown and kept with its state. */
+export interface TabPageView {
+  readonly index: number
+  /** The page that will fill the tab ("HomeIndexPage"). */
+  readonly pageName: string
+  /** The route whose step brings the page; the tab says so until then. */
+  readonly comesWith: string
+}
+
+export const TAB_PAGES: readonly Omit<TabPageView, 'index'>[] = Object.freeze([
+  { pageName: 'HomeIndexPage', comesWith: '推荐' },
+  { pageName: 'DynamicsSquareTab', comesWith: '动态' },
+  { pageName: 'MessageBoxPage', comesWith: '消息' },
+  { pageName: 'MinePage', comesWith: '我的' },
+])
+
+/** What the mine tab reloads when it is entered; its controller binds it when it comes. */
+export interface MineTabLoads {
+  loadStat(): void
+  loadWallet(): void
+}
+
+/** Whether the badge shows: the chat filter is off and something is unread. */
+export function unreadBadgeText(total: number, filterChat: boolean): string | null {
+  if (filterChat || total < 1) return null
+  return total < 100 ? String(total) : '99+'
+}
+
+/**
+ * The chat filter: on when "enable_filter_chat" is 1, and while no switches
+ * are known; the badge hides while it is on.
+ */
+export function filterChatEnabled(): boolean {
+  if (AppService.serverConfig === null) return true
+  const door = AppService.serverConfig.door
+  return !door || door.enable_filter_chat === 1
+}
+
+/** The controller of "/": the member's services, the four tabs and the back rule. */
+export class MainTabController extends Controller implements TabHolder {
+  /** Controllers of the tab pages by path key; "" is the main tab controller itself. */
+  static readonly tabMap = new Map<string, TabHolder>()
+  /** The mine tab's loads, once its controller is registered. */
+  static mineTab: () => MineTabLoads | undefined = () => undefined
+
+  readonly userApi: UserApi = initUserApiController(this)
+  readonly titles = TAB_TITLES
+  readonly selectedIcons = ICON_NAMES.map((name) => icon(name, 'selected'))
+  readonly unselectedIcons = ICON_NAMES.map((name) => icon(name, 'unselected'))
+  readonly currentIndex = ref(0)
+  readonly pageCache = shallowReactive(new Map<number, TabPageView>())
+  pageController!: TabPager
+  private lastBackAt = 0
+
+  override onInit(): void {
+    this.pageController = new TabPager(this.currentIndex.value)
+    this.addDisposer(
+      this.pageController.addListener((page) => {
+        if (page === MINE_TAB) MainTabController.mineTab()?.loadWallet()
+      }),
+    )
+    // Every move of the pager (a tap, a path jump) is a change of tab; the page is built after it is reported, as a page view does.
+    this.addDisposer(
+      this.pageController.addListener((page) => {
+        this.onPageChanged(page)
+        this.buildTabPage(page)
+      }),
+    )
+    MainTabController.tabMap.set('', this)
+    SessionService.mainTabOpened = () => container.isRegistered(MainTabController)
+  }
+
+  override onReady(): void {
+    this.startServices().catch((error: unknown) => console.log('member services stopped', describe(error)))
+    void showUpgradeDialog(checkVersion(), [AppColors.primary, AppColors.primary], withOpacity(AppColors.primary, 0.4))
+    platform().analytics.pageStart(FEATURED_PAGE)
+  }
+
+  override onClose(): void {
+    if (MainTabController.tabMap.get('') === this) MainTabController.tabMap.delete('')
+  }
+
+  /**
+   * Starts the member's services once per run, each awaited before the next; a
+   * later "/" finds them and only fetches the pending quick appointments. A
+   * failing service stops the ones after it.
+   */
+  async startServices(): Promise<void> {
+    console.log(`function service start init ${AppService.currentUser.value.id}`)
+    if (container.isRegistered(LocationService)) {
+      container.tryFind(QuickAppointmentQueue)?.fetchPending()
+      return
+    }
+    await container.putAsync(ImConnectionService, () => new ImConnectionService())
+    await container.putAsync(PushService, () => new PushService())
+    await container.putAsync(QuickAppointmentQueue, () => new QuickAppointmentQueue())
+    await container.putAsync(LocationService, () => new LocationService())
+    console.log('function service start success')
+  }
+
+  /** The tab page of `index`, built at most once. */
+  buildTabPage(index: number): TabPageView {
+    let page = this.pageCache.get(index)
+    if (!page) {
+      console.log(`build page view ${index}`)
+      page = { index, ...TAB_PAGES[index]! }
+      this.pageCache.set(index, page)
+    }
+    console.log(`cache page view ${index}`)
+    return page
+  }
+
+  /** A tap on the bar: the tab shows at once. */
+  selectTab(index: number): void {
+    if (index < 0 || index >= TAB_TITLES.length) return
+    this.pageController.jumpToPage(index)
+  }
+
+  onPageChanged(index: number): void {
+    const messageTabBuilt = this.pageCache.has(MESSAGE_TAB)
+    this.currentIndex.value = index
+    if (index === MESSAGE_TAB && messageTabBuilt) {
+      const messageBox = MainTabController.tabMap.get('messageBox')
+      if (messageBox) {
+        container.tryFind(ImConnectionService)?.refreshConversations()
+        messageBox.pageController?.jumpToPage(0)
+      }
+    } else if (index === MINE_TAB) {
+      const mine = MainTabController.mineTab()
+      if (!mine) return
+      container.tryFind(SessionService)?.refreshUser()
+      mine.loadStat()
+      mine.loadWallet()
+    }
+  }
+
+  /** The system back on "/": true when the app may be left. */
+  onBackAction(now: number = Date.now()): boolean {
+    if (this.currentIndex.value !== 0) return false
+    if (now - this.lastBackAt < DOUBLE_BACK_MS) {
+      this.userApi.appRelease().catch((error: unknown) => console.log('release call failed', describe(error)))
+      return true
+    }
+    this.lastBackAt = now
+    void showToast(DOUBLE_BACK_TEXT)
+    return false
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}

@@ -1,0 +1,31 @@
+import { AppService } from '../app-service'
+import { container } from '../container'
+import { imConnection, saveImConnectionToken, saveImToken } from './im-credentials'
+import { SessionService } from './session-service'
+
+/**
+ * The one logout step: no login flag, no token, a constructor-default member,
+ * no notices, no IM credentials. It neither posts "/logout" nor navigates. The
+ * token is empty in memory when it returns; the stores are written after.
+ * Services that are not registered yet (a session ended on the splash) are
+ * passed over.
+ */
+export function clearSession(): void {
+  const session = container.tryFind(SessionService)
+  if (session) session.isLoggedIn.value = false
+  void AppService.saveToken('')
+  void AppService.setCurrentUser(null)
+  if (session) session.officialMessages.value = []
+  const app = container.tryFind(AppService)
+  if (app) {
+    app.marqueeMessages.value = []
+    app.reset()
+  }
+  try {
+    imConnection()?.disconnect(true)
+  } catch (error) {
+    console.log('IM disconnect failed', error instanceof Error ? error.name : error)
+  }
+  void saveImConnectionToken('')
+  void saveImToken('')
+}

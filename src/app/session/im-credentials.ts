@@ -1,0 +1,56 @@
+import { secureStore } from '../storage/secure-store'
+import { writeQueue } from './write-queue'
+
+// The IM token and the call-signalling signature of the signed-in member. They
+// are secrets: kept in memory and in the secure store (under the box's key
+// names), never in a plain box, never logged. This module exists from start-up,
+// so a session can end before the IM service is registered.
+
+const IM_TOKEN_KEY = 'im_token.im_token'
+const CALL_SIGNATURE_KEY = 'im_token.tx_sn'
+
+export const ImCredentials = {
+  imToken: '',
+  callSignature: '',
+}
+
+const queueImToken = writeQueue('IM token')
+const queueCallSignature = writeQueue('call signature')
+
+function persist(key: string, value: string): Promise<void> {
+  return value === '' ? secureStore().remove(key) : secureStore().write(key, value)
+}
+
+/** Keeps the IM token at once and stores it; connecting with it is the IM service's part. */
+export function saveImConnectionToken(token: string): Promise<void> {
+  ImCredentials.imToken = token
+  return queueImToken(() => persist(IM_TOKEN_KEY, token))
+}
+
+/** Keeps the call-signalling signature at once and stores it. */
+export function saveImToken(signature: string): Promise<void> {
+  ImCredentials.callSignature = signature
+  return queueCallSignature(() => persist(CALL_SIGNATURE_KEY, signature))
+}
+
+/**
+ * What the session needs of the IM connection. The IM service binds itself here
+ * once it is registered; until then there is no connection to fetch credentials
+ * for or to close, and the IM service fetches them itself when it starts.
+ */
+export interface ImConnection {
+  /** Fetches new IM credentials for the signed-in member and connects with them. */
+  fetchImCredentials(): void
+  /** Disconnects; with `keepPush` the device still receives pushes. */
+  disconnect(keepPush: boolean): void
+}
+
+let connection: ImConnection | undefined
+
+export function bindImConnection(bound: ImConnection | undefined): void {
+  connection = bound
+}
+
+export function imConnection(): ImConnection | undefined {
+  return connection
+}

@@ -1,0 +1,92 @@
+import { ref, shallowRef } from 'vue'
+import { PayService } from '@/membership/pay-service'
+import { loadOfficialMessages } from '@/messaging/official-notices'
+import type { OfficialMessage } from '@/models/official-message'
+import { Wallet } from '@/models/payments'
+import { IdRequest } from '@/models/requests'
+import { getRecord } from '@/models/stored-records'
+import { UserInfo } from '@/models/user-info'
+import { sharedHttpClient } from '@/net/http-client'
+import { UserApi } from '@/net/user-api'
+import { AppService } from '../app-service'
+import { container } from '../container'
+import { openBox, type Box } from '../storage/boxes'
+
+// The member's session: whether someone is logged in, the newcomer score, the
+// official notices, the wallet and the install parameter.
+
+const USER_DATA = 'user_data'
+
+/** A stored record counts as a member only with an id that is not 0. */
+export function isMember(record: UserInfo | null | undefined): record is UserInfo {
+  return record !== null && record !== undefined && record.id !== null && record.id !== undefined && record.id !== 0
+}
+
+export class SessionService {
+  /**
+   * Whether the main tab page has been opened; it binds this when it is
+   * registered. Until then a member change does not reload the products.
+   */
+  static mainTabOpened: () => boolean = () => false
+
+  /** The push registration id, set by the push service. */
+  pushRegistrationId = ''
+  userBox: Box | undefined
+  readonly isLoggedIn = ref(false)
+  /** The "score" of the newcomer tasks. */
+  readonly newcomerScore = ref(0)
+  /** A member page to open after the next login, and its member. */
+  readonly openMemberAfterLogin = ref(false)
+  readonly memberIdAfterLogin = ref(0)
+  readonly officialMessages = shallowRef<OfficialMessage[]>([])
+  readonly wallet = shallowRef(new Wallet())
+  /** The install-attribution parameter. */
+  readonly installParam = ref('')
+
+  onInit(): Promise<SessionService> {
+    return this.init()
+  }
+
+  async init(): Promise<SessionService> {
+    this.userBox = await openBox('local_user_data')
+    await this.loadUser()
+    this.loadOfficialMessages().catch((error: unknown) => console.log('official notices not loaded', error))
+    return this
+  }
+
+  /** Restores the stored member; logged in exactly with a token and a stored member. */
+  async loadUser(): Promise<void> {
+    const box = this.userBox ?? (await openBox('local_user_data'))
+    const stored = getRecord(box, USER_DATA, UserInfo)
+    if (isMember(stored)) AppService.currentUser.value = stored
+    this.isLoggedIn.value = Boolean(AppService.token) && isMember(stored)
+  }
+
+  loadOfficialMessages(): Promise<void> {
+    return loadOfficialMessages(this.officialMessages, AppService.currentUser.value.id ?? null)
+  }
+
+  /** Reloads the signed-in member from the service; returns at once. A failed answer changes nothing. */
+  refreshUser(): void {
+    const current = AppService.currentUser.value
+    if (!isMember(current)) {
+      console.log('refreshUser: nobody is signed in')
+      return
+    }
+    const request = new IdRequest()
+    request.id = current.id
+    new UserApi(sharedHttpClient())
+      .userInfo(request)
+      .then(async (answer) => {
+        const member = answer.data
+        if (!answer.isSuccess || !member) return
+        const changed = member.id !== AppService.currentUser.value.id
+        // Read before the member is kept: the stored copy never holds it.
+        const token = member.token || AppService.token || ''
+        void AppService.setCurrentUser(member)
+        void AppService.saveToken(token)
+        if (changed && SessionService.mainTabOpened()) await container.tryFind(PayService)?.loadProducts()
+      })
+      .catch((error: unknown) => console.log('refreshUser failed', error instanceof Error ? error.message : error))
+  }
+}

@@ -1,0 +1,60 @@
+import { modalController, type ModalOptions } from '@ionic/vue'
+import type { Color } from '@/app/style/app-colors'
+import { appStoreSettingsFromEnv, storeRequestFor } from '@/platform/store/app-store'
+import { platform } from '@/platform/platform'
+import UpgradeDialog from './UpgradeDialog.vue'
+import type { UpgradeInfo } from './version-check'
+
+// The upgrade dialog refuses every way of closing (back gesture, taps beside
+// it, a dismiss from elsewhere) except its own "以后再说", so a forced update
+// stays on screen until the app is left. That is why it does not go through
+// openDialog, whose dialogs close on `back()`.
+
+const LATER_ROLE = 'later'
+
+/** Opens the app's page in the store; a failure is only logged and the dialog stays. */
+export async function openStorePage(): Promise<void> {
+  try {
+    const request = storeRequestFor(platform().directories.os, appStoreSettingsFromEnv().storeAppId)
+    await platform().store.open(request)
+  } catch (error) {
+    console.log('store page not opened', error instanceof Error ? error.message : String(error))
+  }
+}
+
+/** Shows the dialog and resolves once it is on screen; only "以后再说" closes it later. */
+export async function openUpgradeDialog(info: UpgradeInfo, colors: readonly [Color, Color]): Promise<void> {
+  let modal: HTMLIonModalElement | undefined
+  modal = await modalController.create({
+    // Ionic Vue mounts Vue components, though its option type names only elements.
+    component: UpgradeDialog as unknown as ModalOptions['component'],
+    componentProps: {
+      info,
+      colors,
+      onLater: () => void modal?.dismiss(undefined, LATER_ROLE),
+      onUpgrade: () => void openStorePage(),
+    },
+    backdropDismiss: false,
+    canDismiss: async (_data?: unknown, role?: string) => role === LATER_ROLE,
+    cssClass: ['app-dialog', 'upgrade-dialog-modal'],
+  })
+  await modal.present()
+}
+
+/**
+ * Waits for the check and offers what it found. Nothing found, or a failed
+ * check, shows nothing. `progressColor` belongs to a download progress this
+ * dialog never shows.
+ */
+export async function showUpgradeDialog(
+  check: Promise<UpgradeInfo | null>,
+  confirmColors: readonly [Color, Color],
+  _progressColor?: Color,
+): Promise<void> {
+  try {
+    const info = await check
+    if (info) await openUpgradeDialog(info, confirmColors)
+  } catch (error) {
+    console.log('version check failed', error instanceof Error ? error.message : String(error))
+  }
+}

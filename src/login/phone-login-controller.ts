@@ -1,0 +1,86 @@
+import { AppService } from '@/app/app-service'
+import { container } from '@/app/container'
+import { to } from '@/app/navigation'
+import { showToast } from '@/app/overlays'
+import { legalPageUrl, type LegalPage } from '@/app/pages/splash-init-controller'
+import { WebViewArgs } from '@/membership/web-view-args'
+import { LoginByCodeRequest, RegisterRequest } from '@/models/account-requests'
+import { afterLogin } from './after-login'
+import { exchangeOneKeyToken, NO_ACCOUNT_CODE, WRONG_LOGIN_TEXT } from './one-key-exchange'
+import { oneKeyLoginChannel, type OneKeyLoginChannel } from './one-key-login-channel'
+import { showSnackbar } from './snackbar'
+import { NETWORK_FAILED_TEXT, VerifyCodeControllerBase } from './verify-code-controller-base'
+
+// "/phone_login": a mainland number and the four-character code the service
+// sent for it. A number without an account goes on to registration.
+
+export const AGREEMENT_REQUIRED_TEXT = '请先阅读并同意协议'
+export const WRONG_LOGIN_INPUT_TEXT = '错误的登录信息'
+export const CODE_LENGTH = 4
+export const PHONE_LENGTH = 11
+
+export const LEGAL_PAGE_TITLES: Readonly<Record<LegalPage, string>> = { agreement: '用户协议', privacy: '隐私政策' }
+
+export class PhoneLoginController extends VerifyCodeControllerBase {
+  constructor(private readonly channel: OneKeyLoginChannel = oneKeyLoginChannel()) {
+    super()
+  }
+
+  async login(): Promise<void> {
+    if (!this.agreed.value) {
+      void showToast(AGREEMENT_REQUIRED_TEXT)
+      return
+    }
+    const mobile = this.phoneController.value
+    const code = this.codeController.value
+    if (code.length !== CODE_LENGTH || mobile.length !== PHONE_LENGTH) {
+      void showToast(WRONG_LOGIN_INPUT_TEXT)
+      this.submitting = false
+      return
+    }
+    if (this.submitting) return
+    this.submitting = true
+    const request = new LoginByCodeRequest()
+    request.mobile = mobile
+    request.text = code
+    try {
+      const answer = await this.userApi.loginWithCode(request)
+      if (answer.code === NO_ACCOUNT_CODE) {
+        const registration = new RegisterRequest()
+        registration.mobile = mobile
+        void to('/register_profile', { args: registration })
+      } else if (answer.isSuccess) {
+        afterLogin(answer)
+      } else {
+        void showToast(`${WRONG_LOGIN_TEXT}${answer.msg ?? ''}`)
+      }
+    } catch (error) {
+      console.log('code login failed', error instanceof Error ? error.message : error)
+      void showToast(NETWORK_FAILED_TEXT)
+    } finally {
+      this.submitting = false
+    }
+  }
+
+  /** The user agreement or the privacy policy in the in-app web page. */
+  openLegalPage(page: LegalPage): void {
+    void to('/web_view', { args: new WebViewArgs(LEGAL_PAGE_TITLES[page], legalPageUrl(page), false, true) })
+  }
+
+  /** The back icon: one more one-key attempt, when one-key login is offered at all. */
+  async retryOneKeyLogin(): Promise<void> {
+    if (!container.tryFind(AppService)?.oneKeyLoginAvailable) return
+    let token: string
+    try {
+      const result = await this.channel.login()
+      if (result.code !== 0) return
+      token = result.msg
+    } catch (error) {
+      console.log('one-key login declined', error instanceof Error ? error.message : error)
+      return
+    }
+    const outcome = await exchangeOneKeyToken(this.userApi, token)
+    if (outcome.kind === 'newNumber') void to('/register_profile', { args: outcome.request })
+    else if (outcome.kind === 'refused') void showSnackbar(`${WRONG_LOGIN_TEXT}${outcome.code}`)
+  }
+}

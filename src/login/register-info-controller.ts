@@ -1,0 +1,114 @@
+import { ref, shallowRef } from 'vue'
+import { AppService } from '@/app/app-service'
+import { Controller } from '@/app/controller'
+import { isUnsetProfileValue } from '@/app/helpers'
+import { ProfessionOption } from '@/models/options'
+import type { RegisterController } from './register-controller'
+
+// The second registration step: area, birthday, height, weight and profession,
+// each chosen in its picker. A picker closed with "取消" changes nothing.
+
+export interface InfoRow {
+  readonly icon: string
+  readonly placeholder: string
+}
+
+export const INFO_ROWS = {
+  area: { icon: 'assets/new_svg/register/room_icon.svg', placeholder: '选择常驻地' },
+  birthday: { icon: 'assets/new_svg/register/birthday_icon.svg', placeholder: '选择生日' },
+  height: { icon: 'assets/new_svg/register/height_icon.svg', placeholder: '选择身高' },
+  weight: { icon: 'assets/new_svg/register/weight_icon.svg', placeholder: '选择体重' },
+  profession: { icon: 'assets/new_svg/register/pro_icon.svg', placeholder: '选择职业' },
+} as const satisfies Record<string, InfoRow>
+
+export interface DateBounds {
+  earliest: Date
+  latest: Date
+}
+
+/** The pickers of the step; each answers nothing when it is cancelled. */
+export interface InfoPickers {
+  /** Province, city and district names joined by ",". */
+  area(): Promise<string | undefined>
+  birthday(bounds: DateBounds): Promise<Date | undefined>
+  height(): Promise<number | undefined>
+  weight(): Promise<number | undefined>
+  profession(options: readonly ProfessionOption[]): Promise<ProfessionOption | undefined>
+}
+
+/** The earliest birthday is 30 November 1961; the latest makes the member 18 today. */
+export function birthdayBounds(today = new Date()): DateBounds {
+  return {
+    earliest: new Date(1961, 10, 30),
+    latest: new Date(today.getFullYear() - 18, today.getMonth(), today.getDate()),
+  }
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0')
+
+/** "yyyy-MM-dd" of the local date. */
+export function birthdayText(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`
+}
+
+export class RegisterInfoController extends Controller {
+  readonly area = ref('')
+  readonly birthday = ref('')
+  readonly height = ref(0)
+  readonly weight = ref(0)
+  readonly profession = shallowRef(new ProfessionOption())
+  readonly canNext = ref(false)
+
+  constructor(
+    private readonly registration: RegisterController,
+    private readonly pickers: InfoPickers,
+  ) {
+    super()
+  }
+
+  async pickArea(): Promise<void> {
+    const area = await this.pickers.area()
+    if (area) this.area.value = area
+    this.updateCanNext()
+  }
+
+  async pickBirthday(): Promise<void> {
+    const date = await this.pickers.birthday(birthdayBounds())
+    if (date) this.birthday.value = birthdayText(date)
+    this.updateCanNext()
+  }
+
+  async pickHeight(): Promise<void> {
+    const height = await this.pickers.height()
+    if (height !== undefined) this.height.value = height
+    this.updateCanNext()
+  }
+
+  async pickWeight(): Promise<void> {
+    const weight = await this.pickers.weight()
+    if (weight !== undefined) this.weight.value = weight
+    this.updateCanNext()
+  }
+
+  async pickProfession(): Promise<void> {
+    const options = AppService.userConstants?.prfs ?? []
+    if (!AppService.userConstants) AppService.loadUserOptions(false)
+    const profession = await this.pickers.profession(options)
+    if (profession) this.profession.value = profession
+    this.updateCanNext()
+  }
+
+  updateCanNext(): void {
+    const set = (n: number) => n !== 0 && n !== -1
+    this.canNext.value =
+      !isUnsetProfileValue(this.area.value) &&
+      !isUnsetProfileValue(this.birthday.value) &&
+      set(this.height.value) &&
+      set(this.weight.value) &&
+      !isUnsetProfileValue(this.profession.value.value)
+  }
+
+  next(): void {
+    if (this.canNext.value) this.registration.step.value = 2
+  }
+}

@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { shallowRef } from 'vue'
+import { openBox } from '@/app/storage/boxes'
+import { freshPhone } from '@/app/testing/phone'
+import { OfficialMessage } from '@/models/official-message'
+import { appendRecord, recordEntries, registerRecordAdapters } from '@/models/stored-records'
+import { loadOfficialMessages } from './official-notices'
+
+function notice(targetId: number, created: number | null, content = `通知${created}`): OfficialMessage {
+  return OfficialMessage.fromJson({ position: '4', targetId, created, content })
+}
+
+beforeEach(async () => {
+  await freshPhone()
+  registerRecordAdapters()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+describe('loadOfficialMessages', () => {
+  it('lists only the member\'s notices, oldest first, as copies', async () => {
+    const box = await openBox('local_official_message_data')
+    for (const stored of [notice(7, 300), notice(8, 100), notice(7, null), notice(7, 200)]) await appendRecord(box, stored)
+    const list = shallowRef<OfficialMessage[]>([])
+    await loadOfficialMessages(list, 7)
+    expect(list.value.map((n) => n.created)).toEqual([null, 200, 300])
+    list.value[0]!.hasRed = true
+    expect(recordEntries(box, OfficialMessage).every(([, n]) => n.hasRed === false)).toBe(true)
+    await loadOfficialMessages(list, 8)
+    expect(list.value.map((n) => n.created)).toEqual([100])
+  })
+
+  it('moves the notices of the list into the box, those it holds already only once', async () => {
+    const box = await openBox('local_official_message_data')
+    const held = notice(7, 100)
+    await appendRecord(box, held)
+    const list = shallowRef([held, notice(7, 200)])
+    await loadOfficialMessages(list, 7)
+    expect(box.size).toBe(2)
+    expect(list.value.map((n) => n.created)).toEqual([100, 200])
+  })
+})

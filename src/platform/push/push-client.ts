@@ -1,0 +1,25 @@
+// The push SDK: it sets itself up, gives this device's registration id and binds
+// the signed-in member to an alias, so that the service can push to the member
+// on any of their devices.
+
+export interface PushSetUp {
+  /** The push application key, a build setting. */
+  appKey: string
+  /** The app's build channel. */
+  channel: string
+  production: boolean
+  debug: boolean
+}
+
+/** The SDK's answer map; a set alias comes back under "alias". */
+export type PushAnswer = Readonly<Record<string, unknown>>
+
+export interface PushClient {
+  setUp(options: PushSetUp): void
+  /** This device's registration id; it may take a while to arrive. */
+  registrationId(): Promise<string>
+  /** Binds the alias to this device; rejects when the SDK fails. */
+  setAlias(alias: string): Promise<PushAnswer>
+  /** Unbinds the device's alias. */
+  deleteAlias(): Promise<PushAnswer>
+}

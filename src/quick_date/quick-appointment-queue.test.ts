@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ContentApi } from '@/net/content-api'
+import { QuickAppointmentQueue } from './quick-appointment-queue'
+
+function queueAnswering(answer: unknown) {
+  const quickDatesToMe = vi.fn(async () => answer)
+  const queue = new QuickAppointmentQueue({ quickDatesToMe } as unknown as ContentApi)
+  const shown = vi.spyOn(queue, 'showNext')
+  return { queue, shown, quickDatesToMe }
+}
+
+describe('QuickAppointmentQueue.fetchPending', () => {
+  it.each([
+    ['a non-empty list replaces the queue and shows the first', { isSuccess: true, data: [{ id: 1 }, { id: 2 }] }, 2, 1],
+    ['an empty list keeps the queue', { isSuccess: true, data: [] }, 0, 0],
+    ['a refused answer keeps the queue', { isSuccess: false, data: null }, 0, 0],
+  ])('%s', async (_, answer, length, shows) => {
+    const { queue, shown, quickDatesToMe } = queueAnswering(answer)
+    queue.fetchPending()
+    await vi.waitFor(() => expect(quickDatesToMe).toHaveBeenCalledOnce())
+    await new Promise((r) => setTimeout(r, 0))
+    expect([queue.queue.value.length, shown.mock.calls.length]).toEqual([length, shows])
+  })
+
+  it('logs a failed request and keeps the queue', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const queue = new QuickAppointmentQueue({ quickDatesToMe: async () => Promise.reject(new Error('down')) } as unknown as ContentApi)
+    queue.fetchPending()
+    await vi.waitFor(() => expect(log).toHaveBeenCalled())
+    expect(queue.queue.value).toEqual([])
+  })
+})

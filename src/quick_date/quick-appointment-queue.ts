@@ -1,0 +1,41 @@
+import { shallowRef } from 'vue'
+import { container } from '@/app/container'
+import type { QuickAppointmentItem } from '@/models/quick-dates'
+import { ContentApiService } from '@/net/api-services'
+import type { ContentApi } from '@/net/content-api'
+import { UserIdsRequest } from '@/models/requests'
+
+/**
+ * The queue of quick appointments waiting for the member, as far as the main
+ * tab page needs it until the quick-date feature comes: its initialisation
+ * completes at once, and `fetchPending` keeps what the service holds. Showing
+ * an entry arrives with that feature's dialog page.
+ */
+export class QuickAppointmentQueue {
+  readonly queue = shallowRef<QuickAppointmentItem[]>([])
+  private readonly contentApi: ContentApi
+
+  constructor(contentApi: ContentApi = container.find(ContentApiService).contentApi) {
+    this.contentApi = contentApi
+  }
+
+  onInit(): Promise<QuickAppointmentQueue> {
+    return Promise.resolve(this)
+  }
+
+  /** Posts "/suyuemes"; a non-empty list replaces the queue and its first entry is shown. Nobody waits for it. */
+  fetchPending(): void {
+    this.contentApi
+      .quickDatesToMe(new UserIdsRequest())
+      .then((answer) => {
+        const items = answer.isSuccess ? (answer.data ?? []) : []
+        if (items.length === 0) return
+        this.queue.value = items
+        this.showNext()
+      })
+      .catch((error: unknown) => console.log('pending quick appointments not fetched', error instanceof Error ? error.message : String(error)))
+  }
+
+  /** Shows the first entry; its dialog page comes with the quick-date feature. */
+  showNext(): void {}
+}
