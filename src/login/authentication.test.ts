@@ -43,7 +43,7 @@ async function storedVideo(): Promise<MediaFile> {
 async function onVideoStep(...clips: Array<(file: MediaFile) => SelfieClip | null>) {
   const answers = [...clips]
   const controller = new RealPersonAuthController(async () => (answers.shift() ?? (() => null))(await storedVideo()))
-  phone.phone.picker.picks.push([mediaFileOf('/tmp/face.jpg', new Blob(['jpeg'], { type: 'image/jpeg' }))])
+  phone.phone.picker.picks.push([mediaFileOf('/app/tmp/face.jpg', new Blob(['jpeg'], { type: 'image/jpeg' }))])
   await controller.pickPhoto()
   controller.nextFromPhoto()
   return controller

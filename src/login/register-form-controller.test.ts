@@ -47,7 +47,7 @@ const COMPLETE: Required<FormInput> = { avatar: true, nickname: '小明', gender
 
 function fill(input: FormInput) {
   const values = { ...COMPLETE, ...input }
-  form.avatarFile.value = values.avatar ? mediaFileOf('/tmp/avatar.jpg', new Blob(['x'], { type: 'image/jpeg' })) : null
+  form.avatarFile.value = values.avatar ? mediaFileOf('/app/tmp/avatar.jpg', new Blob(['x'], { type: 'image/jpeg' })) : null
   form.nicknameController.value = values.nickname
   form.gender.value = values.gender
   form.socialAccountController.value = values.wx
@@ -143,7 +143,7 @@ describe('gender and avatar', () => {
     expect(toasts).toEqual([T.noPhoto])
     expect(form.avatarSheetOpen.value).toBe(true)
 
-    phone.camera.captures.push(mediaFileOf('/tmp/photo.jpg', new Blob(['x'], { type: 'image/jpeg' })))
+    phone.camera.captures.push(mediaFileOf('/app/tmp/photo.jpg', new Blob(['x'], { type: 'image/jpeg' })))
     await form.takePhoto()
     expect(form.avatarFile.value?.path).toMatch(/photo\.jpg$/)
     expect(form.avatarSheetOpen.value).toBe(false)
