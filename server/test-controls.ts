@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { nextId } from './api/helpers'
+import { allowanceOf, setVip, type Allowance } from './api/allowances'
+import { memberById, nextId } from './api/helpers'
 import { issueToken } from './api/init'
 import { isMobile, issueOneKeyToken, sendCode } from './api/login'
 import { journeyMember } from './seed'
@@ -95,6 +96,37 @@ export function latestVersionOf(input: LatestVersionBody): LatestVersion | strin
   return { version: input.version, url: textOrNull(input.url), type, remark: textOrNull(input.remark) }
 }
 
+interface AllowanceBody {
+  vip?: unknown
+  diamonds?: unknown
+  voiceMinutes?: unknown
+  videoMinutes?: unknown
+  signals?: unknown
+  realPerson?: unknown
+  chatNeedsVip?: unknown
+}
+
+const COUNTS = ['diamonds', 'voiceMinutes', 'videoMinutes', 'signals'] as const
+const FLAGS = ['realPerson', 'chatNeedsVip'] as const
+
+export function allowanceChangesOf(input: AllowanceBody): { vip?: boolean; allowance: Partial<Allowance> } | string {
+  if (input.vip !== undefined && typeof input.vip !== 'boolean') return 'expected "vip" to be true or false'
+  const allowance: Partial<Allowance> = {}
+  for (const key of COUNTS) {
+    const value = input[key]
+    if (value === undefined) continue
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return `expected "${key}" to be a whole number, 0 or more`
+    allowance[key] = value
+  }
+  for (const key of FLAGS) {
+    const value = input[key]
+    if (value === undefined) continue
+    if (typeof value !== 'boolean') return `expected "${key}" to be true or false`
+    allowance[key] = value
+  }
+  return { vip: input.vip as boolean | undefined, allowance }
+}
+
 export function registerControlApi(app: FastifyInstance, controls: ServiceControls): void {
   app.get('/__test/health', async () => ({ ok: true }))
   app.post('/__test/reset', async () => {
@@ -139,6 +171,18 @@ export function registerControlApi(app: FastifyInstance, controls: ServiceContro
     const member = journeyMember(state.seed, nextId(state), { play, nickname })
     state.seed.members.push(member)
     return { token: issueToken(state, member.id as number), member }
+  })
+  // What a member may spend: {vip?, diamonds?, voiceMinutes?, videoMinutes?, signals?, realPerson?, chatNeedsVip?};
+  // answers the member's allowance as it is now.
+  app.post<{ Params: { id: string }; Body: AllowanceBody | undefined }>('/__test/members/:id/allowance', async (request, reply) => {
+    const state = controls.state()
+    const member = memberById(state, request.params.id)
+    if (!member) return reply.code(404).send({ error: 'no such member' })
+    const changes = allowanceChangesOf(request.body ?? {})
+    if (typeof changes === 'string') return reply.code(400).send({ error: changes })
+    if (changes.vip !== undefined) setVip(member, changes.vip)
+    const allowance = Object.assign(allowanceOf(state, member), changes.allowance)
+    return { ...allowance }
   })
   // The last verification code sent to a number: {code}, 404 when none was sent.
   app.get<{ Params: { mobile: string } }>('/__test/codes/:mobile', async (request, reply) => {

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto'
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import { defineOperations } from '../operations'
 import { pictureUrl } from '../seed'
-import { askingMember, now, numberOf } from './helpers'
+import { allowanceOf, DIAMONDS_PER_MESSAGE, isVipMember } from './allowances'
+import { askingMember, isNamedButUnknown, now, numberOf } from './helpers'
 
 // The operations that serve the app as a whole (the configuration client).
 
@@ -30,7 +31,18 @@ defineOperations({
   '/reco/popover': () => ok({ type: 0, link: null, close: 1, duration: 5, content: null, priority: 0, created: now() }),
   '/banners': ({ state }) =>
     ok([1, 2].map((n) => ({ title: `活动${n}`, type: 1, img: pictureUrl(state.seed.pageHost, 'banner', n), load_page: null, expire: now() + 86400 * 7 }))),
-  '/im/check': () => ok(),
+  // Whether the asking member may message "uid": a VIP always; else only after the
+  // real-person authentication and with the diamonds of one message.
+  '/im/check': (context) => {
+    if (isNamedButUnknown(context, 'uid')) return fail('400000', '用户不存在')
+    const member = askingMember(context)
+    if (isVipMember(member)) return ok()
+    const allowance = allowanceOf(context.state, member)
+    if (allowance.chatNeedsVip) return fail('400313', '开通会员后才能聊天')
+    if (!allowance.realPerson) return fail('400329', '请先完成真人认证')
+    if (allowance.diamonds < DIAMONDS_PER_MESSAGE) return fail('400326', '钻石余额不足')
+    return ok()
+  },
   // Position 1 is the start-up advert, shown for its duration in milliseconds.
   '/ads': ({ state, body }) => {
     const position = numberOf(body, 'position', 1)

@@ -19,6 +19,12 @@ export function memberById(state: ServiceState, id: unknown): JsonObject | undef
 }
 
 /** A number of the body, or the fallback when the key is missing, null or no number. */
+/** A request that names a member by `key` who does not exist; a request naming nobody is not refused for it. */
+export function isNamedButUnknown(context: OperationContext, key: string): boolean {
+  const id = context.body[key]
+  return id !== undefined && id !== null && !memberById(context.state, id)
+}
+
 export function numberOf(body: Record<string, unknown>, key: string, fallback: number): number {
   const value = Number(body[key] ?? Number.NaN)
   return Number.isFinite(value) ? value : fallback

@@ -1,10 +1,15 @@
 import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
-import { askingMember, memberById, now, numberOf, pageOf } from './helpers'
+import { askingMember, isNamedButUnknown, memberById, now, numberOf, pageOf } from './helpers'
 
 // The member's account, profile, relations, reports, tasks and notices.
 
 const CLOSED = fail('999399', '该用户已注销')
+
+/** Taking a member off a list: refused for a member who does not exist. */
+function removeRelation(context: OperationContext) {
+  return isNamedButUnknown(context, 'id') ? fail('400000', '用户不存在') : ok()
+}
 
 function relations(context: OperationContext, offset: number) {
   const { state, body } = context
@@ -54,7 +59,7 @@ defineOperations({
     return ok(member ? (member.photos as unknown[]) : [])
   },
   '/user/melike/add': () => ok(),
-  '/user/melike/rem': () => ok(),
+  '/user/melike/rem': (context) => removeRelation(context),
   '/user/melikes': (context) => relations(context, 1),
   '/user/likemes': (context) => relations(context, 5),
   '/user/visitors': ({ state, body }) => {
@@ -66,7 +71,7 @@ defineOperations({
   },
   '/user/blacklists': (context) => relations(context, 30),
   '/user/blacklist/add': () => ok(),
-  '/user/blacklist/rem': () => ok(),
+  '/user/blacklist/rem': (context) => removeRelation(context),
   '/report': () => ok(),
   '/feedback': () => ok(),
   '/task': () =>

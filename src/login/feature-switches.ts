@@ -1,7 +1,9 @@
 import { AppService } from '@/app/app-service'
 
-// The readers of "/init" that registration asks. Made to be folded into the app
-// shell's switches (`containsSensitiveWord`) and the membership's (`isContactSwitchOn`).
+// The readers of "/init" that registration asks. Made to be folded into the
+// membership's switches (`isContactSwitchOn`).
+
+export { containsSensitiveWord } from '@/app/actions/sensitive-words'
 
 /** The WeChat-or-QQ field is asked for; off while the app holds no configuration or no switches. */
 export function isContactSwitchOn(): boolean {
@@ -12,9 +14,4 @@ export function isContactSwitchOn(): boolean {
 export function isAvatarRequired(): boolean {
   const door = AppService.initConfig().door
   return !door || door.enable_reg_avatar_check === 1
-}
-
-/** True when the text holds one of the service's sensitive words. */
-export function containsSensitiveWord(text: string): boolean {
-  return (AppService.options.sensitivewords ?? []).some((word) => word !== '' && text.includes(word))
 }

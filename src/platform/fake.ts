@@ -3,6 +3,8 @@ import { FakeInstallAttribution } from './attribution/fake-install-attribution'
 import { FakeCamera } from './camera/fake-camera'
 import { FakeCrashReports } from './crash/fake-crash-reports'
 import { FakeDeviceInfo } from './device/fake-device-info'
+import { FakeFileTree } from './files/fake-file-tree'
+import { FakeGallery } from './gallery/fake-gallery'
 import { FakeImClient } from './im/fake-im-client'
 import { FakeAppDirectories } from './image/fake-app-directories'
 import { FakeHeicConverter } from './image/fake-heic-converter'
@@ -28,6 +30,8 @@ export interface FakePlatform extends Platform {
   camera: FakeCamera
   picker: FakeAssetPicker
   directories: FakeAppDirectories
+  files: FakeFileTree
+  gallery: FakeGallery
   imageCompressor: FakeImageCompressor
   heicConverter: FakeHeicConverter
   videoThumbnailer: FakeVideoThumbnailer
@@ -54,6 +58,8 @@ export function fakePlatform(): FakePlatform {
     camera: new FakeCamera(),
     picker: new FakeAssetPicker(),
     directories,
+    files: new FakeFileTree(),
+    gallery: new FakeGallery(),
     imageCompressor: new FakeImageCompressor(directories),
     heicConverter: new FakeHeicConverter(directories),
     videoThumbnailer: new FakeVideoThumbnailer(directories),

@@ -3,6 +3,8 @@ import { launchUrlAttribution } from './attribution/launch-url-attribution'
 import { BrowserCamera } from './camera/browser-camera'
 import { consoleCrashReports } from './crash/console-crash-reports'
 import { capacitorDeviceInfo } from './device/capacitor-device-info'
+import { IndexedAppDirectories } from './files/indexed-app-directories'
+import { BrowserGallery } from './gallery/browser-gallery'
 import { localImClient } from './im/local-im-client'
 import { BrowserHeicConverter } from './image/browser-heic-converter'
 import { CanvasImageCompressor } from './image/canvas-image-compressor'
@@ -23,7 +25,8 @@ import { BrowserAppStore } from './store/browser-app-store'
 
 /** The implementations of the running app. */
 export function localPlatform(): Platform {
-  const directories = browserAppDirectories()
+  // Indexed so that the cache can be measured and emptied.
+  const directories = new IndexedAppDirectories(browserAppDirectories())
   return {
     sound: webAudioSoundPools(),
     notifications: capacitorLocalNotifications(),
@@ -32,6 +35,8 @@ export function localPlatform(): Platform {
     camera: new BrowserCamera(directories),
     picker: new BrowserAssetPicker(directories),
     directories,
+    files: directories.fileTree(),
+    gallery: new BrowserGallery(),
     imageCompressor: new CanvasImageCompressor(directories),
     heicConverter: new BrowserHeicConverter(directories),
     videoThumbnailer: new CanvasVideoThumbnailer(directories),

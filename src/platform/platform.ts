@@ -3,6 +3,8 @@ import type { InstallAttribution } from './attribution/install-attribution'
 import type { Camera } from './camera/camera'
 import type { CrashReports } from './crash/crash-reports'
 import type { DeviceInfoSource } from './device/device-info'
+import type { FileTree } from './files/file-tree'
+import type { Gallery } from './gallery/gallery'
 import type { ImClient } from './im/im-client'
 import type { AppDirectories } from './image/app-directories'
 import type { HeicConverter } from './image/heic-converter'
@@ -28,6 +30,9 @@ export interface Platform {
   camera: Camera
   picker: AssetPicker
   directories: AppDirectories
+  /** The cache as a tree, for measuring and emptying it. */
+  files: FileTree
+  gallery: Gallery
   imageCompressor: ImageCompressor
   heicConverter: HeicConverter
   videoThumbnailer: VideoThumbnailer
