@@ -8,7 +8,7 @@ import { container } from '../container'
 import { requestPermission } from '../media'
 import { back, openDialog, to } from '../navigation'
 import { showToast } from '../overlays'
-import CallPackagePromptDialog from './CallPackagePromptDialog.vue'
+import CallPackagePromptDialog from '@/calls/CallPackagePromptDialog.vue'
 
 // The gates before a paid call: device permissions, membership, call minutes.
 // The first gate that refuses shows why and ends the attempt; the calling page

@@ -3,7 +3,7 @@ import { beforeEach, expect, it, vi } from 'vitest'
 import BecomeVipDialog from '@/membership/BecomeVipDialog.vue'
 import DiamondShortageDialog from '@/membership/DiamondShortageDialog.vue'
 import { CallType } from '@/models/enums'
-import CallPackagePromptDialog from './CallPackagePromptDialog.vue'
+import CallPackagePromptDialog from '@/calls/CallPackagePromptDialog.vue'
 
 const ui = vi.hoisted(() => ({ steps: [] as string[] }))
 vi.mock('../navigation', () => ({
