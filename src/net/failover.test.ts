@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { CreateOrderRequest } from '@/models/payments'
 import { IdRequest, PageRequest } from '@/models/requests'
 import { BAD_ANSWER_CODE } from './api-call'
@@ -10,43 +10,29 @@ import { NetTimeoutError } from './phased-adapter'
 import { PayApi } from './pay-api'
 import { SERVER_BUSY_TEXT } from './session-codes'
 import { fakeTransport } from './testing/fake-adapter'
-import { bindRecordedApp, type RecordedApp } from './testing/fake-bridge'
-import { startTestService, type TestService } from './testing/local-service'
+import { useServiceSuite } from './testing/local-service'
 import { UserApi } from './user-api'
 
-let service: TestService
-let app: RecordedApp
-let log: ReturnType<typeof vi.spyOn>
-
-beforeAll(async () => {
-  service = await startTestService()
-})
-afterAll(() => service.close())
-afterEach(() => {
-  vi.restoreAllMocks()
-})
-beforeEach(async () => {
-  await service.control('/reset')
-  app = bindRecordedApp()
-  app.token = 'no token yet'
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+const suite = useServiceSuite()
+beforeEach(() => {
+  suite.app.token = 'no token yet'
 })
 
-const servers = (path: string) => service.service.state.requestLog.filter((r) => r.path === path).map((r) => r.server)
+const servers = (path: string) => suite.service.service.state.requestLog.filter((r) => r.path === path).map((r) => r.server)
 const idRequest = (id = 10002) => Object.assign(new IdRequest(), { id })
-const logLines = (prefix: string) => log.mock.calls.map((c: unknown[]) => String(c[0])).filter((l: string) => l.startsWith(prefix))
+const logLines = (prefix: string) => suite.log.mock.calls.map((c: unknown[]) => String(c[0])).filter((l: string) => l.startsWith(prefix))
 
 /** A client signed in with a token of the service; base servers taken down as asked. */
 async function signedInClient(down: number[] = [], fault: 'down' | 'error' = 'down', timeouts = {}) {
-  const shared = createSharedClient(service.settings(timeouts))
-  app.token = null
+  const shared = createSharedClient(suite.service.settings(timeouts))
+  suite.app.token = null
   await new UserApi(shared.client).userInfo(idRequest())
-  service.service.state.requestLog.splice(0)
-  for (const server of down) await service.control(`/servers/${server}/${fault}`)
+  suite.service.service.state.requestLog.splice(0)
+  for (const server of down) await suite.service.control(`/servers/${server}/${fault}`)
   return shared
 }
 
-const base = (server: number) => baseUrlOf(service.service.config.apiBases[server - 1]!)
+const base = (server: number) => baseUrlOf(suite.service.service.config.apiBases[server - 1]!)
 
 describe('failover over the four base servers', () => {
   it.each<[string, number[], 'down' | 'error', number[]]>([
@@ -69,7 +55,7 @@ describe('failover over the four base servers', () => {
   it('signs a re-sent request afresh', async () => {
     const { client } = await signedInClient([1], 'error')
     await new UserApi(client).userInfo(idRequest())
-    const [first, second] = service.service.state.requestLog
+    const [first, second] = suite.service.service.state.requestLog
     expect(second!.query.token).toBe(first!.query.token)
     expect(second!.query.nonce).not.toBe(first!.query.nonce)
     expect(second!.query.sign).not.toBe(first!.query.sign)
@@ -93,17 +79,17 @@ describe('failover over the four base servers', () => {
   it('shares one count across requests, reset by a failure of another path', async () => {
     const { client, baseUrl } = await signedInClient()
     const api = new UserApi(client)
-    await service.control('/answers', { path: '/user/info', status: 502, servers: [1] })
+    await suite.service.control('/answers', { path: '/user/info', status: 502, servers: [1] })
     await api.userInfo(idRequest())
     expect(baseUrl).toMatchObject({ retryCount: 0, lastPath: '/user/info' })
 
     // The same path later continues the old count.
-    await service.control('/answers', { path: '/user/info', status: 502, servers: [2] })
+    await suite.service.control('/answers', { path: '/user/info', status: 502, servers: [2] })
     await api.userInfo(idRequest())
     expect(baseUrl).toMatchObject({ retryCount: 1, lastPath: '/user/info' })
     expect(servers('/user/info')).toEqual([1, 2, 2, 3])
 
-    await service.control('/answers', { path: '/user/stat', status: 502, servers: [3] })
+    await suite.service.control('/answers', { path: '/user/stat', status: 502, servers: [3] })
     await api.userStat(idRequest())
     expect(baseUrl).toMatchObject({ retryCount: 0, lastPath: '/user/stat' })
     expect(servers('/user/stat')).toEqual([3, 4])
@@ -111,29 +97,29 @@ describe('failover over the four base servers', () => {
 
   it('gives up on a time-out at once: no re-send, no move, no toast for a receive time-out', async () => {
     const { client } = await signedInClient([], 'down', { receiveMs: 150 })
-    await service.control('/answers', { path: '/user/info', delayMs: 2000 })
+    await suite.service.control('/answers', { path: '/user/info', delayMs: 2000 })
     const error = await new UserApi(client).userInfo(idRequest()).catch((e: unknown) => e)
     expect(error).toBeInstanceOf(NetTimeoutError)
     expect(error).toMatchObject({ kind: 'receive' })
     expect(servers('/user/info')).toEqual([1])
     expect(client.defaults.baseURL).toBe(base(1))
-    expect(app.toasts).toEqual([])
+    expect(suite.app.toasts).toEqual([])
     expect(logLines('ERROR[null] => PATH: /user/info')).toHaveLength(1)
   })
 
   it('shows the busy toast for a connect time-out and does not re-send it', async () => {
     const transport = fakeTransport(() => 'hang')
-    const { client } = createSharedClient(service.settings({ connectMs: 40 }), { adapter: transport.adapter })
-    app.token = 'token'
+    const { client } = createSharedClient(suite.service.settings({ connectMs: 40 }), { adapter: transport.adapter })
+    suite.app.token = 'token'
     await expect(new UserApi(client).userInfo(idRequest())).rejects.toMatchObject({ kind: 'connect' })
     expect(transport.requests).toHaveLength(1)
-    expect(app.toasts).toEqual([SERVER_BUSY_TEXT])
+    expect(suite.app.toasts).toEqual([SERVER_BUSY_TEXT])
   })
 
   it('bounds the re-sends of each request while two paths fail in turn', async () => {
     const transport = fakeTransport(() => 'refused')
-    const { client } = createSharedClient(service.settings(), { adapter: transport.adapter })
-    app.token = 'token'
+    const { client } = createSharedClient(suite.service.settings(), { adapter: transport.adapter })
+    suite.app.token = 'token'
     const api = new UserApi(client)
     const results = await Promise.allSettled([api.userInfo(idRequest()), api.userStat(idRequest())])
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected'])
@@ -165,13 +151,13 @@ describe('operations that create or spend', () => {
 
 describe('the client holders', () => {
   it('follow a base-server switch of the shared client', async () => {
-    useNetSettings(service.settings())
+    useNetSettings(suite.service.settings())
     resetSharedHttpClient()
     const holder = await new ContentApiService().init()
     const contentApi = holder.contentApi
-    app.token = null
+    suite.app.token = null
     await contentApi.recommendedDynamics(new PageRequest())
-    await service.control('/servers/1/down')
+    await suite.service.control('/servers/1/down')
     await contentApi.recommendedDynamics(new PageRequest())
     expect(holder.contentApi).toBe(contentApi)
     expect(contentApi.client.defaults.baseURL).toBe(base(2))
@@ -184,8 +170,8 @@ it('keeps the bootstrap on server 1 after the shared client moved on', async () 
   const { client } = await signedInClient([1], 'error')
   await new UserApi(client).userInfo(idRequest())
   expect(client.defaults.baseURL).toBe(base(2))
-  await service.control('/servers/1/up')
-  app.token = ''
+  await suite.service.control('/servers/1/up')
+  suite.app.token = ''
   await new UserApi(client).userStat(idRequest())
   expect(servers('/init')).toEqual([1])
   expect(servers('/user/stat')).toEqual([2])

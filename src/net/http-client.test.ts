@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { IdRequest } from '@/models/requests'
 import { bindAppBridge } from './app-bridge'
 import { AppConfigApi } from './app-config-api'
@@ -8,30 +8,15 @@ import { createSharedClient } from './http-client'
 import { RequestDeviceInfo } from './request-device-info'
 import { CLOCK_EXPIRED_TEXT, SERVER_BUSY_TEXT } from './session-codes'
 import { bindRecordedApp, type RecordedApp } from './testing/fake-bridge'
-import { startTestService, type TestService } from './testing/local-service'
+import { useServiceSuite } from './testing/local-service'
 import { fakeTransport } from './testing/fake-adapter'
 import { UserApi } from './user-api'
 
-let service: TestService
-let app: RecordedApp
-let log: ReturnType<typeof vi.spyOn>
+const suite = useServiceSuite()
 
-beforeAll(async () => {
-  service = await startTestService()
-})
-afterAll(() => service.close())
-afterEach(() => {
-  vi.restoreAllMocks()
-})
-beforeEach(async () => {
-  await service.control('/reset')
-  app = bindRecordedApp()
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-
-const requestLog = (path?: string) => service.service.state.requestLog.filter((r) => path === undefined || r.path === path)
+const requestLog = (path?: string) => suite.service.service.state.requestLog.filter((r) => path === undefined || r.path === path)
 const userInfo = (id = 10002) => Object.assign(new IdRequest(), { id })
-const newUserApi = () => new UserApi(createSharedClient(service.settings()).client)
+const newUserApi = () => new UserApi(createSharedClient(suite.service.settings()).client)
 
 describe('the token bootstrap', () => {
   it('fetches one token for 20 requests at once and signs all of them with it', async () => {
@@ -41,13 +26,13 @@ describe('the token bootstrap', () => {
     expect(answers.map((a) => a.data?.id)).toEqual(Array.from({ length: 20 }, (_, i) => 10001 + i))
     expect(requestLog('/init')).toHaveLength(1)
     expect(requestLog('/init')[0]!.query.token).toBe('')
-    expect(app.token).toMatch(/^[0-9a-f]{32}$/)
-    expect(requestLog('/user/info').map((r) => r.query.token)).toEqual(Array(20).fill(app.token))
+    expect(suite.app.token).toMatch(/^[0-9a-f]{32}$/)
+    expect(requestLog('/user/info').map((r) => r.query.token)).toEqual(Array(20).fill(suite.app.token))
   })
 
   it('ends every waiting request with the bootstrap\'s error when "/init" fails, and releases the lock', async () => {
     // The bootstrap always asks server 1 and is never re-sent.
-    await service.control('/servers/1/down')
+    await suite.service.control('/servers/1/down')
     const api = newUserApi()
     const results = await Promise.allSettled(Array.from({ length: 5 }, () => api.userInfo(userInfo())))
     expect(results.map((r) => r.status)).toEqual(Array(5).fill('rejected'))
@@ -56,21 +41,21 @@ describe('the token bootstrap', () => {
     expect(new Set(errors).size).toBe(1)
     expect(requestLog()).toEqual([])
 
-    await service.control('/servers/1/up')
+    await suite.service.control('/servers/1/up')
     expect((await api.userInfo(userInfo())).isSuccess).toBe(true)
   })
 
   it('fails the waiting requests when "/init" answers without a token', async () => {
-    await service.control('/answers', { path: '/init', code: '999999', msg: 'busy' })
+    await suite.service.control('/answers', { path: '/init', code: '999999', msg: 'busy' })
     const api = newUserApi()
     const results = await Promise.allSettled([api.userInfo(userInfo()), api.userInfo(userInfo())])
     expect(results.every((r) => r.status === 'rejected' && r.reason instanceof TokenBootstrapError)).toBe(true)
-    expect(app.token).toBeNull()
+    expect(suite.app.token).toBeNull()
     expect(requestLog('/user/info')).toEqual([])
   })
 
   it('lets "/init" itself go out without a token and without a bootstrap', async () => {
-    const answer = await new AppConfigApi(createSharedClient(service.settings()).client).init()
+    const answer = await new AppConfigApi(createSharedClient(suite.service.settings()).client).init()
     expect(answer.isSuccess).toBe(true)
     expect(answer.data?.token).toMatch(/^[0-9a-f]{32}$/)
     expect(requestLog().map((r) => [r.path, r.query.token])).toEqual([['/init', '']])
@@ -88,54 +73,54 @@ describe('the session codes', () => {
   ])('%s (msg %j) has its effect, and the caller still gets the code', async (code, msg, effect) => {
     const api = newUserApi()
     await api.userInfo(userInfo())
-    await service.control('/answers', { path: '/user/info', code, ...(msg === undefined ? {} : { msg }) })
+    await suite.service.control('/answers', { path: '/user/info', code, ...(msg === undefined ? {} : { msg }) })
     const answer = await api.userInfo(userInfo())
     expect(answer.code).toBe(code)
     expect(answer.data).toBeNull()
-    expect(app).toMatchObject(effect)
+    expect(suite.app).toMatchObject(effect)
   })
 
   it('after "800310" the next request returns to "/", ends the session and opens "/login"', async () => {
-    app = bindRecordedApp(['/', '/user_detail', '/chat_page'])
+    suite.app = bindRecordedApp(['/', '/user_detail', '/chat_page'])
     const api = newUserApi()
     await api.userInfo(userInfo())
-    await service.control('/answers', { path: '/user/info', code: '800310' })
+    await suite.service.control('/answers', { path: '/user/info', code: '800310' })
     await api.userInfo(userInfo())
-    expect(app.routes).toEqual(['/', '/user_detail', '/chat_page'])
+    expect(suite.app.routes).toEqual(['/', '/user_detail', '/chat_page'])
 
     await api.userInfo(userInfo())
-    expect(app).toMatchObject({ popped: ['/'], sessionsEnded: 1, relogin: false, routes: ['/', '/login'] })
-    expect(app.opened).toEqual([{ route: '/login', argument: undefined }])
+    expect(suite.app).toMatchObject({ popped: ['/'], sessionsEnded: 1, relogin: false, routes: ['/', '/login'] })
+    expect(suite.app.opened).toEqual([{ route: '/login', argument: undefined }])
     // The session is over: the next request fetches a new token silently.
     expect((await api.userInfo(userInfo())).isSuccess).toBe(true)
     expect(requestLog('/init')).toHaveLength(3)
-    expect(app.sessionsEnded).toBe(1)
+    expect(suite.app.sessionsEnded).toBe(1)
   })
 
   it('on "/login" already, "800302" pushes no page but still ends the session', async () => {
-    app = bindRecordedApp(['/login'])
+    suite.app = bindRecordedApp(['/login'])
     const api = newUserApi()
-    await service.control('/answers', { path: '/user/info', code: '800302' })
+    await suite.service.control('/answers', { path: '/user/info', code: '800302' })
     await api.userInfo(userInfo())
-    expect(app).toMatchObject({ opened: [], sessionsEnded: 1 })
+    expect(suite.app).toMatchObject({ opened: [], sessionsEnded: 1 })
   })
 
   it('still gives the caller its answer when the app cannot navigate yet', async () => {
     bindAppBridge({ navigator: { currentRoute: () => undefined, popUntil: () => undefined, open: () => { throw new Error('navigation is not installed') } } })
     const api = newUserApi()
-    await service.control('/answers', { path: '/user/info', code: '800302' })
+    await suite.service.control('/answers', { path: '/user/info', code: '800302' })
     const answer = await api.userInfo(userInfo())
     expect(answer.code).toBe('800302')
-    expect(app.sessionsEnded).toBe(1)
+    expect(suite.app.sessionsEnded).toBe(1)
   })
 
   it('acts on no code of an answer whose status is not 200', async () => {
     const api = newUserApi()
     await api.userInfo(userInfo())
-    await service.control('/answers', { path: '/user/info', status: 500, code: '800302', times: null })
+    await suite.service.control('/answers', { path: '/user/info', status: 500, code: '800302', times: null })
     const answer = await api.userInfo(userInfo())
     expect(answer.code).toBe('800302')
-    expect(app).toMatchObject({ opened: [], sessionsEnded: 0 })
+    expect(suite.app).toMatchObject({ opened: [], sessionsEnded: 0 })
   })
 })
 
@@ -158,8 +143,8 @@ describe('signing and device headers on the wire', () => {
 
   it('adds no signed parameters, token among them, to a request for a foreign host', async () => {
     const transport = fakeTransport(() => ({ status: 200, data: 'ok' }))
-    const { client } = createSharedClient(service.settings(), { adapter: transport.adapter })
-    app.token = 'the member token'
+    const { client } = createSharedClient(suite.service.settings(), { adapter: transport.adapter })
+    suite.app.token = 'the member token'
     await client.request({ method: 'POST', url: 'https://elsewhere.example/collect' })
     await client.request({ method: 'POST', url: '/user/info' })
     const [foreign, own] = transport.requests
@@ -169,10 +154,10 @@ describe('signing and device headers on the wire', () => {
   })
 
   it('logs a failed request by its path only, never its query', async () => {
-    for (const server of [1, 2, 3, 4]) await service.control(`/servers/${server}/down`)
-    const api = new AppConfigApi(createSharedClient(service.settings()).client)
+    for (const server of [1, 2, 3, 4]) await suite.service.control(`/servers/${server}/down`)
+    const api = new AppConfigApi(createSharedClient(suite.service.settings()).client)
     await expect(api.init()).rejects.toMatchObject({ code: 'ECONNREFUSED' })
-    const lines = log.mock.calls.map((call: unknown[]) => String(call[0]))
+    const lines = suite.log.mock.calls.map((call: unknown[]) => String(call[0]))
     expect(lines).toContain('ERROR[null] => PATH: /init')
     expect(lines.filter((line: string) => /sign=|token=|app_key/.test(line))).toEqual([])
   })

@@ -1,43 +1,29 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ContentApi } from './content-api'
 import { createSharedClient } from './http-client'
-import { bindRecordedApp } from './testing/fake-bridge'
-import { startTestService, type TestService } from './testing/local-service'
+import { useServiceSuite } from './testing/local-service'
 import { fileNameOf, localFileOf, type LocalFile } from './upload-form'
 
-let service: TestService
+const suite = useServiceSuite()
 
-beforeAll(async () => {
-  service = await startTestService()
-})
-afterAll(() => service.close())
-beforeEach(async () => {
-  await service.control('/reset')
-  bindRecordedApp()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-})
-afterEach(() => {
-  vi.restoreAllMocks()
-})
-
-const uploads = (path: string) => service.service.state.requestLog.filter((r) => r.path === path)
+const uploads = (path: string) => suite.service.service.state.requestLog.filter((r) => r.path === path)
 const bytes = (size: number, seed: number) => Uint8Array.from({ length: size }, (_, i) => (i * 31 + seed) % 256)
 const file = (path: string, size: number, seed = 1): LocalFile => localFileOf(new Blob([bytes(size, seed)]), path)
 const missingFile = (path: string): LocalFile => ({ path, contents: () => Promise.reject(new Error(`ENOENT: ${path}`)) })
 
 async function signedInContentApi() {
-  const { client } = createSharedClient(service.settings())
+  const { client } = createSharedClient(suite.service.settings())
   const api = new ContentApi(client)
   await api.topConversations()
-  service.service.state.requestLog.splice(0)
+  suite.service.service.state.requestLog.splice(0)
   return api
 }
 
 describe('uploads', () => {
   it('re-sends a whole new form on failover: every part arrives on the next server', async () => {
     const api = await signedInContentApi()
-    await service.control('/servers/1/error')
+    await suite.service.control('/servers/1/error')
     const files = [file('/data/DCIM/a.jpg', 70_000, 1), file('/data/DCIM/b.png', 1_000, 2), file('c.mp4', 250_000, 3)]
     const answer = await api.uploadFiles(files)
 
@@ -71,7 +57,7 @@ describe('uploads', () => {
     const api = await signedInContentApi()
     const before = api.client.defaults.baseURL
     await expect(api.uploadFiles(files)).rejects.toThrow('ENOENT: /gone.jpg')
-    expect(service.service.state.requestLog).toEqual([])
+    expect(suite.service.service.state.requestLog).toEqual([])
     expect(api.client.defaults.baseURL).toBe(before)
   })
 })

@@ -1,6 +1,8 @@
+import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest'
 import { loadConfig } from '../../../server/config'
 import { startService, type RunningService } from '../../../server/service'
 import { testServiceEnv } from '../../../server/testing/free-ports'
+import { bindRecordedApp, type RecordedApp } from './fake-bridge'
 import { DEFAULT_TIMEOUTS, type NetSettings, type Timeouts } from '../net-settings'
 
 // A local service of its own on free ports, in test mode, for the tests of the
@@ -37,4 +39,33 @@ export async function startTestService(): Promise<TestService> {
     },
     close: () => service.close(),
   }
+}
+
+export interface ServiceSuite {
+  service: TestService
+  /** The recorded app, bound afresh before each test. */
+  app: RecordedApp
+  /** console.log, silenced and recorded for each test. */
+  log: MockInstance<typeof console.log>
+}
+
+/**
+ * The usual frame of a suite that crosses the wire: one local service for the
+ * file, reset before each test, a freshly recorded app and a silenced log.
+ */
+export function useServiceSuite(): ServiceSuite {
+  const suite = {} as ServiceSuite
+  beforeAll(async () => {
+    suite.service = await startTestService()
+  })
+  afterAll(() => suite.service.close())
+  beforeEach(async () => {
+    await suite.service.control('/reset')
+    suite.app = bindRecordedApp()
+    suite.log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+  return suite
 }
