@@ -96,7 +96,7 @@ describe('"下一步" of the first step', () => {
     const check = vi.spyOn(form.userApi, 'checkInviteCode').mockResolvedValue(answer)
     fill({ invite: 'U10001' })
     await form.next()
-    expect(check).toHaveBeenCalledWith(expect.objectContaining({ invitecode: 'U10001' }))
+    expect(check).toHaveBeenCalledWith(expect.objectContaining({ invitecode: 'U10001' }), { signal: form.signal })
     expect(registration.step.value).toBe(step)
     expect(toasts).toEqual(shown)
   })
