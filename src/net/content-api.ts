@@ -67,8 +67,8 @@ export class ContentApi extends ApiClient {
   }
 
   /** Stores several files in one form, one part "file" each, in order; the data are their URLs. */
-  async uploadFiles(files: readonly LocalFile[]) {
-    return callOperation(this.client, ops.uploadFiles, await uploadFormBuilder(files))
+  async uploadFiles(files: readonly LocalFile[], options?: CallOptions) {
+    return callOperation(this.client, ops.uploadFiles, await uploadFormBuilder(files), options)
   }
 
   sendQuickDate(request: RequestOf<'SendQuickDateRequest'>) {

@@ -68,8 +68,8 @@ export class UserApi extends ApiClient {
     return this.send(ops.realAuthInfo)
   }
 
-  submitRealAuth(request: RequestOf<'RealAuthInfo'>) {
-    return this.send(ops.submitRealAuth, request)
+  submitRealAuth(request: RequestOf<'RealAuthInfo'>, options?: CallOptions) {
+    return this.send(ops.submitRealAuth, request, options)
   }
 
   likeUser(request: RequestOf<'IdRequest'>) {
