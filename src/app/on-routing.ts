@@ -12,10 +12,7 @@ export function onRouting(current: string | undefined): void {
   container.lazyPut(TaskCenterController, () => new TaskCenterController())
   // The task centre is the member's: it goes when their session ends.
   const controller = memberScope().adopt(TaskCenterController, container.find(TaskCenterController))
-  void controller.userApi.taskCenter({ signal: controller.signal }).then(
-    (answer) => {
-      if (!controller.closed) controller.apply(answer)
-    },
-    (error: unknown) => console.log('task centre request failed', error),
-  )
+  controller
+    .whileOpen(controller.userApi.taskCenter({ signal: controller.signal }), (answer) => controller.apply(answer))
+    .catch((error: unknown) => console.log('task centre request failed', error))
 }

@@ -100,3 +100,13 @@ describe('the member scope', () => {
     expect([UserCache.userMap.size, memberScope().wallet.value.money]).toEqual([0, new Wallet().money])
   })
 })
+
+describe('a session that ends before its scope was made', () => {
+  it('still forgets the members a start-up restored', async () => {
+    await UserCache.instance().get(seedMember(2))
+    expect(UserCache.userMap.size).toBe(1)
+    clearSession()
+    expect(UserCache.userMap.size).toBe(0)
+    await vi.waitFor(async () => expect((await openBox('local_user_map')).keys()).toEqual([]))
+  })
+})

@@ -115,11 +115,15 @@ export function openMemberScope(memberId: number | null | undefined): MemberScop
   return current
 }
 
-/** The session's end: everything of the member goes. */
+/**
+ * The session's end: everything of the member goes. Also before a scope was
+ * made (a stored token refused on the splash): the caches a start-up restored
+ * are the last member's.
+ */
 export function endMemberScope(): void {
-  const ended = current
+  const ended = current ?? new MemberScope(null)
   current = undefined
-  ended?.dispose()
+  ended.dispose()
 }
 
 /** Forgets the scope without ending it, with the rest of memory; for tests. */

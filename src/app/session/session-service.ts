@@ -63,7 +63,7 @@ export class SessionService {
     const stored = getRecord(box, USER_DATA, UserInfo)
     if (isMember(stored)) AppService.currentUser.value = stored
     this.isLoggedIn.value = Boolean(AppService.token) && isMember(stored)
-    if (this.isLoggedIn.value) openMemberScope(stored!.id)
+    if (this.isLoggedIn.value && isMember(stored)) openMemberScope(stored.id)
   }
 
   loadOfficialMessages(): Promise<void> {
