@@ -43,7 +43,7 @@ describe('AppService start hook', () => {
     expect(app.networkAvailable.value).toBe(true)
 
     phone.permissions.statuses.set('camera', 'denied')
-    document.dispatchEvent(new Event('visibilitychange'))
+    phone.native.changeAppState('foreground')
     await vi.waitFor(() => expect(AppService.permissionMap.get('camera')).toBe(false))
   })
 })

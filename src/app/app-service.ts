@@ -78,8 +78,16 @@ export class AppService {
   static appInformation: AppInfo | undefined
   /** The configuration client, made by the initialisation. */
   static configApi: AppConfigApi | undefined
-  /** The data of the last successful "/init". */
-  static serverConfig: InitConfig | null = null
+  private static readonly heldServerConfig = shallowRef<InitConfig | null>(null)
+  /** The data of the last successful "/init"; observable, so that what reads it follows a late answer. */
+  static get serverConfig(): InitConfig | null {
+    return AppService.heldServerConfig.value
+  }
+  static set serverConfig(config: InitConfig | null) {
+    AppService.heldServerConfig.value = config
+  }
+  /** The "/init" asked again while none is held; one at a time. */
+  private static serverConfigReload: Promise<void> | undefined
   /** The data of the last successful "/const/user". */
   static userConstants: UserConstants | null = null
   /** The "pay_type" of the last successful "/init". */
@@ -274,13 +282,24 @@ export class AppService {
   static initConfig(): InitConfig {
     if (AppService.serverConfig) return AppService.serverConfig
     void showToast(CONFIG_RETRY_TEXT)
+    return AppService.serverConfigOrEmpty()
+  }
+
+  /**
+   * The kept server configuration, else an empty one while "/init" is asked
+   * again. Shows nothing: for readers that run on every keystroke or redraw.
+   */
+  static serverConfigOrEmpty(): InitConfig {
+    if (AppService.serverConfig) return AppService.serverConfig
     AppService.reloadServerConfig()
     return new InitConfig()
   }
 
+  /** Asks "/init" again; while one request is in flight, a further ask joins it. */
   private static reloadServerConfig(): void {
+    if (AppService.serverConfigReload) return
     const api = (AppService.configApi ??= new AppConfigApi(sharedHttpClient()))
-    api
+    AppService.serverConfigReload = api
       .init()
       .then((answer) => {
         if (answer.isSuccess) AppService.applyServerConfig(answer.data ?? new InitConfig())
@@ -289,6 +308,9 @@ export class AppService {
       .catch((error: unknown) => {
         console.log('"/init" reload failed', describe(error))
         void showToast(CONFIG_RELOAD_FAILED_TEXT)
+      })
+      .finally(() => {
+        AppService.serverConfigReload = undefined
       })
   }
 
@@ -343,6 +365,7 @@ export class AppService {
     AppService.appInformation = undefined
     AppService.configApi = undefined
     AppService.serverConfig = null
+    AppService.serverConfigReload = undefined
     AppService.userConstants = null
     AppService.payTypes = null
     AppService.coverBox = undefined

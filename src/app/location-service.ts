@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
 import { RequestDeviceInfo } from '@/net/request-device-info'
 import { platform } from '@/platform/platform'
 import type { GeoPosition, PositionSource } from '@/platform/position/position-source'
@@ -32,16 +30,9 @@ export type AppLifecycleState = 'resumed' | 'paused'
 /** Calls the listener when the app goes to the background or comes back; gives the way to stop. */
 export type AppLifecycle = (listener: (state: AppLifecycleState) => void) => () => void
 
-/** The app's own lifecycle in a native shell; the page's visibility in a browser. */
-export const watchAppLifecycle: AppLifecycle = (listener) => {
-  if (Capacitor.isNativePlatform()) {
-    const handles = [App.addListener('pause', () => listener('paused')), App.addListener('resume', () => listener('resumed'))]
-    return () => handles.forEach((handle) => void handle.then((h) => h.remove()))
-  }
-  const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed')
-  document.addEventListener('visibilitychange', onVisibility)
-  return () => document.removeEventListener('visibilitychange', onVisibility)
-}
+/** The app's foreground and background, as the platform reports them. */
+export const watchAppLifecycle: AppLifecycle = (listener) =>
+  platform().native.onAppStateChange((state) => listener(state === 'background' ? 'paused' : 'resumed'))
 
 /** Whole days since 1970 of the local calendar date. */
 export function localDayNumber(date: Date): number {
@@ -91,6 +82,14 @@ export class LocationService {
       (error: unknown) => console.log('first position failed', error instanceof Error ? error.message : error),
     )
     return this
+  }
+
+  /** The member's session has ended: no more updates, no lifecycle listener. */
+  onClose(): void {
+    this.active = false
+    this.stopTimer()
+    this.stopLifecycle?.()
+    this.stopLifecycle = undefined
   }
 
   /** Paused: no updates. Resumed: a new 30-second period, the first update at its end. */

@@ -1,5 +1,6 @@
 import { TaskCenterController } from '@/membership/task-center-controller'
 import { container } from './container'
+import { memberScope } from './session/member-scope'
 
 /**
  * The root routing callback: whenever "/task/center" comes to the top (pushed, or
@@ -9,9 +10,9 @@ import { container } from './container'
 export function onRouting(current: string | undefined): void {
   if (current !== '/task/center') return
   container.lazyPut(TaskCenterController, () => new TaskCenterController())
-  const controller = container.find(TaskCenterController)
-  void controller.userApi.taskCenter().then(
-    (answer) => controller.apply(answer),
-    (error: unknown) => console.log('task centre request failed', error),
-  )
+  // The task centre is the member's: it goes when their session ends.
+  const controller = memberScope().adopt(TaskCenterController, container.find(TaskCenterController))
+  controller
+    .whileOpen(controller.userApi.taskCenter({ signal: controller.signal }), (answer) => controller.apply(answer))
+    .catch((error: unknown) => console.log('task centre request failed', error))
 }

@@ -9,6 +9,7 @@ import { openBox, type Box } from './storage/boxes'
 
 // Other members by id, in memory and in the box "local_user_map", so that rows
 // and chats show a peer's name and avatar without asking the service each time.
+// The cache belongs to the signed-in member: their session's end forgets it.
 
 /** What the cache needs of the user API. */
 export interface MemberSource {
@@ -18,7 +19,7 @@ export interface MemberSource {
 const WHOLE_NUMBER = /^-?\d+$/
 
 export class UserCache {
-  /** The member map, by the member id as decimal text; entries are added or replaced, never removed. */
+  /** The member map, by the member id as decimal text; entries are added or replaced, and all go when the session ends. */
   static readonly userMap = new Map<string, UserInfo>()
 
   private static shared: UserCache | undefined
@@ -31,6 +32,8 @@ export class UserCache {
 
   private box: Promise<Box | undefined>
   private source: MemberSource | undefined
+  /** Set when its member's session has ended: late loads and answers are dropped. */
+  private retired = false
 
   constructor(private readonly makeSource: () => MemberSource = () => new UserApi(sharedHttpClient())) {
     this.box = this.load()
@@ -39,6 +42,7 @@ export class UserCache {
   private async load(): Promise<Box | undefined> {
     try {
       const box = await openBox('local_user_map')
+      if (this.retired) return undefined
       for (const key of box.keys()) {
         const id = String(key)
         // A member fetched while the box was loading is newer than its stored copy.
@@ -71,6 +75,8 @@ export class UserCache {
       fetched = null
     }
     if (!fetched) return cached ?? new UserInfo()
+    // An answer for a session that has ended is not kept for the next member.
+    if (this.retired) return fetched
     // Under the answer's own id; an answer without one fills the asked key.
     const key = fetched.id === null || fetched.id === undefined ? id : String(fetched.id)
     UserCache.userMap.set(key, fetched)
@@ -86,6 +92,19 @@ export class UserCache {
     request.id = Number(id)
     const answer = await this.source.userInfo(request)
     return answer.isSuccess ? answer.data : null
+  }
+
+  /**
+   * The session's end: the members in memory and in the box go, and answers
+   * still on their way are not kept. The next use makes a new cache.
+   */
+  static forgetMembers(): void {
+    if (UserCache.shared) UserCache.shared.retired = true
+    UserCache.shared = undefined
+    UserCache.userMap.clear()
+    void openBox('local_user_map')
+      .then((box) => box.clear())
+      .catch((error: unknown) => console.log('member cache box not emptied', error))
   }
 
   /** Forgets the cache and its members; for tests. */

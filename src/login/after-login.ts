@@ -3,6 +3,7 @@ import { container } from '@/app/container'
 import { hasText } from '@/app/helpers'
 import { offAll } from '@/app/navigation'
 import { showToast } from '@/app/overlays'
+import { openMemberScope } from '@/app/session/member-scope'
 import { SessionService } from '@/app/session/session-service'
 import { reportPushId, setPushAlias } from '@/messaging/push-registration'
 import type { UserInfo } from '@/models/user-info'
@@ -28,6 +29,7 @@ export function firstPageOf(member: UserInfo): string {
  */
 export function onLoggedIn(member: UserInfo): void {
   if (!hasText(member.token)) throw new Error('a signed-in member without a token')
+  openMemberScope(member.id)
   void AppService.saveToken(member.token)
   void AppService.setCurrentUser(member)
   const session = container.tryFind(SessionService)

@@ -48,7 +48,6 @@ export class RealPersonAuthController extends ContentApiController implements St
   readonly userApi: UserApi
   readonly uploading = ref(false)
   readonly showSubmittedTip = ref(false)
-  private tipTimer: ReturnType<typeof setTimeout> | undefined
 
   readonly stepColors = computed<readonly [Color, Color, Color]>(() => {
     const step = this.step.value
@@ -72,10 +71,6 @@ export class RealPersonAuthController extends ContentApiController implements St
     this.userApi = new UserApi(sharedHttpClient())
   }
 
-  override onClose(): void {
-    if (this.tipTimer !== undefined) clearTimeout(this.tipTimer)
-  }
-
   goToStep(n: number): void {
     this.pagerPage.value = n
   }
@@ -93,6 +88,7 @@ export class RealPersonAuthController extends ContentApiController implements St
     } catch (error) {
       console.log('gallery failed', error instanceof Error ? error.message : error)
     }
+    if (this.closed) return
     if (picked.length === 0) {
       void showToast(AuthTexts.noImage)
       return
@@ -117,6 +113,10 @@ export class RealPersonAuthController extends ContentApiController implements St
     } catch (error) {
       console.log('camera failed', error instanceof Error ? error.message : error)
     }
+    if (this.closed) {
+      if (clip) void platform().directories.deleteFile(clip.file.path)
+      return false
+    }
     if (!clip) {
       void showToast(AuthTexts.noVideo)
       return false
@@ -139,6 +139,7 @@ export class RealPersonAuthController extends ContentApiController implements St
     try {
       const imgs = await this.uploadImages(this.photos.value)
       const videos = await this.uploadVideo(this.videos.value)
+      if (this.closed) return
       if (imgs.length === 0) {
         void showToast(AuthTexts.photoUploadFailed)
         return
@@ -150,7 +151,8 @@ export class RealPersonAuthController extends ContentApiController implements St
       const body = new RealAuthInfo()
       body.imgs = imgs
       body.videos = videos
-      const answer = await this.userApi.submitRealAuth(body)
+      const answer = await this.userApi.submitRealAuth(body, { signal: this.signal })
+      if (this.closed) return
       if (!answer.isSuccess) {
         void showToast(AuthTexts.submitFailed)
         return
@@ -158,11 +160,11 @@ export class RealPersonAuthController extends ContentApiController implements St
       this.advance()
       this.deleteRecordedVideo()
       this.showSubmittedTip.value = true
-      this.tipTimer = setTimeout(() => (this.showSubmittedTip.value = false), SUBMITTED_TIP_MS)
+      this.after(SUBMITTED_TIP_MS, () => (this.showSubmittedTip.value = false))
     } catch (error) {
       // No answer at all: the member may record and send again.
       console.log('authentication not submitted', error instanceof Error ? error.message : error)
-      void showToast(AuthTexts.submitFailed)
+      if (!this.closed) void showToast(AuthTexts.submitFailed)
     } finally {
       this.uploading.value = false
     }
@@ -179,7 +181,7 @@ export class RealPersonAuthController extends ContentApiController implements St
   /** The photos, prepared and uploaded in one request; their URLs, none on a refusal. */
   async uploadImages(files: readonly MediaFile[]): Promise<string[]> {
     const prepared = await prepareImages(files)
-    const answer = await this.contentApi.uploadFiles(prepared)
+    const answer = await this.contentApi.uploadFiles(prepared, { signal: this.signal })
     return answer.isSuccess ? (answer.data ?? []) : []
   }
 
@@ -187,7 +189,7 @@ export class RealPersonAuthController extends ContentApiController implements St
   async uploadVideo(files: readonly MediaFile[]): Promise<string[]> {
     const [video] = files
     if (!video) return []
-    const answer = await this.contentApi.uploadFile(video)
+    const answer = await this.contentApi.uploadFile(video, { signal: this.signal })
     if (!answer.isSuccess || answer.data === null) return []
     console.log('视频上传成功')
     return [answer.data]

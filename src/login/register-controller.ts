@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { container, type Type } from '@/app/container'
+import type { Controller } from '@/app/controller'
 import { ContentApiController } from '@/app/controller-bases'
 import { hasText } from '@/app/helpers'
 import { prepareImages } from '@/app/media'
@@ -23,7 +24,7 @@ export const REGISTER_FAILED_TEXT = '注册失败，请稍后重试'
 /** The number of steps; 0 the form, 1 the basic information, 2 the tags. */
 export const REGISTER_STEPS = 3
 
-const STEP_CONTROLLERS: readonly Type<object>[] = [RegisterFormController, RegisterInfoController, RegisterTagsController]
+const STEP_CONTROLLERS: readonly Type<Controller>[] = [RegisterFormController, RegisterInfoController, RegisterTagsController]
 
 export class RegisterController extends ContentApiController {
   readonly step = ref(0)
@@ -46,12 +47,19 @@ export class RegisterController extends ContentApiController {
   }
 
   override onClose(): void {
+    // The step controllers are children: they have closed by now; only their registrations go.
     for (const type of STEP_CONTROLLERS) container.delete(type)
   }
 
-  /** A step's controller: made the first time the step is built, found again later, so its values stay. */
-  stepController<T extends object>(type: Type<T>, create: () => T): T {
-    return container.tryFind(type) ?? container.put(create(), { type })
+  /**
+   * A step's controller: made the first time the step is built, found again
+   * later, so its values stay. It is a child of this controller and closes with it.
+   */
+  stepController<T extends Controller>(type: Type<T>, create: () => T): T {
+    const found = container.tryFind(type)
+    if (found) return found
+    const made = this.child(create())
+    return this.closed ? made : container.put(made, { type })
   }
 
   /** The back arrow, and the system back: one step back; on the first step the page is left. */
@@ -85,18 +93,23 @@ export class RegisterController extends ContentApiController {
     request.sn = hasText(inviteCode) ? inviteCode : this.session.installParam.value
 
     void showLoading()
+    const call = { signal: this.signal }
     try {
       const avatar = form.avatarFile.value
       if (avatar && hasText(avatar.path)) {
         const [prepared] = await prepareImages([avatar])
-        const upload = await this.contentApi.uploadFile(prepared!)
+        if (this.closed) return
+        const upload = await this.contentApi.uploadFile(prepared!, call)
+        if (this.closed) return
         if (!upload.isSuccess) {
           void showToast(upload.msg ?? '')
           return
         }
         request.avatar = upload.data
       }
-      const answer = hasText(request.mobile) ? await this.userApi.register(request) : await this.userApi.registerOneKey(request)
+      const answer = hasText(request.mobile) ? await this.userApi.register(request, call) : await this.userApi.registerOneKey(request, call)
+      // A page left meanwhile neither signs in nor shows anything.
+      if (this.closed) return
       if (!answer.isSuccess) {
         void showToast(answer.msg ?? '')
         return
@@ -105,7 +118,7 @@ export class RegisterController extends ContentApiController {
       enterAsMember(answer)
     } catch (error) {
       console.log('registration failed', error instanceof Error ? error.message : error)
-      void showToast(REGISTER_FAILED_TEXT)
+      if (!this.closed) void showToast(REGISTER_FAILED_TEXT)
     } finally {
       void hideLoading()
     }

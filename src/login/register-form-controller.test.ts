@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppService } from '@/app/app-service'
 import { InitConfig } from '@/models/config'
-import { BaseResponse } from '@/net/api-response'
+import { ApiResponse, BaseResponse } from '@/net/api-response'
 import { mediaFileOf } from '@/platform/image/media-file'
 import type { FakePlatform } from '@/platform/fake'
 import { RegisterController } from './register-controller'
@@ -96,7 +96,7 @@ describe('"下一步" of the first step', () => {
     const check = vi.spyOn(form.userApi, 'checkInviteCode').mockResolvedValue(answer)
     fill({ invite: 'U10001' })
     await form.next()
-    expect(check).toHaveBeenCalledWith(expect.objectContaining({ invitecode: 'U10001' }))
+    expect(check).toHaveBeenCalledWith(expect.objectContaining({ invitecode: 'U10001' }), { signal: form.signal })
     expect(registration.step.value).toBe(step)
     expect(toasts).toEqual(shown)
   })
@@ -153,5 +153,25 @@ describe('gender and avatar', () => {
     await form.pickFromGallery()
     expect(toasts).toEqual([T.noImage])
     expect(form.avatarFile.value).toBeNull()
+  })
+})
+
+describe('the first step before "/init" has answered', () => {
+  it('asks "/init" once however often the member types, without a toast, and follows its answer', async () => {
+    AppService.serverConfig = null
+    let answer: (value: ApiResponse<InitConfig>) => void = () => undefined
+    const api = { init: () => new Promise<ApiResponse<InitConfig>>((resolve) => (answer = resolve)) }
+    const init = vi.spyOn(api, 'init')
+    AppService.configApi = api as never
+    fill({ avatar: false })
+    for (const nickname of ['小', '小明', '小明明']) {
+      form.nicknameController.value = nickname
+      form.updateCanNext()
+    }
+    expect([init.mock.calls.length, toasts, form.canNext.value]).toEqual([1, [], false])
+    answer(new ApiResponse('000000', '', InitConfig.fromJson({ door: { enable_contact: 1, enable_reg_avatar_check: 0 } })))
+    await vi.waitFor(() => expect(AppService.serverConfig).not.toBeNull())
+    form.updateCanNext()
+    expect([init.mock.calls.length, toasts, form.canNext.value]).toEqual([1, [], true])
   })
 })

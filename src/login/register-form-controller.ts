@@ -93,6 +93,7 @@ export class RegisterFormController extends Controller {
     if (this.genderTipPending) {
       this.genderTipPending = false
       await this.dialogs.showGenderTip()
+      if (this.closed) return
     }
     if (value === 1 || value === 2) this.gender.value = value
     this.updateCanNext()
@@ -128,12 +129,13 @@ export class RegisterFormController extends Controller {
     const request = new InviteCodeCheckRequest()
     request.invitecode = this.inviteCodeController.value
     try {
-      const answer = await this.userApi.checkInviteCode(request)
+      const answer = await this.userApi.checkInviteCode(request, { signal: this.signal })
+      if (this.closed) return
       if (answer.isSuccess) this.registration.step.value = 1
       else void showToast(answer.msg ?? '')
     } catch (error) {
       console.log('invite code not checked', error instanceof Error ? error.message : error)
-      void showToast('网络连接失败，请稍后重试')
+      if (!this.closed) void showToast('网络连接失败，请稍后重试')
     }
   }
 
@@ -153,6 +155,7 @@ export class RegisterFormController extends Controller {
     } catch (error) {
       console.log('camera failed', error instanceof Error ? error.message : error)
     }
+    if (this.closed) return
     if (!photo || !hasText(photo.path)) {
       void showToast(FormStepTexts.noPhoto)
       return
@@ -169,6 +172,7 @@ export class RegisterFormController extends Controller {
     } catch (error) {
       console.log('gallery failed', error instanceof Error ? error.message : error)
     }
+    if (this.closed) return
     const [image] = picked
     if (!image) {
       void showToast(FormStepTexts.noImage)

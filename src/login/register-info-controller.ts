@@ -68,24 +68,28 @@ export class RegisterInfoController extends Controller {
 
   async pickArea(): Promise<void> {
     const area = await this.pickers.area()
+    if (this.closed) return
     if (area) this.area.value = area
     this.updateCanNext()
   }
 
   async pickBirthday(): Promise<void> {
     const date = await this.pickers.birthday(birthdayBounds())
+    if (this.closed) return
     if (date) this.birthday.value = birthdayText(date)
     this.updateCanNext()
   }
 
   async pickHeight(): Promise<void> {
     const height = await this.pickers.height()
+    if (this.closed) return
     if (height !== undefined) this.height.value = height
     this.updateCanNext()
   }
 
   async pickWeight(): Promise<void> {
     const weight = await this.pickers.weight()
+    if (this.closed) return
     if (weight !== undefined) this.weight.value = weight
     this.updateCanNext()
   }
@@ -94,6 +98,7 @@ export class RegisterInfoController extends Controller {
     const options = AppService.userConstants?.prfs ?? []
     if (!AppService.userConstants) AppService.loadUserOptions(false)
     const profession = await this.pickers.profession(options)
+    if (this.closed) return
     if (profession) this.profession.value = profession
     this.updateCanNext()
   }

@@ -192,6 +192,17 @@ describe('going back', () => {
     registration.close()
     expect(registration.stepController(RegisterFormController, () => new RegisterFormController(registration, { showGenderTip: async () => undefined })).nicknameController.value).toBe('')
   })
+
+  it('closes the step controllers with the page, and a page left during the submission neither signs in nor shows anything', async () => {
+    const request = await provenNumber()
+    const { registration, form } = filledRegistration(request, { avatar: false })
+    const info = registration.stepController(RegisterInfoController, () => new RegisterInfoController(registration, nonePicked))
+    const submitted = registration.register()
+    registration.close()
+    await submitted
+    expect([form.closed, info.closed]).toEqual([true, true])
+    expect([ui.toasts, ui.stacks, AppService.currentUser.value.id]).toEqual([[], [], null])
+  })
 })
 
 describe('the basic-information step', () => {

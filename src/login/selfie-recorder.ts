@@ -1,4 +1,5 @@
 import { generatedFileName, type MediaFile } from '@/platform/image/media-file'
+import type { MediaCapture, MediaRequest, OpenMedia } from '@/platform/media/media-capture'
 import { platform } from '@/platform/platform'
 
 // The selfie video of real-person authentication, recorded with the browser's
@@ -13,9 +14,14 @@ export interface SelfieClip {
   duration: number
 }
 
-const CAMERA: MediaStreamConstraints = {
-  audio: false,
-  video: { facingMode: 'user', width: { ideal: 640 }, height: { ideal: 480 } },
+const CAMERA: MediaRequest = { audio: false, video: { facing: 'user', width: 640, height: 480 } }
+
+/** The camera was asked for, but the recorder closed before it answered; it is off again. */
+export class SelfieRecorderClosed extends Error {
+  constructor() {
+    super('the selfie recorder closed while the camera was opening')
+    this.name = 'SelfieRecorderClosed'
+  }
 }
 
 const EXTENSION_OF: Readonly<Record<string, string>> = { 'video/webm': 'webm', 'video/mp4': 'mp4' }
@@ -34,13 +40,35 @@ export function wholeSeconds(ms: number): number {
 }
 
 export class SelfieRecorder {
-  private stream: MediaStream | undefined
+  private camera: Promise<OpenMedia> | undefined
   private recorder: MediaRecorder | undefined
+  private closed = false
 
-  /** Opens the front camera; rejects when there is none or the member refuses it. */
+  constructor(private readonly media: () => MediaCapture = () => platform().media) {}
+
+  /**
+   * Opens the front camera, once; rejects when there is none or the member
+   * refuses it. A camera that answers after `close` is turned off at once.
+   */
   async open(): Promise<MediaStream> {
-    this.stream ??= await navigator.mediaDevices.getUserMedia(CAMERA)
-    return this.stream
+    if (this.closed) throw new SelfieRecorderClosed()
+    if (!this.camera) {
+      const opening = this.media()
+        .open(CAMERA)
+        .then((camera) => {
+          if (this.closed) {
+            camera.stop()
+            throw new SelfieRecorderClosed()
+          }
+          return camera
+        })
+      this.camera = opening
+      // A refused camera may be asked for again.
+      opening.catch(() => {
+        if (this.camera === opening) this.camera = undefined
+      })
+    }
+    return (await this.camera).stream
   }
 
   get recording(): boolean {
@@ -89,10 +117,14 @@ export class SelfieRecorder {
     if (this.recorder?.state === 'recording') this.recorder.stop()
   }
 
-  /** Stops the recording and lets the camera go. */
+  /** Stops the recording and lets the camera go, also one still being opened. */
   close(): void {
+    this.closed = true
     this.stop()
-    for (const track of this.stream?.getTracks() ?? []) track.stop()
-    this.stream = undefined
+    void this.camera?.then(
+      (camera) => camera.stop(),
+      () => undefined,
+    )
+    this.camera = undefined
   }
 }

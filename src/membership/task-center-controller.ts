@@ -13,7 +13,7 @@ export interface TaskCenterAnswer {
 
 /** What the controller needs of the user API. */
 export interface TaskCenterApi {
-  taskCenter(): Promise<TaskCenterAnswer>
+  taskCenter(options?: { signal?: AbortSignal }): Promise<TaskCenterAnswer>
 }
 
 let apiFactory: () => TaskCenterApi = () => ({

@@ -53,4 +53,11 @@ export class ImConnectionService implements ImConnection {
   disconnect(_keepPush: boolean): void {
     this.connected = false
   }
+
+  /** The member's session has ended: no badge and no connection of theirs stay. */
+  onClose(): void {
+    this.connected = false
+    ImConnectionService.unreadTotal.value = 0
+    bindImConnection(undefined)
+  }
 }

@@ -19,6 +19,11 @@ export interface ApiOperation {
   readonly createsOrSpends?: boolean
 }
 
+/** What a caller may add to one call: the signal of its controller, which ends the call when the page goes. */
+export interface CallOptions {
+  signal?: AbortSignal
+}
+
 export type AnswerOf<S extends ApiOperation> = S['answer'] extends DataType ? ApiResponse<TypeOf<S['answer']>> : BaseResponse
 
 /** The code of an answer that could not be read (no JSON object, a broken envelope). */
@@ -46,6 +51,7 @@ export async function callOperation<S extends ApiOperation>(
   client: AxiosInstance,
   operation: S,
   body: JsonMap | (() => FormData) = {},
+  options: CallOptions = {},
 ): Promise<AnswerOf<S>> {
   const buildBody = typeof body === 'function' ? body : () => ({ ...body })
   const response = await client.request<unknown>({
@@ -56,6 +62,7 @@ export async function callOperation<S extends ApiOperation>(
     // A form must not go out under the client's JSON content type; the transport adds the boundary.
     headers: typeof body === 'function' ? { 'Content-Type': 'multipart/form-data' } : {},
     responseType: 'json',
+    signal: options.signal,
     extra: { buildBody, resendOnlyUndelivered: operation.createsOrSpends === true },
   })
   return readAnswer(operation, response.data)

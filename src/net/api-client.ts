@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios'
 import type { JsonMap, ModelName } from '@/models/field-table'
 import type { TypeOf } from '@/models/json-converter'
-import { bodyOf, callOperation, type AnswerOf, type ApiOperation } from './api-call'
+import { bodyOf, callOperation, type AnswerOf, type ApiOperation, type CallOptions } from './api-call'
 
 /** The record type of a request model. */
 export type RequestOf<N extends ModelName> = TypeOf<N>
@@ -13,7 +13,7 @@ export type RequestOf<N extends ModelName> = TypeOf<N>
 export abstract class ApiClient {
   constructor(readonly client: AxiosInstance) {}
 
-  protected send<S extends ApiOperation>(operation: S, request?: { toJson(): JsonMap } | null): Promise<AnswerOf<S>> {
-    return callOperation(this.client, operation, bodyOf(request))
+  protected send<S extends ApiOperation>(operation: S, request?: { toJson(): JsonMap } | null, options?: CallOptions): Promise<AnswerOf<S>> {
+    return callOperation(this.client, operation, bodyOf(request), options)
   }
 }

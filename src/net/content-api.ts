@@ -1,5 +1,5 @@
 import { ApiClient, type RequestOf } from './api-client'
-import { callOperation } from './api-call'
+import { callOperation, type CallOptions } from './api-call'
 import { contentOperations as ops } from './api-operations'
 import { uploadFormBuilder, type LocalFile } from './upload-form'
 
@@ -62,13 +62,13 @@ export class ContentApi extends ApiClient {
   }
 
   /** Stores one file; the answer's data is its URL. A file that cannot be read fails before anything is sent. */
-  async uploadFile(file: LocalFile) {
-    return callOperation(this.client, ops.uploadFile, await uploadFormBuilder([file]))
+  async uploadFile(file: LocalFile, options?: CallOptions) {
+    return callOperation(this.client, ops.uploadFile, await uploadFormBuilder([file]), options)
   }
 
   /** Stores several files in one form, one part "file" each, in order; the data are their URLs. */
-  async uploadFiles(files: readonly LocalFile[]) {
-    return callOperation(this.client, ops.uploadFiles, await uploadFormBuilder(files))
+  async uploadFiles(files: readonly LocalFile[], options?: CallOptions) {
+    return callOperation(this.client, ops.uploadFiles, await uploadFormBuilder(files), options)
   }
 
   sendQuickDate(request: RequestOf<'SendQuickDateRequest'>) {

@@ -1,3 +1,4 @@
+import type { CallOptions } from './api-call'
 import { ApiClient, type RequestOf } from './api-client'
 import { userOperations as ops } from './api-operations'
 
@@ -15,16 +16,16 @@ export class UserApi extends ApiClient {
     return this.send(ops.loginOneKey, request)
   }
 
-  register(request: RequestOf<'RegisterRequest'>) {
-    return this.send(ops.register, request)
+  register(request: RequestOf<'RegisterRequest'>, options?: CallOptions) {
+    return this.send(ops.register, request, options)
   }
 
-  registerOneKey(request: RequestOf<'RegisterRequest'>) {
-    return this.send(ops.registerOneKey, request)
+  registerOneKey(request: RequestOf<'RegisterRequest'>, options?: CallOptions) {
+    return this.send(ops.registerOneKey, request, options)
   }
 
-  checkInviteCode(request: RequestOf<'InviteCodeCheckRequest'>) {
-    return this.send(ops.checkInviteCode, request)
+  checkInviteCode(request: RequestOf<'InviteCodeCheckRequest'>, options?: CallOptions) {
+    return this.send(ops.checkInviteCode, request, options)
   }
 
   logout() {
@@ -67,8 +68,8 @@ export class UserApi extends ApiClient {
     return this.send(ops.realAuthInfo)
   }
 
-  submitRealAuth(request: RequestOf<'RealAuthInfo'>) {
-    return this.send(ops.submitRealAuth, request)
+  submitRealAuth(request: RequestOf<'RealAuthInfo'>, options?: CallOptions) {
+    return this.send(ops.submitRealAuth, request, options)
   }
 
   likeUser(request: RequestOf<'IdRequest'>) {
@@ -111,8 +112,8 @@ export class UserApi extends ApiClient {
     return this.send(ops.feedback, request)
   }
 
-  taskCenter() {
-    return this.send(ops.taskCenter)
+  taskCenter(options?: CallOptions) {
+    return this.send(ops.taskCenter, null, options)
   }
 
   newcomerTasks(request: RequestOf<'IdRequest'>) {

@@ -10,6 +10,7 @@ import { FakeAppDirectories } from './image/fake-app-directories'
 import { FakeHeicConverter } from './image/fake-heic-converter'
 import { FakeImageCompressor } from './image/fake-image-compressor'
 import { FakeVideoThumbnailer } from './image/fake-video-thumbnailer'
+import { FakeMediaCapture } from './media/fake-media-capture'
 import { FakeNativeApp } from './native/fake-native-app'
 import { FakeConnectivity } from './network/fake-connectivity'
 import { FakeLocalNotifications } from './notifications/fake-local-notifications'
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   native: FakeNativeApp
   permissions: FakePermissions
   camera: FakeCamera
+  media: FakeMediaCapture
   picker: FakeAssetPicker
   directories: FakeAppDirectories
   files: FakeFileTree
@@ -56,6 +58,7 @@ export function fakePlatform(): FakePlatform {
     native: new FakeNativeApp(),
     permissions: new FakePermissions(),
     camera: new FakeCamera(),
+    media: new FakeMediaCapture(),
     picker: new FakeAssetPicker(),
     directories,
     files: new FakeFileTree(),

@@ -10,6 +10,7 @@ import { BrowserHeicConverter } from './image/browser-heic-converter'
 import { CanvasImageCompressor } from './image/canvas-image-compressor'
 import { CanvasVideoThumbnailer } from './image/canvas-video-thumbnailer'
 import { browserAppDirectories } from './image/memory-app-directories'
+import { BrowserMediaCapture } from './media/browser-media-capture'
 import { capacitorNativeApp } from './native/capacitor-native-app'
 import { capacitorConnectivity } from './network/capacitor-connectivity'
 import { capacitorLocalNotifications } from './notifications/capacitor-local-notifications'
@@ -33,6 +34,7 @@ export function localPlatform(): Platform {
     native: capacitorNativeApp(),
     permissions: new BrowserPermissions(),
     camera: new BrowserCamera(directories),
+    media: new BrowserMediaCapture(),
     picker: new BrowserAssetPicker(directories),
     directories,
     files: directories.fileTree(),

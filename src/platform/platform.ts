@@ -8,6 +8,7 @@ import type { Gallery } from './gallery/gallery'
 import type { ImClient } from './im/im-client'
 import type { AppDirectories } from './image/app-directories'
 import type { HeicConverter } from './image/heic-converter'
+import type { MediaCapture } from './media/media-capture'
 import type { ImageCompressor } from './image/image-compressor'
 import type { VideoThumbnailer } from './image/video-thumbnailer'
 import type { NativeApp } from './native/native-app'
@@ -28,6 +29,8 @@ export interface Platform {
   native: NativeApp
   permissions: Permissions
   camera: Camera
+  /** The camera and microphone as a live stream. */
+  media: MediaCapture
   picker: AssetPicker
   directories: AppDirectories
   /** The cache as a tree, for measuring and emptying it. */

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
+import { RealPersonPrompt } from '@/login/real-person-prompt'
 import { ImConnectionService } from '@/messaging/im-connection-service'
 import { PushService } from '@/messaging/push-service'
 import { InitConfig } from '@/models/config'
+import { UserInfo } from '@/models/user-info'
 import { ContentApiService } from '@/net/api-services'
 import type { ContentApi } from '@/net/content-api'
 import { fakePlatform } from '@/platform/fake'
@@ -10,6 +13,7 @@ import { QuickAppointmentQueue } from '@/quick_date/quick-appointment-queue'
 import { AppService } from '../app-service'
 import { container } from '../container'
 import { LocationService } from '../location-service'
+import { endMemberScope, MemberScopeEnded, resetMemberScope } from '../session/member-scope'
 import { SessionService } from '../session/session-service'
 import { DOUBLE_BACK_TEXT, filterChatEnabled, MainTabController, unreadBadgeText } from './main-tab-controller'
 import { TabPager } from './tab-pager'
@@ -32,6 +36,8 @@ afterEach(() => {
   MainTabController.tabMap.clear()
   MainTabController.mineTab = () => undefined
   AppService.resetAppState()
+  resetMemberScope()
+  ImConnectionService.unreadTotal.value = 0
   vi.restoreAllMocks()
 })
 
@@ -54,6 +60,32 @@ describe('the unread badge', () => {
   ])('the chat filter with %s is %s', (_, json, on) => {
     AppService.serverConfig = json === null ? null : InitConfig.fromJson(json)
     expect(filterChatEnabled()).toBe(on)
+  })
+
+  it('follows an "/init" that answers after the badge was drawn', () => {
+    const badge = computed(() => unreadBadgeText(ImConnectionService.unreadTotal.value, filterChatEnabled()))
+    ImConnectionService.unreadTotal.value = 3
+    expect(badge.value).toBeNull()
+    AppService.serverConfig = InitConfig.fromJson({ door: { enable_filter_chat: 0 } })
+    expect(badge.value).toBe('3')
+  })
+})
+
+describe('the pay-prompt block', () => {
+  it.each([
+    { vip: false, blocked: false, answer: false },
+    { vip: false, blocked: true, answer: true },
+    { vip: true, blocked: true, answer: false },
+  ])('VIP $vip with the block $blocked: $answer, also for the real-person prompt', ({ vip, blocked, answer }) => {
+    AppService.currentUser.value = UserInfo.fromJson({ id: 7, vip: vip ? { state: { key: 2 } } : null })
+    controller.payPromptBlocked.value = blocked
+    expect([controller.isPayPromptBlocked(), RealPersonPrompt.isPayPromptBlocked()]).toEqual([answer, answer])
+  })
+
+  it('lets the prompt go when the page closes', () => {
+    controller.payPromptBlocked.value = true
+    controller.close()
+    expect(RealPersonPrompt.isPayPromptBlocked()).toBe(false)
   })
 })
 
@@ -81,13 +113,14 @@ describe('tab pages', () => {
     expect([refresh.mock.calls.length, inner.page.value]).toEqual([1, 0])
   })
 
-  it('reloads the member, statistics and wallet when the mine tab is entered (the wallet also from the page listener)', () => {
+  it('measures the cache and reloads the member, statistics and wallet when the mine tab is entered (the wallet also from the page listener)', async () => {
     const session = container.put(new SessionService())
     const refreshUser = vi.spyOn(session, 'refreshUser').mockImplementation(() => undefined)
     const mine = { loadStat: vi.fn(), loadWallet: vi.fn() }
     MainTabController.mineTab = () => mine
     controller.selectTab(3)
-    expect([refreshUser.mock.calls.length, mine.loadStat.mock.calls.length, mine.loadWallet.mock.calls.length]).toEqual([1, 1, 2])
+    expect([refreshUser, mine.loadStat, mine.loadWallet].map((call) => call.mock.calls.length)).toEqual([1, 1, 2])
+    await vi.waitFor(() => expect(AppService.cacheSizeText.value).toBe('0.00B'))
   })
 
   it('enters itself under the empty key while it lives', () => {
@@ -145,6 +178,28 @@ describe('the member services', () => {
     expect(order).toHaveLength(4)
     expect(fetchPending).toHaveBeenCalledOnce()
     later.close()
+  })
+
+  it('start again for the next member once a session has ended', async () => {
+    await controller.startServices()
+    endMemberScope()
+    expect([ImConnectionService, PushService, QuickAppointmentQueue, LocationService].map((t) => container.isRegistered(t))).toEqual([false, false, false, false])
+    await controller.startServices()
+    expect(order).toEqual(['im', 'push', 'quick', 'location', 'im', 'push', 'quick', 'location'])
+  })
+
+  it('ends a service that comes up after the session ended, and starts none after it', async () => {
+    let pushUp: () => void = () => undefined
+    vi.spyOn(PushService.prototype, 'onInit').mockImplementation(function (this: PushService) {
+      return new Promise((resolve) => (pushUp = () => resolve(this)))
+    })
+    const started = controller.startServices()
+    await vi.waitFor(() => expect(order).toEqual(['im']))
+    endMemberScope()
+    pushUp()
+    await expect(started).rejects.toBeInstanceOf(MemberScopeEnded)
+    expect([ImConnectionService, PushService, QuickAppointmentQueue, LocationService].map((t) => container.isRegistered(t))).toEqual([false, false, false, false])
+    expect(order).toEqual(['im'])
   })
 
   it('stops at a failing service and logs no success', async () => {

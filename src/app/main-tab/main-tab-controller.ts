@@ -2,14 +2,17 @@ import { ref, shallowReactive } from 'vue'
 import { ImConnectionService } from '@/messaging/im-connection-service'
 import { PushService } from '@/messaging/push-service'
 import type { UserApi } from '@/net/user-api'
+import { RealPersonPrompt } from '@/login/real-person-prompt'
 import { platform } from '@/platform/platform'
 import { QuickAppointmentQueue } from '@/quick_date/quick-appointment-queue'
+import { AppActions } from '../actions'
 import { AppService } from '../app-service'
 import { container } from '../container'
 import { initUserApiController } from '../controller-bases'
 import { Controller } from '../controller'
 import { LocationService } from '../location-service'
 import { showToast } from '../overlays'
+import { memberScope } from '../session/member-scope'
 import { SessionService } from '../session/session-service'
 import { AppColors, withOpacity } from '../style/app-colors'
 import { checkVersion, showUpgradeDialog } from '../version'
@@ -55,7 +58,8 @@ export function unreadBadgeText(total: number, filterChat: boolean): string | nu
 
 /**
  * The chat filter: on when "enable_filter_chat" is 1, and while no switches
- * are known; the badge hides while it is on.
+ * are known; the badge hides while it is on. It reads the observable
+ * configuration, so a badge drawn before "/init" answered follows the answer.
  */
 export function filterChatEnabled(): boolean {
   if (AppService.serverConfig === null) return true
@@ -76,6 +80,8 @@ export class MainTabController extends Controller implements TabHolder {
   readonly unselectedIcons = ICON_NAMES.map((name) => icon(name, 'unselected'))
   readonly currentIndex = ref(0)
   readonly pageCache = shallowReactive(new Map<number, TabPageView>())
+  /** Holds the membership offer back for members who are not VIP. */
+  readonly payPromptBlocked = ref(false)
   pageController!: TabPager
   private lastBackAt = 0
 
@@ -95,6 +101,16 @@ export class MainTabController extends Controller implements TabHolder {
     )
     MainTabController.tabMap.set('', this)
     SessionService.mainTabOpened = () => container.isRegistered(MainTabController)
+    const isPayPromptBlocked = () => this.isPayPromptBlocked()
+    RealPersonPrompt.isPayPromptBlocked = isPayPromptBlocked
+    this.addDisposer(() => {
+      if (RealPersonPrompt.isPayPromptBlocked === isPayPromptBlocked) RealPersonPrompt.isPayPromptBlocked = () => false
+    })
+  }
+
+  /** True when the member is not VIP and the offer is held back. */
+  isPayPromptBlocked(): boolean {
+    return !AppService.currentUser.value.isVip && this.payPromptBlocked.value
   }
 
   override onReady(): void {
@@ -108,9 +124,10 @@ export class MainTabController extends Controller implements TabHolder {
   }
 
   /**
-   * Starts the member's services once per run, each awaited before the next; a
-   * later "/" finds them and only fetches the pending quick appointments. A
-   * failing service stops the ones after it.
+   * Starts the member's services once per session, each awaited before the
+   * next; a later "/" of the same session finds them and only fetches the
+   * pending quick appointments. A failing service stops the ones after it. The
+   * services belong to the member's scope and end with their session.
    */
   async startServices(): Promise<void> {
     console.log(`function service start init ${AppService.currentUser.value.id}`)
@@ -118,10 +135,11 @@ export class MainTabController extends Controller implements TabHolder {
       container.tryFind(QuickAppointmentQueue)?.fetchPending()
       return
     }
-    await container.putAsync(ImConnectionService, () => new ImConnectionService())
-    await container.putAsync(PushService, () => new PushService())
-    await container.putAsync(QuickAppointmentQueue, () => new QuickAppointmentQueue())
-    await container.putAsync(LocationService, () => new LocationService())
+    const scope = memberScope()
+    await scope.startService(ImConnectionService, () => new ImConnectionService())
+    await scope.startService(PushService, () => new PushService())
+    await scope.startService(QuickAppointmentQueue, () => new QuickAppointmentQueue())
+    await scope.startService(LocationService, () => new LocationService())
     console.log('function service start success')
   }
 
@@ -155,6 +173,7 @@ export class MainTabController extends Controller implements TabHolder {
     } else if (index === MINE_TAB) {
       const mine = MainTabController.mineTab()
       if (!mine) return
+      void AppActions.cacheSize().catch((error: unknown) => console.log('cache size not measured', describe(error)))
       container.tryFind(SessionService)?.refreshUser()
       mine.loadStat()
       mine.loadWallet()

@@ -162,19 +162,12 @@ describe('refreshing the permission map', () => {
 
   it('reads again when the app comes back to the foreground, until stopped', async () => {
     const stop = refreshPermissionMapOnResume()
-    const setVisibility = (state: DocumentVisibilityState) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
     permissionMap.set('camera', true)
-    setVisibility('hidden')
+    device.native.changeAppState('background')
     await vi.waitFor(() => expect(permissionMap.get('camera')).toBe(true))
-    setVisibility('visible')
+    device.native.changeAppState('foreground')
     await vi.waitFor(() => expect(permissionMap.get('camera')).toBe(false))
     stop()
-    given('camera', 'granted')
-    setVisibility('visible')
-    await new Promise((resolve) => setTimeout(resolve, 10))
-    expect(permissionMap.get('camera')).toBe(false)
+    expect(device.native.appStateListenerCount).toBe(0)
   })
 })

@@ -62,12 +62,10 @@ export async function refreshPermissionMap(kinds: readonly PermissionKind[] = WA
  * Refreshes the permission map whenever the app comes back to the foreground,
  * where the member may return from the system settings. Gives the stop.
  */
-export function refreshPermissionMapOnResume(doc: Document = document): () => void {
-  const onVisibility = () => {
-    if (doc.visibilityState === 'visible') void refreshPermissionMap()
-  }
-  doc.addEventListener('visibilitychange', onVisibility)
-  return () => doc.removeEventListener('visibilitychange', onVisibility)
+export function refreshPermissionMapOnResume(): () => void {
+  return platform().native.onAppStateChange((state) => {
+    if (state === 'foreground') void refreshPermissionMap()
+  })
 }
 
 /** "alreadyGranted" without asking, else the answer of the request; either is written to the permission map. */

@@ -73,7 +73,6 @@ export class StartupController extends Controller {
   readonly retrying = ref(false)
   private countdown: ReturnType<typeof setInterval> | undefined
   private wait: ReturnType<typeof setTimeout> | undefined
-  private closed = false
 
   constructor(
     private readonly uiErrors?: UiErrorHook,
@@ -87,7 +86,6 @@ export class StartupController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
     this.stopCountdown()
     if (this.wait !== undefined) clearTimeout(this.wait)
   }

@@ -1,11 +1,13 @@
 import { AppService } from '../app-service'
 import { container } from '../container'
 import { imConnection, saveImConnectionToken, saveImToken } from './im-credentials'
+import { endMemberScope } from './member-scope'
 import { SessionService } from './session-service'
 
 /**
  * The one logout step: no login flag, no token, a constructor-default member,
- * no notices, no IM credentials. It neither posts "/logout" nor navigates. The
+ * no notices, no IM credentials, and nothing left of the member's scope (their
+ * services, caches, wallet and task centre). It neither posts "/logout" nor navigates. The
  * token is empty in memory when it returns; the stores are written after.
  * Services that are not registered yet (a session ended on the splash) are
  * passed over.
@@ -28,4 +30,5 @@ export function clearSession(): void {
   }
   void saveImConnectionToken('')
   void saveImToken('')
+  endMemberScope()
 }

@@ -2,7 +2,6 @@ import { ref, shallowRef } from 'vue'
 import { PayService } from '@/membership/pay-service'
 import { loadOfficialMessages } from '@/messaging/official-notices'
 import type { OfficialMessage } from '@/models/official-message'
-import { Wallet } from '@/models/payments'
 import { IdRequest } from '@/models/requests'
 import { getRecord } from '@/models/stored-records'
 import { UserInfo } from '@/models/user-info'
@@ -11,6 +10,7 @@ import { UserApi } from '@/net/user-api'
 import { AppService } from '../app-service'
 import { container } from '../container'
 import { openBox, type Box } from '../storage/boxes'
+import { memberScope, openMemberScope } from './member-scope'
 
 // The member's session: whether someone is logged in, the newcomer score, the
 // official notices, the wallet and the install parameter.
@@ -39,7 +39,10 @@ export class SessionService {
   readonly openMemberAfterLogin = ref(false)
   readonly memberIdAfterLogin = ref(0)
   readonly officialMessages = shallowRef<OfficialMessage[]>([])
-  readonly wallet = shallowRef(new Wallet())
+  /** The signed-in member's wallet; it goes with their session. */
+  get wallet() {
+    return memberScope().wallet
+  }
   /** The install-attribution parameter. */
   readonly installParam = ref('')
 
@@ -60,6 +63,7 @@ export class SessionService {
     const stored = getRecord(box, USER_DATA, UserInfo)
     if (isMember(stored)) AppService.currentUser.value = stored
     this.isLoggedIn.value = Boolean(AppService.token) && isMember(stored)
+    if (this.isLoggedIn.value && isMember(stored)) openMemberScope(stored.id)
   }
 
   loadOfficialMessages(): Promise<void> {

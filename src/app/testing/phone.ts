@@ -6,6 +6,7 @@ import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import { AppService } from '../app-service'
 import { container } from '../container'
+import { resetMemberScope } from '../session/member-scope'
 import { bindSessionToNetwork } from '../session/network-binding'
 import { closeBoxStore } from '../storage/boxes'
 import { BrowserSecureStore, installSecureStore } from '../storage/secure-store'
@@ -30,6 +31,7 @@ export async function restartPhone(): Promise<FakePlatform> {
   container.reset()
   AppService.resetAppState()
   UserCache.reset()
+  resetMemberScope()
   resetSharedHttpClient()
   resetAppBridge()
   bindSessionToNetwork()

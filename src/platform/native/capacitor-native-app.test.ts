@@ -10,7 +10,15 @@ const { shell, statusBar, systemBars, app, appChannel } = vi.hoisted(() => ({
     setStyle: vi.fn(async () => undefined),
   },
   systemBars: { setStyle: vi.fn(async () => undefined) },
-  app: { exitApp: vi.fn(async () => undefined) },
+  app: {
+    exitApp: vi.fn(async () => undefined),
+    listeners: new Map<string, () => void>(),
+    removed: [] as string[],
+    addListener: vi.fn(async (event: string, listener: () => void) => {
+      app.listeners.set(event, listener)
+      return { remove: async () => void app.removed.push(event) }
+    }),
+  },
   appChannel: {
     getAppInfo: vi.fn(async (): Promise<Record<string, unknown>> => ({})),
     configurationIM: vi.fn(async () => undefined),
@@ -80,6 +88,19 @@ describe('native app in the browser', () => {
     expect(appChannel.configurationIM).not.toHaveBeenCalled()
   })
 
+  it('reports a hidden page as the background and a shown one as the foreground, until stopped', () => {
+    const page = new EventTarget() as EventTarget & { visibilityState: DocumentVisibilityState }
+    const states: string[] = []
+    const stop = capacitorNativeApp(browserWindow().win, undefined, page as unknown as Document).onAppStateChange((state) => states.push(state))
+    for (const visibility of ['hidden', 'visible'] as const) {
+      page.visibilityState = visibility
+      page.dispatchEvent(new Event('visibilitychange'))
+    }
+    stop()
+    page.dispatchEvent(new Event('visibilitychange'))
+    expect(states).toEqual(['background', 'foreground'])
+  })
+
   it.each([
     [{}, { versionName: '1.0.2', analyticsKey: '' }],
     [{ VITE_APP_VERSION: '2.4.0', VITE_ANALYTICS_KEY: 'k' }, { versionName: '2.4.0', analyticsKey: 'k' }],
@@ -134,6 +155,16 @@ describe('native app in a native shell', () => {
     await expect(native.getAppInfo()).rejects.toThrow('not implemented')
     await native.configurationIM()
     expect(appChannel.configurationIM).toHaveBeenCalledTimes(1)
+  })
+
+  it('reports the shell\'s pause and resume as the background and the foreground, until stopped', async () => {
+    const states: string[] = []
+    const stop = capacitorNativeApp(browserWindow().win).onAppStateChange((state) => states.push(state))
+    app.listeners.get('pause')!()
+    app.listeners.get('resume')!()
+    stop()
+    await vi.waitFor(() => expect(app.removed.sort()).toEqual(['pause', 'resume']))
+    expect(states).toEqual(['background', 'foreground'])
   })
 
   it('ends the app through the shell', async () => {

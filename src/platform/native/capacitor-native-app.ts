@@ -5,6 +5,7 @@ import {
   browserAppInfo,
   nativeAppSettingsFromEnv,
   systemBarStyle,
+  type AppState,
   type NativeApp,
   type NativeAppInfo,
   type NativeAppSettings,
@@ -42,10 +43,14 @@ const iconStyle = { dark: Style.Light } as const
 const systemBarsIconStyle = { dark: SystemBarsStyle.Light } as const
 const transparent = '#00000000'
 
+/** The part of a browser document whose visibility stands for the app's state. */
+export type VisibleDocument = Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>
+
 /** In a native shell through Capacitor; in the browser the closest equivalent. */
 export function capacitorNativeApp(
   browserWindow: ClosableWindow = window,
   settings: NativeAppSettings = nativeAppSettingsFromEnv(),
+  browserDocument: VisibleDocument = document,
 ): NativeApp {
   return {
     async setSystemBarStyle() {
@@ -89,6 +94,16 @@ export function capacitorNativeApp(
       // The browser has no native IM SDK to prepare.
       if (!Capacitor.isNativePlatform()) return
       await appChannel.configurationIM()
+    },
+    onAppStateChange(listener: (state: AppState) => void) {
+      if (Capacitor.isNativePlatform()) {
+        const handles = [App.addListener('pause', () => listener('background')), App.addListener('resume', () => listener('foreground'))]
+        return () => handles.forEach((handle) => void handle.then((h) => h.remove()))
+      }
+      // A browser tab that is hidden is as far in the background as a web app gets.
+      const onVisibility = () => listener(browserDocument.visibilityState === 'hidden' ? 'background' : 'foreground')
+      browserDocument.addEventListener('visibilitychange', onVisibility)
+      return () => browserDocument.removeEventListener('visibilitychange', onVisibility)
     },
   }
 }

@@ -1,4 +1,4 @@
-import { browserAppInfo, type NativeApp, type NativeAppInfo } from './native-app'
+import { browserAppInfo, type AppState, type NativeApp, type NativeAppInfo } from './native-app'
 
 /** Answers `appInfo` (or fails with `failAppInfo`) and counts what it was asked. */
 export class FakeNativeApp implements NativeApp {
@@ -7,6 +7,7 @@ export class FakeNativeApp implements NativeApp {
   imConfigured = 0
   appInfo: NativeAppInfo = browserAppInfo({ versionName: '1.0.2', analyticsKey: 'a9d3e71b0c58f26e4b7d90c3' })
   failAppInfo: Error | undefined
+  private readonly stateListeners = new Set<(state: AppState) => void>()
 
   async setSystemBarStyle(): Promise<void> {
     this.systemBarStyleSet++
@@ -23,5 +24,19 @@ export class FakeNativeApp implements NativeApp {
 
   async configurationIM(): Promise<void> {
     this.imConfigured++
+  }
+
+  onAppStateChange(listener: (state: AppState) => void): () => void {
+    this.stateListeners.add(listener)
+    return () => this.stateListeners.delete(listener)
+  }
+
+  /** Sends the app to the background or brings it back, telling every listener. */
+  changeAppState(state: AppState): void {
+    for (const listener of [...this.stateListeners]) listener(state)
+  }
+
+  get appStateListenerCount(): number {
+    return this.stateListeners.size
   }
 }

@@ -46,6 +46,9 @@ export function nativeAppSettingsFromEnv(env: Record<string, string | undefined>
   return { versionName: env.VITE_APP_VERSION || '1.0.2', analyticsKey: env.VITE_ANALYTICS_KEY ?? '' }
 }
 
+/** Where the app is: on screen, or behind another app or the home screen. */
+export type AppState = 'foreground' | 'background'
+
 export interface NativeApp {
   /** Applies `systemBarStyle`. Never rejects: a bar that cannot be styled keeps its look. */
   setSystemBarStyle(): Promise<void>
@@ -55,4 +58,6 @@ export interface NativeApp {
   getAppInfo(): Promise<NativeAppInfo>
   /** Lets the native side prepare the IM SDK ("configurationIM"); its answer carries nothing. */
   configurationIM(): Promise<void>
+  /** Calls `listener` each time the app goes to the background or comes back; gives the way to stop. */
+  onAppStateChange(listener: (state: AppState) => void): () => void
 }

@@ -1,0 +1,132 @@
+import { shallowRef } from 'vue'
+import { Wallet } from '@/models/payments'
+import { AppService } from '../app-service'
+import { container, type Initialisable, type Type } from '../container'
+import { UserCache } from '../user-cache'
+
+// Everything that belongs to one signed-in member: the services started for
+// them, their caches, their wallet and task centre. Made at login, disposed by
+// the session's end, so that nothing of one member reaches the next.
+
+/** A service or controller the scope ends: `close` (controllers) or `onClose` (services) runs, and its registration goes. */
+interface Ending {
+  close?(): void
+  onClose?(): void
+}
+
+interface Owned {
+  type: Type<object>
+  instance: object & Ending
+}
+
+/** The session ended while a member service was being started; the service was ended again. */
+export class MemberScopeEnded extends Error {
+  constructor(what: string) {
+    super(`the member's session ended while ${what} was starting`)
+    this.name = 'MemberScopeEnded'
+  }
+}
+
+export class MemberScope {
+  /** The wallet shown by the mine tab and the pay pages. */
+  readonly wallet = shallowRef(new Wallet())
+  private readonly owned: Owned[] = []
+  private readonly disposers: Array<() => void> = []
+  private isDisposed = false
+
+  constructor(readonly memberId: number | null) {}
+
+  get disposed(): boolean {
+    return this.isDisposed
+  }
+
+  /**
+   * Creates, initialises and registers a member service (one after another,
+   * as the container does) and ends it with the scope. A service that comes up
+   * after the scope ended is ended at once, and the promise fails.
+   */
+  async startService<T extends object & Initialisable & Ending>(type: Type<T>, create: () => T | Promise<T>): Promise<T> {
+    if (this.isDisposed) throw new MemberScopeEnded(type.name)
+    const service = await container.putAsync(type, create)
+    if (this.isDisposed) {
+      end({ type, instance: service })
+      throw new MemberScopeEnded(type.name)
+    }
+    this.adopt(type, service)
+    return service
+  }
+
+  /** Ends a registered service or controller with the scope; adopting it twice counts once. */
+  adopt<T extends object & Ending>(type: Type<T>, instance: T): T {
+    if (this.isDisposed) end({ type, instance })
+    else if (!this.owned.some((entry) => entry.instance === instance)) this.owned.push({ type, instance })
+    return instance
+  }
+
+  /** Runs `dispose` when the scope ends. */
+  addDisposer(dispose: () => void): void {
+    if (this.isDisposed) dispose()
+    else this.disposers.push(dispose)
+  }
+
+  /** Ends everything of the member, newest first: services, controllers, caches, the wallet and task centre. */
+  dispose(): void {
+    if (this.isDisposed) return
+    this.isDisposed = true
+    for (const entry of this.owned.splice(0).reverse()) end(entry)
+    for (const dispose of this.disposers.splice(0).reverse()) {
+      try {
+        dispose()
+      } catch (error) {
+        console.log('member scope: dispose failed', error instanceof Error ? error.message : error)
+      }
+    }
+    this.wallet.value = new Wallet()
+    AppService.lastTaskCenter = undefined
+    UserCache.forgetMembers()
+  }
+}
+
+function end({ type, instance }: Owned): void {
+  container.delete(type, { instance })
+  try {
+    if (instance.close) instance.close()
+    else instance.onClose?.()
+  } catch (error) {
+    console.log(`${type.name} did not end`, error instanceof Error ? error.message : error)
+  }
+}
+
+let current: MemberScope | undefined
+
+/**
+ * The scope of the signed-in member. Made at login; a run that starts with a
+ * member signed in makes it on first use.
+ */
+export function memberScope(): MemberScope {
+  current ??= new MemberScope(AppService.currentUser.value.id ?? null)
+  return current
+}
+
+/** A login: the member's own scope; one left by another member is disposed first. */
+export function openMemberScope(memberId: number | null | undefined): MemberScope {
+  if (current && current.memberId !== (memberId ?? null)) endMemberScope()
+  current ??= new MemberScope(memberId ?? null)
+  return current
+}
+
+/**
+ * The session's end: everything of the member goes. Also before a scope was
+ * made (a stored token refused on the splash): the caches a start-up restored
+ * are the last member's.
+ */
+export function endMemberScope(): void {
+  const ended = current ?? new MemberScope(null)
+  current = undefined
+  ended.dispose()
+}
+
+/** Forgets the scope without ending it, with the rest of memory; for tests. */
+export function resetMemberScope(): void {
+  current = undefined
+}
