@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_SIGN_KEY: string
   /** Host of the agreement, privacy, recharge and help pages. */
   readonly VITE_PAGE_HOST: string
+  /** Hosts ("host" or "host:port", comma-separated) whose https pages links from the service may open. */
+  readonly VITE_WEB_LINK_HOSTS?: string
   /** The version name the app reports ("1.0.2"). */
   readonly VITE_APP_VERSION?: string
   /** The partner channel of the signed query ("channel"). */
