@@ -96,3 +96,15 @@ describe('the native store', () => {
     await expect(new CapacitorSecureStore(plugin).read('local_config.token')).rejects.toThrow('keystore locked')
   })
 })
+
+describe('the running app', () => {
+  it.each([
+    ['the browser', false, BrowserSecureStore],
+    ['a native shell', true, CapacitorSecureStore],
+  ])('in %s keeps its secrets in its own store', async (_where, native, kind) => {
+    const { Capacitor } = await import('@capacitor/core')
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native)
+    const { localPlatform } = await import('../local')
+    expect(localPlatform().secureStore).toBeInstanceOf(kind)
+  })
+})
