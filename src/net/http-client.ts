@@ -87,8 +87,8 @@ export function sharedHttpClient(): AxiosInstance {
 
 /** A new bootstrap client with the build's settings, failing over with the shared client. */
 export function initBootstrapClient(): AxiosInstance {
-  sharedHttpClient()
-  return createBootstrapClient(netSettings(), {}, shared?.baseUrl)
+  shared ??= createSharedClient()
+  return createBootstrapClient(netSettings(), {}, shared.baseUrl)
 }
 
 /** Forgets the shared client, so that the next use makes a new one; for tests. */
