@@ -8,10 +8,10 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_4: string
   /** 32 lower-case hex digits, sent with every request. */
   readonly VITE_APP_KEY: string
-  /** HMAC key of the request signature; never sent, never logged. */
-  readonly VITE_SIGN_KEY: string
   /** Host of the agreement, privacy, recharge and help pages. */
   readonly VITE_PAGE_HOST: string
+  /** Hosts ("host" or "host:port", comma-separated) whose https pages links from the service may open. */
+  readonly VITE_WEB_LINK_HOSTS?: string
   /** The version name the app reports ("1.0.2"). */
   readonly VITE_APP_VERSION?: string
   /** The partner channel of the signed query ("channel"). */
@@ -36,6 +36,9 @@ interface ImportMetaEnv {
   /** "false" turns page transitions off (end-to-end runs). */
   readonly VITE_UI_ANIMATED?: string
 }
+
+/** The request-signing key (VELMO_SIGN_KEY): public by design, read only where requests are signed. */
+declare const __VELMO_SIGN_KEY__: string
 
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
+import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 
 // Ionic's component modules register custom elements when imported; marking them
@@ -7,8 +8,23 @@ import { defineConfig } from 'vitest/config'
 // (each one is still defined where @ionic/vue imports it for use).
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]/
 
+// The request-signing key is public by design (every client carries it), but it
+// is read alone: it stays out of the VITE_ settings, which a module that reads
+// import.meta.env whole inlines into its chunk, and reaches only the module that
+// names it.
+function signKeySetting(): Plugin {
+  return {
+    name: 'velmo-sign-key',
+    config(config, { mode }) {
+      const env = loadEnv(mode, config.envDir || config.root || process.cwd(), 'VELMO_SIGN_KEY')
+      return { define: { __VELMO_SIGN_KEY__: JSON.stringify(env.VELMO_SIGN_KEY ?? '') } }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
+    signKeySetting(),
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } },
     }),

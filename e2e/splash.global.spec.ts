@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
+import { loadConfig } from '../server/config'
 import { appUrl, controlUrl, expect, test } from './support/fixtures'
 
 /** The app's end-to-end hooks this journey uses. */
@@ -90,6 +91,31 @@ test.describe('splash', () => {
     await app.goBack()
     await expect(app).toHaveURL(LOGGED_OUT_ROAD)
     await expect(app.getByRole('button', { name: '登录', exact: true })).toBeVisible()
+  })
+
+  test('an advert\'s web link opens only a page of the service, under the app bar', async ({ app, request }) => {
+    await consentGiven(app)
+    const picture = `${process.env.E2E_CONTROL_URL}/seed/ad/1.svg`
+    const advertLinking = async (link: string) => {
+      await request.delete(controlUrl('/answers'))
+      await request.post(controlUrl('/answers'), {
+        data: { path: '/ads', body: JSON.stringify({ code: '000000', msg: 'success', data: [{ url: picture, link, duration: 3000 }] }) },
+      })
+    }
+    // A stranger's page is refused: the tap leads straight on.
+    await advertLinking('https://elsewhere.example/sale')
+    await app.reload()
+    await app.getByRole('link', { name: '广告' }).click()
+    await expect(app).toHaveURL(LOGGED_OUT_ROAD)
+    await expect(app.getByTitle('网页')).toHaveCount(0)
+
+    await advertLinking(`${process.env.E2E_CONTROL_URL}/html/${loadConfig(process.env).appKey}-ys.html`)
+    await app.goto(appUrl())
+    await app.getByRole('link', { name: '广告' }).click()
+    await expect(app).toHaveURL(/\/web_view\/\d+$/)
+    await expect(app.frameLocator('iframe[title="网页"]').getByRole('heading', { name: '隐私政策' })).toBeVisible()
+    await app.getByRole('button', { name: '返回' }).click()
+    await expect(app).toHaveURL(LOGGED_OUT_ROAD)
   })
 
   for (const exit of [

@@ -33,7 +33,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
   return {
     apiBases: [1, 2, 3, 4].map((n) => value(`VITE_API_BASE_${n}`)),
     appKey: value('VITE_APP_KEY'),
-    signKey: value('VITE_SIGN_KEY'),
+    signKey: value('VELMO_SIGN_KEY'),
     pageHost: value('VITE_PAGE_HOST'),
     testMode: env.VELMO_TEST_MODE === '1',
   }

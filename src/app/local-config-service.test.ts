@@ -2,19 +2,26 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { IDBFactory } from 'fake-indexeddb'
 import { LocalConfigService } from './local-config-service'
 import { closeBoxStore, initBoxStore, openBox } from './storage/boxes'
-import { installSecureStore, BrowserSecureStore } from './storage/secure-store'
+import { fakePlatform } from '@/platform/fake'
+import { installPlatform } from '@/platform/platform'
+import { BrowserSecureStore } from '@/platform/secure-store/browser-secure-store'
 import { firstRoute } from './first-route'
+
+/** The browser's own secure store, read anew as after a restart. */
+function installBrowserStore(): void {
+  installPlatform({ ...fakePlatform(), secureStore: new BrowserSecureStore() })
+}
 
 async function restart(): Promise<LocalConfigService> {
   await closeBoxStore()
-  installSecureStore(new BrowserSecureStore())
+  installBrowserStore()
   return new LocalConfigService().init()
 }
 
 beforeEach(async () => {
   globalThis.indexedDB = new IDBFactory()
   await closeBoxStore()
-  installSecureStore(new BrowserSecureStore())
+  installBrowserStore()
 })
 afterEach(() => closeBoxStore())
 

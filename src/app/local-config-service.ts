@@ -1,5 +1,5 @@
+import { platform } from '@/platform/platform'
 import { openBox, type Box } from './storage/boxes'
-import { secureStore } from './storage/secure-store'
 
 // Device-local flags that survive a restart, in the box "local_config". Every key
 // is read and written here, each with its one default.
@@ -46,13 +46,13 @@ export class LocalConfigService {
 
   /** The stored API token, or the empty text. */
   async readToken(): Promise<string> {
-    return (await secureStore().read(SECURE_TOKEN)) ?? ''
+    return (await platform().secureStore.read(SECURE_TOKEN)) ?? ''
   }
 
   /** Stores the API token; the empty text removes it. */
   async saveToken(token: string): Promise<void> {
-    if (token === '') await secureStore().remove(SECURE_TOKEN)
-    else await secureStore().write(SECURE_TOKEN, token)
+    if (token === '') await platform().secureStore.remove(SECURE_TOKEN)
+    else await platform().secureStore.write(SECURE_TOKEN, token)
   }
 
   get relogin(): boolean {

@@ -2,8 +2,10 @@ import { ref, shallowRef } from 'vue'
 import { AppService } from '@/app/app-service'
 import { Controller } from '@/app/controller'
 import { isUnsetProfileValue } from '@/app/helpers'
+import { showToast } from '@/app/overlays'
 import { ProfessionOption } from '@/models/options'
 import type { RegisterController } from './register-controller'
+import { drawnProfessions } from './register-options'
 
 // The second registration step: area, birthday, height, weight and profession,
 // each chosen in its picker. A picker closed with "取消" changes nothing.
@@ -20,6 +22,15 @@ export const INFO_ROWS = {
   weight: { icon: 'assets/new_svg/register/weight_icon.svg', placeholder: '选择体重' },
   profession: { icon: 'assets/new_svg/register/pro_icon.svg', placeholder: '选择职业' },
 } as const satisfies Record<string, InfoRow>
+
+/** When "/const/user" offers no profession, the member goes on without one. */
+export const NO_PROFESSIONS_TEXT = '暂无可选职业，可直接进行下一步'
+
+/** True once "/const/user" has answered without a single profession to offer. */
+function noProfessionsOffered(): boolean {
+  const constants = AppService.userConstants
+  return constants !== null && drawnProfessions(constants.prfs).length === 0
+}
 
 export interface DateBounds {
   earliest: Date
@@ -95,7 +106,12 @@ export class RegisterInfoController extends Controller {
   }
 
   async pickProfession(): Promise<void> {
-    const options = AppService.userConstants?.prfs ?? []
+    if (noProfessionsOffered()) {
+      void showToast(NO_PROFESSIONS_TEXT)
+      this.updateCanNext()
+      return
+    }
+    const options = drawnProfessions(AppService.userConstants?.prfs)
     if (!AppService.userConstants) AppService.loadUserOptions(false)
     const profession = await this.pickers.profession(options)
     if (this.closed) return
@@ -110,7 +126,7 @@ export class RegisterInfoController extends Controller {
       !isUnsetProfileValue(this.birthday.value) &&
       set(this.height.value) &&
       set(this.weight.value) &&
-      !isUnsetProfileValue(this.profession.value.value)
+      (!isUnsetProfileValue(this.profession.value.value) || noProfessionsOffered())
   }
 
   next(): void {

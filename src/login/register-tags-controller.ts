@@ -2,6 +2,7 @@ import { ref, type Ref } from 'vue'
 import { AppService } from '@/app/app-service'
 import { Controller } from '@/app/controller'
 import type { RegisterController } from './register-controller'
+import { drawnTexts } from './register-options'
 
 // The last registration step: dating expectations, who the member hopes to
 // meet and personality tags, at least 1, 1 and 3 of them.
@@ -20,11 +21,15 @@ export class RegisterTagsController extends Controller {
     super()
   }
 
-  /** The option lists of "/const/user"; asked for again while they are missing. */
+  /** The option lists of "/const/user", bounded for drawing; asked for again while they are missing. */
   optionLists(): { expects: string[]; encounters: string[]; tags: string[] } {
     const constants = AppService.userConstants
     if (!constants) AppService.loadUserOptions(false)
-    return { expects: constants?.expects ?? [], encounters: constants?.encounters ?? [], tags: constants?.tags ?? [] }
+    return {
+      expects: drawnTexts(constants?.expects, 'expects'),
+      encounters: drawnTexts(constants?.encounters, 'encounters'),
+      tags: drawnTexts(constants?.tags, 'tags'),
+    }
   }
 
   toggleTag(list: Ref<string[]>, text: string): void {

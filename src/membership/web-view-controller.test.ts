@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebViewArgs } from './web-view-args'
-import { webPageAddress, WebViewController, type ReachabilityProbe } from './web-view-controller'
+import { useWebLinkPolicy, webLinkPolicyOf } from '@/app/outside-links'
+import { WebViewController, type ReachabilityProbe } from './web-view-controller'
 
 /** A probe whose answer the test gives. */
 function manualProbe() {
@@ -17,21 +18,31 @@ const settle = () => vi.advanceTimersByTimeAsync(0)
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  useWebLinkPolicy(webLinkPolicyOf('pages.example,down.example,slow.example', 'http://127.0.0.1:8785', 'http://127.0.0.1:8780'))
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  useWebLinkPolicy(undefined)
+})
 
 describe('which addresses load', () => {
   it.each([
-    ['https://pages.example/html/k-ys.html', 'https://pages.example/html/k-ys.html'],
-    ['http://127.0.0.1:8785/html/k-yhxy.html', 'http://127.0.0.1:8785/html/k-yhxy.html'],
-    [' https://pages.example/a ', 'https://pages.example/a'],
+    ['https://pages.example/html/k-ys.html', { src: 'https://pages.example/html/k-ys.html' }],
+    ['http://127.0.0.1:8785/html/k-yhxy.html', { src: 'http://127.0.0.1:8785/html/k-yhxy.html' }],
+    // Whoever opens the page: a stranger's page, or plain http, does not load.
+    ['https://elsewhere.example/a', undefined],
+    ['http://pages.example/a', undefined],
     ['javascript:alert(1)', undefined],
-    ['data:text/html,<script>1</script>', undefined],
-    ['file:///etc/passwd', undefined],
-    ['/vip_center', undefined],
-    ['', undefined],
-  ])('%s', (url, address) => {
-    expect(webPageAddress(url)).toBe(address)
+  ])('%s', (url, source) => {
+    expect(new WebViewController(page(url)).source).toEqual(source)
+  })
+
+  it('runs no script of a page of the app\'s own origin, nor of HTML text', () => {
+    useWebLinkPolicy(webLinkPolicyOf('pages.example', undefined, 'https://pages.example'))
+    expect(new WebViewController(page('https://pages.example/a')).runsScripts).toBe(false)
+    expect(new WebViewController(new WebViewArgs('', '<p>hi</p>', true)).runsScripts).toBe(false)
+    useWebLinkPolicy(webLinkPolicyOf('pages.example', undefined, 'https://app.example'))
+    expect(new WebViewController(page('https://pages.example/a')).runsScripts).toBe(true)
   })
 
   it('refuses what is no web page without loading it', () => {

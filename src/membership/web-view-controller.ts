@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { Controller } from '@/app/controller'
+import { allowedWebAddress, mayRunScripts } from '@/app/outside-links'
 import type { WebViewArgs } from './web-view-args'
 
 export type WebViewState = 'loading' | 'loaded' | 'failed' | 'refused'
@@ -12,23 +13,13 @@ export type ReachabilityProbe = (url: string, signal: AbortSignal) => Promise<vo
 
 export const WEB_VIEW_TIMEOUT_MS = 15000
 
-/** The address when it is a web page (http or https); nothing else is loaded. */
-export function webPageAddress(url: string): string | undefined {
-  try {
-    const address = new URL(url.trim())
-    return address.protocol === 'https:' || address.protocol === 'http:' ? address.href : undefined
-  } catch {
-    return undefined
-  }
-}
-
 // A frame reports "loaded" for the browser's own error page as well, so the
 // host is asked once beside it: an unreachable host means the page failed.
 const fetchProbe: ReachabilityProbe = async (url, signal) => {
   await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal })
 }
 
-/** The in-app web page's loading: loading, then loaded or failed; refused for what is no web page. */
+/** The in-app web page's loading: loading, then loaded or failed; refused for what is no page of the service. */
 export class WebViewController extends Controller {
   readonly state = ref<WebViewState>('loading')
   /** Changes on a retry, so that the page builds a fresh frame. */
@@ -50,8 +41,14 @@ export class WebViewController extends Controller {
   private static sourceOf(args: WebViewArgs | undefined): FrameSource | undefined {
     if (!args) return undefined
     if (args.isHtml) return { srcdoc: args.url }
-    const src = webPageAddress(args.url)
+    // Whoever opened the page, only the service's own pages load.
+    const src = allowedWebAddress(args.url)
     return src === undefined ? undefined : { src }
+  }
+
+  /** Whether the frame may run the page's scripts: never for HTML text or a page of the app's origin. */
+  get runsScripts(): boolean {
+    return this.source !== undefined && 'src' in this.source && mayRunScripts(this.source.src)
   }
 
   get title(): string {
@@ -86,7 +83,7 @@ export class WebViewController extends Controller {
   private load(): void {
     this.stop()
     if (!this.source) {
-      if (this.args) console.log('in-app web page: not a web address, not loaded')
+      if (this.args) console.log('in-app web page: not a page of the service, not loaded')
       this.state.value = 'refused'
       return
     }

@@ -24,21 +24,38 @@ export class BaseUrlInterceptor implements Interceptor {
   ) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    // A request that waited (for a token) goes where the client has moved meanwhile.
+    const current = this.client.defaults.baseURL
+    if (current && config.baseURL !== current && this.baseServers.some((server) => baseUrlOf(server) === config.baseURL)) {
+      config.baseURL = current
+    }
     netLog(`BaseUrlInterceptor onRequest ${config.baseURL ?? ''}${pathOf(config)}`)
     return config
   }
 
-  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+  /**
+   * The same failover on another client (the token bootstrap's): one count, one
+   * path and one base server for the whole app; it re-sends through `sender`.
+   */
+  through(sender: AxiosInstance): Interceptor {
+    return {
+      onRequest: (config) => this.onRequest(config),
+      onResponse: (response) => this.onResponse(response, sender),
+      onError: (error) => this.onError(error, sender),
+    }
+  }
+
+  async onResponse(response: AxiosResponse, sender: AxiosInstance = this.client): Promise<AxiosResponse> {
     netLog(`BaseUrlInterceptor onResponse ${response.status},path${this.lastPath},maxRetryCount${this.retryCount}`)
     if (response.status === 200) return response
     const config = response.config
     this.countFailure(pathOf(config))
     // The server had the request: an operation that creates or spends is not run twice.
     if (config.extra?.resendOnlyUndelivered || !this.mayResend(config)) return response
-    return this.retry(config)
+    return this.retry(config, sender)
   }
 
-  async onError(error: unknown): Promise<AxiosResponse> {
+  async onError(error: unknown, sender: AxiosInstance = this.client): Promise<AxiosResponse> {
     const failed = error as { response?: { status?: number }; config?: InternalAxiosRequestConfig }
     netLog(`BaseUrlInterceptor onError ${failed.response?.status ?? 0},path${this.lastPath},maxRetryCount${this.retryCount}`)
     const config = failed.config
@@ -46,7 +63,7 @@ export class BaseUrlInterceptor implements Interceptor {
     this.countFailure(pathOf(config))
     if (config.extra?.resendOnlyUndelivered && !certainlyUndelivered(error)) throw error
     if (!this.mayResend(config)) throw error
-    return this.retry(config)
+    return this.retry(config, sender)
   }
 
   private countFailure(path: string): void {
@@ -63,14 +80,15 @@ export class BaseUrlInterceptor implements Interceptor {
   }
 
   /** Sends the failed request again on the next base server, signed afresh. */
-  async retry(failed: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  async retry(failed: InternalAxiosRequestConfig, sender: AxiosInstance = this.client): Promise<AxiosResponse> {
     nextBaseUrl(this, this.client)
     const data = failed.extra?.buildBody ? failed.extra.buildBody() : failed.data
     const headers = AxiosHeaders.from(failed.headers)
     headers.delete('Content-Length')
     // A new form has a new boundary: the client writes the content type afresh.
     if (data instanceof FormData) headers.setContentType('multipart/form-data')
-    const response = await this.client.request({
+    const response = await sender.request({
+      baseURL: this.client.defaults.baseURL,
       method: failed.method,
       url: failed.url,
       data,

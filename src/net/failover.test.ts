@@ -166,13 +166,39 @@ describe('the client holders', () => {
   })
 })
 
-it('keeps the bootstrap on server 1 after the shared client moved on', async () => {
-  const { client } = await signedInClient([1], 'error')
-  await new UserApi(client).userInfo(idRequest())
-  expect(client.defaults.baseURL).toBe(base(2))
-  await suite.service.control('/servers/1/up')
-  suite.app.token = ''
-  await new UserApi(client).userStat(idRequest())
-  expect(servers('/init')).toEqual([1])
-  expect(servers('/user/stat')).toEqual([2])
+describe('the token bootstrap in the failover order', () => {
+  it('fetches its token from server 2 when server 1 is down, and the app stays there', async () => {
+    const { client } = createSharedClient(suite.service.settings())
+    suite.app.token = null
+    await suite.service.control('/servers/1/down')
+    const api = new UserApi(client)
+    const answers = await Promise.all([api.userInfo(idRequest()), api.userStat(idRequest())])
+    expect(answers.every((a) => a.isSuccess)).toBe(true)
+    expect(suite.app.token).toMatch(/^[0-9a-f]{32}$/)
+    expect(servers('/init')).toEqual([2])
+    expect(servers('/user/info')).toEqual([2])
+    expect(servers('/user/stat')).toEqual([2])
+    expect(client.defaults.baseURL).toBe(base(2))
+  })
+
+  it('tries one server after the other, and no request goes out before it has a token', async () => {
+    const { client, baseUrl } = createSharedClient(suite.service.settings())
+    suite.app.token = null
+    for (const server of [1, 2, 3]) await suite.service.control(`/servers/${server}/error`)
+    await new UserApi(client).userInfo(idRequest())
+    const paths = suite.service.service.state.requestLog.map((r) => `${r.path}@${r.server}`)
+    expect(paths).toEqual(['/init@1', '/init@2', '/init@3', '/init@4', '/user/info@4'])
+    expect(baseUrl).toMatchObject({ retryCount: 2, lastPath: '/init' })
+  })
+
+  it('starts where the shared client has moved to', async () => {
+    const { client } = await signedInClient([1], 'error')
+    await new UserApi(client).userInfo(idRequest())
+    expect(client.defaults.baseURL).toBe(base(2))
+    await suite.service.control('/servers/1/up')
+    suite.app.token = ''
+    await new UserApi(client).userStat(idRequest())
+    expect(servers('/init')).toEqual([2])
+    expect(servers('/user/stat')).toEqual([2])
+  })
 })

@@ -30,9 +30,8 @@ describe('the token bootstrap', () => {
     expect(requestLog('/user/info').map((r) => r.query.token)).toEqual(Array(20).fill(suite.app.token))
   })
 
-  it('ends every waiting request with the bootstrap\'s error when "/init" fails, and releases the lock', async () => {
-    // The bootstrap always asks server 1 and is never re-sent.
-    await suite.service.control('/servers/1/down')
+  it('ends every waiting request with the bootstrap\'s error when "/init" fails everywhere, and releases the lock', async () => {
+    for (const server of [1, 2, 3, 4]) await suite.service.control(`/servers/${server}/down`)
     const api = newUserApi()
     const results = await Promise.allSettled(Array.from({ length: 5 }, () => api.userInfo(userInfo())))
     expect(results.map((r) => r.status)).toEqual(Array(5).fill('rejected'))
@@ -41,7 +40,7 @@ describe('the token bootstrap', () => {
     expect(new Set(errors).size).toBe(1)
     expect(requestLog()).toEqual([])
 
-    await suite.service.control('/servers/1/up')
+    await suite.service.control('/servers/4/up')
     expect((await api.userInfo(userInfo())).isSuccess).toBe(true)
   })
 

@@ -9,7 +9,7 @@ import { ResponseCodeInterceptor } from './response-code-interceptor'
 import { SignInterceptor } from './sign-interceptor'
 
 // The app's HTTP clients: the shared one with its four interceptors, and the
-// bootstrap client that fetches a token and only signs.
+// bootstrap client that fetches a token: it signs and fails over, nothing more.
 
 export interface HttpClientOptions {
   /** The transport; the platform's own unless a test gives another. */
@@ -40,17 +40,26 @@ function clientOptions(settings: NetSettings, options: HttpClientOptions): Creat
   }
 }
 
-/** A new client on the first base server whose only interceptor signs. */
-export function createBootstrapClient(settings: NetSettings = netSettings(), options: HttpClientOptions = {}): AxiosInstance {
+/**
+ * A new client that signs and, given the shared client's failover, starts on the
+ * shared client's base server and fails over with it. It has no token handling,
+ * so it never waits at the shared client's lock.
+ */
+export function createBootstrapClient(
+  settings: NetSettings = netSettings(),
+  options: HttpClientOptions = {},
+  failover?: BaseUrlInterceptor,
+): AxiosInstance {
   const client = axios.create(clientOptions(settings, options))
-  installInterceptors(client, [new SignInterceptor(settings)])
+  if (failover?.client.defaults.baseURL) client.defaults.baseURL = failover.client.defaults.baseURL
+  installInterceptors(client, failover ? [new SignInterceptor(settings), failover.through(client)] : [new SignInterceptor(settings)])
   return client
 }
 
-/** Fetches a token with "/init" on a new bootstrap client. */
-function tokenFetcher(settings: NetSettings, options: HttpClientOptions): () => Promise<string> {
+/** Fetches a token with "/init" on a new bootstrap client, one attempt at a time in the failover order. */
+function tokenFetcher(settings: NetSettings, options: HttpClientOptions, failover: BaseUrlInterceptor): () => Promise<string> {
   return async () => {
-    const answer = await new AppConfigApi(createBootstrapClient(settings, options)).init()
+    const answer = await new AppConfigApi(createBootstrapClient(settings, options, failover)).init()
     const token = answer.data?.token
     if (!answer.isSuccess || typeof token !== 'string' || token === '') {
       throw new TokenBootstrapError(`"/init" gave no token (code ${answer.code})`)
@@ -62,8 +71,8 @@ function tokenFetcher(settings: NetSettings, options: HttpClientOptions): () => 
 /** A client with the app's four interceptors, in their order. */
 export function createSharedClient(settings: NetSettings = netSettings(), options: HttpClientOptions = {}): SharedClient {
   const client = axios.create(clientOptions(settings, options))
-  const auth = new AuthInterceptor(tokenFetcher(settings, options))
   const baseUrl = new BaseUrlInterceptor(client, settings.baseServers)
+  const auth = new AuthInterceptor(tokenFetcher(settings, options, baseUrl))
   installInterceptors(client, [auth, new SignInterceptor(settings), baseUrl, new ResponseCodeInterceptor()])
   return { client, auth, baseUrl }
 }
@@ -76,9 +85,10 @@ export function sharedHttpClient(): AxiosInstance {
   return shared.client
 }
 
-/** A new bootstrap client with the build's settings. */
+/** A new bootstrap client with the build's settings, failing over with the shared client. */
 export function initBootstrapClient(): AxiosInstance {
-  return createBootstrapClient()
+  shared ??= createSharedClient()
+  return createBootstrapClient(netSettings(), {}, shared.baseUrl)
 }
 
 /** Forgets the shared client, so that the next use makes a new one; for tests. */

@@ -1,5 +1,8 @@
-// Build settings of the network layer. The signing key is a secret of the build:
-// it is read here once and handed only to the signer, never logged or sent.
+// Build settings of the network layer. The signing key is no secret: the
+// protocol puts it in every client, so anyone can read it out of the app, and the
+// service must not take a good signature as proof of anything but a well-formed
+// request. It is still read here alone (not among the VITE_ settings that other
+// modules inline whole), handed only to the signer, and never logged or sent.
 
 export const API_PREFIX = '/v1.0.0'
 
@@ -17,7 +20,7 @@ export interface NetSettings {
   baseServers: readonly string[]
   /** 32 lower-case hexadecimal digits, sent with every request as "app_key". */
   appKey: string
-  /** The HMAC key of "sign"; never sent. */
+  /** The HMAC key of "sign": public by design, never sent. */
   signKey: string
   /** Sent as "channel" in place of the app channel "admin". */
   partnerChannel: string
@@ -28,13 +31,18 @@ export const DEFAULT_TIMEOUTS: Readonly<Timeouts> = Object.freeze({ connectMs: 1
 
 const DEFAULT_PARTNER_CHANNEL = 'velmo'
 
-export function netSettingsFromEnv(env: Record<string, string | undefined> = import.meta.env): NetSettings {
+/** The build's signing key, read by its own name. */
+function buildSignKey(): string {
+  return typeof __VELMO_SIGN_KEY__ === 'string' ? __VELMO_SIGN_KEY__ : ''
+}
+
+export function netSettingsFromEnv(env: Record<string, string | undefined> = import.meta.env, signKey = buildSignKey()): NetSettings {
   return {
     baseServers: [env.VITE_API_BASE_1, env.VITE_API_BASE_2, env.VITE_API_BASE_3, env.VITE_API_BASE_4].map(
       (server) => (server ?? '').replace(/\/+$/, ''),
     ),
     appKey: env.VITE_APP_KEY ?? '',
-    signKey: env.VITE_SIGN_KEY ?? '',
+    signKey,
     partnerChannel: env.VITE_PARTNER_CHANNEL || DEFAULT_PARTNER_CHANNEL,
     timeouts: { ...DEFAULT_TIMEOUTS },
   }

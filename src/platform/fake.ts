@@ -20,6 +20,7 @@ import { FakeAssetPicker } from './picker/fake-asset-picker'
 import { FakePositionSource } from './position/fake-position-source'
 import type { Platform } from './platform'
 import { FakePushClient } from './push/fake-push-client'
+import { FakeSecureStore } from './secure-store/fake-secure-store'
 import { FakeSoundPools } from './sound/fake-sound-pool'
 import { FakeAppStore } from './store/fake-app-store'
 
@@ -47,6 +48,7 @@ export interface FakePlatform extends Platform {
   position: FakePositionSource
   store: FakeAppStore
   push: FakePushClient
+  secureStore: FakeSecureStore
 }
 
 /** In-memory fakes for unit tests; each records what it was asked. */
@@ -76,5 +78,6 @@ export function fakePlatform(): FakePlatform {
     position: new FakePositionSource(),
     store: new FakeAppStore(),
     push: new FakePushClient(),
+    secureStore: new FakeSecureStore(),
   }
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { consoleAnalytics } from './analytics/console-analytics'
 import { launchUrlAttribution } from './attribution/launch-url-attribution'
 import { BrowserCamera } from './camera/browser-camera'
@@ -20,6 +21,8 @@ import { BrowserAssetPicker } from './picker/browser-asset-picker'
 import { capacitorPositionSource } from './position/capacitor-position-source'
 import type { Platform } from './platform'
 import { localPushClient } from './push/local-push-client'
+import { BrowserSecureStore } from './secure-store/browser-secure-store'
+import { CapacitorSecureStore } from './secure-store/capacitor-secure-store'
 import { webAudioSoundPools } from './sound/web-audio-sound-pool'
 import { appStoreSettingsFromEnv } from './store/app-store'
 import { BrowserAppStore } from './store/browser-app-store'
@@ -28,6 +31,7 @@ import { BrowserAppStore } from './store/browser-app-store'
 export function localPlatform(): Platform {
   // Indexed so that the cache can be measured and emptied.
   const directories = new IndexedAppDirectories(browserAppDirectories())
+  const secureStore = Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new BrowserSecureStore()
   return {
     sound: webAudioSoundPools(),
     notifications: capacitorLocalNotifications(),
@@ -48,10 +52,11 @@ export function localPlatform(): Platform {
     attribution: launchUrlAttribution(),
     crash: consoleCrashReports(),
     analytics: consoleAnalytics(),
-    device: capacitorDeviceInfo(),
+    device: capacitorDeviceInfo(secureStore),
     network: capacitorConnectivity(),
     position: capacitorPositionSource(),
     store: new BrowserAppStore(appStoreSettingsFromEnv().storePageUrl),
     push: localPushClient(),
+    secureStore,
   }
 }

@@ -19,6 +19,7 @@ import type { Permissions } from './permissions/permissions'
 import type { AssetPicker } from './picker/asset-picker'
 import type { PositionSource } from './position/position-source'
 import type { PushClient } from './push/push-client'
+import type { SecureStore } from './secure-store/secure-store'
 import type { SoundPools } from './sound/sound-pool'
 import type { AppStore } from './store/app-store'
 
@@ -49,6 +50,8 @@ export interface Platform {
   position: PositionSource
   store: AppStore
   push: PushClient
+  /** Where secrets are kept: the keystore in a native shell, sealed in IndexedDB in the browser. */
+  secureStore: SecureStore
 }
 
 let installed: Platform | undefined

@@ -10,6 +10,7 @@ import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import { AppService } from '../app-service'
 import { container } from '../container'
+import { useWebLinkPolicy, webLinkPolicyOf } from '../outside-links'
 import { SessionService } from '../session/session-service'
 import { resetStartupOnce, START_FAILED_NETWORK_TEXT, START_FAILED_TEXT, StartupController } from './startup-controller'
 
@@ -73,6 +74,7 @@ beforeEach(() => {
   AppService.resetAppState()
   phone = fakePlatform()
   installPlatform(phone)
+  useWebLinkPolicy(webLinkPolicyOf('h5.example.com', undefined))
   events = []
   navigation.stacks.length = 0
   navigation.pushed.length = 0
@@ -82,6 +84,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
+  useWebLinkPolicy(undefined)
 })
 
 describe('StartupController.startServices', () => {
@@ -197,7 +200,8 @@ describe('StartupController advert', () => {
 
   it.each([
     { link: '/task/center', page: '/task/center', args: undefined },
-    { link: 'https://h5.example.com/sale', page: '/web_view', args: new WebViewArgs('', 'https://h5.example.com/sale', false, false) },
+    // With its app bar, so that the member can always leave it.
+    { link: 'https://h5.example.com/sale', page: '/web_view', args: new WebViewArgs('', 'https://h5.example.com/sale', false, true) },
   ])('a tap on an advert with the link $link opens it; the next page once it closes', async ({ link, page, args }) => {
     const controller = await showing([{ url: 'https://pic/ad.png', link, duration: 3000 }])
     const opened = controller.openAdvert()
@@ -214,6 +218,8 @@ describe('StartupController advert', () => {
     { what: 'with a link that names no page', link: '/no_such_page', opens: ['/login'] },
     // The calling page skips the call gates; a service's link may not open it.
     { what: 'with a link to a page outside input may not open', link: '/calling/callingView', opens: ['/login'] },
+    { what: 'with a plain http link', link: 'http://h5.example.com/sale', opens: ['/login'] },
+    { what: 'with a link to a host that is not the service\'s', link: 'https://elsewhere.example/sale', opens: ['/login'] },
   ])('a tap on an advert $what opens no page', async ({ link, opens }) => {
     const controller = await showing([{ url: 'https://pic/ad.png', link, duration: 3000 }])
     await controller.openAdvert()

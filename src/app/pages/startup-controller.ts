@@ -1,8 +1,8 @@
+import { isWebLink, openWebLink } from '../outside-links'
 import { isOpenableFromOutside } from '../path-jumps'
 import { Capacitor } from '@capacitor/core'
 import { ref, shallowRef } from 'vue'
 import { PayService } from '@/membership/pay-service'
-import { WebViewArgs } from '@/membership/web-view-args'
 import { AdInfo, AdsRequest } from '@/models/options'
 import { AppConfigApiService, CommentApiService, ContentApiService } from '@/net/api-services'
 import type { AppConfigApi } from '@/net/app-config-api'
@@ -237,8 +237,8 @@ export class StartupController extends Controller {
     this.stopCountdown()
     if (this.done) return
     this.done = true
-    if (link.startsWith('http')) {
-      await to('/web_view', { args: new WebViewArgs('', link, false, false) })
+    if (isWebLink(link)) {
+      await openWebLink(link)
     } else if (isOpenableFromOutside(link)) {
       await to(link)
     } else {

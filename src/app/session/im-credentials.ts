@@ -1,4 +1,4 @@
-import { secureStore } from '../storage/secure-store'
+import { platform } from '@/platform/platform'
 import { writeQueue } from './write-queue'
 
 // The IM token and the call-signalling signature of the signed-in member. They
@@ -18,7 +18,7 @@ const queueImToken = writeQueue('IM token')
 const queueCallSignature = writeQueue('call signature')
 
 function persist(key: string, value: string): Promise<void> {
-  return value === '' ? secureStore().remove(key) : secureStore().write(key, value)
+  return value === '' ? platform().secureStore.remove(key) : platform().secureStore.write(key, value)
 }
 
 /** Keeps the IM token at once and stores it; connecting with it is the IM service's part. */

@@ -6,10 +6,10 @@ import { getRecord, registerRecordAdapters } from '@/models/stored-records'
 import { UserInfo } from '@/models/user-info'
 import { appBridge } from '@/net/app-bridge'
 import type { TestService } from '@/net/testing/local-service'
+import { platform } from '@/platform/platform'
 import { AppService } from '../app-service'
 import { container } from '../container'
 import { openBox } from '../storage/boxes'
-import { secureStore } from '../storage/secure-store'
 import { startServiceForApp } from '../testing/local-service'
 import { freshPhone, restartPhone } from '../testing/phone'
 import { clearSession } from './clear-session'
@@ -134,14 +134,14 @@ describe('clearSession', () => {
     expect(ImCredentials).toEqual({ imToken: '', callSignature: '' })
     expect(disconnects).toEqual([true, true])
 
-    await vi.waitFor(async () => expect(await secureStore().read('im_token.tx_sn')).toBeNull())
+    await vi.waitFor(async () => expect(await platform().secureStore.read('im_token.tx_sn')).toBeNull())
     await new Promise((resolve) => setTimeout(resolve, 50))
     await restartPhone()
     registerRecordAdapters()
     const restarted = await startedSession()
     expect(restarted.isLoggedIn.value).toBe(false)
     expect(getRecord(await openBox('local_user_data'), 'user_data', UserInfo)?.id).toBeNull()
-    expect(await secureStore().read('im_token.im_token')).toBeNull()
+    expect(await platform().secureStore.read('im_token.im_token')).toBeNull()
   })
 
   it('works before any service is registered, as on the splash', async () => {

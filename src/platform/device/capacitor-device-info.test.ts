@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { SecureStore } from '@/app/storage/secure-store'
+import { FakeSecureStore } from '../secure-store/fake-secure-store'
 import { CapacitorDeviceInfo, DEVICE_ID_KEY } from './capacitor-device-info'
 
 const { shell, device } = vi.hoisted(() => ({
@@ -12,15 +12,7 @@ const { shell, device } = vi.hoisted(() => ({
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => shell.os } }))
 vi.mock('@capacitor/device', () => ({ Device: device }))
 
-function memoryStore(): SecureStore & { values: Map<string, string> } {
-  const values = new Map<string, string>()
-  return {
-    values,
-    read: async (key) => values.get(key) ?? null,
-    write: async (key, value) => void values.set(key, value),
-    remove: async (key) => void values.delete(key),
-  }
-}
+const memoryStore = () => new FakeSecureStore()
 
 beforeEach(() => {
   vi.clearAllMocks()

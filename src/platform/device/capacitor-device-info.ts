@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
-import { secureStore, type SecureStore } from '@/app/storage/secure-store'
+import type { SecureStore } from '../secure-store/secure-store'
 import type { DeviceDetails, DeviceInfoSource } from './device-info'
 
 /** Where the browser keeps its device id. */
@@ -21,7 +21,7 @@ function randomDeviceId(): string {
 export class CapacitorDeviceInfo implements DeviceInfoSource {
   private browserId: Promise<string> | undefined
 
-  constructor(private readonly store: SecureStore = secureStore()) {}
+  constructor(private readonly store: SecureStore) {}
 
   async read(): Promise<DeviceDetails> {
     const os = Capacitor.getPlatform()
@@ -54,6 +54,6 @@ export class CapacitorDeviceInfo implements DeviceInfoSource {
   }
 }
 
-export function capacitorDeviceInfo(): CapacitorDeviceInfo {
-  return new CapacitorDeviceInfo()
+export function capacitorDeviceInfo(store: SecureStore): CapacitorDeviceInfo {
+  return new CapacitorDeviceInfo(store)
 }
