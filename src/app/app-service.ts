@@ -7,10 +7,8 @@ import { IdRequest } from '@/models/requests'
 import { getRecord, putRecord, registerRecordAdapters } from '@/models/stored-records'
 import type { TaskCenter } from '@/models/tasks'
 import { UserInfo } from '@/models/user-info'
-import { AppConfigApi } from '@/net/app-config-api'
-import { sharedHttpClient } from '@/net/http-client'
 import { RequestDeviceInfo } from '@/net/request-device-info'
-import { UserApi } from '@/net/user-api'
+import { apiClients } from '@/net/api-services'
 import type { NativeAppInfo } from '@/platform/native/native-app'
 import { isOnline, type NetworkState } from '@/platform/network/connectivity'
 import { platform } from '@/platform/platform'
@@ -76,8 +74,6 @@ export class AppService {
   /** The app's temporary directory; video thumbnails go under it. */
   static tempDirectory: string | undefined
   static appInformation: AppInfo | undefined
-  /** The configuration client, made by the initialisation. */
-  static configApi: AppConfigApi | undefined
   /** The data of the last successful "/init". */
   static serverConfig: InitConfig | null = null
   /** The data of the last successful "/const/user". */
@@ -127,8 +123,7 @@ export class AppService {
     AppService.currentUser.value = getRecord(this.userBox, USER_DATA, UserInfo) ?? new UserInfo()
     await this.deviceInfo()
 
-    AppService.configApi = new AppConfigApi(sharedHttpClient())
-    const answer = await AppService.configApi.init()
+    const answer = await apiClients().appConfigApi.init()
     if (answer.isSuccess) {
       const config = answer.data ?? new InitConfig()
       if (!AppService.token) void AppService.saveToken(config.token ?? '')
@@ -260,8 +255,8 @@ export class AppService {
   static async newbieCheck(): Promise<void> {
     const request = new IdRequest()
     request.id = AppService.currentUser.value.id
-    new UserApi(sharedHttpClient())
-      .newcomerTasks(request)
+    apiClients()
+      .userApi.newcomerTasks(request)
       .then((answer) => {
         if (!answer.isSuccess) return
         const session = container.tryFind(SessionService)
@@ -279,7 +274,7 @@ export class AppService {
   }
 
   private static reloadServerConfig(): void {
-    const api = (AppService.configApi ??= new AppConfigApi(sharedHttpClient()))
+    const api = apiClients().appConfigApi
     api
       .init()
       .then((answer) => {
@@ -312,7 +307,7 @@ export class AppService {
   /** Posts "/const/user" without waiting; a failure keeps what was there and shows its toast. */
   static loadUserOptions(atStartUp: boolean): void {
     const failed = () => void showToast(atStartUp ? OPTIONS_FAILED_AT_START_TEXT : OPTIONS_FAILED_TEXT)
-    const api = (AppService.configApi ??= new AppConfigApi(sharedHttpClient()))
+    const api = apiClients().appConfigApi
     api
       .userConstants()
       .then((answer) => {
@@ -341,7 +336,6 @@ export class AppService {
     AppService.token = null
     AppService.tempDirectory = undefined
     AppService.appInformation = undefined
-    AppService.configApi = undefined
     AppService.serverConfig = null
     AppService.userConstants = null
     AppService.payTypes = null

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { bindTaskCenterApi, TaskCenterController, type TaskCenterAnswer } from '@/membership/task-center-controller'
+import { TaskCenterController, type TaskCenterAnswer } from '@/membership/task-center-controller'
+import { useApiClients, type ApiClients } from '@/net/api-services'
 import { TaskCenter } from '@/models/tasks'
 import { AppService } from './app-service'
 import { container } from './container'
@@ -18,7 +19,7 @@ beforeEach(() => {
   AppService.lastTaskCenter = undefined
   answers = []
   taskCenter.mockClear()
-  bindTaskCenterApi(() => ({ taskCenter }))
+  useApiClients({ userApi: { taskCenter } } as unknown as ApiClients)
 })
 
 async function visit(answer: TaskCenterAnswer): Promise<TaskCenterController> {

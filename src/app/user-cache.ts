@@ -2,8 +2,7 @@ import { IdRequest } from '@/models/requests'
 import { getRecord, putRecord } from '@/models/stored-records'
 import { UserInfo } from '@/models/user-info'
 import type { ApiResponse } from '@/net/api-response'
-import { sharedHttpClient } from '@/net/http-client'
-import { UserApi } from '@/net/user-api'
+import { apiClients } from '@/net/api-services'
 import { hasText } from './helpers'
 import { openBox, type Box } from './storage/boxes'
 
@@ -32,7 +31,7 @@ export class UserCache {
   private box: Promise<Box | undefined>
   private source: MemberSource | undefined
 
-  constructor(private readonly makeSource: () => MemberSource = () => new UserApi(sharedHttpClient())) {
+  constructor(private readonly makeSource: () => MemberSource = () => apiClients().userApi) {
     this.box = this.load()
   }
 

@@ -3,7 +3,7 @@ import { AppService } from '@/app/app-service'
 // The readers of "/init" that registration asks. Made to be folded into the
 // membership's switches (`isContactSwitchOn`).
 
-export { containsSensitiveWord } from '@/app/actions/sensitive-words'
+export { containsSensitiveWord } from '@/app/helpers/sensitive-words'
 
 /** The WeChat-or-QQ field is asked for; off while the app holds no configuration or no switches. */
 export function isContactSwitchOn(): boolean {

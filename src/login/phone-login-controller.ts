@@ -7,7 +7,8 @@ import { WebViewArgs } from '@/membership/web-view-args'
 import { LoginByCodeRequest, RegisterRequest } from '@/models/account-requests'
 import { afterLogin } from './after-login'
 import { exchangeOneKeyToken, NO_ACCOUNT_CODE, WRONG_LOGIN_TEXT } from './one-key-exchange'
-import { oneKeyLoginChannel, type OneKeyLoginChannel } from './one-key-login-channel'
+import type { OneKeyLogin } from '@/platform/onekey/one-key-login'
+import { platform } from '@/platform/platform'
 import { showSnackbar } from './snackbar'
 import { NETWORK_FAILED_TEXT, VerifyCodeControllerBase } from './verify-code-controller-base'
 
@@ -22,7 +23,7 @@ export const PHONE_LENGTH = 11
 export const LEGAL_PAGE_TITLES: Readonly<Record<LegalPage, string>> = { agreement: '用户协议', privacy: '隐私政策' }
 
 export class PhoneLoginController extends VerifyCodeControllerBase {
-  constructor(private readonly channel: OneKeyLoginChannel = oneKeyLoginChannel()) {
+  constructor(private readonly channel: OneKeyLogin = platform().oneKeyLogin) {
     super()
   }
 

@@ -7,7 +7,7 @@ import { SessionService } from '@/app/session/session-service'
 import { AppColors, type Color } from '@/app/style/app-colors'
 import type { StepIndicatorOwner } from '@/app/drawn'
 import { RealAuthInfo } from '@/models/relations'
-import { sharedHttpClient } from '@/net/http-client'
+import { apiClients } from '@/net/api-services'
 import { UserApi } from '@/net/user-api'
 import type { MediaFile } from '@/platform/image/media-file'
 import { platform } from '@/platform/platform'
@@ -69,7 +69,7 @@ export class RealPersonAuthController extends ContentApiController implements St
   constructor(private readonly capture: SelfieCapture) {
     super()
     container.find(SessionService)
-    this.userApi = new UserApi(sharedHttpClient())
+    this.userApi = apiClients().userApi
   }
 
   override onClose(): void {

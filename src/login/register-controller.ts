@@ -8,8 +8,7 @@ import { hideLoading, showLoading, showToast } from '@/app/overlays'
 import { RegionData } from '@/app/region'
 import { SessionService } from '@/app/session/session-service'
 import { RegisterRequest } from '@/models/account-requests'
-import { sharedHttpClient } from '@/net/http-client'
-import { UserApi } from '@/net/user-api'
+import { apiClients } from '@/net/api-services'
 import { enterAsMember } from './after-login'
 import { RegisterFormController } from './register-form-controller'
 import { RegisterInfoController } from './register-info-controller'
@@ -28,7 +27,7 @@ const STEP_CONTROLLERS: readonly Type<object>[] = [RegisterFormController, Regis
 export class RegisterController extends ContentApiController {
   readonly step = ref(0)
   request = new RegisterRequest()
-  readonly userApi = new UserApi(sharedHttpClient())
+  readonly userApi = apiClients().userApi
   readonly session = container.find(SessionService)
 
   constructor(

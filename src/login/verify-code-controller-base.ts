@@ -4,8 +4,7 @@ import { container } from '@/app/container'
 import { Controller } from '@/app/controller'
 import { LocalConfigService } from '@/app/local-config-service'
 import { VerifyCodeRequest } from '@/models/account-requests'
-import { sharedHttpClient } from '@/net/http-client'
-import { UserApi } from '@/net/user-api'
+import { apiClients } from '@/net/api-services'
 import { showSnackbar } from './snackbar'
 
 // Sending a verification code, with one window for everything: a code may be
@@ -28,7 +27,7 @@ export function isMobileNumber(text: string, channel: string | undefined = AppSe
 }
 
 export abstract class VerifyCodeControllerBase extends Controller {
-  readonly userApi = new UserApi(sharedHttpClient())
+  readonly userApi = apiClients().userApi
   /** A login request is under way. */
   submitting = false
   readonly phoneController = ref('')

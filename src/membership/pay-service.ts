@@ -1,6 +1,6 @@
 import { openBox, type Box } from '@/app/storage/boxes'
 import { CardsRequest } from '@/models/payments'
-import { sharedHttpClient } from '@/net/http-client'
+import { apiClients } from '@/net/api-services'
 import { PayApi } from '@/net/pay-api'
 
 // The app-wide payment service. Start-up registers it once its box and client
@@ -25,7 +25,7 @@ export class PayService {
 
   async init(): Promise<PayService> {
     this.payBox = await openBox('pay_data')
-    this.payApi = new PayApi(sharedHttpClient())
+    this.payApi = apiClients().payApi
     this.loadProducts().catch((error: unknown) => console.log('products not loaded', error instanceof Error ? error.message : error))
     return this
   }

@@ -1,8 +1,7 @@
 import { ref } from 'vue'
 import { AppService } from '@/app/app-service'
 import { bindImConnection, ImCredentials, saveImConnectionToken, saveImToken, type ImConnection } from '@/app/session'
-import { AppConfigApi } from '@/net/app-config-api'
-import { sharedHttpClient } from '@/net/http-client'
+import { apiClients } from '@/net/api-services'
 
 /**
  * The IM connection of the signed-in member, as far as start-up needs it until
@@ -31,7 +30,7 @@ export class ImConnectionService implements ImConnection {
 
   /** Asks "/third/support" for new credentials without waiting; anything but a success changes nothing. */
   fetchImCredentials(): void {
-    const api = (AppService.configApi ??= new AppConfigApi(sharedHttpClient()))
+    const api = apiClients().appConfigApi
     api
       .thirdPartyTokens()
       .then(async (answer) => {

@@ -2,8 +2,7 @@ import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
 import { SessionService } from '@/app/session/session-service'
 import { PushIdReportRequest } from '@/models/account-requests'
-import { sharedHttpClient } from '@/net/http-client'
-import { UserApi } from '@/net/user-api'
+import { apiClients } from '@/net/api-services'
 import { platform } from '@/platform/platform'
 import type { PushAnswer, PushClient } from '@/platform/push/push-client'
 
@@ -106,8 +105,8 @@ export async function setPushAlias(): Promise<void> {
 export function reportPushId(): void {
   const request = new PushIdReportRequest()
   request.id = container.tryFind(SessionService)?.pushRegistrationId ?? ''
-  new UserApi(sharedHttpClient())
-    .reportPushId(request)
+  apiClients()
+    .userApi.reportPushId(request)
     .then((answer) => console.log(answer.isSuccess ? 'register rid success' : 'register rid failed'))
     .catch((error: unknown) => console.log('register rid failed', describe(error)))
 }

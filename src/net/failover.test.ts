@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { CreateOrderRequest } from '@/models/payments'
 import { IdRequest, PageRequest } from '@/models/requests'
 import { BAD_ANSWER_CODE } from './api-call'
-import { ContentApiService } from './api-services'
+import { ContentApiService, useApiClients } from './api-services'
 import { createSharedClient, resetSharedHttpClient } from './http-client'
 import { baseUrlOf, useNetSettings } from './net-settings'
 import { NetTimeoutError } from './phased-adapter'
@@ -153,6 +153,7 @@ describe('the client holders', () => {
   it('follow a base-server switch of the shared client', async () => {
     useNetSettings(suite.service.settings())
     resetSharedHttpClient()
+    useApiClients(undefined)
     const holder = await new ContentApiService().init()
     const contentApi = holder.contentApi
     suite.app.token = null

@@ -1,7 +1,6 @@
 import { shallowRef } from 'vue'
-import { container } from '@/app/container'
 import type { QuickAppointmentItem } from '@/models/quick-dates'
-import { ContentApiService } from '@/net/api-services'
+import { apiClients } from '@/net/api-services'
 import type { ContentApi } from '@/net/content-api'
 import { UserIdsRequest } from '@/models/requests'
 
@@ -15,7 +14,7 @@ export class QuickAppointmentQueue {
   readonly queue = shallowRef<QuickAppointmentItem[]>([])
   private readonly contentApi: ContentApi
 
-  constructor(contentApi: ContentApi = container.find(ContentApiService).contentApi) {
+  constructor(contentApi: ContentApi = apiClients().contentApi) {
     this.contentApi = contentApi
   }
 

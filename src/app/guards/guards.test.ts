@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { InitConfig } from '@/models/config'
 import { UserInfo } from '@/models/user-info'
-import type { AppConfigApi } from '@/net/app-config-api'
+import { useApiClients, type ApiClients } from '@/net/api-services'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import { AppService, CONFIG_RETRY_TEXT } from '../app-service'
@@ -46,11 +46,12 @@ beforeEach(() => {
   installPlatform(phone)
   toasts.splice(0)
   reloads = 0
-  AppService.configApi = { init: () => (reloads++, new Promise(() => undefined)) } as unknown as AppConfigApi
+  useApiClients({ appConfigApi: { init: () => (reloads++, new Promise(() => undefined)) } } as unknown as ApiClients)
 })
 afterEach(() => {
   container.reset()
   AppService.resetAppState()
+  useApiClients(undefined)
 })
 
 describe('LoginGuard', () => {

@@ -6,8 +6,7 @@ import { Wallet } from '@/models/payments'
 import { IdRequest } from '@/models/requests'
 import { getRecord } from '@/models/stored-records'
 import { UserInfo } from '@/models/user-info'
-import { sharedHttpClient } from '@/net/http-client'
-import { UserApi } from '@/net/user-api'
+import { apiClients } from '@/net/api-services'
 import { AppService } from '../app-service'
 import { container } from '../container'
 import { openBox, type Box } from '../storage/boxes'
@@ -75,8 +74,8 @@ export class SessionService {
     }
     const request = new IdRequest()
     request.id = current.id
-    new UserApi(sharedHttpClient())
-      .userInfo(request)
+    apiClients()
+      .userApi.userInfo(request)
       .then(async (answer) => {
         const member = answer.data
         if (!answer.isSuccess || !member) return

@@ -1,4 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb'
+import { useApiClients } from '@/net/api-services'
 import { resetAppBridge } from '@/net/app-bridge'
 import { resetSharedHttpClient } from '@/net/http-client'
 import { RequestDeviceInfo } from '@/net/request-device-info'
@@ -31,6 +32,7 @@ export async function restartPhone(): Promise<FakePlatform> {
   AppService.resetAppState()
   UserCache.reset()
   resetSharedHttpClient()
+  useApiClients(undefined)
   resetAppBridge()
   bindSessionToNetwork()
   const platform = fakePlatform()

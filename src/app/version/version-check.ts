@@ -1,9 +1,8 @@
 import { jsonTextOf } from '@/app/helpers/json-text'
 import type { AppVersionInfo } from '@/models/options'
 import type { ApiResponse } from '@/net/api-response'
-import { AppConfigApiService } from '@/net/api-services'
+import { apiClients } from '@/net/api-services'
 import { appBridge } from '@/net/app-bridge'
-import { container } from '../container'
 import { isKnownVersion, isNewerVersion } from './version-compare'
 
 // Once per start of the main tab page the app asks for the latest published
@@ -35,7 +34,7 @@ export interface VersionSource {
 /** The configuration client of the container and the version name the app reports. */
 export function appVersionSource(): VersionSource {
   return {
-    latestVersion: () => container.find(AppConfigApiService).appConfigApi.latestVersion(),
+    latestVersion: () => apiClients().appConfigApi.latestVersion(),
     installedVersion: () => appBridge().appInfo.versionName(),
   }
 }

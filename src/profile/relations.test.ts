@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest'
-import { container } from '../container'
-import { SessionService } from '../session'
+import { container } from '@/app/container'
+import { SessionService } from '@/app/session'
 import { removeFromBlacklist, removeLike, resetActionsUserApi } from './relations'
-import { startGateService, type GateService } from './testing/gate-service'
+import { startGateService, type GateService } from '@/app/testing/gate-service'
 
 let gates: GateService
 

@@ -1,8 +1,8 @@
 import { recordEntries, VideoCoverCacheEntry } from '@/models/stored-records'
 import type { FileEntry } from '@/platform/files/file-tree'
 import { platform } from '@/platform/platform'
-import { AppService } from '../app-service'
-import { showToast } from '../overlays'
+import { AppService } from '@/app/app-service'
+import { showToast } from '@/app/overlays'
 
 // The cache size the settings show, and emptying the cache. Emptying takes the
 // contents only and leaves every file that something still uses: a file being

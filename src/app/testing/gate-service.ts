@@ -2,10 +2,10 @@ import { UserInfo } from '@/models/user-info'
 import { ContentApiService } from '@/net/api-services'
 import type { TestService } from '@/net/testing/local-service'
 import type { FakePlatform } from '@/platform/fake'
-import { AppService } from '../../app-service'
-import { container } from '../../container'
-import { startServiceForApp } from '../../testing/local-service'
-import { freshPhone } from '../../testing/phone'
+import { AppService } from '../app-service'
+import { container } from '../container'
+import { startServiceForApp } from './local-service'
+import { freshPhone } from './phone'
 
 // The gates against the local service: a fresh phone, and a member of the
 // test's own whose allowance (VIP, diamonds, minutes, signals) the test sets.

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CallRecordMessage, QuickDateMessage } from '@/messaging/custom-messages'
 import type { FakePlatform } from '@/platform/fake'
 import type { ImMessage, ImMessageContent } from '@/platform/im/im-client'
-import { container } from '../container'
-import { freshPhone } from '../testing/phone'
+import { container } from '@/app/container'
+import { freshPhone } from '@/app/testing/phone'
 import { OpenChatMessages, resendMessage } from './resend'
 
 const gate = vi.hoisted(() => ({ allowed: true, asked: [] as string[] }))

@@ -1,8 +1,8 @@
 import { IdRequest } from '@/models/requests'
 import { sharedHttpClient } from '@/net/http-client'
 import { UserApi } from '@/net/user-api'
-import { container } from '../container'
-import { SessionService } from '../session'
+import { container } from '@/app/container'
+import { SessionService } from '@/app/session'
 
 // Taking a member off the member's likes or blacklist. The list removes its row
 // only when the service took the removal.

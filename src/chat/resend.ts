@@ -1,6 +1,6 @@
 import type { ImMessage } from '@/platform/im/im-client'
 import { platform } from '@/platform/platform'
-import { container } from '../container'
+import { container } from '@/app/container'
 import { checkImPermission } from './chat-gate'
 
 // Sending a failed chat message again. The new send goes first; the failed copy
