@@ -24,6 +24,7 @@ import { writeQueue } from './session/write-queue'
 import { openBox, type Box } from './storage/boxes'
 import { UserCache } from './user-cache'
 import { cleanVideoCoverCache } from './video-cover-cache'
+import { logger } from '@/app/logger'
 
 // The first app-wide service. What the whole app reads (the current member, the
 // options, the token, the server configuration) is static and exists before
@@ -50,10 +51,6 @@ function imAppKey(env: Record<string, string | undefined> = import.meta.env): st
 /** The registered local configuration, or one for its token calls alone (which need no box). */
 function localConfig(): LocalConfigService {
   return container.tryFind(LocalConfigService) ?? new LocalConfigService()
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error)
 }
 
 const queueTokenWrite = writeQueue('token')
@@ -111,10 +108,10 @@ export class AppService {
     this.startOneKeyLogin()
     platform()
       .im.init(imAppKey())
-      .catch((error: unknown) => console.log('IM init failed', describe(error)))
+      .catch((error: unknown) => logger.warn('IM init failed', { error }))
     platform()
       .native.configurationIM()
-      .catch((error: unknown) => console.log('configurationIM failed', describe(error)))
+      .catch((error: unknown) => logger.warn('IM configuration of the native side failed', { error }))
     for (const content of appContentTypes) platform().im.registerMessageType(content.objectName, (json) => content.decode(json))
 
     this.configBox = await openBox('local_config')
@@ -147,9 +144,9 @@ export class AppService {
       const info = AppService.appInformation
       platform().analytics.start({ appKey: info?.umengId ?? '', channel: info?.channel ?? '' })
     } catch (error) {
-      console.log('analytics not started', describe(error))
+      logger.warn('analytics not started', { error })
     }
-    cleanVideoCoverCache().catch((error: unknown) => console.log('video-cover clean-up failed', describe(error)))
+    cleanVideoCoverCache().catch((error: unknown) => logger.warn('video-cover clean-up failed', { error }))
     void refreshPermissionMap()
     // A permission taken back in the system settings must not stay on in the app.
     this.stops.push(refreshPermissionMapOnResume())
@@ -167,9 +164,9 @@ export class AppService {
           }
           if ((await oneKey.preLogin()).code === 0) this.oneKeyLoginAvailable = true
         })
-        .catch((error: unknown) => console.log('init', describe(error)))
+        .catch((error: unknown) => logger.warn('one-key login not prepared', { error }))
     } catch (error) {
-      console.log('init', describe(error))
+      logger.warn('one-key login not prepared', { error })
     }
   }
 
@@ -189,7 +186,7 @@ export class AppService {
         RequestDeviceInfo.longitude = gps.getString('longitude', '')
         RequestDeviceInfo.latitude = gps.getString('latitude', '')
       })
-      .catch((error: unknown) => console.log('stored position not read', describe(error)))
+      .catch((error: unknown) => logger.warn('stored position not read', { error }))
   }
 
   watchNetwork(): void {
@@ -201,7 +198,7 @@ export class AppService {
       .then((state) => {
         if (this.firstNetworkEvent) this.onNetworkChange(state)
       })
-      .catch((error: unknown) => console.log('network state not read', describe(error)))
+      .catch((error: unknown) => logger.warn('network state not read', { error }))
   }
 
   private onNetworkChange(state: NetworkState): void {
@@ -210,10 +207,9 @@ export class AppService {
       void showToast(NETWORK_LOST_TEXT)
     } else {
       this.networkAvailable.value = true
-      if (!this.firstNetworkEvent) console.log('_doSomethingNetWorkHas:')
     }
     this.firstNetworkEvent = false
-    console.log(`NetworkChange ${state}`)
+    logger.debug('network changed', { state })
   }
 
   /** Stops the in-app notice rotation and zeroes its counters. */
@@ -236,7 +232,7 @@ export class AppService {
     else AppService.currentUser.value = current
     const written = openBox('local_user_data')
       .then((box) => putRecord(box, USER_DATA, current))
-      .catch((error: unknown) => console.log('current member not stored', describe(error)))
+      .catch((error: unknown) => logger.warn('current member not stored', { error }))
     if (member) {
       // Only a registered IM service has a connection to fetch the credentials for.
       imConnection()?.fetchImCredentials()
@@ -262,7 +258,7 @@ export class AppService {
         const session = container.tryFind(SessionService)
         if (session) session.newcomerScore.value = answer.data?.score ?? 0
       })
-      .catch((error: unknown) => console.log('newcomer check failed', describe(error)))
+      .catch((error: unknown) => logger.warn('newcomer check failed', { error }))
   }
 
   /** The kept server configuration; without one, a toast, a reload and an empty configuration. */
@@ -282,7 +278,7 @@ export class AppService {
         else void showToast(CONFIG_RELOAD_FAILED_TEXT)
       })
       .catch((error: unknown) => {
-        console.log('"/init" reload failed', describe(error))
+        logger.warn('configuration reload failed', { error })
         void showToast(CONFIG_RELOAD_FAILED_TEXT)
       })
   }
@@ -321,7 +317,7 @@ export class AppService {
         options.hobbys = constants.hobbys
       })
       .catch((error: unknown) => {
-        console.log('"/const/user" failed', describe(error))
+        logger.warn('member options not loaded', { error })
         failed()
       })
   }

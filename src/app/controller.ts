@@ -1,5 +1,6 @@
 import { getCurrentInstance, onMounted, onUnmounted } from 'vue'
 import { container, type Type } from './container'
+import { logger } from '@/app/logger'
 
 // A page's logic lives in its controller, so it is tested without a DOM. The
 // controller lives exactly as long as its page: `onClose` releases what it started.
@@ -25,7 +26,7 @@ export abstract class Controller {
         try {
           dispose()
         } catch (error) {
-          console.log(`${this.constructor.name}: dispose failed`, error)
+          logger.warn('dispose failed', { name: this.constructor.name, error })
         }
       }
     }
@@ -47,10 +48,10 @@ export function useController<T extends Controller>(create: () => T, options: Us
   const type = controller.constructor as Type<T>
   const registered = container.put(controller, { type, tag: options.tag })
   if (registered !== controller) {
-    console.log(`${type.name}${options.tag ? ` (${options.tag})` : ''} already registered; the page uses its own`)
+    logger.warn('controller already registered; the page uses its own', { name: type.name, tag: options.tag })
   }
   const init = controller.onInit()
-  if (init instanceof Promise) init.catch((error: unknown) => console.log(`${type.name}.onInit failed`, error))
+  if (init instanceof Promise) init.catch((error: unknown) => logger.warn('controller init failed', { name: type.name, error }))
   onMounted(() => controller.onReady())
   onUnmounted(() => {
     container.delete(type, { tag: options.tag, instance: controller })

@@ -1,5 +1,6 @@
 import { TaskCenterController } from '@/membership/task-center-controller'
 import { container } from './container'
+import { logger } from '@/app/logger'
 
 /**
  * The root routing callback: whenever "/task/center" comes to the top (pushed, or
@@ -12,6 +13,6 @@ export function onRouting(current: string | undefined): void {
   const controller = container.find(TaskCenterController)
   void controller.userApi.taskCenter().then(
     (answer) => controller.apply(answer),
-    (error: unknown) => console.log('task centre request failed', error),
+    (error: unknown) => logger.warn('task centre request failed', { error }),
   )
 }

@@ -8,6 +8,7 @@ import { requestPermission } from '@/app/media'
 import { back, openDialog, to } from '@/app/navigation'
 import { showToast } from '@/app/overlays'
 import CallPackagePromptDialog from '@/calls/CallPackagePromptDialog.vue'
+import { logger } from '@/app/logger'
 
 // The gates before a paid call: device permissions, membership, call minutes.
 // The first gate that refuses shows why and ends the attempt; the calling page
@@ -124,7 +125,7 @@ async function runCallGates(kind: CallKind, callee: UserInfo, closeOverlay: bool
 /** A failure (the minutes request lost on the way) ends the attempt like a refusal. */
 function attempt(kind: CallKind, callee: UserInfo, closeOverlay: boolean, subAccount?: UserInfo): Promise<boolean> {
   return runCallGates(kind, callee, closeOverlay, subAccount).catch((error: unknown) => {
-    console.log('call not started', error instanceof Error ? error.message : error)
+    logger.warn('call not started', { error })
     return false
   })
 }

@@ -7,6 +7,7 @@ import { exchangeOneKeyToken, WRONG_LOGIN_TEXT } from './one-key-exchange'
 import type { OneKeyLogin } from '@/platform/onekey/one-key-login'
 import { platform } from '@/platform/platform'
 import { showSnackbar } from './snackbar'
+import { logger } from '@/app/logger'
 
 // "/login": an empty page that tries the carrier's one-key login once and
 // otherwise hands over to the phone login. It never stays on screen on its own.
@@ -32,7 +33,7 @@ export class LoginController extends Controller {
       if (result.code !== 0) return this.openPhoneLogin()
       token = result.msg
     } catch (error) {
-      console.log('one-key login declined', error instanceof Error ? error.message : error)
+      logger.info('one-key login declined', { error })
       return this.openPhoneLogin()
     }
     const outcome = await exchangeOneKeyToken(this.userApi, token)

@@ -11,6 +11,7 @@ import type { OneKeyLogin } from '@/platform/onekey/one-key-login'
 import { platform } from '@/platform/platform'
 import { showSnackbar } from './snackbar'
 import { NETWORK_FAILED_TEXT, VerifyCodeControllerBase } from './verify-code-controller-base'
+import { logger } from '@/app/logger'
 
 // "/phone_login": a mainland number and the four-character code the service
 // sent for it. A number without an account goes on to registration.
@@ -56,7 +57,7 @@ export class PhoneLoginController extends VerifyCodeControllerBase {
         void showToast(`${WRONG_LOGIN_TEXT}${answer.msg ?? ''}`)
       }
     } catch (error) {
-      console.log('code login failed', error instanceof Error ? error.message : error)
+      logger.warn('code login failed', { error })
       void showToast(NETWORK_FAILED_TEXT)
     } finally {
       this.submitting = false
@@ -77,7 +78,7 @@ export class PhoneLoginController extends VerifyCodeControllerBase {
       if (result.code !== 0) return
       token = result.msg
     } catch (error) {
-      console.log('one-key login declined', error instanceof Error ? error.message : error)
+      logger.info('one-key login declined', { error })
       return
     }
     const outcome = await exchangeOneKeyToken(this.userApi, token)

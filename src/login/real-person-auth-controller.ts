@@ -12,6 +12,7 @@ import { UserApi } from '@/net/user-api'
 import type { MediaFile } from '@/platform/image/media-file'
 import { platform } from '@/platform/platform'
 import type { SelfieClip } from './selfie-recorder'
+import { logger } from '@/app/logger'
 
 // Real-person authentication: a face photo, a five-second selfie video, and the
 // submission of both for review. Steps: 0 photo, 1 video, 2 review.
@@ -91,7 +92,7 @@ export class RealPersonAuthController extends ContentApiController implements St
     try {
       picked = await platform().picker.pick({ kind: 'image', multiple: false })
     } catch (error) {
-      console.log('gallery failed', error instanceof Error ? error.message : error)
+      logger.warn('gallery failed', { error })
     }
     if (picked.length === 0) {
       void showToast(AuthTexts.noImage)
@@ -115,7 +116,7 @@ export class RealPersonAuthController extends ContentApiController implements St
     try {
       clip = await this.capture()
     } catch (error) {
-      console.log('camera failed', error instanceof Error ? error.message : error)
+      logger.warn('camera failed', { error })
     }
     if (!clip) {
       void showToast(AuthTexts.noVideo)
@@ -161,7 +162,7 @@ export class RealPersonAuthController extends ContentApiController implements St
       this.tipTimer = setTimeout(() => (this.showSubmittedTip.value = false), SUBMITTED_TIP_MS)
     } catch (error) {
       // No answer at all: the member may record and send again.
-      console.log('authentication not submitted', error instanceof Error ? error.message : error)
+      logger.warn('authentication not submitted', { error })
       void showToast(AuthTexts.submitFailed)
     } finally {
       this.uploading.value = false
@@ -173,7 +174,7 @@ export class RealPersonAuthController extends ContentApiController implements St
     if (!video) return
     void platform()
       .directories.deleteFile(video.path)
-      .then(() => console.log(`--del the file ${video.path}`))
+      .catch((error: unknown) => logger.warn('recorded video not deleted', { error }))
   }
 
   /** The photos, prepared and uploaded in one request; their URLs, none on a refusal. */
@@ -189,7 +190,6 @@ export class RealPersonAuthController extends ContentApiController implements St
     if (!video) return []
     const answer = await this.contentApi.uploadFile(video)
     if (!answer.isSuccess || answer.data === null) return []
-    console.log('视频上传成功')
     return [answer.data]
   }
 

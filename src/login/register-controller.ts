@@ -13,6 +13,7 @@ import { enterAsMember } from './after-login'
 import { RegisterFormController } from './register-form-controller'
 import { RegisterInfoController } from './register-info-controller'
 import { RegisterTagsController } from './register-tags-controller'
+import { logger } from '@/app/logger'
 
 // "/register_profile": three steps (the form, the basic information, the tags)
 // that fill one registration profile, and its submission with the avatar.
@@ -40,7 +41,7 @@ export class RegisterController extends ContentApiController {
 
   override onInit(): void {
     // Loaded now, so that the area picker of the next step finds it at once.
-    RegionData.load().catch((error: unknown) => console.log('region list not loaded', error))
+    RegionData.load().catch((error: unknown) => logger.warn('region list not loaded', { error }))
     if (this.argument instanceof RegisterRequest) this.request = this.argument
   }
 
@@ -100,10 +101,9 @@ export class RegisterController extends ContentApiController {
         void showToast(answer.msg ?? '')
         return
       }
-      console.log('register success ')
       enterAsMember(answer)
     } catch (error) {
-      console.log('registration failed', error instanceof Error ? error.message : error)
+      logger.warn('registration failed', { error })
       void showToast(REGISTER_FAILED_TEXT)
     } finally {
       void hideLoading()

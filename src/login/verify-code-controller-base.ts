@@ -6,6 +6,7 @@ import { LocalConfigService } from '@/app/local-config-service'
 import { VerifyCodeRequest } from '@/models/account-requests'
 import { apiClients } from '@/net/api-services'
 import { showSnackbar } from './snackbar'
+import { logger } from '@/app/logger'
 
 // Sending a verification code, with one window for everything: a code may be
 // asked for once in 60 seconds, counted from the answered request, and the
@@ -86,7 +87,7 @@ export abstract class VerifyCodeControllerBase extends Controller {
       await this.localConfig.saveLastGetCode(now)
       this.startCountdown(now + CODE_WINDOW_MS)
     } catch (error) {
-      console.log('verification code not requested', error instanceof Error ? error.message : error)
+      logger.warn('verification code not requested', { error })
       void showSnackbar(NETWORK_FAILED_TEXT)
     } finally {
       this.sending = false

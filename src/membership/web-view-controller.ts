@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { Controller } from '@/app/controller'
 import type { WebViewArgs } from './web-view-args'
+import { logger } from '@/app/logger'
 
 export type WebViewState = 'loading' | 'loaded' | 'failed' | 'refused'
 
@@ -86,7 +87,7 @@ export class WebViewController extends Controller {
   private load(): void {
     this.stop()
     if (!this.source) {
-      if (this.args) console.log('in-app web page: not a web address, not loaded')
+      if (this.args) logger.warn('in-app web page: not a web address, not loaded')
       this.state.value = 'refused'
       return
     }

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { AppService } from '@/app/app-service'
 import { bindImConnection, ImCredentials, saveImConnectionToken, saveImToken, type ImConnection } from '@/app/session'
 import { apiClients } from '@/net/api-services'
+import { logger } from '@/app/logger'
 
 /**
  * The IM connection of the signed-in member, as far as start-up needs it until
@@ -38,7 +39,7 @@ export class ImConnectionService implements ImConnection {
         await this.saveTokenAndConnect(answer.data.ryim_token ?? '')
         await saveImToken(answer.data.trtc_sign ?? '')
       })
-      .catch((error: unknown) => console.log('IM credentials not fetched', error instanceof Error ? error.message : String(error)))
+      .catch((error: unknown) => logger.warn('IM credentials not fetched', { error }))
   }
 
   /** Keeps and stores the IM token; the connection itself comes with messaging. */

@@ -1,6 +1,6 @@
 import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { pathOf, resolveWith, type Interceptor } from './interceptor'
-import { netLog } from './net-log'
+import { logger } from '@/app/logger'
 import { baseUrlOf } from './net-settings'
 import { certainlyUndelivered, failureKind } from './request-extra'
 
@@ -24,12 +24,10 @@ export class BaseUrlInterceptor implements Interceptor {
   ) {}
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    netLog(`BaseUrlInterceptor onRequest ${config.baseURL ?? ''}${pathOf(config)}`)
     return config
   }
 
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
-    netLog(`BaseUrlInterceptor onResponse ${response.status},path${this.lastPath},maxRetryCount${this.retryCount}`)
     if (response.status === 200) return response
     const config = response.config
     this.countFailure(pathOf(config))
@@ -40,7 +38,7 @@ export class BaseUrlInterceptor implements Interceptor {
 
   async onError(error: unknown): Promise<AxiosResponse> {
     const failed = error as { response?: { status?: number }; config?: InternalAxiosRequestConfig }
-    netLog(`BaseUrlInterceptor onError ${failed.response?.status ?? 0},path${this.lastPath},maxRetryCount${this.retryCount}`)
+    logger.debug('request failed on its base server', { status: failed.response?.status ?? 0, path: this.lastPath, retryCount: this.retryCount })
     const config = failed.config
     if (failureKind(error) !== 'transport' || !config) throw error
     this.countFailure(pathOf(config))

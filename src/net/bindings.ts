@@ -3,7 +3,7 @@ import { LocalConfigService } from '@/app/local-config-service'
 import { showToast } from '@/app/overlays'
 import { installApiClients } from './api-services'
 import { bindAppBridge } from './app-bridge'
-import { netLog } from './net-log'
+import { logger } from '@/app/logger'
 
 // Start-up calls `bindNetworkToApp` once, after `LocalConfigService` is
 // registered: it binds the parts of the app the network layer uses that exist
@@ -17,7 +17,7 @@ export function bindNetworkToApp(): void {
         container
           .tryFind(LocalConfigService)
           ?.saveRelogin(relogin)
-          .catch((error: unknown) => netLog(`relogin not stored: ${String(error)}`))
+          .catch((error: unknown) => logger.warn('relogin flag not stored', { error }))
       },
     },
     toast: { show: (text) => void showToast(text) },

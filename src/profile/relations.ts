@@ -1,26 +1,17 @@
 import { IdRequest } from '@/models/requests'
-import { sharedHttpClient } from '@/net/http-client'
-import { UserApi } from '@/net/user-api'
+import { apiClients } from '@/net/api-services'
+import type { UserApi } from '@/net/user-api'
 import { container } from '@/app/container'
+import { logger } from '@/app/logger'
 import { SessionService } from '@/app/session'
 
 // Taking a member off the member's likes or blacklist. The list removes its row
 // only when the service took the removal.
 
-let userApi: UserApi | undefined
-
-/** The one client of the actions, made at first use once the session exists. */
-export function actionsUserApi(): UserApi {
-  if (!userApi) {
-    container.find(SessionService)
-    userApi = new UserApi(sharedHttpClient())
-  }
-  return userApi
-}
-
-/** For tests: the next use makes the client again. */
-export function resetActionsUserApi(): void {
-  userApi = undefined
+/** The app's client; the removals belong to a session, so one must exist. */
+function sessionUserApi(): UserApi {
+  container.find(SessionService)
+  return apiClients().userApi
 }
 
 function idRequest(id: number): IdRequest {
@@ -29,23 +20,21 @@ function idRequest(id: number): IdRequest {
   return request
 }
 
-async function removed(send: Promise<{ isSuccess: boolean }>, successLine: string): Promise<boolean> {
+async function removed(send: Promise<{ isSuccess: boolean }>): Promise<boolean> {
   try {
-    const answer = await send
-    if (answer.isSuccess) console.log(successLine)
-    return answer.isSuccess
+    return (await send).isSuccess
   } catch (error) {
-    console.log('removal not sent', error instanceof Error ? error.message : error)
+    logger.warn('list removal not sent', { error })
     return false
   }
 }
 
 /** Answers whether the member is off the likes; never rejects. */
 export function removeLike(id: number): Promise<boolean> {
-  return removed(actionsUserApi().unlikeUser(idRequest(id)), '我喜欢移除成功')
+  return removed(sessionUserApi().unlikeUser(idRequest(id)))
 }
 
 /** Answers whether the member is off the blacklist; never rejects. */
 export function removeFromBlacklist(id: number): Promise<boolean> {
-  return removed(actionsUserApi().removeFromBlacklist(idRequest(id)), '黑名单移除成功')
+  return removed(sessionUserApi().removeFromBlacklist(idRequest(id)))
 }

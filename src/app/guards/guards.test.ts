@@ -18,6 +18,7 @@ import {
   type GuardedRoute,
   type RouteGuard,
 } from '.'
+import { recordLog } from '@/app/testing/log-recorder'
 
 const toasts: string[] = []
 vi.mock('../overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
@@ -145,15 +146,15 @@ describe('the redirect procedure', () => {
     ['a redirect to an unknown name', table({ '/a': [new To('/nowhere')] }), '/a'],
     ['a loop', table({ '/a': [new To('/b')], '/b': [new To('/a')] }), '/a'],
   ])('opens nothing for %s', (_, lookup, requested) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = recordLog()
     expect(resolveRedirects(requested, lookup)).toBeNull()
-    expect(log).toHaveBeenCalled()
-    log.mockRestore()
+    expect(log.at('warn')).toHaveLength(1)
+    vi.restoreAllMocks()
   })
 
   it('stops a loop after a bounded number of redirects', () => {
     const guard = new To('/a')
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    recordLog()
     resolveRedirects('/a', table({ '/a': [guard] }))
     expect(guard.asked).toBe(MAX_REDIRECTS + 1)
   })

@@ -14,6 +14,7 @@ import { SessionService } from '../session/session-service'
 import { AppColors, withOpacity } from '../style/app-colors'
 import { checkVersion, showUpgradeDialog } from '../version'
 import { TabPager, type TabHolder } from './tab-pager'
+import { logger } from '@/app/logger'
 
 export const TAB_TITLES: readonly string[] = Object.freeze(['首页', '动态', '消息', '我的'])
 export const MESSAGE_TAB = 2
@@ -98,7 +99,7 @@ export class MainTabController extends Controller implements TabHolder {
   }
 
   override onReady(): void {
-    this.startServices().catch((error: unknown) => console.log('member services stopped', describe(error)))
+    this.startServices().catch((error: unknown) => logger.warn('member services stopped', { error }))
     void showUpgradeDialog(checkVersion(), [AppColors.primary, AppColors.primary], withOpacity(AppColors.primary, 0.4))
     platform().analytics.pageStart(FEATURED_PAGE)
   }
@@ -113,7 +114,6 @@ export class MainTabController extends Controller implements TabHolder {
    * failing service stops the ones after it.
    */
   async startServices(): Promise<void> {
-    console.log(`function service start init ${AppService.currentUser.value.id}`)
     if (container.isRegistered(LocationService)) {
       container.tryFind(QuickAppointmentQueue)?.fetchPending()
       return
@@ -122,18 +122,15 @@ export class MainTabController extends Controller implements TabHolder {
     await container.putAsync(PushService, () => new PushService())
     await container.putAsync(QuickAppointmentQueue, () => new QuickAppointmentQueue())
     await container.putAsync(LocationService, () => new LocationService())
-    console.log('function service start success')
   }
 
   /** The tab page of `index`, built at most once. */
   buildTabPage(index: number): TabPageView {
     let page = this.pageCache.get(index)
     if (!page) {
-      console.log(`build page view ${index}`)
       page = { index, ...TAB_PAGES[index]! }
       this.pageCache.set(index, page)
     }
-    console.log(`cache page view ${index}`)
     return page
   }
 
@@ -165,15 +162,11 @@ export class MainTabController extends Controller implements TabHolder {
   onBackAction(now: number = Date.now()): boolean {
     if (this.currentIndex.value !== 0) return false
     if (now - this.lastBackAt < DOUBLE_BACK_MS) {
-      this.userApi.appRelease().catch((error: unknown) => console.log('release call failed', describe(error)))
+      this.userApi.appRelease().catch((error: unknown) => logger.warn('release call failed', { error }))
       return true
     }
     this.lastBackAt = now
     void showToast(DOUBLE_BACK_TEXT)
     return false
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }

@@ -1,4 +1,5 @@
 import { initBoxStore } from './boxes'
+import { logger } from '@/app/logger'
 
 // Secrets (the API token, the IM token, the call signature) are kept encrypted
 // with AES-GCM under a key that cannot be exported: it lives in IndexedDB as a
@@ -32,7 +33,7 @@ export class BrowserSecureStore implements SecureStore {
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data)
       return new TextDecoder().decode(plain)
     } catch (error) {
-      console.log(`secure value ${key} could not be read`, error)
+      logger.warn('secure value not readable', { key, error })
       return null
     }
   }
@@ -63,7 +64,7 @@ export class BrowserSecureStore implements SecureStore {
   private async loadOrCreateKey(): Promise<CryptoKey | null> {
     const db = await initBoxStore()
     if (!db || typeof crypto === 'undefined' || !crypto.subtle) {
-      console.log('secure store: no encryption here, secrets are kept for this run only')
+      logger.warn('secure store: no encryption here, secrets are kept for this run only')
       return null
     }
     try {
@@ -73,7 +74,7 @@ export class BrowserSecureStore implements SecureStore {
       await db.put('secure_keys', created, KEY_NAME)
       return created
     } catch (error) {
-      console.log('secure store: key unavailable, secrets are kept for this run only', error)
+      logger.warn('secure store: key unavailable, secrets are kept for this run only', { error })
       return null
     }
   }

@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { carrierLogin } from './carrier-stand-in'
 import type { OneKeyAnswer, OneKeyAvailabilityProbe, OneKeyLogin } from './one-key-login'
+import { logger } from '@/app/logger'
 
 /** The SDK's channel ("onekeyloginflutter") as the shell's plugin. */
 interface OneKeyPlugin {
@@ -57,7 +58,7 @@ export class LocalOneKeyLogin implements OneKeyLogin {
     try {
       return (await this.probe()) ? ONE_KEY_READY : ONE_KEY_UNAVAILABLE
     } catch (error) {
-      console.log('one-key login availability unknown', error)
+      logger.warn('one-key login availability unknown', { error })
       return ONE_KEY_UNAVAILABLE
     }
   }
