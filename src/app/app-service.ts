@@ -7,10 +7,8 @@ import { IdRequest } from '@/models/requests'
 import { getRecord, putRecord, registerRecordAdapters } from '@/models/stored-records'
 import type { TaskCenter } from '@/models/tasks'
 import { UserInfo } from '@/models/user-info'
-import { AppConfigApi } from '@/net/app-config-api'
-import { sharedHttpClient } from '@/net/http-client'
 import { RequestDeviceInfo } from '@/net/request-device-info'
-import { UserApi } from '@/net/user-api'
+import { apiClients } from '@/net/api-services'
 import type { NativeAppInfo } from '@/platform/native/native-app'
 import { isOnline, type NetworkState } from '@/platform/network/connectivity'
 import { platform } from '@/platform/platform'
@@ -26,6 +24,7 @@ import { writeQueue } from './session/write-queue'
 import { openBox, type Box } from './storage/boxes'
 import { UserCache } from './user-cache'
 import { cleanVideoCoverCache } from './video-cover-cache'
+import { logger } from '@/app/logger'
 
 // The first app-wide service. What the whole app reads (the current member, the
 // options, the token, the server configuration) is static and exists before
@@ -54,10 +53,6 @@ function localConfig(): LocalConfigService {
   return container.tryFind(LocalConfigService) ?? new LocalConfigService()
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error)
-}
-
 const queueTokenWrite = writeQueue('token')
 
 export class AppService {
@@ -76,8 +71,6 @@ export class AppService {
   /** The app's temporary directory; video thumbnails go under it. */
   static tempDirectory: string | undefined
   static appInformation: AppInfo | undefined
-  /** The configuration client, made by the initialisation. */
-  static configApi: AppConfigApi | undefined
   private static readonly heldServerConfig = shallowRef<InitConfig | null>(null)
   /** The data of the last successful "/init"; observable, so that what reads it follows a late answer. */
   static get serverConfig(): InitConfig | null {
@@ -123,10 +116,10 @@ export class AppService {
     this.startOneKeyLogin()
     platform()
       .im.init(imAppKey())
-      .catch((error: unknown) => console.log('IM init failed', describe(error)))
+      .catch((error: unknown) => logger.warn('IM init failed', { error }))
     platform()
       .native.configurationIM()
-      .catch((error: unknown) => console.log('configurationIM failed', describe(error)))
+      .catch((error: unknown) => logger.warn('IM configuration of the native side failed', { error }))
     for (const content of appContentTypes) platform().im.registerMessageType(content.objectName, (json) => content.decode(json))
 
     this.configBox = await openBox('local_config')
@@ -135,8 +128,7 @@ export class AppService {
     AppService.currentUser.value = getRecord(this.userBox, USER_DATA, UserInfo) ?? new UserInfo()
     await this.deviceInfo()
 
-    AppService.configApi = new AppConfigApi(sharedHttpClient())
-    const answer = await AppService.configApi.init()
+    const answer = await apiClients().appConfigApi.init()
     if (answer.isSuccess) {
       const config = answer.data ?? new InitConfig()
       if (!AppService.token) void AppService.saveToken(config.token ?? '')
@@ -160,9 +152,9 @@ export class AppService {
       const info = AppService.appInformation
       platform().analytics.start({ appKey: info?.umengId ?? '', channel: info?.channel ?? '' })
     } catch (error) {
-      console.log('analytics not started', describe(error))
+      logger.warn('analytics not started', { error })
     }
-    cleanVideoCoverCache().catch((error: unknown) => console.log('video-cover clean-up failed', describe(error)))
+    cleanVideoCoverCache().catch((error: unknown) => logger.warn('video-cover clean-up failed', { error }))
     void refreshPermissionMap()
     // A permission taken back in the system settings must not stay on in the app.
     this.stops.push(refreshPermissionMapOnResume())
@@ -180,9 +172,9 @@ export class AppService {
           }
           if ((await oneKey.preLogin()).code === 0) this.oneKeyLoginAvailable = true
         })
-        .catch((error: unknown) => console.log('init', describe(error)))
+        .catch((error: unknown) => logger.warn('one-key login not prepared', { error }))
     } catch (error) {
-      console.log('init', describe(error))
+      logger.warn('one-key login not prepared', { error })
     }
   }
 
@@ -202,7 +194,7 @@ export class AppService {
         RequestDeviceInfo.longitude = gps.getString('longitude', '')
         RequestDeviceInfo.latitude = gps.getString('latitude', '')
       })
-      .catch((error: unknown) => console.log('stored position not read', describe(error)))
+      .catch((error: unknown) => logger.warn('stored position not read', { error }))
   }
 
   watchNetwork(): void {
@@ -214,7 +206,7 @@ export class AppService {
       .then((state) => {
         if (this.firstNetworkEvent) this.onNetworkChange(state)
       })
-      .catch((error: unknown) => console.log('network state not read', describe(error)))
+      .catch((error: unknown) => logger.warn('network state not read', { error }))
   }
 
   private onNetworkChange(state: NetworkState): void {
@@ -223,10 +215,9 @@ export class AppService {
       void showToast(NETWORK_LOST_TEXT)
     } else {
       this.networkAvailable.value = true
-      if (!this.firstNetworkEvent) console.log('_doSomethingNetWorkHas:')
     }
     this.firstNetworkEvent = false
-    console.log(`NetworkChange ${state}`)
+    logger.debug('network changed', { state })
   }
 
   /** Stops the in-app notice rotation and zeroes its counters. */
@@ -249,7 +240,7 @@ export class AppService {
     else AppService.currentUser.value = current
     const written = openBox('local_user_data')
       .then((box) => putRecord(box, USER_DATA, current))
-      .catch((error: unknown) => console.log('current member not stored', describe(error)))
+      .catch((error: unknown) => logger.warn('current member not stored', { error }))
     if (member) {
       // Only a registered IM service has a connection to fetch the credentials for.
       imConnection()?.fetchImCredentials()
@@ -268,14 +259,14 @@ export class AppService {
   static async newbieCheck(): Promise<void> {
     const request = new IdRequest()
     request.id = AppService.currentUser.value.id
-    new UserApi(sharedHttpClient())
-      .newcomerTasks(request)
+    apiClients()
+      .userApi.newcomerTasks(request)
       .then((answer) => {
         if (!answer.isSuccess) return
         const session = container.tryFind(SessionService)
         if (session) session.newcomerScore.value = answer.data?.score ?? 0
       })
-      .catch((error: unknown) => console.log('newcomer check failed', describe(error)))
+      .catch((error: unknown) => logger.warn('newcomer check failed', { error }))
   }
 
   /** The kept server configuration; without one, a toast, a reload and an empty configuration. */
@@ -298,7 +289,7 @@ export class AppService {
   /** Asks "/init" again; while one request is in flight, a further ask joins it. */
   private static reloadServerConfig(): void {
     if (AppService.serverConfigReload) return
-    const api = (AppService.configApi ??= new AppConfigApi(sharedHttpClient()))
+    const api = apiClients().appConfigApi
     AppService.serverConfigReload = api
       .init()
       .then((answer) => {
@@ -306,7 +297,7 @@ export class AppService {
         else void showToast(CONFIG_RELOAD_FAILED_TEXT)
       })
       .catch((error: unknown) => {
-        console.log('"/init" reload failed', describe(error))
+        logger.warn('configuration reload failed', { error })
         void showToast(CONFIG_RELOAD_FAILED_TEXT)
       })
       .finally(() => {
@@ -334,7 +325,7 @@ export class AppService {
   /** Posts "/const/user" without waiting; a failure keeps what was there and shows its toast. */
   static loadUserOptions(atStartUp: boolean): void {
     const failed = () => void showToast(atStartUp ? OPTIONS_FAILED_AT_START_TEXT : OPTIONS_FAILED_TEXT)
-    const api = (AppService.configApi ??= new AppConfigApi(sharedHttpClient()))
+    const api = apiClients().appConfigApi
     api
       .userConstants()
       .then((answer) => {
@@ -348,7 +339,7 @@ export class AppService {
         options.hobbys = constants.hobbys
       })
       .catch((error: unknown) => {
-        console.log('"/const/user" failed', describe(error))
+        logger.warn('member options not loaded', { error })
         failed()
       })
   }
@@ -363,7 +354,6 @@ export class AppService {
     AppService.token = null
     AppService.tempDirectory = undefined
     AppService.appInformation = undefined
-    AppService.configApi = undefined
     AppService.serverConfig = null
     AppService.serverConfigReload = undefined
     AppService.userConstants = null

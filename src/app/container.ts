@@ -1,3 +1,4 @@
+import { logger } from '@/app/logger'
 // The app's dependency container: services are found by their class, page
 // controllers by their class and an optional tag (a path name).
 
@@ -102,7 +103,7 @@ export class Container {
     const instance = lazy.factory() as T & Initialisable
     this.instances.set(key, instance)
     const init = instance.onInit?.()
-    if (init instanceof Promise) init.catch((error: unknown) => console.log(`${type.name} init failed`, error))
+    if (init instanceof Promise) init.catch((error: unknown) => logger.warn('service init failed', { name: type.name, error }))
     return instance
   }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ContentApiService } from '@/net/api-services'
+import { apiClients, ContentApiService } from '@/net/api-services'
 import { UserApi } from '@/net/user-api'
 import { container } from './container'
 import { Controller } from './controller'
@@ -14,21 +14,16 @@ class SettingsController extends Controller {
 beforeEach(() => container.reset())
 
 describe('controller bases', () => {
-  it('ContentApi controllers share the one client of its holder', async () => {
+  it('ContentApi controllers share the one client of the holder', async () => {
     const holder = await container.putAsync(ContentApiService, () => new ContentApiService())
     expect(new ListController().contentApi).toBe(holder.contentApi)
     expect(new ListController().contentApi).toBe(new ListController().contentApi)
   })
 
-  it('a ContentApi controller cannot be made before its holder is registered', () => {
-    expect(() => new ListController()).toThrow('ContentApiService is not registered')
-  })
-
-  it('every controller set up by initUserApiController has a client of its own', () => {
+  it('every controller set up by initUserApiController sends through the UserApi of the holder', () => {
     const first = new SettingsController()
-    const second = new SettingsController()
     expect(first.userApi).toBeInstanceOf(UserApi)
-    expect(first.userApi).not.toBe(second.userApi)
-    expect(first.userApi.client).toBe(second.userApi.client)
+    expect(new SettingsController().userApi).toBe(first.userApi)
+    expect(first.userApi).toBe(apiClients().userApi)
   })
 })

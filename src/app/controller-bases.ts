@@ -1,20 +1,17 @@
-import { ContentApiService } from '@/net/api-services'
 import type { ContentApi } from '@/net/content-api'
-import { sharedHttpClient } from '@/net/http-client'
+import { apiClients } from '@/net/api-services'
 import { UserApi } from '@/net/user-api'
-import { container } from './container'
 import { Controller } from './controller'
 
-// The two ways page and list controllers get their API client: the one shared
-// `ContentApi`, or a `UserApi` of their own.
+// Page and list controllers take their API clients from the app's one holder.
 
-/** A controller that sends through the app's one `ContentApi`; its holder must be registered. */
+/** A controller that sends through the app's one `ContentApi`. */
 export abstract class ContentApiController extends Controller {
   readonly contentApi: ContentApi
 
   constructor() {
     super()
-    this.contentApi = container.find(ContentApiService).contentApi
+    this.contentApi = apiClients().contentApi
   }
 }
 
@@ -23,10 +20,10 @@ export interface UserApiHolder {
 }
 
 /**
- * Gives the controller under construction a `UserApi` of its own, on the
- * shared HTTP client: `readonly userApi = initUserApiController(this)`.
+ * Gives the controller under construction the app's `UserApi`:
+ * `readonly userApi = initUserApiController(this)`.
  */
 export function initUserApiController(controller: Controller & Partial<UserApiHolder>): UserApi {
-  controller.userApi = new UserApi(sharedHttpClient())
+  controller.userApi = apiClients().userApi
   return controller.userApi
 }

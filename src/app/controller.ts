@@ -1,5 +1,6 @@
 import { getCurrentInstance, onMounted, onUnmounted } from 'vue'
 import { container, type Type } from './container'
+import { logger } from '@/app/logger'
 
 // A page's logic lives in its controller, so it is tested without a DOM. The
 // controller lives exactly as long as its page: closing it releases what it
@@ -123,7 +124,7 @@ function runDisposer(controller: Controller, dispose: Stop): void {
   try {
     dispose()
   } catch (error) {
-    console.log(`${controller.constructor.name}: dispose failed`, error)
+    logger.warn('dispose failed', { name: controller.constructor.name, error })
   }
 }
 
@@ -142,10 +143,10 @@ export function useController<T extends Controller>(create: () => T, options: Us
   const type = controller.constructor as Type<T>
   const registered = container.put(controller, { type, tag: options.tag })
   if (registered !== controller) {
-    console.log(`${type.name}${options.tag ? ` (${options.tag})` : ''} already registered; the page uses its own`)
+    logger.warn('controller already registered; the page uses its own', { name: type.name, tag: options.tag })
   }
   const init = controller.onInit()
-  if (init instanceof Promise) init.catch((error: unknown) => console.log(`${type.name}.onInit failed`, error))
+  if (init instanceof Promise) init.catch((error: unknown) => logger.warn('controller init failed', { name: type.name, error }))
   onMounted(() => controller.onReady())
   onUnmounted(() => {
     container.delete(type, { tag: options.tag, instance: controller })

@@ -4,6 +4,7 @@ import type { GeoPosition, PositionSource } from '@/platform/position/position-s
 import { recordPermission } from './media/permission-map'
 import { openBox } from './storage/boxes'
 import { showConfirmDialog, type ConfirmDialogOptions } from './widgets/confirm-dialog'
+import { logger } from '@/app/logger'
 
 // Keeps the device position current while the app is in the foreground: one at
 // start, then one every 30 seconds, each written to the request headers and to
@@ -79,7 +80,7 @@ export class LocationService {
         this.storePosition(position)
         recordPermission('location', true)
       },
-      (error: unknown) => console.log('first position failed', error instanceof Error ? error.message : error),
+      (error: unknown) => logger.warn('first position failed', { error }),
     )
     return this
   }
@@ -127,7 +128,7 @@ export class LocationService {
         await gps.put('latitude', latitude)
         await gps.put('longitude', longitude)
       })
-      .catch((error: unknown) => console.log('position not stored', error))
+      .catch((error: unknown) => logger.warn('position not stored', { error }))
   }
 
   /** The current position; fails with one of the texts above. */
@@ -148,7 +149,7 @@ export class LocationService {
       await gps.put(LAST_DAY, today)
       permission = await source.requestPermission()
       if (permission === 'denied') {
-        console.log('permission denied and request result is denied')
+        logger.debug('location permission denied')
         this.mayAsk = false
         throw new Error(LOCATION_PERMISSION_DENIED)
       }
@@ -161,7 +162,7 @@ export class LocationService {
     try {
       return await source.currentPosition('medium')
     } catch (error) {
-      console.log('getCurrentPosition', error instanceof Error ? error.message : error)
+      logger.warn('position not read', { error })
       throw new Error(LOCATION_PERMISSION_DENIED)
     }
   }

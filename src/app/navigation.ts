@@ -2,6 +2,7 @@ import { modalController, type AnimationBuilder, type ModalOptions } from '@ioni
 import type { Component } from 'vue'
 import type { LocationQueryRaw, RouteLocationNormalized, Router } from 'vue-router'
 import { routeObserver } from './route-observer'
+import { logger } from '@/app/logger'
 
 // Stack navigation over the router. Every pushed page is an entry of its own,
 // with its number as the last path segment ("/user_detail/7"), so that a route
@@ -133,7 +134,7 @@ export function installNavigation(appRouter: Router): void {
   appRouter.beforeEach((to) => {
     const id = entryIdOf(to)
     if (pending.has(id) || stack.some((e) => e.id === id)) return true
-    console.log(`navigation to a closed page refused: ${to.fullPath}`)
+    logger.debug('navigation to a closed page refused', { path: to.path })
     return false
   })
   appRouter.afterEach((to, _from, failure) => {
@@ -164,7 +165,7 @@ export function installNavigation(appRouter: Router): void {
       try {
         listener(current)
       } catch (error) {
-        console.log('route listener failed', error)
+        logger.warn('route listener failed', { error })
       }
     }
   })

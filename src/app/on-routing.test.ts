@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { bindTaskCenterApi, TaskCenterController, type TaskCenterAnswer } from '@/membership/task-center-controller'
+import { TaskCenterController, type TaskCenterAnswer } from '@/membership/task-center-controller'
+import { useApiClients, type ApiClients } from '@/net/api-services'
 import { TaskCenter } from '@/models/tasks'
 import { AppService } from './app-service'
 import { container } from './container'
 import { onRouting } from './on-routing'
+import { recordLog } from '@/app/testing/log-recorder'
 
 const daily = { title: '每日签到', need: 1, done: 1 }
 const newcomer = { title: '上传头像', need: 1, done: 0 }
@@ -18,7 +20,7 @@ beforeEach(() => {
   AppService.lastTaskCenter = undefined
   answers = []
   taskCenter.mockClear()
-  bindTaskCenterApi(() => ({ taskCenter }))
+  useApiClients({ userApi: { taskCenter } } as unknown as ApiClients)
 })
 
 async function visit(answer: TaskCenterAnswer): Promise<TaskCenterController> {
@@ -78,9 +80,10 @@ describe('the root routing callback', () => {
 
   it('a failed request is logged, not thrown', async () => {
     taskCenter.mockRejectedValueOnce(new Error('offline'))
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = recordLog()
     onRouting('/task/center')
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('task centre request failed', expect.any(Error)))
-    log.mockRestore()
+    await vi.waitFor(() => expect(log.at('warn')).toHaveLength(1))
+    expect(container.find(TaskCenterController).taskCenter.value).toEqual(new TaskCenter())
+    vi.restoreAllMocks()
   })
 })

@@ -1,5 +1,6 @@
 import { TaskCenterController } from '@/membership/task-center-controller'
 import { container } from './container'
+import { logger } from '@/app/logger'
 import { memberScope } from './session/member-scope'
 
 /**
@@ -14,5 +15,5 @@ export function onRouting(current: string | undefined): void {
   const controller = memberScope().adopt(TaskCenterController, container.find(TaskCenterController))
   controller
     .whileOpen(controller.userApi.taskCenter({ signal: controller.signal }), (answer) => controller.apply(answer))
-    .catch((error: unknown) => console.log('task centre request failed', error))
+    .catch((error: unknown) => logger.warn('task centre request failed', { error }))
 }

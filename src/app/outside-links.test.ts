@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebViewArgs } from '@/membership/web-view-args'
+import { recordLog, type RecordedLog } from './testing/log-recorder'
 import { allowedWebAddress, isWebLink, mayRunScripts, openWebLink, useWebLinkPolicy, webLinkPolicyOf } from './outside-links'
 
 const navigation = vi.hoisted(() => ({ to: vi.fn(async (_name: string, _options?: unknown) => undefined) }))
@@ -7,10 +8,10 @@ vi.mock('./navigation', () => ({ to: navigation.to }))
 
 const policy = webLinkPolicyOf(' h5.velmo.example, ACT.velmo.example:8443 ,', 'http://127.0.0.1:8785', 'https://app.velmo.example')
 
-let log: ReturnType<typeof vi.spyOn>
+let log: RecordedLog
 beforeEach(() => {
   navigation.to.mockClear()
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  log = recordLog()
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -43,7 +44,7 @@ describe('which links may open in the in-app web page', () => {
   it('leaves out list entries that are no host, and says so', () => {
     const mixed = webLinkPolicyOf('https://h5.velmo.example, pages.velmo.example/path, user@act.velmo.example, ok.velmo.example', undefined)
     expect([...mixed.hosts]).toEqual(['ok.velmo.example'])
-    expect(log).toHaveBeenCalledTimes(3)
+    expect(log.at('warn')).toHaveLength(3)
     expect(allowedWebAddress('https://h5.velmo.example/', mixed)).toBeUndefined()
   })
 
@@ -81,7 +82,7 @@ describe('openWebLink', () => {
   it('refuses any other link with a log line that names its host but not its query', async () => {
     await expect(openWebLink('https://evil.example/collect?token=abc')).resolves.toBe(false)
     expect(navigation.to).not.toHaveBeenCalled()
-    const line = String(log.mock.calls[0]![0])
+    const line = log.at('warn')[0]!
     expect(line).toContain('refused')
     expect(line).toContain('https://evil.example')
     expect(line).not.toContain('token')

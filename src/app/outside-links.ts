@@ -1,5 +1,6 @@
 import { WebViewArgs } from '@/membership/web-view-args'
 import { to } from './navigation'
+import { logger } from '@/app/logger'
 
 // Web links that come from the service (the splash advert, banners, notices)
 // open in the in-app web page only when they are https on a host of the
@@ -37,7 +38,7 @@ export function webLinkPolicyOf(
     if (host === '') continue
     // A bare host (and port): a scheme, path or credentials in the entry mean a mistake of the build.
     if (originOf(`https://${host}`) !== `https://${host}`) {
-      console.log(`web link hosts: "${host}" is no host name; left out`)
+      logger.warn('web link hosts: an entry is no host name; left out', { length: host.length })
       continue
     }
     hosts.add(host)
@@ -102,7 +103,7 @@ function describeLink(link: string): string {
 export async function openWebLink(link: string, title = ''): Promise<boolean> {
   const address = allowedWebAddress(link)
   if (address === undefined) {
-    console.log(`outside link refused (not https on a host of the service): ${describeLink(link)}`)
+    logger.warn('outside link refused (not https on a host of the service)', { path: describeLink(link) })
     return false
   }
   await to('/web_view', { args: new WebViewArgs(title, address, false, true) })

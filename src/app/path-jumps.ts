@@ -2,6 +2,7 @@ import { container } from './container'
 import { MainTabController } from './main-tab/main-tab-controller'
 import type { TabHolder } from './main-tab/tab-pager'
 import { popUntil, to } from './navigation'
+import { logger } from '@/app/logger'
 
 // Paths from the service and its web pages (banner and advert links, in-app
 // notices, the mine tab's counters) turned into moves of the app: a tab of the
@@ -116,11 +117,11 @@ export function moveOf(path: string): PathMove {
 export function jumpByPath(path: unknown, popToRoot = true): void {
   const controller = container.tryFind(MainTabController)
   if (!controller) {
-    console.log('path jump without the main tab page; nothing done')
+    logger.debug('path jump without the main tab page; nothing done')
     return
   }
   if (typeof path !== 'string' || path === '') {
-    console.log('path jump without a path; nothing done')
+    logger.debug('path jump without a path; nothing done')
     return
   }
   const move = moveOf(path)
@@ -129,7 +130,7 @@ export function jumpByPath(path: unknown, popToRoot = true): void {
     void jumpToHomeTab(controller, move.tab)
   } else if ('open' in move) {
     if (!isOpenableFromOutside(move.open)) {
-      console.log(`path jump to "${move.open}" refused: not a page outside links may open`)
+      logger.warn('path jump refused: not a page outside links may open', { path: move.open })
       return
     }
     void to(move.open)
@@ -154,7 +155,7 @@ export async function jumpToHomeTab(controller: TabHolder, tabPath: string): Pro
   for (const [position, segment] of segments.entries()) {
     const node = level[segment]
     if (!node) {
-      console.log(`tab path "${tabPath}": no tab "${segment}"; the walk ends`)
+      logger.debug('tab path names no tab; the walk ends', { path: tabPath, name: segment })
       return
     }
     current.pageController?.jumpToPage(node.index)

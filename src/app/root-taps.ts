@@ -1,3 +1,4 @@
+import { logger } from '@/app/logger'
 // Every tap anywhere in the app is observed here (the in-app popover restarts its
 // idle timer on each); the tap itself still reaches the page.
 
@@ -13,7 +14,7 @@ export function notifyRootTap(): void {
     try {
       listener()
     } catch (error) {
-      console.log('root tap listener failed', error)
+      logger.warn('root tap listener failed', { error })
     }
   }
 }

@@ -5,7 +5,7 @@ import type { Router } from 'vue-router'
 import { ImBellService } from '@/messaging/im-bell-service'
 import { installPlatform, platform } from '@/platform/platform'
 import { localPlatform } from '@/platform/local'
-import { carrierAvailabilityProbe } from '@/login/one-key-login-channel'
+import { carrierAvailabilityProbe } from '@/platform/onekey/carrier-stand-in'
 import { bindNetworkToApp } from '@/net/bindings'
 import { container } from './container'
 import { firstRoute } from './first-route'
@@ -18,6 +18,7 @@ import { bindSessionToNetwork } from './session/network-binding'
 import { initBoxStore } from './storage/boxes'
 import { installStyle } from './style/css'
 import RootApp from './RootApp.vue'
+import { logger } from '@/app/logger'
 
 /** The two services that must exist before the first page, one after the other. */
 export async function initServices(): Promise<void> {
@@ -67,10 +68,10 @@ export async function main(): Promise<void> {
   platform().oneKeyLogin.setAvailabilityProbe(carrierAvailabilityProbe)
   await initBoxStore()
   const started = initServices()
-    .catch((error: unknown) => console.log('early services failed; starting with their defaults', error))
+    .catch((error: unknown) => logger.warn('early services failed; starting with their defaults', { error }))
     .then(() => runRootApp())
   // In place before the root app is first built.
   configureLoadingOverlay()
   void platform().native.setSystemBarStyle()
-  await Promise.resolve(started).catch((error: unknown) => console.log('root app failed to start', error))
+  await Promise.resolve(started).catch((error: unknown) => logger.error('root app failed to start', { error }))
 }

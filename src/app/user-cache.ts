@@ -2,10 +2,10 @@ import { IdRequest } from '@/models/requests'
 import { getRecord, putRecord } from '@/models/stored-records'
 import { UserInfo } from '@/models/user-info'
 import type { ApiResponse } from '@/net/api-response'
-import { sharedHttpClient } from '@/net/http-client'
-import { UserApi } from '@/net/user-api'
+import { apiClients } from '@/net/api-services'
 import { hasText } from './helpers'
 import { openBox, type Box } from './storage/boxes'
+import { logger } from '@/app/logger'
 
 // Other members by id, in memory and in the box "local_user_map", so that rows
 // and chats show a peer's name and avatar without asking the service each time.
@@ -35,7 +35,7 @@ export class UserCache {
   /** Set when its member's session has ended: late loads and answers are dropped. */
   private retired = false
 
-  constructor(private readonly makeSource: () => MemberSource = () => new UserApi(sharedHttpClient())) {
+  constructor(private readonly makeSource: () => MemberSource = () => apiClients().userApi) {
     this.box = this.load()
   }
 
@@ -51,10 +51,10 @@ export class UserCache {
         if (member) UserCache.userMap.set(id, member)
       }
       // Ids only: the records are other members' personal data.
-      console.log(`cachedUserMap ${[...UserCache.userMap.keys()].join(',')}`)
+      logger.debug('member cache loaded', { count: UserCache.userMap.size })
       return box
     } catch (error) {
-      console.log('member cache box unavailable', error)
+      logger.warn('member cache box unavailable', { error })
       return undefined
     }
   }
@@ -71,7 +71,7 @@ export class UserCache {
     try {
       fetched = await this.fetch(id)
     } catch (error) {
-      console.log(`member ${id} not fetched`, error instanceof Error ? error.message : error)
+      logger.warn('member not fetched', { id, error })
       fetched = null
     }
     if (!fetched) return cached ?? new UserInfo()
@@ -80,7 +80,7 @@ export class UserCache {
     // Under the answer's own id; an answer without one fills the asked key.
     const key = fetched.id === null || fetched.id === undefined ? id : String(fetched.id)
     UserCache.userMap.set(key, fetched)
-    void this.box.then((box) => box && putRecord(box, key, fetched)).catch((error: unknown) => console.log(`member ${key} not stored`, error))
+    void this.box.then((box) => box && putRecord(box, key, fetched)).catch((error: unknown) => logger.warn('member not stored', { id: key, error }))
     return fetched
   }
 
@@ -104,7 +104,7 @@ export class UserCache {
     UserCache.userMap.clear()
     void openBox('local_user_map')
       .then((box) => box.clear())
-      .catch((error: unknown) => console.log('member cache box not emptied', error))
+      .catch((error: unknown) => logger.warn('member cache box not emptied', { error }))
   }
 
   /** Forgets the cache and its members; for tests. */

@@ -7,9 +7,9 @@ import { AppService } from './app-service'
 import { openBox } from './storage/boxes'
 import { freshPhone } from './testing/phone'
 import { cleanVideoCoverCache, prefetchVideoCovers } from './video-cover-cache'
+import { recordLog } from '@/app/testing/log-recorder'
 
 let phone: FakePlatform
-let log: ReturnType<typeof vi.spyOn>
 
 function entry(url: string, file: string, lastUsedSecs: number, inProgress = false): VideoCoverCacheEntry {
   const made = new VideoCoverCacheEntry()
@@ -35,7 +35,7 @@ beforeEach(async () => {
   phone = await freshPhone()
   registerRecordAdapters()
   AppService.tempDirectory = '/app/tmp'
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  recordLog()
 })
 
 describe('cleanVideoCoverCache', () => {
@@ -75,7 +75,6 @@ describe('prefetchVideoCovers', () => {
 
     const second = shallowRef([video('https://v/a.mp4')])
     await prefetchVideoCovers(second)
-    expect(log).toHaveBeenCalledWith('value  正在加载中')
     expect(second.value[0]!.cover).toBe('https://pic/server-cover.svg')
 
     await vi.waitFor(() => expect(redraws).toBe(1))

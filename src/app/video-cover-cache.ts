@@ -4,6 +4,7 @@ import { getRecord, putRecord, recordEntries, VideoCoverCacheEntry } from '@/mod
 import { platform } from '@/platform/platform'
 import { AppService } from './app-service'
 import { openBox, type Box } from './storage/boxes'
+import { logger } from '@/app/logger'
 
 // The still covers of videos, made once per video by the app itself and kept in
 // the box "cache_video_cover_box" under the video's URL.
@@ -44,10 +45,7 @@ export async function prefetchVideoCovers(videos: Ref<VideoInfo[]>): Promise<voi
     if (!entry) {
       void putRecord(box, url, entryOf(url, '', true))
       void makeCover(box, url, video, videos)
-    } else if (entry.inProgress) {
-      console.log('value  正在加载中')
-    } else {
-      console.log(`value  cache ======${entry.coverFile}`)
+    } else if (!entry.inProgress) {
       video.cover = entry.coverFile
       entry.lastUsedSecs = nowSecs()
       void putRecord(box, url, entry)
@@ -61,14 +59,14 @@ async function makeCover(box: Box, url: string, video: VideoInfo, videos: Ref<Vi
     path = await AppService.videoThumbnail(url)
   } catch (error) {
     // The entry stays in progress until the next start removes it.
-    console.log('video cover not made', error instanceof Error ? error.message : error)
+    logger.warn('video cover not made', { error })
     return
   }
   // Without a picture the video keeps the cover the service gave it.
   if (!path) return
   video.cover = path
   const file = await platform().directories.readFile(path)
-  console.log(file ? `download success ${path}, length = ${file.size}` : `download failed ======${path}`)
+  if (!file) logger.warn('video cover file not readable')
   await putRecord(box, url, entryOf(url, path, false))
   triggerRef(videos)
 }
@@ -77,7 +75,7 @@ async function removeEntry(box: Box, key: string, entry: VideoCoverCacheEntry): 
   if (entry.coverFile !== '') {
     await platform()
       .directories.deleteFile(entry.coverFile)
-      .catch((error: unknown) => console.log('cover file not deleted', error instanceof Error ? error.message : error))
+      .catch((error: unknown) => logger.warn('cover file not deleted', { error }))
   }
   await box.delete(key)
 }

@@ -8,6 +8,7 @@ import { SessionService } from '@/app/session/session-service'
 import { reportPushId, setPushAlias } from '@/messaging/push-registration'
 import type { UserInfo } from '@/models/user-info'
 import type { ApiResponse } from '@/net/api-response'
+import { logger } from '@/app/logger'
 
 // The common end of every login and registration: the session is kept, the
 // stack is replaced by the member's first page, and the push alias is set.
@@ -34,12 +35,12 @@ export function onLoggedIn(member: UserInfo): void {
   void AppService.setCurrentUser(member)
   const session = container.tryFind(SessionService)
   if (!session) {
-    console.log('onLoggedIn: the session service is not registered')
+    logger.warn('signed in without the session service')
     return
   }
   session.isLoggedIn.value = true
   reportPushId()
-  session.loadOfficialMessages().catch((error: unknown) => console.log('official notices not loaded', error))
+  session.loadOfficialMessages().catch((error: unknown) => logger.warn('official notices not loaded', { error }))
 }
 
 /**
@@ -50,7 +51,7 @@ export function onLoggedIn(member: UserInfo): void {
 export function enterAsMember(answer: ApiResponse<UserInfo>): boolean {
   const member = answer.data
   if (!member || !hasText(member.token)) {
-    console.log('signed in without a member or a token')
+    logger.warn('signed in without a member or a token')
     void showToast(LOGIN_INCOMPLETE_TEXT)
     return false
   }
@@ -62,6 +63,5 @@ export function enterAsMember(answer: ApiResponse<UserInfo>): boolean {
 
 /** The end of a login answered "000000". */
 export function afterLogin(answer: ApiResponse<UserInfo>): boolean {
-  console.log('login success')
   return enterAsMember(answer)
 }

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { Controller } from '@/app/controller'
 import { initUserApiController } from '@/app/controller-bases'
 import { to } from '@/app/navigation'
+import { logger } from '@/app/logger'
 
 // "/authority_center": the privileges of authenticated members and the
 // member's authentication state, loaded when the page opens and again when the
@@ -23,13 +24,12 @@ export class AuthorityCenterController extends Controller {
     try {
       const answer = await this.userApi.realAuthInfo()
       if (!answer.isSuccess) {
-        console.log(`认证信息查询失败 ${answer.code}`)
+        logger.warn('authentication info refused', { code: answer.code })
         return
       }
       this.authState.value = answer.data?.state?.key ?? 0
-      console.log('认证信息查询成功')
     } catch (error) {
-      console.log('认证信息查询失败', error instanceof Error ? error.message : error)
+      logger.warn('authentication info not fetched', { error })
     }
   }
 

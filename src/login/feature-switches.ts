@@ -3,7 +3,7 @@ import { AppService } from '@/app/app-service'
 // The readers of "/init" that registration asks. Made to be folded into the
 // membership's switches (`isContactSwitchOn`).
 
-export { containsSensitiveWord } from '@/app/actions/sensitive-words'
+export { containsSensitiveWord } from '@/app/helpers/sensitive-words'
 
 // They run on every keystroke of the first step, so they read without a toast;
 // while no configuration is held one "/init" is asked again at a time.

@@ -2,22 +2,23 @@ import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
 import { Controller } from '@/app/controller'
 import { back, currentEntry, currentRoute, to } from '@/app/navigation'
-import { sharedHttpClient } from '@/net/http-client'
-import { UserApi } from '@/net/user-api'
+import { apiClients } from '@/net/api-services'
 import { exchangeOneKeyToken, WRONG_LOGIN_TEXT } from './one-key-exchange'
-import { oneKeyLoginChannel, type OneKeyLoginChannel } from './one-key-login-channel'
+import type { OneKeyLogin } from '@/platform/onekey/one-key-login'
+import { platform } from '@/platform/platform'
 import { showSnackbar } from './snackbar'
+import { logger } from '@/app/logger'
 
 // "/login": an empty page that tries the carrier's one-key login once and
 // otherwise hands over to the phone login. It never stays on screen on its own.
 
 export class LoginController extends Controller {
-  readonly userApi = new UserApi(sharedHttpClient())
+  readonly userApi = apiClients().userApi
   /** The entry of the page, for telling whether it still lies under the phone login. */
   private readonly entryId = currentEntry()?.id
   private started = false
 
-  constructor(private readonly channel: OneKeyLoginChannel = oneKeyLoginChannel()) {
+  constructor(private readonly channel: OneKeyLogin = platform().oneKeyLogin) {
     super()
   }
 
@@ -32,7 +33,7 @@ export class LoginController extends Controller {
       if (result.code !== 0) return this.openPhoneLogin()
       token = result.msg
     } catch (error) {
-      console.log('one-key login declined', error instanceof Error ? error.message : error)
+      logger.info('one-key login declined', { error })
       return this.openPhoneLogin()
     }
     const outcome = await exchangeOneKeyToken(this.userApi, token)

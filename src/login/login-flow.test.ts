@@ -8,7 +8,7 @@ import type { TestService } from '@/net/testing/local-service'
 import { FakePushClient } from '@/platform/push/fake-push-client'
 import { seededMobileOf } from '../../server/state'
 import { LoginController } from './login-controller'
-import { FakeOneKeyLoginChannel } from './one-key-login-channel'
+import { FakeOneKeyLogin } from '@/platform/onekey/fake-one-key-login'
 import { PhoneLoginController } from './phone-login-controller'
 import { lastCode, loginPhone, newNumber, requestsTo, type LoginPhone } from './testing/login-phone'
 
@@ -78,7 +78,7 @@ async function carrierVouchesFor(mobile: string): Promise<string> {
 
 /** The phone-login page with a code sent for `mobile`, and that code. */
 async function phoneLoginWithCode(mobile: string): Promise<{ controller: PhoneLoginController; code: string }> {
-  const controller = new PhoneLoginController(new FakeOneKeyLoginChannel())
+  const controller = new PhoneLoginController(new FakeOneKeyLogin())
   controller.phoneController.value = mobile
   controller.agreed.value = true
   await controller.sendCode()
@@ -129,7 +129,7 @@ describe('phone login', () => {
     { case: 'with a short code', agreed: true, code: '123', phone: '13812345678', toast: '错误的登录信息' },
     { case: 'with a short number', agreed: true, code: '1234', phone: '1381234567', toast: '错误的登录信息' },
   ])('sends nothing $case', async ({ agreed, code, phone: number, toast }) => {
-    const controller = new PhoneLoginController(new FakeOneKeyLoginChannel())
+    const controller = new PhoneLoginController(new FakeOneKeyLogin())
     controller.agreed.value = agreed
     controller.codeController.value = code
     controller.phoneController.value = number
@@ -141,7 +141,7 @@ describe('phone login', () => {
 
 describe('the login entry', () => {
   it('opens the phone login at once when one-key login is not offered, and closes with it', async () => {
-    const controller = new LoginController(new FakeOneKeyLoginChannel())
+    const controller = new LoginController(new FakeOneKeyLogin())
     const started = controller.start()
     await vi.waitFor(() => expect(ui.pushed.map((p) => p.name)).toEqual(['/phone_login']))
     ui.closePushed!()
@@ -151,12 +151,12 @@ describe('the login entry', () => {
 
   it('tries one-key login once, however often the page is drawn', async () => {
     phone.app.oneKeyLoginAvailable = true
-    const channel = new FakeOneKeyLoginChannel()
+    const channel = new FakeOneKeyLogin()
     const controller = new LoginController(channel)
     void controller.start()
     void controller.start()
     await vi.waitFor(() => expect(ui.pushed).toHaveLength(1))
-    expect(channel.calls).toBe(1)
+    expect(channel.loginCalls).toBe(1)
   })
 
   it.each([
@@ -164,8 +164,8 @@ describe('the login entry', () => {
     { case: 'a failed call', result: new Error('no SDK') },
   ])('opens the phone login after $case, without a message', async ({ result }) => {
     phone.app.oneKeyLoginAvailable = true
-    const channel = new FakeOneKeyLoginChannel()
-    channel.results.push(result)
+    const channel = new FakeOneKeyLogin()
+    channel.loginResults.push(result)
     void new LoginController(channel).start()
     await vi.waitFor(() => expect(ui.pushed.map((p) => p.name)).toEqual(['/phone_login']))
     expect([...ui.toasts, ...ui.snackbars]).toEqual([])
@@ -175,8 +175,8 @@ describe('the login entry', () => {
     phone.app.oneKeyLoginAvailable = true
     const mobile = newNumber()
     const member = await account(mobile)
-    const channel = new FakeOneKeyLoginChannel()
-    channel.results.push({ code: 0, msg: await carrierVouchesFor(mobile) })
+    const channel = new FakeOneKeyLogin()
+    channel.loginResults.push({ code: 0, msg: await carrierVouchesFor(mobile) })
     await new LoginController(channel).start()
     expect(ui.stacks).toEqual(['/'])
     expect(AppService.currentUser.value.id).toBe(member.id)
@@ -185,8 +185,8 @@ describe('the login entry', () => {
   it('takes a new carrier number to registration with the one-key token and "canBack" "0"', async () => {
     phone.app.oneKeyLoginAvailable = true
     const token = await carrierVouchesFor(newNumber())
-    const channel = new FakeOneKeyLoginChannel()
-    channel.results.push({ code: 0, msg: token })
+    const channel = new FakeOneKeyLogin()
+    channel.loginResults.push({ code: 0, msg: token })
     await new LoginController(channel).start()
     expect(ui.pushed).toHaveLength(1)
     expect(ui.pushed[0]).toMatchObject({ name: '/register_profile', query: { canBack: '0' } })
@@ -195,8 +195,8 @@ describe('the login entry', () => {
 
   it('shows the refusal\'s code and opens the phone login', async () => {
     phone.app.oneKeyLoginAvailable = true
-    const channel = new FakeOneKeyLoginChannel()
-    channel.results.push({ code: 0, msg: 'a token the carrier never gave' })
+    const channel = new FakeOneKeyLogin()
+    channel.loginResults.push({ code: 0, msg: 'a token the carrier never gave' })
     await new LoginController(channel).start()
     expect(ui.snackbars).toEqual(['错误的登录信息：400104'])
     expect(ui.pushed.map((p) => p.name)).toEqual(['/phone_login'])
@@ -205,15 +205,15 @@ describe('the login entry', () => {
 
 describe('the one-key retry of the phone-login page', () => {
   it('does nothing while one-key login is not offered', async () => {
-    const channel = new FakeOneKeyLoginChannel()
+    const channel = new FakeOneKeyLogin()
     await new PhoneLoginController(channel).retryOneKeyLogin()
-    expect(channel.calls).toBe(0)
+    expect(channel.loginCalls).toBe(0)
   })
 
   it('takes a new number to registration without "canBack", and only tells a refusal', async () => {
     phone.app.oneKeyLoginAvailable = true
-    const channel = new FakeOneKeyLoginChannel()
-    channel.results.push({ code: 0, msg: await carrierVouchesFor(newNumber()) }, { code: 0, msg: 'forged' })
+    const channel = new FakeOneKeyLogin()
+    channel.loginResults.push({ code: 0, msg: await carrierVouchesFor(newNumber()) }, { code: 0, msg: 'forged' })
     const controller = new PhoneLoginController(channel)
     await controller.retryOneKeyLogin()
     expect(ui.pushed).toMatchObject([{ name: '/register_profile', query: undefined }])

@@ -1,6 +1,7 @@
 import { LoginByOneKeyRequest, RegisterRequest } from '@/models/account-requests'
 import type { UserApi } from '@/net/user-api'
 import { afterLogin } from './after-login'
+import { logger } from '@/app/logger'
 
 // The carrier's one-key token, exchanged by the service for the member of the
 // phone's number. The entry page and the phone-login page act on the outcome
@@ -26,7 +27,7 @@ export async function exchangeOneKeyToken(userApi: UserApi, token: string): Prom
   try {
     answer = await userApi.loginOneKey(request)
   } catch (error) {
-    console.log('one-key login failed', error instanceof Error ? error.message : error)
+    logger.warn('one-key login failed', { error })
     return { kind: 'failed' }
   }
   if (answer.code === NO_ACCOUNT_CODE) {

@@ -7,9 +7,11 @@ import { WebViewArgs } from '@/membership/web-view-args'
 import { LoginByCodeRequest, RegisterRequest } from '@/models/account-requests'
 import { afterLogin } from './after-login'
 import { exchangeOneKeyToken, NO_ACCOUNT_CODE, WRONG_LOGIN_TEXT } from './one-key-exchange'
-import { oneKeyLoginChannel, type OneKeyLoginChannel } from './one-key-login-channel'
+import type { OneKeyLogin } from '@/platform/onekey/one-key-login'
+import { platform } from '@/platform/platform'
 import { showSnackbar } from './snackbar'
 import { NETWORK_FAILED_TEXT, VerifyCodeControllerBase } from './verify-code-controller-base'
+import { logger } from '@/app/logger'
 
 // "/phone_login": a mainland number and the four-character code the service
 // sent for it. A number without an account goes on to registration.
@@ -22,7 +24,7 @@ export const PHONE_LENGTH = 11
 export const LEGAL_PAGE_TITLES: Readonly<Record<LegalPage, string>> = { agreement: '用户协议', privacy: '隐私政策' }
 
 export class PhoneLoginController extends VerifyCodeControllerBase {
-  constructor(private readonly channel: OneKeyLoginChannel = oneKeyLoginChannel()) {
+  constructor(private readonly channel: OneKeyLogin = platform().oneKeyLogin) {
     super()
   }
 
@@ -55,7 +57,7 @@ export class PhoneLoginController extends VerifyCodeControllerBase {
         void showToast(`${WRONG_LOGIN_TEXT}${answer.msg ?? ''}`)
       }
     } catch (error) {
-      console.log('code login failed', error instanceof Error ? error.message : error)
+      logger.warn('code login failed', { error })
       void showToast(NETWORK_FAILED_TEXT)
     } finally {
       this.submitting = false
@@ -76,7 +78,7 @@ export class PhoneLoginController extends VerifyCodeControllerBase {
       if (result.code !== 0) return
       token = result.msg
     } catch (error) {
-      console.log('one-key login declined', error instanceof Error ? error.message : error)
+      logger.info('one-key login declined', { error })
       return
     }
     const outcome = await exchangeOneKeyToken(this.userApi, token)

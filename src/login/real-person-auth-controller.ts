@@ -7,11 +7,12 @@ import { SessionService } from '@/app/session/session-service'
 import { AppColors, type Color } from '@/app/style/app-colors'
 import type { StepIndicatorOwner } from '@/app/drawn'
 import { RealAuthInfo } from '@/models/relations'
-import { sharedHttpClient } from '@/net/http-client'
+import { apiClients } from '@/net/api-services'
 import { UserApi } from '@/net/user-api'
 import type { MediaFile } from '@/platform/image/media-file'
 import { platform } from '@/platform/platform'
 import type { SelfieClip } from './selfie-recorder'
+import { logger } from '@/app/logger'
 
 // Real-person authentication: a face photo, a five-second selfie video, and the
 // submission of both for review. Steps: 0 photo, 1 video, 2 review.
@@ -68,7 +69,7 @@ export class RealPersonAuthController extends ContentApiController implements St
   constructor(private readonly capture: SelfieCapture) {
     super()
     container.find(SessionService)
-    this.userApi = new UserApi(sharedHttpClient())
+    this.userApi = apiClients().userApi
   }
 
   goToStep(n: number): void {
@@ -86,7 +87,7 @@ export class RealPersonAuthController extends ContentApiController implements St
     try {
       picked = await platform().picker.pick({ kind: 'image', multiple: false })
     } catch (error) {
-      console.log('gallery failed', error instanceof Error ? error.message : error)
+      logger.warn('gallery failed', { error })
     }
     if (this.closed) return
     if (picked.length === 0) {
@@ -111,7 +112,7 @@ export class RealPersonAuthController extends ContentApiController implements St
     try {
       clip = await this.capture()
     } catch (error) {
-      console.log('camera failed', error instanceof Error ? error.message : error)
+      logger.warn('camera failed', { error })
     }
     if (this.closed) {
       if (clip) void platform().directories.deleteFile(clip.file.path)
@@ -163,7 +164,7 @@ export class RealPersonAuthController extends ContentApiController implements St
       this.after(SUBMITTED_TIP_MS, () => (this.showSubmittedTip.value = false))
     } catch (error) {
       // No answer at all: the member may record and send again.
-      console.log('authentication not submitted', error instanceof Error ? error.message : error)
+      logger.warn('authentication not submitted', { error })
       if (!this.closed) void showToast(AuthTexts.submitFailed)
     } finally {
       this.uploading.value = false
@@ -175,7 +176,7 @@ export class RealPersonAuthController extends ContentApiController implements St
     if (!video) return
     void platform()
       .directories.deleteFile(video.path)
-      .then(() => console.log(`--del the file ${video.path}`))
+      .catch((error: unknown) => logger.warn('recorded video not deleted', { error }))
   }
 
   /** The photos, prepared and uploaded in one request; their URLs, none on a refusal. */
@@ -191,7 +192,6 @@ export class RealPersonAuthController extends ContentApiController implements St
     if (!video) return []
     const answer = await this.contentApi.uploadFile(video, { signal: this.signal })
     if (!answer.isSuccess || answer.data === null) return []
-    console.log('视频上传成功')
     return [answer.data]
   }
 

@@ -1,7 +1,7 @@
 import { back, openDialog, to } from '@/app/navigation'
 import { openBottomSheet } from './bottom-sheet'
 import RealPersonPromptDialog from './RealPersonPromptDialog.vue'
-import ShopSheetPlaceholder from './ShopSheetPlaceholder.vue'
+import ShopSheetPlaceholder from '@/membership/ShopSheetPlaceholder.vue'
 
 // The real-person prompt: shown by the chat gate (code "400329") and the web
 // page bridge ("/real_name_dialog"); it leads to the authentication or to membership.

@@ -9,12 +9,12 @@ import { hideLoading, showLoading, showToast } from '@/app/overlays'
 import { RegionData } from '@/app/region'
 import { SessionService } from '@/app/session/session-service'
 import { RegisterRequest } from '@/models/account-requests'
-import { sharedHttpClient } from '@/net/http-client'
-import { UserApi } from '@/net/user-api'
+import { apiClients } from '@/net/api-services'
 import { enterAsMember } from './after-login'
 import { RegisterFormController } from './register-form-controller'
 import { RegisterInfoController } from './register-info-controller'
 import { RegisterTagsController } from './register-tags-controller'
+import { logger } from '@/app/logger'
 
 // "/register_profile": three steps (the form, the basic information, the tags)
 // that fill one registration profile, and its submission with the avatar.
@@ -29,7 +29,7 @@ const STEP_CONTROLLERS: readonly Type<Controller>[] = [RegisterFormController, R
 export class RegisterController extends ContentApiController {
   readonly step = ref(0)
   request = new RegisterRequest()
-  readonly userApi = new UserApi(sharedHttpClient())
+  readonly userApi = apiClients().userApi
   readonly session = container.find(SessionService)
 
   constructor(
@@ -42,7 +42,7 @@ export class RegisterController extends ContentApiController {
 
   override onInit(): void {
     // Loaded now, so that the area picker of the next step finds it at once.
-    RegionData.load().catch((error: unknown) => console.log('region list not loaded', error))
+    RegionData.load().catch((error: unknown) => logger.warn('region list not loaded', { error }))
     if (this.argument instanceof RegisterRequest) this.request = this.argument
   }
 
@@ -114,10 +114,9 @@ export class RegisterController extends ContentApiController {
         void showToast(answer.msg ?? '')
         return
       }
-      console.log('register success ')
       enterAsMember(answer)
     } catch (error) {
-      console.log('registration failed', error instanceof Error ? error.message : error)
+      logger.warn('registration failed', { error })
       if (!this.closed) void showToast(REGISTER_FAILED_TEXT)
     } finally {
       void hideLoading()

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppService } from '@/app/app-service'
 import { InitConfig } from '@/models/config'
 import { ApiResponse, BaseResponse } from '@/net/api-response'
+import { apiClients } from '@/net/api-services'
 import { mediaFileOf } from '@/platform/image/media-file'
 import type { FakePlatform } from '@/platform/fake'
 import { RegisterController } from './register-controller'
@@ -161,8 +162,7 @@ describe('the first step before "/init" has answered', () => {
     AppService.serverConfig = null
     let answer: (value: ApiResponse<InitConfig>) => void = () => undefined
     const api = { init: () => new Promise<ApiResponse<InitConfig>>((resolve) => (answer = resolve)) }
-    const init = vi.spyOn(api, 'init')
-    AppService.configApi = api as never
+    const init = vi.spyOn(apiClients().appConfigApi, 'init').mockImplementation(api.init as never)
     fill({ avatar: false })
     for (const nickname of ['小', '小明', '小明明']) {
       form.nicknameController.value = nickname

@@ -9,6 +9,7 @@ import type { MediaFile } from '@/platform/image/media-file'
 import { platform } from '@/platform/platform'
 import { containsSensitiveWord, isAvatarRequired, isContactSwitchOn } from './feature-switches'
 import type { RegisterController } from './register-controller'
+import { logger } from '@/app/logger'
 
 // The first registration step: avatar, nickname, gender, WeChat or QQ and the
 // invite code, checked in a fixed order when "下一步" is tapped.
@@ -134,7 +135,7 @@ export class RegisterFormController extends Controller {
       if (answer.isSuccess) this.registration.step.value = 1
       else void showToast(answer.msg ?? '')
     } catch (error) {
-      console.log('invite code not checked', error instanceof Error ? error.message : error)
+      logger.warn('invite code not checked', { error })
       if (!this.closed) void showToast('网络连接失败，请稍后重试')
     }
   }
@@ -153,7 +154,7 @@ export class RegisterFormController extends Controller {
     try {
       photo = await cameraHelper().takePhoto()
     } catch (error) {
-      console.log('camera failed', error instanceof Error ? error.message : error)
+      logger.warn('camera failed', { error })
     }
     if (this.closed) return
     if (!photo || !hasText(photo.path)) {
@@ -170,7 +171,7 @@ export class RegisterFormController extends Controller {
     try {
       picked = await platform().picker.pick({ kind: 'image', multiple: false })
     } catch (error) {
-      console.log('gallery failed', error instanceof Error ? error.message : error)
+      logger.warn('gallery failed', { error })
     }
     if (this.closed) return
     const [image] = picked

@@ -3,12 +3,15 @@ import { AppService } from '@/app/app-service'
 import { Controller } from '@/app/controller'
 import { isUnsetProfileValue } from '@/app/helpers'
 import { showToast } from '@/app/overlays'
+import { birthdayText, type DateBounds, type InfoPickers } from '@/app/pickers/pickers'
 import { ProfessionOption } from '@/models/options'
 import type { RegisterController } from './register-controller'
 import { drawnProfessions } from './register-options'
 
 // The second registration step: area, birthday, height, weight and profession,
 // each chosen in its picker. A picker closed with "取消" changes nothing.
+
+export { birthdayText, type DateBounds, type InfoPickers }
 
 export interface InfoRow {
   readonly icon: string
@@ -31,35 +34,12 @@ function noProfessionsOffered(): boolean {
   const constants = AppService.userConstants
   return constants !== null && drawnProfessions(constants.prfs).length === 0
 }
-
-export interface DateBounds {
-  earliest: Date
-  latest: Date
-}
-
-/** The pickers of the step; each answers nothing when it is cancelled. */
-export interface InfoPickers {
-  /** Province, city and district names joined by ",". */
-  area(): Promise<string | undefined>
-  birthday(bounds: DateBounds): Promise<Date | undefined>
-  height(): Promise<number | undefined>
-  weight(): Promise<number | undefined>
-  profession(options: readonly ProfessionOption[]): Promise<ProfessionOption | undefined>
-}
-
 /** The earliest birthday is 30 November 1961; the latest makes the member 18 today. */
 export function birthdayBounds(today = new Date()): DateBounds {
   return {
     earliest: new Date(1961, 10, 30),
     latest: new Date(today.getFullYear() - 18, today.getMonth(), today.getDate()),
   }
-}
-
-const twoDigits = (n: number) => String(n).padStart(2, '0')
-
-/** "yyyy-MM-dd" of the local date. */
-export function birthdayText(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`
 }
 
 export class RegisterInfoController extends Controller {

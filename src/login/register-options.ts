@@ -1,4 +1,5 @@
 import type { ProfessionOption } from '@/models/options'
+import { logger } from '@/app/logger'
 
 // The option lists of "/const/user" as registration draws them. The service's
 // lists are short; a broken or hostile answer must not freeze a step (50,000
@@ -13,7 +14,7 @@ function bounded<T, K>(items: readonly T[] | null | undefined, keyOf: (item: T) 
   const seen = new Set<K>()
   for (const item of items ?? []) {
     if (drawn.length === MAX_DRAWN_OPTIONS) {
-      console.log(`${what}: ${items!.length} options from the service, the first ${MAX_DRAWN_OPTIONS} drawn`)
+      logger.warn('option list cut', { what, count: items!.length, drawn: MAX_DRAWN_OPTIONS })
       break
     }
     const key = keyOf(item)

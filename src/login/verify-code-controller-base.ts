@@ -4,9 +4,9 @@ import { container } from '@/app/container'
 import { Controller } from '@/app/controller'
 import { LocalConfigService } from '@/app/local-config-service'
 import { VerifyCodeRequest } from '@/models/account-requests'
-import { sharedHttpClient } from '@/net/http-client'
-import { UserApi } from '@/net/user-api'
+import { apiClients } from '@/net/api-services'
 import { showSnackbar } from './snackbar'
+import { logger } from '@/app/logger'
 
 // Sending a verification code, with one window for everything: a code may be
 // asked for once in 60 seconds, counted from the answered request, and the
@@ -28,7 +28,7 @@ export function isMobileNumber(text: string, channel: string | undefined = AppSe
 }
 
 export abstract class VerifyCodeControllerBase extends Controller {
-  readonly userApi = new UserApi(sharedHttpClient())
+  readonly userApi = apiClients().userApi
   /** A login request is under way. */
   submitting = false
   readonly phoneController = ref('')
@@ -87,7 +87,7 @@ export abstract class VerifyCodeControllerBase extends Controller {
       await this.localConfig.saveLastGetCode(now)
       this.startCountdown(now + CODE_WINDOW_MS)
     } catch (error) {
-      console.log('verification code not requested', error instanceof Error ? error.message : error)
+      logger.warn('verification code not requested', { error })
       void showSnackbar(NETWORK_FAILED_TEXT)
     } finally {
       this.sending = false

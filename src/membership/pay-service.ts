@@ -1,7 +1,8 @@
 import { openBox, type Box } from '@/app/storage/boxes'
 import { CardsRequest } from '@/models/payments'
-import { sharedHttpClient } from '@/net/http-client'
+import { apiClients } from '@/net/api-services'
 import { PayApi } from '@/net/pay-api'
+import { logger } from '@/app/logger'
 
 // The app-wide payment service. Start-up registers it once its box and client
 // are ready; the purchase flows join it with the payment pages.
@@ -25,8 +26,8 @@ export class PayService {
 
   async init(): Promise<PayService> {
     this.payBox = await openBox('pay_data')
-    this.payApi = new PayApi(sharedHttpClient())
-    this.loadProducts().catch((error: unknown) => console.log('products not loaded', error instanceof Error ? error.message : error))
+    this.payApi = apiClients().payApi
+    this.loadProducts().catch((error: unknown) => logger.warn('products not loaded', { error }))
     return this
   }
 

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { AppService } from '@/app/app-service'
 import { Controller } from '@/app/controller'
 import { TaskCenter, type DailyTask, type NewcomerTask } from '@/models/tasks'
+import { apiClients } from '@/net/api-services'
 
 // The task centre's state. Its page comes later; the root routing callback
 // already keeps it current whenever "/task/center" comes to the top.
@@ -16,22 +17,15 @@ export interface TaskCenterApi {
   taskCenter(options?: { signal?: AbortSignal }): Promise<TaskCenterAnswer>
 }
 
-let apiFactory: () => TaskCenterApi = () => ({
-  // Until the network layer binds the real client, nothing can be fetched.
-  taskCenter: async () => ({ isSuccess: false, data: null }),
-})
-
-/** Binds the client that new controllers take. */
-export function bindTaskCenterApi(factory: () => TaskCenterApi): void {
-  apiFactory = factory
-}
-
 export class TaskCenterController extends Controller {
-  readonly userApi: TaskCenterApi = apiFactory()
   readonly taskCenter = shallowRef<TaskCenter>(new TaskCenter())
   readonly newcomerTasks = ref<NewcomerTask[]>([])
   readonly dailyTasks = ref<DailyTask[]>([])
   readonly allNewcomerTasksDone = ref(false)
+
+  constructor(readonly userApi: TaskCenterApi = apiClients().userApi) {
+    super()
+  }
 
   override onInit(): void {
     this.show(AppService.lastTaskCenter ?? new TaskCenter())

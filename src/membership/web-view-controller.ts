@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { Controller } from '@/app/controller'
 import { allowedWebAddress, mayRunScripts } from '@/app/outside-links'
 import type { WebViewArgs } from './web-view-args'
+import { logger } from '@/app/logger'
 
 export type WebViewState = 'loading' | 'loaded' | 'failed' | 'refused'
 
@@ -83,7 +84,7 @@ export class WebViewController extends Controller {
   private load(): void {
     this.stop()
     if (!this.source) {
-      if (this.args) console.log('in-app web page: not a page of the service, not loaded')
+      if (this.args) logger.warn('in-app web page: not a page of the service, not loaded')
       this.state.value = 'refused'
       return
     }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { FakeImClient } from '@/platform/im/fake-im-client'
 import {
   appContentTypes,
@@ -8,9 +8,11 @@ import {
   PushInAppMessage,
   QuickDateMessage,
 } from './custom-messages'
+import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
 
+let log: RecordedLog
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  log = recordLog()
 })
 
 /** The fields of a content, without the two cards. */
@@ -138,7 +140,7 @@ describe('decoding malformed contents', () => {
   it('never logs what a content holds', () => {
     QuickDateMessage.decode('{"nickname":{"secret":"hidden-value"}}')
     CallRecordMessage.decode('{"roomId": hidden-value')
-    const logged = vi.mocked(console.log).mock.calls.flat().join(' ')
+    const logged = log.lines().join(' ')
     expect(logged).toContain('QuickDateMessage')
     expect(logged).toContain('CallRecordMessage')
     expect(logged).not.toContain('hidden-value')

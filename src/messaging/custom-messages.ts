@@ -1,4 +1,5 @@
 import type { ImMessageContent } from '@/platform/im/im-client'
+import { logger } from '@/app/logger'
 
 // The app's own IM contents. Each travels as a JSON object under its object
 // name; every field may be missing, and a missing key, a JSON null or a value of
@@ -77,7 +78,7 @@ function readField(kind: string, json: JsonObject, key: string, type: FieldKind)
   if (value === undefined || value === null) return null
   const read = readers[type](value)
   if (read === undefined) {
-    console.log(`${kind}: "${key}" is not ${type === 'int' ? 'an integer' : 'a text'}; left empty`)
+    logger.warn('custom message field of the wrong type; left empty', { kind, key, type })
     return null
   }
   return read
@@ -123,18 +124,18 @@ function writeMention(mention: ContentMentionInfo): JsonObject {
 
 function parseObject(kind: string, json: string | null | undefined): JsonObject | undefined {
   if (json === null || json === undefined || json === '') {
-    console.log(`${kind}: no content to decode`)
+    logger.warn('custom message without content', { kind })
     return undefined
   }
   let parsed: unknown
   try {
     parsed = JSON.parse(json)
   } catch {
-    console.log(`${kind}: content is not JSON (${json.length} characters)`)
+    logger.warn('custom message content is not JSON', { kind, length: json.length })
     return undefined
   }
   if (!isObject(parsed)) {
-    console.log(`${kind}: content is not a JSON object`)
+    logger.warn('custom message content is not a JSON object', { kind })
     return undefined
   }
   return parsed

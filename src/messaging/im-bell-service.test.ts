@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import { ImBellService } from './im-bell-service'
+import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
 
 const bellBytes = new Uint8Array([1, 2, 3]).buffer
 
@@ -10,12 +11,12 @@ function answer(status = 200): Response {
 }
 
 let fake: FakePlatform
-let log: ReturnType<typeof vi.spyOn>
+let log: RecordedLog
 
 beforeEach(() => {
   fake = fakePlatform()
   installPlatform(fake)
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  log = recordLog()
 })
 
 afterEach(() => {
@@ -59,9 +60,7 @@ describe('ImBellService', () => {
     fake.sound.failLoad = decodeError
     const bell = await startedBell(fetchAnswer)
 
-    await vi.waitFor(() =>
-      expect(log).toHaveBeenCalledWith('the message bell could not be loaded; it stays silent', expect.any(Error)),
-    )
+    await vi.waitFor(() => expect(log.at('warn')).toEqual([expect.stringMatching(/^message bell not loaded/)]))
     await bell.play()
     expect(bell.bellSoundId).toBeUndefined()
     expect(fake.sound.pools[0]!.played).toEqual([])
@@ -73,8 +72,6 @@ describe('ImBellService', () => {
 
     fake.notifications.failInit = new Error('no notifications here')
     await startedBell(() => Promise.resolve(answer()))
-    await vi.waitFor(() =>
-      expect(log).toHaveBeenCalledWith('local notifications could not be set up', fake.notifications.failInit),
-    )
+    await vi.waitFor(() => expect(log.at('warn')).toEqual([expect.stringMatching(/^local notifications not set up/)]))
   })
 })

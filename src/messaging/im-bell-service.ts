@@ -2,6 +2,7 @@ import { fetchAssetBytes } from '@/app/assets'
 import { platform } from '@/platform/platform'
 import type { LocalNotifications } from '@/platform/notifications/local-notifications'
 import type { SoundPool } from '@/platform/sound/sound-pool'
+import { logger } from '@/app/logger'
 
 const BELL_ASSET = 'assets/sounds/im_bell.m4a'
 const ANDROID_SMALL_ICON = 'app_icon'
@@ -38,7 +39,7 @@ export class ImBellService {
     try {
       await ImBellService.notifications.init({ androidSmallIcon: ANDROID_SMALL_ICON })
     } catch (error) {
-      console.log('local notifications could not be set up', error)
+      logger.warn('local notifications not set up', { error })
     }
   }
 
@@ -52,7 +53,7 @@ export class ImBellService {
     try {
       this.bellSoundId = await loadSoundBytes(this.soundPool, await fetchAssetBytes(BELL_ASSET))
     } catch (error) {
-      console.log('the message bell could not be loaded; it stays silent', error)
+      logger.warn('message bell not loaded; it stays silent', { error })
     }
   }
 }

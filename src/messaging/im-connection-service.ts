@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { AppService } from '@/app/app-service'
 import { bindImConnection, ImCredentials, saveImConnectionToken, saveImToken, type ImConnection } from '@/app/session'
-import { AppConfigApi } from '@/net/app-config-api'
-import { sharedHttpClient } from '@/net/http-client'
+import { apiClients } from '@/net/api-services'
+import { logger } from '@/app/logger'
 
 /**
  * The IM connection of the signed-in member, as far as start-up needs it until
@@ -31,7 +31,7 @@ export class ImConnectionService implements ImConnection {
 
   /** Asks "/third/support" for new credentials without waiting; anything but a success changes nothing. */
   fetchImCredentials(): void {
-    const api = (AppService.configApi ??= new AppConfigApi(sharedHttpClient()))
+    const api = apiClients().appConfigApi
     api
       .thirdPartyTokens()
       .then(async (answer) => {
@@ -39,7 +39,7 @@ export class ImConnectionService implements ImConnection {
         await this.saveTokenAndConnect(answer.data.ryim_token ?? '')
         await saveImToken(answer.data.trtc_sign ?? '')
       })
-      .catch((error: unknown) => console.log('IM credentials not fetched', error instanceof Error ? error.message : String(error)))
+      .catch((error: unknown) => logger.warn('IM credentials not fetched', { error }))
   }
 
   /** Keeps and stores the IM token; the connection itself comes with messaging. */

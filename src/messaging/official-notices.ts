@@ -14,7 +14,6 @@ import { appendRecord, recordEntries } from '@/models/stored-records'
  * `memberId`, sorted by "created" (none counts as 0).
  */
 export async function loadOfficialMessages(list: Ref<OfficialMessage[]>, memberId: number | null): Promise<void> {
-  console.log('getLocalOfficialMessage')
   const box = await openBox('local_official_message_data')
   if (list.value.length > 0) {
     const stored = new Set(recordEntries(box, OfficialMessage).map(([, notice]) => jsonTextOf(notice)))

@@ -2,10 +2,10 @@ import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
 import { SessionService } from '@/app/session/session-service'
 import { PushIdReportRequest } from '@/models/account-requests'
-import { sharedHttpClient } from '@/net/http-client'
-import { UserApi } from '@/net/user-api'
+import { apiClients } from '@/net/api-services'
 import { platform } from '@/platform/platform'
-import type { PushAnswer, PushClient } from '@/platform/push/push-client'
+import type { PushClient } from '@/platform/push/push-client'
+import { logger } from '@/app/logger'
 
 // The device's side of push: its registration id, reported to the service, and
 // the signed-in member's alias. Alias setting waits for the push service to be
@@ -19,14 +19,6 @@ export const ALIAS_MAX_RETRIES = 3
 /** The push alias of a member: "极光推送_alias_" and the member's id (0 without one). */
 export function aliasOf(memberId: number | null | undefined): string {
   return `极光推送_alias_${memberId ?? 0}`
-}
-
-function describeAnswer(answer: PushAnswer): string {
-  return `${Object.keys(answer).join(',')},${Object.values(answer).map(String).join(',')},${'errorCode' in answer}`
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }
 
 export const PushRegistration = {
@@ -45,11 +37,10 @@ export const PushRegistration = {
     client
       .registrationId()
       .then((id) => PushRegistration.onRegistrationId(id))
-      .catch((error: unknown) => console.log('jpush rid failed', describe(error)))
+      .catch((error: unknown) => logger.warn('push registration id not read', { error }))
   },
 
   onRegistrationId(id: string): void {
-    console.log(`jpush rid == ${id}`)
     const session = container.tryFind(SessionService)
     if (!session) return
     session.pushRegistrationId = id
@@ -82,13 +73,11 @@ export async function setPushAlias(): Promise<void> {
   if (!PushRegistration.ready || !client || !container.tryFind(SessionService)?.isLoggedIn.value) return
   try {
     const answer = await client.setAlias(aliasOf(AppService.currentUser.value.id))
-    console.log(`jpush setAlias == ${describeAnswer(answer)}`)
     if ('alias' in answer) {
-      console.log('jpush setAlias == success')
       PushRegistration.aliasErrorCount = 0
     }
   } catch (error) {
-    console.log(`jpush setAlias == catch${describe(error)},jpushErrorCounts${PushRegistration.aliasErrorCount},`)
+    logger.warn('push alias not set', { failures: PushRegistration.aliasErrorCount, error })
     if (PushRegistration.aliasErrorCount >= ALIAS_MAX_RETRIES) {
       PushRegistration.aliasErrorCount = 0
       return
@@ -106,8 +95,10 @@ export async function setPushAlias(): Promise<void> {
 export function reportPushId(): void {
   const request = new PushIdReportRequest()
   request.id = container.tryFind(SessionService)?.pushRegistrationId ?? ''
-  new UserApi(sharedHttpClient())
-    .reportPushId(request)
-    .then((answer) => console.log(answer.isSuccess ? 'register rid success' : 'register rid failed'))
-    .catch((error: unknown) => console.log('register rid failed', describe(error)))
+  apiClients()
+    .userApi.reportPushId(request)
+    .then((answer) => {
+      if (!answer.isSuccess) logger.warn('push id not reported', { code: answer.code })
+    })
+    .catch((error: unknown) => logger.warn('push id not reported', { error }))
 }

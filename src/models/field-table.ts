@@ -1,5 +1,6 @@
 import type { ModelTypes } from './model-registry'
 import type { JsonConverter, ScalarTypeName } from './json-converter'
+import { logger } from '@/app/logger'
 
 // A model is declared once, as a field table: each property of the table is a
 // JSON key with its kind, default and whether it is required. `defineModel`
@@ -189,16 +190,11 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /**
- * The debug log line of a failed conversion: "asT<" + type name + "> " + the
- * error's text + " " + its stack. Error texts in the model layer name kinds and
- * positions, never the value, which may be member data or a token.
+ * The debug line of a failed conversion. Error texts in the model layer name
+ * kinds and positions, never the value, which may be member data or a token.
  */
 export function logConversionFailure(type: string, error: unknown): void {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error)
-  // The engine's stack text starts with the error's own text; keep the frames only.
-  const stack = error instanceof Error ? (error.stack ?? '') : ''
-  const frames = stack.startsWith(text) ? stack.slice(text.length).trimStart() : stack
-  console.log(`asT<${type}> ${text} ${frames}`)
+  logger.debug('conversion failed; the default is used', { type: type.replace(/\s+/g, ''), error })
 }
 
 const KEY_FORM = /^[A-Za-z_][A-Za-z0-9_]*$/

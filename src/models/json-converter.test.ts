@@ -1,21 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { jsonConverter } from './json-converter'
 import { RelationUser } from './relations'
 import { SexOption, UserInfo, UserMedia } from './user-info'
 import { WalletLog } from './payments'
+import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
 
-let log: MockInstance<typeof console.log>
+let log: RecordedLog
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {})
+  log = recordLog()
 })
-afterEach(() => log.mockRestore())
+afterEach(() => vi.restoreAllMocks())
 
 /** The debug lines written so far. */
-const lines = () => log.mock.calls.map((call) => String(call[0]))
+const lines = () => log.lines()
 
 describe('convertValue to a basic type', () => {
   it.each([
-    // [type, value, result, logs an "asT<" line]
+    // [type, value, result, logs a conversion line]
     ['int', 12, 12, false],
     ['int', '12', 12, false],
     ['int', '-7', -7, false],
@@ -57,7 +58,7 @@ describe('convertValue to a basic type', () => {
     ['String', { a: 1 }, '{"a":1}', false],
   ] as const)('%s from %j gives %j', (type, value, result, logs) => {
     expect(jsonConverter.convertValue(value, type)).toEqual(result)
-    expect(lines().some((line) => line.startsWith(`asT<${type}> `))).toBe(logs)
+    expect(lines().some((line) => line.includes(` type=${type.replace(/\s/g, '')} error=`))).toBe(logs)
   })
 
   it.each(['String', 'int', 'double', 'bool', 'UserInfo', 'Map'] as const)('null gives nothing for %s, without a log line', (type) => {
@@ -70,7 +71,7 @@ describe('convertValue to a basic type', () => {
     expect(jsonConverter.convertValue('2024-03-05T06:07:08Z', 'DateTime')?.toISOString()).toBe('2024-03-05T06:07:08.000Z')
     expect(jsonConverter.convertValue('2024-03-05', 'DateTime')).toBeInstanceOf(Date)
     expect(jsonConverter.convertValue('5 March', 'DateTime')).toBeNull()
-    expect(lines()[0]).toMatch(/^asT<DateTime> ConversionError: /)
+    expect(lines()[0]).toMatch(/ type=DateTime error=ConversionError: /)
   })
 
   it.each(['Map', 'Map<String, dynamic>'])('%s takes a map as it is and logs anything else', (type) => {
@@ -78,7 +79,7 @@ describe('convertValue to a basic type', () => {
     expect(jsonConverter.convertValue(map, type)).toBe(map)
     expect(jsonConverter.convertValue('text', type)).toBeNull()
     expect(jsonConverter.convertValue([map], type)).toBeNull()
-    expect(lines().filter((line) => line.startsWith(`asT<${type}> `))).toHaveLength(2)
+    expect(lines().filter((line) => line.includes(` type=${type.replace(/\s/g, '')} error=`))).toHaveLength(2)
   })
 })
 
@@ -98,12 +99,12 @@ describe('convertAs to a model', () => {
   ])('gives nothing for %s and logs the model name', (_, value) => {
     expect(jsonConverter.convertAs(value, 'SexOption')).toBeNull()
     expect(lines()).toHaveLength(1)
-    expect(lines()[0]).toMatch(/^asT<SexOption> ConversionError: expected a map for SexOption/)
+    expect(lines()[0]).toMatch(/ type=SexOption error=ConversionError: expected a map for SexOption/)
   })
 
   it('logs a name that is neither basic nor registered as unimplemented', () => {
     expect(jsonConverter.convertAs({}, 'Nope' as 'Map')).toBeNull()
-    expect(lines()[0]).toMatch(/^asT<Nope> ConversionError: Nope unimplemented /)
+    expect(lines()[0]).toMatch(/ type=Nope error=ConversionError: Nope unimplemented$/)
   })
 
   it('never puts the value into the log line', () => {
@@ -136,7 +137,7 @@ describe('convertList', () => {
     ['a map in place of the list', 'String', { 0: 'a' }],
   ] as const)('gives an empty list for %s and logs the element type', (_, type, value) => {
     expect(jsonConverter.convertList(value, type)).toEqual([])
-    expect(lines().at(-1)).toMatch(new RegExp(`^asT<${type}> ConversionError: `))
+    expect(lines().at(-1)).toMatch(new RegExp(` type=${type} error=ConversionError: `))
   })
 
   it('gives nothing for null', () => {
@@ -166,14 +167,14 @@ describe('fromJsonAsType, the entry of answer data', () => {
   })
 
   it.each([
-    ['a map asked as a list type', { id: 1 }, 'List<UserInfo>', /^asT<List<UserInfo>> ConversionError: List<UserInfo> unimplemented/],
-    ['a list asked as one model', [{ id: 1 }], 'UserInfo', /^UserInfo not found$/],
-    ['null asked as a model', null, 'UserInfo', /^asT<UserInfo> ConversionError: expected a map for UserInfo, got null/],
+    ['a map asked as a list type', { id: 1 }, 'List<UserInfo>', / type=List<UserInfo> error=ConversionError: List<UserInfo> unimplemented/],
+    ['a list asked as one model', [{ id: 1 }], 'UserInfo', /^model type not registered type=UserInfo$/],
+    ['null asked as a model', null, 'UserInfo', / type=UserInfo error=ConversionError: expected a map for UserInfo, got null/],
     [
       'a list with an element that is no map',
       [{ id: 1 }, 7],
       'List<UserInfo>',
-      /^asT<List<UserInfo>> ConversionError: element 1 of the list is a number/,
+      / type=List<UserInfo> error=ConversionError: element 1 of the list is a number/,
     ],
   ] as const)('gives nothing for %s and logs it', (_, value, type, line) => {
     expect(jsonConverter.fromJsonAsType(value, type)).toBeNull()
@@ -191,8 +192,8 @@ describe('fromJsonAsType, the entry of answer data', () => {
     expect(logs).toHaveLength(1)
     expect(logs?.[0]).toBeInstanceOf(WalletLog)
     expect(lines()).toEqual([
-      expect.stringMatching(/^asT<List<RelationUser>> ConversionError: row 1 lacks a required field of RelationUser/),
-      expect.stringMatching(/^asT<List<WalletLog>> ConversionError: row 1 lacks a required field of WalletLog/),
+      expect.stringMatching(/ type=List<RelationUser> error=ConversionError: row 1 lacks a required field of RelationUser/),
+      expect.stringMatching(/ type=List<WalletLog> error=ConversionError: row 1 lacks a required field of WalletLog/),
     ])
   })
 

@@ -9,6 +9,7 @@ import {
   type ModelName,
 } from './field-table'
 import { ModelRegistry, type ModelTypes } from './model-registry'
+import { DiagnosticError, logger } from '@/app/logger'
 
 // The forgiving conversion of JSON values into typed values and records. A
 // target type is named the way the service's models name it: the basic names
@@ -50,7 +51,7 @@ const REAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
 const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/
 const LIST_TYPE = /^List<(.+)>$/
 
-class ConversionError extends Error {
+class ConversionError extends DiagnosticError {
   override name = 'ConversionError'
 }
 
@@ -219,7 +220,7 @@ export class JsonConverter {
     const element = LIST_TYPE.exec(type)?.[1]
     const model = element === undefined ? undefined : ModelRegistry.get(element)
     if (!model) {
-      console.log(`${type} not found`)
+      logger.warn('model type not registered', { type })
       return null
     }
     return maps.map((map) => model.fromJson(map) as RecordBase)

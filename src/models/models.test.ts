@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { UnsetFieldError, type AnyModel, type JsonMap } from './field-table'
 import { InitConfig, FeatureSwitches } from './config'
 import { DynamicInfo, VideoInfo, CommentInfo } from './dynamics'
@@ -10,12 +10,13 @@ import { PageRequest, RecommendFilterRequest, SlideRequest, UserPageRequest } fr
 import { TaskCenter, RewardSummary } from './tasks'
 import { UserInfo, UserProfile } from './user-info'
 import { QuickDateStat } from './quick-dates'
+import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
 
-let log: MockInstance<typeof console.log>
+let log: RecordedLog
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {})
+  log = recordLog()
 })
-afterEach(() => log.mockRestore())
+afterEach(() => vi.restoreAllMocks())
 
 const memberJson: JsonMap = {
   token: 't0k',
@@ -156,7 +157,7 @@ describe('round trips through reader and writer', () => {
     expect(keyPaths(written)).toEqual(keyPaths(json))
     expect(written).toEqual(json)
     expect(JSON.stringify(written)).toBe(JSON.stringify(json))
-    expect(log).not.toHaveBeenCalled()
+    expect(log.lines()).toEqual([])
   })
 
   it('writes every key of a record read from an empty map, in reader order, unset ones as null', () => {
@@ -233,18 +234,18 @@ describe('reading member answers', () => {
     ['a list with an element that is no map', [{ url: 'a' }, 'b'], 2],
   ])('photos %s reads as an empty list', (_, photos, logLines) => {
     expect(UserInfo.fromJson({ photos }).photos).toEqual([])
-    expect(log).toHaveBeenCalledTimes(logLines)
+    expect(log.lines()).toHaveLength(logLines)
   })
 
   it('a profile given as a text leaves the profile empty and logs once; a map of unknown keys gives defaults', () => {
     expect(UserInfo.fromJson({ shej: '资料' }).shej).toBeNull()
-    expect(log).toHaveBeenCalledTimes(1)
+    expect(log.lines()).toHaveLength(1)
     expect(UserInfo.fromJson({ shej: { nope: 1 } }).shej?.toJson()).toEqual(new UserProfile().toJson())
   })
 
   it('a brief member whose sex is a text gets no sex and one failed conversion', () => {
     expect(BriefUser.fromJson({ id: 1, sex: '女' }).sex).toBeNull()
-    expect(log).toHaveBeenCalledTimes(1)
+    expect(log.lines()).toHaveLength(1)
   })
 
   it('a nested record that is one map, not a list, in a one-record field', () => {

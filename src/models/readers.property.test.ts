@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { isJsonMap, UnsetFieldError, type AnyModel, type FieldDef, type JsonMap, type JsonValue } from './field-table'
 import { jsonConverter } from './json-converter'
 import { ModelRegistry } from './model-registry'
 import { CodeTreeNode } from './options'
 import { seededRandom } from '@/testing/seeded-random'
+import { recordLog } from '@/app/testing/log-recorder'
 
 // Answers as the service might garble them: valid answers for every registered
 // model, then mutated at random (keys removed, values of another kind, nulls,
@@ -168,11 +169,10 @@ function faultsOf(model: AnyModel, answer: JsonValue): string[] {
   return faults
 }
 
-let log: MockInstance<typeof console.log>
 beforeAll(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {})
+  recordLog()
 })
-afterAll(() => log.mockRestore())
+afterAll(() => vi.restoreAllMocks())
 
 describe('every registered reader takes damaged answers', () => {
   it(`${ModelRegistry.size} models x ${MUTATIONS_PER_MODEL} mutated answers: no throw, well-typed, stable round trip`, () => {

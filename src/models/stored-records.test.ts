@@ -18,6 +18,7 @@ import {
   type StoredRecord,
 } from './stored-records'
 import { UserInfo, UserProfile, UserWear } from './user-info'
+import { recordLog } from '@/app/testing/log-recorder'
 
 beforeAll(() => registerRecordAdapters())
 
@@ -208,19 +209,19 @@ describe('records in boxes', () => {
   })
 
   it('an entry that cannot be read, or is of another type, gives nothing and is logged', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = recordLog()
     const box = await openBox('local_user_map')
     await box.put('1', stored(1, 3, 0))
     await putRecord(box, '2', new OfficialMessage())
     expect(getRecord(box, '1', UserInfo)).toBeNull()
     expect(getRecord(box, '2', UserInfo)).toBeNull()
     expect(getRecord(box, '3', UserInfo)).toBeNull()
-    expect(log).toHaveBeenCalledTimes(2)
-    log.mockRestore()
+    expect(log.lines()).toHaveLength(2)
+    vi.restoreAllMocks()
   })
 
   it('appended records get the next integer keys and come back in order, unreadable ones left out', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    recordLog()
     const box = await openBox('local_official_message_data')
     const message = (content: string) => OfficialMessage.fromJson({ content, position: '4' })
     expect(await appendRecord(box, message('a'))).toBe(0)
@@ -234,6 +235,6 @@ describe('records in boxes', () => {
       [1, 'b'],
       [3, 'c'],
     ])
-    log.mockRestore()
+    vi.restoreAllMocks()
   })
 })

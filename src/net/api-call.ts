@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios'
 import type { JsonMap, ModelName } from '@/models/field-table'
 import type { TypeOf } from '@/models/json-converter'
 import { ApiResponse, BaseResponse, type DataType } from './api-response'
-import { netLog } from './net-log'
+import { logger } from '@/app/logger'
 
 // The one sequence of every API operation: a POST of a fresh body to the
 // operation's path, answered by an envelope.
@@ -36,7 +36,7 @@ export function readAnswer<S extends ApiOperation>(operation: S, body: unknown):
     const answer = operation.answer === NO_DATA ? BaseResponse.fromJson(body) : ApiResponse.fromJson(body, operation.answer)
     return answer as AnswerOf<S>
   } catch (error) {
-    netLog(`answer of ${operation.path} unreadable: ${error instanceof Error ? error.message : String(error)}`)
+    logger.warn('answer unreadable', { path: operation.path, error })
     const failed = operation.answer === NO_DATA ? new BaseResponse(BAD_ANSWER_CODE, BAD_ANSWER_TEXT) : new ApiResponse(BAD_ANSWER_CODE, BAD_ANSWER_TEXT)
     return failed as AnswerOf<S>
   }

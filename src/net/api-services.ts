@@ -1,10 +1,56 @@
+import type { AxiosInstance } from 'axios'
 import { AppConfigApi } from './app-config-api'
 import { CommentApi } from './comment-api'
 import { ContentApi } from './content-api'
 import { sharedHttpClient } from './http-client'
+import { PayApi } from './pay-api'
+import { UserApi } from './user-api'
 
-// The app services that hold one API client each for the whole app. Start-up
-// registers them with `container.putAsync`, which awaits `onInit` first.
+// The one way to the API clients: a holder of the five, made once at start-up
+// on the shared HTTP client. Services and controllers take it as an argument
+// whose default is `apiClients()`, so a test hands in its own. The clients keep
+// no state of their own and follow base-server switches through the shared
+// client, so one of each serves the whole app.
+
+export interface ApiClients {
+  readonly userApi: UserApi
+  readonly contentApi: ContentApi
+  readonly commentApi: CommentApi
+  readonly appConfigApi: AppConfigApi
+  readonly payApi: PayApi
+}
+
+/** The five clients on one HTTP client. */
+export function apiClientsOn(client: AxiosInstance): ApiClients {
+  return Object.freeze({
+    userApi: new UserApi(client),
+    contentApi: new ContentApi(client),
+    commentApi: new CommentApi(client),
+    appConfigApi: new AppConfigApi(client),
+    payApi: new PayApi(client),
+  })
+}
+
+let installed: ApiClients | undefined
+
+/** Start-up makes the holder once; a second call keeps the first one. */
+export function installApiClients(): ApiClients {
+  installed ??= apiClientsOn(sharedHttpClient())
+  return installed
+}
+
+/** The holder start-up made; made here when something asks before start-up (tests, early failures). */
+export function apiClients(): ApiClients {
+  return installApiClients()
+}
+
+/** For tests: hand in a holder of their own, or forget it so the next use makes one again. */
+export function useApiClients(clients: ApiClients | undefined): void {
+  installed = clients
+}
+
+// Start-up registers these three in its fixed order; each hands out the
+// holder's client, so a page that finds one gets the same client as everyone.
 
 export class ContentApiService {
   contentApi!: ContentApi
@@ -14,7 +60,7 @@ export class ContentApiService {
   }
 
   async init(): Promise<ContentApiService> {
-    this.contentApi = new ContentApi(sharedHttpClient())
+    this.contentApi = apiClients().contentApi
     return this
   }
 }
@@ -27,7 +73,7 @@ export class CommentApiService {
   }
 
   async init(): Promise<CommentApiService> {
-    this.commentApi = new CommentApi(sharedHttpClient())
+    this.commentApi = apiClients().commentApi
     return this
   }
 }
@@ -40,7 +86,7 @@ export class AppConfigApiService {
   }
 
   async init(): Promise<AppConfigApiService> {
-    this.appConfigApi = new AppConfigApi(sharedHttpClient())
+    this.appConfigApi = apiClients().appConfigApi
     return this
   }
 }

@@ -1,4 +1,4 @@
-import { netLog } from './net-log'
+import { logger } from '@/app/logger'
 
 // What the network layer needs of the app around it, as small interfaces that
 // start-up binds (the token's owner, the session end, navigation, the toast, the
@@ -108,6 +108,6 @@ export function safely(what: string, effect: () => void): void {
   try {
     effect()
   } catch (error) {
-    netLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`)
+    logger.warn('app effect failed', { what, error })
   }
 }

@@ -1,7 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { appBridge, currentToken, openRoute, safely } from './app-bridge'
 import { pathOf, type Interceptor } from './interceptor'
-import { netLog } from './net-log'
+import { logger } from '@/app/logger'
 import { failureKind } from './request-extra'
 import { SERVER_BUSY_TEXT, SessionCodes, sessionCodeOf } from './session-codes'
 
@@ -58,14 +58,14 @@ export class AuthInterceptor implements Interceptor {
     const { tokens, relogin, navigator } = appBridge()
     tokens.save(token)
     if (!relogin.read()) return
-    safely('return to "/"', () => {
+    safely('returnHome', () => {
       if (navigator.currentRoute() !== '/') navigator.popUntil('/')
     })
     if (navigator.currentRoute() !== '/login') {
       // Not awaited: the session end empties the token at once, and a slow box
       // write must not hold every request of the app.
       void endSession()
-      safely('open "/login"', () => openRoute('/login'))
+      safely('openLogin', () => openRoute('/login'))
     }
     relogin.save(false)
   }
@@ -97,7 +97,7 @@ export class AuthInterceptor implements Interceptor {
 
   async onError(error: unknown): Promise<AxiosResponse> {
     const failed = error as { response?: { status?: number }; config?: { url?: string } }
-    netLog(`ERROR[${failed.response?.status ?? 'null'}] => PATH: ${pathOf(failed.config ?? {})}`)
+    logger.warn('request failed', { status: failed.response?.status ?? null, path: pathOf(failed.config ?? {}) })
     if (failureKind(error) === 'connectTimeout') safely('toast', () => appBridge().toast.show(SERVER_BUSY_TEXT))
     throw error
   }
@@ -108,6 +108,6 @@ export async function endSession(): Promise<void> {
   try {
     await appBridge().session.clearSession()
   } catch (error) {
-    netLog(`clearSession failed: ${String(error)}`)
+    logger.warn('session not cleared', { error })
   }
 }

@@ -1,6 +1,6 @@
 import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { pathOf, resolveWith, type Interceptor } from './interceptor'
-import { netLog } from './net-log'
+import { logger } from '@/app/logger'
 import { baseUrlOf } from './net-settings'
 import { certainlyUndelivered, failureKind } from './request-extra'
 
@@ -29,7 +29,6 @@ export class BaseUrlInterceptor implements Interceptor {
     if (current && config.baseURL !== current && this.baseServers.some((server) => baseUrlOf(server) === config.baseURL)) {
       config.baseURL = current
     }
-    netLog(`BaseUrlInterceptor onRequest ${config.baseURL ?? ''}${pathOf(config)}`)
     return config
   }
 
@@ -46,7 +45,6 @@ export class BaseUrlInterceptor implements Interceptor {
   }
 
   async onResponse(response: AxiosResponse, sender: AxiosInstance = this.client): Promise<AxiosResponse> {
-    netLog(`BaseUrlInterceptor onResponse ${response.status},path${this.lastPath},maxRetryCount${this.retryCount}`)
     if (response.status === 200) return response
     const config = response.config
     this.countFailure(pathOf(config))
@@ -57,7 +55,7 @@ export class BaseUrlInterceptor implements Interceptor {
 
   async onError(error: unknown, sender: AxiosInstance = this.client): Promise<AxiosResponse> {
     const failed = error as { response?: { status?: number }; config?: InternalAxiosRequestConfig }
-    netLog(`BaseUrlInterceptor onError ${failed.response?.status ?? 0},path${this.lastPath},maxRetryCount${this.retryCount}`)
+    logger.debug('request failed on its base server', { status: failed.response?.status ?? 0, path: this.lastPath, retryCount: this.retryCount })
     const config = failed.config
     if (failureKind(error) !== 'transport' || !config) throw error
     this.countFailure(pathOf(config))

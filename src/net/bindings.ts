@@ -1,16 +1,13 @@
 import { container } from '@/app/container'
 import { LocalConfigService } from '@/app/local-config-service'
 import { showToast } from '@/app/overlays'
-import { bindTaskCenterApi } from '@/membership/task-center-controller'
+import { installApiClients } from './api-services'
 import { bindAppBridge } from './app-bridge'
-import { sharedHttpClient } from './http-client'
-import { netLog } from './net-log'
-import { UserApi } from './user-api'
+import { logger } from '@/app/logger'
 
 // Start-up calls `bindNetworkToApp` once, after `LocalConfigService` is
 // registered: it binds the parts of the app the network layer uses that exist
-// already, and hands the network layer's clients to the features that were
-// written against small interfaces of their own.
+// already, and makes the one holder of the API clients.
 
 export function bindNetworkToApp(): void {
   bindAppBridge({
@@ -20,14 +17,10 @@ export function bindNetworkToApp(): void {
         container
           .tryFind(LocalConfigService)
           ?.saveRelogin(relogin)
-          .catch((error: unknown) => netLog(`relogin not stored: ${String(error)}`))
+          .catch((error: unknown) => logger.warn('relogin flag not stored', { error }))
       },
     },
     toast: { show: (text) => void showToast(text) },
   })
-  bindApiConsumers()
-}
-
-export function bindApiConsumers(): void {
-  bindTaskCenterApi(() => new UserApi(sharedHttpClient()))
+  installApiClients()
 }

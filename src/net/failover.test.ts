@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { CreateOrderRequest } from '@/models/payments'
 import { IdRequest, PageRequest } from '@/models/requests'
 import { BAD_ANSWER_CODE } from './api-call'
-import { ContentApiService } from './api-services'
+import { ContentApiService, useApiClients } from './api-services'
 import { createSharedClient, resetSharedHttpClient } from './http-client'
 import { baseUrlOf, useNetSettings } from './net-settings'
 import { NetTimeoutError } from './phased-adapter'
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 const servers = (path: string) => suite.service.service.state.requestLog.filter((r) => r.path === path).map((r) => r.server)
 const idRequest = (id = 10002) => Object.assign(new IdRequest(), { id })
-const logLines = (prefix: string) => suite.log.mock.calls.map((c: unknown[]) => String(c[0])).filter((l: string) => l.startsWith(prefix))
+const logLines = (prefix: string) => suite.log.lines().filter((line) => line.startsWith(prefix))
 
 /** A client signed in with a token of the service; base servers taken down as asked. */
 async function signedInClient(down: number[] = [], fault: 'down' | 'error' = 'down', timeouts = {}) {
@@ -72,7 +72,7 @@ describe('failover over the four base servers', () => {
   it('fails with the last transport error when no server answers at all', async () => {
     const { client } = await signedInClient([1, 2, 3, 4], 'down')
     await expect(new UserApi(client).userInfo(idRequest())).rejects.toMatchObject({ code: 'ECONNREFUSED' })
-    expect(logLines('BaseUrlInterceptor onError')).toHaveLength(5)
+    expect(logLines('request failed on its base server ')).toHaveLength(5)
     expect(client.defaults.baseURL).toBe(base(4))
   })
 
@@ -104,7 +104,7 @@ describe('failover over the four base servers', () => {
     expect(servers('/user/info')).toEqual([1])
     expect(client.defaults.baseURL).toBe(base(1))
     expect(suite.app.toasts).toEqual([])
-    expect(logLines('ERROR[null] => PATH: /user/info')).toHaveLength(1)
+    expect(logLines('request failed status=null path=/user/info')).toHaveLength(1)
   })
 
   it('shows the busy toast for a connect time-out and does not re-send it', async () => {
@@ -153,6 +153,7 @@ describe('the client holders', () => {
   it('follow a base-server switch of the shared client', async () => {
     useNetSettings(suite.service.settings())
     resetSharedHttpClient()
+    useApiClients(undefined)
     const holder = await new ContentApiService().init()
     const contentApi = holder.contentApi
     suite.app.token = null

@@ -10,7 +10,7 @@ export class ResponseCodeInterceptor implements Interceptor {
     const answer = sessionCodeOf(response.status, response.data)
     if (answer?.code === SessionCodes.loggedOut) {
       void endSession()
-      safely('open "/login"', () => openRoute('/login'))
+      safely('openLogin', () => openRoute('/login'))
     } else if (answer?.code === SessionCodes.clockExpired) {
       safely('toast', () => appBridge().toast.show(CLOCK_EXPIRED_TEXT))
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ContentApi } from '@/net/content-api'
 import { QuickAppointmentQueue } from './quick-appointment-queue'
+import { recordLog } from '@/app/testing/log-recorder'
 
 function queueAnswering(answer: unknown) {
   const quickDatesToMe = vi.fn(async () => answer)
@@ -23,10 +24,10 @@ describe('QuickAppointmentQueue.fetchPending', () => {
   })
 
   it('logs a failed request and keeps the queue', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = recordLog()
     const queue = new QuickAppointmentQueue({ quickDatesToMe: async () => Promise.reject(new Error('down')) } as unknown as ContentApi)
     queue.fetchPending()
-    await vi.waitFor(() => expect(log).toHaveBeenCalled())
+    await vi.waitFor(() => expect(log.at('warn')).toHaveLength(1))
     expect(queue.queue.value).toEqual([])
   })
 })

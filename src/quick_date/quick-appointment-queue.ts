@@ -1,9 +1,9 @@
 import { shallowRef } from 'vue'
-import { container } from '@/app/container'
 import type { QuickAppointmentItem } from '@/models/quick-dates'
-import { ContentApiService } from '@/net/api-services'
+import { apiClients } from '@/net/api-services'
 import type { ContentApi } from '@/net/content-api'
 import { UserIdsRequest } from '@/models/requests'
+import { logger } from '@/app/logger'
 
 /**
  * The queue of quick appointments waiting for the member, as far as the main
@@ -15,7 +15,7 @@ export class QuickAppointmentQueue {
   readonly queue = shallowRef<QuickAppointmentItem[]>([])
   private readonly contentApi: ContentApi
 
-  constructor(contentApi: ContentApi = container.find(ContentApiService).contentApi) {
+  constructor(contentApi: ContentApi = apiClients().contentApi) {
     this.contentApi = contentApi
   }
 
@@ -33,7 +33,7 @@ export class QuickAppointmentQueue {
         this.queue.value = items
         this.showNext()
       })
-      .catch((error: unknown) => console.log('pending quick appointments not fetched', error instanceof Error ? error.message : String(error)))
+      .catch((error: unknown) => logger.warn('pending quick appointments not fetched', { error }))
   }
 
   /** Shows the first entry; its dialog page comes with the quick-date feature. */

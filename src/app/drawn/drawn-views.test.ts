@@ -25,7 +25,6 @@ describe('SvgaView', () => {
   beforeEach(() => load.mockReset())
 
   it('plays the loaded animation once and reports its end', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     const { animation, loaded } = pendingAnimation()
     const view = mount(SvgaView, { props: { asset: 'assets/svg/svga/match.svga', play: true } })
     expect(load).toHaveBeenCalledWith('assets/svg/svga/match.svga', view.get('canvas').element)
@@ -34,7 +33,6 @@ describe('SvgaView', () => {
     expect(animation.play).toHaveBeenCalledTimes(1)
     animation.play.mock.calls[0]![0]()
     expect(view.emitted('finish')).toHaveLength(1)
-    expect(debug).toHaveBeenCalledWith('animationController AnimationStatus.completed')
     view.unmount()
     expect(animation.dispose).toHaveBeenCalled()
   })

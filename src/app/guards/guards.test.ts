@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { InitConfig } from '@/models/config'
 import { UserInfo } from '@/models/user-info'
-import type { AppConfigApi } from '@/net/app-config-api'
+import { useApiClients, type ApiClients } from '@/net/api-services'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import { AppService, CONFIG_RETRY_TEXT } from '../app-service'
@@ -18,6 +18,7 @@ import {
   type GuardedRoute,
   type RouteGuard,
 } from '.'
+import { recordLog } from '@/app/testing/log-recorder'
 
 const toasts: string[] = []
 vi.mock('../overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
@@ -46,11 +47,12 @@ beforeEach(() => {
   installPlatform(phone)
   toasts.splice(0)
   reloads = 0
-  AppService.configApi = { init: () => (reloads++, new Promise(() => undefined)) } as unknown as AppConfigApi
+  useApiClients({ appConfigApi: { init: () => (reloads++, new Promise(() => undefined)) } } as unknown as ApiClients)
 })
 afterEach(() => {
   container.reset()
   AppService.resetAppState()
+  useApiClients(undefined)
 })
 
 describe('LoginGuard', () => {
@@ -144,15 +146,15 @@ describe('the redirect procedure', () => {
     ['a redirect to an unknown name', table({ '/a': [new To('/nowhere')] }), '/a'],
     ['a loop', table({ '/a': [new To('/b')], '/b': [new To('/a')] }), '/a'],
   ])('opens nothing for %s', (_, lookup, requested) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = recordLog()
     expect(resolveRedirects(requested, lookup)).toBeNull()
-    expect(log).toHaveBeenCalled()
-    log.mockRestore()
+    expect(log.at('warn')).toHaveLength(1)
+    vi.restoreAllMocks()
   })
 
   it('stops a loop after a bounded number of redirects', () => {
     const guard = new To('/a')
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    recordLog()
     resolveRedirects('/a', table({ '/a': [guard] }))
     expect(guard.asked).toBe(MAX_REDIRECTS + 1)
   })

@@ -1,4 +1,5 @@
 import { orderedGuards, type RouteGuard } from './route-guard'
+import { logger } from '@/app/logger'
 
 export interface GuardedRoute {
   readonly name: string
@@ -18,14 +19,14 @@ export function resolveRedirects(requested: string, lookup: (name: string) => Gu
   for (let hops = 0; hops <= MAX_REDIRECTS; hops++) {
     const route = lookup(name)
     if (!route) {
-      console.log(`no page named "${name}"${name === requested ? '' : ` (redirected from "${requested}")`}`)
+      logger.warn('no page of that name', { route: name, path: requested })
       return null
     }
     const redirect = firstRedirect(route, name)
     if (redirect === null) return name
     name = redirect
   }
-  console.log(`redirects of "${requested}" go round in a loop; nothing opened`)
+  logger.warn('redirects go round in a loop; nothing opened', { path: requested })
   return null
 }
 

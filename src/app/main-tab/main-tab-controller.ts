@@ -5,7 +5,7 @@ import type { UserApi } from '@/net/user-api'
 import { RealPersonPrompt } from '@/login/real-person-prompt'
 import { platform } from '@/platform/platform'
 import { QuickAppointmentQueue } from '@/quick_date/quick-appointment-queue'
-import { AppActions } from '../actions'
+import { AppActions } from '../app-actions'
 import { AppService } from '../app-service'
 import { container } from '../container'
 import { initUserApiController } from '../controller-bases'
@@ -17,6 +17,7 @@ import { SessionService } from '../session/session-service'
 import { AppColors, withOpacity } from '../style/app-colors'
 import { checkVersion, showUpgradeDialog } from '../version'
 import { TabPager, type TabHolder } from './tab-pager'
+import { logger } from '@/app/logger'
 
 export const TAB_TITLES: readonly string[] = Object.freeze(['首页', '动态', '消息', '我的'])
 export const MESSAGE_TAB = 2
@@ -114,7 +115,7 @@ export class MainTabController extends Controller implements TabHolder {
   }
 
   override onReady(): void {
-    this.startServices().catch((error: unknown) => console.log('member services stopped', describe(error)))
+    this.startServices().catch((error: unknown) => logger.warn('member services stopped', { error }))
     void showUpgradeDialog(checkVersion(), [AppColors.primary, AppColors.primary], withOpacity(AppColors.primary, 0.4))
     platform().analytics.pageStart(FEATURED_PAGE)
   }
@@ -130,7 +131,6 @@ export class MainTabController extends Controller implements TabHolder {
    * services belong to the member's scope and end with their session.
    */
   async startServices(): Promise<void> {
-    console.log(`function service start init ${AppService.currentUser.value.id}`)
     if (container.isRegistered(LocationService)) {
       container.tryFind(QuickAppointmentQueue)?.fetchPending()
       return
@@ -140,18 +140,15 @@ export class MainTabController extends Controller implements TabHolder {
     await scope.startService(PushService, () => new PushService())
     await scope.startService(QuickAppointmentQueue, () => new QuickAppointmentQueue())
     await scope.startService(LocationService, () => new LocationService())
-    console.log('function service start success')
   }
 
   /** The tab page of `index`, built at most once. */
   buildTabPage(index: number): TabPageView {
     let page = this.pageCache.get(index)
     if (!page) {
-      console.log(`build page view ${index}`)
       page = { index, ...TAB_PAGES[index]! }
       this.pageCache.set(index, page)
     }
-    console.log(`cache page view ${index}`)
     return page
   }
 
@@ -173,7 +170,7 @@ export class MainTabController extends Controller implements TabHolder {
     } else if (index === MINE_TAB) {
       const mine = MainTabController.mineTab()
       if (!mine) return
-      void AppActions.cacheSize().catch((error: unknown) => console.log('cache size not measured', describe(error)))
+      void AppActions.cacheSize().catch((error: unknown) => logger.warn('cache size not measured', { error }))
       container.tryFind(SessionService)?.refreshUser()
       mine.loadStat()
       mine.loadWallet()
@@ -184,15 +181,11 @@ export class MainTabController extends Controller implements TabHolder {
   onBackAction(now: number = Date.now()): boolean {
     if (this.currentIndex.value !== 0) return false
     if (now - this.lastBackAt < DOUBLE_BACK_MS) {
-      this.userApi.appRelease().catch((error: unknown) => console.log('release call failed', describe(error)))
+      this.userApi.appRelease().catch((error: unknown) => logger.warn('release call failed', { error }))
       return true
     }
     this.lastBackAt = now
     void showToast(DOUBLE_BACK_TEXT)
     return false
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error)
 }

@@ -2,6 +2,7 @@ import { showToast } from '@/app/overlays'
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/permissions'
 import { platform } from '@/platform/platform'
 import { recordPermission, WATCHED_PERMISSIONS } from './permission-map'
+import { logger } from '@/app/logger'
 
 // Asking for runtime permissions. Whatever a status read or a request teaches
 // is written to the permission map, a refusal as false, so that a permission
@@ -53,7 +54,7 @@ export async function refreshPermissionMap(kinds: readonly PermissionKind[] = WA
     try {
       recordPermission(kind, await isPermissionGranted(kind))
     } catch (error) {
-      console.log(`permission status of ${kind} not read`, error instanceof Error ? error.message : error)
+      logger.warn('permission status not read', { permission: kind, error })
     }
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ImageDetailsController, pictureIndexOf, pictureListOf } from './image-details-controller'
+import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
 
 const three = ['https://pics.example/1.jpg', 'https://pics.example/2.jpg', 'https://pics.example/3.jpg']
 const androidStrip = (path: string) => path.replace('file://', '')
@@ -8,7 +9,8 @@ const keep = (path: string) => path
 afterEach(() => vi.restoreAllMocks())
 
 describe('pictureIndexOf', () => {
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined))
+  let log: RecordedLog
+  beforeEach(() => void (log = recordLog()))
 
   it.each<[unknown, number, number]>([
     [undefined, 3, 0],
@@ -32,9 +34,9 @@ describe('pictureIndexOf', () => {
   it('logs an index it had to change', () => {
     pictureIndexOf('5', 3)
     pictureIndexOf('x', 3)
-    expect(vi.mocked(console.log).mock.calls.map(([line]) => line)).toEqual([
-      'image details: index 5 is outside 0..2; showing 2',
-      'image details: index "x" is no whole number; showing the first picture',
+    expect(log.at('debug')).toEqual([
+      'image details: the index is outside the pictures index=5 count=3 shown=2',
+      'image details: the index is no whole number; showing the first picture',
     ])
   })
 })

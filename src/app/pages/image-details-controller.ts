@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '../controller'
+import { logger } from '@/app/logger'
 
 // The full-screen picture viewer. Its pictures come as the route's argument
 // (a list of URLs, or one URL or file path) and the first one to show as the
@@ -26,10 +27,10 @@ export function pictureIndexOf(raw: unknown, count: number): number {
   let index = 0
   if (text !== undefined && text !== null && text !== '') {
     if (typeof text === 'string' && /^\s*[+-]?\d+\s*$/.test(text)) index = Number.parseInt(text, 10)
-    else console.log(`image details: index ${JSON.stringify(text)} is no whole number; showing the first picture`)
+    else logger.debug('image details: the index is no whole number; showing the first picture')
   }
   const clamped = Math.min(Math.max(index, 0), Math.max(count - 1, 0))
-  if (clamped !== index && count > 0) console.log(`image details: index ${index} is outside 0..${count - 1}; showing ${clamped}`)
+  if (clamped !== index && count > 0) logger.debug('image details: the index is outside the pictures', { index, count, shown: clamped })
   return clamped
 }
 

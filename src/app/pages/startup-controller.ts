@@ -16,6 +16,7 @@ import { Controller } from '../controller'
 import { hasText } from '../helpers'
 import { offAll, to } from '../navigation'
 import { SessionService } from '../session/session-service'
+import { logger } from '@/app/logger'
 
 // The splash: registers the app-wide services one after another, shows the
 // service's start-up advert with its countdown, and replaces the whole stack
@@ -119,7 +120,7 @@ export class StartupController extends Controller {
   }
 
   private fail(error: unknown): void {
-    console.log('start-up failed', error instanceof Error ? `${error.name}: ${error.message}` : error)
+    logger.error('start-up failed', { error })
     this.failureText.value = isServiceUnreachable(error) ? START_FAILED_NETWORK_TEXT : START_FAILED_TEXT
     this.state.value = 'failed'
   }
@@ -129,7 +130,7 @@ export class StartupController extends Controller {
     crashReportsStarted = true
     platform()
       .crash.start({ appId: this.settings.crashAppId })
-      .catch((error: unknown) => console.log('crash reports not started', error))
+      .catch((error: unknown) => logger.warn('crash reports not started', { error }))
   }
 
   /** The app-wide services, each created, initialised and registered before the next. */
@@ -138,7 +139,6 @@ export class StartupController extends Controller {
     app.onStart()
     await container.putAsync(SessionService, () => new SessionService())
     await container.putAsync(ContentApiService, () => new ContentApiService())
-    console.log('Necessary services started...')
     await container.putAsync(CommentApiService, () => new CommentApiService())
     await container.putAsync(PayService, () => new PayService())
     await container.putAsync(AppConfigApiService, () => new AppConfigApiService())
@@ -148,23 +148,19 @@ export class StartupController extends Controller {
   private startInstallAttribution(): void {
     try {
       const attribution = platform().attribution
-      attribution.init(this.settings.attributionAppId).catch((error: unknown) => console.log('install attribution not started', error))
+      attribution.init(this.settings.attributionAppId).catch((error: unknown) => logger.warn('install attribution not started', { error }))
       attribution.installData().then(
         (data) => this.onInstallData(data),
-        (error: unknown) => console.log('install data not read', error),
+        (error: unknown) => logger.warn('install data not read', { error }),
       )
     } catch (error) {
-      console.log('install attribution not started', error)
+      logger.warn('install attribution not started', { error })
     }
   }
 
   /** Keeps the install parameter: the value of "sn" when the link carried one, else the whole text. */
   onInstallData(data: InstallData | null | undefined): void {
-    if (!data) {
-      console.log('ShareTrace data empty')
-      return
-    }
-    console.log(`paramsData = ${data.paramsData} ; channel = ${data.channel}`)
+    if (!data) return
     const param = installParamOf(data.paramsData)
     const session = container.tryFind(SessionService)
     if (param !== undefined && session) session.installParam.value = param
@@ -181,7 +177,7 @@ export class StartupController extends Controller {
       answer = await this.appConfigApi.ads(request)
     } catch (error) {
       // No answer at all: the same as no advert.
-      console.log('splash advert request failed', error instanceof Error ? error.message : error)
+      logger.warn('splash advert request failed', { error })
       this.goNextLater()
       return
     }
@@ -243,7 +239,7 @@ export class StartupController extends Controller {
       await to(link)
     } else {
       // The link comes from the service: it may name only pages that outside input may open.
-      console.log(`splash advert link opens no page: ${link}`)
+      logger.warn('splash advert link opens no page', { path: link })
     }
     this.goNext()
   }

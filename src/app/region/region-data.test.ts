@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RegionData } from './region-data'
+import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
 
 function resetRegionData() {
   RegionData.provinces = []
@@ -23,9 +24,10 @@ function serveAsset(...answers: (string | number)[]) {
   return fetch
 }
 
+let log: RecordedLog
 beforeEach(() => {
   resetRegionData()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  log = recordLog()
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -70,7 +72,7 @@ describe('RegionData.load', () => {
     expect(provinces.map((p) => p.pcode)).toEqual(['110000', '140000'])
     expect(provinces[0]!.citys!.map((c) => c.ccode)).toEqual(['110100'])
     expect(provinces[0]!.citys![0]!.districts!.map((d) => d.dcode)).toEqual(['110101'])
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('7 records'))
+    expect(log.at('warn')).toEqual([expect.stringContaining('count=7')])
   })
 
   it('gives an empty list for a top level that is no list, keeps nothing and reads again next time', async () => {
@@ -133,6 +135,6 @@ describe('the checked-in region asset', () => {
         for (const d of c.districts!) expect(d.ccode).toBe(c.ccode)
       }
     }
-    expect(console.log).not.toHaveBeenCalled()
+    expect(log.lines()).toEqual([])
   })
 })

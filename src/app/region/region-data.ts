@@ -1,6 +1,7 @@
 import { fetchAssetBytes } from '@/app/assets'
 import { isJsonMap, type JsonMap, type JsonValue } from '@/models/field-table'
 import { RegionProvince, type RegionCity, type RegionDistrict } from '@/models/regions'
+import { logger } from '@/app/logger'
 
 // The provinces, cities and districts of the address pickers, read from the
 // app's asset once per run and kept with three lookups by code.
@@ -59,7 +60,7 @@ export class RegionData {
 
     const skipped = { count: 0 }
     const maps = usableRecords(json as JsonValue[], PROVINCES, skipped)
-    if (skipped.count > 0) console.log(`${REGION_ASSET}: ${skipped.count} records without a code or a list left out`)
+    if (skipped.count > 0) logger.warn('region records without a code or a list left out', { count: skipped.count })
 
     const provinces = maps.map((map) => RegionProvince.fromJson(map))
     for (const province of provinces) {

@@ -3,6 +3,7 @@ import { container } from '../container'
 import { imConnection, saveImConnectionToken, saveImToken } from './im-credentials'
 import { endMemberScope } from './member-scope'
 import { SessionService } from './session-service'
+import { logger } from '@/app/logger'
 
 /**
  * The one logout step: no login flag, no token, a constructor-default member,
@@ -26,7 +27,7 @@ export function clearSession(): void {
   try {
     imConnection()?.disconnect(true)
   } catch (error) {
-    console.log('IM disconnect failed', error instanceof Error ? error.name : error)
+    logger.warn('IM disconnect failed', { error })
   }
   void saveImConnectionToken('')
   void saveImToken('')

@@ -14,8 +14,8 @@ export const ImCredentials = {
   callSignature: '',
 }
 
-const queueImToken = writeQueue('IM token')
-const queueCallSignature = writeQueue('call signature')
+const queueImToken = writeQueue('imToken')
+const queueCallSignature = writeQueue('callSignature')
 
 function persist(key: string, value: string): Promise<void> {
   return value === '' ? platform().secureStore.remove(key) : platform().secureStore.write(key, value)

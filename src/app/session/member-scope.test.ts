@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onLoggedIn } from '@/login/after-login'
-import { bindTaskCenterApi, TaskCenterController } from '@/membership/task-center-controller'
+import { TaskCenterController } from '@/membership/task-center-controller'
+import { apiClients } from '@/net/api-services'
 import { ImConnectionService } from '@/messaging/im-connection-service'
 import { Wallet } from '@/models/payments'
 import { TaskCenter } from '@/models/tasks'
@@ -37,7 +38,7 @@ beforeEach(async () => {
   phone = await freshPhone()
   registerRecordAdapters()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  bindTaskCenterApi(() => ({ taskCenter: async () => ({ isSuccess: true, data: TaskCenter.fromJson({ newers_done: 1 }) }) }))
+  vi.spyOn(apiClients().userApi, 'taskCenter').mockResolvedValue({ isSuccess: true, data: TaskCenter.fromJson({ newers_done: 1 }) } as never)
 })
 
 /** A new member of the local service, signed in on this phone as a login does. */

@@ -3,6 +3,7 @@ import { Wallet } from '@/models/payments'
 import { AppService } from '../app-service'
 import { container, type Initialisable, type Type } from '../container'
 import { UserCache } from '../user-cache'
+import { logger } from '@/app/logger'
 
 // Everything that belongs to one signed-in member: the services started for
 // them, their caches, their wallet and task centre. Made at login, disposed by
@@ -78,7 +79,7 @@ export class MemberScope {
       try {
         dispose()
       } catch (error) {
-        console.log('member scope: dispose failed', error instanceof Error ? error.message : error)
+        logger.warn('member scope: dispose failed', { error })
       }
     }
     this.wallet.value = new Wallet()
@@ -93,7 +94,7 @@ function end({ type, instance }: Owned): void {
     if (instance.close) instance.close()
     else instance.onClose?.()
   } catch (error) {
-    console.log(`${type.name} did not end`, error instanceof Error ? error.message : error)
+    logger.warn('member service did not end', { name: type.name, error })
   }
 }
 

@@ -5,12 +5,12 @@ import type { OfficialMessage } from '@/models/official-message'
 import { IdRequest } from '@/models/requests'
 import { getRecord } from '@/models/stored-records'
 import { UserInfo } from '@/models/user-info'
-import { sharedHttpClient } from '@/net/http-client'
-import { UserApi } from '@/net/user-api'
+import { apiClients } from '@/net/api-services'
 import { AppService } from '../app-service'
 import { container } from '../container'
 import { openBox, type Box } from '../storage/boxes'
 import { memberScope, openMemberScope } from './member-scope'
+import { logger } from '@/app/logger'
 
 // The member's session: whether someone is logged in, the newcomer score, the
 // official notices, the wallet and the install parameter.
@@ -53,7 +53,7 @@ export class SessionService {
   async init(): Promise<SessionService> {
     this.userBox = await openBox('local_user_data')
     await this.loadUser()
-    this.loadOfficialMessages().catch((error: unknown) => console.log('official notices not loaded', error))
+    this.loadOfficialMessages().catch((error: unknown) => logger.warn('official notices not loaded', { error }))
     return this
   }
 
@@ -74,13 +74,13 @@ export class SessionService {
   refreshUser(): void {
     const current = AppService.currentUser.value
     if (!isMember(current)) {
-      console.log('refreshUser: nobody is signed in')
+      logger.debug('member refresh: nobody is signed in')
       return
     }
     const request = new IdRequest()
     request.id = current.id
-    new UserApi(sharedHttpClient())
-      .userInfo(request)
+    apiClients()
+      .userApi.userInfo(request)
       .then(async (answer) => {
         const member = answer.data
         if (!answer.isSuccess || !member) return
@@ -91,6 +91,6 @@ export class SessionService {
         void AppService.saveToken(token)
         if (changed && SessionService.mainTabOpened()) await container.tryFind(PayService)?.loadProducts()
       })
-      .catch((error: unknown) => console.log('refreshUser failed', error instanceof Error ? error.message : error))
+      .catch((error: unknown) => logger.warn('member refresh failed', { error }))
   }
 }

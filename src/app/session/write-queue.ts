@@ -1,3 +1,4 @@
+import { logger } from '@/app/logger'
 /**
  * Runs writes one after another in the order they were asked for, so that a
  * later value (an emptied token at logout) can never be overtaken by an earlier
@@ -7,7 +8,7 @@ export function writeQueue(what: string): (write: () => Promise<void>) => Promis
   let last: Promise<void> = Promise.resolve()
   return (write) => {
     last = last.then(write).catch((error: unknown) => {
-      console.log(`${what} not stored`, error instanceof Error ? error.name : typeof error)
+      logger.warn('write not stored', { what, error })
     })
     return last
   }

@@ -1,4 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb'
+import { logger } from '@/app/logger'
 
 // Named key-value boxes on IndexedDB, one object store per box. A box is read
 // whole into memory when it opens, so reads are synchronous; writes change the
@@ -44,7 +45,7 @@ export function initBoxStore(): Promise<IDBPDatabase | null> {
       }),
     )
     .catch((error: unknown) => {
-    console.log('box store unavailable, keeping boxes in memory', error)
+    logger.warn('box store unavailable, keeping boxes in memory', { error })
     return null
   })
   return database
@@ -69,7 +70,7 @@ async function loadBox(name: BoxName): Promise<Box> {
       const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()])
       keys.forEach((key, i) => entries.set(key as BoxKey, values[i]))
     } catch (error) {
-      console.log(`box ${name} could not be read, starting empty`, error)
+      logger.warn('box not readable, starting empty', { box: name, error })
     }
   }
   return new Box(name, entries, db)
@@ -129,10 +130,10 @@ export class Box {
       const value = read(this.entries.get(key))
       if (value !== undefined) return value
     } catch (error) {
-      console.log(`box ${this.name} key ${key}: unreadable record`, error)
+      logger.warn('unreadable record', { box: this.name, key, error })
       return fallback
     }
-    console.log(`box ${this.name} key ${key}: unreadable record`)
+    logger.warn('unreadable record', { box: this.name, key })
     return fallback
   }
 
@@ -155,7 +156,7 @@ export class Box {
     if (!this.entries.has(key)) return fallback
     const value = this.entries.get(key)
     if (isT(value)) return value
-    console.log(`box ${this.name} key ${key}: expected ${typeof fallback}, found ${typeof value}`)
+    logger.warn('record of the wrong type', { box: this.name, key, type: typeof value })
     return fallback
   }
 
@@ -166,7 +167,7 @@ export class Box {
       await op(tx.store as unknown as IDBStoreLike)
       await tx.done
     } catch (error) {
-      console.log(`box ${this.name}: write failed`, error)
+      logger.warn('box write failed', { box: this.name, error })
     }
   }
 }

@@ -1,4 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb'
+import { useApiClients } from '@/net/api-services'
 import { resetAppBridge } from '@/net/app-bridge'
 import { resetSharedHttpClient } from '@/net/http-client'
 import { RequestDeviceInfo } from '@/net/request-device-info'
@@ -36,6 +37,7 @@ export async function restartPhone(): Promise<FakePlatform> {
   UserCache.reset()
   resetMemberScope()
   resetSharedHttpClient()
+  useApiClients(undefined)
   resetAppBridge()
   bindSessionToNetwork()
   const platform = { ...fakePlatform(), secureStore: keystore }

@@ -4,6 +4,7 @@ import { appStoreSettingsFromEnv, storeRequestFor } from '@/platform/store/app-s
 import { platform } from '@/platform/platform'
 import UpgradeDialog from './UpgradeDialog.vue'
 import type { UpgradeInfo } from './version-check'
+import { logger } from '@/app/logger'
 
 // The upgrade dialog refuses every way of closing (back gesture, taps beside
 // it, a dismiss from elsewhere) except its own "以后再说", so a forced update
@@ -18,7 +19,7 @@ export async function openStorePage(): Promise<void> {
     const request = storeRequestFor(platform().directories.os, appStoreSettingsFromEnv().storeAppId)
     await platform().store.open(request)
   } catch (error) {
-    console.log('store page not opened', error instanceof Error ? error.message : String(error))
+    logger.warn('store page not opened', { error })
   }
 }
 
@@ -55,6 +56,6 @@ export async function showUpgradeDialog(
     const info = await check
     if (info) await openUpgradeDialog(info, confirmColors)
   } catch (error) {
-    console.log('version check failed', error instanceof Error ? error.message : String(error))
+    logger.warn('version check failed', { error })
   }
 }

@@ -1,10 +1,9 @@
-import { jsonTextOf } from '@/app/helpers/json-text'
 import type { AppVersionInfo } from '@/models/options'
 import type { ApiResponse } from '@/net/api-response'
-import { AppConfigApiService } from '@/net/api-services'
+import { apiClients } from '@/net/api-services'
 import { appBridge } from '@/net/app-bridge'
-import { container } from '../container'
 import { isKnownVersion, isNewerVersion } from './version-compare'
+import { logger } from '@/app/logger'
 
 // Once per start of the main tab page the app asks for the latest published
 // version and, when it is newer and the service offers it, builds what the
@@ -35,7 +34,7 @@ export interface VersionSource {
 /** The configuration client of the container and the version name the app reports. */
 export function appVersionSource(): VersionSource {
   return {
-    latestVersion: () => container.find(AppConfigApiService).appConfigApi.latestVersion(),
+    latestVersion: () => apiClients().appConfigApi.latestVersion(),
     installedVersion: () => appBridge().appInfo.versionName(),
   }
 }
@@ -46,7 +45,7 @@ export function upgradeInfoOf(data: AppVersionInfo | null, installedVersion: str
   // Against an unknown installed version every version would look newer, and a
   // forced update would lock the member out for nothing.
   if (!isKnownVersion(installedVersion)) {
-    console.log('version check skipped: the installed version is unknown')
+    logger.debug('version check skipped: the installed version is unknown')
     return null
   }
   if (!isNewerVersion(version, installedVersion)) return null
@@ -68,7 +67,6 @@ export function upgradeInfoOf(data: AppVersionInfo | null, installedVersion: str
  */
 export async function checkVersion(source: VersionSource = appVersionSource()): Promise<UpgradeInfo | null> {
   const answer = await source.latestVersion()
-  console.log(jsonTextOf(answer.data))
   if (!answer.isSuccess) return null
   return upgradeInfoOf(answer.data, source.installedVersion())
 }

@@ -1,4 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
+import { logger } from '@/app/logger'
 
 /** What the load-more footer shows. */
 export type LoadState = 'idle' | 'loading' | 'failed' | 'noMore' | 'canLoad'
@@ -77,7 +78,7 @@ export class PagedList<T> implements PagedListController<T> {
       this.setState(this.stateAfter(page))
     } catch (error) {
       if (generation !== this.generation) return
-      console.log('paged list: loading more failed', error)
+      logger.warn('paged list: loading more failed', { error })
       this.setState('failed')
     } finally {
       if (generation === this.generation) this.loadingMore = false
@@ -97,7 +98,7 @@ export class PagedList<T> implements PagedListController<T> {
       this.setState(this.stateAfter(page))
     } catch (error) {
       if (generation !== this.generation) return
-      console.log('paged list: loading the first page failed', error)
+      logger.warn('paged list: loading the first page failed', { error })
       // Rows already shown stay; an empty list says that it failed.
       this.setState(this.items.value.length === 0 ? 'failed' : before === 'loading' ? 'idle' : before)
     } finally {

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
 import { loadConfig } from '../../../server/config'
 import { startService, type RunningService } from '../../../server/service'
 import { testServiceEnv } from '../../../server/testing/free-ports'
@@ -45,8 +46,8 @@ export interface ServiceSuite {
   service: TestService
   /** The recorded app, bound afresh before each test. */
   app: RecordedApp
-  /** console.log, silenced and recorded for each test. */
-  log: MockInstance<typeof console.log>
+  /** The app's log, silenced and recorded for each test. */
+  log: RecordedLog
 }
 
 /**
@@ -62,7 +63,7 @@ export function useServiceSuite(): ServiceSuite {
   beforeEach(async () => {
     await suite.service.control('/reset')
     suite.app = bindRecordedApp()
-    suite.log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    suite.log = recordLog()
   })
   afterEach(() => {
     vi.restoreAllMocks()

@@ -1,4 +1,5 @@
 import type { Analytics, AnalyticsSettings } from './analytics'
+import { logger } from '@/app/logger'
 
 /** Analytics of the running app: page events on the console in development builds, nothing in production. */
 export class ConsoleAnalytics implements Analytics {
@@ -6,19 +7,15 @@ export class ConsoleAnalytics implements Analytics {
 
   start(settings: AnalyticsSettings): void {
     // The key is a setting of the build; only the channel is worth a line.
-    this.log(`analytics started (channel ${settings.channel})`)
+    if (this.logs) logger.debug('analytics started', { kind: settings.channel })
   }
 
   pageStart(page: string): void {
-    this.log(`page start ${page}`)
+    if (this.logs) logger.debug('page start', { route: page })
   }
 
   pageEnd(page: string): void {
-    this.log(`page end ${page}`)
-  }
-
-  private log(line: string): void {
-    if (this.logs) console.log(line)
+    if (this.logs) logger.debug('page end', { route: page })
   }
 }
 

@@ -1,4 +1,5 @@
 import type { InstallAttribution, InstallData } from './install-attribution'
+import { logger } from '@/app/logger'
 
 /**
  * In the browser an install is the visit of a link: its query is the install
@@ -13,7 +14,7 @@ export class LaunchUrlAttribution implements InstallAttribution {
     try {
       query = new URL(launchUrl).search.replace(/^\?/, '')
     } catch {
-      console.log('install attribution: the launch address is unreadable')
+      logger.warn('install attribution: the launch address is unreadable')
     }
     this.data = query === '' ? null : { channel: null, paramsData: query }
   }

@@ -1,12 +1,13 @@
 import type { CrashReportSettings, CrashSource } from './crash-reports'
 import { GuardedCrashReports } from './guarded-crash-reports'
+import { logger } from '@/app/logger'
 
 /** Crash reports of the running app: written to the console, sent nowhere. */
 export class ConsoleCrashReports extends GuardedCrashReports {
   async start(_settings: CrashReportSettings): Promise<void> {}
 
   protected send(error: unknown, source: CrashSource): void {
-    console.error(`crash report (${source})`, error)
+    logger.error('crash report', { source, error })
   }
 }
 

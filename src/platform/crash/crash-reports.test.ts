@@ -54,7 +54,7 @@ describe('the global hooks', () => {
     await crash.runGuarded(() => {
       throw new Error('boom')
     })
-    expect(logged).toHaveBeenCalledWith('crash report (guarded)', new Error('boom'))
+    expect(logged).toHaveBeenCalledWith('crash report source=guarded error=Error')
     expect(fetched).not.toHaveBeenCalled()
   })
 })

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import type { SecureStore } from '../secure-store/secure-store'
 import type { DeviceDetails, DeviceInfoSource } from './device-info'
+import { logger } from '@/app/logger'
 
 /** Where the browser keeps its device id. */
 export const DEVICE_ID_KEY = 'device.id'
@@ -49,7 +50,7 @@ export class CapacitorDeviceInfo implements DeviceInfoSource {
     if (kept) return kept
     const made = randomDeviceId()
     // Without a place to keep it, the id lasts this run.
-    await this.store.write(DEVICE_ID_KEY, made).catch((error: unknown) => console.log('device id not kept', error))
+    await this.store.write(DEVICE_ID_KEY, made).catch((error: unknown) => logger.warn('device id not kept', { error }))
     return made
   }
 }

@@ -1,11 +1,12 @@
-import { expect, it, vi } from 'vitest'
+import { expect, it } from 'vitest'
 import { ImContentTypes } from './content-types'
 import type { ImMessageContent } from './im-client'
+import { recordLog } from '@/app/testing/log-recorder'
 
 const content = (objectName: string, json: string): ImMessageContent => ({ objectName, encode: () => json })
 
 it('decodes by object name; an unknown name or a failing decoder gives nothing instead of an error', () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  const log = recordLog()
   const types = new ImContentTypes()
   types.register('app:quick', (json) => content('app:quick', json ?? ''))
   types.register('app:broken', () => {
@@ -15,7 +16,7 @@ it('decodes by object name; an unknown name or a failing decoder gives nothing i
   expect(types.decode('app:quick', '{"cnt":1}')?.encode()).toBe('{"cnt":1}')
   expect(types.decode('app:unknown', '{}')).toBeUndefined()
   expect(types.decode('app:broken', '{}')).toBeUndefined()
-  expect(console.log).toHaveBeenCalledWith('app:broken: content could not be decoded', expect.any(Error))
+  expect(log.at('warn')).toEqual(['message content not decoded kind=app:broken error=Error'])
 
   types.register('app:quick', () => content('app:quick', 'again'))
   expect(types.decode('app:quick', null)?.encode()).toBe('again')

@@ -1,4 +1,5 @@
 import type { ImContentDecoder, ImMessageContent } from './im-client'
+import { logger } from '@/app/logger'
 
 /**
  * The decoders by object name. A content the app does not know, or one whose
@@ -27,7 +28,7 @@ export class ImContentTypes {
     try {
       return decode(json)
     } catch (error) {
-      console.log(`${objectName}: content could not be decoded`, error)
+      logger.warn('message content not decoded', { kind: objectName, error })
       return undefined
     }
   }

@@ -2,6 +2,7 @@ import type { AppDirectories } from './app-directories'
 import { renderToBlob, scaledToMaximum } from './canvas-codec'
 import { generatedFileName, type MediaFile } from './media-file'
 import type { ThumbnailOptions, VideoThumbnailer } from './video-thumbnailer'
+import { logger } from '@/app/logger'
 
 // A video that gives no frame in this time (unreachable, stalled, a browser that
 // will not load media unasked) gives no thumbnail rather than a wait forever.
@@ -36,7 +37,7 @@ export class CanvasVideoThumbnailer implements VideoThumbnailer {
       const extension = options.format === 'png' ? 'png' : 'jpg'
       return await this.directories.writeFile(`${options.directory}/${generatedFileName(extension)}`, picture)
     } catch (error) {
-      console.log('video thumbnail not made', error instanceof Error ? error.message : error)
+      logger.warn('video thumbnail not made', { error })
       return null
     } finally {
       element.removeAttribute('src')

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { capacitorNativeApp, type ClosableWindow } from './capacitor-native-app'
 import { nativeAppSettingsFromEnv } from './native-app'
+import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
 
 const { shell, statusBar, systemBars, app, appChannel } = vi.hoisted(() => ({
   shell: { native: false },
@@ -52,9 +53,10 @@ const barCalls = () => [
   ...systemBars.setStyle.mock.calls,
 ]
 
+let log: RecordedLog
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  log = recordLog()
 })
 
 describe('native app in the browser', () => {
@@ -127,7 +129,7 @@ describe('native app in a native shell', () => {
     await expect(capacitorNativeApp(browserWindow().win).setSystemBarStyle()).resolves.toBeUndefined()
     expect(statusBar.setStyle).toHaveBeenCalled()
     expect(systemBars.setStyle).toHaveBeenCalled()
-    expect(console.log).toHaveBeenCalledWith('could not set the status bar colour', expect.any(Error))
+    expect(log.at('warn')).toEqual(['system bar not set what=status-bar-colour error=Error'])
   })
 
   it('reads the information from the app channel, leaving out "versionCode" and emptying what is no text', async () => {
@@ -146,7 +148,7 @@ describe('native app in a native shell', () => {
       appName: 'Velmo',
       umengId: '',
     })
-    expect(console.log).toHaveBeenCalledWith('getAppInfo: "umengId" is not a text; left empty')
+    expect(log.at('warn')).toEqual(['app info value is not a text; left empty key=umengId'])
   })
 
   it('fails when the app channel fails, and asks it to prepare the IM SDK', async () => {

@@ -10,6 +10,7 @@ import {
   type NativeAppInfo,
   type NativeAppSettings,
 } from './native-app'
+import { logger } from '@/app/logger'
 
 /** The app's own native channel ("com/quorvel/vlmo"), as the shell's plugin. */
 interface AppChannelPlugin {
@@ -26,7 +27,7 @@ export function appInfoOfAnswer(answer: Record<string, unknown>): NativeAppInfo 
   const info = {} as NativeAppInfo
   for (const key of APP_INFO_KEYS) {
     const value = answer[key]
-    if (typeof value !== 'string') console.log(`getAppInfo: "${key}" is not a text; left empty`)
+    if (typeof value !== 'string') logger.warn('app info value is not a text; left empty', { key })
     info[key] = typeof value === 'string' ? value : ''
   }
   return info
@@ -58,12 +59,12 @@ export function capacitorNativeApp(
       const { statusBar, navigationBar } = systemBarStyle
       const steps: [string, () => Promise<void>][] = [
         // Transparent: the page runs under the bar and the bar's own colour is clear.
-        ['status bar over the page', () => StatusBar.setOverlaysWebView({ overlay: true })],
-        ['status bar colour', () => StatusBar.setBackgroundColor({ color: transparent })],
-        ['status bar icons', () => StatusBar.setStyle({ style: iconStyle[statusBar.icons] })],
+        ['status-bar-overlay', () => StatusBar.setOverlaysWebView({ overlay: true })],
+        ['status-bar-colour', () => StatusBar.setBackgroundColor({ color: transparent })],
+        ['status-bar-icons', () => StatusBar.setStyle({ style: iconStyle[statusBar.icons] })],
         // The navigation bar is see-through already: Capacitor draws the page edge to edge.
         [
-          'navigation bar icons',
+          'navigation-bar-icons',
           () =>
             SystemBars.setStyle({ style: systemBarsIconStyle[navigationBar.icons], bar: SystemBarType.NavigationBar }),
         ],
@@ -73,7 +74,7 @@ export function capacitorNativeApp(
         try {
           await step()
         } catch (error) {
-          console.log(`could not set the ${what}`, error)
+          logger.warn('system bar not set', { what, error })
         }
       }
     },

@@ -1,5 +1,6 @@
 import { Network, type ConnectionStatus } from '@capacitor/network'
 import type { Connectivity, NetworkState } from './connectivity'
+import { logger } from '@/app/logger'
 
 function stateOf(status: ConnectionStatus): NetworkState {
   return status.connected ? (status.connectionType === 'none' ? 'unknown' : status.connectionType) : 'none'
@@ -18,7 +19,7 @@ export function capacitorConnectivity(): Connectivity {
       })
       return () => {
         stopped = true
-        void handle.then((h) => h.remove()).catch((error: unknown) => console.log('network listener not removed', error))
+        void handle.then((h) => h.remove()).catch((error: unknown) => logger.warn('network listener not removed', { error }))
       }
     },
   }

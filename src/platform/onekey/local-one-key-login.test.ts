@@ -6,6 +6,7 @@ const { shell, channel } = vi.hoisted(() => ({
   channel: {
     init: vi.fn(async (_options: { appId: string }): Promise<unknown> => '{"code":0,"msg":"ok"}'),
     preLogin: vi.fn(async (): Promise<unknown> => '{"code":1022,"msg":"no SIM"}'),
+    login: vi.fn(async (): Promise<unknown> => '{"code":0,"msg":"carrier-token"}'),
   },
 }))
 vi.mock('@capacitor/core', () => ({
@@ -40,6 +41,17 @@ describe('one-key login in the browser', () => {
     })
     expect((await login.preLogin()).code).not.toBe(0)
   })
+
+  it('takes the token from the stand-in carrier, and fails when it is not there', async () => {
+    const fetched = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"code":0,"msg":"carrier-token"}'))
+    vi.stubGlobal('fetch', fetched)
+    await expect(new LocalOneKeyLogin('app-id').login()).resolves.toEqual({ code: 0, msg: 'carrier-token' })
+    expect([fetched.mock.calls[0]![0].endsWith('/__test/carrier/onekey/token'), fetched.mock.calls[0]![1]?.method]).toEqual([true, 'POST'])
+    fetched.mockResolvedValueOnce(new Response('', { status: 404 }))
+    await expect(new LocalOneKeyLogin('app-id').login()).rejects.toThrow('404')
+    expect(channel.login).not.toHaveBeenCalled()
+    vi.unstubAllGlobals()
+  })
 })
 
 describe('one-key login in a native shell', () => {
@@ -52,6 +64,7 @@ describe('one-key login in a native shell', () => {
     await expect(login.init()).resolves.toEqual({ code: 0, msg: 'ok' })
     expect(channel.init).toHaveBeenCalledWith({ appId: 'app-id' })
     await expect(login.preLogin()).resolves.toEqual({ code: 1022, msg: 'no SIM' })
+    await expect(login.login()).resolves.toEqual({ code: 0, msg: 'carrier-token' })
   })
 
   it('fails when the channel call fails', async () => {

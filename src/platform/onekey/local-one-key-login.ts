@@ -1,10 +1,13 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
+import { carrierLogin } from './carrier-stand-in'
 import type { OneKeyAnswer, OneKeyAvailabilityProbe, OneKeyLogin } from './one-key-login'
+import { logger } from '@/app/logger'
 
 /** The SDK's channel ("onekeyloginflutter") as the shell's plugin. */
 interface OneKeyPlugin {
   init(options: { appId: string }): Promise<unknown>
   preLogin(): Promise<unknown>
+  login(): Promise<unknown>
 }
 
 const channel = registerPlugin<OneKeyPlugin>('onekeyloginflutter')
@@ -33,7 +36,8 @@ export function oneKeyAnswerOf(answer: unknown): OneKeyAnswer {
 /**
  * In a native shell, the SDK's own channel; it gets only the public application
  * id: the secret of the carrier account stays with the service, which exchanges
- * the SDK's token. In the browser there is no SDK: the probe decides.
+ * the SDK's token. In the browser there is no SDK: the probe decides, and the
+ * local service's stand-in carrier gives the token.
  */
 export class LocalOneKeyLogin implements OneKeyLogin {
   private probe: OneKeyAvailabilityProbe = async () => false
@@ -54,9 +58,13 @@ export class LocalOneKeyLogin implements OneKeyLogin {
     try {
       return (await this.probe()) ? ONE_KEY_READY : ONE_KEY_UNAVAILABLE
     } catch (error) {
-      console.log('one-key login availability unknown', error)
+      logger.warn('one-key login availability unknown', { error })
       return ONE_KEY_UNAVAILABLE
     }
+  }
+
+  async login(): Promise<OneKeyAnswer> {
+    return oneKeyAnswerOf(await (Capacitor.isNativePlatform() ? channel.login() : carrierLogin()))
   }
 }
 

@@ -1,5 +1,6 @@
 import type { IDBPDatabase } from 'idb'
 import { initBoxStore } from '@/app/storage/boxes'
+import { logger } from '@/app/logger'
 import type { SecureStore } from './secure-store'
 
 // Values sealed with AES-GCM under a non-extractable WebCrypto key; the key and
@@ -33,7 +34,7 @@ export class BrowserSecureStore implements SecureStore {
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, cryptoKey, sealed.data)
       return new TextDecoder().decode(plain)
     } catch (error) {
-      console.log(`secure value ${key} could not be read`, error)
+      logger.warn('secure value not readable', { key, error })
       return null
     }
   }
@@ -64,7 +65,7 @@ export class BrowserSecureStore implements SecureStore {
   private async loadOrCreateKey(): Promise<CryptoKey | null> {
     const db = await this.database()
     if (!db || typeof crypto === 'undefined' || !crypto.subtle) {
-      console.log('secure store: no encryption here, secrets are kept for this run only')
+      logger.warn('secure store: no encryption here, secrets are kept for this run only')
       return null
     }
     try {
@@ -74,7 +75,7 @@ export class BrowserSecureStore implements SecureStore {
       await db.put(KEYS, created, KEY_NAME)
       return created
     } catch (error) {
-      console.log('secure store: key unavailable, secrets are kept for this run only', error)
+      logger.warn('secure store: key unavailable, secrets are kept for this run only', { error })
       return null
     }
   }

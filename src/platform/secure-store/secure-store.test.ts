@@ -5,6 +5,7 @@ import { BrowserSecureStore } from './browser-secure-store'
 import { CapacitorSecureStore } from './capacitor-secure-store'
 import { FakeSecureStore } from './fake-secure-store'
 import type { SecureStore } from './secure-store'
+import { recordLog } from '@/app/testing/log-recorder'
 
 beforeEach(async () => {
   await closeBoxStore()
@@ -63,17 +64,17 @@ describe('the browser store', () => {
   })
 
   it('reads null, with a log line, for a value sealed under another key', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = recordLog()
     await new BrowserSecureStore().write('local_config.token', 'secret')
     const db = (await initBoxStore())!
     await db.put('secure_keys', await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']), 'master')
 
     expect(await new BrowserSecureStore().read('local_config.token')).toBeNull()
-    expect(log).toHaveBeenCalledWith('secure value local_config.token could not be read', expect.anything())
+    expect(log.at('warn').join('\n')).toContain('secure value not readable')
   })
 
   it('keeps secrets for the run only where there is no database', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    recordLog()
     const store = new BrowserSecureStore(async () => null)
     await store.write('local_config.token', 'secret')
     expect(await store.read('local_config.token')).toBe('secret')

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { webAudioSoundPools } from './web-audio-sound-pool'
+import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
 
 // Just enough of an AudioContext: decoding detaches its input as browsers do, and
 // every started source is kept so a test can see what sounds and what was stopped.
@@ -66,9 +67,9 @@ function poolsOn(context: StubContext | undefined) {
   return { pools: webAudioSoundPools(createContext), createContext }
 }
 
-let log: ReturnType<typeof vi.spyOn>
+let log: RecordedLog
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  log = recordLog()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -151,7 +152,7 @@ describe('web audio sound pool', () => {
     const pool = webAudioSoundPools(createContext).createPool({ stream: 'notification', maxStreams: 1 })
     const id = await pool.load(sound(1))
     await expect(pool.play(id)).resolves.toBeUndefined()
-    expect(log).toHaveBeenCalledWith('no audio on this device; sounds stay silent')
+    expect(log.at('info')).toEqual(['no audio on this device; sounds stay silent'])
   })
 
   it('rejects bytes that are no sound, and plays nothing for an unknown id', async () => {

@@ -1,4 +1,5 @@
 import type { SoundPool, SoundPoolOptions, SoundPools } from './sound-pool'
+import { logger } from '@/app/logger'
 
 // A browser only lets audio start after the member has touched the page; until
 // then resume() can stay pending for ever, so a play gives up after this long.
@@ -23,10 +24,10 @@ export function webAudioSoundPools(createContext: ContextFactory = browserAudioC
       try {
         context = createContext() ?? null
       } catch (error) {
-        console.log('audio context could not be made', error)
+        logger.warn('audio context not made', { error })
         context = null
       }
-      if (context === null) console.log('no audio on this device; sounds stay silent')
+      if (context === null) logger.info('no audio on this device; sounds stay silent')
     }
     return context
   }
@@ -60,7 +61,7 @@ class WebAudioSoundPool implements SoundPool {
     try {
       if (context.state !== 'running') await settledWithin(context.resume(), RESUME_WAIT_MS)
       if (context.state !== 'running') {
-        console.log('audio may not start before the first touch; sound skipped')
+        logger.debug('audio may not start before the first touch; sound skipped')
         return
       }
       const source = context.createBufferSource()
@@ -74,7 +75,7 @@ class WebAudioSoundPool implements SoundPool {
       this.playing.push(source)
       while (this.playing.length > this.options.maxStreams) this.playing.shift()!.stop()
     } catch (error) {
-      console.log('sound could not play', error)
+      logger.warn('sound not played', { error })
     }
   }
 }

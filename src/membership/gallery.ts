@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform'
-import { showToast } from '../overlays'
+import { showToast } from '@/app/overlays'
 
 // Saving a picture that a web page hands over as a data URL.
 

@@ -1,11 +1,9 @@
 import { UserInfo } from '@/models/user-info'
-import { ContentApiService } from '@/net/api-services'
 import type { TestService } from '@/net/testing/local-service'
 import type { FakePlatform } from '@/platform/fake'
-import { AppService } from '../../app-service'
-import { container } from '../../container'
-import { startServiceForApp } from '../../testing/local-service'
-import { freshPhone } from '../../testing/phone'
+import { AppService } from '../app-service'
+import { startServiceForApp } from './local-service'
+import { freshPhone } from './phone'
 
 // The gates against the local service: a fresh phone, and a member of the
 // test's own whose allowance (VIP, diamonds, minutes, signals) the test sets.
@@ -23,7 +21,7 @@ export interface Allowance {
 export interface GateService {
   service: TestService
   requestsTo(path: string): Array<{ body: unknown }>
-  /** A fresh phone with the shared clients registered. */
+  /** A fresh phone, whose API clients are made anew on the local service. */
   freshPhone(): Promise<FakePlatform>
   /** A new member, signed in on the phone, with the allowance given. */
   signedIn(allowance?: Allowance): Promise<UserInfo>
@@ -48,9 +46,7 @@ export async function startGateService(): Promise<GateService> {
     requestsTo: (path) => service.service.state.requestLog.filter((r) => r.path === path),
     async freshPhone() {
       await service.control('/reset')
-      const phone = await freshPhone()
-      await container.putAsync(ContentApiService, () => new ContentApiService())
-      return phone
+      return freshPhone()
     },
     async signedIn(allowance = {}) {
       const { token, member } = (await post(service, '/members', {})) as { token: string; member: { id: number } }

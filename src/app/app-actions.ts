@@ -1,11 +1,11 @@
-import { cacheSize, clearCache, deleteEntry, directorySize } from './cache'
-import { sendCallRecord } from './call-record'
-import { startVideoCall, startVoiceCall } from './call-gates'
-import { checkImPermission } from './chat-gate'
-import { saveImageToGallery } from './gallery'
-import { sendQuickDate } from './quick-date-send'
-import { removeFromBlacklist, removeLike } from './relations'
-import { resendMessage } from './resend'
+import { startVideoCall, startVoiceCall } from '@/calls/call-gates'
+import { sendCallRecord } from '@/calls/call-record'
+import { checkImPermission } from '@/chat/chat-gate'
+import { resendMessage } from '@/chat/resend'
+import { saveImageToGallery } from '@/membership/gallery'
+import { cacheSize, clearCache, deleteEntry, directorySize } from '@/profile/cache'
+import { removeFromBlacklist, removeLike } from '@/profile/relations'
+import { sendQuickDate } from '@/quick_date/quick-date-send'
 
 /**
  * The app-wide actions that features call: the gates before a chat message,

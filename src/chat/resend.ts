@@ -1,7 +1,8 @@
 import type { ImMessage } from '@/platform/im/im-client'
 import { platform } from '@/platform/platform'
-import { container } from '../container'
+import { container } from '@/app/container'
 import { checkImPermission } from './chat-gate'
+import { logger } from '@/app/logger'
 
 // Sending a failed chat message again. The new send goes first; the failed copy
 // is deleted only once the new one is out, so a second failure loses nothing.
@@ -13,15 +14,8 @@ export abstract class OpenChatMessages {
   abstract removeMessage(messageId: number): void
 }
 
-/** The contents that are sent again, with the word of their log line. */
-export const RESENDABLE_KINDS: Readonly<Record<string, string>> = {
-  'RC:TxtMsg': 'txtMessage',
-  'RC:ImgMsg': 'imgMsg',
-  'RC:HQVCMsg': 'voiceMessage',
-  'RC:SightMsg': 'sightMessage',
-  'RC:GIFMsg': 'gifMessage',
-  'app:quick': 'quickAppointmentMessage',
-}
+/** The contents that are sent again: text, image, voice, short video, GIF and quick date. */
+export const RESENDABLE_KINDS: ReadonlySet<string> = new Set(['RC:TxtMsg', 'RC:ImgMsg', 'RC:HQVCMsg', 'RC:SightMsg', 'RC:GIFMsg', 'app:quick'])
 
 /**
  * Answers whether the message went out again. A kind that cannot be resent, a
@@ -29,24 +23,20 @@ export const RESENDABLE_KINDS: Readonly<Record<string, string>> = {
  */
 export async function resendMessage(message: ImMessage): Promise<boolean> {
   const targetId = message.targetId
-  console.log(`send message again targetId:${targetId}`)
-  const kind = RESENDABLE_KINDS[message.content.objectName]
-  if (kind === undefined) return false
+  if (!RESENDABLE_KINDS.has(message.content.objectName)) return false
   if (!(await checkImPermission(targetId))) return false
   const im = platform().im
-  let sent: ImMessage
   try {
-    sent = await im.sendPrivateMessage(targetId, message.content, '')
+    await im.sendPrivateMessage(targetId, message.content, '')
   } catch (error) {
-    console.log('message not sent again', error instanceof Error ? error.message : error)
+    logger.warn('message not sent again', { kind: message.content.objectName, error })
     return false
   }
-  console.log(`sendMessageAgain ${kind}${sent.content.encode()}`)
   try {
     await im.deleteMessages([message.messageId])
   } catch (error) {
     // The new message is out; the failed copy stays where it is until the next try.
-    console.log('failed copy not deleted', error instanceof Error ? error.message : error)
+    logger.warn('failed copy not deleted', { error })
     return true
   }
   const chat = container.tryFind(OpenChatMessages)

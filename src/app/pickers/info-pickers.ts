@@ -1,11 +1,11 @@
 import type { ProfessionOption } from '@/models/options'
-import { openBottomSheet } from './bottom-sheet'
-import AddressPickerSheet from './pickers/AddressPickerSheet.vue'
-import BirthdayPickerSheet from './pickers/BirthdayPickerSheet.vue'
-import WheelPickerSheet from './pickers/WheelPickerSheet.vue'
-import type { InfoPickers } from './register-info-controller'
+import { openBottomSheet } from '@/login/bottom-sheet'
+import AddressPickerSheet from './AddressPickerSheet.vue'
+import BirthdayPickerSheet from './BirthdayPickerSheet.vue'
+import WheelPickerSheet from './WheelPickerSheet.vue'
+import type { InfoPickers } from './pickers'
 
-// The pickers of the basic-information step as bottom sheets. Height and weight
+// The member-information pickers as bottom sheets. Height and weight
 // start at 170 cm and 60 kg every time; the profession at the first one.
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)

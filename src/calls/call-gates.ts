@@ -1,14 +1,14 @@
 import { CallingScenes, CallType, CallTypes } from '@/models/enums'
 import { CallQuotaRequest } from '@/models/quick-dates'
 import type { UserInfo } from '@/models/user-info'
-import { ContentApiService } from '@/net/api-services'
+import { apiClients } from '@/net/api-services'
 import BecomeVipDialog from '@/membership/BecomeVipDialog.vue'
-import { AppService } from '../app-service'
-import { container } from '../container'
-import { requestPermission } from '../media'
-import { back, openDialog, to } from '../navigation'
-import { showToast } from '../overlays'
+import { AppService } from '@/app/app-service'
+import { requestPermission } from '@/app/media'
+import { back, openDialog, to } from '@/app/navigation'
+import { showToast } from '@/app/overlays'
 import CallPackagePromptDialog from '@/calls/CallPackagePromptDialog.vue'
+import { logger } from '@/app/logger'
 
 // The gates before a paid call: device permissions, membership, call minutes.
 // The first gate that refuses shows why and ends the attempt; the calling page
@@ -95,7 +95,7 @@ async function hasCallMinutes(kind: CallKind): Promise<boolean | undefined> {
   const request = new CallQuotaRequest()
   request.mfuid = String(actingCallerId())
   request.type = 1
-  const answer = await container.find(ContentApiService).contentApi[kind.quota](request)
+  const answer = await apiClients().contentApi[kind.quota](request)
   if (!answer.isSuccess) return undefined
   return (answer.data?.remain_time ?? 0) >= 1
 }
@@ -125,7 +125,7 @@ async function runCallGates(kind: CallKind, callee: UserInfo, closeOverlay: bool
 /** A failure (the minutes request lost on the way) ends the attempt like a refusal. */
 function attempt(kind: CallKind, callee: UserInfo, closeOverlay: boolean, subAccount?: UserInfo): Promise<boolean> {
   return runCallGates(kind, callee, closeOverlay, subAccount).catch((error: unknown) => {
-    console.log('call not started', error instanceof Error ? error.message : error)
+    logger.warn('call not started', { error })
     return false
   })
 }

@@ -1,8 +1,9 @@
 import { recordEntries, VideoCoverCacheEntry } from '@/models/stored-records'
 import type { FileEntry } from '@/platform/files/file-tree'
 import { platform } from '@/platform/platform'
-import { AppService } from '../app-service'
-import { showToast } from '../overlays'
+import { AppService } from '@/app/app-service'
+import { showToast } from '@/app/overlays'
+import { logger } from '@/app/logger'
 
 // The cache size the settings show, and emptying the cache. Emptying takes the
 // contents only and leaves every file that something still uses: a file being
@@ -69,7 +70,7 @@ export async function deleteEntry(entry: FileEntry, keep: ReadonlySet<string> = 
 
 export async function cacheSize(): Promise<void> {
   const size = await directorySize(await platform().files.temporaryDirectory())
-  console.log(`cacheValue=${size}`)
+  logger.debug('cache measured', { bytes: size })
   AppService.cacheSizeText.value = sizeText(size)
 }
 

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CallRecordMessage, QuickDateMessage } from '@/messaging/custom-messages'
 import type { FakePlatform } from '@/platform/fake'
 import type { ImMessage, ImMessageContent } from '@/platform/im/im-client'
-import { container } from '../container'
-import { freshPhone } from '../testing/phone'
+import { container } from '@/app/container'
+import { freshPhone } from '@/app/testing/phone'
 import { OpenChatMessages, resendMessage } from './resend'
+import { recordLog } from '@/app/testing/log-recorder'
 
 const gate = vi.hoisted(() => ({ allowed: true, asked: [] as string[] }))
 vi.mock('./chat-gate', () => ({
@@ -37,7 +38,7 @@ beforeEach(async () => {
   phone = await freshPhone()
   gate.allowed = true
   gate.asked = []
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  recordLog()
 })
 
 /** A message whose first send failed, shown in the open chat with "20001". */
@@ -53,21 +54,13 @@ async function failedMessage(body: ImMessageContent, peerId = '20001'): Promise<
 
 const stored = (message: ImMessage) => phone.im.store.get(message.messageId)
 
-describe.each([
-  ['RC:TxtMsg', 'txtMessage'],
-  ['RC:ImgMsg', 'imgMsg'],
-  ['RC:HQVCMsg', 'voiceMessage'],
-  ['RC:SightMsg', 'sightMessage'],
-  ['RC:GIFMsg', 'gifMessage'],
-  ['app:quick', 'quickAppointmentMessage'],
-])('a failed %s', (objectName, word) => {
+describe.each(['RC:TxtMsg', 'RC:ImgMsg', 'RC:HQVCMsg', 'RC:SightMsg', 'RC:GIFMsg', 'app:quick'])('a failed %s', (objectName) => {
   it('is sent again with an empty push text, then the failed copy goes', async () => {
     const failed = await failedMessage(objectName === 'app:quick' ? new QuickDateMessage({ id: -1, cnt: 1 }) : content(objectName))
     expect(await resendMessage(failed)).toBe(true)
     expect(phone.im.sends.map((s) => [s.targetId, s.content, s.pushContent])).toEqual([['20001', failed.content, '']])
     expect(stored(failed)).toBeUndefined()
     expect(chat.ids).toEqual([])
-    expect(console.log).toHaveBeenCalledWith(`sendMessageAgain ${word}${failed.content.encode()}`)
   })
 })
 

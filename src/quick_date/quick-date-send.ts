@@ -1,9 +1,8 @@
 import { QuickAppointmentArgs, SendQuickDateRequest } from '@/models/quick-dates'
 import type { UserInfo } from '@/models/user-info'
-import { ContentApiService } from '@/net/api-services'
+import { apiClients } from '@/net/api-services'
 import QuickDatePurchaseSheet from '@/quick_date/QuickDatePurchaseSheet.vue'
-import { container } from '../container'
-import { currentRoute, openDialog, to } from '../navigation'
+import { currentRoute, openDialog, to } from '@/app/navigation'
 
 // Sends a quick-date signal ("爆灯"). On a chat page the chat itself shows the
 // signal; elsewhere the dialog page does. The sheet's callback tells the receiver.
@@ -28,7 +27,7 @@ export async function sendQuickDate(receiver: UserInfo, amount: number, onSent: 
   const request = new SendQuickDateRequest()
   request.uid = receiver.id
   request.amount = amount
-  const answer = await container.find(ContentApiService).contentApi.sendQuickDate(request)
+  const answer = await apiClients().contentApi.sendQuickDate(request)
   if (answer.isSuccess) {
     if (!CHAT_PAGES.has(currentRoute() ?? '')) void to(QUICK_APPOINTMENT_PAGE, { args: sentQuickDateArgs(receiver, amount) })
     onSent()

@@ -24,6 +24,5 @@ export function callRecordOf(otherId: string, roomId: string, type: number, stat
 export async function sendCallRecord(otherId: string, roomId: string, type: number, state: number, durationSeconds = 0): Promise<void> {
   const record = callRecordOf(otherId, roomId, type, state, durationSeconds)
   const pushText = type === VOICE_CALL ? '[语音通话]' : '[视频通话]'
-  const sent = await platform().im.sendPrivateMessage(otherId, record, pushText)
-  console.log(`sendAudioOrVideoMessage ${sent.content.encode()}`)
+  await platform().im.sendPrivateMessage(otherId, record, pushText)
 }

@@ -4,12 +4,12 @@ import { InitConfig } from '@/models/config'
 import { CallingScenes, CallType, CallTypes } from '@/models/enums'
 import type { FakePlatform } from '@/platform/fake'
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/permissions'
-import { AppService } from '../app-service'
+import { AppService } from '@/app/app-service'
 import { CALLING_PAGE, startVideoCall, startVoiceCall, type CallingPageArgs } from './call-gates'
-import { startGateService, type GateService } from './testing/gate-service'
+import { startGateService, type GateService } from '@/app/testing/gate-service'
 
 const ui = vi.hoisted(() => ({ steps: [] as string[], args: [] as unknown[], props: [] as unknown[] }))
-vi.mock('../navigation', async (importOriginal) => ({
+vi.mock('@/app/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   back: () => void ui.steps.push('close overlay'),
   to: async (name: string, options?: { args?: unknown }) => {
@@ -21,7 +21,7 @@ vi.mock('../navigation', async (importOriginal) => ({
     ui.props.push(props)
   },
 }))
-vi.mock('../overlays', () => ({ showToast: async (text: string) => void ui.steps.push(`toast ${text}`) }))
+vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void ui.steps.push(`toast ${text}`) }))
 
 let gates: GateService
 let phone: FakePlatform

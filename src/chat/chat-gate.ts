@@ -1,9 +1,8 @@
-import { AppConfigApi } from '@/net/app-config-api'
-import { sharedHttpClient } from '@/net/http-client'
+import { apiClients } from '@/net/api-services'
 import { UserIdsRequest } from '@/models/requests'
 import { showRealPersonPrompt } from '@/login/real-person-prompt'
 import DiamondShortageDialog from '@/membership/DiamondShortageDialog.vue'
-import { openDialog, to } from '../navigation'
+import { openDialog, to } from '@/app/navigation'
 
 // Asks the service whether the member may message a peer, and sends a member
 // who may not to what unlocks chatting. The service holds the right; this only
@@ -22,7 +21,7 @@ export function peerIdOf(text: string): number {
 export async function checkImPermission(peerId: string): Promise<boolean> {
   const request = new UserIdsRequest()
   request.uid = peerIdOf(peerId)
-  const answer = await new AppConfigApi(sharedHttpClient()).checkIm(request)
+  const answer = await apiClients().appConfigApi.checkIm(request)
   if (answer.isSuccess) return true
   if (VIP_CENTRE_CODES.has(answer.code)) void to('/vip_center')
   else if (answer.code === REAL_PERSON_CODE) void showRealPersonPrompt()

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkImPermission } from './chat-gate'
-import { startGateService, type GateService } from './testing/gate-service'
+import { startGateService, type GateService } from '@/app/testing/gate-service'
 
 const ui = vi.hoisted(() => ({ steps: [] as string[] }))
-vi.mock('../navigation', async (importOriginal) => ({
+vi.mock('@/app/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   to: async (name: string) => void ui.steps.push(`open ${name}`),
   openDialog: async (component: { __name?: string }) => void ui.steps.push(`dialog ${component.__name}`),
 }))
 vi.mock('@/login/real-person-prompt', () => ({ showRealPersonPrompt: async () => void ui.steps.push('dialog RealPersonPromptDialog') }))
-vi.mock('../overlays', () => ({ showToast: async (text: string) => void ui.steps.push(`toast ${text}`) }))
+vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void ui.steps.push(`toast ${text}`) }))
 
 let gates: GateService
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest'
-import { container } from '../container'
-import { SessionService } from '../session'
-import { removeFromBlacklist, removeLike, resetActionsUserApi } from './relations'
-import { startGateService, type GateService } from './testing/gate-service'
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import { container } from '@/app/container'
+import { SessionService } from '@/app/session'
+import { removeFromBlacklist, removeLike } from './relations'
+import { startGateService, type GateService } from '@/app/testing/gate-service'
 
 let gates: GateService
 
@@ -12,33 +12,27 @@ beforeAll(async () => {
 })
 afterAll(() => gates.service.close())
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   await gates.freshPhone()
-  resetActionsUserApi()
   container.put({} as SessionService, { type: SessionService })
   await gates.signedIn()
 })
 
 it.each([
-  { action: removeLike, path: '/user/melike/rem', line: '我喜欢移除成功' },
-  { action: removeFromBlacklist, path: '/user/blacklist/rem', line: '黑名单移除成功' },
-])('$path: the caller learns whether the service took it', async ({ action, path, line }) => {
+  { action: removeLike, path: '/user/melike/rem' },
+  { action: removeFromBlacklist, path: '/user/blacklist/rem' },
+])('$path: the caller learns whether the service took it', async ({ action, path }) => {
   const peer = gates.peer()
   expect(await action(peer.id!)).toBe(true)
   expect(gates.requestsTo(path).map((r) => r.body)).toEqual([{ id: peer.id, time: null }])
-  expect(console.log).toHaveBeenCalledWith(line)
-  vi.mocked(console.log).mockClear()
 
   expect(await action(999)).toBe(false)
   await gates.service.control('/answers', { path, code: '400000', msg: 'no' })
   expect(await action(peer.id!)).toBe(false)
   for (const server of [1, 2, 3, 4]) await gates.service.control(`/servers/${server}/down`)
   expect(await action(peer.id!)).toBe(false)
-  expect(console.log).not.toHaveBeenCalledWith(line)
 })
 
 it('needs the session to be there', async () => {
   container.reset()
-  resetActionsUserApi()
   expect(() => removeLike(1)).toThrow()
 })

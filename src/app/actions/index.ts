@@ -1,5 +1,0 @@
-export { AppActions } from './app-actions'
-export { holdCacheFile, sizeText } from './cache'
-export { CALLING_PAGE, type CallingPageArgs, type CallUserInfo } from './call-gates'
-export { OpenChatMessages, RESENDABLE_KINDS } from './resend'
-export { containsSensitiveWord } from './sensitive-words'
