@@ -21,10 +21,12 @@ import { refreshPermissionMap, refreshPermissionMapOnResume } from './media/perm
 import { permissionMap } from './media/permission-map'
 import { showToast } from './overlays'
 import { imConnection } from './session/im-credentials'
+// eslint-disable-next-line import-x/no-cycle -- left for a later change: the service and the session know each other
 import { SessionService } from './session/session-service'
 import { writeQueue } from './session/write-queue'
 import { openBox, type Box } from './storage/boxes'
 import { UserCache } from './user-cache'
+// eslint-disable-next-line import-x/no-cycle -- left for a later change: the cover cache keeps its box on the service
 import { cleanVideoCoverCache } from './video-cover-cache'
 
 // The first app-wide service. What the whole app reads (the current member, the

@@ -8,6 +8,7 @@ import { getRecord } from '@/models/stored-records'
 import { UserInfo } from '@/models/user-info'
 import { sharedHttpClient } from '@/net/http-client'
 import { UserApi } from '@/net/user-api'
+// eslint-disable-next-line import-x/no-cycle -- left for a later change: the service and the session know each other
 import { AppService } from '../app-service'
 import { container } from '../container'
 import { openBox, type Box } from '../storage/boxes'
