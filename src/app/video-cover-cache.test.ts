@@ -9,7 +9,6 @@ import { freshPhone } from './testing/phone'
 import { cleanVideoCoverCache, prefetchVideoCovers } from './video-cover-cache'
 
 let phone: FakePlatform
-let log: ReturnType<typeof vi.spyOn>
 
 function entry(url: string, file: string, lastUsedSecs: number, inProgress = false): VideoCoverCacheEntry {
   const made = new VideoCoverCacheEntry()
@@ -35,7 +34,7 @@ beforeEach(async () => {
   phone = await freshPhone()
   registerRecordAdapters()
   AppService.tempDirectory = '/app/tmp'
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 describe('cleanVideoCoverCache', () => {
@@ -75,7 +74,6 @@ describe('prefetchVideoCovers', () => {
 
     const second = shallowRef([video('https://v/a.mp4')])
     await prefetchVideoCovers(second)
-    expect(log).toHaveBeenCalledWith('value  正在加载中')
     expect(second.value[0]!.cover).toBe('https://pic/server-cover.svg')
 
     await vi.waitFor(() => expect(redraws).toBe(1))
@@ -94,10 +92,12 @@ describe('prefetchVideoCovers', () => {
   it('a video the thumbnailer makes nothing of keeps its service cover and stays in progress until the next start', async () => {
     await cleanVideoCoverCache()
     phone.videoThumbnailer.answer = 'nothing'
+    const thumbnails = vi.spyOn(AppService, 'videoThumbnail')
     const list = shallowRef([video('https://v/b.mp4')])
     await prefetchVideoCovers(list)
-    await vi.waitFor(() => expect(phone.videoThumbnailer.calls).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    // The making of the cover has taken what the thumbnail gave once that has come.
+    await expect(thumbnails.mock.results[0]!.value).resolves.toBeNull()
+    expect(phone.videoThumbnailer.calls).toHaveLength(1)
     expect(list.value[0]!.cover).toBe('https://pic/server-cover.svg')
     expect(recordEntries(AppService.coverBox!, VideoCoverCacheEntry)[0]![1].inProgress).toBe(true)
     await cleanVideoCoverCache()

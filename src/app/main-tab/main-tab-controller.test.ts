@@ -83,7 +83,7 @@ describe('tab pages', () => {
 
   it('reloads the member, statistics and wallet when the mine tab is entered (the wallet also from the page listener)', () => {
     const session = container.put(new SessionService())
-    const refreshUser = vi.spyOn(session, 'refreshUser').mockImplementation(() => undefined)
+    const refreshUser = vi.spyOn(session, 'refreshUser').mockImplementation(async () => undefined)
     const mine = { loadStat: vi.fn(), loadWallet: vi.fn() }
     MainTabController.mineTab = () => mine
     controller.selectTab(3)
@@ -130,7 +130,7 @@ describe('the member services', () => {
     vi.spyOn(PushService.prototype, 'onInit').mockImplementation(starts('push') as never)
     vi.spyOn(QuickAppointmentQueue.prototype, 'onInit').mockImplementation(starts('quick') as never)
     vi.spyOn(LocationService.prototype, 'onInit').mockImplementation(starts('location') as never)
-    fetchPending = vi.spyOn(QuickAppointmentQueue.prototype, 'fetchPending').mockImplementation(() => undefined) as never
+    fetchPending = vi.spyOn(QuickAppointmentQueue.prototype, 'fetchPending').mockImplementation(async () => undefined) as never
   })
 
   it('starts on the first "/" in order, each registered before the next; a later "/" only fetches the pending quick dates', async () => {

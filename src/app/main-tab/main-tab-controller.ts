@@ -115,7 +115,7 @@ export class MainTabController extends Controller implements TabHolder {
   async startServices(): Promise<void> {
     console.log(`function service start init ${AppService.currentUser.value.id}`)
     if (container.isRegistered(LocationService)) {
-      container.tryFind(QuickAppointmentQueue)?.fetchPending()
+      void container.tryFind(QuickAppointmentQueue)?.fetchPending()
       return
     }
     await container.putAsync(ImConnectionService, () => new ImConnectionService())
@@ -155,7 +155,7 @@ export class MainTabController extends Controller implements TabHolder {
     } else if (index === MINE_TAB) {
       const mine = MainTabController.mineTab()
       if (!mine) return
-      container.tryFind(SessionService)?.refreshUser()
+      void container.tryFind(SessionService)?.refreshUser()
       mine.loadStat()
       mine.loadWallet()
     }

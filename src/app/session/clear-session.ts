@@ -6,15 +6,15 @@ import { SessionService } from './session-service'
 /**
  * The one logout step: no login flag, no token, a constructor-default member,
  * no notices, no IM credentials. It neither posts "/logout" nor navigates. The
- * token is empty in memory when it returns; the stores are written after.
+ * token is empty in memory when it returns; the promise is the stores' writes.
  * Services that are not registered yet (a session ended on the splash) are
  * passed over.
  */
-export function clearSession(): void {
+export function clearSession(): Promise<void> {
   const session = container.tryFind(SessionService)
   if (session) session.isLoggedIn.value = false
-  void AppService.saveToken('')
-  void AppService.setCurrentUser(null)
+  const token = AppService.saveToken('')
+  const member = AppService.setCurrentUser(null)
   if (session) session.officialMessages.value = []
   const app = container.tryFind(AppService)
   if (app) {
@@ -26,6 +26,5 @@ export function clearSession(): void {
   } catch (error) {
     console.log('IM disconnect failed', error instanceof Error ? error.name : error)
   }
-  void saveImConnectionToken('')
-  void saveImToken('')
+  return Promise.all([token, member, saveImConnectionToken(''), saveImToken('')]).then(() => undefined)
 }

@@ -68,15 +68,16 @@ export class SessionService {
   }
 
   /** Reloads the signed-in member from the service; returns at once. A failed answer changes nothing. */
-  refreshUser(): void {
+  /** Never fails; resolves once the fresh member is kept and stored. */
+  refreshUser(): Promise<void> {
     const current = AppService.currentUser.value
     if (!isMember(current)) {
       console.log('refreshUser: nobody is signed in')
-      return
+      return Promise.resolve()
     }
     const request = new IdRequest()
     request.id = current.id
-    new UserApi(sharedHttpClient())
+    return new UserApi(sharedHttpClient())
       .userInfo(request)
       .then(async (answer) => {
         const member = answer.data
@@ -84,9 +85,9 @@ export class SessionService {
         const changed = member.id !== AppService.currentUser.value.id
         // Read before the member is kept: the stored copy never holds it.
         const token = member.token || AppService.token || ''
-        void AppService.setCurrentUser(member)
-        void AppService.saveToken(token)
+        const written = Promise.all([AppService.setCurrentUser(member), AppService.saveToken(token)])
         if (changed && SessionService.mainTabOpened()) await container.tryFind(PayService)?.loadProducts()
+        await written
       })
       .catch((error: unknown) => console.log('refreshUser failed', error instanceof Error ? error.message : error))
   }
