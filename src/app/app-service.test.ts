@@ -30,7 +30,7 @@ beforeEach(async () => {
 
 const requestsTo = (path: string) => service.service.state.requestLog.filter((r) => r.path === path)
 /** Waits until the secure store holds `token`: the token write of "/init" has landed. */
-const tokenStored = (token: string | undefined) => vi.waitFor(async () => expect(await new LocalConfigService().readToken()).toBe(token))
+const tokenStored = (token: string | null) => vi.waitFor(async () => expect(await new LocalConfigService().readToken()).toBe(token))
 
 describe('AppService initialisation', () => {
   it('on a first start keeps the token of "/init" and stores it in the secure store only', async () => {
