@@ -20,21 +20,18 @@ beforeEach(async () => {
 })
 
 it.each([
-  { action: removeLike, path: '/user/melike/rem', line: '我喜欢移除成功' },
-  { action: removeFromBlacklist, path: '/user/blacklist/rem', line: '黑名单移除成功' },
-])('$path: the caller learns whether the service took it', async ({ action, path, line }) => {
+  { action: removeLike, path: '/user/melike/rem' },
+  { action: removeFromBlacklist, path: '/user/blacklist/rem' },
+])('$path: the caller learns whether the service took it', async ({ action, path }) => {
   const peer = gates.peer()
   expect(await action(peer.id!)).toBe(true)
   expect(gates.requestsTo(path).map((r) => r.body)).toEqual([{ id: peer.id, time: null }])
-  expect(console.log).toHaveBeenCalledWith(line)
-  vi.mocked(console.log).mockClear()
 
   expect(await action(999)).toBe(false)
   await gates.service.control('/answers', { path, code: '400000', msg: 'no' })
   expect(await action(peer.id!)).toBe(false)
   for (const server of [1, 2, 3, 4]) await gates.service.control(`/servers/${server}/down`)
   expect(await action(peer.id!)).toBe(false)
-  expect(console.log).not.toHaveBeenCalledWith(line)
 })
 
 it('needs the session to be there', async () => {

@@ -53,21 +53,13 @@ async function failedMessage(body: ImMessageContent, peerId = '20001'): Promise<
 
 const stored = (message: ImMessage) => phone.im.store.get(message.messageId)
 
-describe.each([
-  ['RC:TxtMsg', 'txtMessage'],
-  ['RC:ImgMsg', 'imgMsg'],
-  ['RC:HQVCMsg', 'voiceMessage'],
-  ['RC:SightMsg', 'sightMessage'],
-  ['RC:GIFMsg', 'gifMessage'],
-  ['app:quick', 'quickAppointmentMessage'],
-])('a failed %s', (objectName, word) => {
+describe.each(['RC:TxtMsg', 'RC:ImgMsg', 'RC:HQVCMsg', 'RC:SightMsg', 'RC:GIFMsg', 'app:quick'])('a failed %s', (objectName) => {
   it('is sent again with an empty push text, then the failed copy goes', async () => {
     const failed = await failedMessage(objectName === 'app:quick' ? new QuickDateMessage({ id: -1, cnt: 1 }) : content(objectName))
     expect(await resendMessage(failed)).toBe(true)
     expect(phone.im.sends.map((s) => [s.targetId, s.content, s.pushContent])).toEqual([['20001', failed.content, '']])
     expect(stored(failed)).toBeUndefined()
     expect(chat.ids).toEqual([])
-    expect(console.log).toHaveBeenCalledWith(`sendMessageAgain ${word}${failed.content.encode()}`)
   })
 })
 

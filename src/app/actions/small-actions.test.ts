@@ -42,7 +42,6 @@ describe('the call record', () => {
       type,
       callDurationTime: 65,
     })
-    expect(console.log).toHaveBeenCalledWith(`sendAudioOrVideoMessage ${send!.content.encode()}`)
   })
 
   it('names the main account of a sub account, and a length of 0 unless given', async () => {

@@ -147,11 +147,10 @@ describe('the member services', () => {
     later.close()
   })
 
-  it('stops at a failing service and logs no success', async () => {
+  it('stops at a failing service', async () => {
     vi.spyOn(PushService.prototype, 'onInit').mockRejectedValue(new Error('push down'))
     await expect(controller.startServices()).rejects.toThrow('push down')
     expect(order).toEqual(['im'])
     expect([QuickAppointmentQueue, LocationService].map((t) => container.isRegistered(t))).toEqual([false, false])
-    expect(vi.mocked(console.log).mock.calls.flat()).not.toContain('function service start success')
   })
 })

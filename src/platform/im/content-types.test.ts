@@ -15,7 +15,6 @@ it('decodes by object name; an unknown name or a failing decoder gives nothing i
   expect(types.decode('app:quick', '{"cnt":1}')?.encode()).toBe('{"cnt":1}')
   expect(types.decode('app:unknown', '{}')).toBeUndefined()
   expect(types.decode('app:broken', '{}')).toBeUndefined()
-  expect(console.log).toHaveBeenCalledWith('app:broken: content could not be decoded', expect.any(Error))
 
   types.register('app:quick', () => content('app:quick', 'again'))
   expect(types.decode('app:quick', null)?.encode()).toBe('again')

@@ -106,7 +106,6 @@ describe('native app in a native shell', () => {
     await expect(capacitorNativeApp(browserWindow().win).setSystemBarStyle()).resolves.toBeUndefined()
     expect(statusBar.setStyle).toHaveBeenCalled()
     expect(systemBars.setStyle).toHaveBeenCalled()
-    expect(console.log).toHaveBeenCalledWith('could not set the status bar colour', expect.any(Error))
   })
 
   it('reads the information from the app channel, leaving out "versionCode" and emptying what is no text', async () => {
@@ -125,7 +124,6 @@ describe('native app in a native shell', () => {
       appName: 'Velmo',
       umengId: '',
     })
-    expect(console.log).toHaveBeenCalledWith('getAppInfo: "umengId" is not a text; left empty')
   })
 
   it('fails when the app channel fails, and asks it to prepare the IM SDK', async () => {

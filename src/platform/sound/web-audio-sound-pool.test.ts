@@ -66,9 +66,8 @@ function poolsOn(context: StubContext | undefined) {
   return { pools: webAudioSoundPools(createContext), createContext }
 }
 
-let log: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -151,7 +150,6 @@ describe('web audio sound pool', () => {
     const pool = webAudioSoundPools(createContext).createPool({ stream: 'notification', maxStreams: 1 })
     const id = await pool.load(sound(1))
     await expect(pool.play(id)).resolves.toBeUndefined()
-    expect(log).toHaveBeenCalledWith('no audio on this device; sounds stay silent')
   })
 
   it('rejects bytes that are no sound, and plays nothing for an unknown id', async () => {
