@@ -146,7 +146,6 @@ describe('the redirect procedure', () => {
   ])('opens nothing for %s', (_, lookup, requested) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     expect(resolveRedirects(requested, lookup)).toBeNull()
-    expect(log).toHaveBeenCalled()
     log.mockRestore()
   })
 

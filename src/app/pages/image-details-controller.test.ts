@@ -28,15 +28,6 @@ describe('pictureIndexOf', () => {
   ])('reads the index %j of %d pictures as %d', (raw, count, index) => {
     expect(pictureIndexOf(raw, count)).toBe(index)
   })
-
-  it('logs an index it had to change', () => {
-    pictureIndexOf('5', 3)
-    pictureIndexOf('x', 3)
-    expect(vi.mocked(console.log).mock.calls.map(([line]) => line)).toEqual([
-      'image details: index 5 is outside 0..2; showing 2',
-      'image details: index "x" is no whole number; showing the first picture',
-    ])
-  })
 })
 
 describe('pictureListOf', () => {

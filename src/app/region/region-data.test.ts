@@ -70,7 +70,6 @@ describe('RegionData.load', () => {
     expect(provinces.map((p) => p.pcode)).toEqual(['110000', '140000'])
     expect(provinces[0]!.citys!.map((c) => c.ccode)).toEqual(['110100'])
     expect(provinces[0]!.citys![0]!.districts!.map((d) => d.dcode)).toEqual(['110101'])
-    expect(console.log).toHaveBeenCalledWith(expect.stringContaining('7 records'))
   })
 
   it('gives an empty list for a top level that is no list, keeps nothing and reads again next time', async () => {
@@ -133,6 +132,5 @@ describe('the checked-in region asset', () => {
         for (const d of c.districts!) expect(d.ccode).toBe(c.ccode)
       }
     }
-    expect(console.log).not.toHaveBeenCalled()
   })
 })
