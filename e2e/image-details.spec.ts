@@ -1,38 +1,15 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { appUrl, controlUrl, expect, test } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import { expect, test, type VelmoHooks } from './support/fixtures'
 
 // The picture viewer: opened over the app with three seed pictures, swiped with
 // the mouse, closed by a tap; an index past the end opens the last picture. It
 // is a member page, so the journeys sign a member in first.
 
-interface OpenablePages {
-  __velmo: {
-    localConfig(): { saveIsFirst(): void }
-    to(name: string, options?: { args?: unknown; query?: Record<string, string | number | boolean> }): Promise<unknown>
-    signIn(token: string, member: unknown): Promise<void>
-  }
-}
-
 const pictures = () => [1, 2, 3].map((n) => `${process.env.E2E_CONTROL_URL}/seed/photo/${n}.svg`)
-
-/** A launch past the consent and the splash of a member signed in on this phone. */
-async function launchPastSplash(app: Page, request: APIRequestContext): Promise<void> {
-  await app.goto(appUrl())
-  await expect(app).toHaveURL(/\/splash_init_screen$/)
-  await app.evaluate(() => (window as unknown as OpenablePages).__velmo.localConfig().saveIsFirst())
-  const response = await request.post(controlUrl('/members'), { data: { play: 1 } })
-  expect(response.ok()).toBe(true)
-  const { token, member } = (await response.json()) as { token: string; member: unknown }
-  await app.evaluate(([t, m]) => (window as unknown as OpenablePages).__velmo.signIn(t, m), [token, member] as const)
-  // The write is not awaited by the service; give it its turn before the reload.
-  await app.waitForTimeout(200)
-  await app.reload()
-  await expect(app).not.toHaveURL(/\/splash_(init_)?screen$/, { timeout: 15_000 })
-}
 
 function openPictures(app: Page, index: string): Promise<void> {
   return app.evaluate(
-    ([args, at]) => void (window as unknown as OpenablePages).__velmo.to('/image_details', { args, query: { index: at } }),
+    ([args, at]) => void (window as unknown as VelmoHooks).__velmo.to('/image_details', { args, query: { index: at } }),
     [pictures(), index] as const,
   )
 }
@@ -43,8 +20,7 @@ test.describe('image details', () => {
   // "/" starts the position updates; a phone that allows them asks nothing.
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } })
 
-  test('opens three pictures at index 1 with page dots, swipes to the next with the mouse, closes on a tap', async ({ app, request }) => {
-    await launchPastSplash(app, request)
+  test('opens three pictures at index 1 with page dots, swipes to the next with the mouse, closes on a tap', async ({ signedIn: app }) => {
     const before = app.url()
     await openPictures(app, '1')
     await expect(app).toHaveURL(/\/image_details\/\d+\?index=1$/)
@@ -66,8 +42,7 @@ test.describe('image details', () => {
     await expect(dots(app)).toHaveCount(0)
   })
 
-  test('an index past the end opens the last picture', async ({ app, request }) => {
-    await launchPastSplash(app, request)
+  test('an index past the end opens the last picture', async ({ signedIn: app }) => {
     await openPictures(app, '7')
     await expect(app.getByRole('img', { name: '第 3 张' })).toHaveAttribute('aria-current', 'true')
     await expect(app.getByRole('img', { name: '图片 3/3' })).toBeInViewport({ ratio: 0.9 })

@@ -1,5 +1,5 @@
-import { controlUrl, expect, test } from './support/fixtures'
-import { enterNumberAndCode, expectMainTabsAlone, journeyNumber, lastCode, openPhoneLogin } from './support/login-steps'
+import { controlUrl, expect, relaunchPastSplash, test } from './support/fixtures'
+import { enterNumberAndCode, expectMainTabsAlone, journeyNumber, lastCode, reachPhoneLogin } from './support/login-steps'
 
 // A member logs in with a phone number and the code the service sent for it.
 
@@ -10,10 +10,10 @@ const PRIMARY = 'rgb(131, 42, 253)'
 const GREY = 'rgb(204, 204, 204)'
 
 test.describe('phone login', () => {
-  test('an existing member logs in with the code and lands on the main tabs alone', async ({ app, request }) => {
+  test('an existing member logs in with the code and lands on the main tabs alone', async ({ consented: app, request }) => {
     const mobile = journeyNumber()
     expect((await request.post(controlUrl('/accounts'), { data: { mobile, nickname: '老朋友' } })).ok()).toBe(true)
-    await openPhoneLogin(app)
+    await reachPhoneLogin(app)
     await app.screenshot({ path: test.info().outputPath('phone-login.png') })
 
     const send = app.getByRole('button', { name: '发送验证码' })
@@ -44,14 +44,13 @@ test.describe('phone login', () => {
     await app.screenshot({ path: test.info().outputPath('main-tabs-after-login.png') })
 
     // Signed in for good: a new launch goes straight to the main tabs.
-    await app.reload()
-    await app.getByRole('button', { name: '跳过' }).click({ timeout: 5000 }).catch(() => undefined)
+    await relaunchPastSplash(app)
     await expectMainTabsAlone(app)
   })
 
-  test('a refused code shows the service\'s msg and the member may ask again; a wrong code is refused', async ({ app, request }) => {
+  test('a refused code shows the service\'s msg and the member may ask again; a wrong code is refused', async ({ consented: app, request }) => {
     const mobile = journeyNumber()
-    await openPhoneLogin(app)
+    await reachPhoneLogin(app)
     // Another phone has just had a code sent to this number.
     expect((await request.post(controlUrl(`/codes/${mobile}`))).ok()).toBe(true)
     await app.getByLabel('手机号', { exact: true }).fill(mobile)
@@ -74,23 +73,25 @@ test.describe('phone login', () => {
     await expect(app).toHaveURL(/\/phone_login\/\d+$/)
   })
 
-  test('the countdown goes on where it was when the page is opened anew, and the system back stays', async ({ app, request }) => {
+  test('the countdown goes on where it was when the page is opened anew, and the system back stays', async ({ consented: app, request }) => {
     const mobile = journeyNumber()
-    await openPhoneLogin(app)
+    // The page's clock is ours from the next launch on; it keeps running by itself.
+    await app.clock.install()
+    await reachPhoneLogin(app)
     await enterNumberAndCode(app, request, mobile)
-    await app.waitForTimeout(2000)
+    await app.clock.fastForward(10_000)
     await app.goBack()
     await expect(app).toHaveURL(/\/phone_login\/\d+$/)
     await expect(app.getByRole('heading', { name: '手机号登录' })).toBeVisible()
 
-    await app.reload()
-    await app.getByRole('button', { name: '跳过' }).click({ timeout: 5000 }).catch(() => undefined)
+    await relaunchPastSplash(app)
     await expect(app).toHaveURL(/\/phone_login\/\d+$/)
     await app.getByLabel('手机号', { exact: true }).fill(mobile)
     const countdown = app.getByRole('button', { name: /^\d+秒后重试$/ })
     await expect(countdown).toBeVisible()
     const seconds = Number((await countdown.textContent())!.replace(/\D/g, ''))
+    // Ten seconds of the clock and the few of the new launch are gone.
     expect(seconds).toBeGreaterThan(40)
-    expect(seconds).toBeLessThanOrEqual(58)
+    expect(seconds).toBeLessThanOrEqual(50)
   })
 })

@@ -1,33 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { appUrl, controlUrl, expect, test } from './support/fixtures'
+import type { Page } from '@playwright/test'
+import { expect, relaunchPastSplash, test, type VelmoHooks } from './support/fixtures'
 
 // The main tab page: a member signed in on this phone lands on "/" past the
 // splash, sees the four tabs and switches between them; a guest who asks for a
 // member page is sent to the login page.
-
-interface VelmoHooks {
-  __velmo: {
-    localConfig(): { saveIsFirst(): void }
-    signIn(token: string, member: unknown): Promise<void>
-    to(name: string): Promise<unknown>
-  }
-}
-
-
-async function consentGiven(app: Page): Promise<void> {
-  await app.goto(appUrl())
-  await expect(app).toHaveURL(/\/splash_init_screen$/)
-  await app.evaluate(() => (window as unknown as VelmoHooks).__velmo.localConfig().saveIsFirst())
-  // The write is not awaited by the service; give it its turn before the reload.
-  await app.waitForTimeout(200)
-}
-
-async function signIn(app: Page, request: APIRequestContext): Promise<void> {
-  const response = await request.post(controlUrl('/members'), { data: { play: 1 } })
-  expect(response.ok()).toBe(true)
-  const { token, member } = (await response.json()) as { token: string; member: unknown }
-  await app.evaluate(([t, m]) => (window as unknown as VelmoHooks).__velmo.signIn(t, m), [token, member] as const)
-}
 
 const tab = (app: Page, title: string) => app.getByRole('tab', { name: title })
 const panel = (app: Page, title: string) => app.getByRole('tabpanel', { name: title, includeHidden: true })
@@ -36,11 +12,8 @@ test.describe('main tabs', () => {
   // "/" starts the position updates; a phone that allows them asks nothing.
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } })
 
-  test('a signed-in member lands on "/", sees four tabs and switches between them, each built once', async ({ app, request }) => {
-    await consentGiven(app)
-    await signIn(app, request)
-    await app.reload()
-    await expect(app).toHaveURL(/:\d+\/\d+$/, { timeout: 15_000 })
+  test('a signed-in member lands on "/", sees four tabs and switches between them, each built once', async ({ signedIn: app }) => {
+    await expect(app).toHaveURL(/:\d+\/\d+$/)
     await expect(app.getByRole('tab')).toHaveCount(4)
     await expect(app.getByRole('tab')).toHaveText(['首页', '动态', '消息', '我的'])
     await expect(tab(app, '首页')).toHaveAttribute('aria-selected', 'true')
@@ -61,10 +34,9 @@ test.describe('main tabs', () => {
     await expect(panel(app, '动态')).toHaveCount(0)
   })
 
-  test('a guest asking for a member page lands on "/login"', async ({ app }) => {
-    await consentGiven(app)
-    await app.reload()
-    await expect(app).toHaveURL(/\/(phone_)?login\/\d+$/, { timeout: 15_000 })
+  test('a guest asking for a member page lands on "/login"', async ({ consented: app }) => {
+    await relaunchPastSplash(app)
+    await expect(app).toHaveURL(/\/(phone_)?login\/\d+$/)
     await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/feedback_page'))
     await expect(app).toHaveURL(/\/feedback_page\/\d+$/)
     await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/chat_page'))

@@ -3,7 +3,7 @@ import { controlUrl, appUrl, expect, test } from './support/fixtures'
 declare global {
   interface Window {
     __velmo: {
-      localConfig(): { saveIsFirst(): void }
+      localConfig(): { saveIsFirst(): Promise<void> }
       to(name: string, options?: { args?: unknown }): Promise<unknown>
     }
   }
@@ -16,9 +16,8 @@ test.describe('start-up', () => {
     await expect(app).toHaveURL(/\/splash_init_screen$/)
     await expect(app.getByRole('dialog', { name: '温馨提示' })).toBeVisible()
 
+    // Resolves once the flag is on disk.
     await app.evaluate(() => window.__velmo.localConfig().saveIsFirst())
-    // The write is not awaited by the service; give it its turn before the reload.
-    await app.waitForTimeout(200)
     await app.reload()
     await expect(app).toHaveURL(/\/splash_screen$/)
     await expect(app.getByRole('dialog', { name: '温馨提示' })).toHaveCount(0)

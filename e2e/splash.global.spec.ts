@@ -1,14 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { loadConfig } from '../server/config'
-import { appUrl, controlUrl, expect, test } from './support/fixtures'
+import { appUrl, controlUrl, expect, giveConsent, signInFreshMember, test } from './support/fixtures'
 
-/** The app's end-to-end hooks this journey uses. */
-interface VelmoHooks {
-  __velmo: {
-    localConfig(): { saveIsFirst(): void }
-    signIn(token: string, member: unknown): Promise<void>
-  }
-}
 
 // The answer rules and server faults of the local service are shared by every
 // test, so these journeys run one after another and clean up after themselves.
@@ -19,24 +12,14 @@ test.afterEach(async ({ request }) => {
   for (const server of [1, 2, 3, 4]) await request.post(controlUrl(`/servers/${server}/up`))
 })
 
-/** The consent was given on an earlier launch: the next one starts at the splash. */
-async function consentGiven(app: Page): Promise<void> {
-  await app.goto(appUrl())
-  await expect(app).toHaveURL(/\/splash_init_screen$/)
-  await app.evaluate(() => (window as unknown as VelmoHooks).__velmo.localConfig().saveIsFirst())
-  // The write is not awaited by the service; give it its turn before the reload.
-  await app.waitForTimeout(200)
-}
-
-/** A member of the test's own, signed in on this phone as a login leaves it. */
-async function signedIn(app: Page, request: APIRequestContext, play: number): Promise<void> {
-  const response = await request.post(controlUrl('/members'), { data: { play } })
-  expect(response.ok()).toBe(true)
-  const { token, member } = (await response.json()) as { token: string; member: unknown }
-  await app.evaluate(([t, m]) => (window as unknown as VelmoHooks).__velmo.signIn(t, m), [token, member] as const)
-}
-
 const advert = (app: Page) => app.getByLabel('广告')
+/** Requests to the service's API, on whichever of its servers. */
+const toApi = (url: URL) => url.pathname.startsWith('/v1.0.0/')
+
+/** Stops the page's clock where it is now; `runFor` then moves it, `resume` lets it run again. */
+async function holdClock(app: Page): Promise<void> {
+  await app.clock.pauseAt(await app.evaluate(() => Date.now() + 50))
+}
 const skipButton = (app: Page) => app.getByRole('button', { name: '跳过' })
 /** A page that replaced the stack carries its entry number. */
 const landedOn = (route: string) => new RegExp(`:\\d+${route === '/' ? '' : route}/\\d+$`)
@@ -47,32 +30,40 @@ test.describe('splash', () => {
   // "/" starts the position updates; a phone that allows them asks nothing.
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } })
 
-  test('a second launch shows the advert for its three seconds, then the login page', async ({ app }, testInfo) => {
-    await consentGiven(app)
+  test('a second launch shows the advert for its three seconds, then the login page', async ({ consented: app }, testInfo) => {
+    await app.clock.install()
     await app.reload()
     await expect(app).toHaveURL(/\/splash_screen$/)
     await expect(advert(app)).toBeVisible()
     await expect(skipButton(app)).toBeVisible()
     await expect(app.getByRole('dialog')).toHaveCount(0)
     await app.screenshot({ path: testInfo.outputPath('splash-advert.png') })
-    const shownAt = Date.now()
 
-    await expect(app).toHaveURL(LOGGED_OUT_ROAD, { timeout: 6000 })
-    // The countdown of "duration" 3000 ends at its third tick.
-    expect(Date.now() - shownAt).toBeGreaterThan(2000)
+    // The countdown of "duration" 3000 ends at its third tick: two seconds on, the advert stays.
+    await holdClock(app)
+    await app.clock.runFor(2000)
+    await expect(advert(app)).toBeVisible()
+    await expect(app).toHaveURL(/\/splash_screen$/)
+    await app.clock.runFor(1000)
+    await app.clock.resume()
+    await expect(app).toHaveURL(LOGGED_OUT_ROAD)
     await expect(app.getByRole('button', { name: '登录', exact: true })).toBeVisible()
   })
 
-  test('"跳过" leaves the advert at once', async ({ app }) => {
-    await consentGiven(app)
+  test('"跳过" leaves the advert at once', async ({ consented: app }) => {
+    await app.clock.install()
     await app.reload()
+    await expect(advert(app)).toBeVisible()
+    // With the clock held, only the tap can lead on.
+    await holdClock(app)
     await skipButton(app).click()
-    await expect(app).toHaveURL(LOGGED_OUT_ROAD, { timeout: 2500 })
+    await app.clock.resume()
+    await expect(app).toHaveURL(LOGGED_OUT_ROAD)
     await expect(advert(app)).toHaveCount(0)
   })
 
-  test('a tap on the advert opens its page; closing it leads on with the stack replaced', async ({ app, request }) => {
-    await consentGiven(app)
+  test('a tap on the advert opens its page; closing it leads on with the stack replaced', async ({ consented: app, request }) => {
+    await app.clock.install()
     const picture = `${process.env.E2E_CONTROL_URL}/seed/ad/1.svg`
     // A page open to guests: this launch has nobody signed in.
     await request.post(controlUrl('/answers'), {
@@ -81,8 +72,10 @@ test.describe('splash', () => {
     await app.reload()
     await app.getByRole('link', { name: '广告' }).click()
     await expect(app.getByText('/rank_page', { exact: true })).toBeVisible()
-    // The countdown stopped with the tap: the page stays.
-    await app.waitForTimeout(3500)
+    // The countdown stopped with the tap: past its end, the page stays.
+    await holdClock(app)
+    await app.clock.runFor(3500)
+    await app.clock.resume()
     await expect(app.getByText('/rank_page', { exact: true })).toBeVisible()
 
     await app.getByRole('button', { name: '返回' }).click()
@@ -94,7 +87,7 @@ test.describe('splash', () => {
   })
 
   test('an advert\'s web link opens only a page of the service, under the app bar', async ({ app, request }) => {
-    await consentGiven(app)
+    await giveConsent(app)
     const picture = `${process.env.E2E_CONTROL_URL}/seed/ad/1.svg`
     const advertLinking = async (link: string) => {
       await request.delete(controlUrl('/answers'))
@@ -123,9 +116,8 @@ test.describe('splash', () => {
     { who: 'a logged-in member', play: 1, signedIn: true, page: '/' },
     { who: 'a member who is logged out', play: 1, signedIn: false, page: '/phone_login' },
   ]) {
-    test(`${exit.who} lands on "${exit.page}"`, async ({ app, request }) => {
-      await consentGiven(app)
-      if (exit.signedIn) await signedIn(app, request, exit.play)
+    test(`${exit.who} lands on "${exit.page}"`, async ({ consented: app, request }) => {
+      if (exit.signedIn) await signInFreshMember(app, request, { play: exit.play })
       await app.reload()
       await skipButton(app).click()
       await expect(app).toHaveURL(landedOn(exit.page))
@@ -136,8 +128,7 @@ test.describe('splash', () => {
     })
   }
 
-  test('an unreachable service gives a clear error and a retry that starts the app', async ({ app, request }, testInfo) => {
-    await consentGiven(app)
+  test('an unreachable service gives a clear error and a retry that starts the app', async ({ consented: app, request }, testInfo) => {
     for (const server of [1, 2, 3, 4]) await request.post(controlUrl(`/servers/${server}/down`))
     await app.reload()
     const failure = app.getByRole('alert')
@@ -146,10 +137,20 @@ test.describe('splash', () => {
     await app.screenshot({ path: testInfo.outputPath('splash-unreachable.png') })
 
     // A retry while the service is still away fails the same way, the failure staying on screen.
+    // Its requests are held until the test has seen it under way.
+    let release = () => undefined as void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await app.route(toApi, async (route) => {
+      await held
+      await route.continue()
+    })
     await failure.getByRole('button', { name: '重试' }).click()
-    await app.waitForTimeout(500)
+    await expect(failure.getByRole('button', { name: '正在重试…' })).toBeVisible()
     await expect(failure).toContainText('网络连接失败，请检查网络后重试')
-    await expect(failure.getByRole('button', { name: '重试' })).toBeVisible()
+    release()
+    await expect(failure.getByRole('button', { name: '重试', exact: true })).toBeVisible()
+    await expect(failure).toContainText('网络连接失败，请检查网络后重试')
+    await app.unroute(toApi)
 
     for (const server of [1, 2, 3, 4]) await request.post(controlUrl(`/servers/${server}/up`))
     await failure.getByRole('button', { name: '重试' }).click()
@@ -158,8 +159,7 @@ test.describe('splash', () => {
     await expect(app).toHaveURL(LOGGED_OUT_ROAD)
   })
 
-  test('a refused "/init" still starts the app, with its toast', async ({ app, request }) => {
-    await consentGiven(app)
+  test('a refused "/init" still starts the app, with its toast', async ({ consented: app, request }) => {
     await request.post(controlUrl('/answers'), { data: { path: '/init', code: '400000', msg: '配置暂不可用', times: 1 } })
     await app.reload()
     await expect(app.getByText('app 初始化失败！')).toBeVisible()

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { appUrl, controlUrl, expect } from './fixtures'
+import { controlUrl, expect, giveConsent, relaunchPastSplash, type VelmoHooks } from './fixtures'
 
 // Steps the login and registration journeys share.
 
@@ -10,21 +10,21 @@ export function journeyNumber(): string {
 
 /** Opens the app past the first-run consent, as a returning install. */
 export async function openPastConsent(app: Page): Promise<void> {
-  await app.goto(appUrl())
-  await app.waitForFunction(() => window.__velmo !== undefined)
-  await app.evaluate(() => window.__velmo.localConfig().saveIsFirst())
-  // The write is not awaited by the service; give it its turn before the reload.
-  await app.waitForTimeout(200)
+  await giveConsent(app)
   await app.reload()
-  await app.waitForFunction(() => window.__velmo !== undefined)
+  await app.waitForFunction(() => (window as unknown as Partial<VelmoHooks>).__velmo !== undefined)
 }
 
 /** Opens the app logged out; the splash hands over to the login, which opens the phone login. */
 export async function openPhoneLogin(app: Page): Promise<void> {
-  await openPastConsent(app)
-  const skip = app.getByRole('button', { name: '跳过' })
-  await skip.click({ timeout: 5000 }).catch(() => undefined)
-  await expect(app).toHaveURL(/\/phone_login\/\d+$/, { timeout: 10_000 })
+  await giveConsent(app)
+  await reachPhoneLogin(app)
+}
+
+/** A new launch of a consented install with nobody signed in: past the splash and the login to the phone login. */
+export async function reachPhoneLogin(app: Page): Promise<void> {
+  await relaunchPastSplash(app)
+  await expect(app).toHaveURL(/\/phone_login\/\d+$/)
   await expect(app.getByRole('heading', { name: '手机号登录' })).toBeVisible()
 }
 

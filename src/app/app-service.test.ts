@@ -5,6 +5,7 @@ import { RequestDeviceInfo } from '@/net/request-device-info'
 import type { TestService } from '@/net/testing/local-service'
 import type { FakePlatform } from '@/platform/fake'
 import { AppService, CONFIG_RETRY_TEXT, INIT_FAILED_TEXT } from './app-service'
+import { LocalConfigService } from './local-config-service'
 import { openBox } from './storage/boxes'
 import { startServiceForApp } from './testing/local-service'
 import { freshPhone, restartPhone } from './testing/phone'
@@ -28,7 +29,8 @@ beforeEach(async () => {
 })
 
 const requestsTo = (path: string) => service.service.state.requestLog.filter((r) => r.path === path)
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
+/** Waits until the secure store holds `token`: the token write of "/init" has landed. */
+const tokenStored = (token: string | null) => vi.waitFor(async () => expect(await new LocalConfigService().readToken()).toBe(token))
 
 describe('AppService initialisation', () => {
   it('on a first start keeps the token of "/init" and stores it in the secure store only', async () => {
@@ -36,7 +38,7 @@ describe('AppService initialisation', () => {
     const token = AppService.token
     expect(token).toMatch(/^[0-9a-f]{32}$/)
     expect(service.service.state.tokens.has(token!)).toBe(true)
-    await settle()
+    await tokenStored(token)
     const config = await openBox('local_config')
     expect(config.has('token')).toBe(false)
     await restartPhone()
@@ -47,7 +49,7 @@ describe('AppService initialisation', () => {
   it('with a stored token posts "/init" and keeps its own token', async () => {
     await new AppService().init()
     const token = AppService.token
-    await settle()
+    await tokenStored(token)
     await restartPhone()
     await service.control('/answers', { path: '/init', body: JSON.stringify({ code: '000000', msg: '', data: { token: 'other' } }) })
     await new AppService().init()
@@ -111,9 +113,12 @@ describe('AppService initialisation', () => {
 describe('AppService members and tokens', () => {
   it('setCurrentUser(none) stores the constructor-default member and fetches nothing', async () => {
     await new AppService().init()
+    // The newcomer check would start in the call's own turn.
+    const newbieCheck = vi.spyOn(AppService, 'newbieCheck')
     await AppService.setCurrentUser(null)
     expect(AppService.currentUser.value.id).toBeNull()
-    await settle()
+    expect(newbieCheck).not.toHaveBeenCalled()
+    newbieCheck.mockRestore()
     expect(requestsTo('/task/newer')).toHaveLength(0)
     await restartPhone()
     await new AppService().init()

@@ -5,7 +5,6 @@ import { OfficialMessage } from '@/models/official-message'
 import { UserConstants } from '@/models/options'
 import { IdRequest } from '@/models/requests'
 import { getRecord, putRecord, registerRecordAdapters } from '@/models/stored-records'
-import type { TaskCenter } from '@/models/tasks'
 import { UserInfo } from '@/models/user-info'
 import { RequestDeviceInfo } from '@/net/request-device-info'
 import { apiClients } from '@/net/api-services'
@@ -19,12 +18,15 @@ import { refreshPermissionMap, refreshPermissionMapOnResume } from './media/perm
 import { permissionMap } from './media/permission-map'
 import { showToast } from './overlays'
 import { imConnection } from './session/im-credentials'
+// eslint-disable-next-line import-x/no-cycle -- left for a later change: the service and the session know each other
 import { SessionService } from './session/session-service'
 import { writeQueue } from './session/write-queue'
 import { openBox, type Box } from './storage/boxes'
 import { UserCache } from './user-cache'
+// eslint-disable-next-line import-x/no-cycle -- left for a later change: the cover cache keeps its box on the service
 import { cleanVideoCoverCache } from './video-cover-cache'
 import { logger } from '@/app/logger'
+import { bindCurrentMemberId } from './session/member-scope'
 
 // The first app-wide service. What the whole app reads (the current member, the
 // options, the token, the server configuration) is static and exists before
@@ -57,7 +59,6 @@ const queueTokenWrite = writeQueue('token')
 
 export class AppService {
   /** The last task centre received; the task centre fills itself from it when it opens. */
-  static lastTaskCenter: TaskCenter | undefined
   /** The signed-in member; a constructor-default member (no id) while nobody is. */
   static readonly currentUser = shallowRef<UserInfo>(new UserInfo())
   /** Option lists, sensitive words, feature switches and report reasons. */
@@ -346,7 +347,6 @@ export class AppService {
 
   /** Back to the state before the first start; for tests. */
   static resetAppState(): void {
-    AppService.lastTaskCenter = undefined
     AppService.currentUser.value = new UserInfo()
     AppService.options = new AppOptions()
     AppService.cacheSizeText.value = ''
@@ -376,3 +376,5 @@ export class AppService {
     return file?.path ?? null
   }
 }
+
+bindCurrentMemberId(() => AppService.currentUser.value.id ?? null)

@@ -1,14 +1,28 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Container } from './container'
 
+/** A promise the test opens by hand. */
+function gate(): { passed: Promise<void>; open: () => void } {
+  let open = () => undefined as void
+  const passed = new Promise<void>((resolve) => (open = resolve))
+  return { passed, open }
+}
+
+/** Lets the promise steps in flight run; no clock is involved. */
+async function turns(): Promise<void> {
+  for (let turn = 0; turn < 10; turn++) await Promise.resolve()
+}
+
 class Service {
   static created = 0
+  /** When set, set-up waits for it. */
+  static gate: ReturnType<typeof gate> | undefined
   inited = false
   constructor(readonly label = 'a') {
     Service.created++
   }
   async onInit() {
-    await new Promise((r) => setTimeout(r, 5))
+    await Service.gate?.passed
     this.inited = true
   }
 }
@@ -24,8 +38,12 @@ describe('Container', () => {
 
   it('putAsync registers only after onInit has finished', async () => {
     const c = new Container()
+    Service.gate = gate()
     const registering = c.putAsync(Service, () => new Service())
+    await turns()
     expect(c.isRegistered(Service)).toBe(false)
+    Service.gate.open()
+    Service.gate = undefined
     const service = await registering
     expect(service.inited).toBe(true)
     expect(c.find(Service)).toBe(service)
@@ -34,10 +52,11 @@ describe('Container', () => {
   it('runs registrations strictly one after another, in call order', async () => {
     const c = new Container()
     const order: string[] = []
+    const slowDone = gate()
     class Slow {
       async onInit() {
         order.push('slow start')
-        await new Promise((r) => setTimeout(r, 20))
+        await slowDone.passed
         order.push('slow end')
       }
     }
@@ -46,7 +65,11 @@ describe('Container', () => {
         order.push('fast')
       }
     }
-    await Promise.all([c.putAsync(Slow, () => new Slow()), c.putAsync(Fast, () => new Fast())])
+    const both = Promise.all([c.putAsync(Slow, () => new Slow()), c.putAsync(Fast, () => new Fast())])
+    await turns()
+    expect(order).toEqual(['slow start'])
+    slowDone.open()
+    await both
     expect(order).toEqual(['slow start', 'slow end', 'fast'])
   })
 

@@ -7,7 +7,7 @@ import { LocalConfigService } from '@/app/local-config-service'
 export function useKeyboardHeightSaver(): void {
   const { keyboardHeight, unregister } = useKeyboard()
   watch(keyboardHeight, (height) => {
-    if (height > 0) container.tryFind(LocalConfigService)?.saveKeyboardHeight(height)
+    if (height > 0) void container.tryFind(LocalConfigService)?.saveKeyboardHeight(height)
   })
   onUnmounted(unregister)
 }

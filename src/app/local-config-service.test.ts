@@ -41,19 +41,19 @@ describe('LocalConfigService on a fresh install', () => {
 describe('LocalConfigService across a restart', () => {
   it('the consent flag picks the splash from then on', async () => {
     const config = await new LocalConfigService().init()
-    config.saveIsFirst()
+    const written = config.saveIsFirst()
     expect(LocalConfigService.isFirst).toBe(false)
-    await new Promise((r) => setTimeout(r, 20))
+    await written
     await restart()
     expect(firstRoute()).toBe('/splash_screen')
   })
 
   it('the keyboard height never shrinks', async () => {
     const config = await new LocalConfigService().init()
-    config.saveKeyboardHeight(250.0)
-    config.saveKeyboardHeight(180.0)
+    const first = config.saveKeyboardHeight(250.0)
+    const second = config.saveKeyboardHeight(180.0)
     expect(LocalConfigService.keyboardHeight).toBe(250.0)
-    await new Promise((r) => setTimeout(r, 20))
+    await Promise.all([first, second])
     await restart()
     expect(LocalConfigService.keyboardHeight).toBe(250.0)
   })
@@ -109,7 +109,7 @@ describe('LocalConfigService with bad stored values', () => {
     } as unknown as IDBFactory
     const config = await new LocalConfigService().init()
     expect(LocalConfigService.isFirst).toBe(true)
-    config.saveIsFirst()
+    await expect(config.saveIsFirst()).resolves.toBeUndefined()
     expect(LocalConfigService.isFirst).toBe(false)
   })
 })

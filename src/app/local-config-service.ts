@@ -33,15 +33,16 @@ export class LocalConfigService {
     return this
   }
 
-  /** The stored height never shrinks. */
-  saveKeyboardHeight(height: number): void {
+  /** The stored height never shrinks. Memory changes at once; the promise is the write. */
+  saveKeyboardHeight(height: number): Promise<void> {
     LocalConfigService.keyboardHeight = Math.max(height, LocalConfigService.keyboardHeight)
-    void openBox('local_config').then((box) => box.put(KEYBOARD_SIZE, LocalConfigService.keyboardHeight))
+    return openBox('local_config').then((box) => box.put(KEYBOARD_SIZE, LocalConfigService.keyboardHeight))
   }
 
-  saveIsFirst(): void {
+  /** The consent is given: memory changes at once; the promise is the write. */
+  saveIsFirst(): Promise<void> {
     LocalConfigService.isFirst = false
-    void openBox('local_config').then((box) => box.put(IS_FIRST, false))
+    return openBox('local_config').then((box) => box.put(IS_FIRST, false))
   }
 
   /** The stored API token, or the empty text. */

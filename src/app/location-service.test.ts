@@ -36,8 +36,20 @@ function newService(): LocationService {
   })
 }
 
-/** Lets the asynchronous steps of the position requests in flight run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30))
+/** The service with its position requests and box writes in view, so that a test awaits them. */
+function watched(service: LocationService) {
+  const asks = vi.spyOn(service, 'getPosition')
+  const stores = vi.spyOn(service, 'storePosition')
+  return {
+    service,
+    asks,
+    /** Every request made so far has ended, and so has what it stored. */
+    async settled(): Promise<void> {
+      await Promise.allSettled(asks.mock.results.map((result) => result.value))
+      await Promise.all(stores.mock.results.map((result) => result.value))
+    },
+  }
+}
 
 beforeEach(async () => {
   await freshPhone()
@@ -54,45 +66,49 @@ afterEach(() => vi.useRealTimers())
 describe('LocationService updates', () => {
   it('takes a position at start and then every 30 seconds, into the headers and the box "GPS"', async () => {
     source.position = { latitude: 31.2304, longitude: 121.4737 }
-    await newService().init()
-    await settle()
+    const location = watched(newService())
+    await location.service.init()
+    await location.settled()
     expect(source.accuracies).toEqual(['medium'])
     expect(RequestDeviceInfo.latitude).toBe('31.2304')
     expect(RequestDeviceInfo.longitude).toBe('121.4737')
     expect(permissionMap.get('location')).toBe(true)
     const gps = await openBox('GPS')
-    await vi.waitFor(() => expect(gps.getString('longitude', '')).toBe('121.4737'))
+    expect(gps.getString('longitude', '')).toBe('121.4737')
 
     source.position = { latitude: 0.1, longitude: -73 }
     vi.advanceTimersByTime(POSITION_PERIOD_MS)
-    await settle()
+    await location.settled()
     expect(source.accuracies.length).toBe(2)
+    expect(gps.getString('latitude', '')).toBe('0.1')
     expect(RequestDeviceInfo.latitude).toBe('0.1')
     expect(RequestDeviceInfo.longitude).toBe('-73')
   })
 
   it('pauses in the background and starts a new period when the app comes back', async () => {
-    await newService().init()
-    await settle()
+    // A request starts in the timer's own turn, so the count of requests needs no wait.
+    const location = watched(newService())
+    await location.service.init()
     lifecycle('paused')
     vi.advanceTimersByTime(3 * POSITION_PERIOD_MS)
-    await settle()
-    expect(source.accuracies.length).toBe(1)
+    expect(location.asks).toHaveBeenCalledTimes(1)
 
     lifecycle('resumed')
     vi.advanceTimersByTime(POSITION_PERIOD_MS - 1)
-    await settle()
-    expect(source.accuracies.length).toBe(1)
+    expect(location.asks).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(1)
-    await settle()
+    expect(location.asks).toHaveBeenCalledTimes(2)
+    await location.settled()
     expect(source.accuracies.length).toBe(2)
   })
 
   it('a failed position leaves the last one in the headers', async () => {
     RequestDeviceInfo.latitude = '30.5'
     source.failure = 'timeout'
-    await newService().init()
-    await settle()
+    const location = watched(newService())
+    await location.service.init()
+    await location.settled()
+    expect(source.accuracies).toEqual(['medium'])
     expect(RequestDeviceInfo.latitude).toBe('30.5')
     expect(permissionMap.has('location')).toBe(false)
   })

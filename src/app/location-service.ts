@@ -77,7 +77,7 @@ export class LocationService {
     this.stopLifecycle ??= this.lifecycle((state) => this.onLifecycle(state))
     this.getPosition().then(
       (position) => {
-        this.storePosition(position)
+        void this.storePosition(position)
         recordPermission('location', true)
       },
       (error: unknown) => logger.warn('first position failed', { error }),
@@ -112,18 +112,18 @@ export class LocationService {
 
   private tick(): void {
     this.getPosition().then(
-      (position) => this.storePosition(position),
+      (position) => void this.storePosition(position),
       () => undefined,
     )
   }
 
-  /** Into the request headers at once, and into the box "GPS". */
-  storePosition(position: GeoPosition): void {
+  /** Into the request headers at once, and into the box "GPS"; the promise is the write. */
+  storePosition(position: GeoPosition): Promise<void> {
     const latitude = String(position.latitude)
     const longitude = String(position.longitude)
     RequestDeviceInfo.latitude = latitude
     RequestDeviceInfo.longitude = longitude
-    void openBox('GPS')
+    return openBox('GPS')
       .then(async (gps) => {
         await gps.put('latitude', latitude)
         await gps.put('longitude', longitude)

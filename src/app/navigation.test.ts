@@ -22,9 +22,23 @@ const names = ['/', '/splash_screen', '/user_detail', '/login']
 
 let router: Router
 
-async function settled(): Promise<void> {
-  await vi.waitFor(() => expect(router.currentRoute.value.fullPath).not.toBe(''))
-  await new Promise((r) => setTimeout(r, 0))
+/**
+ * Resolves once the router has finished its next navigation, a refused one too;
+ * the helpers' own bookkeeping runs in the hook before it. Call it in the same
+ * turn as the step that navigates.
+ */
+function settled(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = router.afterEach(() => {
+      stop()
+      resolve()
+    })
+  })
+}
+
+/** Spies on every way of moving the router, for steps that must not move it. */
+function routerMoves() {
+  return (['push', 'replace', 'go', 'back', 'forward'] as const).map((way) => vi.spyOn(router, way))
 }
 
 beforeEach(async () => {
@@ -79,8 +93,9 @@ describe('navigation helpers', () => {
   })
 
   it('back on the last page does nothing', async () => {
+    const moves = routerMoves()
     back('x')
-    await settled()
+    for (const move of moves) expect(move).not.toHaveBeenCalled()
     expect(router.currentRoute.value.path).toBe('/splash_screen')
   })
 
@@ -128,11 +143,12 @@ describe('navigation helpers', () => {
     void to('/login', { query: { again: 1 } })
     await settled()
     popUntil(target)
+    const moved = settled()
     // Up to date before the router has moved.
     expect(currentEntry()!.name).toBe(left[left.length - 1])
     expect(stackDepth()).toBe(left.length)
     expect(await login).toBeUndefined()
-    await settled()
+    await moved
     expect(router.currentRoute.value.name).toBe(left[left.length - 1])
     void to('/login')
     await settled()
@@ -142,8 +158,9 @@ describe('navigation helpers', () => {
   it('popUntil the page on top does nothing', async () => {
     void to('/user_detail')
     await settled()
+    const moves = routerMoves()
     popUntil('/user_detail')
-    await settled()
+    for (const move of moves) expect(move).not.toHaveBeenCalled()
     expect(stackDepth()).toBe(2)
     expect(router.currentRoute.value.name).toBe('/user_detail')
   })

@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountIonicApp, waitFor } from './widgets/ionic-test-app'
 import { configureLoadingOverlay, hideLoading, showLoading, showToast } from './overlays'
 
@@ -13,7 +13,6 @@ afterEach(async () => {
   app.unmount()
 })
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
 const loadings = () => [...document.querySelectorAll('ion-loading')] as HTMLIonLoadingElement[]
 
 describe('showToast', () => {
@@ -53,8 +52,8 @@ describe('loading overlay', () => {
       if (step === 'tick') await Promise.resolve()
       else calls.push(step === 'show' ? showLoading() : hideLoading())
     }
+    // Each call resolves once its overlay is on screen or gone.
     await Promise.all(calls)
-    await settle()
     expect(loadings()).toHaveLength(shown)
   })
 
@@ -64,8 +63,10 @@ describe('loading overlay', () => {
     const [loading] = loadings()
     expect([loading!.spinner, loading!.backdropDismiss, loading!.showBackdrop]).toEqual(['circular', false, true])
     expect(loading!.classList.contains('app-loading')).toBe(true)
+    // A tap that closed it would ask it to dismiss in the tap's own turn.
+    const dismiss = vi.spyOn(loading!, 'dismiss')
     ;(loading!.querySelector('ion-backdrop') as HTMLElement).click()
-    await settle()
+    expect(dismiss).not.toHaveBeenCalled()
     expect(loadings()).toHaveLength(1)
   })
 })

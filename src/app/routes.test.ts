@@ -125,10 +125,14 @@ describe('opening routes through the table', () => {
   let phone: FakePlatform
   const session = () => container.find(SessionService)
 
-  async function settled(): Promise<void> {
-    await new Promise((r) => setTimeout(r, 0))
-    await router.isReady()
-    await new Promise((r) => setTimeout(r, 0))
+  /** Resolves once the router has finished its next navigation; call it in the same turn as the step that navigates. */
+  function settled(): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = router.afterEach(() => {
+        stop()
+        resolve()
+      })
+    })
   }
 
   beforeEach(async () => {
@@ -141,7 +145,6 @@ describe('opening routes through the table', () => {
     installNavigation(router)
     installRouteTable(routeTableOf(appPages))
     await openFirstPage('/splash_screen')
-    await settled()
   })
   afterEach(() => {
     resetNavigation()

@@ -93,10 +93,12 @@ describe('prefetchVideoCovers', () => {
   it('a video the thumbnailer makes nothing of keeps its service cover and stays in progress until the next start', async () => {
     await cleanVideoCoverCache()
     phone.videoThumbnailer.answer = 'nothing'
+    const thumbnails = vi.spyOn(AppService, 'videoThumbnail')
     const list = shallowRef([video('https://v/b.mp4')])
     await prefetchVideoCovers(list)
-    await vi.waitFor(() => expect(phone.videoThumbnailer.calls).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    // The making of the cover has taken what the thumbnail gave once that has come.
+    await expect(thumbnails.mock.results[0]!.value).resolves.toBeNull()
+    expect(phone.videoThumbnailer.calls).toHaveLength(1)
     expect(list.value[0]!.cover).toBe('https://pic/server-cover.svg')
     expect(recordEntries(AppService.coverBox!, VideoCoverCacheEntry)[0]![1].inProgress).toBe(true)
     await cleanVideoCoverCache()

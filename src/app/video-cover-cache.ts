@@ -2,6 +2,7 @@ import { triggerRef, type Ref } from 'vue'
 import type { VideoInfo } from '@/models/dynamics'
 import { getRecord, putRecord, recordEntries, VideoCoverCacheEntry } from '@/models/stored-records'
 import { platform } from '@/platform/platform'
+// eslint-disable-next-line import-x/no-cycle -- left for a later change: the cover cache keeps its box on the service
 import { AppService } from './app-service'
 import { openBox, type Box } from './storage/boxes'
 import { logger } from '@/app/logger'

@@ -17,7 +17,7 @@ export const RealPersonPrompt = {
 }
 
 export function showRealPersonPrompt(): Promise<unknown> {
-  return openDialog(RealPersonPromptDialog)
+  return openDialog(RealPersonPromptDialog, { onStart: startAuthentication, onBecomeMember: becomeMember })
 }
 
 /** "开始认证". */

@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import { AppService } from '@/app/app-service'
 import { Controller } from '@/app/controller'
 import { TaskCenter, type DailyTask, type NewcomerTask } from '@/models/tasks'
 import { apiClients } from '@/net/api-services'
+import { memberScope } from '@/app/session/member-scope'
 
 // The task centre's state. Its page comes later; the root routing callback
 // already keeps it current whenever "/task/center" comes to the top.
@@ -28,14 +28,14 @@ export class TaskCenterController extends Controller {
   }
 
   override onInit(): void {
-    this.show(AppService.lastTaskCenter ?? new TaskCenter())
+    this.show(memberScope().lastTaskCenter ?? new TaskCenter())
   }
 
   /** Takes a task-centre answer; one that is not a success changes nothing. */
   apply(answer: TaskCenterAnswer): void {
     if (!answer.isSuccess) return
     const center = answer.data ?? new TaskCenter()
-    AppService.lastTaskCenter = center
+    memberScope().lastTaskCenter = center
     this.show(center)
   }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import { ImBellService } from './im-bell-service'
-import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/app/testing/log-recorder'
 
 const bellBytes = new Uint8Array([1, 2, 3]).buffer
 
@@ -11,12 +11,11 @@ function answer(status = 200): Response {
 }
 
 let fake: FakePlatform
-let log: RecordedLog
 
 beforeEach(() => {
   fake = fakePlatform()
   installPlatform(fake)
-  log = recordLog()
+  recordLog()
 })
 
 afterEach(() => {
@@ -56,22 +55,25 @@ describe('ImBellService', () => {
     ['the asset cannot be fetched', () => Promise.reject(new TypeError('offline')), undefined],
     ['the asset is missing', () => Promise.resolve(answer(404)), undefined],
     ['the bytes are no sound', () => Promise.resolve(answer()), new Error('cannot decode')],
-  ])('logs and stays silent when %s', async (_case, fetchAnswer, decodeError) => {
+  ])('stays silent when %s', async (_case, fetchAnswer, decodeError) => {
     fake.sound.failLoad = decodeError
+    // The load runs on after the start; the test waits for its end.
+    const loads = vi.spyOn(ImBellService.prototype as unknown as { loadBell(): Promise<void> }, 'loadBell')
     const bell = await startedBell(fetchAnswer)
-
-    await vi.waitFor(() => expect(log.at('warn')).toEqual([expect.stringMatching(/^message bell not loaded/)]))
+    await expect(loads.mock.results[0]!.value).resolves.toBeUndefined()
     await bell.play()
     expect(bell.bellSoundId).toBeUndefined()
     expect(fake.sound.pools[0]!.played).toEqual([])
   })
 
-  it('sets up notifications with the small icon, and a failure there is logged, not thrown', async () => {
+  it('sets up notifications with the small icon, and a failure there is not thrown', async () => {
+    const setUps = vi.spyOn(ImBellService.prototype, 'initNotifications')
     await startedBell(() => Promise.resolve(answer()))
-    await vi.waitFor(() => expect(fake.notifications.inits).toEqual([{ androidSmallIcon: 'app_icon' }]))
+    await setUps.mock.results[0]!.value
+    expect(fake.notifications.inits).toEqual([{ androidSmallIcon: 'app_icon' }])
 
     fake.notifications.failInit = new Error('no notifications here')
     await startedBell(() => Promise.resolve(answer()))
-    await vi.waitFor(() => expect(log.at('warn')).toEqual([expect.stringMatching(/^local notifications not set up/)]))
+    await expect(setUps.mock.results[1]!.value).resolves.toBeUndefined()
   })
 })

@@ -154,6 +154,7 @@ export interface ModelClass<N extends string, F extends FieldTable, D> {
   isComplete(record: ModelRecord<F, D>): boolean
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any record class, whatever its defaults
 export type AnyModel = ModelClass<string, FieldTable, any>
 
 export class UnsetFieldError extends Error {

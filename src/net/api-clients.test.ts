@@ -40,6 +40,8 @@ const requestFields: Record<string, Record<string, unknown>> = {
   '/user/stat': { id: 10003, time: 1 },
   '/user/dynamics': { id: 10003 },
   '/comment/add': { bid: 20001, content: '好看' },
+  // The second dynamic has a seeded comment.
+  '/comment/first': { bid: 20002 },
   '/user/slide': { type: 1, id: 10003 },
   '/wallet/logs': { latest: 'latest', limit: 100, curr: 2 },
 }
@@ -60,15 +62,24 @@ const rows = (Object.keys(apiOperations) as ClientName[]).flatMap((client) =>
   Object.entries(apiOperations[client] as Record<string, ApiOperation>).map(([name, operation]) => ({ client, name, operation })),
 )
 
-function checkData(data: unknown, answer: ApiOperation['answer']): void {
+// Every list answer must have rows, so that the check of its items checks
+// something. The seed has none yet for these (replies of a comment, quick
+// dates sent to the member, pinned conversations); drop each once it has.
+const mayAnswerEmpty = new Set<string>(['/comment/second', '/suyuemes', '/im/top'])
+
+function checkData(data: unknown, operation: ApiOperation): void {
+  const answer = operation.answer
   if (answer === 'int') return void expect(Number.isInteger(data)).toBe(true)
   if (answer === 'String') return void expect(typeof data).toBe('string')
   const list = /^List<(.+)>$/.exec(answer)?.[1]
-  if (list === 'String') return void expect((data as unknown[]).every((item) => typeof item === 'string')).toBe(true)
   if (list) {
     expect(Array.isArray(data)).toBe(true)
+    const items = data as unknown[]
+    if (!mayAnswerEmpty.has(operation.path)) expect(items.length, `rows of ${operation.path}`).toBeGreaterThan(0)
+    if (list === 'String') return void expect(items.every((item) => typeof item === 'string')).toBe(true)
     const model = ModelRegistry.get(list)!
-    return void expect((data as unknown[]).every((item) => item instanceof model)).toBe(true)
+    for (const item of items) expect(item).toBeInstanceOf(model)
+    return
   }
   expect(data).toBeInstanceOf(ModelRegistry.get(answer)!)
 }
@@ -107,7 +118,7 @@ describe('the five API clients', () => {
       expect(answer).toBeInstanceOf(BaseResponse)
     } else {
       expect(answer).toBeInstanceOf(ApiResponse)
-      checkData((answer as ApiResponse<unknown>).data, operation.answer)
+      checkData((answer as ApiResponse<unknown>).data, operation)
     }
     const sent = service.service.state.requestLog.at(-1)!
     expect(sent.path).toBe(operation.path)

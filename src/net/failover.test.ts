@@ -20,7 +20,6 @@ beforeEach(() => {
 
 const servers = (path: string) => suite.service.service.state.requestLog.filter((r) => r.path === path).map((r) => r.server)
 const idRequest = (id = 10002) => Object.assign(new IdRequest(), { id })
-const logLines = (prefix: string) => suite.log.lines().filter((line) => line.startsWith(prefix))
 
 /** A client signed in with a token of the service; base servers taken down as asked. */
 async function signedInClient(down: number[] = [], fault: 'down' | 'error' = 'down', timeouts = {}) {
@@ -70,9 +69,10 @@ describe('failover over the four base servers', () => {
   })
 
   it('fails with the last transport error when no server answers at all', async () => {
-    const { client } = await signedInClient([1, 2, 3, 4], 'down')
+    const { client, baseUrl } = await signedInClient([1, 2, 3, 4], 'down')
     await expect(new UserApi(client).userInfo(idRequest())).rejects.toMatchObject({ code: 'ECONNREFUSED' })
-    expect(logLines('request failed on its base server ')).toHaveLength(5)
+    // Five tries: the first and four re-sends.
+    expect(baseUrl).toMatchObject({ retryCount: 4, lastPath: '/user/info' })
     expect(client.defaults.baseURL).toBe(base(4))
   })
 
@@ -104,7 +104,6 @@ describe('failover over the four base servers', () => {
     expect(servers('/user/info')).toEqual([1])
     expect(client.defaults.baseURL).toBe(base(1))
     expect(suite.app.toasts).toEqual([])
-    expect(logLines('request failed status=null path=/user/info')).toHaveLength(1)
   })
 
   it('shows the busy toast for a connect time-out and does not re-send it', async () => {

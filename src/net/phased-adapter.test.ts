@@ -1,5 +1,5 @@
 import { AxiosError, CanceledError, isCancel, type AxiosAdapter, type AxiosProgressEvent, type InternalAxiosRequestConfig } from 'axios'
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { failedAfterBodySent, NetTimeoutError, phasedAdapter } from './phased-adapter'
 
 const TIMEOUTS = { connectMs: 60, sendMs: 40, receiveMs: 30 }
@@ -22,28 +22,44 @@ function hangingAfter(steps: Step[]): AxiosAdapter {
     })
 }
 
+/** A request's failure as it comes, while the test moves the faked clock. */
+function outcomeOf(pending: Promise<unknown>): { error?: unknown; done: boolean } {
+  const outcome: { error?: unknown; done: boolean } = { done: false }
+  pending.then(
+    () => (outcome.done = true),
+    (error: unknown) => Object.assign(outcome, { error, done: true }),
+  )
+  return outcome
+}
+
 const request = (extra: Partial<InternalAxiosRequestConfig> = {}) => ({ url: '/x', headers: {}, ...extra }) as InternalAxiosRequestConfig
 
 describe('phasedAdapter', () => {
-  it.each<[string, Step[], string, number]>([
-    ['nothing goes out: a connect time-out', [], 'connect', 60],
-    ['the body stalls: a send time-out', [{ upload: 40 }], 'send', 40],
-    ['the body is out, no answer: a receive time-out', [{ upload: 100 }], 'receive', 30],
-    ['the answer stalls: a receive time-out', [{ upload: 100 }, { wait: 20 }, { download: true }], 'receive', 30],
-  ])('%s', async (_name, steps, kind, limitMs) => {
-    const started = Date.now()
-    const error = await phasedAdapter(hangingAfter(steps), TIMEOUTS)(request()).catch((e: unknown) => e)
-    expect(error).toBeInstanceOf(NetTimeoutError)
-    expect(error).toMatchObject({ kind, limitMs, code: AxiosError.ETIMEDOUT })
-    expect(Date.now() - started).toBeGreaterThanOrEqual(limitMs - 5)
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each<[string, Step[], string, number, number]>([
+    ['nothing goes out: a connect time-out', [], 'connect', 60, 60],
+    ['the body stalls: a send time-out', [{ upload: 40 }], 'send', 40, 40],
+    ['the body is out, no answer: a receive time-out', [{ upload: 100 }], 'receive', 30, 30],
+    ['the answer stalls: a receive time-out', [{ upload: 100 }, { wait: 20 }, { download: true }], 'receive', 30, 50],
+  ])('%s', async (_name, steps, kind, limitMs, endsAtMs) => {
+    const outcome = outcomeOf(phasedAdapter(hangingAfter(steps), TIMEOUTS)(request()))
+    await vi.advanceTimersByTimeAsync(endsAtMs - 1)
+    expect(outcome.done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome.error).toBeInstanceOf(NetTimeoutError)
+    expect(outcome.error).toMatchObject({ kind, limitMs, code: AxiosError.ETIMEDOUT })
   })
 
   it('restarts the receive clock with every piece of the answer', async () => {
+    // Four pieces 20 ms apart, then silence: the receive time-out ends 30 ms after the last.
     const steps: Step[] = [{ upload: 100 }, ...Array.from({ length: 4 }, () => [{ wait: 20 }, { download: true }] as Step[]).flat()]
-    const started = Date.now()
-    const error = await phasedAdapter(hangingAfter(steps), TIMEOUTS)(request()).catch((e: unknown) => e)
-    expect(error).toMatchObject({ kind: 'receive' })
-    expect(Date.now() - started).toBeGreaterThanOrEqual(80)
+    const outcome = outcomeOf(phasedAdapter(hangingAfter(steps), TIMEOUTS)(request()))
+    await vi.advanceTimersByTimeAsync(80 + 30 - 1)
+    expect(outcome.done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome.error).toMatchObject({ kind: 'receive' })
   })
 
   it('gives the answer with the caller\'s own request options', async () => {

@@ -17,17 +17,15 @@ describe('QuickAppointmentQueue.fetchPending', () => {
     ['a refused answer keeps the queue', { isSuccess: false, data: null }, 0, 0],
   ])('%s', async (_, answer, length, shows) => {
     const { queue, shown, quickDatesToMe } = queueAnswering(answer)
-    queue.fetchPending()
-    await vi.waitFor(() => expect(quickDatesToMe).toHaveBeenCalledOnce())
-    await new Promise((r) => setTimeout(r, 0))
+    await queue.fetchPending()
+    expect(quickDatesToMe).toHaveBeenCalledOnce()
     expect([queue.queue.value.length, shown.mock.calls.length]).toEqual([length, shows])
   })
 
-  it('logs a failed request and keeps the queue', async () => {
-    const log = recordLog()
+  it('a failed request keeps the queue and fails nothing', async () => {
+    recordLog()
     const queue = new QuickAppointmentQueue({ quickDatesToMe: async () => Promise.reject(new Error('down')) } as unknown as ContentApi)
-    queue.fetchPending()
-    await vi.waitFor(() => expect(log.at('warn')).toHaveLength(1))
+    await expect(queue.fetchPending()).resolves.toBeUndefined()
     expect(queue.queue.value).toEqual([])
   })
 })

@@ -23,9 +23,9 @@ export class QuickAppointmentQueue {
     return Promise.resolve(this)
   }
 
-  /** Posts "/suyuemes"; a non-empty list replaces the queue and its first entry is shown. Nobody waits for it. */
-  fetchPending(): void {
-    this.contentApi
+  /** Posts "/suyuemes"; a non-empty list replaces the queue and its first entry is shown. Never fails; the app need not wait. */
+  fetchPending(): Promise<void> {
+    return this.contentApi
       .quickDatesToMe(new UserIdsRequest())
       .then((answer) => {
         const items = answer.isSuccess ? (answer.data ?? []) : []

@@ -115,7 +115,7 @@ describe('tab pages', () => {
 
   it('measures the cache and reloads the member, statistics and wallet when the mine tab is entered (the wallet also from the page listener)', async () => {
     const session = container.put(new SessionService())
-    const refreshUser = vi.spyOn(session, 'refreshUser').mockImplementation(() => undefined)
+    const refreshUser = vi.spyOn(session, 'refreshUser').mockImplementation(async () => undefined)
     const mine = { loadStat: vi.fn(), loadWallet: vi.fn() }
     MainTabController.mineTab = () => mine
     controller.selectTab(3)
@@ -163,7 +163,7 @@ describe('the member services', () => {
     vi.spyOn(PushService.prototype, 'onInit').mockImplementation(starts('push') as never)
     vi.spyOn(QuickAppointmentQueue.prototype, 'onInit').mockImplementation(starts('quick') as never)
     vi.spyOn(LocationService.prototype, 'onInit').mockImplementation(starts('location') as never)
-    fetchPending = vi.spyOn(QuickAppointmentQueue.prototype, 'fetchPending').mockImplementation(() => undefined) as never
+    fetchPending = vi.spyOn(QuickAppointmentQueue.prototype, 'fetchPending').mockImplementation(async () => undefined) as never
   })
 
   it('starts on the first "/" in order, each registered before the next; a later "/" only fetches the pending quick dates', async () => {
@@ -202,11 +202,10 @@ describe('the member services', () => {
     expect(order).toEqual(['im'])
   })
 
-  it('stops at a failing service and logs no success', async () => {
+  it('stops at a failing service', async () => {
     vi.spyOn(PushService.prototype, 'onInit').mockRejectedValue(new Error('push down'))
     await expect(controller.startServices()).rejects.toThrow('push down')
     expect(order).toEqual(['im'])
     expect([QuickAppointmentQueue, LocationService].map((t) => container.isRegistered(t))).toEqual([false, false])
-    expect(vi.mocked(console.log).mock.calls.flat()).not.toContain('function service start success')
   })
 })

@@ -132,7 +132,7 @@ export class MainTabController extends Controller implements TabHolder {
    */
   async startServices(): Promise<void> {
     if (container.isRegistered(LocationService)) {
-      container.tryFind(QuickAppointmentQueue)?.fetchPending()
+      void container.tryFind(QuickAppointmentQueue)?.fetchPending()
       return
     }
     const scope = memberScope()
@@ -171,7 +171,7 @@ export class MainTabController extends Controller implements TabHolder {
       const mine = MainTabController.mineTab()
       if (!mine) return
       void AppActions.cacheSize().catch((error: unknown) => logger.warn('cache size not measured', { error }))
-      container.tryFind(SessionService)?.refreshUser()
+      void container.tryFind(SessionService)?.refreshUser()
       mine.loadStat()
       mine.loadWallet()
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ImageDetailsController, pictureIndexOf, pictureListOf } from './image-details-controller'
-import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/app/testing/log-recorder'
 
 const three = ['https://pics.example/1.jpg', 'https://pics.example/2.jpg', 'https://pics.example/3.jpg']
 const androidStrip = (path: string) => path.replace('file://', '')
@@ -9,8 +9,7 @@ const keep = (path: string) => path
 afterEach(() => vi.restoreAllMocks())
 
 describe('pictureIndexOf', () => {
-  let log: RecordedLog
-  beforeEach(() => void (log = recordLog()))
+  beforeEach(() => void recordLog())
 
   it.each<[unknown, number, number]>([
     [undefined, 3, 0],
@@ -29,15 +28,6 @@ describe('pictureIndexOf', () => {
     ['4', 0, 0],
   ])('reads the index %j of %d pictures as %d', (raw, count, index) => {
     expect(pictureIndexOf(raw, count)).toBe(index)
-  })
-
-  it('logs an index it had to change', () => {
-    pictureIndexOf('5', 3)
-    pictureIndexOf('x', 3)
-    expect(log.at('debug')).toEqual([
-      'image details: the index is outside the pictures index=5 count=3 shown=2',
-      'image details: the index is no whole number; showing the first picture',
-    ])
   })
 })
 

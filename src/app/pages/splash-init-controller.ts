@@ -66,7 +66,8 @@ export class SplashInitController extends Controller {
       return
     }
     this.consentOpen.value = false
-    container.find(LocalConfigService).saveIsFirst()
+    // Memory says so at once, which is what the next route reads; the write needs no wait.
+    void container.find(LocalConfigService).saveIsFirst()
     void offAll('/splash_screen')
   }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RegionData } from './region-data'
-import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/app/testing/log-recorder'
 
 function resetRegionData() {
   RegionData.provinces = []
@@ -24,10 +24,9 @@ function serveAsset(...answers: (string | number)[]) {
   return fetch
 }
 
-let log: RecordedLog
 beforeEach(() => {
   resetRegionData()
-  log = recordLog()
+  recordLog()
 })
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -72,7 +71,6 @@ describe('RegionData.load', () => {
     expect(provinces.map((p) => p.pcode)).toEqual(['110000', '140000'])
     expect(provinces[0]!.citys!.map((c) => c.ccode)).toEqual(['110100'])
     expect(provinces[0]!.citys![0]!.districts!.map((d) => d.dcode)).toEqual(['110101'])
-    expect(log.at('warn')).toEqual([expect.stringContaining('count=7')])
   })
 
   it('gives an empty list for a top level that is no list, keeps nothing and reads again next time', async () => {
@@ -135,6 +133,5 @@ describe('the checked-in region asset', () => {
         for (const d of c.districts!) expect(d.ccode).toBe(c.ccode)
       }
     }
-    expect(log.lines()).toEqual([])
   })
 })

@@ -9,15 +9,15 @@ import { logger } from '@/app/logger'
  * The one logout step: no login flag, no token, a constructor-default member,
  * no notices, no IM credentials, and nothing left of the member's scope (their
  * services, caches, wallet and task centre). It neither posts "/logout" nor navigates. The
- * token is empty in memory when it returns; the stores are written after.
+ * token is empty in memory when it returns; the promise is the stores' writes.
  * Services that are not registered yet (a session ended on the splash) are
  * passed over.
  */
-export function clearSession(): void {
+export function clearSession(): Promise<void> {
   const session = container.tryFind(SessionService)
   if (session) session.isLoggedIn.value = false
-  void AppService.saveToken('')
-  void AppService.setCurrentUser(null)
+  const token = AppService.saveToken('')
+  const member = AppService.setCurrentUser(null)
   if (session) session.officialMessages.value = []
   const app = container.tryFind(AppService)
   if (app) {
@@ -29,7 +29,7 @@ export function clearSession(): void {
   } catch (error) {
     logger.warn('IM disconnect failed', { error })
   }
-  void saveImConnectionToken('')
-  void saveImToken('')
+  const written = Promise.all([token, member, saveImConnectionToken(''), saveImToken('')]).then(() => undefined)
   endMemberScope()
+  return written
 }

@@ -10,7 +10,6 @@ import { registerRecordAdapters } from '@/models/stored-records'
 import { UserInfo } from '@/models/user-info'
 import type { TestService } from '@/net/testing/local-service'
 import type { FakePlatform } from '@/platform/fake'
-import { AppService } from '../app-service'
 import { container } from '../container'
 import { LocationService } from '../location-service'
 import { onRouting } from '../on-routing'
@@ -71,7 +70,7 @@ describe('the member scope', () => {
     session.wallet.value = Wallet.fromJson({ money: 300, gcoin: 50 })
     onRouting('/task/center')
     const taskCenter = container.find(TaskCenterController)
-    await vi.waitFor(() => expect(AppService.lastTaskCenter).toBeDefined())
+    await vi.waitFor(() => expect(memberScope().lastTaskCenter).toBeDefined())
     // An answer still on its way when the session ends.
     const late = UserCache.instance().get(seedMember(3))
 
@@ -87,7 +86,7 @@ describe('the member scope', () => {
     expect([ImConnectionService, LocationService, TaskCenterController].map((type) => container.isRegistered(type))).toEqual([false, false, false])
     expect([ImConnectionService.unreadTotal.value, imConnection()]).toEqual([0, undefined])
     expect([location.active, phone.native.appStateListenerCount]).toEqual([false, 0])
-    expect([taskCenter.closed, AppService.lastTaskCenter]).toEqual([true, undefined])
+    expect([taskCenter.closed, memberScope().lastTaskCenter]).toEqual([true, undefined])
     expect(session.wallet.value.toJson()).toEqual(new Wallet().toJson())
   })
 

@@ -1,9 +1,9 @@
 import { shallowRef } from 'vue'
 import { Wallet } from '@/models/payments'
-import { AppService } from '../app-service'
 import { container, type Initialisable, type Type } from '../container'
 import { UserCache } from '../user-cache'
 import { logger } from '@/app/logger'
+import type { TaskCenter } from '@/models/tasks'
 
 // Everything that belongs to one signed-in member: the services started for
 // them, their caches, their wallet and task centre. Made at login, disposed by
@@ -31,6 +31,8 @@ export class MemberScopeEnded extends Error {
 export class MemberScope {
   /** The wallet shown by the mine tab and the pay pages. */
   readonly wallet = shallowRef(new Wallet())
+  /** The last task-centre answer, shown until a fresh one comes. */
+  lastTaskCenter: TaskCenter | undefined
   private readonly owned: Owned[] = []
   private readonly disposers: Array<() => void> = []
   private isDisposed = false
@@ -83,7 +85,6 @@ export class MemberScope {
       }
     }
     this.wallet.value = new Wallet()
-    AppService.lastTaskCenter = undefined
     UserCache.forgetMembers()
   }
 }
@@ -99,13 +100,19 @@ function end({ type, instance }: Owned): void {
 }
 
 let current: MemberScope | undefined
+// Bound by the app service, which knows the signed-in member (it imports this module, not the reverse).
+let currentMemberId: () => number | null = () => null
+
+export function bindCurrentMemberId(read: () => number | null): void {
+  currentMemberId = read
+}
 
 /**
  * The scope of the signed-in member. Made at login; a run that starts with a
  * member signed in makes it on first use.
  */
 export function memberScope(): MemberScope {
-  current ??= new MemberScope(AppService.currentUser.value.id ?? null)
+  current ??= new MemberScope(currentMemberId())
   return current
 }
 

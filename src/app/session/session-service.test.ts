@@ -74,8 +74,8 @@ describe('SessionService.refreshUser', () => {
     const { token, member } = await signedIn()
     const session = await startedSession()
     AppService.currentUser.value = UserInfo.fromJson({ id: member.id, nickname: '旧名' })
-    session.refreshUser()
-    await vi.waitFor(() => expect(AppService.currentUser.value.nickname).toBe(member.nickname))
+    await session.refreshUser()
+    expect(AppService.currentUser.value.nickname).toBe(member.nickname)
     expect(AppService.token).toBe(token)
     // The fresh member runs the newcomer check, whose score the session keeps.
     await vi.waitFor(() => expect(session.newcomerScore.value).toBe(55))
@@ -85,9 +85,8 @@ describe('SessionService.refreshUser', () => {
     const { member } = await signedIn()
     const session = await startedSession()
     await service.control('/answers', { path: '/user/info', code: '999399', msg: '该用户已注销' })
-    session.refreshUser()
-    await vi.waitFor(() => expect(requestsTo('/user/info')).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await session.refreshUser()
+    expect(requestsTo('/user/info')).toHaveLength(1)
     expect(AppService.currentUser.value.id).toBe(member.id)
   })
 
@@ -105,9 +104,8 @@ describe('SessionService.refreshUser', () => {
       const other = service.service.state.seed.members[4]!
       await service.control('/answers', { path: '/user/info', body: JSON.stringify({ code: '000000', msg: '', data: other }) })
     }
-    session.refreshUser()
-    await vi.waitFor(() => expect(requestsTo('/user/info')).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 100))
+    await session.refreshUser()
+    expect(requestsTo('/user/info')).toHaveLength(1)
     expect(requestsTo('/cards')).toHaveLength(1 + reloads)
     expect(AppService.currentUser.value.id).toBe(otherId ? 10005 : member.id)
   })
@@ -124,8 +122,7 @@ describe('clearSession', () => {
     const disconnects: boolean[] = []
     bindImConnection({ fetchImCredentials: () => undefined, disconnect: (keepPush) => disconnects.push(keepPush) })
 
-    clearSession()
-    clearSession()
+    const written = Promise.all([clearSession(), clearSession()])
     expect(AppService.token).toBe('')
     expect(appBridge().tokens.read()).toBe('')
     expect(session.isLoggedIn.value).toBe(false)
@@ -134,8 +131,8 @@ describe('clearSession', () => {
     expect(ImCredentials).toEqual({ imToken: '', callSignature: '' })
     expect(disconnects).toEqual([true, true])
 
-    await vi.waitFor(async () => expect(await platform().secureStore.read('im_token.tx_sn')).toBeNull())
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await written
+    expect(await platform().secureStore.read('im_token.tx_sn')).toBeNull()
     await restartPhone()
     registerRecordAdapters()
     const restarted = await startedSession()

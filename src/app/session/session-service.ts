@@ -6,6 +6,7 @@ import { IdRequest } from '@/models/requests'
 import { getRecord } from '@/models/stored-records'
 import { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
+// eslint-disable-next-line import-x/no-cycle -- left for a later change: the service and the session know each other
 import { AppService } from '../app-service'
 import { container } from '../container'
 import { openBox, type Box } from '../storage/boxes'
@@ -71,15 +72,16 @@ export class SessionService {
   }
 
   /** Reloads the signed-in member from the service; returns at once. A failed answer changes nothing. */
-  refreshUser(): void {
+  /** Never fails; resolves once the fresh member is kept and stored. */
+  refreshUser(): Promise<void> {
     const current = AppService.currentUser.value
     if (!isMember(current)) {
       logger.debug('member refresh: nobody is signed in')
-      return
+      return Promise.resolve()
     }
     const request = new IdRequest()
     request.id = current.id
-    apiClients()
+    return apiClients()
       .userApi.userInfo(request)
       .then(async (answer) => {
         const member = answer.data
@@ -87,9 +89,9 @@ export class SessionService {
         const changed = member.id !== AppService.currentUser.value.id
         // Read before the member is kept: the stored copy never holds it.
         const token = member.token || AppService.token || ''
-        void AppService.setCurrentUser(member)
-        void AppService.saveToken(token)
+        const written = Promise.all([AppService.setCurrentUser(member), AppService.saveToken(token)])
         if (changed && SessionService.mainTabOpened()) await container.tryFind(PayService)?.loadProducts()
+        await written
       })
       .catch((error: unknown) => logger.warn('member refresh failed', { error }))
   }

@@ -25,14 +25,13 @@ export async function openStorePage(): Promise<void> {
 
 /** Shows the dialog and resolves once it is on screen; only "以后再说" closes it later. */
 export async function openUpgradeDialog(info: UpgradeInfo, colors: readonly [Color, Color]): Promise<void> {
-  let modal: HTMLIonModalElement | undefined
-  modal = await modalController.create({
+  const modal: HTMLIonModalElement = await modalController.create({
     // Ionic Vue mounts Vue components, though its option type names only elements.
     component: UpgradeDialog as unknown as ModalOptions['component'],
     componentProps: {
       info,
       colors,
-      onLater: () => void modal?.dismiss(undefined, LATER_ROLE),
+      onLater: () => void modal.dismiss(undefined, LATER_ROLE),
       onUpgrade: () => void openStorePage(),
     },
     backdropDismiss: false,

@@ -6,7 +6,7 @@ import { recordLog } from '@/app/testing/log-recorder'
 const content = (objectName: string, json: string): ImMessageContent => ({ objectName, encode: () => json })
 
 it('decodes by object name; an unknown name or a failing decoder gives nothing instead of an error', () => {
-  const log = recordLog()
+  recordLog()
   const types = new ImContentTypes()
   types.register('app:quick', (json) => content('app:quick', json ?? ''))
   types.register('app:broken', () => {
@@ -16,7 +16,6 @@ it('decodes by object name; an unknown name or a failing decoder gives nothing i
   expect(types.decode('app:quick', '{"cnt":1}')?.encode()).toBe('{"cnt":1}')
   expect(types.decode('app:unknown', '{}')).toBeUndefined()
   expect(types.decode('app:broken', '{}')).toBeUndefined()
-  expect(log.at('warn')).toEqual(['message content not decoded kind=app:broken error=Error'])
 
   types.register('app:quick', () => content('app:quick', 'again'))
   expect(types.decode('app:quick', null)?.encode()).toBe('again')

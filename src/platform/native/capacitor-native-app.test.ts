@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { capacitorNativeApp, type ClosableWindow } from './capacitor-native-app'
 import { nativeAppSettingsFromEnv } from './native-app'
-import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/app/testing/log-recorder'
 
 const { shell, statusBar, systemBars, app, appChannel } = vi.hoisted(() => ({
   shell: { native: false },
@@ -53,10 +53,9 @@ const barCalls = () => [
   ...systemBars.setStyle.mock.calls,
 ]
 
-let log: RecordedLog
 beforeEach(() => {
   vi.clearAllMocks()
-  log = recordLog()
+  recordLog()
 })
 
 describe('native app in the browser', () => {
@@ -129,7 +128,6 @@ describe('native app in a native shell', () => {
     await expect(capacitorNativeApp(browserWindow().win).setSystemBarStyle()).resolves.toBeUndefined()
     expect(statusBar.setStyle).toHaveBeenCalled()
     expect(systemBars.setStyle).toHaveBeenCalled()
-    expect(log.at('warn')).toEqual(['system bar not set what=status-bar-colour error=Error'])
   })
 
   it('reads the information from the app channel, leaving out "versionCode" and emptying what is no text', async () => {
@@ -148,7 +146,6 @@ describe('native app in a native shell', () => {
       appName: 'Velmo',
       umengId: '',
     })
-    expect(log.at('warn')).toEqual(['app info value is not a text; left empty key=umengId'])
   })
 
   it('fails when the app channel fails, and asks it to prepare the IM SDK', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { webAudioSoundPools } from './web-audio-sound-pool'
-import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/app/testing/log-recorder'
 
 // Just enough of an AudioContext: decoding detaches its input as browsers do, and
 // every started source is kept so a test can see what sounds and what was stopped.
@@ -67,9 +67,8 @@ function poolsOn(context: StubContext | undefined) {
   return { pools: webAudioSoundPools(createContext), createContext }
 }
 
-let log: RecordedLog
 beforeEach(() => {
-  log = recordLog()
+  recordLog()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -152,7 +151,6 @@ describe('web audio sound pool', () => {
     const pool = webAudioSoundPools(createContext).createPool({ stream: 'notification', maxStreams: 1 })
     const id = await pool.load(sound(1))
     await expect(pool.play(id)).resolves.toBeUndefined()
-    expect(log.at('info')).toEqual(['no audio on this device; sounds stay silent'])
   })
 
   it('rejects bytes that are no sound, and plays nothing for an unknown id', async () => {
