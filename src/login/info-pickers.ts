@@ -1,5 +1,5 @@
 import type { ProfessionOption } from '@/models/options'
-import { openBottomSheet } from './bottom-sheet'
+import { openBottomSheet } from '@/app/overlays'
 import AddressPickerSheet from './pickers/AddressPickerSheet.vue'
 import BirthdayPickerSheet from './pickers/BirthdayPickerSheet.vue'
 import WheelPickerSheet from './pickers/WheelPickerSheet.vue'

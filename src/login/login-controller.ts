@@ -6,7 +6,7 @@ import { sharedHttpClient } from '@/net/http-client'
 import { UserApi } from '@/net/user-api'
 import { exchangeOneKeyToken, WRONG_LOGIN_TEXT } from './one-key-exchange'
 import { oneKeyLoginChannel, type OneKeyLoginChannel } from './one-key-login-channel'
-import { showSnackbar } from './snackbar'
+import { showSnackbar } from '@/app/overlays'
 
 // "/login": an empty page that tries the carrier's one-key login once and
 // otherwise hands over to the phone login. It never stays on screen on its own.

@@ -1,14 +1,13 @@
 import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
 import { to } from '@/app/navigation'
-import { showToast } from '@/app/overlays'
+import { showSnackbar, showToast } from '@/app/overlays'
 import { legalPageUrl, type LegalPage } from '@/app/pages/splash-init-controller'
 import { WebViewArgs } from '@/membership/web-view-args'
 import { LoginByCodeRequest, RegisterRequest } from '@/models/account-requests'
 import { afterLogin } from './after-login'
 import { exchangeOneKeyToken, NO_ACCOUNT_CODE, WRONG_LOGIN_TEXT } from './one-key-exchange'
 import { oneKeyLoginChannel, type OneKeyLoginChannel } from './one-key-login-channel'
-import { showSnackbar } from './snackbar'
 import { NETWORK_FAILED_TEXT, VerifyCodeControllerBase } from './verify-code-controller-base'
 
 // "/phone_login": a mainland number and the four-character code the service

@@ -5,9 +5,8 @@ const ui = vi.hoisted(() => ({ steps: [] as string[] }))
 vi.mock('@/app/navigation', () => ({
   back: () => void ui.steps.push('close prompt'),
   to: async (name: string) => void ui.steps.push(`open ${name}`),
-  openDialog: async () => undefined,
 }))
-vi.mock('./bottom-sheet', () => ({ openBottomSheet: async () => void ui.steps.push('open shop') }))
+vi.mock('@/app/overlays', () => ({ openDialog: async () => undefined, openBottomSheet: async () => void ui.steps.push('open shop') }))
 
 beforeEach(() => {
   ui.steps = []

@@ -6,7 +6,7 @@ import { LocalConfigService } from '@/app/local-config-service'
 import { VerifyCodeRequest } from '@/models/account-requests'
 import { sharedHttpClient } from '@/net/http-client'
 import { UserApi } from '@/net/user-api'
-import { showSnackbar } from './snackbar'
+import { showSnackbar } from '@/app/overlays'
 
 // Sending a verification code, with one window for everything: a code may be
 // asked for once in 60 seconds, counted from the answered request, and the

@@ -6,8 +6,8 @@ import BecomeVipDialog from '@/membership/BecomeVipDialog.vue'
 import { AppService } from '../app-service'
 import { container } from '../container'
 import { requestPermission } from '../media'
-import { back, openDialog, to } from '../navigation'
-import { showToast } from '../overlays'
+import { back, to } from '../navigation'
+import { openDialog, showToast } from '../overlays'
 import CallPackagePromptDialog from '@/calls/CallPackagePromptDialog.vue'
 
 // The gates before a paid call: device permissions, membership, call minutes.

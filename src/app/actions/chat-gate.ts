@@ -3,7 +3,8 @@ import { sharedHttpClient } from '@/net/http-client'
 import { UserIdsRequest } from '@/models/requests'
 import { showRealPersonPrompt } from '@/login/real-person-prompt'
 import DiamondShortageDialog from '@/membership/DiamondShortageDialog.vue'
-import { openDialog, to } from '../navigation'
+import { to } from '../navigation'
+import { openDialog } from '../overlays'
 
 // Asks the service whether the member may message a peer, and sends a member
 // who may not to what unlocks chatting. The service holds the right; this only
