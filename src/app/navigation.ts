@@ -191,8 +191,11 @@ function systemBack(afterCalledOff: (handler: () => void) => void): boolean {
   return true
 }
 
+// The step above it has the same position, so that the router and Ionic count the steps as before.
+const ABOVE_FLOOR = 'appAboveFloor'
+
 function stepAboveFloor(state: HistoryStateRecord): HistoryStateRecord {
-  const above: HistoryStateRecord = { ...state, back: state.current, position: Number(state.position) + 1 }
+  const above: HistoryStateRecord = { ...state, [ABOVE_FLOOR]: true }
   delete above[FLOOR]
   return above
 }
@@ -201,14 +204,10 @@ function stepAboveFloor(state: HistoryStateRecord): HistoryStateRecord {
 function armFloor(): void {
   if (!browserHistory || stack.length !== 1 || shown !== stack[0] || !holds.has(stack[0]!.id)) return
   const state = window.history.state as HistoryStateRecord | null
-  // Some step of the app lies below already (then `back` names it), or this is the floor itself.
-  if (!state || state.back != null || state[FLOOR] || typeof state.position !== 'number') return
+  // Some step of the app lies below already (then `back` names it), or the floor is there.
+  if (!state || state.back != null || state[FLOOR] || state[ABOVE_FLOOR]) return
   window.history.replaceState({ ...state, [FLOOR]: true }, '')
-  const above = stepAboveFloor(state)
-  window.history.pushState(above, '', window.location.href)
-  // The router keeps its own copy of the current state; it must name the step it is on now.
-  Object.assign(requireRouter().options.history.state, above)
-  shownPosition = above.position as number
+  window.history.pushState(stepAboveFloor(state), '', window.location.href)
 }
 
 /** The browser stepped back onto the floor: the system back of the first page. */
