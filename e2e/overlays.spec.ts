@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { controlUrl, expect, test } from './support/fixtures'
-import { expectMainTabsAlone, openPastConsent } from './support/login-steps'
+import { expectMainTabsAlone, openPhoneLogin } from './support/login-steps'
 
 // Dialogs, sheets, snackbars and the loading overlay are one stack with the
 // pages: back closes the top one first, a page opened from a dialog lies over
@@ -51,7 +51,8 @@ async function newMember(request: APIRequestContext, allowance: Record<string, u
 /** A member signed in on this phone, on the main tabs. */
 async function onMainTabs(app: Page, request: APIRequestContext, allowance: Record<string, unknown> = {}): Promise<void> {
   const { token, member } = await newMember(request, allowance)
-  await openPastConsent(app)
+  // Past the splash, whose start-up keeps a token of its own.
+  await openPhoneLogin(app)
   await app.evaluate(([t, m]) => (window as unknown as AppWindow).__velmo.signIn(t, m), [token, member] as const)
   await app.reload()
   await app.getByRole('button', { name: '跳过' }).click({ timeout: 5000 }).catch(() => undefined)
@@ -114,7 +115,7 @@ test.describe('overlays', () => {
     const peer = (await newMember(request)).member
     await onMainTabs(app, request, { vip: false, realPerson: false })
     const open = async () => {
-      await app.evaluate((id) => void (window as unknown as AppWindow).__velmo.actions.checkImPermission(id), String(peer.id))
+      expect(await app.evaluate((id) => (window as unknown as AppWindow).__velmo.actions.checkImPermission(id), String(peer.id))).toBe(false)
       await app.getByRole('dialog', { name: '真人认证' }).getByRole('button', { name: '成为会员(免费解锁)' }).click()
       await expect(app.getByRole('heading', { name: 'VIP会员特权' })).toBeVisible()
     }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { controlUrl, expect, test } from './support/fixtures'
-import { enterNumberAndCode, expectMainTabsAlone, journeyNumber, openPastConsent, openPhoneLogin } from './support/login-steps'
+import { enterNumberAndCode, expectMainTabsAlone, journeyNumber, openPhoneLogin } from './support/login-steps'
 
 // The browser's back, pressed once, as a new member would: the pages that
 // decide themselves what it does leave at the first press, and "/" as the
@@ -21,7 +21,8 @@ const portrait = () => ({ name: 'me.webp', mimeType: 'image/webp', buffer: readF
 
 async function signedInOnMainTabs(app: Page, request: APIRequestContext): Promise<void> {
   const { token, member } = (await (await request.post(controlUrl('/members'), { data: { nickname: '回退者' } })).json()) as { token: string; member: unknown }
-  await openPastConsent(app)
+  // Past the splash, whose start-up keeps a token of its own.
+  await openPhoneLogin(app)
   await app.evaluate(({ token, member }) => (window as unknown as AppWindow).__velmo.signIn(token, member), { token, member })
   await app.reload()
   await app.getByRole('button', { name: '跳过' }).click({ timeout: 5000 }).catch(() => undefined)

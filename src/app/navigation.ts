@@ -147,8 +147,9 @@ export interface NavigationOptions {
 const FLOOR = 'appFloor'
 type HistoryStateRecord = Record<string, unknown>
 
-// The history position of the page on screen, in browser history.
+// The history position of the page on screen, and of the first page of this run, in browser history.
 let shownPosition: number | undefined
+let runStartPosition: number | undefined
 
 function historyPosition(): number | undefined {
   if (!browserHistory) return undefined
@@ -204,8 +205,9 @@ function stepAboveFloor(state: HistoryStateRecord): HistoryStateRecord {
 function armFloor(): void {
   if (!browserHistory || stack.length !== 1 || shown !== stack[0] || !holds.has(stack[0]!.id)) return
   const state = window.history.state as HistoryStateRecord | null
-  // Some step of the app lies below already (then `back` names it), or the floor is there.
-  if (!state || state.back != null || state[FLOOR] || state[ABOVE_FLOOR]) return
+  // Steps of this run lie below (the system back finds them), or the floor is there. Steps left
+  // by an earlier load of the app would load it anew: for this run they are outside the app.
+  if (!state || historyPosition() !== runStartPosition || state[FLOOR] || state[ABOVE_FLOOR]) return
   window.history.replaceState({ ...state, [FLOOR]: true }, '')
   window.history.pushState(stepAboveFloor(state), '', window.location.href)
 }
@@ -261,6 +263,7 @@ export function installNavigation(appRouter: Router, options: NavigationOptions 
     }
     pending.delete(id)
     shownPosition = historyPosition()
+    runStartPosition ??= shownPosition
     const previous = shown
     shown = stack.find((e) => e.id === id)
     if (shown && !shown.built) {
@@ -460,6 +463,7 @@ export function resetNavigation(): void {
   holds.clear()
   ownStepBackTo = undefined
   shownPosition = undefined
+  runStartPosition = undefined
   if (browserHistory) window.removeEventListener('popstate', onFloorReached, { capture: true })
   browserHistory = false
   pending.clear()
