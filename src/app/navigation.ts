@@ -2,6 +2,7 @@ import type { AnimationBuilder } from '@ionic/vue'
 import type { LocationQueryRaw, RouteLocationNormalized, Router } from 'vue-router'
 import { closeTopOverlay, pageClosed, pageCovered, pageUncovered, resetOverlayStack } from './overlays/overlay-stack'
 import { routeObserver } from './route-observer'
+import './translucent-pages.css'
 
 // Stack navigation over the router. Every pushed page is an entry of its own,
 // with its number as the last path segment ("/user_detail/7"), so that a route
