@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { controlUrl, expect, test } from './support/fixtures'
-import { expectMainTabsAlone, openPhoneLogin } from './support/login-steps'
+import { expectMainTabsAlone, openPastConsent, openPhoneLogin } from './support/login-steps'
 
 // Dialogs, sheets, snackbars and the loading overlay are one stack with the
 // pages: back closes the top one first, a page opened from a dialog lies over
@@ -17,6 +17,7 @@ interface Member {
 
 interface Hooks {
   __velmo: {
+    to(name: string): Promise<unknown>
     localConfig(): { saveIsFirst(): void }
     signIn(token: string, member: unknown): Promise<void>
     back(result?: unknown): void
@@ -170,5 +171,35 @@ test.describe('overlays', () => {
     await app.evaluate(() => (window as unknown as AppWindow).__velmo.overlays.hideLoading())
     await expect(loading).toHaveCount(0)
     expect(await overlayKinds(app)).toEqual([])
+  })
+
+  test('"/login" is laid over the page below it, which stays drawn under it', async ({ app }) => {
+    // This phone's carrier offers the one-key login, and its token is held until the page has been seen.
+    await app.route('**/__test/carrier/onekey', (route) => route.fulfill({ json: { available: true } }))
+    let releaseToken: () => void = () => undefined
+    let tokenAsked = false
+    await app.route('**/__test/carrier/onekey/token', async (route) => {
+      if (!tokenAsked) {
+        tokenAsked = true
+        await route.abort()
+        return
+      }
+      await new Promise<void>((resolve) => (releaseToken = resolve))
+      await route.abort()
+    })
+    await openPastConsent(app)
+    await app.getByRole('button', { name: '跳过' }).click({ timeout: 5000 }).catch(() => undefined)
+    await expect(app.getByRole('heading', { name: '手机号登录' })).toBeVisible({ timeout: 10_000 })
+
+    await app.evaluate(() => void (window as unknown as AppWindow).__velmo.to('/feedback_page'))
+    await expect(app).toHaveURL(/\/feedback_page\/\d+$/)
+    await app.evaluate(() => void (window as unknown as AppWindow).__velmo.to('/chat_page'))
+    await expect(app).toHaveURL(/\/login\/\d+$/)
+    await expect(app.getByText('此页面暂未开放')).toBeVisible()
+    await app.screenshot({ path: join(shots, 'login-over-page.png') })
+
+    releaseToken()
+    await expect(app).toHaveURL(/\/phone_login\/\d+$/)
+    await expect(app.getByRole('heading', { name: '手机号登录' })).toBeVisible()
   })
 })
