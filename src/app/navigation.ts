@@ -219,8 +219,18 @@ function onFloorReached(event: PopStateEvent): void {
   if (!state?.[FLOOR]) return
   // The router never sees this step: for it the page is still on the step above.
   event.stopImmediatePropagation()
-  const rearm = () => window.history.pushState(stepAboveFloor(state), '', window.location.href)
-  if (!systemBack((handler) => handler())) {
+  // Back on the step above before the hold runs, so that a hold that leaves the app leaves from there.
+  let rearmed = false
+  const rearm = () => {
+    if (rearmed) return
+    rearmed = true
+    window.history.pushState(stepAboveFloor(state), '', window.location.href)
+  }
+  const held = systemBack((handler) => {
+    rearm()
+    handler()
+  })
+  if (!held) {
     // Nothing holds the step: the browser's back leaves the app.
     window.history.back()
     return
@@ -263,6 +273,7 @@ export function installNavigation(appRouter: Router, options: NavigationOptions 
       return
     }
     pending.delete(id)
+    ownStepBackTo = undefined
     shownPosition = historyPosition()
     runStartPosition ??= shownPosition
     const previous = shown
