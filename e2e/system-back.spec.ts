@@ -40,6 +40,17 @@ test.describe('the system back', () => {
     await expect(app).toHaveURL(/\/register_profile\/\d+$/)
     await expect(app.getByRole('button', { name: '下一步' })).toBeVisible()
 
+    // The avatar sheet is closed first, and the step stays.
+    await app.getByRole('button', { name: '上传头像' }).click()
+    await expect(app.getByRole('heading', { name: '正确示范' })).toBeVisible()
+    await app.goBack()
+    await expect(app.getByRole('heading', { name: '正确示范' })).toHaveCount(0)
+    await expect(app).toHaveURL(/\/register_profile\/\d+$/)
+    await app.getByRole('button', { name: '上传头像' }).click()
+    await expect(app.getByRole('heading', { name: '正确示范' })).toBeVisible()
+    await app.getByRole('button', { name: '取消', exact: true }).click()
+    await expect(app.getByRole('heading', { name: '正确示范' })).toHaveCount(0)
+
     await app.goBack()
     await expect(app).toHaveURL(/\/phone_login\/\d+$/)
     await expect(app.getByRole('heading', { name: '手机号登录' })).toBeVisible()
