@@ -52,6 +52,7 @@ async function presentModal<T>(
   component: Component,
   props: Record<string, unknown>,
   options: Partial<ModalOptions>,
+  onShown?: (modal: HTMLIonModalElement) => void,
 ): Promise<T | undefined> {
   let modal: HTMLIonModalElement | undefined
   let closedEarly: { result: unknown } | undefined
@@ -84,6 +85,7 @@ async function presentModal<T>(
   const dismissed = modal.onWillDismiss<T>()
   await modal.present()
   if (overlay.aside) stepAside(modal)
+  onShown?.(modal)
   const { data } = await dismissed
   leaveOverlay(overlay)
   return data
@@ -127,4 +129,45 @@ export function closeBottomSheet(result?: unknown): void {
   if (!sheet) return
   leaveOverlay(sheet)
   sheet.view.close(result)
+}
+
+/** Closes the dialog on top with `result`. */
+export function closeDialog(result?: unknown): void {
+  const dialog = topOf('dialog')
+  if (!dialog) return
+  leaveOverlay(dialog)
+  dialog.view.close(result)
+}
+
+/** A view over the whole screen (the selfie camera), closed like a dialog; resolves with its result. */
+export function openFullScreenView<T>(component: Component, props: Record<string, unknown> = {}): Promise<T | undefined> {
+  return presentModal<T>('dialog', component, props, { cssClass: 'app-full-screen' })
+}
+
+const HELD_ROLE = 'held'
+
+/**
+ * A dialog that only its own buttons close (through the `close` handed to
+ * `propsOf`): back, the system back, taps beside it and dismissals from
+ * elsewhere leave it on screen. Resolves once it is on screen.
+ */
+export function openHeldDialog(component: Component, propsOf: (close: () => void) => Record<string, unknown>, cssClass: string): Promise<void> {
+  let modal: HTMLIonModalElement | undefined
+  const props = propsOf(() => void modal?.dismiss(undefined, HELD_ROLE))
+  return new Promise<void>((shown, failed) => {
+    presentModal(
+      'held',
+      component,
+      props,
+      {
+        backdropDismiss: false,
+        canDismiss: async (_data?: unknown, role?: string) => role === HELD_ROLE,
+        cssClass: ['app-dialog', cssClass],
+      },
+      (presented) => {
+        modal = presented
+        shown()
+      },
+    ).catch(failed)
+  })
 }

@@ -41,10 +41,11 @@ beforeEach(async () => {
 afterEach(() => resetNavigation())
 
 describe('back with overlays', () => {
-  it('closes the top dialog, sheet or snackbar first, passing toasts and the loading overlay by', async () => {
+  it('closes the top dialog, sheet or snackbar first, passing held dialogs, toasts and the loading overlay by', async () => {
     void to('/vip_center')
     await settled()
     open('dialog', 'dialog')
+    open('held', 'upgrade')
     open('sheet', 'sheet')
     open('snackbar', 'snackbar')
     open('toast', 'toast')
@@ -57,7 +58,8 @@ describe('back with overlays', () => {
     back()
     await settled()
     expect(currentEntry()!.name).toBe('/')
-    expect(kinds()).toEqual(['toast', 'loading'])
+    // A held dialog belongs to no page: it outlives the page it opened over.
+    expect(kinds()).toEqual(['held', 'toast', 'loading'])
   })
 
   it('a page pushed from a dialog lies over it; back shows the dialog again, and the next back closes it', async () => {

@@ -3,9 +3,10 @@
 // pushed over a page covers that page's dialogs and sheets (they step aside and
 // come back with it), and a page that leaves the stack takes them with it.
 // Toasts and snackbars belong to no page; toasts and the loading overlay are
-// known here but back passes them by.
+// known here but back passes them by, as it passes held dialogs by.
 
-export type OverlayKind = 'dialog' | 'sheet' | 'snackbar' | 'toast' | 'loading'
+/** A held dialog (the upgrade offer) closes only by its own buttons: back passes it by, and it belongs to no page. */
+export type OverlayKind = 'dialog' | 'held' | 'sheet' | 'snackbar' | 'toast' | 'loading'
 
 /** What the stack asks of an overlay on screen. */
 export interface OverlayView {
