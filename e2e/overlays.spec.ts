@@ -1,6 +1,3 @@
-import { mkdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { controlUrl, expect, test } from './support/fixtures'
 import { expectMainTabsAlone, openPastConsent, openPhoneLogin } from './support/login-steps'
@@ -40,9 +37,6 @@ type AppWindow = Window & Hooks
 
 test.use({ permissions: ['geolocation', 'microphone', 'camera'], geolocation: { latitude: 31.23, longitude: 121.47 } })
 
-const shots = join(tmpdir(), 'velmo-overlays')
-mkdirSync(shots, { recursive: true })
-
 async function newMember(request: APIRequestContext, allowance: Record<string, unknown> = {}): Promise<{ token: string; member: Member }> {
   const made = (await (await request.post(controlUrl('/members'), { data: { play: 1 } })).json()) as { token: string; member: Member }
   expect((await request.post(controlUrl(`/members/${made.member.id}/allowance`), { data: allowance })).ok()).toBe(true)
@@ -70,18 +64,18 @@ test.describe('overlays', () => {
     expect(await app.evaluate((id) => (window as unknown as AppWindow).__velmo.actions.checkImPermission(id), String(peer.id))).toBe(false)
     const dialog = app.getByRole('dialog', { name: '钻石' })
     await expect(dialog).toContainText('您的钻石余额不足,请充值')
-    await app.screenshot({ path: join(shots, 'diamonds-dialog.png') })
+    await app.screenshot({ path: test.info().outputPath('diamonds-dialog.png') })
 
     await dialog.getByRole('button', { name: '50钻石/条,立即充值' }).click()
     await expect(app).toHaveURL(/\/recharge_gold\/\d+$/)
     await expect(dialog).toBeHidden()
     await expect(app.getByRole('main').getByText('此页面暂未开放')).toBeVisible()
-    await app.screenshot({ path: join(shots, 'recharge-over-dialog.png') })
+    await app.screenshot({ path: test.info().outputPath('recharge-over-dialog.png') })
 
     await app.goBack()
     await expect(app).toHaveURL((url) => /^\/\d+$/.test(url.pathname))
     await expect(dialog).toBeVisible()
-    await app.screenshot({ path: join(shots, 'diamonds-dialog-again.png') })
+    await app.screenshot({ path: test.info().outputPath('diamonds-dialog-again.png') })
     await app.goBack()
     await expect(dialog).toHaveCount(0)
     expect(await stack(app)).toMatchObject({ depth: 1 })
@@ -94,7 +88,7 @@ test.describe('overlays', () => {
     await app.evaluate((callee) => void (window as unknown as AppWindow).__velmo.actions.startVoiceCall(callee, false), peer)
     const dialog = app.getByRole('dialog', { name: /成为会员/ })
     await expect(dialog).toBeVisible()
-    await app.screenshot({ path: join(shots, 'become-vip.png') })
+    await app.screenshot({ path: test.info().outputPath('become-vip.png') })
 
     await dialog.getByRole('button', { name: '了解更多会员权益' }).click()
     await expect(app).toHaveURL(/\/vip_function_page\/\d+$/)
@@ -121,7 +115,7 @@ test.describe('overlays', () => {
       await expect(app.getByRole('heading', { name: 'VIP会员特权' })).toBeVisible()
     }
     await open()
-    await app.screenshot({ path: join(shots, 'shop-sheet.png') })
+    await app.screenshot({ path: test.info().outputPath('shop-sheet.png') })
     expect(await overlayKinds(app)).toEqual(['sheet'])
     await app.goBack()
     await expect(app.getByRole('heading', { name: 'VIP会员特权' })).toHaveCount(0)
@@ -164,7 +158,7 @@ test.describe('overlays', () => {
       await overlays.showLoading()
     })
     await expect(loading).toBeVisible()
-    await app.screenshot({ path: join(shots, 'loading.png') })
+    await app.screenshot({ path: test.info().outputPath('loading.png') })
     await app.evaluate(() => (window as unknown as AppWindow).__velmo.overlays.hideLoading())
     await expect(loading).toBeVisible()
     expect(await overlayKinds(app)).toEqual(['loading'])
@@ -196,7 +190,7 @@ test.describe('overlays', () => {
     await app.evaluate(() => void (window as unknown as AppWindow).__velmo.to('/chat_page'))
     await expect(app).toHaveURL(/\/login\/\d+$/)
     await expect(app.getByText('此页面暂未开放')).toBeVisible()
-    await app.screenshot({ path: join(shots, 'login-over-page.png') })
+    await app.screenshot({ path: test.info().outputPath('login-over-page.png') })
 
     releaseToken()
     await expect(app).toHaveURL(/\/phone_login\/\d+$/)
