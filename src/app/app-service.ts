@@ -17,6 +17,7 @@ import { LocalConfigService } from './local-config-service'
 import { refreshPermissionMap, refreshPermissionMapOnResume } from './media/permission-actions'
 import { permissionMap } from './media/permission-map'
 import { showToast } from './overlays'
+import { setAppName } from './app-name'
 import { imConnection } from './session/im-credentials'
 // eslint-disable-next-line import-x/no-cycle -- left for a later change: the service and the session know each other
 import { SessionService } from './session/session-service'
@@ -114,6 +115,7 @@ export class AppService {
     UserCache.instance()
     AppService.tempDirectory = (await platform().directories.directory('temporary')) ?? undefined
     AppService.appInformation = await this.appInfo()
+    setAppName(AppService.appInformation?.appName)
     this.startOneKeyLogin()
     platform()
       .im.init(imAppKey())
@@ -354,6 +356,7 @@ export class AppService {
     AppService.token = null
     AppService.tempDirectory = undefined
     AppService.appInformation = undefined
+    setAppName(undefined)
     AppService.serverConfig = null
     AppService.serverConfigReload = undefined
     AppService.userConstants = null

@@ -1,14 +1,25 @@
-import { modalController, type AnimationBuilder, type ModalOptions } from '@ionic/vue'
-import type { Component } from 'vue'
+import type { AnimationBuilder } from '@ionic/vue'
 import type { LocationQueryRaw, RouteLocationNormalized, Router } from 'vue-router'
+import { closeTopOverlay, pageClosed, pageCovered, pageUncovered, resetOverlayStack } from './overlays/overlay-stack'
 import { routeObserver } from './route-observer'
 import { logger } from '@/app/logger'
+import './translucent-pages.css'
 
 // Stack navigation over the router. Every pushed page is an entry of its own,
 // with its number as the last path segment ("/user_detail/7"), so that a route
 // can be pushed over a page of the same route and both stay alive. Arguments
 // (class instances, private records) stay here in memory, keyed by the entry,
 // never in the URL.
+//
+// The stack knows the overlays too (./overlays): back, and the system back,
+// close the top dialog, sheet or snackbar before a page; a page pushed from a
+// dialog lies over it, and back shows the dialog again.
+//
+// The system back (the browser's back, the back key, the edge swipe) is a step
+// back in history that none of the helpers asked for. A page may hold it with
+// `holdSystemBack`: the step is called off and the page's handler runs once
+// the browser is back on the page. A held first page of the tab gets a step of
+// its own in history below it, so that the browser's back still finds the app.
 
 export type RouteQuery = Record<string, string | number | boolean>
 
@@ -50,10 +61,6 @@ export interface RouteTable {
   pageDisposed(name: string): void
 }
 
-interface DialogEntry {
-  dismiss(result: unknown): Promise<unknown>
-}
-
 let router: Router | undefined
 let stackNavigator: StackNavigator | undefined
 let routeTable: RouteTable | undefined
@@ -61,7 +68,10 @@ let nextId = 1
 // The entry on screen, as of the last finished navigation.
 let shown: Entry | undefined
 const stack: Entry[] = []
-const dialogs: DialogEntry[] = []
+// The entry a `back` of ours steps back to; any other step back is the system back.
+let ownStepBackTo: number | undefined
+const holds = new Map<number, () => void>()
+let browserHistory = false
 // The entries a navigation of ours is about to open; other navigations come from
 // the browser (back button, address bar) and may only return to live entries.
 const pending = new Set<number>()
@@ -100,6 +110,8 @@ function sameQuery(a: Record<string, string>, b: Record<string, string>): boolea
 function settle(entry: Entry): void {
   const done = entry.settle
   entry.settle = undefined
+  pageClosed(entry.id)
+  holds.delete(entry.id)
   if (entry.built) {
     entry.built = false
     routeTable?.pageDisposed(entry.name)
@@ -128,12 +140,124 @@ function targetOf(requested: string, options: OpenOptions): { name: string; opti
   return { name, options: { ...options, query: { ...query, ...options.query } } }
 }
 
+export interface NavigationOptions {
+  /** The router keeps the browser's history (not an in-memory one): the system back arrives as its steps. */
+  browserHistory?: boolean
+}
+
+// The history state of the lower of the two steps a held first page stands on.
+const FLOOR = 'appFloor'
+type HistoryStateRecord = Record<string, unknown>
+
+// The history position of the page on screen, and of the first page of this run, in browser history.
+let shownPosition: number | undefined
+let runStartPosition: number | undefined
+
+function historyPosition(): number | undefined {
+  if (!browserHistory) return undefined
+  const position = (window.history.state as HistoryStateRecord | null)?.position
+  return typeof position === 'number' ? position : undefined
+}
+
+/** Runs `handler` once the browser is back on the page after a step that was called off. */
+function afterStepCalledOff(handler: () => void): void {
+  if (!browserHistory) {
+    setTimeout(handler, 0)
+    return
+  }
+  // The router steps forward again to call the step off; a step of ours taken before that lands would be lost.
+  let ran = false
+  const run = () => {
+    if (ran) return
+    ran = true
+    window.removeEventListener('popstate', onReturn)
+    setTimeout(handler, 0)
+  }
+  const onReturn = () => run()
+  window.addEventListener('popstate', onReturn)
+  setTimeout(run, SYSTEM_BACK_FALLBACK_MS)
+}
+const SYSTEM_BACK_FALLBACK_MS = 500
+
+/**
+ * The system back on the page on top: closes its top overlay, or hands the
+ * step to the page's hold. True when the step is to be called off.
+ */
+function systemBack(afterCalledOff: (handler: () => void) => void): boolean {
+  if (closeTopOverlay()) return true
+  const top = currentEntry()
+  const hold = top && holds.get(top.id)
+  if (!top || !hold) return false
+  afterCalledOff(() => {
+    if (currentEntry() === top && holds.get(top.id) === hold) hold()
+  })
+  return true
+}
+
+// The step above it has the same position, so that the router and Ionic count the steps as before.
+const ABOVE_FLOOR = 'appAboveFloor'
+
+function stepAboveFloor(state: HistoryStateRecord): HistoryStateRecord {
+  const above: HistoryStateRecord = { ...state, [ABOVE_FLOOR]: true }
+  delete above[FLOOR]
+  return above
+}
+
+/** Gives a held first page of the tab a step of history below it. */
+function armFloor(): void {
+  if (!browserHistory || stack.length !== 1 || shown !== stack[0] || !holds.has(stack[0]!.id)) return
+  const state = window.history.state as HistoryStateRecord | null
+  // Steps of this run lie below (the system back finds them), or the floor is there. Steps left
+  // by an earlier load of the app would load it anew: for this run they are outside the app.
+  if (!state || historyPosition() !== runStartPosition || state[FLOOR] || state[ABOVE_FLOOR]) return
+  window.history.replaceState({ ...state, [FLOOR]: true }, '')
+  window.history.pushState(stepAboveFloor(state), '', window.location.href)
+}
+
+/** The browser stepped back onto the floor: the system back of the first page. */
+function onFloorReached(event: PopStateEvent): void {
+  const state = event.state as HistoryStateRecord | null
+  if (!state?.[FLOOR]) return
+  // The router never sees this step: for it the page is still on the step above.
+  event.stopImmediatePropagation()
+  // Back on the step above before the hold runs, so that a hold that leaves the app leaves from there.
+  let rearmed = false
+  const rearm = () => {
+    if (rearmed) return
+    rearmed = true
+    window.history.pushState(stepAboveFloor(state), '', window.location.href)
+  }
+  const held = systemBack((handler) => {
+    rearm()
+    handler()
+  })
+  if (!held) {
+    // Nothing holds the step: the browser's back leaves the app.
+    window.history.back()
+    return
+  }
+  rearm()
+}
+
 /** Binds the helpers to the router; installs the guard that keeps the stack in step with history. */
-export function installNavigation(appRouter: Router): void {
+export function installNavigation(appRouter: Router, options: NavigationOptions = {}): void {
   router = appRouter
+  browserHistory = options.browserHistory ?? false
+  if (browserHistory) window.addEventListener('popstate', onFloorReached, { capture: true })
   appRouter.beforeEach((to) => {
     const id = entryIdOf(to)
-    if (pending.has(id) || stack.some((e) => e.id === id)) return true
+    if (pending.has(id)) return true
+    if (ownStepBackTo === id) {
+      ownStepBackTo = undefined
+      return true
+    }
+    const index = stack.findIndex((e) => e.id === id)
+    if (index >= 0 && index === stack.length - 1) return true
+    const position = historyPosition()
+    const forward = index < 0 && position !== undefined && shownPosition !== undefined && position > shownPosition
+    // A step back that no helper asked for: the system back.
+    if (!forward && systemBack(afterStepCalledOff)) return false
+    if (index >= 0) return true
     logger.debug('navigation to a closed page refused', { path: to.path })
     return false
   })
@@ -144,10 +268,15 @@ export function installNavigation(appRouter: Router): void {
       if (pending.delete(id)) {
         const index = stack.findIndex((e) => e.id === id)
         if (index >= 0) settle(stack.splice(index, 1)[0]!)
+        const top = currentEntry()
+        if (top) pageUncovered(top.id)
       }
       return
     }
     pending.delete(id)
+    ownStepBackTo = undefined
+    shownPosition = historyPosition()
+    runStartPosition ??= shownPosition
     const previous = shown
     shown = stack.find((e) => e.id === id)
     if (shown && !shown.built) {
@@ -155,9 +284,10 @@ export function installNavigation(appRouter: Router): void {
       routeTable?.pageBuilt(shown.name)
     }
     const index = stack.findIndex((e) => e.id === id)
-    // A return to a page below: the pages above it are gone.
+    // A return to a page below: the pages above it are gone, and its own overlays come back.
     const popped = index >= 0 ? stack.splice(index + 1).reverse() : []
     popped.forEach(settle)
+    if (shown) pageUncovered(shown.id)
     const current = shown?.name ?? routeNameOf(to)
     if (popped.length > 0) routeObserver.routeChanged(popped[0]!.name, current, true)
     else if (previous && previous !== shown && stack.includes(previous)) routeObserver.routeChanged(previous.name, undefined, false)
@@ -168,7 +298,21 @@ export function installNavigation(appRouter: Router): void {
         logger.warn('route listener failed', { error })
       }
     }
+    armFloor()
   })
+}
+
+/**
+ * Holds the system back while page `entryId` is on top: the step back is
+ * called off and `onBack` runs instead, once the browser is back on the page.
+ * Returns the release.
+ */
+export function holdSystemBack(entryId: number, onBack: () => void): () => void {
+  holds.set(entryId, onBack)
+  armFloor()
+  return () => {
+    if (holds.get(entryId) === onBack) holds.delete(entryId)
+  }
 }
 
 /** Calls `listener` with the route name on top after every change of page. */
@@ -234,6 +378,8 @@ export function to<T = unknown>(requested: string, requestedOptions: OpenOptions
   const result = awaitResult<T>(entry)
   stack.push(entry)
   pending.add(entry.id)
+  // The dialogs and sheets of the page below step aside for the new page.
+  if (top) pageCovered(top.id)
   if (stackNavigator) stackNavigator.push(locationOf(entry), routeTable?.animationOf(name))
   else void requireRouter().push(locationOf(entry))
   return result
@@ -297,18 +443,16 @@ export function popUntil(name: string): void {
 }
 
 /**
- * Closes the top dialog, or else the current page, handing `result` to whoever
- * opened it. On the last page it does nothing.
+ * Closes the top dialog, sheet or snackbar of the page on top, or else the
+ * page, handing `result` to whoever opened it. On the last page with nothing
+ * over it, it does nothing.
  */
 export function back(result?: unknown): void {
-  const dialog = dialogs.pop()
-  if (dialog) {
-    void dialog.dismiss(result)
-    return
-  }
+  if (closeTopOverlay(result)) return
   if (stack.length < 2) return
   const top = stack[stack.length - 1]!
   top.result = result
+  ownStepBackTo = stack[stack.length - 2]!.id
   if (stackNavigator) stackNavigator.back()
   else requireRouter().back()
 }
@@ -325,36 +469,16 @@ export function argsOfRoute<T = unknown>(route: RouteLocationNormalized): T | un
 
 export { entryIdOf, routeNameOf }
 
-/**
- * Shows a component as a dialog over the pages (the component draws its own
- * card); resolves with the result handed to `back`, or
- * undefined when it is dismissed otherwise.
- */
-export async function openDialog<T = unknown>(
-  component: Component,
-  props: Record<string, unknown> = {},
-  options: { backdropDismiss?: boolean; cssClass?: string } = {},
-): Promise<T | undefined> {
-  const modal = await modalController.create({
-    // Ionic Vue mounts Vue components, though its option type names only elements.
-    component: component as unknown as ModalOptions['component'],
-    componentProps: props,
-    backdropDismiss: options.backdropDismiss ?? true,
-    cssClass: ['app-dialog', ...(options.cssClass ? [options.cssClass] : [])],
-  })
-  const entry: DialogEntry = { dismiss: (result) => modal.dismiss(result) }
-  dialogs.push(entry)
-  await modal.present()
-  const { data } = await modal.onWillDismiss<T>()
-  const index = dialogs.indexOf(entry)
-  if (index >= 0) dialogs.splice(index, 1)
-  return data
-}
-
-/** Forgets all pages and dialogs; for tests. */
+/** Forgets all pages and overlays; for tests. */
 export function resetNavigation(): void {
   stack.splice(0)
-  dialogs.splice(0)
+  resetOverlayStack()
+  holds.clear()
+  ownStepBackTo = undefined
+  shownPosition = undefined
+  runStartPosition = undefined
+  if (browserHistory) window.removeEventListener('popstate', onFloorReached, { capture: true })
+  browserHistory = false
   pending.clear()
   routeListeners.splice(0)
   shown = undefined

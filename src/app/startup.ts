@@ -46,7 +46,7 @@ export async function createAppRouter(): Promise<Router> {
 export async function runRootApp(): Promise<void> {
   const router = await createAppRouter()
   installStyle()
-  installNavigation(router)
+  installNavigation(router, { browserHistory: true })
   onRouteChanged(onRouting)
   // The first page is chosen by the app, never by the address a reload left behind.
   await openFirstPage(firstRoute())

@@ -16,12 +16,14 @@ vi.mock('@/app/navigation', async (importOriginal) => ({
     ui.steps.push(`open ${name}`)
     ui.args.push(options?.args)
   },
+}))
+vi.mock('@/app/overlays', () => ({
+  showToast: async (text: string) => void ui.steps.push(`toast ${text}`),
   openDialog: async (component: { __name?: string }, props?: unknown) => {
     ui.steps.push(`dialog ${component.__name}`)
     ui.props.push(props)
   },
 }))
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void ui.steps.push(`toast ${text}`) }))
 
 let gates: GateService
 let phone: FakePlatform

@@ -7,10 +7,12 @@ const ui = vi.hoisted(() => ({ steps: [] as string[] }))
 vi.mock('@/app/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   to: async (name: string) => void ui.steps.push(`open ${name}`),
-  openDialog: async (component: { __name?: string }) => void ui.steps.push(`dialog ${component.__name}`),
 }))
 vi.mock('@/login/real-person-prompt', () => ({ showRealPersonPrompt: async () => void ui.steps.push('dialog RealPersonPromptDialog') }))
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void ui.steps.push(`toast ${text}`) }))
+vi.mock('@/app/overlays', () => ({
+  showToast: async (text: string) => void ui.steps.push(`toast ${text}`),
+  openDialog: async (component: { __name?: string }) => void ui.steps.push(`dialog ${component.__name}`),
+}))
 
 let gates: GateService
 

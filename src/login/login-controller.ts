@@ -6,7 +6,7 @@ import { apiClients } from '@/net/api-services'
 import { exchangeOneKeyToken, WRONG_LOGIN_TEXT } from './one-key-exchange'
 import type { OneKeyLogin } from '@/platform/onekey/one-key-login'
 import { platform } from '@/platform/platform'
-import { showSnackbar } from './snackbar'
+import { showSnackbar } from '@/app/overlays'
 import { logger } from '@/app/logger'
 
 // "/login": an empty page that tries the carrier's one-key login once and

@@ -24,8 +24,10 @@ const ui = vi.hoisted(() => ({
   top: { id: 1, name: '/login', args: undefined as unknown },
   closePushed: undefined as (() => void) | undefined,
 }))
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void ui.toasts.push(text) }))
-vi.mock('./snackbar', () => ({ showSnackbar: async (text: string) => void ui.snackbars.push(text) }))
+vi.mock('@/app/overlays', () => ({
+  showToast: async (text: string) => void ui.toasts.push(text),
+  showSnackbar: async (text: string) => void ui.snackbars.push(text),
+}))
 vi.mock('@/app/navigation', () => ({
   to: (name: string, options: { args?: unknown; query?: unknown } = {}) => {
     ui.pushed.push({ name, args: options.args, query: options.query })

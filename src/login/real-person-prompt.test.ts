@@ -7,9 +7,11 @@ const ui = vi.hoisted(() => ({ steps: [] as string[], opened: [] as Array<{ comp
 vi.mock('@/app/navigation', () => ({
   back: () => void ui.steps.push('close prompt'),
   to: async (name: string) => void ui.steps.push(`open ${name}`),
-  openDialog: async (component: Component, props: Record<string, unknown>) => void ui.opened.push({ component, props }),
 }))
-vi.mock('./bottom-sheet', () => ({ openBottomSheet: async () => void ui.steps.push('open shop') }))
+vi.mock('@/app/overlays', () => ({
+  openDialog: async (component: Component, props: Record<string, unknown>) => void ui.opened.push({ component, props }),
+  openBottomSheet: async () => void ui.steps.push('open shop'),
+}))
 
 beforeEach(() => {
   ui.steps = []

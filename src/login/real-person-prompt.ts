@@ -1,5 +1,5 @@
-import { back, openDialog, to } from '@/app/navigation'
-import { openBottomSheet } from './bottom-sheet'
+import { back, to } from '@/app/navigation'
+import { openBottomSheet, openDialog } from '@/app/overlays'
 import RealPersonPromptDialog from './RealPersonPromptDialog.vue'
 import ShopSheetPlaceholder from '@/membership/ShopSheetPlaceholder.vue'
 

@@ -20,6 +20,7 @@ import { logger } from '@/app/logger'
 // that fill one registration profile, and its submission with the avatar.
 
 export const REGISTER_FAILED_TEXT = '注册失败，请稍后重试'
+export const REGISTER_LOADING_TEXT = 'loading...'
 
 /** The number of steps; 0 the form, 1 the basic information, 2 the tags. */
 export const REGISTER_STEPS = 3
@@ -92,7 +93,7 @@ export class RegisterController extends ContentApiController {
     const inviteCode = form.inviteCodeController.value
     request.sn = hasText(inviteCode) ? inviteCode : this.session.installParam.value
 
-    void showLoading()
+    void showLoading(REGISTER_LOADING_TEXT)
     const call = { signal: this.signal }
     try {
       const avatar = form.avatarFile.value

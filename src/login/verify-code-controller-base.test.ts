@@ -6,7 +6,7 @@ import { loginPhone } from './testing/login-phone'
 import { CODE_WINDOW_MS, isMobileNumber, NETWORK_FAILED_TEXT, SEND_TOO_SOON_TEXT, VerifyCodeControllerBase } from './verify-code-controller-base'
 
 const snackbars = vi.hoisted(() => [] as string[])
-vi.mock('./snackbar', () => ({ showSnackbar: async (text: string) => void snackbars.push(text) }))
+vi.mock('@/app/overlays', () => ({ showSnackbar: async (text: string) => void snackbars.push(text) }))
 
 class CodeController extends VerifyCodeControllerBase {}
 

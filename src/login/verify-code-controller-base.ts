@@ -5,7 +5,7 @@ import { Controller } from '@/app/controller'
 import { LocalConfigService } from '@/app/local-config-service'
 import { VerifyCodeRequest } from '@/models/account-requests'
 import { apiClients } from '@/net/api-services'
-import { showSnackbar } from './snackbar'
+import { showSnackbar } from '@/app/overlays'
 import { logger } from '@/app/logger'
 
 // Sending a verification code, with one window for everything: a code may be

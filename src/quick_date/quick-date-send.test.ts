@@ -12,8 +12,8 @@ vi.mock('@/app/navigation', async (importOriginal) => ({
     ui.steps.push(`open ${name}`)
     ui.args.push(options?.args)
   },
-  openDialog: async (component: { __name?: string }) => void ui.steps.push(`dialog ${component.__name}`),
 }))
+vi.mock('@/app/overlays', () => ({ openDialog: async (component: { __name?: string }) => void ui.steps.push(`dialog ${component.__name}`) }))
 
 let gates: GateService
 
@@ -34,6 +34,8 @@ it.each([
   { route: '/user_detail', steps: [`open ${QUICK_APPOINTMENT_PAGE}`, 'onSent'] },
   { route: '/chat_page', steps: ['onSent'] },
   { route: '/chat_page1', steps: ['onSent'] },
+  // A second send while the first dialog page is still on top.
+  { route: QUICK_APPOINTMENT_PAGE, steps: ['onSent'] },
 ])('a signal sent from $route leads to $steps', async ({ route, steps }) => {
   ui.route = route
   await gates.signedIn({ signals: 3 })

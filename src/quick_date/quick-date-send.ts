@@ -2,7 +2,8 @@ import { QuickAppointmentArgs, SendQuickDateRequest } from '@/models/quick-dates
 import type { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
 import QuickDatePurchaseSheet from '@/quick_date/QuickDatePurchaseSheet.vue'
-import { currentRoute, openDialog, to } from '@/app/navigation'
+import { currentRoute, to } from '@/app/navigation'
+import { openDialog } from '@/app/overlays'
 
 // Sends a quick-date signal ("爆灯"). On a chat page the chat itself shows the
 // signal; elsewhere the dialog page does. The sheet's callback tells the receiver.
@@ -29,7 +30,9 @@ export async function sendQuickDate(receiver: UserInfo, amount: number, onSent: 
   request.amount = amount
   const answer = await apiClients().contentApi.sendQuickDate(request)
   if (answer.isSuccess) {
-    if (!CHAT_PAGES.has(currentRoute() ?? '')) void to(QUICK_APPOINTMENT_PAGE, { args: sentQuickDateArgs(receiver, amount) })
+    // Opening by name: a dialog page still on top (a quick second send) is not stacked again.
+    const route = currentRoute() ?? ''
+    if (!CHAT_PAGES.has(route) && route !== QUICK_APPOINTMENT_PAGE) void to(QUICK_APPOINTMENT_PAGE, { args: sentQuickDateArgs(receiver, amount) })
     onSent()
     return true
   }

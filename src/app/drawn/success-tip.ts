@@ -1,4 +1,4 @@
-import { openDialog } from '@/app/navigation'
+import { openDialog } from '@/app/overlays'
 import SuccessTipDialog from './SuccessTipDialog.vue'
 
 /** Shows the success tip; resolves when it has closed (by itself after a second). */

@@ -3,7 +3,9 @@ import { UserInfo } from '@/models/user-info'
 import { AppService } from '../app-service'
 import { container } from '../container'
 import { LocalConfigService } from '../local-config-service'
-import { to } from '../navigation'
+import { AppActions } from '../app-actions'
+import { back, currentRoute, stackDepth, to } from '../navigation'
+import { closeOverlays, hideLoading, openOverlays, showLoading, showSnackbar } from '../overlays'
 
 // What journeys may reach of the running app, in end-to-end builds only.
 export function installE2eHooks(): void {
@@ -11,6 +13,11 @@ export function installE2eHooks(): void {
     __velmo: {
       localConfig: () => container.find(LocalConfigService),
       to,
+      back,
+      /** The route on top and how deep the stack is. */
+      stack: () => ({ route: currentRoute(), depth: stackDepth() }),
+      overlays: { kinds: () => openOverlays().map((o) => o.kind), showLoading, hideLoading, showSnackbar, closeOverlays },
+      actions: AppActions,
       /** Keeps a member the local service signed in, as a login does; resolves once both are stored. */
       signIn: (token: string, member: unknown) => {
         // The splash registers the record types; the consent page comes before it.

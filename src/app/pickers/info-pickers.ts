@@ -1,5 +1,5 @@
 import type { ProfessionOption } from '@/models/options'
-import { openBottomSheet } from '@/login/bottom-sheet'
+import { openBottomSheet } from '@/app/overlays'
 import AddressPickerSheet from './AddressPickerSheet.vue'
 import BirthdayPickerSheet from './BirthdayPickerSheet.vue'
 import WheelPickerSheet from './WheelPickerSheet.vue'

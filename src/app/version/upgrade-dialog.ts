@@ -1,4 +1,4 @@
-import { modalController, type ModalOptions } from '@ionic/vue'
+import { openHeldDialog } from '@/app/overlays'
 import type { Color } from '@/app/style/app-colors'
 import { appStoreSettingsFromEnv, storeRequestFor } from '@/platform/store/app-store'
 import { platform } from '@/platform/platform'
@@ -8,10 +8,7 @@ import { logger } from '@/app/logger'
 
 // The upgrade dialog refuses every way of closing (back gesture, taps beside
 // it, a dismiss from elsewhere) except its own "以后再说", so a forced update
-// stays on screen until the app is left. That is why it does not go through
-// openDialog, whose dialogs close on `back()`.
-
-const LATER_ROLE = 'later'
+// stays on screen until the app is left: a held dialog, which `back()` passes by.
 
 /** Opens the app's page in the store; a failure is only logged and the dialog stays. */
 export async function openStorePage(): Promise<void> {
@@ -25,20 +22,11 @@ export async function openStorePage(): Promise<void> {
 
 /** Shows the dialog and resolves once it is on screen; only "以后再说" closes it later. */
 export async function openUpgradeDialog(info: UpgradeInfo, colors: readonly [Color, Color]): Promise<void> {
-  const modal: HTMLIonModalElement = await modalController.create({
-    // Ionic Vue mounts Vue components, though its option type names only elements.
-    component: UpgradeDialog as unknown as ModalOptions['component'],
-    componentProps: {
-      info,
-      colors,
-      onLater: () => void modal.dismiss(undefined, LATER_ROLE),
-      onUpgrade: () => void openStorePage(),
-    },
-    backdropDismiss: false,
-    canDismiss: async (_data?: unknown, role?: string) => role === LATER_ROLE,
-    cssClass: ['app-dialog', 'upgrade-dialog-modal'],
-  })
-  await modal.present()
+  await openHeldDialog(
+    UpgradeDialog,
+    (close) => ({ info, colors, onLater: close, onUpgrade: () => void openStorePage() }),
+    'upgrade-dialog-modal',
+  )
 }
 
 /**

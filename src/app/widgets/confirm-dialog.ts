@@ -1,4 +1,4 @@
-import { openDialog } from '@/app/navigation'
+import { openDialog } from '@/app/overlays'
 import ConfirmDialog from './ConfirmDialog.vue'
 
 export interface ConfirmDialogOptions {

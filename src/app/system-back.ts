@@ -1,33 +1,21 @@
 import { onIonViewDidEnter, onIonViewWillLeave } from '@ionic/vue'
-import { onBeforeRouteLeave, useRoute } from 'vue-router'
-import { back, currentEntry, entryIdOf, stackDepth } from '@/app/navigation'
+import { onUnmounted } from 'vue'
+import { useRoute } from 'vue-router'
+import { back, entryIdOf, holdSystemBack, stackDepth } from './navigation'
 
 // The system back (the back key, which Ionic's router turns into a step back in
 // history, the browser's back, and the iOS edge swipe) for pages that decide
-// themselves what it does. A step back in history that would leave the page
-// while it is on top is held and handed to `onBack`; the page's own ways out go
-// through `leave`, which is let through.
+// themselves what it does. While the page is on top the navigation hands the
+// step to `onBack` (after its overlays have been closed); the page's own ways
+// out go through `leave`.
 
 export interface SystemBack {
-  /** Closes the page with `result`, past the hold. */
+  /** Closes the page with `result`. */
   leave(result?: unknown): void
 }
 
 export function useSystemBack(onBack: () => void): SystemBack {
-  const entryId = entryIdOf(useRoute())
-  let leaving = false
-
-  onBeforeRouteLeave(() => {
-    if (leaving) {
-      leaving = false
-      return true
-    }
-    // Pushes, replacements and a new stack have changed the top already: only a step back finds this page there.
-    if (currentEntry()?.id !== entryId) return true
-    // After this navigation has been called off.
-    setTimeout(onBack, 0)
-    return false
-  })
+  onUnmounted(holdSystemBack(entryIdOf(useRoute()), onBack))
 
   // An edge swipe would animate the page away before the hold could keep it.
   let outlet: HTMLIonRouterOutletElement | null = null
@@ -45,9 +33,8 @@ export function useSystemBack(onBack: () => void): SystemBack {
 
   return {
     leave(result?: unknown) {
-      // On the last page there is nothing to go back to, and nothing to let through.
+      // On the last page there is nothing to go back to.
       if (stackDepth() < 2) return
-      leaving = true
       back(result)
     },
   }

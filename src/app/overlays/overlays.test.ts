@@ -1,14 +1,14 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountIonicApp, waitFor } from './widgets/ionic-test-app'
-import { configureLoadingOverlay, hideLoading, showLoading, showToast } from './overlays'
+import { mountIonicApp, waitFor } from '../widgets/ionic-test-app'
+import { configureLoadingOverlay, hideLoading, loadingShows, openOverlays, showLoading, showToast } from '.'
 
 let app: VueWrapper
 beforeEach(() => {
   app = mountIonicApp()
 })
 afterEach(async () => {
-  await hideLoading()
+  while (loadingShows() > 0) await hideLoading()
   for (const toast of document.querySelectorAll('ion-toast')) await (toast as HTMLIonToastElement).dismiss()
   app.unmount()
 })
@@ -44,7 +44,10 @@ describe('loading overlay', () => {
     ['show, hide while it appears', 0, ['show', 'tick', 'hide']],
     ['show, hide, show', 1, ['show', 'hide', 'show']],
     ['show twice', 1, ['show', 'show']],
-    ['show twice, hide once', 0, ['show', 'tick', 'show', 'hide']],
+    // Each show is taken back by its own hide: one caller cannot hide another's.
+    ['show twice, hide once', 1, ['show', 'tick', 'show', 'hide']],
+    ['show twice, hide twice', 0, ['show', 'show', 'tick', 'hide', 'hide']],
+    ['hide with none shown, then show', 1, ['hide', 'show']],
     ['hide with none shown', 0, ['hide']],
   ])('%s leaves %i overlay(s) on screen', async (_case, shown, steps) => {
     const calls: Promise<void>[] = []
@@ -55,6 +58,20 @@ describe('loading overlay', () => {
     // Each call resolves once its overlay is on screen or gone.
     await Promise.all(calls)
     expect(loadings()).toHaveLength(shown)
+  })
+
+  it('shows the text of the latest show that gave one, and is known to the overlay stack', async () => {
+    await showLoading('loading...')
+    await showLoading()
+    await waitFor(() => loadings().length === 1)
+    expect(loadings().map((l) => l.message)).toEqual(['loading...'])
+    await showLoading('上传中')
+    expect(loadings()[0]!.message).toBe('上传中')
+    expect(openOverlays().map((o) => o.kind)).toEqual(['loading'])
+    for (let i = 0; i < 3; i++) await hideLoading()
+    await waitFor(() => loadings().length === 0)
+    expect(loadings()).toHaveLength(0)
+    expect(openOverlays()).toHaveLength(0)
   })
 
   it('shows the circle indicator in the dark style, and a tap does not close it', async () => {
