@@ -203,7 +203,6 @@ const KEY_FORM = /^[A-Za-z_][A-Za-z0-9_]*$/
 const RESERVED_KEYS = new Set(['toJson', 'toJSON', 'constructor', '__proto__'])
 
 type Target = Record<string | symbol, unknown>
-type FieldReader = (record: Target, map: Target) => void
 type FieldFiller = (record: Target) => void
 type FieldWriter = (out: JsonMap, record: Target) => void
 
@@ -216,7 +215,7 @@ interface CompiledField {
 
 /** What a model builds from its table on first use. */
 interface Built {
-  readonly readers: readonly FieldReader[]
+  readonly reader: Reader
   readonly fillers: readonly FieldFiller[]
   readonly writers: readonly FieldWriter[]
 }
@@ -258,57 +257,95 @@ function fillerOf(f: CompiledField): FieldFiller {
   }
 }
 
-// One closure per field, chosen by the field's kind: a value that already has
-// the kind is taken as it is, null or a missing key gives the default, and
-// anything else goes through the conversions.
-function readerOf(f: CompiledField): FieldReader {
-  const key = f.key
-  const at = f.slot ?? f.key
-  const fallback = defaultOf(f)
-  const make = 'make' in fallback ? fallback.make : undefined
-  const value = 'make' in fallback ? undefined : fallback.value
-  const orDefault = make ? (c: unknown) => (c === null ? make() : c) : (c: unknown) => (c === null ? value : c)
-  const missing: () => unknown = make ?? (() => value)
-  const element = f.def.element
-  if (f.def.list) {
-    const name = f.def.type
-    const convert = isScalar(element) ? scalarElementConverter(element) : modelElementConverter(nestedModel(element))
-    return (record, map) => {
-      const v = map[key]
-      record[at] = v === null || v === undefined ? missing() : convertListWith(v, name, convert)
+const STRING = 0
+const INT = 1
+const DOUBLE = 2
+const BOOL = 3
+const NESTED = 4
+const LIST = 5
+
+/**
+ * The reader of a model: per field its key, where it goes, its kind, its
+ * default and what the kind needs, in parallel arrays walked by one loop.
+ */
+interface Reader {
+  readonly keys: readonly string[]
+  readonly targets: readonly (string | symbol)[]
+  readonly kinds: readonly number[]
+  /** The default, or for a fresh record or an empty list the function that makes it. */
+  readonly defaults: readonly unknown[]
+  readonly makesDefault: readonly boolean[]
+  /** The nested model's constructor, or a list's element conversion. */
+  readonly parts: readonly unknown[]
+  readonly names: readonly string[]
+}
+
+function readerOf(fields: readonly CompiledField[]): Reader {
+  const defaults = fields.map(defaultOf)
+  return {
+    keys: fields.map((f) => f.key),
+    targets: fields.map((f) => f.slot ?? f.key),
+    kinds: fields.map((f) => {
+      if (f.def.list) return LIST
+      switch (f.def.element) {
+        case 'String':
+          return STRING
+        case 'int':
+          return INT
+        case 'double':
+          return DOUBLE
+        case 'bool':
+          return BOOL
+      }
+      return NESTED
+    }),
+    defaults: defaults.map((d) => ('make' in d ? d.make : d.value)),
+    makesDefault: defaults.map((d) => 'make' in d),
+    parts: fields.map((f) => {
+      const element = f.def.element
+      if (f.def.list) return isScalar(element) ? scalarElementConverter(element) : modelElementConverter(nestedModel(element))
+      return isScalar(element) ? undefined : nestedModel(element)
+    }),
+    names: fields.map((f) => f.def.type),
+  }
+}
+
+/**
+ * Reads a map into a new record, field by field in table order (so every
+ * record of a model has one shape). A value that already has the field's kind
+ * is taken as it is, null or a missing key gives the default, and anything
+ * else goes through the conversions; what does not convert gives the default.
+ */
+function readInto(reader: Reader, record: Target, map: Target): void {
+  const { keys, targets, kinds, defaults, makesDefault, parts, names } = reader
+  for (let i = 0; i < keys.length; i++) {
+    const v = map[keys[i]!]
+    let out: unknown = null
+    if (v !== null && v !== undefined) {
+      switch (kinds[i]) {
+        case STRING:
+          out = typeof v === 'string' ? v : convertBasic(v, 'String')
+          break
+        case INT:
+          out = typeof v === 'number' && Number.isInteger(v) ? v : convertBasic(v, 'int')
+          break
+        case DOUBLE:
+          out = typeof v === 'number' ? v : convertBasic(v, 'double')
+          break
+        case BOOL:
+          // A bool always converts.
+          out = typeof v === 'boolean' ? v : convertBasic(v, 'bool')
+          break
+        case NESTED: {
+          const nested = parts[i] as AnyModel
+          out = isJsonMap(v) ? new (nested as unknown as new (map: unknown) => unknown)(v) : convertToModel(v, nested)
+          break
+        }
+        default:
+          out = convertListWith(v, names[i]!, parts[i] as (value: unknown) => unknown)
+      }
     }
-  }
-  switch (element) {
-    case 'String':
-      return (record, map) => {
-        const v = map[key]
-        record[at] = typeof v === 'string' ? v : v === null || v === undefined ? missing() : orDefault(convertBasic(v, 'String'))
-      }
-    case 'int':
-      return (record, map) => {
-        const v = map[key]
-        record[at] =
-          typeof v === 'number' && Number.isInteger(v) ? v : v === null || v === undefined ? missing() : orDefault(convertBasic(v, 'int'))
-      }
-    case 'double':
-      return (record, map) => {
-        const v = map[key]
-        record[at] = typeof v === 'number' ? v : v === null || v === undefined ? missing() : orDefault(convertBasic(v, 'double'))
-      }
-    case 'bool':
-      return (record, map) => {
-        const v = map[key]
-        record[at] = typeof v === 'boolean' ? v : v === null || v === undefined ? missing() : convertBasic(v, 'bool')
-      }
-  }
-  const nested = nestedModel(element as ModelRef)
-  const Nested = nested as unknown as new (map: unknown) => unknown
-  // A JSON object goes straight to the nested constructor; anything else takes the
-  // general road (an existing record, or a logged failure).
-  return (record, map) => {
-    const v = map[key]
-    record[at] =
-      v === null || v === undefined ? missing() : isJsonMap(v) ? new Nested(v) : orDefault(convertToModel(v, nested))
+    record[targets[i]!] = out !== null ? out : makesDefault[i] ? (defaults[i] as () => unknown)() : defaults[i]
   }
 }
 
@@ -366,24 +403,25 @@ export function defineModel<const N extends string, const F extends FieldTable, 
   let built: Built | undefined
   const build = (): Built =>
     (built ??= {
-      readers: fields.map(readerOf),
+      reader: readerOf(fields),
       fillers: fields.map(fillerOf),
       writers: fields.map(writerOf),
     })
 
-  const Model = class extends RecordBase {
+  // A base class with RecordBase's prototype put under it: constructing a
+  // derived class costs a super call per record.
+  const Model = class {
     constructor(map?: Target) {
-      super()
       const parts = built ?? build()
       if (map === undefined) {
         const fillers = parts.fillers
         for (let i = 0; i < fillers.length; i++) fillers[i]!(this as never)
       } else {
-        const readers = parts.readers
-        for (let i = 0; i < readers.length; i++) readers[i]!(this as never, map)
+        readInto(parts.reader, this as never, map)
       }
     }
   }
+  Object.setPrototypeOf(Model.prototype, RecordBase.prototype)
   Object.defineProperty(Model, 'name', { value: typeName })
 
   for (const f of requiredFields) {
