@@ -7,10 +7,14 @@ import { defineConfig } from 'vitest/config'
 // (each one is still defined where @ionic/vue imports it for use).
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]/
 
+// Ionic elements that lazy chunks define themselves from @ionic/core/components
+// (src/login/pickers/ionic-wheels.ts) and use as plain custom elements.
+const directlyDefinedIonic = new Set(['ion-datetime', 'ion-picker', 'ion-picker-column', 'ion-picker-column-option'])
+
 export default defineConfig({
   plugins: [
     vue({
-      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } },
+      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') || directlyDefinedIonic.has(tag) } },
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
