@@ -6,25 +6,39 @@ import { ImBellService } from '@/messaging/im-bell-service'
 import { installPlatform, platform } from '@/platform/platform'
 import { localPlatform } from '@/platform/local'
 import { carrierAvailabilityProbe } from '@/login/one-key-login-channel'
-import { bindNetworkToApp } from '@/net/bindings'
 import { container } from './container'
 import { firstRoute } from './first-route'
 import { LocalConfigService } from './local-config-service'
 import { installNavigation, installRouteTable, onRouteChanged, openFirstPage } from './navigation'
-import { onRouting } from './on-routing'
 import { configureLoadingOverlay } from './overlays'
 import { appPages, routeRecordsOf, routeTableOf } from './routes'
-import { bindSessionToNetwork } from './session/network-binding'
 import { initBoxStore } from './storage/boxes'
 import { installStyle } from './style/css'
 import RootApp from './RootApp.vue'
 
+/** The page of a first launch; it sends no request, so it opens before the network layer has loaded. */
+const CONSENT_ROUTE = '/splash_init_screen'
+
+let networkBound: Promise<void> | undefined
+
+/**
+ * Loads and binds the network layer (its clients, models and the session's
+ * binding to it) once; every page but the consent waits for it.
+ */
+export function bindNetwork(): Promise<void> {
+  networkBound ??= import('./network-start')
+    .then(({ bindNetwork }) => bindNetwork())
+    .catch((error: unknown) => {
+      // The next page to open tries again.
+      networkBound = undefined
+      throw error
+    })
+  return networkBound
+}
+
 /** The two services that must exist before the first page, one after the other. */
 export async function initServices(): Promise<void> {
-  // The token's owner and the session end, before anything can send a request.
-  bindSessionToNetwork()
   await container.putAsync(LocalConfigService, () => new LocalConfigService())
-  bindNetworkToApp()
   await container.putAsync(ImBellService, () => new ImBellService())
 }
 
@@ -38,7 +52,12 @@ export async function createAppRouter(): Promise<Router> {
   }
   // The helpers apply the table's guards and transitions to every page opened by name.
   installRouteTable(routeTableOf(pages))
-  return createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecordsOf(pages) })
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecordsOf(pages) })
+  // Before the token's owner and the session end are bound, no page that may send a request opens.
+  router.beforeEach(async (to) => {
+    if (to.name !== CONSENT_ROUTE) await bindNetwork()
+  })
+  return router
 }
 
 /** Builds and mounts the root app once the early services are registered. */
@@ -46,7 +65,8 @@ export async function runRootApp(): Promise<void> {
   const router = await createAppRouter()
   installStyle()
   installNavigation(router)
-  onRouteChanged(onRouting)
+  // The routing callback refreshes the task centre; its module comes with the network layer.
+  onRouteChanged((current) => void import('./on-routing').then(({ onRouting }) => onRouting(current)))
   // The first page is chosen by the app, never by the address a reload left behind.
   await openFirstPage(firstRoute())
   const app = createApp(RootApp)
@@ -66,6 +86,8 @@ export async function main(): Promise<void> {
   // One-key login is offered only where the carrier says it is available.
   platform().oneKeyLogin.setAvailabilityProbe(carrierAvailabilityProbe)
   await initBoxStore()
+  // Loads beside the first page; a failure shows on the next page that waits for it.
+  bindNetwork().catch((error: unknown) => console.log('network layer failed to load', error))
   const started = initServices()
     .catch((error: unknown) => console.log('early services failed; starting with their defaults', error))
     .then(() => runRootApp())

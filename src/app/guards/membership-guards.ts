@@ -1,10 +1,16 @@
 import type { FeatureSwitches } from '@/models/config'
-import { AppService } from '../app-service'
+import type { AppService as AppServiceType } from '../app-service'
 import { BaseGuard } from './route-guard'
 
 export const VIP_CENTER_ROUTE = '/vip_center'
 
 type NonVipSwitch = 'enable_novip_chat' | 'enable_novip_view_user_info'
+
+// The app service and its network layer load beside the first page, not in the
+// entry. Until the module is there no member is known and no configuration is
+// loaded, so the guards below answer as for a non-member without configuration.
+let AppService: typeof AppServiceType | undefined
+void import('../app-service').then((module) => (AppService = module.AppService))
 
 /**
  * Whether the service lets members outside the VIP programme through: the
@@ -16,6 +22,7 @@ type NonVipSwitch = 'enable_novip_chat' | 'enable_novip_view_user_info'
  * the next try finds it.
  */
 export function nonVipAllowed(key: NonVipSwitch): boolean {
+  if (!AppService) return false
   const loaded = AppService.serverConfig !== null
   const door: FeatureSwitches | null | undefined = AppService.initConfig().door
   if (!loaded) return false
@@ -32,7 +39,7 @@ abstract class MembershipGuard extends BaseGuard {
   protected abstract nonVipAllowed(): boolean
 
   override redirect(_requested: string): string | null {
-    if (AppService.currentUser.value.isVip) return null
+    if (AppService?.currentUser.value.isVip) return null
     return this.nonVipAllowed() ? null : VIP_CENTER_ROUTE
   }
 }
