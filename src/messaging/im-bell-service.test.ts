@@ -32,23 +32,30 @@ async function startedBell(fetchAnswer: () => Promise<Response>): Promise<ImBell
 }
 
 describe('ImBellService', () => {
-  it('completes its start without waiting for the bell, and is silent until the bell has loaded', async () => {
+  it('starts without fetching the bell; the first play loads it, later plays reuse it', async () => {
     let deliver!: (response: Response) => void
-    const bell = await startedBell(() => new Promise((resolve) => (deliver = resolve)))
+    const fetch = vi.fn(() => new Promise<Response>((resolve) => (deliver = resolve)))
+    vi.stubGlobal('fetch', fetch)
+    const bell = new ImBellService()
+    await bell.onInit()
     const pool = fake.sound.pools[0]!
     expect(fake.sound.pools).toHaveLength(1)
     expect(pool.options).toEqual({ stream: 'notification', maxStreams: 1 })
-    expect(fetch).toHaveBeenCalledWith(`${import.meta.env.BASE_URL}assets/sounds/im_bell.m4a`)
+    expect(fetch).not.toHaveBeenCalled()
 
-    await bell.play()
+    const first = bell.play()
+    expect(fetch).toHaveBeenCalledWith(`${import.meta.env.BASE_URL}assets/sounds/im_bell.m4a`)
+    const second = bell.play()
     expect(pool.played).toEqual([])
 
     deliver(answer())
-    await vi.waitFor(() => expect(bell.bellSoundId).toBeDefined())
+    await Promise.all([first, second])
     expect(pool.loaded).toEqual([bellBytes])
+    expect(pool.played).toEqual([bell.bellSoundId, bell.bellSoundId])
 
     await bell.play()
-    expect(pool.played).toEqual([bell.bellSoundId])
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(pool.played).toHaveLength(3)
   })
 
   it.each([
@@ -59,9 +66,8 @@ describe('ImBellService', () => {
     fake.sound.failLoad = decodeError
     const bell = await startedBell(fetchAnswer)
 
-    await vi.waitFor(() =>
-      expect(log).toHaveBeenCalledWith('the message bell could not be loaded; it stays silent', expect.any(Error)),
-    )
+    await bell.play()
+    expect(log).toHaveBeenCalledWith('the message bell could not be loaded; it stays silent', expect.any(Error))
     await bell.play()
     expect(bell.bellSoundId).toBeUndefined()
     expect(fake.sound.pools[0]!.played).toEqual([])
