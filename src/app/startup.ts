@@ -4,7 +4,7 @@ import { createApp } from 'vue'
 import type { Router } from 'vue-router'
 import { ImBellService } from '@/messaging/im-bell-service'
 import { installPlatform, platform } from '@/platform/platform'
-import { localPlatform } from '@/platform/local'
+import { loadLaterFacilities, localPlatform } from '@/platform/local'
 import { carrierAvailabilityProbe } from '@/login/one-key-login-channel'
 import { container } from './container'
 import { firstRoute } from './first-route'
@@ -23,11 +23,12 @@ let networkBound: Promise<void> | undefined
 
 /**
  * Loads and binds the network layer (its clients, models and the session's
- * binding to it) once; every page but the consent waits for it.
+ * binding to it) and the platform's later facilities, once; every page but
+ * the consent waits for them.
  */
 export function bindNetwork(): Promise<void> {
-  networkBound ??= import('./network-start')
-    .then(({ bindNetwork }) => bindNetwork())
+  networkBound ??= Promise.all([import('./network-start'), loadLaterFacilities()])
+    .then(([{ bindNetwork }]) => bindNetwork())
     .catch((error: unknown) => {
       // The next page to open tries again.
       networkBound = undefined
