@@ -13,14 +13,13 @@ import { chromiumPath } from '../e2e/support/chromium'
 
 const RUNS = 7
 const CPU_SLOWDOWN = 4
-const LONG_TASK_MS = 50
 
 interface Figures {
   blockingMs: number
   lcpMs: number
 }
 
-/** Records long tasks and largest paints from the very start of the page. */
+/** Records long tasks (beyond 50 ms each) and largest paints from the very start of the page. */
 const observeStartUp = () => {
   const seen = { blocking: 0, lcp: 0 }
   ;(window as unknown as { __startUp: typeof seen }).__startUp = seen
@@ -53,12 +52,11 @@ async function launch(browser: Browser, url: string, ready: (page: Page) => Loca
     await page.addInitScript(observeStartUp)
     await page.goto(url)
     await ready(page).waitFor({ state: 'visible', timeout: 60_000 })
-    return await page.evaluate(async (longTaskMs) => {
+    return await page.evaluate(async () => {
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
       const seen = (window as unknown as { __startUp: { blocking: number; lcp: number } }).__startUp
-      void longTaskMs
       return { blockingMs: seen.blocking, lcpMs: seen.lcp }
-    }, LONG_TASK_MS)
+    })
   } finally {
     await context.close()
   }

@@ -8,6 +8,8 @@ import { loadLaterFacilities, localPlatform } from '@/platform/local'
 import { carrierAvailabilityProbe } from '@/login/one-key-login-channel'
 import { container } from './container'
 import { firstRoute } from './first-route'
+import { loadMembershipState } from './guards/membership-guards'
+import { loadSessionState } from './guards/login-guard'
 import { LocalConfigService } from './local-config-service'
 import { installNavigation, installRouteTable, onRouteChanged, openFirstPage } from './navigation'
 import { configureLoadingOverlay } from './overlays'
@@ -27,7 +29,7 @@ let networkBound: Promise<void> | undefined
  * the consent waits for them.
  */
 export function bindNetwork(): Promise<void> {
-  networkBound ??= Promise.all([import('./network-start'), loadLaterFacilities()])
+  networkBound ??= Promise.all([import('./network-start'), loadLaterFacilities(), loadSessionState(), loadMembershipState()])
     .then(([{ bindNetwork }]) => bindNetwork())
     .catch((error: unknown) => {
       // The next page to open tries again.
@@ -66,8 +68,13 @@ export async function runRootApp(): Promise<void> {
   const router = await createAppRouter()
   installStyle()
   installNavigation(router)
-  // The routing callback refreshes the task centre; its module comes with the network layer.
-  onRouteChanged((current) => void import('./on-routing').then(({ onRouting }) => onRouting(current)))
+  // The routing callback refreshes the task centre, which no page before the network layer can show.
+  onRouteChanged((current) => {
+    networkBound
+      ?.then(() => import('./on-routing'))
+      .then(({ onRouting }) => onRouting(current))
+      .catch((error: unknown) => console.log('routing callback failed', error))
+  })
   // The first page is chosen by the app, never by the address a reload left behind.
   await openFirstPage(firstRoute())
   const app = createApp(RootApp)
@@ -87,8 +94,6 @@ export async function main(): Promise<void> {
   // One-key login is offered only where the carrier says it is available.
   platform().oneKeyLogin.setAvailabilityProbe(carrierAvailabilityProbe)
   await initBoxStore()
-  // Loads beside the first page; a failure shows on the next page that waits for it.
-  bindNetwork().catch((error: unknown) => console.log('network layer failed to load', error))
   const started = initServices()
     .catch((error: unknown) => console.log('early services failed; starting with their defaults', error))
     .then(() => runRootApp())

@@ -6,11 +6,17 @@ export const VIP_CENTER_ROUTE = '/vip_center'
 
 type NonVipSwitch = 'enable_novip_chat' | 'enable_novip_view_user_info'
 
-// The app service and its network layer load beside the first page, not in the
-// entry. Until the module is there no member is known and no configuration is
-// loaded, so the guards below answer as for a non-member without configuration.
+// The app service and its network layer are not in the entry: start-up loads
+// them (`loadMembershipState`) before any page but the consent opens. Until
+// then no member is known and no configuration is loaded, so the guards below
+// answer as for a non-member without configuration.
 let AppService: typeof AppServiceType | undefined
-void import('../app-service').then((module) => (AppService = module.AppService))
+
+export async function loadMembershipState(): Promise<void> {
+  AppService ??= (await import('../app-service')).AppService
+}
+// Outside the production bundle (development, unit tests) nothing waits for start-up's gate.
+if (!import.meta.env.PROD) void loadMembershipState()
 
 /**
  * Whether the service lets members outside the VIP programme through: the
