@@ -28,7 +28,7 @@ let networkBound: Promise<void> | undefined
  * binding to it) and the platform's later facilities, once; every page but
  * the consent waits for them.
  */
-export function bindNetwork(): Promise<void> {
+export function loadNetworkLayer(): Promise<void> {
   networkBound ??= Promise.all([import('./network-start'), loadLaterFacilities(), loadSessionState(), loadMembershipState()])
     .then(([{ bindNetwork }]) => bindNetwork())
     .catch((error: unknown) => {
@@ -58,7 +58,7 @@ export async function createAppRouter(): Promise<Router> {
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecordsOf(pages) })
   // Before the token's owner and the session end are bound, no page that may send a request opens.
   router.beforeEach(async (to) => {
-    if (to.name !== CONSENT_ROUTE) await bindNetwork()
+    if (to.name !== CONSENT_ROUTE) await loadNetworkLayer()
   })
   return router
 }
