@@ -408,10 +408,9 @@ export function defineModel<const N extends string, const F extends FieldTable, 
       writers: fields.map(writerOf),
     })
 
-  // A base class with RecordBase's prototype put under it: constructing a
-  // derived class costs a super call per record.
-  const Model = class {
+  const Model = class extends RecordBase {
     constructor(map?: Target) {
+      super()
       const parts = built ?? build()
       if (map === undefined) {
         const fillers = parts.fillers
@@ -421,7 +420,6 @@ export function defineModel<const N extends string, const F extends FieldTable, 
       }
     }
   }
-  Object.setPrototypeOf(Model.prototype, RecordBase.prototype)
   Object.defineProperty(Model, 'name', { value: typeName })
 
   for (const f of requiredFields) {
