@@ -17,7 +17,8 @@ export type { ModelName } from './model-registry'
 // modules may declare their records in any order. `defineModel` turns the
 // table into a record class and its TypeScript type; the reader and writer are
 // built from the table the first time a record of the model is made, read or
-// written (one closure per field), so loading the layer stays cheap and no
+// written (the reader as parallel arrays walked by one loop, the writer as one
+// closure per field), so loading the layer stays cheap and no
 // code is ever generated at run time. Every conversion rule lives in
 // conversions.ts; a reader only takes the short road for values that already
 // have the field's kind.
