@@ -21,12 +21,15 @@ function signKeySetting(): Plugin {
     },
   }
 }
+// Ionic elements that lazy chunks define themselves from @ionic/core/components
+// (src/app/pickers/ionic-wheels.ts) and use as plain custom elements.
+const directlyDefinedIonic = new Set(['ion-datetime', 'ion-picker', 'ion-picker-column', 'ion-picker-column-option'])
 
 export default defineConfig({
   plugins: [
     signKeySetting(),
     vue({
-      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') } },
+      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') || directlyDefinedIonic.has(tag) } },
     }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

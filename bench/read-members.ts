@@ -49,7 +49,12 @@ for (let round = 0; round < ROUNDS; round++) {
 }
 const parseMs = median(parseTimes)
 const readMs = median(readTimes)
+// Each round's ratio, read against the parse of the same round: their spread shows how steady the figure is.
+const ratios = readTimes.map((read, i) => read / parseTimes[i]!)
 console.log(`/reco/user answer, 1,000 members, ${(text.length / 1024).toFixed(0)} KiB (median of ${ROUNDS} rounds of ${ANSWERS_PER_ROUND})`)
 console.log(`  JSON.parse alone            ${parseMs.toFixed(2)} ms per answer`)
 console.log(`  JSON.parse + registry read  ${readMs.toFixed(2)} ms per answer`)
-console.log(`  ratio                       ${(readMs / parseMs).toFixed(2)} x JSON.parse`)
+console.log(
+  `  ratio                       ${(readMs / parseMs).toFixed(2)} x JSON.parse` +
+    ` (per round ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}, median ${median(ratios).toFixed(2)})`,
+)

@@ -1,10 +1,13 @@
 // Prints the gzip size of the JavaScript that the first route loads: the entry,
 // its static imports and the first route's page chunk with its own imports.
+// Fails the build when it passes the first route's budget.
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 // The page module of the first route of a fresh install.
 const FIRST_ROUTE_PAGE = 'src/app/pages/SplashInitScreen.vue'
+/** The most JavaScript, gzip, that a first launch may load before the consent shows. */
+const BUDGET_KB = 150
 
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
 const files = new Set()
@@ -27,3 +30,7 @@ for (const file of files) {
 }
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 console.log(`first route JavaScript: ${kb(gzip)} gzip (${kb(raw)} raw, ${files.size} files)`)
+if (gzip > BUDGET_KB * 1024) {
+  console.error(`first route JavaScript is over its budget of ${BUDGET_KB} KB gzip`)
+  process.exitCode = 1
+}

@@ -4,28 +4,45 @@ import { createApp } from 'vue'
 import type { Router } from 'vue-router'
 import { ImBellService } from '@/messaging/im-bell-service'
 import { installPlatform, platform } from '@/platform/platform'
-import { localPlatform } from '@/platform/local'
+import { loadLaterFacilities, localPlatform } from '@/platform/local'
 import { carrierAvailabilityProbe } from '@/platform/onekey/carrier-stand-in'
-import { bindNetworkToApp } from '@/net/bindings'
 import { container } from './container'
 import { firstRoute } from './first-route'
+import { loadMembershipState } from './guards/membership-guards'
+import { loadSessionState } from './guards/login-guard'
 import { LocalConfigService } from './local-config-service'
 import { installNavigation, installRouteTable, onRouteChanged, openFirstPage } from './navigation'
-import { onRouting } from './on-routing'
 import { configureLoadingOverlay } from './overlays'
 import { appPages, routeRecordsOf, routeTableOf } from './routes'
-import { bindSessionToNetwork } from './session/network-binding'
 import { initBoxStore } from './storage/boxes'
 import { installStyle } from './style/css'
 import RootApp from './RootApp.vue'
 import { logger } from '@/app/logger'
 
+/** The page of a first launch; it sends no request, so it opens before the network layer has loaded. */
+const CONSENT_ROUTE = '/splash_init_screen'
+
+let networkBound: Promise<void> | undefined
+
+/**
+ * Loads and binds the network layer (its clients, models and the session's
+ * binding to it) and the platform's later facilities, once; every page but
+ * the consent waits for them.
+ */
+export function loadNetworkLayer(): Promise<void> {
+  networkBound ??= Promise.all([import('./network-start'), loadLaterFacilities(), loadSessionState(), loadMembershipState()])
+    .then(([{ bindNetwork }]) => bindNetwork())
+    .catch((error: unknown) => {
+      // The next page to open tries again.
+      networkBound = undefined
+      throw error
+    })
+  return networkBound
+}
+
 /** The two services that must exist before the first page, one after the other. */
 export async function initServices(): Promise<void> {
-  // The token's owner and the session end, before anything can send a request.
-  bindSessionToNetwork()
   await container.putAsync(LocalConfigService, () => new LocalConfigService())
-  bindNetworkToApp()
   await container.putAsync(ImBellService, () => new ImBellService())
 }
 
@@ -39,7 +56,12 @@ export async function createAppRouter(): Promise<Router> {
   }
   // The helpers apply the table's guards and transitions to every page opened by name.
   installRouteTable(routeTableOf(pages))
-  return createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecordsOf(pages) })
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecordsOf(pages) })
+  // Before the token's owner and the session end are bound, no page that may send a request opens.
+  router.beforeEach(async (to) => {
+    if (to.name !== CONSENT_ROUTE) await loadNetworkLayer()
+  })
+  return router
 }
 
 /** Builds and mounts the root app once the early services are registered. */
@@ -47,7 +69,13 @@ export async function runRootApp(): Promise<void> {
   const router = await createAppRouter()
   installStyle()
   installNavigation(router, { browserHistory: true })
-  onRouteChanged(onRouting)
+  // The routing callback refreshes the task centre, which no page before the network layer can show.
+  onRouteChanged((current) => {
+    networkBound
+      ?.then(() => import('./on-routing'))
+      .then(({ onRouting }) => onRouting(current))
+      .catch((error: unknown) => logger.warn('routing callback failed', { error }))
+  })
   // The first page is chosen by the app, never by the address a reload left behind.
   await openFirstPage(firstRoute())
   const app = createApp(RootApp)

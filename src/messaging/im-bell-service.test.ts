@@ -32,23 +32,30 @@ async function startedBell(fetchAnswer: () => Promise<Response>): Promise<ImBell
 }
 
 describe('ImBellService', () => {
-  it('completes its start without waiting for the bell, and is silent until the bell has loaded', async () => {
+  it('starts without fetching the bell; the first play loads it, later plays reuse it', async () => {
     let deliver!: (response: Response) => void
-    const bell = await startedBell(() => new Promise((resolve) => (deliver = resolve)))
+    const fetch = vi.fn(() => new Promise<Response>((resolve) => (deliver = resolve)))
+    vi.stubGlobal('fetch', fetch)
+    const bell = new ImBellService()
+    await bell.onInit()
     const pool = fake.sound.pools[0]!
     expect(fake.sound.pools).toHaveLength(1)
     expect(pool.options).toEqual({ stream: 'notification', maxStreams: 1 })
-    expect(fetch).toHaveBeenCalledWith(`${import.meta.env.BASE_URL}assets/sounds/im_bell.m4a`)
+    expect(fetch).not.toHaveBeenCalled()
 
-    await bell.play()
+    const first = bell.play()
+    expect(fetch).toHaveBeenCalledWith(`${import.meta.env.BASE_URL}assets/sounds/im_bell.m4a`)
+    const second = bell.play()
     expect(pool.played).toEqual([])
 
     deliver(answer())
-    await vi.waitFor(() => expect(bell.bellSoundId).toBeDefined())
+    await Promise.all([first, second])
     expect(pool.loaded).toEqual([bellBytes])
+    expect(pool.played).toEqual([bell.bellSoundId, bell.bellSoundId])
 
     await bell.play()
-    expect(pool.played).toEqual([bell.bellSoundId])
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(pool.played).toHaveLength(3)
   })
 
   it.each([
@@ -57,9 +64,10 @@ describe('ImBellService', () => {
     ['the bytes are no sound', () => Promise.resolve(answer()), new Error('cannot decode')],
   ])('stays silent when %s', async (_case, fetchAnswer, decodeError) => {
     fake.sound.failLoad = decodeError
-    // The load runs on after the start; the test waits for its end.
+    // The first ring loads the bell; the test waits for the load's end.
     const loads = vi.spyOn(ImBellService.prototype as unknown as { loadBell(): Promise<void> }, 'loadBell')
     const bell = await startedBell(fetchAnswer)
+    await bell.play()
     await expect(loads.mock.results[0]!.value).resolves.toBeUndefined()
     await bell.play()
     expect(bell.bellSoundId).toBeUndefined()

@@ -20,17 +20,18 @@ export class ImBellService {
   }
 
   soundPool!: SoundPool
-  /** Set once the bell has loaded; until then the bell is silent. */
+  /** Set once the bell has loaded. */
   bellSoundId: number | undefined
+  /** The bell's loading, started by the first play: a launch makes no audio context and fetches no sound. */
+  private bellLoaded: Promise<void> | undefined
 
   onInit(): Promise<ImBellService> {
     return this.init()
   }
 
-  /** Completes at once: neither the bell nor the notifications are waited for. */
+  /** Completes at once: the notifications are not waited for, and the bell loads at its first play. */
   async init(): Promise<ImBellService> {
     this.soundPool = platform().sound.createPool({ stream: 'notification', maxStreams: 1 })
-    void this.loadBell()
     void this.initNotifications()
     return this
   }
@@ -43,8 +44,9 @@ export class ImBellService {
     }
   }
 
-  /** Plays the bell once; nothing before it has loaded. */
+  /** Plays the bell once, loading it first the first time; silent when it cannot load. */
   async play(): Promise<void> {
+    await (this.bellLoaded ??= this.loadBell())
     if (this.bellSoundId === undefined) return
     await this.soundPool.play(this.bellSoundId)
   }

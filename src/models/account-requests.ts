@@ -1,5 +1,5 @@
 import { defineModel, int, list, text } from './field-table'
-import './json-converter'
+import { HobbyOption } from './options'
 
 // Bodies of the account and profile operations. No field has a default: an
 // unset field goes out as null.
@@ -87,7 +87,7 @@ export const SaveUserInfoRequest = defineModel('SaveUserInfoRequest', {
   expects: list('String'),
   encounters: list('String'),
   tags: list('String'),
-  hobby: list('HobbyOption'),
+  hobby: list(() => HobbyOption),
 })
 export type SaveUserInfoRequest = InstanceType<typeof SaveUserInfoRequest>
 

@@ -1,5 +1,5 @@
 import { defineModel, freshModel, int, list, model, text } from './field-table'
-import './json-converter'
+import { EducationOption, EmotionOption, ExpectOption, FigureOption, HobbyOption, ProfessionOption, ReportReasonOption } from './options'
 
 // The "/init" configuration and the app-wide options holder.
 
@@ -51,37 +51,37 @@ export const PayChannelSwitches = defineModel('PayChannelSwitches', {
 export type PayChannelSwitches = InstanceType<typeof PayChannelSwitches>
 
 export const PayTypeConfig = defineModel('PayTypeConfig', {
-  pre: model('PayChannelSwitches'),
-  inner: model('PayChannelSwitches'),
+  pre: model(() => PayChannelSwitches),
+  inner: model(() => PayChannelSwitches),
 })
 export type PayTypeConfig = InstanceType<typeof PayTypeConfig>
 
 export const InitConfig = defineModel('InitConfig', {
-  popover: freshModel('PopoverConfig'),
+  popover: freshModel(() => PopoverConfig),
   sensitivewords: list('String'),
   tags: list('String'),
   token: text(),
-  door: model('FeatureSwitches'),
-  report_reasons: list('ReportReasonOption'),
+  door: model(() => FeatureSwitches),
+  report_reasons: list(() => ReportReasonOption),
   h5: text(),
-  user_mappings: list('UserMapping'),
-  pay_type: model('PayTypeConfig'),
+  user_mappings: list(() => UserMapping),
+  pay_type: model(() => PayTypeConfig),
 })
 export type InitConfig = InstanceType<typeof InitConfig>
 
 export const AppOptions = defineModel('AppOptions', {
-  figures: list('FigureOption'),
-  edus: list('EducationOption'),
-  prfs: list('ProfessionOption'),
-  emotions: list('EmotionOption'),
-  expects: list('ExpectOption'),
-  hobbys: list('HobbyOption'),
+  figures: list(() => FigureOption),
+  edus: list(() => EducationOption),
+  prfs: list(() => ProfessionOption),
+  emotions: list(() => EmotionOption),
+  expects: list(() => ExpectOption),
+  hobbys: list(() => HobbyOption),
   sensitivewords: list('String'),
-  door: model('FeatureSwitches'),
+  door: model(() => FeatureSwitches),
   /** Filled from "report_reasons" of "/init"; the key here has no final s. */
-  report_reason: list('ReportReasonOption'),
+  report_reason: list(() => ReportReasonOption),
   tags: list('String'),
-  popover: model('PopoverConfig'),
+  popover: model(() => PopoverConfig),
   popover_interval: int(),
 })
 export type AppOptions = InstanceType<typeof AppOptions>
@@ -99,7 +99,7 @@ export const BasicSwitches = defineModel('BasicSwitches', {
 export type BasicSwitches = InstanceType<typeof BasicSwitches>
 
 export const SwitchesConfig = defineModel('SwitchesConfig', {
-  door: model('BasicSwitches'),
+  door: model(() => BasicSwitches),
   popover_interval: int(),
   token: text(),
 })

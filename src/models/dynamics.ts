@@ -1,5 +1,5 @@
 import { bool, defineModel, emptyList, int, list, model, real, text } from './field-table'
-import './json-converter'
+import { UserInfo, UserWear } from './user-info'
 import { FIRST_PAGE, keyValueFields } from './shared-fields'
 
 // Dynamics, album videos and photos, comments, and the requests that publish
@@ -25,12 +25,12 @@ export const DynamicInfo = defineModel('DynamicInfo', {
   created: int(),
   state: text(),
   rights: int(),
-  stat: model('DynamicStat'),
+  stat: model(() => DynamicStat),
   topics: emptyList('String'),
   /** Image URLs for type 1 and 3; the video URL first for type 2 and 4. */
   urls: emptyList('String'),
   content: text(),
-  author: model('UserInfo'),
+  author: model(() => UserInfo),
   dynamic_cover: emptyList('String'),
   static_cover: emptyList('String'),
   /** Local cover picture made from the video, filled from the video cover cache. */
@@ -56,7 +56,7 @@ export const VideoInfo = defineModel('VideoInfo', {
   created: text(),
   state: text(),
   rights: int(),
-  stat: model('VideoStat'),
+  stat: model(() => VideoStat),
   /** The video file's URL; also the key of its cover in the video cover cache. */
   video: text(),
   content: text(),
@@ -64,7 +64,7 @@ export const VideoInfo = defineModel('VideoInfo', {
   dynamic_cover: text(),
   haved: int(0),
   showChat: bool(true),
-  author: model('UserInfo'),
+  author: model(() => UserInfo),
 })
 export type VideoInfo = InstanceType<typeof VideoInfo>
 
@@ -80,9 +80,9 @@ export const PhotoInfo = defineModel('PhotoInfo', {
   state: text(),
   /** 1 public, 2 private. */
   rights: int(),
-  stat: model('PhotoStat'),
+  stat: model(() => PhotoStat),
   img: text(),
-  author: model('UserInfo'),
+  author: model(() => UserInfo),
   haved: int(0),
 })
 export type PhotoInfo = InstanceType<typeof PhotoInfo>
@@ -96,12 +96,12 @@ export type AddPhotoRequest = InstanceType<typeof AddPhotoRequest>
 export const CommentInfo = defineModel('CommentInfo', {
   /** -1 marks a comment added locally and not yet reloaded. */
   id: int(),
-  tuser: model('CommentTargetUser'),
-  fuser: model('CommentAuthor'),
+  tuser: model(() => CommentTargetUser),
+  fuser: model(() => CommentAuthor),
   content: text(),
   created: int(),
   updated: int(),
-  stat: model('CommentStat'),
+  stat: model(() => CommentStat),
   liked: int(),
   /** The comment this one replies to. */
   oldCommentId: int(),
@@ -112,8 +112,8 @@ const commentUserFields = {
   id: int(),
   nickname: text(),
   avatar: text(),
-  sex: model('CommentUserSex'),
-  wear: model('UserWear'),
+  sex: model(() => CommentUserSex),
+  wear: model(() => UserWear),
 } as const
 
 export const CommentAuthor = defineModel('CommentAuthor', commentUserFields)

@@ -1,25 +1,39 @@
-import type { ModelTypes } from './model-registry'
-import type { JsonConverter, ScalarTypeName } from './json-converter'
-import { logger } from '@/app/logger'
+import {
+  convertBasic,
+  convertListWith,
+  convertToModel,
+  modelElementConverter,
+  scalarElementConverter,
+  type ScalarTypeName,
+} from './conversions'
+import { isJsonMap, logConversionFailure, RecordBase, recordModelOf, type JsonMap, type JsonValue } from './record-base'
+
+export { isJsonMap, logConversionFailure, RecordBase, type JsonMap, type JsonValue } from './record-base'
+export type { ModelName } from './model-registry'
 
 // A model is declared once, as a field table: each property of the table is a
-// JSON key with its kind, default and whether it is required. `defineModel`
-// turns the table into a record class, its TypeScript type, a reader and a
-// writer, compiled once per table (the reader as generated code, the writer as
-// one closure per field), so reading an answer does no table interpretation.
-// Every conversion rule itself lives in json-converter.ts; the reader only
-// takes the short road for values that already have the field's kind.
+// JSON key with its kind, default and whether it is required. A nested model
+// is referenced directly, through a function that returns its class, so model
+// modules may declare their records in any order. `defineModel` turns the
+// table into a record class and its TypeScript type; the reader and writer are
+// built from the table the first time a record of the model is made, read or
+// written (the reader as parallel arrays walked by one loop, the writer as one
+// closure per field), so loading the layer stays cheap and no
+// code is ever generated at run time. Every conversion rule lives in
+// conversions.ts; a reader only takes the short road for values that already
+// have the field's kind.
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap
-export interface JsonMap {
-  [key: string]: JsonValue
+/** What the type of a nested model's class must show: its name and its records. */
+export interface NestedModel<R = unknown> {
+  readonly typeName: string
+  readonly prototype: R
 }
 
-/** The registered model names; `ModelTypes` (model-registry.ts) maps each to its record type. */
-export type ModelName = keyof ModelTypes & string
+/** A nested model, as a function giving its class. */
+export type ModelRef = () => NestedModel
 
-/** What a field's element is: a scalar kind or the name of a model. */
-export type FieldType = ScalarTypeName | ModelName
+/** What a field's element is: a scalar kind or a nested model. */
+export type FieldType = ScalarTypeName | ModelRef
 
 const FRESH_RECORD = Symbol('fresh record')
 const EMPTY_LIST = Symbol('empty list')
@@ -36,7 +50,10 @@ export interface FieldDef<
   NonNull extends boolean = boolean,
   Req extends boolean = boolean,
 > {
-  readonly type: T
+  /** The element: a scalar kind or the function giving the nested model. */
+  readonly element: T
+  /** The element's type name: the scalar kind or the nested model's name. */
+  readonly type: string
   readonly list: L
   readonly nonNull: NonNull
   readonly required: Req
@@ -46,77 +63,89 @@ export interface FieldDef<
 
 export type FieldTable = Readonly<Record<string, FieldDef>>
 
-function field<T extends FieldType, L extends boolean, N extends boolean>(
-  type: T,
+function field<T extends FieldType, L extends boolean, N extends boolean, R extends boolean>(
+  element: T,
   list: L,
   nonNull: N,
   initial: Initial,
-): FieldDef<T, L, N, false> {
-  return Object.freeze({ type, list, nonNull, required: false as const, initial })
+  required: R,
+): FieldDef<T, L, N, R> {
+  // A nested model's name is asked for only once its module has run.
+  const def = { element, list, nonNull, required, initial } as Omit<FieldDef<T, L, N, R>, 'type'>
+  return Object.freeze(
+    Object.defineProperty(def, 'type', {
+      enumerable: true,
+      get: () => (typeof element === 'string' ? element : (element as ModelRef)().typeName),
+    }) as FieldDef<T, L, N, R>,
+  )
 }
 
 /** A text; without a default it holds nothing (null) until read or set. */
 export function text(): FieldDef<'String', false, false, false>
 export function text(fallback: string): FieldDef<'String', false, true, false>
 export function text(fallback?: string): FieldDef<'String', false, boolean, false> {
-  return fallback === undefined ? field('String', false, false, null) : field('String', false, true, fallback)
+  return fallback === undefined ? field('String', false, false, null, false) : field('String', false, true, fallback, false)
 }
 
 /** An integer; never a real, whatever the JSON number looks like. */
 export function int(): FieldDef<'int', false, false, false>
 export function int(fallback: number): FieldDef<'int', false, true, false>
 export function int(fallback?: number): FieldDef<'int', false, boolean, false> {
-  return fallback === undefined ? field('int', false, false, null) : field('int', false, true, fallback)
+  return fallback === undefined ? field('int', false, false, null, false) : field('int', false, true, fallback, false)
 }
 
 export function real(): FieldDef<'double', false, false, false>
 export function real(fallback: number): FieldDef<'double', false, true, false>
 export function real(fallback?: number): FieldDef<'double', false, boolean, false> {
-  return fallback === undefined ? field('double', false, false, null) : field('double', false, true, fallback)
+  return fallback === undefined ? field('double', false, false, null, false) : field('double', false, true, fallback, false)
 }
 
 export function bool(): FieldDef<'bool', false, false, false>
 export function bool(fallback: boolean): FieldDef<'bool', false, true, false>
 export function bool(fallback?: boolean): FieldDef<'bool', false, boolean, false> {
-  return fallback === undefined ? field('bool', false, false, null) : field('bool', false, true, fallback)
+  return fallback === undefined ? field('bool', false, false, null, false) : field('bool', false, true, fallback, false)
 }
 
 /** A nested record, nothing until read or set. */
-export function model<N extends ModelName>(name: N): FieldDef<N, false, false, false> {
-  return field(name, false, false, null)
+export function model<M extends ModelRef>(nested: M): FieldDef<M, false, false, false> {
+  return field(nested, false, false, null, false)
 }
 
 /** A nested record that a new record already holds, with its own defaults. */
-export function freshModel<N extends ModelName>(name: N): FieldDef<N, false, true, false> {
-  return field(name, false, true, FRESH_RECORD)
+export function freshModel<M extends ModelRef>(nested: M): FieldDef<M, false, true, false> {
+  return field(nested, false, true, FRESH_RECORD, false)
 }
 
 /** A list, nothing until read or set. */
 export function list<E extends FieldType>(element: E): FieldDef<E, true, false, false> {
-  return field(element, true, false, null)
+  return field(element, true, false, null, false)
 }
 
 /** A list that a new record holds empty. */
 export function emptyList<E extends FieldType>(element: E): FieldDef<E, true, true, false> {
-  return field(element, true, true, EMPTY_LIST)
+  return field(element, true, true, EMPTY_LIST, false)
 }
 
 /** No default: the field stays unset until stored, and reading it unset throws `UnsetFieldError`. */
 export function required<T extends FieldType, L extends boolean>(
   def: FieldDef<T, L, false, false>,
 ): FieldDef<T, L, true, true> {
-  return Object.freeze({ ...def, nonNull: true as const, required: true as const })
+  return field(def.element, def.list, true, def.initial, true)
 }
 
 /** A field with a default whose value may still be null (the stored member's likeme, play and photos). */
 export function nullable<T extends FieldType, L extends boolean>(
   def: FieldDef<T, L, true, false>,
 ): FieldDef<T, L, false, false> {
-  return Object.freeze({ ...def, nonNull: false as const })
+  return field(def.element, def.list, false, def.initial, false)
 }
 
 type ScalarValue<T> = T extends 'String' ? string : T extends 'int' | 'double' ? number : T extends 'bool' ? boolean : never
-type ElementValue<T> = T extends ScalarTypeName ? ScalarValue<T> : T extends ModelName ? ModelTypes[T] : never
+type ElementValue<T> = T extends ScalarTypeName
+  ? ScalarValue<T>
+  : T extends () => { readonly prototype: infer R }
+    ? R
+    : never
 type FieldValue<F> =
   F extends FieldDef<infer T, infer L, infer NonNull, boolean>
     ? (L extends true ? ElementValue<T>[] : ElementValue<T>) | (NonNull extends true ? never : null)
@@ -167,41 +196,16 @@ export class UnsetFieldError extends Error {
   }
 }
 
-/** The common prototype of every record. */
-export abstract class RecordBase implements RecordMethods {
-  toJson(): JsonMap {
-    return (this.constructor as AnyModel).toJson(this as never)
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson()
-  }
-}
-
 /** The model class of a record, or undefined for anything else. */
 export function modelOf(value: unknown): AnyModel | undefined {
-  return value instanceof RecordBase ? (value.constructor as AnyModel) : undefined
-}
-
-/** A JSON object as the decoder gives it: a plain object, not a list, not a record or class instance. */
-export function isJsonMap(value: unknown): value is JsonMap {
-  if (typeof value !== 'object' || value === null) return false
-  const proto = Object.getPrototypeOf(value)
-  return proto === Object.prototype || proto === null
-}
-
-/**
- * The debug line of a failed conversion. Error texts in the model layer name
- * kinds and positions, never the value, which may be member data or a token.
- */
-export function logConversionFailure(type: string, error: unknown): void {
-  logger.debug('conversion failed; the default is used', { type: type.replace(/\s+/g, ''), error })
+  return recordModelOf(value) as AnyModel | undefined
 }
 
 const KEY_FORM = /^[A-Za-z_][A-Za-z0-9_]*$/
 const RESERVED_KEYS = new Set(['toJson', 'toJSON', 'constructor', '__proto__'])
 
 type Target = Record<string | symbol, unknown>
+type FieldFiller = (record: Target) => void
 type FieldWriter = (out: JsonMap, record: Target) => void
 
 interface CompiledField {
@@ -211,140 +215,146 @@ interface CompiledField {
   readonly slot: symbol | undefined
 }
 
-/**
- * What the readers need of the converter and the registry. This module imports
- * neither (both import the models, which import this module); the converter
- * installs them when it loads, and every model module imports the converter,
- * so they are in place before any record is read.
- */
-export interface ModelServices {
-  readonly converter: JsonConverter
-  lookup(name: string): AnyModel | undefined
-  elementConverter(type: string): (value: unknown) => unknown
+/** What a model builds from its table on first use. */
+interface Built {
+  readonly reader: Reader
+  readonly fillers: readonly FieldFiller[]
+  readonly writers: readonly FieldWriter[]
 }
 
-let services: ModelServices | undefined
-export function installModelServices(installed: ModelServices): void {
-  services = installed
-}
-function use(): ModelServices {
-  if (!services) throw new Error('the JSON converter is not loaded')
-  return services
-}
-function lookupModel(name: string): AnyModel | undefined {
-  return use().lookup(name)
+/** Every class a field names was declared with `defineModel`. */
+function nestedModel(ref: ModelRef): AnyModel {
+  return ref() as AnyModel
 }
 
-/** Resolves a nested model by its name through the registry, once, on first use. */
-function lazyModel(typeName: string, name: string): () => AnyModel {
-  let resolved: AnyModel | undefined
-  return () => {
-    if (resolved) return resolved
-    const found = lookupModel(name)
-    if (!found) throw new Error(`${typeName}: nested model ${name} is not registered`)
-    resolved = found
-    return found
-  }
+function isScalar(type: FieldType): type is ScalarTypeName {
+  return typeof type === 'string'
 }
 
-// The constructor and the reader of a model are generated as code once, when
-// the model is declared: named property reads and writes on records of one
-// shape are what make reading an answer cost little next to JSON.parse. Only
-// the field table goes into the code, and every key and type name in it has
-// been checked to be a plain identifier (KEY_FORM); values from outside never
-// do. Nested models, the converter and the required-field slots reach the code
-// as arguments.
-
-/** The expression of a field's default in generated code. */
-function defaultCode(f: CompiledField, index: number): string {
-  if (f.def.required) return 'undefined'
+/** The default of a field: a constant, or a function for what every record needs its own of. */
+function defaultOf(f: CompiledField): { value: unknown } | { make: () => unknown } {
+  if (f.def.required) return { value: undefined }
   const initial = f.def.initial
-  if (initial === EMPTY_LIST) return '[]'
-  if (initial === FRESH_RECORD) return `new (R[${index}]())()`
-  if (typeof initial === 'number' && !Number.isFinite(initial)) throw new Error(`${f.key}: a default must be finite`)
-  return JSON.stringify(initial)
-}
-
-/** The expression that reads field `index` from the map `m`, its raw value already in `v`. */
-function readCode(f: CompiledField, index: number): string {
-  const fallback = defaultCode(f, index)
-  const type = JSON.stringify(f.def.type)
-  const viaConverter = `(c = U().converter.convertAs(v, ${type})) === null ? ${fallback} : c`
-  const missing = `v === null || v === undefined ? ${fallback}`
-  if (f.def.list) return `${missing} : U().converter.convertListWith(v, ${type}, L[${index}]())`
-  switch (f.def.type) {
-    case 'String':
-      return `typeof v === 'string' ? v : ${missing} : ${viaConverter}`
-    case 'int':
-      return `typeof v === 'number' && Number.isInteger(v) ? v : ${missing} : ${viaConverter}`
-    case 'double':
-      return `typeof v === 'number' ? v : ${missing} : ${viaConverter}`
-    case 'bool':
-      return `typeof v === 'boolean' ? v : ${missing} : U().converter.convertAs(v, 'bool')`
-    default:
-      // A JSON object goes straight to the nested constructor; anything else takes the
-      // converter's general road (an existing record, or a logged failure).
-      return `${missing} : M(v) ? new (R[${index}]())(v) : ${viaConverter}`
+  if (initial === EMPTY_LIST) return { make: () => [] }
+  if (initial === FRESH_RECORD) {
+    const nested = f.def.element as ModelRef
+    return { make: () => new (nestedModel(nested))() }
   }
+  if (typeof initial === 'number' && !Number.isFinite(initial)) throw new Error(`${f.key}: a default must be finite`)
+  return { value: initial }
 }
 
-function target(f: CompiledField, index: number, record: string): string {
-  return f.def.required ? `${record}[S[${index}]]` : `${record}.${f.key}`
-}
-
-interface GeneratedModel {
-  Model: new (source?: Target) => RecordBase
-  fill(record: Target): void
-}
-
-function generateModel(typeName: string, fields: readonly CompiledField[], lazyParts: LazyParts): GeneratedModel {
-  const fill = fields.map((f, i) => `  ${target(f, i, 'r')} = ${defaultCode(f, i)};`).join('\n')
-  const reads = fields.map((f, i) => `      v = m.${f.key};\n      ${target(f, i, 'this')} = ${readCode(f, i)};`).join('\n')
-  const source = `'use strict';
-const fill = function (r) {
-${fill}
-};
-const Model = class ${typeName} extends Base {
-  constructor(m) {
-    super();
-    if (m === undefined) {
-      fill(this);
-    } else {
-      let v, c;
-${reads}
+function fillerOf(f: CompiledField): FieldFiller {
+  const at = f.slot ?? f.key
+  const fallback = defaultOf(f)
+  if ('make' in fallback) {
+    const make = fallback.make
+    return (record) => {
+      record[at] = make()
     }
   }
-};
-return { Model, fill };`
-  const build = new Function('Base', 'S', 'R', 'L', 'U', 'M', source) as (...parts: unknown[]) => GeneratedModel
-  return build(RecordBase, lazyParts.slots, lazyParts.models, lazyParts.elements, use, isJsonMap)
-}
-
-interface LazyParts {
-  /** Per field: the slot of a required field. */
-  readonly slots: readonly (symbol | undefined)[]
-  /** Per field: the nested model, resolved on first use. */
-  readonly models: readonly ((() => AnyModel) | undefined)[]
-  /** Per field: the element conversion of a list, prepared on first use. */
-  readonly elements: readonly ((() => (value: unknown) => unknown) | undefined)[]
-}
-
-function lazyParts(typeName: string, fields: readonly CompiledField[]): LazyParts {
-  return {
-    slots: fields.map((f) => f.slot),
-    models: fields.map((f) => (isScalar(f.def.type) ? undefined : lazyModel(typeName, f.def.type))),
-    elements: fields.map((f) => {
-      if (!f.def.list) return undefined
-      let convert: ((value: unknown) => unknown) | undefined
-      return () => (convert ??= use().elementConverter(f.def.type))
-    }),
+  const value = fallback.value
+  return (record) => {
+    record[at] = value
   }
 }
 
-function compileWriter(typeName: string, f: CompiledField): FieldWriter {
+const STRING = 0
+const INT = 1
+const DOUBLE = 2
+const BOOL = 3
+const NESTED = 4
+const LIST = 5
+
+/**
+ * The reader of a model: per field its key, where it goes, its kind, its
+ * default and what the kind needs, in parallel arrays walked by one loop.
+ */
+interface Reader {
+  readonly keys: readonly string[]
+  readonly targets: readonly (string | symbol)[]
+  readonly kinds: readonly number[]
+  /** The default, or for a fresh record or an empty list the function that makes it. */
+  readonly defaults: readonly unknown[]
+  readonly makesDefault: readonly boolean[]
+  /** The nested model's constructor, or a list's element conversion. */
+  readonly parts: readonly unknown[]
+  readonly names: readonly string[]
+}
+
+function readerOf(fields: readonly CompiledField[]): Reader {
+  const defaults = fields.map(defaultOf)
+  return {
+    keys: fields.map((f) => f.key),
+    targets: fields.map((f) => f.slot ?? f.key),
+    kinds: fields.map((f) => {
+      if (f.def.list) return LIST
+      switch (f.def.element) {
+        case 'String':
+          return STRING
+        case 'int':
+          return INT
+        case 'double':
+          return DOUBLE
+        case 'bool':
+          return BOOL
+      }
+      return NESTED
+    }),
+    defaults: defaults.map((d) => ('make' in d ? d.make : d.value)),
+    makesDefault: defaults.map((d) => 'make' in d),
+    parts: fields.map((f) => {
+      const element = f.def.element
+      if (f.def.list) return isScalar(element) ? scalarElementConverter(element) : modelElementConverter(nestedModel(element))
+      return isScalar(element) ? undefined : nestedModel(element)
+    }),
+    names: fields.map((f) => f.def.type),
+  }
+}
+
+/**
+ * Reads a map into a new record, field by field in table order (so every
+ * record of a model has one shape). A value that already has the field's kind
+ * is taken as it is, null or a missing key gives the default, and anything
+ * else goes through the conversions; what does not convert gives the default.
+ */
+function readInto(reader: Reader, record: Target, map: Target): void {
+  const { keys, targets, kinds, defaults, makesDefault, parts, names } = reader
+  for (let i = 0; i < keys.length; i++) {
+    const v = map[keys[i]!]
+    let out: unknown = null
+    if (v !== null && v !== undefined) {
+      switch (kinds[i]) {
+        case STRING:
+          out = typeof v === 'string' ? v : convertBasic(v, 'String')
+          break
+        case INT:
+          out = typeof v === 'number' && Number.isInteger(v) ? v : convertBasic(v, 'int')
+          break
+        case DOUBLE:
+          out = typeof v === 'number' ? v : convertBasic(v, 'double')
+          break
+        case BOOL:
+          // A bool always converts.
+          out = typeof v === 'boolean' ? v : convertBasic(v, 'bool')
+          break
+        case NESTED: {
+          const nested = parts[i] as AnyModel
+          out = isJsonMap(v) ? new (nested as unknown as new (map: unknown) => unknown)(v) : convertToModel(v, nested)
+          break
+        }
+        default:
+          out = convertListWith(v, names[i]!, parts[i] as (value: unknown) => unknown)
+      }
+    }
+    record[targets[i]!] = out !== null ? out : makesDefault[i] ? (defaults[i] as () => unknown)() : defaults[i]
+  }
+}
+
+function writerOf(f: CompiledField): FieldWriter {
   const { key, def } = f
-  const isModel = !isScalar(def.type)
-  if (!isModel) {
+  const element = def.element
+  if (isScalar(element)) {
     return def.list
       ? (out, record) => {
           const value = record[key] as JsonValue[] | null | undefined
@@ -355,23 +365,19 @@ function compileWriter(typeName: string, f: CompiledField): FieldWriter {
           out[key] = value === undefined ? null : value
         }
   }
-  const nested = lazyModel(typeName, def.type)
+  const nested = nestedModel(element)
   return def.list
     ? (out, record) => {
         const value = record[key] as unknown[] | null | undefined
         out[key] =
           value === null || value === undefined
             ? null
-            : value.map((element) => (element === null || element === undefined ? null : nested().toJson(element as never)))
+            : value.map((item) => (item === null || item === undefined ? null : nested.toJson(item as never)))
       }
     : (out, record) => {
         const value = record[key]
-        out[key] = value === null || value === undefined ? null : nested().toJson(value as never)
+        out[key] = value === null || value === undefined ? null : nested.toJson(value as never)
       }
-}
-
-function isScalar(type: string): type is ScalarTypeName {
-  return type === 'String' || type === 'int' || type === 'double' || type === 'bool'
 }
 
 /**
@@ -390,12 +396,33 @@ export function defineModel<const N extends string, const F extends FieldTable, 
       throw new Error(`${typeName}: "${key}" cannot be a field key`)
     }
     const def = table[key]!
-    if (!KEY_FORM.test(def.type)) throw new Error(`${typeName}.${key}: "${def.type}" cannot be a type name`)
     return { key, def, slot: def.required ? Symbol(`${typeName}.${key}`) : undefined }
   })
   const requiredFields = fields.filter((f) => f.def.required)
-  const nestedFields = fields.filter((f) => !isScalar(f.def.type))
-  const { Model, fill } = generateModel(typeName, fields, lazyParts(typeName, fields))
+  const nestedFields = fields.filter((f) => !isScalar(f.def.element))
+
+  // Built on first use: by then every nested model's module has run.
+  let built: Built | undefined
+  const build = (): Built =>
+    (built ??= {
+      reader: readerOf(fields),
+      fillers: fields.map(fillerOf),
+      writers: fields.map(writerOf),
+    })
+
+  const Model = class extends RecordBase {
+    constructor(map?: Target) {
+      super()
+      const parts = built ?? build()
+      if (map === undefined) {
+        const fillers = parts.fillers
+        for (let i = 0; i < fillers.length; i++) fillers[i]!(this as never)
+      } else {
+        readInto(parts.reader, this as never, map)
+      }
+    }
+  }
+  Object.defineProperty(Model, 'name', { value: typeName })
 
   for (const f of requiredFields) {
     const slot = f.slot!
@@ -421,10 +448,8 @@ export function defineModel<const N extends string, const F extends FieldTable, 
     })
   }
 
-  const writers = fields.map((f) => compileWriter(typeName, f))
-
   // Whether any record nested in this one, at any depth, has required fields;
-  // worked out on first use, since nested models resolve through the registry.
+  // worked out on first use, once every nested model exists.
   let checksNested: boolean | undefined
   const statics = {
     typeName,
@@ -440,19 +465,20 @@ export function defineModel<const N extends string, const F extends FieldTable, 
       }
     },
     toJson(record: Target) {
+      const writers = build().writers
       const out: JsonMap = {}
       for (let i = 0; i < writers.length; i++) writers[i]!(out, record)
       return out
     },
     setDefaults(record: Target) {
-      fill(record)
+      for (const fill of build().fillers) fill(record)
     },
     isComplete(record: Target): boolean {
       for (const f of requiredFields) if (record[f.slot!] === undefined) return false
-      checksNested ??= nestedFields.some((f) => hasRequiredDeep(lookupModel(f.def.type), new Set()))
+      checksNested ??= nestedFields.some((f) => hasRequiredDeep(nestedModel(f.def.element as ModelRef), new Set()))
       if (!checksNested) return true
       for (const f of nestedFields) {
-        const nested = lookupModel(f.def.type)!
+        const nested = nestedModel(f.def.element as ModelRef)
         const value = record[f.key]
         if (value === null || value === undefined) continue
         const items = f.def.list ? (value as unknown[]) : [value]
@@ -465,11 +491,11 @@ export function defineModel<const N extends string, const F extends FieldTable, 
   return Model as unknown as ModelClass<N, F, D>
 }
 
-function hasRequiredDeep(model: AnyModel | undefined, seen: Set<string>): boolean {
-  if (!model || seen.has(model.typeName)) return false
-  seen.add(model.typeName)
+function hasRequiredDeep(model: AnyModel, seen: Set<AnyModel>): boolean {
+  if (seen.has(model)) return false
+  seen.add(model)
   return Object.values(model.table).some(
-    (def) => def.required || (!isScalar(def.type) && hasRequiredDeep(lookupModel(def.type), seen)),
+    (def) => def.required || (!isScalar(def.element) && hasRequiredDeep(nestedModel(def.element), seen)),
   )
 }
 

@@ -1,23 +1,28 @@
 import {
-  installModelServices,
-  isJsonMap,
-  logConversionFailure,
-  modelOf,
-  RecordBase,
-  type AnyModel,
-  type JsonMap,
-  type ModelName,
-} from './field-table'
-import { ModelRegistry, type ModelTypes } from './model-registry'
-import { DiagnosticError, logger } from '@/app/logger'
+  convertBasic,
+  convertListWith,
+  convertToModel,
+  ConversionError,
+  isBasicTypeName,
+  kindOf,
+  modelElementConverter,
+  scalarElementConverter,
+  type ScalarTypeName,
+} from './conversions'
+import { modelOf, RecordBase, type AnyModel, type JsonMap } from './field-table'
+import { ModelRegistry, type ModelName, type ModelTypes } from './model-registry'
+import { isJsonMap, logConversionFailure } from './record-base'
+import { logger } from '@/app/logger'
 
-// The forgiving conversion of JSON values into typed values and records. A
-// target type is named the way the service's models name it: the basic names
-// "String", "int", "double", "DateTime", "bool", "Map" (or "Map<...>"), a
-// registered model's name, or a list type "List<element>". JavaScript has one
-// number type, so integer versus real always comes from the asked-for name.
+// The forgiving conversion of JSON values into typed values and records, by
+// type name. A target type is named the way the service's models name it: the
+// basic names "String", "int", "double", "DateTime", "bool", "Map" (or
+// "Map<...>"), a registered model's name, or a list type "List<element>".
+// JavaScript has one number type, so integer versus real always comes from the
+// asked-for name. The conversions themselves are in conversions.ts; this
+// module only resolves names through the registry.
 
-export type ScalarTypeName = 'String' | 'int' | 'double' | 'bool'
+export type { ScalarTypeName } from './conversions'
 export type BasicTypeName = ScalarTypeName | 'DateTime' | 'Map' | `Map<${string}>`
 export type ElementTypeName = ScalarTypeName | ModelName
 export type ListTypeName<E extends ElementTypeName = ElementTypeName> = `List<${E}>`
@@ -46,68 +51,7 @@ export function listType<E extends ElementTypeName>(element: E): ListTypeName<E>
   return `List<${element}>`
 }
 
-const INTEGER_TEXT = /^[+-]?\d+$/
-const REAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/
-const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/
 const LIST_TYPE = /^List<(.+)>$/
-
-class ConversionError extends DiagnosticError {
-  override name = 'ConversionError'
-}
-
-/** What a value is, for error texts, which never carry the value itself. */
-function kindOf(value: unknown): string {
-  if (value === null) return 'null'
-  if (Array.isArray(value)) return 'a list'
-  if (value instanceof RecordBase) return `a ${modelOf(value)!.typeName} record`
-  if (typeof value === 'object') return 'a map'
-  return `a ${typeof value}`
-}
-
-/** The text form of a value: a whole number as its digits, null as "null", lists and maps as JSON text. */
-function textForm(value: unknown): string {
-  if (value === null || value === undefined) return 'null'
-  switch (typeof value) {
-    case 'string':
-      return value
-    case 'number':
-    case 'boolean':
-    case 'bigint':
-      return String(value)
-  }
-  if (value instanceof Date) return value.toISOString()
-  try {
-    return JSON.stringify(value) ?? String(value)
-  } catch {
-    return String(value)
-  }
-}
-
-/** "12" and "-3" as integers; "12.9" truncated toward zero; anything else nothing. */
-function parseInteger(text: string): number | null {
-  if (INTEGER_TEXT.test(text)) return Number(text)
-  if (REAL_TEXT.test(text)) {
-    const truncated = Math.trunc(Number(text))
-    if (Number.isFinite(truncated)) return truncated === 0 ? 0 : truncated
-  }
-  return null
-}
-
-function parseReal(text: string): number {
-  const value = REAL_TEXT.test(text) ? Number(text) : NaN
-  if (!Number.isFinite(value)) throw new ConversionError(`a text that is no real number (${text.length} characters)`)
-  return value
-}
-
-function parseDateTime(text: string): Date {
-  const date = DATE_TIME_TEXT.test(text) ? new Date(text.replace(' ', 'T')) : new Date(NaN)
-  if (Number.isNaN(date.getTime())) throw new ConversionError(`a text that is no ISO 8601 date (${text.length} characters)`)
-  return date
-}
-
-function isMapTypeName(type: string): boolean {
-  return type === 'Map' || type.startsWith('Map<')
-}
 
 /** The converter of the model layer. It holds no state; use the one instance `jsonConverter`. */
 export class JsonConverter {
@@ -122,39 +66,13 @@ export class JsonConverter {
   convertAs<N extends TypeName>(value: unknown, type: N): TypeOf<N> | null
   convertAs(value: unknown, type: string): unknown
   convertAs(value: unknown, type: string): unknown {
-    switch (type) {
-      case 'String':
-        if (typeof value === 'string') return value
-        return textForm(value)
-      case 'int':
-        if (typeof value === 'number' && Number.isInteger(value)) return value
-        return parseInteger(textForm(value))
-      case 'bool': {
-        if (typeof value === 'boolean') return value
-        const text = textForm(value)
-        return text === '1' ? true : text === '0' ? false : text === 'true'
-      }
-    }
-    try {
-      switch (type) {
-        case 'double':
-          return typeof value === 'number' ? value : parseReal(textForm(value))
-        case 'DateTime':
-          return value instanceof Date ? value : parseDateTime(textForm(value))
-      }
-      if (isMapTypeName(type)) {
-        if (!isJsonMap(value)) throw new ConversionError(`expected a map, got ${kindOf(value)}`)
-        return value
-      }
-      const model = ModelRegistry.get(type)
-      if (!model) throw new ConversionError(`${type} unimplemented`)
-      if (value instanceof model) return value
-      if (!isJsonMap(value)) throw new ConversionError(`expected a map for ${type}, got ${kindOf(value)}`)
-      return model.fromJson(value)
-    } catch (error) {
-      logConversionFailure(type, error)
+    if (isBasicTypeName(type)) return convertBasic(value, type)
+    const model = ModelRegistry.get(type)
+    if (!model) {
+      logConversionFailure(type, new ConversionError(`${type} unimplemented`))
       return null
     }
+    return convertToModel(value, model)
   }
 
   /**
@@ -171,20 +89,7 @@ export class JsonConverter {
 
   /** `convertList` with a prepared element conversion; the readers prepare theirs once per field. */
   convertListWith(value: unknown, element: string, convert: (value: unknown) => unknown): unknown[] {
-    try {
-      if (!Array.isArray(value)) throw new ConversionError(`expected a list of ${element}, got ${kindOf(value)}`)
-      const out = new Array<unknown>(value.length)
-      for (let i = 0; i < value.length; i++) {
-        const item: unknown = value[i]
-        const converted = item === null || item === undefined ? null : convert(item)
-        if (converted === null) throw new ConversionError(`element ${i} is ${kindOf(item)} and gives no ${element}`)
-        out[i] = converted
-      }
-      return out
-    } catch (error) {
-      logConversionFailure(element, error)
-      return []
-    }
+    return convertListWith(value, element, convert)
   }
 
   /**
@@ -247,33 +152,19 @@ const elementConverters = new Map<string, (value: unknown) => unknown>()
 export function elementConverter(type: string): (value: unknown) => unknown {
   let convert = elementConverters.get(type)
   if (convert) return convert
-  switch (type) {
-    case 'String':
-      convert = (value) => (typeof value === 'string' ? value : jsonConverter.convertAs(value, 'String'))
-      break
-    case 'int':
-      convert = (value) => (typeof value === 'number' && Number.isInteger(value) ? value : jsonConverter.convertAs(value, 'int'))
-      break
-    case 'double':
-      convert = (value) => (typeof value === 'number' ? value : jsonConverter.convertAs(value, 'double'))
-      break
-    case 'bool':
-      convert = (value) => (typeof value === 'boolean' ? value : jsonConverter.convertAs(value, 'bool'))
-      break
-    default: {
-      let model: AnyModel | undefined
-      convert = (value) => {
-        model ??= ModelRegistry.get(type)
-        return model && isJsonMap(value) ? model.fromJson(value) : jsonConverter.convertAs(value, type)
+  if (type === 'String' || type === 'int' || type === 'double' || type === 'bool') {
+    convert = scalarElementConverter(type)
+  } else {
+    let ofModel: ((value: unknown) => unknown) | undefined
+    convert = (value) => {
+      if (!ofModel) {
+        const model: AnyModel | undefined = ModelRegistry.get(type)
+        if (!model) return jsonConverter.convertAs(value, type)
+        ofModel = modelElementConverter(model)
       }
+      return ofModel(value)
     }
   }
   elementConverters.set(type, convert)
   return convert
 }
-
-installModelServices({
-  converter: jsonConverter,
-  lookup: (name) => ModelRegistry.get(name),
-  elementConverter,
-})

@@ -163,6 +163,9 @@ import {
 // `fromJson`). Built once, from the fixed list below, the first time a name is
 // looked up, and never changed afterwards.
 
+/** The registered model names; `ModelTypes` maps each to its record type. */
+export type ModelName = keyof ModelTypes & string
+
 /** The record type of every registered model, by name. */
 export interface ModelTypes {
   OfficialMessage: OfficialMessage

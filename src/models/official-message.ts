@@ -1,5 +1,4 @@
 import { bool, defineModel, int, text } from './field-table'
-import './json-converter'
 
 /**
  * A notice pushed by the service: a control message ("position" "1"), an

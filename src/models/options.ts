@@ -1,5 +1,4 @@
-import { defineModel, int, list, required, text } from './field-table'
-import './json-converter'
+import { defineModel, int, list, required, text, type NestedModel, type RecordMethods } from './field-table'
 import { keyValueFields } from './shared-fields'
 
 // Option lists of "/const/user", the app version, banners, adverts and the
@@ -38,18 +37,26 @@ export const UserConstants = defineModel('UserConstants', {
   tags: list('String'),
   encounters: list('String'),
   expects: list('String'),
-  edus: list('EducationOption'),
-  prfs: list('ProfessionOption'),
-  emotions: list('EmotionOption'),
-  hobbys: list('HobbyOption'),
+  edus: list(() => EducationOption),
+  prfs: list(() => ProfessionOption),
+  emotions: list(() => EmotionOption),
+  hobbys: list(() => HobbyOption),
 })
 export type UserConstants = InstanceType<typeof UserConstants>
+
+/** The record shape of a code tree node, spelled out because the node holds its own kind. */
+interface CodeTreeNodeRecord extends RecordMethods {
+  id: number | null
+  code: string | null
+  name: string | null
+  childs: CodeTreeNodeRecord[] | null
+}
 
 export const CodeTreeNode = defineModel('CodeTreeNode', {
   id: int(),
   code: text(),
   name: text(),
-  childs: list('CodeTreeNode'),
+  childs: list((): NestedModel<CodeTreeNodeRecord> => CodeTreeNode),
 })
 export type CodeTreeNode = InstanceType<typeof CodeTreeNode>
 
@@ -107,6 +114,6 @@ export type LinkButton = InstanceType<typeof LinkButton>
 
 export const ButtonGroup = defineModel('ButtonGroup', {
   reset: required(int()),
-  btns: required(list('LinkButton')),
+  btns: required(list(() => LinkButton)),
 })
 export type ButtonGroup = InstanceType<typeof ButtonGroup>

@@ -1,5 +1,4 @@
 import { defineModel, int, list, model, required, text } from './field-table'
-import './json-converter'
 
 // Cards, orders, the VIP privileges and the wallet. Amounts are whole fen.
 
@@ -45,12 +44,12 @@ export const Coupon = defineModel('Coupon', {
 export type Coupon = InstanceType<typeof Coupon>
 
 export const CardList = defineModel('CardList', {
-  items: list('VipCard'),
+  items: list(() => VipCard),
   cnt: int(),
   now: int(),
   end: int(),
   user: int(),
-  coupons: list('Coupon'),
+  coupons: list(() => Coupon),
 })
 export type CardList = InstanceType<typeof CardList>
 
@@ -108,8 +107,8 @@ export type WalletCurrency = InstanceType<typeof WalletCurrency>
 export const WalletLog = defineModel('WalletLog', {
   id: required(int()),
   sn: required(text()),
-  type: required(model('WalletLogType')),
-  curr: required(model('WalletCurrency')),
+  type: required(model(() => WalletLogType)),
+  curr: required(model(() => WalletCurrency)),
   amount: required(int()),
   created: required(int()),
   updated: required(int()),

@@ -1,5 +1,6 @@
 import { defineModel, emptyList, int, list, model, text } from './field-table'
-import './json-converter'
+import { BriefUser } from './relations'
+import { UserInfo } from './user-info'
 
 // Quick-date signals ("爆灯"), the call allowance and report, the IM and call
 // credentials, and the pinned conversations.
@@ -8,18 +9,18 @@ export const QuickDateRecord = defineModel('QuickDateRecord', {
   created: int(),
   updated: int(),
   cnt: int(),
-  user: model('BriefUser'),
+  user: model(() => BriefUser),
 })
 export type QuickDateRecord = InstanceType<typeof QuickDateRecord>
 
 export const QuickDateStat = defineModel('QuickDateStat', {
   value: int(),
-  items: emptyList('QuickDateRecord'),
+  items: emptyList(() => QuickDateRecord),
 })
 export type QuickDateStat = InstanceType<typeof QuickDateStat>
 
 export const QuickDateRankItem = defineModel('QuickDateRankItem', {
-  user: model('UserInfo'),
+  user: model(() => UserInfo),
   value: int(),
   liked: int(),
 })
@@ -41,7 +42,7 @@ export const SendQuickDateRequest = defineModel('SendQuickDateRequest', {
 export type SendQuickDateRequest = InstanceType<typeof SendQuickDateRequest>
 
 export const QuickAppointmentItem = defineModel('QuickAppointmentItem', {
-  user: model('BriefUser'),
+  user: model(() => BriefUser),
   type: int(),
   amount: int(),
   ids: list('int'),
@@ -74,8 +75,8 @@ export const CharmStrengthTotal = defineModel('CharmStrengthTotal', charmStrengt
 export type CharmStrengthTotal = InstanceType<typeof CharmStrengthTotal>
 
 export const QuickDateSummary = defineModel('QuickDateSummary', {
-  all: model('CharmStrengthTotal'),
-  week: model('CharmStrengthWeek'),
+  all: model(() => CharmStrengthTotal),
+  week: model(() => CharmStrengthWeek),
   /** The member's remaining signals. */
   cnt: int(),
   /** Seconds until the next signal. */
@@ -136,7 +137,7 @@ export const ThirdPartyTokens = defineModel('ThirdPartyTokens', {
 export type ThirdPartyTokens = InstanceType<typeof ThirdPartyTokens>
 
 export const TopConversation = defineModel('TopConversation', {
-  user: model('BriefUser'),
+  user: model(() => BriefUser),
   cnt: int(),
   state: int(),
   ids: list('int'),

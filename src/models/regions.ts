@@ -1,5 +1,4 @@
 import { defineModel, int, list, text } from './field-table'
-import './json-converter'
 
 // The region tree of the asset "assets/address.json": provinces, their
 // "citys" and the cities' "districts". Codes and coordinates are texts.
@@ -21,7 +20,7 @@ export const RegionCity = defineModel('RegionCity', {
   pcode: text(),
   lng: text(),
   lat: text(),
-  districts: list('RegionDistrict'),
+  districts: list(() => RegionDistrict),
 })
 export type RegionCity = InstanceType<typeof RegionCity>
 
@@ -31,7 +30,7 @@ export const RegionProvince = defineModel('RegionProvince', {
   pname: text(),
   lng: text(),
   lat: text(),
-  citys: list('RegionCity'),
+  citys: list(() => RegionCity),
 })
 export type RegionProvince = InstanceType<typeof RegionProvince>
 

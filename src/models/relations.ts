@@ -1,5 +1,5 @@
 import { defineModel, int, list, model, required, text } from './field-table'
-import './json-converter'
+import { SexOption, UserInfo, UserWear } from './user-info'
 import { keyValueFields } from './shared-fields'
 
 // Relations between members, a member's standing, and the real-person
@@ -24,14 +24,14 @@ export const UserStat = defineModel('UserStat', {
   likemes: int(0),
   melikes: int(0),
   visitors: int(0),
-  all: model('UserStatTotals'),
-  inc: model('UserStatIncrements'),
+  all: model(() => UserStatTotals),
+  inc: model(() => UserStatIncrements),
 })
 export type UserStat = InstanceType<typeof UserStat>
 
 export const RelationUser = defineModel('RelationUser', {
   created: required(int()),
-  user: required(model('UserInfo')),
+  user: required(model(() => UserInfo)),
 })
 export type RelationUser = InstanceType<typeof RelationUser>
 
@@ -39,7 +39,7 @@ export const VisitorRecord = defineModel('VisitorRecord', {
   cnt: required(int()),
   created: required(int()),
   updated: required(int()),
-  user: required(model('UserInfo')),
+  user: required(model(() => UserInfo)),
 })
 export type VisitorRecord = InstanceType<typeof VisitorRecord>
 
@@ -48,8 +48,8 @@ export const BriefUser = defineModel('BriefUser', {
   age: int(),
   nickname: text(),
   avatar: text(),
-  sex: model('SexOption'),
-  wear: model('UserWear'),
+  sex: model(() => SexOption),
+  wear: model(() => UserWear),
 })
 export type BriefUser = InstanceType<typeof BriefUser>
 
@@ -60,7 +60,7 @@ export const UserContact = defineModel('UserContact', {
 export type UserContact = InstanceType<typeof UserContact>
 
 export const DialUserItem = defineModel('DialUserItem', {
-  user: model('UserInfo'),
+  user: model(() => UserInfo),
   create: int(),
 })
 export type DialUserItem = InstanceType<typeof DialUserItem>
@@ -71,7 +71,7 @@ export type RealAuthStateOption = InstanceType<typeof RealAuthStateOption>
 export const RealAuthInfo = defineModel('RealAuthInfo', {
   urls: list('String'),
   /** Key 1 under review, 2 authenticated, 3 rejected; anything else not authenticated. */
-  state: model('RealAuthStateOption'),
+  state: model(() => RealAuthStateOption),
   videos: list('String'),
   imgs: list('String'),
 })
@@ -116,7 +116,7 @@ export type CompletionValue = InstanceType<typeof CompletionValue>
 
 export const AuthoredMedia = defineModel('AuthoredMedia', {
   url: text(),
-  author: model('UserInfo'),
+  author: model(() => UserInfo),
 })
 export type AuthoredMedia = InstanceType<typeof AuthoredMedia>
 

@@ -1,5 +1,4 @@
 import { defineModel, int, list, required, text, withStatics } from './field-table'
-import './json-converter'
 import { FIRST_PAGE } from './shared-fields'
 
 // Small request bodies shared by many operations. A paged list sends "latest"

@@ -1,9 +1,8 @@
 import { int, text } from './field-table'
 
-// Table parts and values that several model groups share. Model modules take
-// values only from here and from field-table.ts, never from one another: the
-// registry loads every model module, so a value imported across model modules
-// could be read before its module has run.
+// Table parts and values that several model groups share. Model modules use
+// one another's classes only inside the functions that name a nested model,
+// which run once every module of the layer has loaded.
 
 /** The code-and-text shape of the option records ("key", then "value"). */
 export const keyValueFields = {

@@ -1,6 +1,5 @@
 import type { Box, BoxKey } from '@/app/storage/boxes'
 import { bool, defineModel, int, modelOf, required, text, type AnyModel } from './field-table'
-import './json-converter'
 import { OfficialMessage } from './official-message'
 import {
   ProfileCompletion,

@@ -1,5 +1,4 @@
 import { defineModel, int, list, model, text } from './field-table'
-import './json-converter'
 
 // The task centre, the newcomer progress and the daily sign-in. No field has
 // a default.
@@ -13,7 +12,7 @@ export const TaskButton = defineModel('TaskButton', {
 export type TaskButton = InstanceType<typeof TaskButton>
 
 const taskRowFields = {
-  btn: model('TaskButton'),
+  btn: model(() => TaskButton),
   logo: text(),
   title: text(),
   content: text(),
@@ -28,8 +27,8 @@ export const DailyTask = defineModel('DailyTask', taskRowFields)
 export type DailyTask = InstanceType<typeof DailyTask>
 
 export const TaskCenter = defineModel('TaskCenter', {
-  newers: list('NewcomerTask'),
-  dailys: list('DailyTask'),
+  newers: list(() => NewcomerTask),
+  dailys: list(() => DailyTask),
   newers_done: int(),
   dailys_done: int(),
 })
@@ -58,11 +57,11 @@ export const NewcomerInfoTask = defineModel('NewcomerInfoTask', newcomerStepFiel
 export type NewcomerInfoTask = InstanceType<typeof NewcomerInfoTask>
 
 export const NewcomerTasks = defineModel('NewcomerTasks', {
-  avatar: model('NewcomerAvatarTask'),
-  auth: model('NewcomerAuthTask'),
-  dynamic: model('NewcomerDynamicTask'),
-  photo: model('NewcomerPhotoTask'),
-  info: model('NewcomerInfoTask'),
+  avatar: model(() => NewcomerAvatarTask),
+  auth: model(() => NewcomerAuthTask),
+  dynamic: model(() => NewcomerDynamicTask),
+  photo: model(() => NewcomerPhotoTask),
+  info: model(() => NewcomerInfoTask),
   score: int(),
 })
 export type NewcomerTasks = InstanceType<typeof NewcomerTasks>
@@ -76,7 +75,7 @@ export const SignInDay = defineModel('SignInDay', {
 export type SignInDay = InstanceType<typeof SignInDay>
 
 export const SignInConfig = defineModel('SignInConfig', {
-  data: list('SignInDay'),
+  data: list(() => SignInDay),
   /** The index in "data" of today's day. */
   signDay: int(),
   done: int(),
@@ -91,7 +90,7 @@ export type RewardItem = InstanceType<typeof RewardItem>
 
 export const RewardSummary = defineModel('RewardSummary', {
   /** One record, not a list. */
-  items: model('RewardItem'),
+  items: model(() => RewardItem),
   cnt: int(),
 })
 export type RewardSummary = InstanceType<typeof RewardSummary>

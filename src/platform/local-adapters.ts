@@ -1,0 +1,45 @@
+import { BrowserCamera } from './camera/browser-camera'
+import { capacitorDeviceInfo } from './device/capacitor-device-info'
+import { IndexedAppDirectories } from './files/indexed-app-directories'
+import { BrowserGallery } from './gallery/browser-gallery'
+import { localImClient } from './im/local-im-client'
+import { BrowserHeicConverter } from './image/browser-heic-converter'
+import { CanvasImageCompressor } from './image/canvas-image-compressor'
+import { CanvasVideoThumbnailer } from './image/canvas-video-thumbnailer'
+import { browserAppDirectories } from './image/memory-app-directories'
+import { capacitorConnectivity } from './network/capacitor-connectivity'
+import { BrowserPermissions } from './permissions/browser-permissions'
+import { BrowserAssetPicker } from './picker/browser-asset-picker'
+import type { Platform } from './platform'
+import { capacitorPositionSource } from './position/capacitor-position-source'
+import { localPushClient } from './push/local-push-client'
+import type { SecureStore } from './secure-store/secure-store'
+import { BrowserMediaCapture } from './media/browser-media-capture'
+import { appStoreSettingsFromEnv } from './store/app-store'
+import { BrowserAppStore } from './store/browser-app-store'
+
+/** The facilities that only pages after the consent use; their module loads beside the first page. */
+export type LaterFacilities = Omit<Platform, 'sound' | 'notifications' | 'native' | 'oneKeyLogin' | 'attribution' | 'crash' | 'analytics' | 'secureStore'>
+
+export function laterFacilities(secureStore: SecureStore): LaterFacilities {
+  // Indexed so that the cache can be measured and emptied.
+  const directories = new IndexedAppDirectories(browserAppDirectories())
+  return {
+    permissions: new BrowserPermissions(),
+    camera: new BrowserCamera(directories),
+    media: new BrowserMediaCapture(),
+    picker: new BrowserAssetPicker(directories),
+    directories,
+    files: directories.fileTree(),
+    gallery: new BrowserGallery(),
+    imageCompressor: new CanvasImageCompressor(directories),
+    heicConverter: new BrowserHeicConverter(directories),
+    videoThumbnailer: new CanvasVideoThumbnailer(directories),
+    im: localImClient(),
+    device: capacitorDeviceInfo(secureStore),
+    network: capacitorConnectivity(),
+    position: capacitorPositionSource(),
+    store: new BrowserAppStore(appStoreSettingsFromEnv().storePageUrl),
+    push: localPushClient(),
+  }
+}
