@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { allowanceOf, setVip, type Allowance } from './api/allowances'
 import { memberById, nextId } from './api/helpers'
-import { issueToken } from './api/init'
-import { isMobile, issueOneKeyToken, sendCode } from './api/login'
+import { issueToken } from './sessions'
+import { isMobile, sendCode } from './api/login'
 import { journeyMember } from './seed'
 import type { AnswerRule, LatestVersion, ServerFault, ServiceState } from './state'
 
@@ -52,6 +52,7 @@ interface AnswerRuleBody {
   status?: unknown
   body?: unknown
   delayMs?: unknown
+  drop?: unknown
   times?: unknown
 }
 
@@ -68,6 +69,7 @@ function ruleOf(input: AnswerRuleBody): AnswerRule | string {
     status: optionalNumber(input.status),
     body: typeof input.body === 'string' ? input.body : undefined,
     delayMs: optionalNumber(input.delayMs),
+    drop: input.drop === true,
     remaining: times,
   }
 }
@@ -142,8 +144,9 @@ export function registerControlApi(app: FastifyInstance, controls: ServiceContro
     await controls.setServerFault(server, status as ServerFault | 'up')
     return { ok: true }
   })
-  // The next answers of a path: {path, code?, msg?, status?, body?, delayMs?, servers?, times?};
-  // "times" defaults to 1, null keeps the rule for every answer.
+  // The next answers of a path: {path, code?, msg?, status?, body?, delayMs?, drop?, servers?, times?};
+  // "times" defaults to 1, null keeps the rule for every answer. With "drop" the
+  // service acts and then closes the connection without an answer.
   app.post<{ Body: AnswerRuleBody }>('/__test/answers', async (request, reply) => {
     const rule = ruleOf(request.body ?? {})
     if (typeof rule === 'string') return reply.code(400).send({ error: rule })
@@ -219,12 +222,6 @@ export function registerControlApi(app: FastifyInstance, controls: ServiceContro
     if (available && !isMobile(mobile)) return reply.code(400).send({ error: 'expected "mobile" such as "13912345678"' })
     controls.state().login.oneKey = { available, mobile: available ? (mobile as string) : '' }
     return { ok: true }
-  })
-  // The carrier's side of one-key login for the browser build, which has no carrier SDK.
-  app.get('/__test/carrier/onekey', async () => ({ available: controls.state().login.oneKey.available }))
-  app.post('/__test/carrier/onekey/token', async () => {
-    const token = issueOneKeyToken(controls.state())
-    return token ? { code: 0, msg: token } : { code: 1, msg: 'one-key login is not available' }
   })
   app.get<{ Querystring: { path?: string } }>('/__test/requests', async (request) => {
     const { path } = request.query

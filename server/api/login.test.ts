@@ -5,8 +5,10 @@ import '.'
 import type { Envelope } from '../envelope'
 import { operations, type OperationContext } from '../operations'
 import { seededMobileOf, seedState, type ServiceState } from '../state'
+import { registerCarrier } from '../carrier'
 import { registerControlApi } from '../test-controls'
-import { CODE_MAX_FAILURES, CODE_RESEND_MS, LoginCodes, PROVEN_VALID_MS } from './login'
+import { PROVEN_VALID_MS } from '../sessions'
+import { CODE_MAX_FAILURES, CODE_RESEND_MS, LoginCodes, NUMBER_LOCK_MS, NUMBER_MAX_FAILURES } from './login'
 
 let state: ServiceState
 
@@ -23,7 +25,7 @@ function call(path: string, body: Record<string, unknown>, token = 'device-a'): 
 }
 
 function codeOf(mobile: string): string {
-  return state.login.codes.get(mobile)!.code
+  return state.login.codes.get(mobile)!.code!
 }
 
 const NEW_NUMBER = '13912345678'
@@ -42,6 +44,55 @@ describe('verification codes', () => {
 
   it.each(['1391234567', '12912345678', '', null])('refuses the number %j', (mobile) => {
     expect(call('/verifycode/image/mobile', { mobile }).code).toBe(LoginCodes.badMobile)
+  })
+})
+
+describe('code rules', () => {
+  const mobile = seededMobileOf(2)
+  const send = () => call('/verifycode/image/mobile', { mobile })
+  const login = (text: string) => call('/login/mobile/verifycode', { mobile, text })
+  const wrongTries = (n: number) => {
+    for (let i = 0; i < n; i++) expect(login('xxxx').code).toBe(LoginCodes.wrongCode)
+  }
+
+  it.each<[string, () => void]>([
+    ['a code used up', () => expect(login(codeOf(mobile)).code).toBe('000000')],
+    ['a wrong code', () => wrongTries(1)],
+    ['a code void after wrong tries', () => wrongTries(CODE_MAX_FAILURES)],
+  ])('keeps the minute between codes after %s', (_name, afterSending) => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') })
+    expect(send().code).toBe('000000')
+    afterSending()
+    expect(send().code).toBe(LoginCodes.tooSoon)
+    vi.advanceTimersByTime(CODE_RESEND_MS)
+    expect(send().code).toBe('000000')
+  })
+
+  it('locks the number after ten wrong codes across its codes: no code is taken or sent until the lock ends', () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') })
+    send()
+    wrongTries(CODE_MAX_FAILURES)
+    vi.advanceTimersByTime(CODE_RESEND_MS)
+    send()
+    wrongTries(NUMBER_MAX_FAILURES - CODE_MAX_FAILURES - 1)
+    const right = codeOf(mobile)
+    expect(login('xxxx')).toMatchObject({ code: LoginCodes.locked, msg: '验证码错误次数过多，请30分钟后再试' })
+    expect(login(right).code).toBe(LoginCodes.locked)
+    vi.advanceTimersByTime(CODE_RESEND_MS)
+    expect(send().code).toBe(LoginCodes.locked)
+    vi.advanceTimersByTime(NUMBER_LOCK_MS)
+    expect(send().code).toBe('000000')
+    expect(login(codeOf(mobile)).code).toBe('000000')
+  })
+
+  it('counts wrong codes only until a right one', () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') })
+    for (let round = 0; round < 3; round++) {
+      send()
+      wrongTries(CODE_MAX_FAILURES - 1)
+      expect(login(codeOf(mobile)).code).toBe('000000')
+      vi.advanceTimersByTime(CODE_RESEND_MS)
+    }
   })
 })
 
@@ -96,8 +147,9 @@ describe('one-key login', () => {
   async function carrierToken(mobile: string): Promise<string> {
     const app = Fastify()
     registerControlApi(app, { state: () => state, reset: async () => undefined, setServerFault: async () => undefined })
+    registerCarrier(app, () => state)
     await app.inject({ method: 'POST', url: '/__test/onekey', payload: { available: true, mobile } })
-    const reply = await app.inject({ method: 'POST', url: '/__test/carrier/onekey/token' })
+    const reply = await app.inject({ method: 'POST', url: '/carrier/onekey/token' })
     return (reply.json() as { msg: string }).msg
   }
 
@@ -118,9 +170,9 @@ describe('one-key login', () => {
 
   it('gives no token while the carrier does not offer one-key login', async () => {
     const app = Fastify()
-    registerControlApi(app, { state: () => state, reset: async () => undefined, setServerFault: async () => undefined })
-    expect((await app.inject({ method: 'GET', url: '/__test/carrier/onekey' })).json()).toEqual({ available: false })
-    expect((await app.inject({ method: 'POST', url: '/__test/carrier/onekey/token' })).json()).toMatchObject({ code: 1 })
+    registerCarrier(app, () => state)
+    expect((await app.inject({ method: 'GET', url: '/carrier/onekey' })).json()).toEqual({ available: false })
+    expect((await app.inject({ method: 'POST', url: '/carrier/onekey/token' })).json()).toMatchObject({ code: 1 })
   })
 })
 

@@ -20,7 +20,7 @@ export interface OneKeyLoginChannel {
 }
 
 function carrierUrl(path: string, env: Record<string, string | undefined> = import.meta.env): string {
-  return `${(env.VITE_PAGE_HOST ?? '').replace(/\/+$/, '')}/__test/carrier/onekey${path}`
+  return `${(env.VITE_PAGE_HOST ?? '').replace(/\/+$/, '')}/carrier/onekey${path}`
 }
 
 /** Whether the local service's stand-in carrier offers one-key login; for the browser build, which has no SDK. */
