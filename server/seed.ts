@@ -131,6 +131,8 @@ export function journeyMember(seed: SeedData, id: number, options: { nickname?: 
     sn: `U${id}`,
     avatar: pictureUrl(seed.pageHost, 'avatar', id % 100),
     vip: { sn: null, begin: null, end: null, now: Math.floor(Date.now() / 1000), state: { key: 1, value: '非会员' }, name: null },
+    // A new member has not passed the real-person authentication yet.
+    shej: { ...(model.shej as JsonObject), auth: { key: 1, value: '未认证' } },
     play: options.play ?? 1,
   }
 }

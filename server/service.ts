@@ -137,10 +137,6 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
     // No kept-alive connections: a server taken down then refuses the next
     // request at once, instead of resetting a connection the client reuses.
     if (config.testMode) reply.header('connection', 'close')
-    if (state.serverFaults.get(server) === 'error') {
-      log(request.body ?? {}, [])
-      return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE)
-    }
     const operation = operations.get(path)
     if (!operation) return reply.code(404).send(fail('404', `unknown operation ${path}`))
 
@@ -172,6 +168,10 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
       return reply.send(BAD_BODY)
     }
     log(body, files)
+    if (state.serverFaults.get(server) === 'error') {
+      claim.settle(undefined)
+      return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE)
+    }
 
     const fingerprint = fingerprintOf(path, body, files)
     if (claim.earlier) {

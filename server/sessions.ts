@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { LoginCodes } from './api/login'
 import { fail, type Envelope } from './envelope'
 import type { ServiceState } from './state'
 
@@ -88,7 +89,9 @@ export function checkSession(state: ServiceState, path: string, token: string, n
   const uid = memberIdOf(state, token, now)
   if (uid === undefined) return fail(SessionCodes.tokenInvalid, '登录已失效')
   if (uid !== null || GUEST_OPERATIONS.has(path)) return null
-  const proven = state.login.proven.get(token)
-  if (REGISTRATION_UPLOADS.has(path) && proven && now - proven.provenAt <= PROVEN_VALID_MS) return null
+  if (REGISTRATION_UPLOADS.has(path)) {
+    const proven = state.login.proven.get(token)
+    return proven && now - proven.provenAt <= PROVEN_VALID_MS ? null : fail(LoginCodes.notProven, '请先验证手机号')
+  }
   return fail(SessionCodes.notLoggedIn, '请先登录')
 }

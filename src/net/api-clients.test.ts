@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ModelRegistry } from '@/models/model-registry'
 import { LoginCodes } from '../../server/api/login'
 import { operations as serviceOperations } from '../../server/operations'
+import { DEFAULT_MEMBER_ID } from '../../server/seed'
+import { issueToken } from '../../server/sessions'
 import { NO_DATA, type ApiOperation } from './api-call'
 import type { ApiClient } from './api-client'
 import { apiOperations } from './api-operations'
@@ -24,7 +26,8 @@ beforeAll(async () => {
 })
 afterAll(() => service.close())
 beforeEach(() => {
-  bindRecordedApp()
+  // Signed in as a seeded member, whose lists all have rows.
+  bindRecordedApp().token = issueToken(service.service.state, DEFAULT_MEMBER_ID)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
@@ -42,6 +45,8 @@ const requestFields: Record<string, Record<string, unknown>> = {
   '/comment/add': { bid: 20001, content: '好看' },
   '/user/slide': { type: 1, id: 10003 },
   '/wallet/logs': { latest: 'latest', limit: 100, curr: 2 },
+  '/comment/first': { bid: 20002 },
+  '/comment/second': { id: 30011 },
 }
 
 // Operations that check what they are given refuse a request without it, each
@@ -54,6 +59,8 @@ const refusedWhenEmpty: Record<string, string> = {
   '/reg/mobile/local': LoginCodes.notProven,
   '/invitecode/cps/check': LoginCodes.badInviteCode,
   '/user/auth/reset': LoginCodes.incomplete,
+  '/cancel': '400000',
+  '/user/avatar/reset': '400000',
 }
 
 const rows = (Object.keys(apiOperations) as ClientName[]).flatMap((client) =>
@@ -64,9 +71,11 @@ function checkData(data: unknown, answer: ApiOperation['answer']): void {
   if (answer === 'int') return void expect(Number.isInteger(data)).toBe(true)
   if (answer === 'String') return void expect(typeof data).toBe('string')
   const list = /^List<(.+)>$/.exec(answer)?.[1]
-  if (list === 'String') return void expect((data as unknown[]).every((item) => typeof item === 'string')).toBe(true)
+  if (list === 'String') return void expect((data as unknown[]).length > 0 && (data as unknown[]).every((item) => typeof item === 'string')).toBe(true)
   if (list) {
     expect(Array.isArray(data)).toBe(true)
+    // The seed gives every list something to show.
+    expect((data as unknown[]).length).toBeGreaterThan(0)
     const model = ModelRegistry.get(list)!
     return void expect((data as unknown[]).every((item) => item instanceof model)).toBe(true)
   }

@@ -25,7 +25,7 @@ const logLines = (prefix: string) => suite.log.mock.calls.map((c: unknown[]) => 
 /** A client signed in with a token of the service; base servers taken down as asked. */
 async function signedInClient(down: number[] = [], fault: 'down' | 'error' = 'down', timeouts = {}) {
   const shared = createSharedClient(suite.service.settings(timeouts))
-  suite.app.token = null
+  suite.app.token = (await suite.service.newMember()).token
   await new UserApi(shared.client).userInfo(idRequest())
   suite.service.service.state.requestLog.splice(0)
   for (const server of down) await suite.service.control(`/servers/${server}/${fault}`)
@@ -155,7 +155,7 @@ describe('the client holders', () => {
     resetSharedHttpClient()
     const holder = await new ContentApiService().init()
     const contentApi = holder.contentApi
-    suite.app.token = null
+    suite.app.token = (await suite.service.newMember()).token
     await contentApi.recommendedDynamics(new PageRequest())
     await suite.service.control('/servers/1/down')
     await contentApi.recommendedDynamics(new PageRequest())

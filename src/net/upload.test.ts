@@ -14,10 +14,8 @@ const missingFile = (path: string): LocalFile => ({ path, contents: () => Promis
 
 async function signedInContentApi() {
   const { client } = createSharedClient(suite.service.settings())
-  const api = new ContentApi(client)
-  await api.topConversations()
-  suite.service.service.state.requestLog.splice(0)
-  return api
+  suite.app.token = (await suite.service.newMember()).token
+  return new ContentApi(client)
 }
 
 describe('uploads', () => {
