@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import './api'
 import { portOf, type ServiceConfig } from './config'
 import { fail } from './envelope'
-import { operations, type UploadedFile } from './operations'
+import { ACTS_ONCE, operations, type UploadedFile } from './operations'
 import { legalPage } from './pages/legal-pages'
 import { seedPicture } from './pages/seed-pictures'
 import { checkSignature, flatQuery, nonceKeyOf, ProtocolCodes, REPEATED_NONCE } from './protocol'
@@ -177,18 +177,21 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
     if (claim.earlier) {
       // The same nonce again: the identical request gets its first answer; any other is refused.
       const first = await claim.earlier
-      if (first?.fingerprint === fingerprint && first.text !== undefined) return sendText(reply, first.text)
+      // Without a token the nonce is all that tells two phones apart: nothing is given back then.
+      if (query.token && first?.fingerprint === fingerprint && first.text !== undefined) return sendText(reply, first.text)
       return reply.send(REPEATED_NONCE)
     }
     const token = query.token ?? ''
+    // Only a session's own retry of an operation that acts gets a lost answer.
+    const replayable = token !== '' && ACTS_ONCE.has(path)
     const lostKey = `${token}\n${fingerprint}`
-    const lost = state.lostAnswers.take(lostKey, now)
+    const lost = replayable ? state.lostAnswers.take(lostKey, now) : undefined
     if (lost !== undefined) {
       claim.settle({ fingerprint, text: lost })
       return sendText(reply, lost)
     }
 
-    const rule = config.testMode ? takeAnswerRule(state, path, server) : undefined
+    const rule = config.testMode ? takeAnswerRule(state, path, server, body) : undefined
     // A client that gave up meanwhile gets nothing more; the answer goes nowhere.
     if (rule?.delayMs !== undefined && !(await waitWhileConnected(request, rule.delayMs))) {
       claim.settle(undefined)
@@ -203,7 +206,9 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
     const refused = checkSession(state, path, token, now)
     const text = JSON.stringify(refused ?? (await operation({ state, body, request, token, files })))
     claim.settle({ fingerprint, text })
-    const keepLost = () => state.lostAnswers.keep(lostKey, text, Date.now())
+    const keepLost = () => {
+      if (replayable) state.lostAnswers.keep(lostKey, text, Date.now())
+    }
     if (rule?.drop) {
       keepLost()
       request.raw.socket.destroy()

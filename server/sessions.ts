@@ -15,10 +15,11 @@ export const SessionCodes = {
   notLoggedIn: '800302',
 } as const
 
-/** What a guest token may do: start-up, the login and registration, and the registration's avatar upload. */
+/** What a guest token may do: start-up (the shop's catalogue among it), the login and registration. */
 export const GUEST_OPERATIONS: ReadonlySet<string> = new Set([
   '/init',
   '/const/user',
+  '/cards',
   '/ads',
   '/banners',
   '/reco/popover',

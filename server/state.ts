@@ -24,6 +24,8 @@ export interface AnswerRule {
   delayMs?: number
   /** The service acts, then closes the connection without answering, as when the answer is lost on its way. */
   drop?: boolean
+  /** Only requests whose JSON body has these values; every request of the path when absent. */
+  where?: Record<string, unknown>
   /** How many answers it still applies to; null for every answer. */
   remaining: number | null
 }
@@ -146,6 +148,8 @@ export interface ServiceState {
 
 const MAX_NONCES = 20_000
 const MAX_LOST_ANSWERS = 1_000
+/** A client retries at once, or its member within a minute or two. */
+const LOST_ANSWER_KEPT_MS = 2 * 60_000
 
 export function seedState(pageHost = ''): ServiceState {
   const seed = seedData(pageHost)
@@ -158,7 +162,7 @@ export function seedState(pageHost = ''): ServiceState {
     // A request is accepted while its time lies within the window either side of
     // the service's clock: its nonce is remembered for both sides.
     nonces: new NonceStore(2 * CLOCK_WINDOW_MS, MAX_NONCES),
-    lostAnswers: new LostAnswers(CLOCK_WINDOW_MS, MAX_LOST_ANSWERS),
+    lostAnswers: new LostAnswers(LOST_ANSWER_KEPT_MS, MAX_LOST_ANSWERS),
     requestLog: [],
     uploads: new Map(),
     uploadBytes: 0,
