@@ -200,3 +200,53 @@ describe('control API of login', () => {
     expect((await app.inject({ method: 'POST', url: '/__test/accounts', payload: { mobile: NEW_NUMBER } })).statusCode).toBe(409)
   })
 })
+
+describe('the profile fields', () => {
+  const proveNewNumber = () => {
+    call('/verifycode/image/mobile', { mobile: NEW_NUMBER })
+    expect(call('/login/mobile/verifycode', { mobile: NEW_NUMBER, text: codeOf(NEW_NUMBER) }).code).toBe('800311')
+  }
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a nickname of eight characters', { nickname: '一二三四五六七八' }, null],
+    ['a nickname of nine characters', { nickname: '一二三四五六七八九' }, '昵称不能超过8个字'],
+    ['a line break in the nickname', { nickname: '新\n人' }, '昵称含有不支持的字符'],
+    ['a sensitive word in the nickname', { nickname: '加我好友' }, '昵称中含有敏感词'],
+    ['an avatar the page host stored', { avatar: 'http://pages.test/uploads/ab12/me.jpg' }, null],
+    ['an avatar of another host', { avatar: 'https://elsewhere.example/uploads/me.jpg' }, '头像地址不正确'],
+    ['an avatar that is no address', { avatar: 'javascript:alert(1)' }, '头像地址不正确'],
+    ['a height of 140', { height: 140 }, null],
+    ['a height of 201', { height: 201 }, '身高应在140到200厘米之间'],
+    ['a weight of 39', { weight: 39 }, '体重应在40到90公斤之间'],
+    ['a weight as text', { weight: '50' }, '体重应在40到90公斤之间'],
+    ['a birthday of someone under 18', { birthday: `${new Date().getFullYear() - 17}-01-01` }, '生日不正确'],
+    ['a day that does not exist', { birthday: '2001-02-29' }, '生日不正确'],
+    ['a WeChat account starting with "_"', { wx: '_wx' }, '微信或QQ不正确'],
+  ])('registration with %s', (_name, change, problem) => {
+    proveNewNumber()
+    const answer = call('/reg/mobile/verifycode', { ...PROFILE, ...change, mobile: NEW_NUMBER })
+    expect(problem === null ? answer.code : answer).toEqual(problem === null ? '000000' : { code: LoginCodes.incomplete, msg: problem })
+  })
+
+  it('checks a profile save the same way, and keeps what passed', () => {
+    state.tokens.set('member', { uid: 10004, issuedAt: Date.now() })
+    expect(call('/user/info/save', { height: 250 }, 'member')).toMatchObject({ code: '400000', msg: '身高应在140到200厘米之间' })
+    expect(call('/user/info/save', { nickname: ' 新名字 ', height: 180 }, 'member').code).toBe('000000')
+    expect(state.seed.members.find((m) => m.id === 10004)).toMatchObject({ nickname: '新名字', shej: { height: 180 } })
+    expect(call('/user/avatar/reset', { avatar: 'https://elsewhere.example/a.jpg' }, 'member').code).toBe('400000')
+  })
+})
+
+describe('closing an account', () => {
+  it('needs a code of the account\'s own number, then voids its tokens and frees the number', () => {
+    const mobile = seededMobileOf(3)
+    state.tokens.set('member', { uid: 10004, issuedAt: Date.now() })
+    call('/verifycode/image/mobile', { mobile })
+    expect(call('/cancel', { mobile: seededMobileOf(4), verifycode: codeOf(mobile) }, 'member').code).toBe('400000')
+    expect(call('/cancel', { mobile, verifycode: 'xxxx' }, 'member').code).toBe(LoginCodes.wrongCode)
+    expect(call('/cancel', { mobile, verifycode: codeOf(mobile) }, 'member').code).toBe('000000')
+    expect(state.tokens.has('member')).toBe(false)
+    expect(state.closedMembers.has(10004)).toBe(true)
+    expect(state.login.accounts.has(mobile)).toBe(false)
+  })
+})
