@@ -19,9 +19,20 @@ export interface TestService {
   close(): Promise<void>
 }
 
+/** Starts on free ports; a port another test file took meanwhile means new ports. */
+async function startOnFreePorts(attempts = 3): Promise<RunningService> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startService(loadConfig(await testServiceEnv()))
+    } catch (error) {
+      if (attempt >= attempts || (error as { code?: string }).code !== 'EADDRINUSE') throw error
+    }
+  }
+}
+
 export async function startTestService(): Promise<TestService> {
-  const config = loadConfig(await testServiceEnv())
-  const service = await startService(config)
+  const service = await startOnFreePorts()
+  const config = service.config
   return {
     service,
     settings: (timeouts = {}) => ({
