@@ -203,8 +203,15 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
       return ruled
     }
 
-    const refused = checkSession(state, path, token, now)
-    const text = JSON.stringify(refused ?? (await operation({ state, body, request, token, files })))
+    let text: string
+    try {
+      const refused = checkSession(state, path, token, now)
+      text = JSON.stringify(refused ?? (await operation({ state, body, request, token, files })))
+    } catch (error) {
+      // A repeat waiting for this answer must not wait for ever.
+      claim.settle(undefined)
+      throw error
+    }
     claim.settle({ fingerprint, text })
     const keepLost = () => {
       if (replayable) state.lostAnswers.keep(lostKey, text, Date.now())
