@@ -132,3 +132,21 @@ describe('the answers', () => {
     expect(await codeOf(await json(signedUrl('/im/check', token), { uid: 10002 }))).toBe('400326')
   })
 })
+
+describe('an upload sent again with its nonce', () => {
+  it('gets its first answer without being read or stored again', async () => {
+    const { token } = await service.newMember()
+    const url = signedUrl('/upload', token)
+    const send = () =>
+      fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data; boundary=fixed-boundary' },
+        body: `--fixed-boundary\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: multipart/form-data\r\n\r\n${'x'.repeat(2000)}\r\n--fixed-boundary--\r\n`,
+      })
+    const first = await (await send()).text()
+    expect(JSON.parse(first)).toMatchObject({ code: '000000' })
+    expect(await (await send()).text()).toBe(first)
+    expect(service.service.state.uploads.size).toBe(1)
+    expect(service.service.state.requestLog.at(-1)?.files).toEqual([])
+  })
+})

@@ -71,10 +71,15 @@ function sendRuleAnswer(reply: FastifyReply, rule: AnswerRule): FastifyReply | u
   return undefined
 }
 
-/** What makes two requests of one token the same request: the path and the body. */
-function fingerprintOf(path: string, body: Record<string, unknown>, files: UploadedFile[]): string {
-  const hash = createHash('sha256').update(path).update('\n').update(JSON.stringify(body))
-  for (const file of files) hash.update(`\n${file.field}\n${file.filename}\n${file.bytes.length}\n`).update(file.bytes)
+/**
+ * What makes two requests of one token the same request: the path and the body.
+ * A form is told by its content type, whose boundary is the form's own, and its
+ * length, so that a repeat is known before any part of it is read.
+ */
+function fingerprintOf(path: string, request: FastifyRequest): string {
+  const hash = createHash('sha256').update(path).update('\n')
+  if (request.isMultipart()) hash.update(`${request.headers['content-type']}\n${request.headers['content-length'] ?? ''}`)
+  else hash.update(JSON.stringify(request.body ?? null))
   return hash.digest('hex')
 }
 
@@ -148,6 +153,15 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
       return reply.send(badlySigned)
     }
     const claim = state.nonces.claim(nonceKeyOf(query), now)
+    const fingerprint = fingerprintOf(path, request)
+    if (claim.earlier) {
+      // The same nonce again: the identical request gets its first answer; any other is refused.
+      const first = await claim.earlier
+      log(request.body ?? {}, [])
+      // Without a token the nonce is all that tells two phones apart: nothing is given back then.
+      if (query.token && first?.fingerprint === fingerprint && first.text !== undefined) return sendText(reply, first.text)
+      return reply.send(REPEATED_NONCE)
+    }
     let files: UploadedFile[] = []
     let body: Record<string, unknown>
     if (request.isMultipart()) {
@@ -173,14 +187,6 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
       return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE)
     }
 
-    const fingerprint = fingerprintOf(path, body, files)
-    if (claim.earlier) {
-      // The same nonce again: the identical request gets its first answer; any other is refused.
-      const first = await claim.earlier
-      // Without a token the nonce is all that tells two phones apart: nothing is given back then.
-      if (query.token && first?.fingerprint === fingerprint && first.text !== undefined) return sendText(reply, first.text)
-      return reply.send(REPEATED_NONCE)
-    }
     const token = query.token ?? ''
     // Only a session's own retry of an operation that acts gets a lost answer.
     const replayable = token !== '' && ACTS_ONCE.has(path)
