@@ -26,8 +26,8 @@ export interface SeedData {
   quickDatesTo: Map<number, JsonObject[]>
 }
 
-/** The member a guest token acts as until login is real. */
-export const DEFAULT_MEMBER_ID = 10001
+/** The id of the first seeded member; the others follow it. */
+export const FIRST_MEMBER_ID = 10001
 
 const NICKNAMES = [
   '晚风', '小鹿', '星河', '青柠', '阿凯', '木子', '橘子汽水', '南栀', '北辰', '一只猫',
@@ -58,7 +58,7 @@ export function pictureUrl(pageHost: string, kind: string, n: number): string {
 }
 
 function member(pageHost: string, index: number, random: () => number, now: number): JsonObject {
-  const id = DEFAULT_MEMBER_ID + index
+  const id = FIRST_MEMBER_ID + index
   const woman = index % 2 === 0
   const age = 20 + Math.floor(random() * 15)
   const vip = index % 3 === 0

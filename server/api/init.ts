@@ -1,6 +1,6 @@
 import { ok } from '../envelope'
 import { defineOperations } from '../operations'
-import { DEFAULT_MEMBER_ID } from '../seed'
+import { FIRST_MEMBER_ID } from '../seed'
 import { issueToken, memberIdOf } from '../sessions'
 
 // "/init": the start-up configuration, and the token of a client that has none.
@@ -28,7 +28,7 @@ defineOperations({
       report_reasons: ['色情低俗', '广告骚扰', '诈骗', '政治敏感', '其他'].map((value, index) => ({ key: index + 1, value })),
       h5: state.seed.pageHost,
       // Sub accounts that call under their main account.
-      user_mappings: [{ main: DEFAULT_MEMBER_ID + 1, subs: [DEFAULT_MEMBER_ID + 20, DEFAULT_MEMBER_ID + 21] }],
+      user_mappings: [{ main: FIRST_MEMBER_ID + 1, subs: [FIRST_MEMBER_ID + 20, FIRST_MEMBER_ID + 21] }],
       pay_type: { pre: { apple: 1, ali: 1, wx: 1 }, inner: { apple: 1, ali: 1, wx: 1 } },
     })
   },

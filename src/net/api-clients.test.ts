@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ModelRegistry } from '@/models/model-registry'
 import { LoginCodes } from '../../server/api/login'
 import { operations as serviceOperations } from '../../server/operations'
-import { DEFAULT_MEMBER_ID } from '../../server/seed'
+import { FIRST_MEMBER_ID } from '../../server/seed'
 import { issueToken } from '../../server/sessions'
 import { NO_DATA, type ApiOperation } from './api-call'
 import type { ApiClient } from './api-client'
@@ -27,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => service.close())
 beforeEach(() => {
   // Signed in as a seeded member, whose lists all have rows.
-  bindRecordedApp().token = issueToken(service.service.state, DEFAULT_MEMBER_ID)
+  bindRecordedApp().token = issueToken(service.service.state, FIRST_MEMBER_ID)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
