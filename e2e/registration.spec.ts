@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { controlUrl, expect, test } from './support/fixtures'
-import { enterNumberAndCode, expectMainTabsAlone, journeyNumber, reachPhoneLogin } from './support/login-steps'
+import { enterNumberAndCode, expectMainTabsAlone, journeyNumber, openPhoneLogin, reachPhoneLogin } from './support/login-steps'
 
 // A new number is proven with its code, fills the three registration steps and
 // enters the app; a signed-in member hands in the real-person authentication.
@@ -132,9 +132,14 @@ test.describe('registration', () => {
 })
 
 test.describe('real-person authentication', () => {
-  test.use({ memberData: { nickname: '认证者' } })
-
-  test('a member hands in a photo and a five-second selfie video and waits for review', async ({ signedIn: app, request }) => {
+  test('a member hands in a photo and a five-second selfie video and waits for review', async ({ app, request }) => {
+    // Signed in through the phone login, so that no guest start-up races the member's token.
+    const mobile = journeyNumber()
+    expect((await request.post(controlUrl('/accounts'), { data: { mobile, nickname: '认证者' } })).ok()).toBe(true)
+    await openPhoneLogin(app)
+    await enterNumberAndCode(app, request, mobile)
+    await app.getByRole('checkbox', { name: /登录表示您确认自身满18岁/ }).check()
+    await app.getByRole('button', { name: '登录', exact: true }).click()
     await expectMainTabsAlone(app)
 
     await app.evaluate(() => void window.__velmo.to('/authority_center'))

@@ -10,6 +10,8 @@ export interface ServiceConfig {
   appKey: string
   signKey: string
   pageHost: string
+  /** Origins of the app besides the loopback hosts of a local run, from VELMO_APP_ORIGINS (comma-separated). */
+  appOrigins: string[]
   /** Enables the control API under "/__test". */
   testMode: boolean
 }
@@ -23,6 +25,9 @@ function parseEnvFile(text: string): Record<string, string> {
   return values
 }
 
+/** The origins of the app inside its Android and iOS shells. */
+const NATIVE_SHELL_ORIGINS = ['capacitor://localhost', 'http://localhost', 'https://localhost']
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const file = parseEnvFile(readFileSync(fileURLToPath(new URL('../.env', import.meta.url)), 'utf8'))
   const value = (name: string) => {
@@ -35,6 +40,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     appKey: value('VITE_APP_KEY'),
     signKey: value('VELMO_SIGN_KEY'),
     pageHost: value('VITE_PAGE_HOST'),
+    appOrigins: [...NATIVE_SHELL_ORIGINS, ...(env.VELMO_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '')],
     testMode: env.VELMO_TEST_MODE === '1',
   }
 }

@@ -33,3 +33,27 @@ export function defineOperations(table: Record<string, Operation>): void {
     operations.set(path, operation)
   }
 }
+
+/**
+ * Operations that create, spend or use something up. When the answer of one of
+ * them is lost on its way, the client's identical retry gets that answer
+ * instead of acting a second time; any other operation simply runs again.
+ */
+export const ACTS_ONCE: ReadonlySet<string> = new Set([
+  '/login/mobile/verifycode',
+  '/login/mobile/local',
+  '/reg/mobile/verifycode',
+  '/reg/mobile/local',
+  '/cancel',
+  '/user/auth/reset',
+  '/order',
+  '/trade/notify/apple',
+  '/user/contact/buy',
+  '/comment/add',
+  '/task/sign',
+  '/pick/gcoin',
+  '/dynamic/add',
+  '/photo/add',
+  '/video/add',
+  '/suyue/send',
+])

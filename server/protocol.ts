@@ -1,7 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import type { ServiceConfig } from './config'
 import { fail, type Envelope } from './envelope'
-import type { ServiceState } from './state'
 
 // The service's check of every API request: the signed query parameters
 // "app_key", "os", "channel", "ct", "nonce", "token" and "sign", as the real
@@ -13,8 +12,6 @@ export const ProtocolCodes = {
   clockExpired: '999397',
   /** A missing parameter, a wrong app key, a bad signature or a repeated nonce. */
   badRequest: '999398',
-  /** No valid token: the app fetches a new one. */
-  tokenInvalid: '800309',
 } as const
 
 /** How far "ct" may lie from the service's clock. */
@@ -51,31 +48,25 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right)
 }
 
-function forgetOldNonces(state: ServiceState, now: number): void {
-  for (const [key, seen] of state.nonces) if (now - seen > CLOCK_WINDOW_MS) state.nonces.delete(key)
-}
-
 /**
- * Checks a request's signed parameters; gives the failure envelope, or null when
- * the request may go on. "/init" is the one path served without a valid token.
+ * Checks a request's signed parameters (all present, the app key, the signature,
+ * the clock) before anything of its body is read; gives the failure envelope, or
+ * null when the request may go on. The nonce and the token are checked after.
  */
-export function checkRequest(
-  config: ServiceConfig,
-  state: ServiceState,
-  path: string,
-  query: Record<string, string>,
-  now = Date.now(),
-): Envelope | null {
+export function checkSignature(config: ServiceConfig, query: Record<string, string>, now = Date.now()): Envelope | null {
   const missing = SIGNED_KEYS.filter((key) => query[key] === undefined)
   if (missing.length > 0) return fail(ProtocolCodes.badRequest, `缺少参数 ${missing.join(', ')}`)
   if (query.app_key !== config.appKey) return fail(ProtocolCodes.badRequest, 'app_key 错误')
   if (!sameText(query.sign!, expectedSign(config.signKey, query))) return fail(ProtocolCodes.badRequest, '签名错误')
   const ct = Number(query.ct)
   if (!Number.isFinite(ct) || Math.abs(now - ct) > CLOCK_WINDOW_MS) return fail(ProtocolCodes.clockExpired, '请求时间已过期')
-  forgetOldNonces(state, now)
-  const nonceKey = `${query.token}\n${query.nonce}`
-  if (state.nonces.has(nonceKey)) return fail(ProtocolCodes.badRequest, '重复的请求')
-  state.nonces.set(nonceKey, now)
-  if (path !== '/init' && !state.tokens.has(query.token!)) return fail(ProtocolCodes.tokenInvalid, '登录已失效')
   return null
 }
+
+/** The key of a request's nonce: nonces are the client's own per token. */
+export function nonceKeyOf(query: Record<string, string>): string {
+  return `${query.token}\n${query.nonce}`
+}
+
+/** A nonce sent again with another request. */
+export const REPEATED_NONCE = fail(ProtocolCodes.badRequest, '重复的请求')

@@ -21,12 +21,13 @@ export interface SeedData {
   videos: JsonObject[]
   /** Card lists of "/cards" by type. */
   cards: Map<number, JsonObject[]>
-  wallet: { money: number; gcoin: number }
   walletLogs: JsonObject[]
+  /** Quick-date requests waiting for each member ("/suyuemes"), by the receiver's id. */
+  quickDatesTo: Map<number, JsonObject[]>
 }
 
-/** The member a guest token acts as until login is real. */
-export const DEFAULT_MEMBER_ID = 10001
+/** The id of the first seeded member; the others follow it. */
+export const FIRST_MEMBER_ID = 10001
 
 const NICKNAMES = [
   '晚风', '小鹿', '星河', '青柠', '阿凯', '木子', '橘子汽水', '南栀', '北辰', '一只猫',
@@ -34,6 +35,9 @@ const NICKNAMES = [
   '可乐', '雨后', '若溪', '大熊', '柚子', '清欢', '阿泽', '芒果', '初见', '远方',
   '小满', '听雨', '阿宁', '知秋', '七七', '白露',
 ]
+/** How many members the seed has. */
+export const SEEDED_MEMBERS = NICKNAMES.length
+
 const AREAS = ['北京市', '上海市', '广州市', '深圳市', '杭州市', '成都市', '武汉市', '南京市']
 const SIGNS = ['认真找对象', '喜欢旅行和摄影', '周末一起爬山吗', '养了一只猫', '美食爱好者', '慢慢来，比较快']
 const TAGS = ['旅行', '摄影', '健身', '美食', '电影', '音乐', '读书', '宠物']
@@ -54,7 +58,7 @@ export function pictureUrl(pageHost: string, kind: string, n: number): string {
 }
 
 function member(pageHost: string, index: number, random: () => number, now: number): JsonObject {
-  const id = DEFAULT_MEMBER_ID + index
+  const id = FIRST_MEMBER_ID + index
   const woman = index % 2 === 0
   const age = 20 + Math.floor(random() * 15)
   const vip = index % 3 === 0
@@ -127,6 +131,8 @@ export function journeyMember(seed: SeedData, id: number, options: { nickname?: 
     sn: `U${id}`,
     avatar: pictureUrl(seed.pageHost, 'avatar', id % 100),
     vip: { sn: null, begin: null, end: null, now: Math.floor(Date.now() / 1000), state: { key: 1, value: '非会员' }, name: null },
+    // A new member has not passed the real-person authentication yet.
+    shej: { ...(model.shej as JsonObject), auth: { key: 1, value: '未认证' } },
     play: options.play ?? 1,
   }
 }
@@ -187,18 +193,21 @@ export function seedData(pageHost = ''): SeedData {
     ratio: 1.0,
   }))
   const brief = (m: JsonObject) => ({ id: m.id!, nickname: m.nickname!, avatar: m.avatar!, sex: m.sex!, wear: m.wear! })
+  const comment = (bid: number, parent: number | null, id: number, created: number, fuser: JsonObject, content: string, tuser: JsonObject | null): SeedComment => ({
+    bid,
+    parent,
+    info: { id, tuser, fuser, content, created, updated: created, stat: { sons: 0, childs: 0, likes: id % 3 }, liked: 0, oldCommentId: null },
+  })
   const comments: SeedComment[] = dynamics.flatMap((dynamic, d) =>
-    Array.from({ length: d % 4 }, (_, c) => ({ bid: dynamic.id, parent: null, info: {
-      id: 30001 + d * 10 + c,
-      tuser: null,
-      fuser: brief(author(d + c + 2)),
-      content: ['好看！', '在哪里呀', '羡慕', '我也想去'][c % 4]!,
-      created: dynamic.created + 60 * (c + 1),
-      updated: dynamic.created + 60 * (c + 1),
-      stat: { sons: 0, childs: 0, likes: c },
-      liked: 0,
-      oldCommentId: null,
-    } })),
+    Array.from({ length: d % 4 }, (_, c) => {
+      const first = comment(dynamic.id, null, 30001 + d * 10 + c, dynamic.created + 60 * (c + 1), brief(author(d + c + 2)), ['好看！', '在哪里呀', '羡慕', '我也想去'][c % 4]!, null)
+      if (c > 0) return [first]
+      // The first comment of each item has one reply, so that replies have something to show too.
+      const reply = comment(dynamic.id, first.info.id as number, 30001 + d * 10 + 9, dynamic.created + 600, brief(dynamic.author), '谢谢～', first.info.fuser as JsonObject)
+      ;(first.info.stat as JsonObject).sons = 1
+      ;(first.info.stat as JsonObject).childs = 1
+      return [first, reply]
+    }).flat(),
   )
   const photos = members.flatMap((m, index) =>
     [0, 1].map((n) => ({
@@ -243,7 +252,14 @@ export function seedData(pageHost = ''): SeedData {
     photos,
     videos,
     cards: new Map([0, 1, 2, 7, 9, 10].map((type) => [type, cardsOf(type)])),
-    wallet: { money: 0, gcoin: 1200 },
     walletLogs,
+    // Every seeded member has one request waiting, from the member after it.
+    quickDatesTo: new Map(
+      members.map((m, index) => {
+        const from = members[(index + 1) % members.length]!
+        const item = { user: brief(from), type: 0, amount: 1, ids: [70001 + index], sn: `Q${70001 + index}` }
+        return [m.id as number, [item]]
+      }),
+    ),
   }
 }

@@ -1,13 +1,16 @@
+import { createHash } from 'node:crypto'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import './api'
 import { portOf, type ServiceConfig } from './config'
 import { fail } from './envelope'
-import { operations, type UploadedFile } from './operations'
+import { ACTS_ONCE, operations, type UploadedFile } from './operations'
 import { legalPage } from './pages/legal-pages'
 import { seedPicture } from './pages/seed-pictures'
-import { checkRequest, flatQuery } from './protocol'
+import { checkSignature, flatQuery, nonceKeyOf, ProtocolCodes, REPEATED_NONCE } from './protocol'
+import { registerCarrier } from './carrier'
+import { checkSession } from './sessions'
 import { seedState, type AnswerRule, type LoggedRequest, type ServerFault, type ServiceState } from './state'
 import { registerControlApi, takeAnswerRule, waitWhileConnected, type ServiceControls } from './test-controls'
 
@@ -23,17 +26,33 @@ export interface RunningService {
 export const API_PREFIX = '/v1.0.0'
 
 const MAX_LOGGED_REQUESTS = 500
-const MAX_UPLOAD_BYTES = 100 * 1024 * 1024
+/** The most a request may carry in all: the pictures and short videos of the app are a few MB. */
+export const MAX_REQUEST_BYTES = 8 * 1024 * 1024
+/** The most a JSON body may carry. */
+const MAX_JSON_BYTES = 256 * 1024
+const MAX_FILES = 20
 // The device headers of the app, kept in the request log.
 const LOGGED_HEADERS = ['user-agent', 'device', 'appv', 'osv', 'model', 'oaid', 'lng', 'lat', 'content-type']
 
 const ERROR_PAGE = '<html><body><h1>500 Internal Server Error</h1></body></html>'
+const BAD_BODY = fail(ProtocolCodes.badRequest, '请求内容不正确')
+const TOO_LARGE = fail(ProtocolCodes.badRequest, '上传内容过大')
 
-async function readFiles(request: FastifyRequest): Promise<UploadedFile[]> {
+/** The files of a multipart request, at most `MAX_REQUEST_BYTES` in all; undefined when it carries more. */
+async function readFiles(request: FastifyRequest): Promise<UploadedFile[] | undefined> {
   const files: UploadedFile[] = []
-  for await (const part of request.parts()) {
-    if (part.type !== 'file') continue
-    files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, bytes: await part.toBuffer() })
+  let total = 0
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue
+      const bytes = await part.toBuffer()
+      total += bytes.length
+      if (total > MAX_REQUEST_BYTES) return undefined
+      files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, bytes })
+    }
+  } catch {
+    // Too large a file, too many parts, or a form that breaks off.
+    return undefined
   }
   return files
 }
@@ -52,39 +71,164 @@ function sendRuleAnswer(reply: FastifyReply, rule: AnswerRule): FastifyReply | u
   return undefined
 }
 
+/**
+ * What makes two requests of one token the same request: the path and the body.
+ * A form is told by its content type, whose boundary is the form's own, and its
+ * length, so that a repeat is known before any part of it is read.
+ */
+function fingerprintOf(path: string, request: FastifyRequest): string {
+  const hash = createHash('sha256').update(path).update('\n')
+  if (request.isMultipart()) hash.update(`${request.headers['content-type']}\n${request.headers['content-length'] ?? ''}`)
+  else hash.update(JSON.stringify(request.body ?? null))
+  return hash.digest('hex')
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function sendText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(text)
+}
+
+/** Calls `onLost` when the connection closes before the answer is out. */
+function watchDelivery(reply: FastifyReply, onLost: () => void): void {
+  if (reply.raw.destroyed || reply.raw.socket?.destroyed) return onLost()
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableFinished) onLost()
+  })
+}
+
+/** The app's own origins: the native shells', those the settings name, and the loopback hosts of a local run. */
+export function isAppOrigin(config: ServiceConfig, origin: string | undefined): boolean {
+  if (origin === undefined) return true
+  if (config.appOrigins.includes(origin)) return true
+  return /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(origin)
+}
+
+async function hardenAnswers(app: FastifyInstance, config: ServiceConfig): Promise<void> {
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, isAppOrigin(config, origin)),
+    methods: ['POST', 'GET', 'OPTIONS'],
+    maxAge: 600,
+  })
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+  })
+}
+
 async function apiServer(config: ServiceConfig, server: number, holder: { state: ServiceState }, controls: ServiceControls): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false })
+  const app = Fastify({ logger: false, bodyLimit: MAX_JSON_BYTES })
   // The preflight reflects the headers the app asks for (its device headers among them).
-  await app.register(cors, { origin: true, methods: ['POST', 'GET', 'OPTIONS'], maxAge: 600 })
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 20 } })
+  await hardenAnswers(app, config)
+  await app.register(multipart, { limits: { fileSize: MAX_REQUEST_BYTES, files: MAX_FILES, fields: 0 } })
+  // A body the JSON reader refuses (not JSON, empty, too large, another media type) gets the service's code.
+  app.setErrorHandler((error, _request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500
+    if (status >= 400 && status < 500) return reply.code(200).send(status === 413 ? TOO_LARGE : BAD_BODY)
+    return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE)
+  })
 
   app.post(`${API_PREFIX}/*`, async (request, reply) => {
     const state = holder.state
     const path = request.url.slice(API_PREFIX.length).split('?')[0]!
-    const files = request.isMultipart() ? await readFiles(request) : []
-    const body = request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {}
     const query = flatQuery(request.query)
-    if (config.testMode) {
-      const headers = Object.fromEntries(LOGGED_HEADERS.filter((h) => request.headers[h] !== undefined).map((h) => [h, String(request.headers[h])]))
+    const headers = Object.fromEntries(LOGGED_HEADERS.filter((h) => request.headers[h] !== undefined).map((h) => [h, String(request.headers[h])]))
+    const log = (body: unknown, files: UploadedFile[]) => {
+      if (!config.testMode) return
       const fileInfo = files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.bytes.length }))
       logRequest(state, { server, path, query, headers, body, files: fileInfo })
-      // No kept-alive connections: a server taken down then refuses the next
-      // request at once, instead of resetting a connection the client reuses.
-      reply.header('connection', 'close')
     }
-    if (state.serverFaults.get(server) === 'error') return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE)
-
-    const rule = config.testMode ? takeAnswerRule(state, path, server) : undefined
-    // A client that gave up meanwhile gets nothing more; the answer goes nowhere.
-    if (rule?.delayMs !== undefined && !(await waitWhileConnected(request, rule.delayMs))) return reply.code(499).send()
-    const ruled = rule && sendRuleAnswer(reply, rule)
-    if (ruled) return ruled
-
+    // No kept-alive connections: a server taken down then refuses the next
+    // request at once, instead of resetting a connection the client reuses.
+    if (config.testMode) reply.header('connection', 'close')
     const operation = operations.get(path)
     if (!operation) return reply.code(404).send(fail('404', `unknown operation ${path}`))
-    const refused = checkRequest(config, state, path, query)
-    if (refused) return reply.send(refused)
-    return reply.send(await operation({ state, body, request, token: query.token ?? '', files }))
+
+    // Who sent it, and when, is checked before anything of an upload is read.
+    const now = Date.now()
+    const badlySigned = checkSignature(config, query, now)
+    if (badlySigned) {
+      log(request.body ?? {}, [])
+      return reply.send(badlySigned)
+    }
+    const claim = state.nonces.claim(nonceKeyOf(query), now)
+    const fingerprint = fingerprintOf(path, request)
+    if (claim.earlier) {
+      // The same nonce again: the identical request gets its first answer; any other is refused.
+      const first = await claim.earlier
+      log(request.body ?? {}, [])
+      // Without a token the nonce is all that tells two phones apart: nothing is given back then.
+      if (query.token && first?.fingerprint === fingerprint && first.text !== undefined) return sendText(reply, first.text)
+      return reply.send(REPEATED_NONCE)
+    }
+    let files: UploadedFile[] = []
+    let body: Record<string, unknown>
+    if (request.isMultipart()) {
+      const declared = Number(request.headers['content-length'] ?? 0)
+      const read = declared > MAX_REQUEST_BYTES ? undefined : await readFiles(request)
+      if (!read) {
+        claim.settle(undefined)
+        log({}, [])
+        return reply.send(TOO_LARGE)
+      }
+      files = read
+      body = {}
+    } else if (isJsonObject(request.body)) {
+      body = request.body
+    } else {
+      claim.settle(undefined)
+      log(request.body ?? null, [])
+      return reply.send(BAD_BODY)
+    }
+    log(body, files)
+    if (state.serverFaults.get(server) === 'error') {
+      claim.settle(undefined)
+      return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE)
+    }
+
+    const token = query.token ?? ''
+    // Only a session's own retry of an operation that acts gets a lost answer.
+    const replayable = token !== '' && ACTS_ONCE.has(path)
+    const lostKey = `${token}\n${fingerprint}`
+    const lost = replayable ? state.lostAnswers.take(lostKey, now) : undefined
+    if (lost !== undefined) {
+      claim.settle({ fingerprint, text: lost })
+      return sendText(reply, lost)
+    }
+
+    const rule = config.testMode ? takeAnswerRule(state, path, server, body) : undefined
+    // A client that gave up meanwhile gets nothing more; the answer goes nowhere.
+    if (rule?.delayMs !== undefined && !(await waitWhileConnected(request, rule.delayMs))) {
+      claim.settle(undefined)
+      return reply.code(499).send()
+    }
+    const ruled = rule && sendRuleAnswer(reply, rule)
+    if (ruled) {
+      claim.settle(undefined)
+      return ruled
+    }
+
+    let text: string
+    try {
+      const refused = checkSession(state, path, token, now)
+      text = JSON.stringify(refused ?? (await operation({ state, body, request, token, files })))
+    } catch (error) {
+      // A repeat waiting for this answer must not wait for ever.
+      claim.settle(undefined)
+      throw error
+    }
+    claim.settle({ fingerprint, text })
+    const keepLost = () => {
+      if (replayable) state.lostAnswers.keep(lostKey, text, Date.now())
+    }
+    if (rule?.drop) {
+      keepLost()
+      request.raw.socket.destroy()
+      return reply.hijack()
+    }
+    watchDelivery(reply, keepLost)
+    return sendText(reply, text)
   })
 
   if (config.testMode) registerControlApi(app, controls)
@@ -93,7 +237,8 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
 
 async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, controls: ServiceControls): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
-  await app.register(cors, { origin: true })
+  await hardenAnswers(app, config)
+  registerCarrier(app, () => holder.state)
   app.get<{ Params: { file: string } }>('/html/:file', async (request, reply) => {
     const page = legalPage(config.appKey, request.params.file)
     if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('not found')

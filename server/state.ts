@@ -1,3 +1,5 @@
+import { CLOCK_WINDOW_MS } from './protocol'
+import { LostAnswers, NonceStore } from './nonce-store'
 import { seedData, type SeedData } from './seed'
 
 // The service's state lives in memory and starts from the seed at every start
@@ -20,6 +22,10 @@ export interface AnswerRule {
   body?: string
   /** Milliseconds to wait before answering. */
   delayMs?: number
+  /** The service acts, then closes the connection without answering, as when the answer is lost on its way. */
+  drop?: boolean
+  /** Only requests whose JSON body has these values; every request of the path when absent. */
+  where?: Record<string, unknown>
   /** How many answers it still applies to; null for every answer. */
   remaining: number | null
 }
@@ -54,12 +60,20 @@ export interface LatestVersion {
   remark: string | null
 }
 
-/** A verification code sent to a number. */
+/** The last verification code sent to a number; kept after it is used or void, for its send time. */
 export interface SentCode {
-  code: string
+  /** Null once used, or void after too many wrong tries. */
+  code: string | null
   sentAt: number
   /** Wrong codes tried against it; too many and it is void. */
   failures: number
+}
+
+/** Wrong codes tried for a number in all, across its codes; too many lock it for a while. */
+export interface CodeFailures {
+  count: number
+  /** Until when the number is locked; 0 while it is not. */
+  lockedUntil: number
 }
 
 /** A number without an account, proven by its code or by the carrier, that may now be registered. */
@@ -76,6 +90,8 @@ export interface LoginState {
   accounts: Map<string, number>
   /** The last code sent to each number. */
   codes: Map<string, SentCode>
+  /** Wrong codes of each number since its last good one. */
+  codeFailures: Map<string, CodeFailures>
   /** Proven numbers by the API token of the device that proved them; only that device may register them. */
   proven: Map<string, ProvenNumber>
   /** Whether the carrier offers one-key login, and the number it vouches for. */
@@ -97,6 +113,7 @@ function loginStateOf(seed: SeedData): LoginState {
   return {
     accounts: new Map(seed.members.map((member, index) => [seededMobileOf(index), member.id as number])),
     codes: new Map(),
+    codeFailures: new Map(),
     proven: new Map(),
     oneKey: { available: false, mobile: '' },
     oneKeyTokens: new Map(),
@@ -110,16 +127,29 @@ export interface ServiceState {
   serverFaults: Map<number, ServerFault>
   answerRules: AnswerRule[]
   tokens: Map<string, IssuedToken>
-  /** Nonces seen within the clock window, by token and nonce, with their time. */
-  nonces: Map<string, number>
+  /** The guest tokens among them, with their issue time, oldest first. */
+  guestTokens: Map<string, number>
+  /** Members whose account is closed: their tokens are void. */
+  closedMembers: Set<number>
+  /** Nonces seen, by token and nonce, with the first answer to each. */
+  nonces: NonceStore
+  /** Answers whose connection closed before they were out. */
+  lostAnswers: LostAnswers
   /** The last requests that reached the API, newest last (test mode only). */
   requestLog: LoggedRequest[]
+  /** Uploaded files by id, oldest first; `uploadBytes` is their size in all. */
   uploads: Map<string, StoredUpload>
+  uploadBytes: number
   latestVersion: LatestVersion
   seed: SeedData
   login: LoginState
   nextId: number
 }
+
+const MAX_NONCES = 20_000
+const MAX_LOST_ANSWERS = 1_000
+/** A client retries at once, or its member within a minute or two. */
+const LOST_ANSWER_KEPT_MS = 2 * 60_000
 
 export function seedState(pageHost = ''): ServiceState {
   const seed = seedData(pageHost)
@@ -127,9 +157,15 @@ export function seedState(pageHost = ''): ServiceState {
     serverFaults: new Map(),
     answerRules: [],
     tokens: new Map(),
-    nonces: new Map(),
+    guestTokens: new Map(),
+    closedMembers: new Set(),
+    // A request is accepted while its time lies within the window either side of
+    // the service's clock: its nonce is remembered for both sides.
+    nonces: new NonceStore(2 * CLOCK_WINDOW_MS, MAX_NONCES),
+    lostAnswers: new LostAnswers(LOST_ANSWER_KEPT_MS, MAX_LOST_ANSWERS),
     requestLog: [],
     uploads: new Map(),
+    uploadBytes: 0,
     // Older than any build, so that nothing is offered until a test says so.
     latestVersion: { version: '1.0.0', url: null, type: 1, remark: null },
     seed,

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { allowanceOf, setVip, type Allowance } from './api/allowances'
 import { memberById, nextId } from './api/helpers'
-import { issueToken } from './api/init'
-import { isMobile, issueOneKeyToken, sendCode } from './api/login'
+import { issueToken } from './sessions'
+import { isMobile, sendCode } from './api/login'
 import { journeyMember } from './seed'
 import type { AnswerRule, LatestVersion, ServerFault, ServiceState } from './state'
 
@@ -17,8 +17,9 @@ export interface ServiceControls {
 }
 
 /** The rule that applies to this answer of `path` on `server`, used up by one. */
-export function takeAnswerRule(state: ServiceState, path: string, server: number): AnswerRule | undefined {
-  const index = state.answerRules.findIndex((r) => r.path === path && (r.servers.length === 0 || r.servers.includes(server)))
+export function takeAnswerRule(state: ServiceState, path: string, server: number, body: Record<string, unknown> = {}): AnswerRule | undefined {
+  const matches = (rule: AnswerRule) => Object.entries(rule.where ?? {}).every(([key, value]) => body[key] === value)
+  const index = state.answerRules.findIndex((r) => r.path === path && (r.servers.length === 0 || r.servers.includes(server)) && matches(r))
   if (index < 0) return undefined
   const rule = state.answerRules[index]!
   if (rule.remaining !== null) {
@@ -52,6 +53,8 @@ interface AnswerRuleBody {
   status?: unknown
   body?: unknown
   delayMs?: unknown
+  drop?: unknown
+  where?: unknown
   times?: unknown
 }
 
@@ -68,6 +71,8 @@ function ruleOf(input: AnswerRuleBody): AnswerRule | string {
     status: optionalNumber(input.status),
     body: typeof input.body === 'string' ? input.body : undefined,
     delayMs: optionalNumber(input.delayMs),
+    drop: input.drop === true,
+    where: typeof input.where === 'object' && input.where !== null && !Array.isArray(input.where) ? (input.where as Record<string, unknown>) : undefined,
     remaining: times,
   }
 }
@@ -142,8 +147,10 @@ export function registerControlApi(app: FastifyInstance, controls: ServiceContro
     await controls.setServerFault(server, status as ServerFault | 'up')
     return { ok: true }
   })
-  // The next answers of a path: {path, code?, msg?, status?, body?, delayMs?, servers?, times?};
-  // "times" defaults to 1, null keeps the rule for every answer.
+  // The next answers of a path: {path, code?, msg?, status?, body?, delayMs?, drop?, where?, servers?, times?};
+  // "times" defaults to 1, null keeps the rule for every answer. With "drop" the
+  // service acts and then closes the connection without an answer; "where" {key: value}
+  // limits the rule to requests whose body has those values.
   app.post<{ Body: AnswerRuleBody }>('/__test/answers', async (request, reply) => {
     const rule = ruleOf(request.body ?? {})
     if (typeof rule === 'string') return reply.code(400).send({ error: rule })
@@ -171,6 +178,11 @@ export function registerControlApi(app: FastifyInstance, controls: ServiceContro
     const member = journeyMember(state.seed, nextId(state), { play, nickname })
     state.seed.members.push(member)
     return { token: issueToken(state, member.id as number), member }
+  })
+  // The ids of the members with a nickname, as {ids}: a journey sees how often it was registered.
+  app.get<{ Querystring: { nickname?: string } }>('/__test/members', async (request) => {
+    const { nickname } = request.query
+    return { ids: controls.state().seed.members.filter((m) => m.nickname === nickname).map((m) => m.id) }
   })
   // What a member may spend: {vip?, diamonds?, voiceMinutes?, videoMinutes?, signals?, realPerson?, chatNeedsVip?};
   // answers the member's allowance as it is now.
@@ -219,12 +231,6 @@ export function registerControlApi(app: FastifyInstance, controls: ServiceContro
     if (available && !isMobile(mobile)) return reply.code(400).send({ error: 'expected "mobile" such as "13912345678"' })
     controls.state().login.oneKey = { available, mobile: available ? (mobile as string) : '' }
     return { ok: true }
-  })
-  // The carrier's side of one-key login for the browser build, which has no carrier SDK.
-  app.get('/__test/carrier/onekey', async () => ({ available: controls.state().login.oneKey.available }))
-  app.post('/__test/carrier/onekey/token', async () => {
-    const token = issueOneKeyToken(controls.state())
-    return token ? { code: 0, msg: token } : { code: 1, msg: 'one-key login is not available' }
   })
   app.get<{ Querystring: { path?: string } }>('/__test/requests', async (request) => {
     const { path } = request.query

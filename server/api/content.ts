@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
 import { allowanceOf, isVipMember } from './allowances'
-import { askingMember, briefUser, isNamedButUnknown, memberById, now, numberOf, pageOf } from './helpers'
+import { SEEDED_MEMBERS } from '../seed'
+import { askingMember, briefUser, isNamedButUnknown, memberById, nextId, now, numberOf, pageOf } from './helpers'
 
 // Dynamics, albums, uploads, quick dates, calls, members and conversations.
 
@@ -12,15 +13,34 @@ function namedMember(context: OperationContext) {
   return uid === null || uid === undefined ? askingMember(context) : memberById(context.state, uid)
 }
 
+/** The most the stored uploads hold in all; the oldest go first. */
+export const MAX_STORED_UPLOAD_BYTES = 256 * 1024 * 1024
+
 function storeUploads(context: OperationContext): string[] {
   const { state, files } = context
-  return files
+  const urls = files
     .filter((file) => file.field === 'file')
     .map((file) => {
       const id = randomBytes(8).toString('hex')
       state.uploads.set(id, { name: file.filename, bytes: file.bytes })
+      state.uploadBytes += file.bytes.length
       return `${state.seed.pageHost}/uploads/${id}/${encodeURIComponent(file.filename)}`
     })
+  for (const [id, upload] of state.uploads) {
+    if (state.uploadBytes <= MAX_STORED_UPLOAD_BYTES) break
+    state.uploads.delete(id)
+    state.uploadBytes -= upload.bytes.length
+  }
+  return urls
+}
+
+/** Takes the asking member's waiting quick-date requests named by "ids" (all of them when none are named). */
+function takeQuickDates(context: OperationContext): void {
+  const id = askingMember(context).id as number
+  const ids = Array.isArray(context.body.ids) ? context.body.ids.map(Number) : null
+  const waiting = context.state.seed.quickDatesTo.get(id) ?? []
+  const left = ids === null ? [] : waiting.filter((item) => !(item.ids as number[]).some((n) => ids.includes(n)))
+  context.state.seed.quickDatesTo.set(id, left)
 }
 
 const NO_FILE = fail('400000', '没有收到文件')
@@ -36,9 +56,9 @@ function callQuota(context: OperationContext, kind: 'voiceMinutes' | 'videoMinut
 defineOperations({
   '/dynamics': (context) => {
     const uid = namedMember(context)?.id
-    return ok(pageOf(context.state.seed.dynamics.filter((d) => (d.author as { id: number }).id === uid), context.body, (d) => d.id!))
+    return ok(pageOf(context.state.seed.dynamics.filter((d) => (d.author as { id: number }).id === uid), context.body, (d) => d.created!))
   },
-  '/reco/dynamic': ({ state, body }) => ok(pageOf(state.seed.dynamics, body, (d) => d.id!)),
+  '/reco/dynamic': ({ state, body }) => ok(pageOf(state.seed.dynamics, body, (d) => d.created!)),
   '/dynamic/latest': (context) => {
     const uid = namedMember(context)?.id
     const latest = context.state.seed.dynamics.find((d) => (d.author as { id: number }).id === uid)
@@ -81,11 +101,24 @@ defineOperations({
     const allowance = allowanceOf(state, askingMember(context))
     if (allowance.signals < amount) return fail('400330', '爆灯次数不足')
     allowance.signals -= amount
+    const receiver = memberById(state, body.uid)
+    if (receiver) {
+      const serial = nextId(state)
+      const waiting = state.seed.quickDatesTo.get(receiver.id as number) ?? []
+      waiting.push({ user: briefUser(askingMember(context)), type: 0, amount, ids: [serial], sn: `Q${serial}` })
+      state.seed.quickDatesTo.set(receiver.id as number, waiting)
+    }
     return ok()
   },
-  '/suyuemes': () => ok([]),
-  '/suyueme/show': () => ok(),
-  '/suyue/resp': () => ok(),
+  '/suyuemes': (context) => ok([...(context.state.seed.quickDatesTo.get(askingMember(context).id as number) ?? [])]),
+  '/suyueme/show': (context) => {
+    takeQuickDates(context)
+    return ok()
+  },
+  '/suyue/resp': (context) => {
+    takeQuickDates(context)
+    return ok()
+  },
   '/suyue/stat': ({ state }) =>
     ok({ value: 12, items: state.seed.members.slice(2, 6).map((m, i) => ({ created: now() - 86400 * i, updated: now() - 86400 * i, cnt: 1 + i, user: briefUser(m) })) }),
   '/suyue/summary': () => ok({ all: { meili: 128, shili: 64 }, week: { meili: 12, shili: 6 }, cnt: 3, time: now() }),
@@ -122,9 +155,16 @@ defineOperations({
   },
   '/user/slide': () => ok({ type: 1, ext: null }),
   '/user/childs': ({ state, body }) =>
-    ok(pageOf(state.seed.members.slice(20, 30).map((user, i) => ({ user, create: now() - 600 * (i + 1) })), body, (row) => row.create!)),
+    ok(pageOf(state.seed.members.slice(20, 30).map((user, i) => ({ user, create: now() - 600 * (i + 1) })), body, (row) => (row.user as { id: number }).id)),
   '/user/onlines': ({ state, body }) =>
     ok(pageOf(state.seed.members.slice(0, 20).filter((_, i) => i % 2 === 0).map((user, i) => ({ user, create: now() - 60 * (i + 1) })), body, (row) => row.create!)),
-  '/im/top': () => ok([]),
+  // A seeded member has one pinned conversation, with the member before it; journey members start with none.
+  '/im/top': (context) => {
+    const members = context.state.seed.members
+    const index = members.findIndex((m) => m.id === askingMember(context).id)
+    if (index < 0 || index >= SEEDED_MEMBERS) return ok([])
+    const peer = members[(index + SEEDED_MEMBERS - 1) % SEEDED_MEMBERS]!
+    return ok([{ user: briefUser(peer), cnt: 0, state: 1, ids: [], type: 1 }])
+  },
   '/gfkf': () => ok(),
 })

@@ -1,4 +1,4 @@
-import { DEFAULT_MEMBER_ID, type Json, type JsonObject } from '../seed'
+import type { Json, JsonObject } from '../seed'
 import type { OperationContext } from '../operations'
 import type { ServiceState } from '../state'
 
@@ -7,10 +7,12 @@ import type { ServiceState } from '../state'
 
 export const now = (): number => Math.floor(Date.now() / 1000)
 
-/** The member signed in with the request's token; the default seed member for a guest. */
+/** The member signed in with the request's token; the session check lets only members reach a member operation. */
 export function askingMember(context: OperationContext): JsonObject {
-  const uid = context.state.tokens.get(context.token)?.uid ?? DEFAULT_MEMBER_ID
-  return memberById(context.state, uid) ?? context.state.seed.members[0]!
+  const uid = context.state.tokens.get(context.token)?.uid
+  const member = uid === null || uid === undefined ? undefined : memberById(context.state, uid)
+  if (!member) throw new Error(`no member is signed in with the token of ${context.request?.url ?? 'this request'}`)
+  return member
 }
 
 export function memberById(state: ServiceState, id: unknown): JsonObject | undefined {

@@ -1,17 +1,13 @@
-import { randomBytes } from 'node:crypto'
 import { ok } from '../envelope'
 import { defineOperations } from '../operations'
-import { DEFAULT_MEMBER_ID } from '../seed'
-import type { ServiceState } from '../state'
+import { FIRST_MEMBER_ID } from '../seed'
+import { issueToken, memberIdOf } from '../sessions'
 
 // "/init": the start-up configuration, and the token of a client that has none.
-// A known token is answered again; any other request gets a new guest token.
+// A valid token is answered again; any other request gets a new guest token.
 
-export function issueToken(state: ServiceState, uid: number | null = null): string {
-  const token = randomBytes(16).toString('hex')
-  state.tokens.set(token, { uid, issuedAt: Date.now() })
-  return token
-}
+/** Words that texts typed by members must not contain. */
+export const SENSITIVE_WORDS = ['微信号', '加我', '转账']
 
 const SWITCHES = [
   'enable_contact', 'enable_chat', 'enable_video', 'enable_photo', 'enable_wallet', 'enable_activity',
@@ -22,17 +18,17 @@ const SWITCHES = [
 
 defineOperations({
   '/init': ({ state, token }) => {
-    const current = state.tokens.has(token) ? token : issueToken(state)
+    const current = memberIdOf(state, token) !== undefined ? token : issueToken(state)
     return ok({
       popover: { freq: 30, end: 600 },
-      sensitivewords: ['微信号', '加我', '转账'],
+      sensitivewords: SENSITIVE_WORDS,
       tags: ['旅行', '摄影', '健身', '美食', '电影', '音乐'],
       token: current,
       door: Object.fromEntries(SWITCHES.map((name) => [name, name === 'enable_novip_chat' ? 0 : 1])),
       report_reasons: ['色情低俗', '广告骚扰', '诈骗', '政治敏感', '其他'].map((value, index) => ({ key: index + 1, value })),
       h5: state.seed.pageHost,
       // Sub accounts that call under their main account.
-      user_mappings: [{ main: DEFAULT_MEMBER_ID + 1, subs: [DEFAULT_MEMBER_ID + 20, DEFAULT_MEMBER_ID + 21] }],
+      user_mappings: [{ main: FIRST_MEMBER_ID + 1, subs: [FIRST_MEMBER_ID + 20, FIRST_MEMBER_ID + 21] }],
       pay_type: { pre: { apple: 1, ali: 1, wx: 1 }, inner: { apple: 1, ali: 1, wx: 1 } },
     })
   },

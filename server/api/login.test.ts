@@ -5,8 +5,10 @@ import '.'
 import type { Envelope } from '../envelope'
 import { operations, type OperationContext } from '../operations'
 import { seededMobileOf, seedState, type ServiceState } from '../state'
+import { registerCarrier } from '../carrier'
 import { registerControlApi } from '../test-controls'
-import { CODE_MAX_FAILURES, CODE_RESEND_MS, LoginCodes, PROVEN_VALID_MS } from './login'
+import { PROVEN_VALID_MS } from '../sessions'
+import { CODE_MAX_FAILURES, CODE_RESEND_MS, LoginCodes, NUMBER_LOCK_MS, NUMBER_MAX_FAILURES } from './login'
 
 let state: ServiceState
 
@@ -23,7 +25,7 @@ function call(path: string, body: Record<string, unknown>, token = 'device-a'): 
 }
 
 function codeOf(mobile: string): string {
-  return state.login.codes.get(mobile)!.code
+  return state.login.codes.get(mobile)!.code!
 }
 
 const NEW_NUMBER = '13912345678'
@@ -42,6 +44,55 @@ describe('verification codes', () => {
 
   it.each(['1391234567', '12912345678', '', null])('refuses the number %j', (mobile) => {
     expect(call('/verifycode/image/mobile', { mobile }).code).toBe(LoginCodes.badMobile)
+  })
+})
+
+describe('code rules', () => {
+  const mobile = seededMobileOf(2)
+  const send = () => call('/verifycode/image/mobile', { mobile })
+  const login = (text: string) => call('/login/mobile/verifycode', { mobile, text })
+  const wrongTries = (n: number) => {
+    for (let i = 0; i < n; i++) expect(login('xxxx').code).toBe(LoginCodes.wrongCode)
+  }
+
+  it.each<[string, () => void]>([
+    ['a code used up', () => expect(login(codeOf(mobile)).code).toBe('000000')],
+    ['a wrong code', () => wrongTries(1)],
+    ['a code void after wrong tries', () => wrongTries(CODE_MAX_FAILURES)],
+  ])('keeps the minute between codes after %s', (_name, afterSending) => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') })
+    expect(send().code).toBe('000000')
+    afterSending()
+    expect(send().code).toBe(LoginCodes.tooSoon)
+    vi.advanceTimersByTime(CODE_RESEND_MS)
+    expect(send().code).toBe('000000')
+  })
+
+  it('locks the number after ten wrong codes across its codes: no code is taken or sent until the lock ends', () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') })
+    send()
+    wrongTries(CODE_MAX_FAILURES)
+    vi.advanceTimersByTime(CODE_RESEND_MS)
+    send()
+    wrongTries(NUMBER_MAX_FAILURES - CODE_MAX_FAILURES - 1)
+    const right = codeOf(mobile)
+    expect(login('xxxx')).toMatchObject({ code: LoginCodes.locked, msg: '验证码错误次数过多，请30分钟后再试' })
+    expect(login(right).code).toBe(LoginCodes.locked)
+    vi.advanceTimersByTime(CODE_RESEND_MS)
+    expect(send().code).toBe(LoginCodes.locked)
+    vi.advanceTimersByTime(NUMBER_LOCK_MS)
+    expect(send().code).toBe('000000')
+    expect(login(codeOf(mobile)).code).toBe('000000')
+  })
+
+  it('counts wrong codes only until a right one', () => {
+    vi.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') })
+    for (let round = 0; round < 3; round++) {
+      send()
+      wrongTries(CODE_MAX_FAILURES - 1)
+      expect(login(codeOf(mobile)).code).toBe('000000')
+      vi.advanceTimersByTime(CODE_RESEND_MS)
+    }
   })
 })
 
@@ -96,8 +147,9 @@ describe('one-key login', () => {
   async function carrierToken(mobile: string): Promise<string> {
     const app = Fastify()
     registerControlApi(app, { state: () => state, reset: async () => undefined, setServerFault: async () => undefined })
+    registerCarrier(app, () => state)
     await app.inject({ method: 'POST', url: '/__test/onekey', payload: { available: true, mobile } })
-    const reply = await app.inject({ method: 'POST', url: '/__test/carrier/onekey/token' })
+    const reply = await app.inject({ method: 'POST', url: '/carrier/onekey/token' })
     return (reply.json() as { msg: string }).msg
   }
 
@@ -118,9 +170,9 @@ describe('one-key login', () => {
 
   it('gives no token while the carrier does not offer one-key login', async () => {
     const app = Fastify()
-    registerControlApi(app, { state: () => state, reset: async () => undefined, setServerFault: async () => undefined })
-    expect((await app.inject({ method: 'GET', url: '/__test/carrier/onekey' })).json()).toEqual({ available: false })
-    expect((await app.inject({ method: 'POST', url: '/__test/carrier/onekey/token' })).json()).toMatchObject({ code: 1 })
+    registerCarrier(app, () => state)
+    expect((await app.inject({ method: 'GET', url: '/carrier/onekey' })).json()).toEqual({ available: false })
+    expect((await app.inject({ method: 'POST', url: '/carrier/onekey/token' })).json()).toMatchObject({ code: 1 })
   })
 })
 
@@ -146,5 +198,55 @@ describe('control API of login', () => {
     const { member } = made.json() as { member: { id: number } }
     expect(state.login.accounts.get(NEW_NUMBER)).toBe(member.id)
     expect((await app.inject({ method: 'POST', url: '/__test/accounts', payload: { mobile: NEW_NUMBER } })).statusCode).toBe(409)
+  })
+})
+
+describe('the profile fields', () => {
+  const proveNewNumber = () => {
+    call('/verifycode/image/mobile', { mobile: NEW_NUMBER })
+    expect(call('/login/mobile/verifycode', { mobile: NEW_NUMBER, text: codeOf(NEW_NUMBER) }).code).toBe('800311')
+  }
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['a nickname of eight characters', { nickname: '一二三四五六七八' }, null],
+    ['a nickname of nine characters', { nickname: '一二三四五六七八九' }, '昵称不能超过8个字'],
+    ['a line break in the nickname', { nickname: '新\n人' }, '昵称含有不支持的字符'],
+    ['a sensitive word in the nickname', { nickname: '加我好友' }, '昵称中含有敏感词'],
+    ['an avatar the page host stored', { avatar: 'http://pages.test/uploads/ab12/me.jpg' }, null],
+    ['an avatar of another host', { avatar: 'https://elsewhere.example/uploads/me.jpg' }, '头像地址不正确'],
+    ['an avatar that is no address', { avatar: 'javascript:alert(1)' }, '头像地址不正确'],
+    ['a height of 140', { height: 140 }, null],
+    ['a height of 201', { height: 201 }, '身高应在140到200厘米之间'],
+    ['a weight of 39', { weight: 39 }, '体重应在40到90公斤之间'],
+    ['a weight as text', { weight: '50' }, '体重应在40到90公斤之间'],
+    ['a birthday of someone under 18', { birthday: `${new Date().getFullYear() - 17}-01-01` }, '生日不正确'],
+    ['a day that does not exist', { birthday: '2001-02-29' }, '生日不正确'],
+    ['a WeChat account starting with "_"', { wx: '_wx' }, '微信或QQ不正确'],
+  ])('registration with %s', (_name, change, problem) => {
+    proveNewNumber()
+    const answer = call('/reg/mobile/verifycode', { ...PROFILE, ...change, mobile: NEW_NUMBER })
+    expect(problem === null ? answer.code : answer).toEqual(problem === null ? '000000' : { code: LoginCodes.incomplete, msg: problem })
+  })
+
+  it('checks a profile save the same way, and keeps what passed', () => {
+    state.tokens.set('member', { uid: 10004, issuedAt: Date.now() })
+    expect(call('/user/info/save', { height: 250 }, 'member')).toMatchObject({ code: '400000', msg: '身高应在140到200厘米之间' })
+    expect(call('/user/info/save', { nickname: ' 新名字 ', height: 180 }, 'member').code).toBe('000000')
+    expect(state.seed.members.find((m) => m.id === 10004)).toMatchObject({ nickname: '新名字', shej: { height: 180 } })
+    expect(call('/user/avatar/reset', { avatar: 'https://elsewhere.example/a.jpg' }, 'member').code).toBe('400000')
+  })
+})
+
+describe('closing an account', () => {
+  it('needs a code of the account\'s own number, then voids its tokens and frees the number', () => {
+    const mobile = seededMobileOf(3)
+    state.tokens.set('member', { uid: 10004, issuedAt: Date.now() })
+    call('/verifycode/image/mobile', { mobile })
+    expect(call('/cancel', { mobile: seededMobileOf(4), verifycode: codeOf(mobile) }, 'member').code).toBe('400000')
+    expect(call('/cancel', { mobile, verifycode: 'xxxx' }, 'member').code).toBe(LoginCodes.wrongCode)
+    expect(call('/cancel', { mobile, verifycode: codeOf(mobile) }, 'member').code).toBe('000000')
+    expect(state.tokens.has('member')).toBe(false)
+    expect(state.closedMembers.has(10004)).toBe(true)
+    expect(state.login.accounts.has(mobile)).toBe(false)
   })
 })

@@ -3,8 +3,11 @@ import { fail, ok, type Envelope } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
 import { journeyMember, pictureUrl, type Json, type JsonObject } from '../seed'
 import type { ProvenNumber, ServiceState } from '../state'
-import { issueToken } from './init'
+import { issueToken, PROVEN_VALID_MS } from '../sessions'
 import { askingMember, memberById, nextId } from './helpers'
+import { allowanceOf } from './allowances'
+import { profileProblem } from './profile-rules'
+import { LoginCodes } from './login-codes'
 
 // Login by verification code or by the carrier's one-key token, registration of
 // a proven number, the invite-code check, real-person authentication and the
@@ -15,27 +18,18 @@ import { askingMember, memberById, nextId } from './helpers'
 // number for the asking token) or through the carrier (the one-key login does
 // the same with the carrier's token). Nobody registers a number they do not hold.
 
-export const LoginCodes = {
-  /** The number has no account yet: register it. */
-  noAccount: '800311',
-  badMobile: '400101',
-  tooSoon: '400102',
-  wrongCode: '400103',
-  oneKeyRefused: '400104',
-  notProven: '400105',
-  alreadyRegistered: '400106',
-  badInviteCode: '400107',
-  incomplete: '400108',
-} as const
+export { LoginCodes } from './login-codes'
 
-/** A code may be asked for once a minute per number, as the app's own window says. */
+/** A code may be asked for once a minute per number, as the app's own window says; used or void codes count too. */
 export const CODE_RESEND_MS = 60_000
 /** How long a sent code may be used. */
 export const CODE_VALID_MS = 5 * 60_000
-/** Wrong codes after which a sent code is void. */
+/** Wrong codes after which a sent code is void (its send time still holds). */
 export const CODE_MAX_FAILURES = 5
-/** How long a proven number may be registered by the device that proved it. */
-export const PROVEN_VALID_MS = 10 * 60_000
+/** Wrong codes of a number in all, across its codes, after which it is locked. */
+export const NUMBER_MAX_FAILURES = 10
+/** How long a number stays locked. */
+export const NUMBER_LOCK_MS = 30 * 60_000
 /** How long a carrier's one-key token may be exchanged. */
 export const ONE_KEY_TOKEN_VALID_MS = 2 * 60_000
 
@@ -45,8 +39,17 @@ export function isMobile(value: unknown): value is string {
   return typeof value === 'string' && MOBILE.test(value)
 }
 
+function lockOf(state: ServiceState, mobile: string, now: number): Envelope | undefined {
+  const lockedUntil = state.login.codeFailures.get(mobile)?.lockedUntil ?? 0
+  if (lockedUntil <= now) return undefined
+  const minutes = Math.ceil((lockedUntil - now) / 60_000)
+  return fail(LoginCodes.locked, `验证码错误次数过多，请${minutes}分钟后再试`)
+}
+
 /** Sends (here: keeps, and outside test runs prints) a new code for a number. */
 export function sendCode(state: ServiceState, mobile: string, now = Date.now()): Envelope {
+  const locked = lockOf(state, mobile, now)
+  if (locked) return locked
   const last = state.login.codes.get(mobile)
   if (last && now - last.sentAt < CODE_RESEND_MS) return fail(LoginCodes.tooSoon, '验证码发送太频繁，请稍后再试')
   const code = String(randomInt(0, 10_000)).padStart(4, '0')
@@ -56,17 +59,30 @@ export function sendCode(state: ServiceState, mobile: string, now = Date.now()):
   return ok()
 }
 
-/** Checks a code against the last one sent; a right code is used up, too many wrong ones void it. */
-function takeCode(state: ServiceState, mobile: string, text: unknown, now: number): boolean {
+/**
+ * Checks a code against the last one sent to the number: null when it is right
+ * (it is then used up). A wrong one counts against that code and against the
+ * number, which too many lock for a while; a locked number takes no code at all.
+ */
+export function checkCode(state: ServiceState, mobile: string, text: unknown, now = Date.now()): Envelope | null {
+  const locked = lockOf(state, mobile, now)
+  if (locked) return locked
   const sent = state.login.codes.get(mobile)
-  if (!sent || now - sent.sentAt > CODE_VALID_MS) return false
-  if (typeof text !== 'string' || text !== sent.code) {
-    sent.failures += 1
-    if (sent.failures >= CODE_MAX_FAILURES) state.login.codes.delete(mobile)
-    return false
+  const usable = sent !== undefined && sent.code !== null && now - sent.sentAt <= CODE_VALID_MS
+  if (usable && typeof text === 'string' && text === sent.code) {
+    sent.code = null
+    state.login.codeFailures.delete(mobile)
+    return null
   }
-  state.login.codes.delete(mobile)
-  return true
+  if (usable && ++sent.failures >= CODE_MAX_FAILURES) sent.code = null
+  const failures = state.login.codeFailures.get(mobile) ?? { count: 0, lockedUntil: 0 }
+  failures.count += 1
+  if (failures.count >= NUMBER_MAX_FAILURES) {
+    failures.count = 0
+    failures.lockedUntil = now + NUMBER_LOCK_MS
+  }
+  state.login.codeFailures.set(mobile, failures)
+  return lockOf(state, mobile, now) ?? fail(LoginCodes.wrongCode, '验证码错误或已过期')
 }
 
 /** The member with a new token bound to it, as every login and registration answers. */
@@ -127,6 +143,8 @@ function registerMember(state: ServiceState, mobile: string, body: Record<string
   if (typeof body.nickname !== 'string' || body.nickname.trim() === '' || (body.sex !== '1' && body.sex !== '2')) {
     return fail(LoginCodes.incomplete, '注册资料不完整')
   }
+  const problem = profileProblem(state.seed.pageHost, body, true)
+  if (problem) return fail(LoginCodes.incomplete, problem)
   const id = nextId(state)
   const base = journeyMember(state.seed, id, { nickname: body.nickname.trim() })
   const profile = base.shej as JsonObject
@@ -172,7 +190,9 @@ defineOperations({
   },
   '/login/mobile/verifycode': (context) => {
     const { state, body } = context
-    if (!isMobile(body.mobile) || !takeCode(state, body.mobile, body.text, Date.now())) return fail(LoginCodes.wrongCode, '验证码错误或已过期')
+    if (!isMobile(body.mobile)) return fail(LoginCodes.wrongCode, '验证码错误或已过期')
+    const refused = checkCode(state, body.mobile, body.text)
+    if (refused) return refused
     const member = memberOfMobile(state, body.mobile)
     return member ? signedIn(state, member) : proveForRegistration(context, { mobile: body.mobile, oneKeyToken: null })
   },
@@ -209,9 +229,11 @@ defineOperations({
     typeof body.invitecode === 'string' && state.seed.members.some((m) => m.sn === body.invitecode)
       ? ok()
       : fail(LoginCodes.badInviteCode, '邀请码不存在'),
+  // The asking member's own state: a submission under review or decided, else what the member has passed.
   '/user/auth': (context) => {
-    const kept = context.state.login.authentications.get(askingMember(context).id as number)
-    if (!kept) return ok({ urls: [], state: NOT_AUTHENTICATED, videos: [], imgs: [] })
+    const member = askingMember(context)
+    const kept = context.state.login.authentications.get(member.id as number)
+    if (!kept) return ok({ urls: [], state: allowanceOf(context.state, member).realPerson ? AUTH_STATES[2]! : NOT_AUTHENTICATED, videos: [], imgs: [] })
     return ok({ urls: [...kept.imgs, ...kept.videos], state: AUTH_STATES[kept.state] ?? NOT_AUTHENTICATED, videos: kept.videos, imgs: kept.imgs })
   },
   // A submission goes to review; it needs the face photo and the video.

@@ -1,11 +1,13 @@
 import { fail, ok } from '../envelope'
 import { defineOperations } from '../operations'
-import { memberById, nextId, now, numberOf, pageOf } from './helpers'
+import { allowanceOf } from './allowances'
+import { askingMember, memberById, nextId, now, numberOf, pageOf } from './helpers'
 
 // The member's money and purchases.
 
 defineOperations({
-  '/wallet': ({ state }) => ok({ ...state.seed.wallet }),
+  // The diamonds ("gcoin") are those the member's allowance spends.
+  '/wallet': (context) => ok({ money: 0, gcoin: allowanceOf(context.state, askingMember(context)).diamonds }),
   '/trade/notify/apple': () => ok(),
   '/user/contact/buy': ({ state, body }) => {
     const member = memberById(state, body.id)

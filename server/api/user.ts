@@ -1,6 +1,10 @@
 import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
+import type { JsonObject } from '../seed'
+import { voidMemberTokens, voidToken } from '../sessions'
 import { askingMember, isNamedButUnknown, memberById, now, numberOf, pageOf } from './helpers'
+import { checkCode } from './login'
+import { isPageHostAddress, profileProblem } from './profile-rules'
 
 // The member's account, profile, relations, reports, tasks and notices.
 
@@ -26,22 +30,53 @@ const task = (title: string, need: number, done: number, reward: number) => ({
   done,
 })
 
+/** The checked fields of a profile save that the member record keeps. */
+function saveProfile(member: JsonObject, body: Record<string, unknown>): void {
+  const profile = member.shej as JsonObject
+  if (typeof body.nickname === 'string') member.nickname = body.nickname.trim()
+  if (typeof body.avatar === 'string') member.avatar = body.avatar
+  for (const key of ['birthday', 'area', 'wx', 'qq', 'sign'] as const) if (typeof body[key] === 'string') profile[key] = body[key]
+  for (const key of ['height', 'weight'] as const) if (typeof body[key] === 'number') profile[key] = body[key]
+}
+
 const step = (need: number, done: number, score: number) => ({ need, done, score, state: done >= need ? 2 : 1 })
 
 defineOperations({
+  // The token is void from now on: the app fetches a new guest token.
   '/logout': ({ state, token }) => {
-    const issued = state.tokens.get(token)
-    if (issued) issued.uid = null
+    voidToken(state, token)
     return ok()
   },
-  '/cancel': () => ok(),
+  // Closing needs a code sent to the account's own number; the account's tokens are void everywhere.
+  '/cancel': (context) => {
+    const { state, body } = context
+    const member = askingMember(context)
+    const id = member.id as number
+    const mobile = [...state.login.accounts].find(([, uid]) => uid === id)?.[0]
+    if (mobile === undefined || body.mobile !== mobile) return fail('400000', '请输入本账号绑定的手机号')
+    const refused = checkCode(state, mobile, body.verifycode)
+    if (refused) return refused
+    state.login.accounts.delete(mobile)
+    state.closedMembers.add(id)
+    voidMemberTokens(state, id)
+    return ok()
+  },
   '/user/info': (context) => {
     const id = context.body.id
     const member = id === null || id === undefined ? askingMember(context) : memberById(context.state, id)
-    return member ? ok(member) : CLOSED
+    return member && !context.state.closedMembers.has(member.id as number) ? ok(member) : CLOSED
   },
-  '/user/info/save': () => ok(),
-  '/user/avatar/reset': () => ok(),
+  '/user/info/save': (context) => {
+    const problem = profileProblem(context.state.seed.pageHost, context.body, false)
+    if (problem) return fail('400000', problem)
+    saveProfile(askingMember(context), context.body)
+    return ok()
+  },
+  '/user/avatar/reset': (context) => {
+    if (!isPageHostAddress(context.state.seed.pageHost, context.body.avatar)) return fail('400000', '头像地址不正确')
+    askingMember(context).avatar = context.body.avatar as string
+    return ok()
+  },
   '/user/contact': ({ state, body }) => {
     const member = memberById(state, body.id)
     if (!member) return CLOSED
@@ -67,7 +102,7 @@ defineOperations({
       const time = now() - 1800 * (index + 1)
       return { cnt: 1 + (index % 3), created: time, updated: time, user }
     })
-    return ok(pageOf(rows, body, (row) => row.updated!))
+    return ok(pageOf(rows, body, (row) => row.created!))
   },
   '/user/blacklists': (context) => relations(context, 30),
   '/user/blacklist/add': () => ok(),

@@ -127,6 +127,8 @@ describe('AppService members and tokens', () => {
 
   it('stores a member without its token', async () => {
     await new AppService().init()
+    // Signed in as that member, so that what the member's arrival fetches is answered.
+    await AppService.saveToken((await service.newMember()).token)
     const member = UserInfo.fromJson({ id: 10003, nickname: '星河', token: 'secret-token' })
     await AppService.setCurrentUser(member)
     await restartPhone()

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppService } from '@/app/app-service'
 import { startServiceForApp } from '@/app/testing/local-service'
 import type { TestService } from '@/net/testing/local-service'
 import { mediaFileOf, type MediaFile } from '@/platform/image/media-file'
@@ -32,6 +33,7 @@ beforeEach(async () => {
   Object.assign(ui, { toasts: [], results: [], opened: [] })
   await service.control('/reset')
   phone = await loginPhone()
+  await AppService.saveToken((await service.newMember()).token)
 })
 
 async function storedVideo(): Promise<MediaFile> {

@@ -74,7 +74,7 @@ async function account(mobile: string, play = 1): Promise<{ id: number }> {
 
 async function carrierVouchesFor(mobile: string): Promise<string> {
   await service.control('/onekey', { available: true, mobile })
-  const response = await fetch(`${service.service.config.pageHost}/__test/carrier/onekey/token`, { method: 'POST' })
+  const response = await fetch(`${service.service.config.pageHost}/carrier/onekey/token`, { method: 'POST' })
   return ((await response.json()) as { msg: string }).msg
 }
 

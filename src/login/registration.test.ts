@@ -126,7 +126,7 @@ describe('the registration submission', () => {
   it('registers a carrier\'s number at "/reg/mobile/local", without an avatar when none was chosen', async () => {
     AppService.serverConfig = InitConfig.fromJson({ door: { enable_contact: 1, enable_reg_avatar_check: 0 } })
     await service.control('/onekey', { available: true, mobile: newNumber() })
-    const carrier = await fetch(`${service.service.config.pageHost}/__test/carrier/onekey/token`, { method: 'POST' })
+    const carrier = await fetch(`${service.service.config.pageHost}/carrier/onekey/token`, { method: 'POST' })
     const { msg: token } = (await carrier.json()) as { msg: string }
     expect((await new UserApi(sharedHttpClient()).loginOneKey(Object.assign(new LoginByOneKeyRequest(), { token }))).code).toBe('800311')
 

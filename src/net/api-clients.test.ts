@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ModelRegistry } from '@/models/model-registry'
 import { LoginCodes } from '../../server/api/login'
 import { operations as serviceOperations } from '../../server/operations'
+import { FIRST_MEMBER_ID } from '../../server/seed'
+import { issueToken } from '../../server/sessions'
 import { NO_DATA, type ApiOperation } from './api-call'
 import type { ApiClient } from './api-client'
 import { apiOperations } from './api-operations'
@@ -24,7 +26,8 @@ beforeAll(async () => {
 })
 afterAll(() => service.close())
 beforeEach(() => {
-  bindRecordedApp()
+  // Signed in as a seeded member, whose lists all have rows.
+  bindRecordedApp().token = issueToken(service.service.state, FIRST_MEMBER_ID)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
@@ -44,6 +47,7 @@ const requestFields: Record<string, Record<string, unknown>> = {
   '/comment/first': { bid: 20002 },
   '/user/slide': { type: 1, id: 10003 },
   '/wallet/logs': { latest: 'latest', limit: 100, curr: 2 },
+  '/comment/second': { id: 30011 },
 }
 
 // Operations that check what they are given refuse a request without it, each
@@ -56,16 +60,13 @@ const refusedWhenEmpty: Record<string, string> = {
   '/reg/mobile/local': LoginCodes.notProven,
   '/invitecode/cps/check': LoginCodes.badInviteCode,
   '/user/auth/reset': LoginCodes.incomplete,
+  '/cancel': '400000',
+  '/user/avatar/reset': '400000',
 }
 
 const rows = (Object.keys(apiOperations) as ClientName[]).flatMap((client) =>
   Object.entries(apiOperations[client] as Record<string, ApiOperation>).map(([name, operation]) => ({ client, name, operation })),
 )
-
-// Every list answer must have rows, so that the check of its items checks
-// something. The seed has none yet for these (replies of a comment, quick
-// dates sent to the member, pinned conversations); drop each once it has.
-const mayAnswerEmpty = new Set<string>(['/comment/second', '/suyuemes', '/im/top'])
 
 function checkData(data: unknown, operation: ApiOperation): void {
   const answer = operation.answer
@@ -75,7 +76,8 @@ function checkData(data: unknown, operation: ApiOperation): void {
   if (list) {
     expect(Array.isArray(data)).toBe(true)
     const items = data as unknown[]
-    if (!mayAnswerEmpty.has(operation.path)) expect(items.length, `rows of ${operation.path}`).toBeGreaterThan(0)
+    // The seed gives every list rows, so that the check of its items checks something.
+    expect(items.length, `rows of ${operation.path}`).toBeGreaterThan(0)
     if (list === 'String') return void expect(items.every((item) => typeof item === 'string')).toBe(true)
     const model = ModelRegistry.get(list)!
     for (const item of items) expect(item).toBeInstanceOf(model)

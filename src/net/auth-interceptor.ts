@@ -56,6 +56,8 @@ export class AuthInterceptor implements Interceptor {
       throw error instanceof TokenBootstrapError ? error : new TokenBootstrapError('the token bootstrap failed', { cause: error })
     }
     const { tokens, relogin, navigator } = appBridge()
+    // A login while "/init" was on its way brought the member's token: a guest's must not replace it.
+    if (currentToken() !== '') return
     tokens.save(token)
     if (!relogin.read()) return
     safely('returnHome', () => {
@@ -72,7 +74,7 @@ export class AuthInterceptor implements Interceptor {
 
   onResponse(response: AxiosResponse): AxiosResponse {
     const answer = sessionCodeOf(response.status, response.data)
-    if (!answer) return response
+    if (!answer || answeredAnEarlierToken(response)) return response
     const { tokens, relogin, toast } = appBridge()
     safely(`answer code ${String(answer.code)}`, () => {
       switch (answer.code) {
@@ -101,6 +103,16 @@ export class AuthInterceptor implements Interceptor {
     if (failureKind(error) === 'connectTimeout') safely('toast', () => appBridge().toast.show(SERVER_BUSY_TEXT))
     throw error
   }
+}
+
+/**
+ * True when the request went out with a token that is no longer the app's: an
+ * answer of a session that has ended since (a logout, another login) must not
+ * void or end the session of now.
+ */
+export function answeredAnEarlierToken(response: AxiosResponse): boolean {
+  const carried = (response.config?.params as { token?: unknown } | undefined)?.token
+  return typeof carried === 'string' && carried !== currentToken()
 }
 
 /** `clearSession` through the bridge; its failure is logged, never left hanging. */

@@ -1,7 +1,16 @@
 import { ApiClient, type RequestOf } from './api-client'
-import { callOperation, type CallOptions } from './api-call'
+import { BAD_ANSWER_CODE, callOperation, type CallOptions } from './api-call'
 import { contentOperations as ops } from './api-operations'
+import { ApiResponse } from './api-response'
 import { uploadFormBuilder, type LocalFile } from './upload-form'
+
+export const UPLOAD_FAILED_TEXT = '上传失败，请重试'
+
+/** A "000000" upload answer without an address is a failed upload, never the address "null". */
+function withUploadedAddress(answer: ApiResponse<string>): ApiResponse<string> {
+  if (!answer.isSuccess || (answer.data !== null && answer.data !== '' && answer.data !== 'null')) return answer
+  return new ApiResponse<string>(BAD_ANSWER_CODE, UPLOAD_FAILED_TEXT)
+}
 
 /** Dynamics, albums, uploads, quick dates, calls, members and conversations. */
 export class ContentApi extends ApiClient {
@@ -63,7 +72,7 @@ export class ContentApi extends ApiClient {
 
   /** Stores one file; the answer's data is its URL. A file that cannot be read fails before anything is sent. */
   async uploadFile(file: LocalFile, options?: CallOptions) {
-    return callOperation(this.client, ops.uploadFile, await uploadFormBuilder([file]), options)
+    return withUploadedAddress(await callOperation(this.client, ops.uploadFile, await uploadFormBuilder([file]), options))
   }
 
   /** Stores several files in one form, one part "file" each, in order; the data are their URLs. */

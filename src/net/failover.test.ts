@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { CreateOrderRequest } from '@/models/payments'
 import { IdRequest, PageRequest } from '@/models/requests'
 import { BAD_ANSWER_CODE } from './api-call'
+import { AppConfigApi } from './app-config-api'
 import { ContentApiService, useApiClients } from './api-services'
 import { createSharedClient, resetSharedHttpClient } from './http-client'
 import { baseUrlOf, useNetSettings } from './net-settings'
@@ -24,7 +25,7 @@ const idRequest = (id = 10002) => Object.assign(new IdRequest(), { id })
 /** A client signed in with a token of the service; base servers taken down as asked. */
 async function signedInClient(down: number[] = [], fault: 'down' | 'error' = 'down', timeouts = {}) {
   const shared = createSharedClient(suite.service.settings(timeouts))
-  suite.app.token = null
+  suite.app.token = (await suite.service.newMember()).token
   await new UserApi(shared.client).userInfo(idRequest())
   suite.service.service.state.requestLog.splice(0)
   for (const server of down) await suite.service.control(`/servers/${server}/${fault}`)
@@ -155,7 +156,7 @@ describe('the client holders', () => {
     useApiClients(undefined)
     const holder = await new ContentApiService().init()
     const contentApi = holder.contentApi
-    suite.app.token = null
+    suite.app.token = (await suite.service.newMember()).token
     await contentApi.recommendedDynamics(new PageRequest())
     await suite.service.control('/servers/1/down')
     await contentApi.recommendedDynamics(new PageRequest())
@@ -171,13 +172,14 @@ describe('the token bootstrap in the failover order', () => {
     const { client } = createSharedClient(suite.service.settings())
     suite.app.token = null
     await suite.service.control('/servers/1/down')
-    const api = new UserApi(client)
-    const answers = await Promise.all([api.userInfo(idRequest()), api.userStat(idRequest())])
+    // What a guest may ask before signing in.
+    const api = new AppConfigApi(client)
+    const answers = await Promise.all([api.userConstants(), api.latestVersion()])
     expect(answers.every((a) => a.isSuccess)).toBe(true)
     expect(suite.app.token).toMatch(/^[0-9a-f]{32}$/)
     expect(servers('/init')).toEqual([2])
-    expect(servers('/user/info')).toEqual([2])
-    expect(servers('/user/stat')).toEqual([2])
+    expect(servers('/const/user')).toEqual([2])
+    expect(servers('/version/latest')).toEqual([2])
     expect(client.defaults.baseURL).toBe(base(2))
   })
 

@@ -17,17 +17,50 @@ const suite = useServiceSuite()
 const requestLog = (path?: string) => suite.service.service.state.requestLog.filter((r) => path === undefined || r.path === path)
 const userInfo = (id = 10002) => Object.assign(new IdRequest(), { id })
 const newUserApi = () => new UserApi(createSharedClient(suite.service.settings()).client)
+/** A guest may read the app's option lists: the bootstrap's own token is enough for them. */
+const newConfigApi = () => new AppConfigApi(createSharedClient(suite.service.settings()).client)
+const signIn = async () => {
+  suite.app.token = (await suite.service.newMember()).token
+}
 
 describe('the token bootstrap', () => {
   it('fetches one token for 20 requests at once and signs all of them with it', async () => {
-    const api = newUserApi()
-    const answers = await Promise.all(Array.from({ length: 20 }, (_, i) => api.userInfo(userInfo(10001 + i))))
+    const api = newConfigApi()
+    const answers = await Promise.all(Array.from({ length: 20 }, () => api.userConstants()))
     expect(answers.every((a) => a.isSuccess)).toBe(true)
-    expect(answers.map((a) => a.data?.id)).toEqual(Array.from({ length: 20 }, (_, i) => 10001 + i))
     expect(requestLog('/init')).toHaveLength(1)
     expect(requestLog('/init')[0]!.query.token).toBe('')
     expect(suite.app.token).toMatch(/^[0-9a-f]{32}$/)
-    expect(requestLog('/user/info').map((r) => r.query.token)).toEqual(Array(20).fill(suite.app.token))
+    expect(requestLog('/const/user').map((r) => r.query.token)).toEqual(Array(20).fill(suite.app.token))
+  })
+
+  it('keeps the token of a login made while "/init" was on its way', async () => {
+    await suite.service.control('/answers', { path: '/init', delayMs: 300 })
+    const asked = newUserApi().userInfo(userInfo())
+    await expect.poll(() => requestLog('/init').length).toBe(1)
+    const { token } = await suite.service.newMember()
+    suite.app.token = token
+    const answer = await asked
+    expect([suite.app.token, answer.isSuccess, requestLog('/user/info')[0]!.query.token]).toEqual([token, true, token])
+    expect(suite.app).toMatchObject({ sessionsEnded: 0 })
+  })
+
+  it('leaves the session of now alone when a session code answers a request of an earlier token', async () => {
+    await signIn()
+    await suite.service.control('/answers', { path: '/user/info', code: '800302', delayMs: 300 })
+    const asked = newUserApi().userInfo(userInfo())
+    await expect.poll(() => requestLog('/user/info').length).toBe(1)
+    await signIn()
+    const now = suite.app.token
+    expect((await asked).code).toBe('800302')
+    expect([suite.app.token, suite.app.sessionsEnded, suite.app.opened]).toEqual([now, 0, []])
+  })
+
+  it('gets a guest token: what needs a member answers the not-logged-in code', async () => {
+    const answer = await newUserApi().userInfo(userInfo())
+    expect(requestLog('/init')).toHaveLength(1)
+    expect(answer.code).toBe('800302')
+    expect(suite.app).toMatchObject({ opened: [{ route: '/login', argument: true }], sessionsEnded: 1 })
   })
 
   it('ends every waiting request with the bootstrap\'s error when "/init" fails everywhere, and releases the lock', async () => {
@@ -41,7 +74,8 @@ describe('the token bootstrap', () => {
     expect(requestLog()).toEqual([])
 
     await suite.service.control('/servers/4/up')
-    expect((await api.userInfo(userInfo())).isSuccess).toBe(true)
+    expect((await api.userInfo(userInfo())).code).toBe('800302')
+    expect(requestLog('/init')).toHaveLength(1)
   })
 
   it('fails the waiting requests when "/init" answers without a token', async () => {
@@ -70,6 +104,7 @@ describe('the session codes', () => {
     ['999999', undefined, { toasts: [SERVER_BUSY_TEXT] }],
     ['999397', undefined, { toasts: [CLOCK_EXPIRED_TEXT], opened: [], sessionsEnded: 0 }],
   ])('%s (msg %j) has its effect, and the caller still gets the code', async (code, msg, effect) => {
+    await signIn()
     const api = newUserApi()
     await api.userInfo(userInfo())
     await suite.service.control('/answers', { path: '/user/info', code, ...(msg === undefined ? {} : { msg }) })
@@ -81,7 +116,9 @@ describe('the session codes', () => {
 
   it('after "800310" the next request returns to "/", ends the session and opens "/login"', async () => {
     suite.app = bindRecordedApp(['/', '/user_detail', '/chat_page'])
-    const api = newUserApi()
+    await signIn()
+    const { client } = createSharedClient(suite.service.settings())
+    const api = new UserApi(client)
     await api.userInfo(userInfo())
     await suite.service.control('/answers', { path: '/user/info', code: '800310' })
     await api.userInfo(userInfo())
@@ -90,9 +127,9 @@ describe('the session codes', () => {
     await api.userInfo(userInfo())
     expect(suite.app).toMatchObject({ popped: ['/'], sessionsEnded: 1, relogin: false, routes: ['/', '/login'] })
     expect(suite.app.opened).toEqual([{ route: '/login', argument: undefined }])
-    // The session is over: the next request fetches a new token silently.
-    expect((await api.userInfo(userInfo())).isSuccess).toBe(true)
-    expect(requestLog('/init')).toHaveLength(3)
+    // The session is over: the next request fetches a new (guest) token silently.
+    expect((await new AppConfigApi(client).userConstants()).isSuccess).toBe(true)
+    expect(requestLog('/init')).toHaveLength(2)
     expect(suite.app.sessionsEnded).toBe(1)
   })
 
@@ -114,6 +151,7 @@ describe('the session codes', () => {
   })
 
   it('acts on no code of an answer whose status is not 200', async () => {
+    await signIn()
     const api = newUserApi()
     await api.userInfo(userInfo())
     await suite.service.control('/answers', { path: '/user/info', status: 500, code: '800302', times: null })

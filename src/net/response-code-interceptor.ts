@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios'
 import { appBridge, openRoute, safely } from './app-bridge'
-import { endSession } from './auth-interceptor'
+import { answeredAnEarlierToken, endSession } from './auth-interceptor'
 import type { Interceptor } from './interceptor'
 import { CLOCK_EXPIRED_TEXT, SessionCodes, sessionCodeOf } from './session-codes'
 
@@ -8,6 +8,7 @@ import { CLOCK_EXPIRED_TEXT, SessionCodes, sessionCodeOf } from './session-codes
 export class ResponseCodeInterceptor implements Interceptor {
   onResponse(response: AxiosResponse): AxiosResponse {
     const answer = sessionCodeOf(response.status, response.data)
+    if (answer && answeredAnEarlierToken(response)) return response
     if (answer?.code === SessionCodes.loggedOut) {
       void endSession()
       safely('openLogin', () => openRoute('/login'))

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { ContentApi } from './content-api'
+import { ContentApi, UPLOAD_FAILED_TEXT } from './content-api'
 import { createSharedClient } from './http-client'
 import { useServiceSuite } from './testing/local-service'
 import { fileNameOf, localFileOf, type LocalFile } from './upload-form'
@@ -14,10 +14,8 @@ const missingFile = (path: string): LocalFile => ({ path, contents: () => Promis
 
 async function signedInContentApi() {
   const { client } = createSharedClient(suite.service.settings())
-  const api = new ContentApi(client)
-  await api.topConversations()
-  suite.service.service.state.requestLog.splice(0)
-  return api
+  suite.app.token = (await suite.service.newMember()).token
+  return new ContentApi(client)
 }
 
 describe('uploads', () => {
@@ -48,6 +46,17 @@ describe('uploads', () => {
     const answer = await api.uploadFile(file('/storage/emulated/0/Pictures/me.jpg', 512))
     expect(answer.data).toMatch(/\/uploads\/[0-9a-f]+\/me\.jpg$/)
     expect(uploads('/upload')[0]!.files).toEqual([{ field: 'file', filename: 'me.jpg', contentType: 'multipart/form-data', size: 512 }])
+  })
+
+  it.each([
+    ['no data', '{"code":"000000","msg":"success"}'],
+    ['null data', '{"code":"000000","msg":"success","data":null}'],
+    ['an empty address', '{"code":"000000","msg":"success","data":""}'],
+  ])('reads a "000000" upload answer with %s as a failed upload, never as the address "null"', async (_name, body) => {
+    const api = await signedInContentApi()
+    await suite.service.control('/answers', { path: '/upload', body })
+    const answer = await api.uploadFile(file('/me.jpg', 16))
+    expect(answer).toMatchObject({ isSuccess: false, msg: UPLOAD_FAILED_TEXT, data: null })
   })
 
   it.each([

@@ -10,6 +10,7 @@ import { registerRecordAdapters } from '@/models/stored-records'
 import { UserInfo } from '@/models/user-info'
 import type { TestService } from '@/net/testing/local-service'
 import type { FakePlatform } from '@/platform/fake'
+import { AppService } from '../app-service'
 import { container } from '../container'
 import { LocationService } from '../location-service'
 import { onRouting } from '../on-routing'
@@ -103,6 +104,8 @@ describe('the member scope', () => {
 
 describe('a session that ends before its scope was made', () => {
   it('still forgets the members a start-up restored', async () => {
+    // A start-up with a stored token: the member is signed in, but no login made a scope.
+    AppService.token = (await service.newMember()).token
     await UserCache.instance().get(seedMember(2))
     expect(UserCache.userMap.size).toBe(1)
     clearSession()

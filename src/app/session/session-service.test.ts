@@ -60,6 +60,8 @@ describe('SessionService.loadUser', () => {
     { what: 'the default member a logout left, with a token', member: { id: 0 }, token: 't'.repeat(32), loggedIn: false, currentId: 7 },
     { what: 'nothing stored', member: null, token: 't'.repeat(32), loggedIn: false, currentId: 7 },
   ])('$what: logged in $loggedIn', async ({ member, token, loggedIn, currentId }) => {
+    // A token the service knows, so that what the stored member's arrival fetches is answered.
+    AppService.token = (await service.newMember()).token
     if (member) await AppService.setCurrentUser(UserInfo.fromJson(member))
     AppService.currentUser.value = UserInfo.fromJson({ id: 7 })
     AppService.token = token

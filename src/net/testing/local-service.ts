@@ -15,12 +15,25 @@ export interface TestService {
   settings(timeouts?: Partial<Timeouts>): NetSettings
   /** Calls the control API (through the page host, which never goes down). */
   control(path: string, body?: unknown, method?: 'POST' | 'DELETE'): Promise<void>
+  /** A member of the test's own, signed in: its token and record. */
+  newMember(body?: { play?: number; nickname?: string }): Promise<{ token: string; member: Record<string, unknown> }>
   close(): Promise<void>
 }
 
+/** Starts on free ports; a port another test file took meanwhile means new ports. */
+async function startOnFreePorts(attempts = 3): Promise<RunningService> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startService(loadConfig(await testServiceEnv()))
+    } catch (error) {
+      if (attempt >= attempts || (error as { code?: string }).code !== 'EADDRINUSE') throw error
+    }
+  }
+}
+
 export async function startTestService(): Promise<TestService> {
-  const config = loadConfig(await testServiceEnv())
-  const service = await startService(config)
+  const service = await startOnFreePorts()
+  const config = service.config
   return {
     service,
     settings: (timeouts = {}) => ({
@@ -37,6 +50,15 @@ export async function startTestService(): Promise<TestService> {
         body: body === undefined ? undefined : JSON.stringify(body),
       })
       if (!response.ok) throw new Error(`control ${path} failed: ${response.status} ${await response.text()}`)
+    },
+    async newMember(body = {}) {
+      const response = await fetch(`${config.pageHost}/__test/members`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+      if (!response.ok) throw new Error(`control /members failed: ${response.status}`)
+      return (await response.json()) as { token: string; member: Record<string, unknown> }
     },
     close: () => service.close(),
   }

@@ -6,7 +6,7 @@ import type { OneKeyAvailabilityProbe } from './one-key-login'
 // carrier's secret never reaches the phone.
 
 function carrierUrl(path: string, env: Record<string, string | undefined> = import.meta.env): string {
-  return `${(env.VITE_PAGE_HOST ?? '').replace(/\/+$/, '')}/__test/carrier/onekey${path}`
+  return `${(env.VITE_PAGE_HOST ?? '').replace(/\/+$/, '')}/carrier/onekey${path}`
 }
 
 /** Whether the stand-in carrier offers one-key login. */

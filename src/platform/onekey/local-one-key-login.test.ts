@@ -46,7 +46,7 @@ describe('one-key login in the browser', () => {
     const fetched = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"code":0,"msg":"carrier-token"}'))
     vi.stubGlobal('fetch', fetched)
     await expect(new LocalOneKeyLogin('app-id').login()).resolves.toEqual({ code: 0, msg: 'carrier-token' })
-    expect([fetched.mock.calls[0]![0].endsWith('/__test/carrier/onekey/token'), fetched.mock.calls[0]![1]?.method]).toEqual([true, 'POST'])
+    expect([fetched.mock.calls[0]![0].endsWith('/carrier/onekey/token'), fetched.mock.calls[0]![1]?.method]).toEqual([true, 'POST'])
     fetched.mockResolvedValueOnce(new Response('', { status: 404 }))
     await expect(new LocalOneKeyLogin('app-id').login()).rejects.toThrow('404')
     expect(channel.login).not.toHaveBeenCalled()
