@@ -169,10 +169,10 @@ test.describe('overlays', () => {
 
   test('"/login" is laid over the page below it, which stays drawn under it', async ({ app }) => {
     // This phone's carrier offers the one-key login, and its token is held until the page has been seen.
-    await app.route('**/__test/carrier/onekey', (route) => route.fulfill({ json: { available: true } }))
+    await app.route('**/carrier/onekey', (route) => route.fulfill({ json: { available: true } }))
     let releaseToken: () => void = () => undefined
     let tokenAsked = false
-    await app.route('**/__test/carrier/onekey/token', async (route) => {
+    await app.route('**/carrier/onekey/token', async (route) => {
       if (!tokenAsked) {
         tokenAsked = true
         await route.abort()
