@@ -10,6 +10,8 @@ export interface ServiceConfig {
   appKey: string
   signKey: string
   pageHost: string
+  /** The IM relay, "ws://host:port". */
+  imRelay: string
   /** Enables the control API under "/__test". */
   testMode: boolean
 }
@@ -35,6 +37,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     appKey: value('VITE_APP_KEY'),
     signKey: value('VITE_SIGN_KEY'),
     pageHost: value('VITE_PAGE_HOST'),
+    imRelay: value('VITE_IM_RELAY'),
     testMode: env.VELMO_TEST_MODE === '1',
   }
 }

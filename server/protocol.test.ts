@@ -10,6 +10,7 @@ const config: ServiceConfig = {
   appKey: 'aaaabbbbccccddddeeeeffff00001111',
   signKey: 'the-signing-key-of-32-characters',
   pageHost: '',
+  imRelay: '',
   testMode: true,
 }
 const NOW = 1_750_000_000_000

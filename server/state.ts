@@ -1,3 +1,4 @@
+import { imRelayState, type ImRelayState } from './im/relay-state'
 import { seedData, type SeedData } from './seed'
 
 // The service's state lives in memory and starts from the seed at every start
@@ -118,6 +119,7 @@ export interface ServiceState {
   latestVersion: LatestVersion
   seed: SeedData
   login: LoginState
+  im: ImRelayState
   nextId: number
 }
 
@@ -134,6 +136,7 @@ export function seedState(pageHost = ''): ServiceState {
     latestVersion: { version: '1.0.0', url: null, type: 1, remark: null },
     seed,
     login: loginStateOf(seed),
+    im: imRelayState(),
     nextId: 100000,
   }
 }

@@ -1,4 +1,5 @@
 import { fail, ok } from '../envelope'
+import { setBlocked } from '../im/relay-state'
 import { defineOperations, type OperationContext } from '../operations'
 import { askingMember, isNamedButUnknown, memberById, now, numberOf, pageOf } from './helpers'
 
@@ -70,8 +71,8 @@ defineOperations({
     return ok(pageOf(rows, body, (row) => row.updated!))
   },
   '/user/blacklists': (context) => relations(context, 30),
-  '/user/blacklist/add': () => ok(),
-  '/user/blacklist/rem': (context) => removeRelation(context),
+  '/user/blacklist/add': (context) => (setBlocked(context.state.im, Number(askingMember(context).id), context.body.id, true), ok()),
+  '/user/blacklist/rem': (context) => (setBlocked(context.state.im, Number(askingMember(context).id), context.body.id, false), removeRelation(context)),
   '/report': () => ok(),
   '/feedback': () => ok(),
   '/task': () =>
