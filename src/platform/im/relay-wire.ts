@@ -29,8 +29,8 @@ export const ImCode = {
   blockedByPeer: 405,
   tokenIncorrect: 31004,
   tokenExpired: 31005,
-  /** Not handed over: no connection, or the relay refused the frame. */
-  notSent: 30001,
+  /** Not handed over, or no answer: no connection, or the relay refused the frame. */
+  unavailable: 30001,
 } as const
 
 export const RELAY_LIMITS = {
