@@ -295,8 +295,8 @@ export class LocalImClient extends StoredImClient {
       case 'connected':
         return this.onConnected(frame)
       case 'status':
-        if (frame.status === ConnectionStatus.connected) this.reconnectAttempt = 0
-        if (frame.status === ConnectionStatus.connected && !this.store) return
+        // Connected is told by the connect answer, once the store is open.
+        if (frame.status === ConnectionStatus.connected) return
         return this.setStatus(frame.status)
       case 'sent':
         return this.onSent(frame)
@@ -330,6 +330,8 @@ export class LocalImClient extends StoredImClient {
       this.store = undefined
       this.store = await this.openStore(frame.userId)
     }
+    this.reconnectAttempt = 0
+    this.setStatus(ConnectionStatus.connected)
     this.finishConnect({ code: ImCode.ok, userId: frame.userId })
   }
 
