@@ -11,7 +11,8 @@ export class RelayPeer {
 
   private constructor(readonly socket: WebSocket) {
     socket.on('message', (data) => {
-      this.frames.push(JSON.parse(data.toString()) as RelayFrame)
+      const frame = JSON.parse(data.toString()) as RelayFrame
+      this.frames.push(...(frame.kind === 'batch' ? frame.frames : [frame]))
       this.wake()
     })
     socket.on('close', () => {

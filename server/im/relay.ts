@@ -64,8 +64,53 @@ interface Connection {
   token: string
 }
 
+// Frames for a connection wait in its outbox until the relay has read what
+// arrived at once, then leave together: one write instead of one per frame.
+const MAX_BATCH = 100
+
+interface Outbox {
+  frames: string[]
+  closeCode?: number
+}
+
+const outboxes = new Map<WebSocket, Outbox>()
+let flushScheduled = false
+
+function flushOutboxes(): void {
+  flushScheduled = false
+  const pending = [...outboxes]
+  outboxes.clear()
+  for (const [socket, outbox] of pending) {
+    if (socket.readyState === socket.OPEN) {
+      for (let start = 0; start < outbox.frames.length; start += MAX_BATCH) {
+        const chunk = outbox.frames.slice(start, start + MAX_BATCH)
+        socket.send(chunk.length === 1 ? chunk[0]! : `{"kind":"batch","frames":[${chunk.join(',')}]}`)
+      }
+    }
+    if (outbox.closeCode !== undefined) socket.close(outbox.closeCode)
+  }
+}
+
+function outboxOf(socket: WebSocket): Outbox {
+  let outbox = outboxes.get(socket)
+  if (!outbox) {
+    outbox = { frames: [] }
+    outboxes.set(socket, outbox)
+  }
+  if (!flushScheduled) {
+    flushScheduled = true
+    setImmediate(flushOutboxes)
+  }
+  return outbox
+}
+
 function send(socket: WebSocket, frame: RelayFrame): void {
-  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
+  if (socket.readyState === socket.OPEN) outboxOf(socket).frames.push(JSON.stringify(frame))
+}
+
+/** Closes once the frames before have left. */
+function closeAfterSending(socket: WebSocket, code: number): void {
+  outboxOf(socket).closeCode = code
 }
 
 type Parsed = { frame: ClientFrame } | { refusal: RefusalReason; clientId?: string; requestId?: number }
@@ -75,7 +120,7 @@ const isCount = (value: unknown): value is number => typeof value === 'number' &
 
 /** Reads one frame; whatever does not fit the wire is refused with a reason. */
 export function parseClientFrame(data: RawData, isBinary: boolean): Parsed {
-  const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer)
+  const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data)
   if (bytes.length > RELAY_LIMITS.maxFrameBytes) return { refusal: 'too_large' }
   if (isBinary) return { refusal: 'not_json' }
   let value: unknown
@@ -176,14 +221,14 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     }
     if (relay.blockedMembers.has(uid)) {
       send(connection.socket, { kind: 'status', status: ConnectionStatus.memberBlocked })
-      connection.socket.close(CLOSE_STATUS)
+      closeAfterSending(connection.socket, CLOSE_STATUS)
       return
     }
     const earlier = connections.get(uid)
     if (earlier && earlier !== connection) {
       send(earlier.socket, { kind: 'status', status: ConnectionStatus.kickedByOtherClient })
       earlier.uid = null
-      earlier.socket.close(CLOSE_REPLACED)
+      closeAfterSending(earlier.socket, CLOSE_REPLACED)
     }
     connection.uid = uid
     connection.token = token
@@ -232,9 +277,11 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
   function acknowledge(uid: number, seq: number): void {
     const inbox = state().inboxes.get(uid)
     if (!inbox) return
-    const kept = inbox.filter((entry) => entry.seq > seq)
-    if (kept.length === 0) state().inboxes.delete(uid)
-    else state().inboxes.set(uid, kept)
+    // The inbox is in seq order: drop its acknowledged head.
+    let done = 0
+    while (done < inbox.length && inbox[done]!.seq <= seq) done += 1
+    inbox.splice(0, done)
+    if (inbox.length === 0) state().inboxes.delete(uid)
   }
 
   function onFrame(connection: Connection, data: RawData, isBinary: boolean): void {
@@ -322,7 +369,7 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
       send(connection.socket, { kind: 'status', status })
       connections.delete(uid)
       connection.uid = null
-      connection.socket.close(CLOSE_STATUS)
+      closeAfterSending(connection.socket, CLOSE_STATUS)
     },
     connectedMembers: () => [...connections.keys()],
   }

@@ -103,6 +103,9 @@ export class LocalImClient extends StoredImClient {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined
   private reconnectAttempt = 0
   private connecting: ((result: ImConnectResult) => void) | undefined
+  /** The relay's seq of the newest message stored from this socket, and the newest acknowledged. */
+  private storedSeq = 0
+  private ackedSeq = 0
 
   constructor(options: LocalImClientOptions) {
     super()
@@ -191,6 +194,8 @@ export class LocalImClient extends StoredImClient {
 
   private openSocket(): Promise<ImConnectResult> {
     const generation = ++this.generation
+    this.storedSeq = 0
+    this.ackedSeq = 0
     return new Promise<ImConnectResult>((resolve) => {
       this.connecting = resolve
       if (!this.WebSocketClass || !this.url) {
@@ -291,6 +296,16 @@ export class LocalImClient extends StoredImClient {
       this.log('IM relay: a frame that is not JSON was skipped')
       return
     }
+    const frames = frame?.kind === 'batch' && Array.isArray(frame.frames) ? frame.frames : [frame]
+    for (const inner of frames) {
+      if (generation !== this.generation) return
+      if (inner?.kind !== 'batch') await this.handleFrame(inner)
+    }
+    // One acknowledgement for everything stored from this frame.
+    if (this.storedSeq > this.ackedSeq && this.write({ kind: 'ack', seq: this.storedSeq })) this.ackedSeq = this.storedSeq
+  }
+
+  private async handleFrame(frame: RelayFrame): Promise<void> {
     switch (frame?.kind) {
       case 'connected':
         return this.onConnected(frame)
@@ -418,7 +433,7 @@ export class LocalImClient extends StoredImClient {
         }
       }
     }
-    if (typeof frame.seq === 'number') this.write({ kind: 'ack', seq: frame.seq })
+    if (typeof frame.seq === 'number' && frame.seq > this.storedSeq) this.storedSeq = frame.seq
   }
 
   // --- requests

@@ -72,6 +72,8 @@ export type RelayFrame =
   | { kind: 'history'; requestId: number; code: number; messages: WireMessage[] }
   | { kind: 'done'; requestId: number; code: number }
   | { kind: 'error'; reason: RefusalReason; clientId?: string; requestId?: number }
+  /** Frames the relay had for one connection at once, in their order. */
+  | { kind: 'batch'; frames: RelayFrame[] }
 
 export type RefusalReason = 'not_json' | 'unknown_kind' | 'bad_field' | 'bad_content' | 'too_large' | 'bad_member_id' | 'not_connected'
 
