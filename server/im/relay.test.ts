@@ -146,6 +146,15 @@ describe('sending', () => {
     expect(reply).toMatchObject({ senderUserId: '725', targetId: '725', objectName: 'RC:TxtMsg', content: text(SERVICE_AUTO_REPLY) })
   })
 
+  it('keeps a message to the reserved account "724" in the history and sends nothing back', async () => {
+    const [a, b] = [await member(A), await member(B)]
+    expect((await send(a, 'c1', 724)).code).toBe(0)
+    expect((await send(b, 'barrier', A)).code).toBe(0)
+    expect((await received(a, 1)).map((m) => m.senderUserId)).toEqual([String(B)])
+    expect([...state.inboxes.keys()]).toEqual([A])
+    expect(state.history.get(`1:20001:724`)?.map((m) => m.clientId)).toEqual(['c1'])
+  })
+
   it('carries the system conversation from the service', async () => {
     const b = await member(B)
     relay.deliverFromService({ from: '10000', to: B, conversationType: 6, objectName: 'app:quick', content: '{"id":3}' })

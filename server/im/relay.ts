@@ -6,6 +6,7 @@ import {
   isMemberId,
   PRIVATE_CONVERSATION,
   RELAY_LIMITS,
+  RESERVED_ACCOUNT,
   SERVICE_ACCOUNT,
   type ClientFrame,
   type ConversationType,
@@ -54,6 +55,8 @@ export interface ImRelay {
 
 /** What the agent answers each message to customer service with. */
 export const SERVICE_AUTO_REPLY = '您好，客服已收到您的消息，会尽快为您解答。'
+
+const RESERVED_TARGETS = new Set([SERVICE_ACCOUNT, RESERVED_ACCOUNT])
 
 const CLOSE_REPLACED = 4001
 const CLOSE_STATUS = 4002
@@ -257,7 +260,8 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     const message = record(String(uid), frame.targetId, PRIVATE_CONVERSATION, frame.objectName, frame.content, frame.clientId)
     const result = { code: ImCode.ok, messageUId: message.messageUId, sentTime: message.sentTime }
     relay.sent.set(sentKey, result)
-    deliver(target, message)
+    // The reserved accounts never connect: their messages are kept in the history only.
+    if (!RESERVED_TARGETS.has(frame.targetId)) deliver(target, message)
     answer(result)
     log(`im relay: ${frame.objectName} ${message.messageUId} from ${uid} to ${target}`)
     if (frame.targetId === SERVICE_ACCOUNT) {

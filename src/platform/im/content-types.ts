@@ -27,7 +27,8 @@ export class ImContentTypes {
     try {
       return decode(json)
     } catch (error) {
-      console.log(`${objectName}: content could not be decoded`, error)
+      // The error's message may quote the content: only its name is logged.
+      console.log(`${objectName}: content could not be decoded (${error instanceof Error ? error.name : 'error'})`)
       return undefined
     }
   }
