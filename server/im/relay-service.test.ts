@@ -53,6 +53,13 @@ it('accepts the IM token of "/third/support", and refuses it once a new session 
   stale.close()
 })
 
+it('gives a guest no IM token', async () => {
+  service.state.tokens.set('guest-session', { uid: null, issuedAt: Date.now() })
+  const answer = (await operations.get('/third/support')!({ state: service.state, body: {}, token: 'guest-session' } as unknown as OperationContext)) as { data: Record<string, string> }
+  expect(answer.data.ryim_token).toBe('')
+  expect(service.state.im.tokens.size).toBe(0)
+})
+
 it('answers 405 once the peer put the sender on the block list, and 0 again once taken off', async () => {
   const [a, b] = members
   const sender = await signedIn(a)

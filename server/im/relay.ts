@@ -233,6 +233,7 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
       earlier.uid = null
       closeAfterSending(earlier.socket, CLOSE_REPLACED)
     }
+    if (connection.uid !== null && connection.uid !== uid && connections.get(connection.uid) === connection) connections.delete(connection.uid)
     connection.uid = uid
     connection.token = token
     connections.set(uid, connection)
