@@ -227,3 +227,46 @@ it('skips what does not read from the relay with a log line and goes on', async 
   phone.disconnect()
   await new Promise((resolve) => server.close(resolve))
 })
+
+/** A relay that signs anyone in as 40001 and answers nothing else. */
+async function silentRelay(): Promise<{ url: string; close(): Promise<void> }> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: await freePort() })
+  await new Promise((resolve) => server.once('listening', resolve))
+  server.on('connection', (socket) =>
+    socket.on('message', (data) => {
+      if (String(data).includes('"connect"')) socket.send(JSON.stringify({ kind: 'connected', code: 0, userId: '40001' }))
+    }),
+  )
+  const { port } = server.address() as { port: number }
+  return {
+    url: `ws://127.0.0.1:${port}`,
+    close: () => {
+      for (const client of server.clients) client.terminate()
+      return new Promise((resolve) => server.close(() => resolve()))
+    },
+  }
+}
+
+it.each([
+  { what: 'no answer comes in time', answerTimeoutMs: 50, end: () => undefined },
+  { what: 'the member disconnects first', answerTimeoutMs: 60_000, end: (phone: LocalImClient) => phone.disconnect() },
+])('a send is stored failed, never left sending, when $what', async ({ answerTimeoutMs, end }) => {
+  const silent = await silentRelay()
+  const store = new ImMessageStore('40001')
+  const phone = new LocalImClient({
+    url: silent.url,
+    webSocket: WebSocket as unknown as typeof globalThis.WebSocket,
+    openStore: async () => store,
+    answerTimeoutMs,
+    log: (line) => log.push(line),
+  })
+  phones.push(phone)
+  await phone.init('key')
+  await phone.connect('ry_token')
+  const sending = phone.sendPrivateMessage('20001', text('x'), '')
+  await until(() => store.all('20001').length === 1)
+  end(phone)
+  await expect(sending).rejects.toBeInstanceOf(ImSendError)
+  expect(store.all('20001').map((m) => m.sentStatus)).toEqual(['failed'])
+  await silent.close()
+})

@@ -134,10 +134,8 @@ export class LocalImClient extends StoredImClient {
     this.setStatus(DISCONNECTED)
     const store = this.store
     this.store = undefined
-    this.enqueue(async () => {
-      await this.failPending()
-      store?.close()
-    })
+    // After the failed sends are stored, which stopSocket queued.
+    this.enqueue(async () => store?.close())
   }
 
   async getConnectionStatus(): Promise<number> {
@@ -238,10 +236,10 @@ export class LocalImClient extends StoredImClient {
       socket.close()
     }
     this.finishConnect({ code: ImCode.unavailable })
-    const generation = this.generation
-    this.enqueue(async () => {
-      if (generation === this.generation) await this.failPending()
-    })
+    // The sends of that socket fail; a new socket has none before it is connected.
+    const stale = [...this.sends.keys()]
+    this.enqueue(() => this.failSends(stale))
+    for (const requestId of [...this.requests.keys()]) this.answerRequest(requestId, undefined)
   }
 
   private finishConnect(result: ImConnectResult): void {
@@ -253,7 +251,8 @@ export class LocalImClient extends StoredImClient {
   private async onClosed(generation: number): Promise<void> {
     if (generation !== this.generation) return
     this.socket = undefined
-    await this.failPending()
+    await this.failSends([...this.sends.keys()])
+    for (const requestId of [...this.requests.keys()]) this.answerRequest(requestId, undefined)
     this.finishConnect({ code: ImCode.unavailable })
     if (TERMINAL_STATUSES.has(this.status) || this.token === '') return
     this.setStatus(NETWORK_UNAVAILABLE)
@@ -393,9 +392,8 @@ export class LocalImClient extends StoredImClient {
     else pending.reject(new ImSendError(sent ? ImCode.unavailable : result.code, pending.messageId))
   }
 
-  private async failPending(): Promise<void> {
-    for (const clientId of [...this.sends.keys()]) await this.settleSend(clientId, { code: ImCode.unavailable })
-    for (const requestId of [...this.requests.keys()]) this.answerRequest(requestId, undefined)
+  private async failSends(clientIds: readonly string[]): Promise<void> {
+    for (const clientId of clientIds) await this.settleSend(clientId, { code: ImCode.unavailable })
   }
 
   // --- receiving
