@@ -198,3 +198,22 @@ describe('bad input', () => {
     expect((await received(b, 2)).map((m) => m.clientId)).toEqual(['from-c', 'after'])
   })
 })
+
+it('logs ids and kinds, never contents or tokens', async () => {
+  const lines: string[] = []
+  const logged = await startImRelay({ address: `ws://127.0.0.1:${await freePort()}`, state: () => state, log: (line) => lines.push(line) })
+  const token = issueImToken(state, A, 'api')
+  const a = await RelayPeer.connected(logged.address, token)
+  const bad = await RelayPeer.open(logged.address)
+  bad.send({ kind: 'connect', token: 'ry_secret-guess' })
+  await bad.next('connected')
+  a.send({ kind: 'send', clientId: 'c1', targetId: String(B), objectName: 'RC:TxtMsg', content: text('私密的话') })
+  await a.next('sent')
+  a.sendRaw('{"kind":"send","content":"私密的话"')
+  await a.next('error')
+  expect(lines.join('\n')).toMatch(/RC:TxtMsg/)
+  for (const secret of [token, 'ry_secret-guess', '私密的话']) expect(lines.join('\n')).not.toContain(secret)
+  a.close()
+  bad.close()
+  await logged.stop()
+})
