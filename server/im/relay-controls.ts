@@ -4,7 +4,8 @@ import type { ImRelay } from './relay'
 
 // Test mode only: what a test asks of the IM relay, under "/__test/im" on the
 // page host: a message from the service (system conversation, "725", "724" or
-// any member), a connection status for a member, a restart of the relay.
+// any member), a connection status for a member, a member's token running
+// out, a restart of the relay.
 
 type Body = Record<string, unknown>
 
@@ -26,6 +27,12 @@ export function registerImControls(app: FastifyInstance, relay: () => ImRelay | 
     const status = request.body?.status
     if (!relay() || !Number.isSafeInteger(uid) || (status !== 4 && status !== 5)) return reply.code(400).send({ error: 'uid and status 4 or 5 are needed' })
     relay()!.pushStatus(uid, status)
+    return {}
+  })
+  app.post<{ Body: Body }>('/__test/im/expire', async (request, reply) => {
+    const uid = Number(request.body?.uid)
+    const running = relay()
+    if (!running || !Number.isSafeInteger(uid) || !running.expireToken(uid)) return reply.code(400).send({ error: 'a member with an IM token is needed' })
     return {}
   })
   app.post('/__test/im/restart', async (_request, reply) => {

@@ -94,6 +94,7 @@ describe('the controls under "/__test/im"', () => {
     ['/im/message', { to: '20001', content: {} }],
     ['/im/message', { from: '725', to: '20001', content: '{broken' }],
     ['/im/status', { uid: 20001, status: 2 }],
+    ['/im/expire', { uid: 424242 }],
   ])('refuse %s with %j', async (path, body) => {
     expect((await control(path, body)).status).toBe(400)
   })

@@ -23,6 +23,8 @@ export interface ImRelayState {
   tokens: Map<string, number>
   /** The latest IM token of each member. */
   tokenOf: Map<number, string>
+  /** Tokens that ran out: a send on a connection made with one answers 31005. */
+  expired: Set<string>
   /** Messages of each conversation, oldest first, by `conversationKey`. */
   history: Map<string, WireMessage[]>
   /** Messages not yet acknowledged by each member's phone, oldest first. */
@@ -42,6 +44,7 @@ export function imRelayState(): ImRelayState {
   return {
     tokens: new Map(),
     tokenOf: new Map(),
+    expired: new Set(),
     history: new Map(),
     inboxes: new Map(),
     nextSeq: 1,
@@ -64,6 +67,16 @@ export function issueImToken(state: ImRelayState, uid: number, apiToken: string)
   state.tokens.set(token, uid)
   state.tokenOf.set(uid, token)
   return token
+}
+
+/** The member's token runs out: connections made with it can no longer send, and it no longer connects. */
+export function expireImToken(state: ImRelayState, uid: number): boolean {
+  const token = state.tokenOf.get(uid)
+  if (token === undefined) return false
+  state.tokens.delete(token)
+  state.tokenOf.delete(uid)
+  state.expired.add(token)
+  return true
 }
 
 export function setBlocked(state: ImRelayState, uid: number, blocked: unknown, on: boolean): void {

@@ -133,10 +133,19 @@ describe('sending', () => {
     expect((await received(b, 1)).map((m) => m.clientId)).toEqual(['c2'])
   })
 
-  it('answers 31004 to a send on a connection whose token was replaced since', async () => {
+  it.each([
+    { what: 'was replaced by a later session', code: 31004, change: () => void issueImToken(state, A, 'another-session') },
+    { what: 'ran out', code: 31005, change: () => void relay.expireToken(A) },
+  ])('answers $code to a send on a connection whose token $what', async ({ code, change }) => {
     const a = await member(A)
-    issueImToken(state, A, 'another-session')
-    expect((await send(a, 'c1', B)).code).toBe(31004)
+    const token = state.tokenOf.get(A)!
+    change()
+    expect((await send(a, 'c1', B)).code).toBe(code)
+    // Nor does the token connect again.
+    const again = await RelayPeer.open(relay.address)
+    peers.push(again)
+    again.send({ kind: 'connect', token })
+    expect((await again.next('connected')).code).toBe(31004)
   })
 
   it('customer service answers a message like an agent', async () => {

@@ -14,7 +14,7 @@ import {
   type RelayFrame,
   type WireMessage,
 } from '../../src/platform/im/relay-wire'
-import { conversationKey, hasBlocked, type ImRelayState } from './relay-state'
+import { conversationKey, expireImToken, hasBlocked, type ImRelayState } from './relay-state'
 
 // The IM relay of the local service: members connect over WebSocket with the IM
 // token of "/third/support", and the relay routes one-to-one messages by member
@@ -49,6 +49,8 @@ export interface ImRelay {
   deliverFromService(message: ServiceMessage): WireMessage
   /** Tells a connected member their token is no longer good (4) or they are blocked (5), then closes. */
   pushStatus(uid: number, status: 4 | 5): void
+  /** The member's IM token runs out: sends on it answer 31005, and it no longer connects. */
+  expireToken(uid: number): boolean
   /** Member ids with an open connection. */
   connectedMembers(): number[]
 }
@@ -246,6 +248,7 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
   function sendMessage(connection: Connection, uid: number, frame: Extract<ClientFrame, { kind: 'send' }>): void {
     const relay = state()
     const answer = (result: { code: number; messageUId?: string; sentTime?: number }) => send(connection.socket, { kind: 'sent', clientId: frame.clientId, ...result })
+    if (relay.expired.has(connection.token)) return answer({ code: ImCode.tokenExpired })
     if (relay.tokens.get(connection.token) !== uid) return answer({ code: ImCode.tokenIncorrect })
     const sentKey = `${uid}:${frame.clientId}`
     const earlier = relay.sent.get(sentKey)
@@ -376,6 +379,7 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
       connection.uid = null
       closeAfterSending(connection.socket, CLOSE_STATUS)
     },
+    expireToken: (uid) => expireImToken(state(), uid),
     connectedMembers: () => [...connections.keys()],
   }
 }
