@@ -75,6 +75,7 @@ describe('a member connected to the relay', () => {
   it.each([
     { what: 'the peer blocked the sender', code: 405, arrange: (a: string, b: string) => setBlocked(state, Number(b), a, true) },
     { what: 'the token was replaced since', code: 31004, arrange: (a: string) => void issueImToken(state, Number(a), 'another-session') },
+    { what: 'the token ran out', code: 31005, arrange: (a: string) => void relay.expireToken(Number(a)) },
   ])('a send refused because $what is stored failed with code $code', async ({ code, arrange }) => {
     const [a, b] = [await signedIn(), await signedIn()]
     arrange(a.id, b.id)
