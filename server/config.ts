@@ -12,6 +12,8 @@ export interface ServiceConfig {
   pageHost: string
   /** Origins of the app besides the loopback hosts of a local run, from VELMO_APP_ORIGINS (comma-separated). */
   appOrigins: string[]
+  /** The IM relay, "ws://host:port". */
+  imRelay: string
   /** Enables the control API under "/__test". */
   testMode: boolean
 }
@@ -41,6 +43,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     signKey: value('VELMO_SIGN_KEY'),
     pageHost: value('VITE_PAGE_HOST'),
     appOrigins: [...NATIVE_SHELL_ORIGINS, ...(env.VELMO_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '')],
+    imRelay: value('VITE_IM_RELAY'),
     testMode: env.VELMO_TEST_MODE === '1',
   }
 }

@@ -10,6 +10,7 @@ const config: ServiceConfig = {
   signKey: 'the-signing-key-of-32-characters',
   pageHost: '',
   appOrigins: [],
+  imRelay: '',
   testMode: true,
 }
 const NOW = 1_750_000_000_000

@@ -5,6 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import './api'
 import { portOf, type ServiceConfig } from './config'
 import { fail } from './envelope'
+import { startImRelay, type ImRelay } from './im/relay'
+import { registerImControls } from './im/relay-controls'
 import { ACTS_ONCE, operations, type UploadedFile } from './operations'
 import { legalPage } from './pages/legal-pages'
 import { seedPicture } from './pages/seed-pictures'
@@ -20,6 +22,7 @@ import { registerControlApi, takeAnswerRule, waitWhileConnected, type ServiceCon
 export interface RunningService {
   readonly config: ServiceConfig
   readonly state: ServiceState
+  readonly imRelay: ImRelay
   close(): Promise<void>
 }
 
@@ -235,7 +238,7 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
   return app
 }
 
-async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, controls: ServiceControls): Promise<FastifyInstance> {
+async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, controls: ServiceControls, relay: () => ImRelay | undefined): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
   await hardenAnswers(app, config)
   registerCarrier(app, () => holder.state)
@@ -255,6 +258,7 @@ async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, 
     return reply.type(mediaTypeOf(upload.name)).send(upload.bytes)
   })
   if (config.testMode) registerControlApi(app, controls)
+  if (config.testMode) registerImControls(app, relay)
   return app
 }
 
@@ -290,6 +294,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
   const holder = { state: seedState(config.pageHost) }
   const apiServers: FastifyInstance[] = []
   const servers: FastifyInstance[] = []
+  let imRelay: ImRelay | undefined
   const controls: ServiceControls = {
     state: () => holder.state,
     async setServerFault(server: number, fault: ServerFault | 'up') {
@@ -313,22 +318,25 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       apiServers.push(app)
       await app.listen({ host: new URL(base).hostname, port: portOf(base) })
     }
-    const pages = await pageHost(config, holder, controls)
+    const pages = await pageHost(config, holder, controls, () => imRelay)
     servers.push(pages)
     await pages.listen({ host: new URL(config.pageHost).hostname, port: portOf(config.pageHost) })
+    imRelay = await startImRelay({ address: config.imRelay, state: () => holder.state.im, log: config.testMode ? undefined : console.log })
   } catch (error) {
     await Promise.allSettled(servers.map((s) => s.close()))
     throw error
   }
+  const relay = imRelay
   return {
     config,
+    imRelay: relay,
     get state() {
       return holder.state
     },
     close: async () => {
       // Servers that a test took down listen again, so that each closes cleanly.
       await Promise.allSettled([1, 2, 3, 4].map((server) => controls.setServerFault(server, 'up')))
-      await Promise.allSettled(servers.map((s) => s.close()))
+      await Promise.allSettled([...servers.map((s) => s.close()), relay.stop()])
     },
   }
 }

@@ -1,5 +1,6 @@
 import { CLOCK_WINDOW_MS } from './protocol'
 import { LostAnswers, NonceStore } from './nonce-store'
+import { imRelayState, type ImRelayState } from './im/relay-state'
 import { seedData, type SeedData } from './seed'
 
 // The service's state lives in memory and starts from the seed at every start
@@ -143,6 +144,7 @@ export interface ServiceState {
   latestVersion: LatestVersion
   seed: SeedData
   login: LoginState
+  im: ImRelayState
   nextId: number
 }
 
@@ -170,6 +172,7 @@ export function seedState(pageHost = ''): ServiceState {
     latestVersion: { version: '1.0.0', url: null, type: 1, remark: null },
     seed,
     login: loginStateOf(seed),
+    im: imRelayState(),
     nextId: 100000,
   }
 }

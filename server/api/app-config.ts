@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { fail, ok } from '../envelope'
+import { issueImToken } from '../im/relay-state'
 import { defineOperations } from '../operations'
 import { pictureUrl } from '../seed'
 import { allowanceOf, DIAMONDS_PER_MESSAGE, isVipMember } from './allowances'
@@ -13,7 +14,9 @@ defineOperations({
   '/third/support': (context) => {
     const id = String(askingMember(context).id)
     const digest = (kind: string) => createHash('sha256').update(`${kind}:${id}:${context.token}`).digest('hex')
-    return ok({ ryim_token: `ry_${digest('im').slice(0, 32)}`, trtc_sign: `trtc_${digest('call').slice(0, 48)}` })
+    // A guest gets no IM token: the relay would otherwise take the device for a member.
+    const signedIn = context.state.tokens.get(context.token)?.uid
+    return ok({ ryim_token: signedIn ? issueImToken(context.state.im, signedIn, context.token) : '', trtc_sign: `trtc_${digest('call').slice(0, 48)}` })
   },
   '/const/user': () =>
     ok({

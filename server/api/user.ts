@@ -1,4 +1,5 @@
 import { fail, ok } from '../envelope'
+import { setBlocked } from '../im/relay-state'
 import { defineOperations, type OperationContext } from '../operations'
 import type { JsonObject } from '../seed'
 import { voidMemberTokens, voidToken } from '../sessions'
@@ -105,8 +106,8 @@ defineOperations({
     return ok(pageOf(rows, body, (row) => row.created!))
   },
   '/user/blacklists': (context) => relations(context, 30),
-  '/user/blacklist/add': () => ok(),
-  '/user/blacklist/rem': (context) => removeRelation(context),
+  '/user/blacklist/add': (context) => (setBlocked(context.state.im, Number(askingMember(context).id), context.body.id, true), ok()),
+  '/user/blacklist/rem': (context) => (setBlocked(context.state.im, Number(askingMember(context).id), context.body.id, false), removeRelation(context)),
   '/report': () => ok(),
   '/feedback': () => ok(),
   '/task': () =>

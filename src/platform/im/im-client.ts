@@ -1,7 +1,11 @@
 // The IM client as the app sees it: set up once at start-up with the IM
-// application key, and told which of the app's own contents it carries.
-// Connecting, receiving and sending join this interface with the messaging
-// features; nothing here depends on how the client reaches its service.
+// application key, and told which of the app's own contents it carries; then
+// connected with the member's IM token. Nothing here depends on how the client
+// reaches its service.
+
+import type { ConversationType } from './relay-wire'
+
+export type { ConversationType } from './relay-wire'
 
 /** A message content that travels as JSON text under its object name. */
 export interface ImMessageContent {
@@ -15,17 +19,69 @@ export type ImContentDecoder = (json: string | null | undefined) => ImMessageCon
 
 export type ImSentStatus = 'sending' | 'sent' | 'failed'
 
-/** One message of a one-to-one conversation, as the client stores it. */
+/** One message of a conversation, as the client stores it. */
 export interface ImMessage {
-  /** The client's local id of the stored message; every send makes a new one. */
+  /** The client's local id of the stored message. */
   readonly messageId: number
+  /** Made by the sending client when the message is created; a resend keeps it. */
+  readonly clientId: string
+  /** The service's id, once the service has the message. */
+  readonly messageUId: string | null
+  readonly conversationType: ConversationType
   /** The peer's member id. */
   readonly targetId: string
+  readonly senderUserId: string
   readonly direction: 'send' | 'receive'
   readonly content: ImMessageContent
   readonly sentStatus: ImSentStatus
-  /** Milliseconds since the epoch. */
+  /** 0 not yet read; 1 read. */
+  readonly receivedStatus: number
+  /** Milliseconds since the epoch; the service's record time once it has the message. */
   readonly sentTime: number
+}
+
+export interface ImConversation {
+  readonly conversationType: ConversationType
+  readonly targetId: string
+  readonly senderUserId: string
+  readonly sentTime: number
+  readonly objectName: string
+  readonly latestMessageContent: ImMessageContent | null
+  readonly unreadMessageCount: number
+}
+
+export interface ImConnectResult {
+  /** 0 connected; 31004 token incorrect; others only logged. */
+  code: number
+  userId?: string
+}
+
+/** A count with the code of its query; the count is absent when the code is not 0. */
+export interface ImCountResult {
+  code: number
+  count?: number
+}
+
+export interface ImHistoryResult {
+  code: number
+  messages: ImMessage[] | null
+}
+
+/** 0 connected, 1 connecting, 2 kicked by another device, 3 network unavailable, 4 token incorrect, 5 member blocked, 6 disconnected. */
+export type ImConnectionStatusListener = (status: number) => void
+export type ImMessageReceivedListener = (message: ImMessage, left: number, hasPackage: boolean, offline: boolean) => void
+/** Fires once per send, after the message is stored with its final status. */
+export type ImMessageSentListener = (messageId: number, status: ImSentStatus, code: number) => void
+
+/** A send the service refused or that was not handed over; `code` is the service's answer. */
+export class ImSendError extends Error {
+  constructor(
+    readonly code: number,
+    readonly messageId: number | undefined,
+  ) {
+    super(`IM send failed with code ${code}`)
+    this.name = 'ImSendError'
+  }
 }
 
 export interface ImClient {
@@ -33,14 +89,46 @@ export interface ImClient {
   init(appKey: string): Promise<void>
   /** From now on, messages of `objectName` carry what `decode` makes of their JSON text. */
   registerMessageType(objectName: string, decode: ImContentDecoder): void
+
+  /** Connects with the member's IM token; the member's store on this phone opens with it. */
+  connect(token: string): Promise<ImConnectResult>
+  /** Closes the connection and the member's store; nothing of that member is shown until the next connect. */
+  disconnect(): void
+  getConnectionStatus(): Promise<number>
+  /** One listener each; setting another replaces it. */
+  setConnectionStatusListener(listener: ImConnectionStatusListener | undefined): void
+  setMessageReceivedListener(listener: ImMessageReceivedListener | undefined): void
+  setMessageSentListener(listener: ImMessageSentListener | undefined): void
+
   /**
    * Sends a content to one member, with the text that the peer's push
-   * notification shows; resolves with the sent message and rejects when the
-   * send failed (the failed message stays stored, marked failed).
+   * notification shows; resolves with the sent message and rejects with an
+   * `ImSendError` when the send failed (the failed message stays stored, marked failed).
    */
   sendPrivateMessage(targetId: string, content: ImMessageContent, pushContent: string): Promise<ImMessage>
+  /** Sends a stored message again under its own client id, so the peer never gets it twice. */
+  resendMessage(messageId: number): Promise<ImMessage>
+  getMessage(messageId: number): Promise<ImMessage | null>
   /** Deletes stored messages by id; answers whether the store took the deletion. */
   deleteMessages(messageIds: readonly number[]): Promise<boolean>
-  /** Stores a message on this phone only, without sending it. */
-  insertOutgoingMessage(targetId: string, content: ImMessageContent, sentStatus: ImSentStatus): Promise<ImMessage>
+  /** Stores a message on this phone only, without sending it; read, and not counted as unread. */
+  insertOutgoingMessage(targetId: string, content: ImMessageContent, sentStatus: ImSentStatus, sentTime?: number): Promise<ImMessage>
+  /** Stores a received message on this phone only; already read. */
+  insertIncomingMessage(targetId: string, senderUserId: string, content: ImMessageContent, sentTime?: number): Promise<ImMessage>
+
+  /** Up to `count` stored messages older than `oldestMessageId` (-1: the newest), newest first; null when there is no store. */
+  getHistoryMessage(type: ConversationType, targetId: string, oldestMessageId: number, count: number): Promise<ImMessage[] | null>
+  /** The service's history older than `recordTime` (0: the newest), newest first. */
+  getRemoteHistoryMessages(type: ConversationType, targetId: string, recordTime: number, count: number): Promise<ImHistoryResult>
+  sendReadReceiptMessage(type: ConversationType, targetId: string, timestamp: number): Promise<number>
+  syncConversationReadStatus(type: ConversationType, targetId: string, timestamp: number): Promise<number>
+
+  getConversation(type: ConversationType, targetId: string): Promise<ImConversation | null>
+  /** Up to `count` conversations of these types, newest first, older than `startTime` (0: from the newest); null when the store cannot answer. */
+  getConversationListByPage(types: readonly ConversationType[], count: number, startTime: number): Promise<ImConversation[] | null>
+  clearMessagesUnreadStatus(type: ConversationType, targetId: string): Promise<boolean>
+  /** Takes the conversation off the list; its messages stay. */
+  removeConversation(type: ConversationType, targetId: string): Promise<boolean>
+  getUnreadCount(types: readonly ConversationType[]): Promise<ImCountResult>
+  getUnreadCountTargetId(type: ConversationType, targetId: string): Promise<ImCountResult>
 }
