@@ -88,12 +88,20 @@ export interface LoggerOptions {
   sink?: LogSink
 }
 
-export function createLogger({ production = import.meta.env.PROD, sink = consoleSink }: LoggerOptions = {}): Logger {
+export function createLogger({ production = import.meta.env.PROD, sink }: LoggerOptions = {}): Logger {
   const lowest = production ? RANK.warn : RANK.debug
   const write = (level: LogLevel) => (event: string, fields?: LogFields) => {
-    if (RANK[level] >= lowest) sink(level, logLine(event, fields))
+    if (RANK[level] >= lowest) (sink ?? appSink)(level, logLine(event, fields))
   }
   return { debug: write('debug'), info: write('info'), warn: write('warn'), error: write('error') }
+}
+
+// Where the app's logger writes: the console, or what a test put in its place.
+let appSink: LogSink = consoleSink
+
+/** Sends the app's log lines to `sink` (the console when none is given); for tests. */
+export function setLogSink(sink?: LogSink): void {
+  appSink = sink ?? consoleSink
 }
 
 export const logger: Logger = createLogger()

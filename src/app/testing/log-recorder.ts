@@ -1,5 +1,7 @@
-import { vi } from 'vitest'
-import type { LogLevel } from '../logger'
+import { setLogSink, type LogLevel } from '../logger'
+
+// Unit tests run with the app's logger quiet (see src/test-setup.ts); a test that
+// wants to see what was written records it. The next test starts quiet again.
 
 export interface RecordedLog {
   /** Every line written so far, of any level. */
@@ -10,12 +12,10 @@ export interface RecordedLog {
   clear(): void
 }
 
-const LEVELS: readonly LogLevel[] = ['debug', 'info', 'warn', 'error']
-
-/** Silences the app's logger and records its lines; `vi.restoreAllMocks` ends it. */
+/** Records the app's log lines from now until the end of the test. */
 export function recordLog(): RecordedLog {
   const written: Array<[LogLevel, string]> = []
-  for (const level of LEVELS) vi.spyOn(console, level).mockImplementation((line: unknown) => void written.push([level, String(line)]))
+  setLogSink((level, line) => void written.push([level, line]))
   return {
     lines: () => written.map(([, line]) => line),
     at: (level) => written.filter(([at]) => at === level).map(([, line]) => line),

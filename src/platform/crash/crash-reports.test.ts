@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ConsoleCrashReports } from './console-crash-reports'
 import { FakeCrashReports } from './fake-crash-reports'
+import { recordLog } from '@/app/testing/log-recorder'
 
 describe('the guarded zone', () => {
   it.each([
@@ -47,14 +48,14 @@ describe('the global hooks', () => {
   })
 
   it('write to the console only in the running app', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const log = recordLog()
     const fetched = vi.spyOn(globalThis, 'fetch')
     const crash = new ConsoleCrashReports()
     await crash.start({ appId: 'id' })
     await crash.runGuarded(() => {
       throw new Error('boom')
     })
-    expect(logged).toHaveBeenCalledWith('crash report source=guarded error=Error')
+    expect(log.at('error')).toEqual(['crash report source=guarded error=Error'])
     expect(fetched).not.toHaveBeenCalled()
   })
 })
