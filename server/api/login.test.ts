@@ -9,6 +9,7 @@ import { registerCarrier } from '../carrier'
 import { registerControlApi } from '../test-controls'
 import { PROVEN_VALID_MS } from '../sessions'
 import { CODE_MAX_FAILURES, CODE_RESEND_MS, LoginCodes, NUMBER_LOCK_MS, NUMBER_MAX_FAILURES } from './login'
+import { profileProblem } from './profile-rules'
 
 let state: ServiceState
 
@@ -226,6 +227,15 @@ describe('the profile fields', () => {
     proveNewNumber()
     const answer = call('/reg/mobile/verifycode', { ...PROFILE, ...change, mobile: NEW_NUMBER })
     expect(problem === null ? answer.code : answer).toEqual(problem === null ? '000000' : { code: LoginCodes.incomplete, msg: problem })
+  })
+
+  it.each([
+    // 16:05 UTC is already the next day in Shanghai, where the member turns 18 today.
+    ['the member\'s day, ahead of the service\'s', '2026-12-26T16:05:00Z', '2008-12-27', undefined],
+    ['one day short of 18 there', '2026-12-26T16:05:00Z', '2008-12-28', '生日不正确'],
+    ['18 today on the service\'s day', '2026-12-26T09:00:00Z', '2008-12-26', undefined],
+  ])('judges the age of 18 by %s', (_name, now, birthday, problem) => {
+    expect(profileProblem('http://pages.test', { birthday }, false, new Date(now))).toBe(problem)
   })
 
   it('checks a profile save the same way, and keeps what passed', () => {

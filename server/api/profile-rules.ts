@@ -38,14 +38,18 @@ function wholeNumberIn(value: unknown, range: { min: number; max: number }): boo
   return typeof value === 'number' && Number.isInteger(value) && value >= range.min && value <= range.max
 }
 
-/** A real date of someone at least 18 years old today. */
-function isAdultBirthday(value: unknown, today: Date): boolean {
+// The member's calendar day may be ahead of the service's: the easternmost zones are 14 hours ahead of UTC.
+const LATEST_ZONE_AHEAD_MS = 14 * 60 * 60 * 1000
+
+/** A real date of someone at least 18 years old today, on the member's calendar wherever they are. */
+function isAdultBirthday(value: unknown, now: Date): boolean {
   const match = typeof value === 'string' ? BIRTHDAY.exec(value) : null
   if (!match) return false
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
   const date = new Date(Date.UTC(year, month - 1, day))
   if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return false
-  const latest = Date.UTC(today.getFullYear() - ADULT_YEARS, today.getMonth(), today.getDate())
+  const today = new Date(now.getTime() + LATEST_ZONE_AHEAD_MS)
+  const latest = Date.UTC(today.getUTCFullYear() - ADULT_YEARS, today.getUTCMonth(), today.getUTCDate())
   return date.getTime() <= latest
 }
 
