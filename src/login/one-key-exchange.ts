@@ -20,7 +20,7 @@ export type OneKeyOutcome =
   /** No answer, or an answer that could not sign anyone in. */
   | { kind: 'failed' }
 
-/** `closed` tells whether the asking page has gone: a late answer then signs nobody in. */
+/** `page` is the asking controller: its signal ends the request, and once it has closed a late answer signs nobody in. */
 export async function exchangeOneKeyToken(
   userApi: UserApi,
   token: string,

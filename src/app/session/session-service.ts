@@ -96,6 +96,7 @@ export class SessionService {
   }
 }
 
+// The app service cannot import the session (the session reads the service), so the session tells it where the score goes.
 AppService.keepNewcomerScore = (score) => {
   const session = container.tryFind(SessionService)
   if (session) session.newcomerScore.value = score
