@@ -19,13 +19,10 @@ import { permissionMap } from './media/permission-map'
 import { showToast } from './overlays'
 import { setAppName } from './app-name'
 import { imConnection } from './session/im-credentials'
-// eslint-disable-next-line import-x/no-cycle -- left for a later change: the service and the session know each other
-import { SessionService } from './session/session-service'
 import { writeQueue } from './session/write-queue'
 import { openBox, type Box } from './storage/boxes'
 import { UserCache } from './user-cache'
-// eslint-disable-next-line import-x/no-cycle -- left for a later change: the cover cache keeps its box on the service
-import { cleanVideoCoverCache } from './video-cover-cache'
+import { bindVideoThumbnail, cleanVideoCoverCache, setVideoCoverBox, videoCoverBox } from './video-cover-cache'
 import { logger } from '@/app/logger'
 import { bindCurrentMemberId } from './session/member-scope'
 
@@ -88,7 +85,14 @@ export class AppService {
   /** The "pay_type" of the last successful "/init". */
   static payTypes: PayTypeConfig | null = null
   /** The box "cache_video_cover_box", opened by the start-up clean-up. */
-  static coverBox: Box | undefined
+  static get coverBox(): Box | undefined {
+    return videoCoverBox()
+  }
+  static set coverBox(box: Box | undefined) {
+    setVideoCoverBox(box)
+  }
+  /** Where the newcomer check's score goes; the session binds it when it loads, as the service may not import it. */
+  static keepNewcomerScore: (score: number) => void = () => {}
 
   configBox: Box | undefined
   userBox: Box | undefined
@@ -266,8 +270,7 @@ export class AppService {
       .userApi.newcomerTasks(request)
       .then((answer) => {
         if (!answer.isSuccess) return
-        const session = container.tryFind(SessionService)
-        if (session) session.newcomerScore.value = answer.data?.score ?? 0
+        AppService.keepNewcomerScore(answer.data?.score ?? 0)
       })
       .catch((error: unknown) => logger.warn('newcomer check failed', { error }))
   }
@@ -381,3 +384,4 @@ export class AppService {
 }
 
 bindCurrentMemberId(() => AppService.currentUser.value.id ?? null)
+bindVideoThumbnail((videoUrl) => AppService.videoThumbnail(videoUrl))

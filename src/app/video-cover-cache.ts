@@ -2,8 +2,6 @@ import { triggerRef, type Ref } from 'vue'
 import type { VideoInfo } from '@/models/dynamics'
 import { getRecord, putRecord, recordEntries, VideoCoverCacheEntry } from '@/models/stored-records'
 import { platform } from '@/platform/platform'
-// eslint-disable-next-line import-x/no-cycle -- left for a later change: the cover cache keeps its box on the service
-import { AppService } from './app-service'
 import { openBox, type Box } from './storage/boxes'
 import { logger } from '@/app/logger'
 
@@ -27,8 +25,26 @@ function entryOf(sourceUrl: string, coverFile: string, inProgress: boolean): Vid
   return entry
 }
 
+let openCoverBox: Box | undefined
+// The app service makes the thumbnails (it knows the temporary directory) and
+// binds its maker here, so that this cache need not import it.
+let makeThumbnail: (videoUrl: string) => Promise<string | null> = () => Promise.resolve(null)
+
+/** The box "cache_video_cover_box" once the start-up clean-up has opened it. */
+export function videoCoverBox(): Box | undefined {
+  return openCoverBox
+}
+
+export function setVideoCoverBox(box: Box | undefined): void {
+  openCoverBox = box
+}
+
+export function bindVideoThumbnail(make: (videoUrl: string) => Promise<string | null>): void {
+  makeThumbnail = make
+}
+
 function coverBox(): Box {
-  const box = AppService.coverBox
+  const box = openCoverBox
   if (!box) throw new Error('the video-cover box is not open')
   return box
 }
@@ -57,7 +73,7 @@ export async function prefetchVideoCovers(videos: Ref<VideoInfo[]>): Promise<voi
 async function makeCover(box: Box, url: string, video: VideoInfo, videos: Ref<VideoInfo[]>): Promise<void> {
   let path: string | null
   try {
-    path = await AppService.videoThumbnail(url)
+    path = await makeThumbnail(url)
   } catch (error) {
     // The entry stays in progress until the next start removes it.
     logger.warn('video cover not made', { error })
@@ -87,7 +103,7 @@ async function removeEntry(box: Box, key: string, entry: VideoCoverCacheEntry): 
  */
 export async function cleanVideoCoverCache(): Promise<void> {
   const box = await openBox('cache_video_cover_box')
-  AppService.coverBox = box
+  openCoverBox = box
   const entries = recordEntries(box, VideoCoverCacheEntry).map(([key, entry]) => ({ key: String(key), entry }))
   const finished = entries.filter(({ entry }) => !entry.inProgress)
   const removed = entries.filter(({ entry }) => entry.inProgress)

@@ -152,6 +152,17 @@ describe('the authority centre', () => {
     expect(controller.authState.value).toBe(-1)
   })
 
+  it('a page closed while its state loads aborts the request and keeps the state', async () => {
+    await answersAuth({ state: { key: 2 } })
+    const controller = new AuthorityCenterController()
+    const load = vi.spyOn(controller.userApi, 'realAuthInfo')
+    const loading = controller.onInit()
+    controller.close()
+    await loading
+    expect(load.mock.calls[0]![0]!.signal!.aborted).toBe(true)
+    expect(controller.authState.value).toBe(-1)
+  })
+
   it('loads again only when the authentication page closes with true', async () => {
     const controller = new AuthorityCenterController()
     await controller.onInit()

@@ -22,20 +22,21 @@ export class AuthorityCenterController extends Controller {
   /** A refused or failed load keeps the state shown so far. */
   async loadAuthState(): Promise<void> {
     try {
-      const answer = await this.userApi.realAuthInfo()
+      const answer = await this.userApi.realAuthInfo({ signal: this.signal })
+      if (this.closed) return
       if (!answer.isSuccess) {
         logger.warn('authentication info refused', { code: answer.code })
         return
       }
       this.authState.value = answer.data?.state?.key ?? 0
     } catch (error) {
-      logger.warn('authentication info not fetched', { error })
+      if (!this.closed) logger.warn('authentication info not fetched', { error })
     }
   }
 
   /** The authentication page; the state is loaded again when it closes with true. */
   async openAuthentication(): Promise<void> {
     const result = await to<boolean>('/new_real_authority')
-    if (result === true) await this.loadAuthState()
+    if (result === true && !this.closed) await this.loadAuthState()
   }
 }

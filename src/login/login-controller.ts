@@ -30,13 +30,17 @@ export class LoginController extends Controller {
     let token: string
     try {
       const result = await this.channel.login()
+      if (this.closed) return
       if (result.code !== 0) return this.openPhoneLogin()
       token = result.msg
     } catch (error) {
       logger.info('one-key login declined', { error })
+      if (this.closed) return
       return this.openPhoneLogin()
     }
-    const outcome = await exchangeOneKeyToken(this.userApi, token)
+    const outcome = await exchangeOneKeyToken(this.userApi, token, this)
+    // A page left meanwhile opens nothing.
+    if (this.closed) return
     switch (outcome.kind) {
       case 'newNumber':
         void to('/register_profile', { args: outcome.request, query: { canBack: '0' } })
@@ -56,6 +60,7 @@ export class LoginController extends Controller {
   async openPhoneLogin(): Promise<void> {
     if (currentRoute() === '/phone_login') return
     await to('/phone_login', { args: currentEntry()?.args })
+    if (this.closed) return
     // A new stack (a login) has closed this page already; a step back has not.
     if (this.entryId !== undefined && currentEntry()?.id === this.entryId) back()
   }

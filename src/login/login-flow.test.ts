@@ -139,6 +139,22 @@ describe('phone login', () => {
     expect(ui.toasts).toEqual([toast])
     expect(requestsTo(service, '/login/mobile/verifycode')).toHaveLength(0)
   })
+
+  it.each([
+    { case: 'the right code', right: true },
+    { case: 'a wrong code', right: false },
+  ])('a page closed while its login with $case is on its way signs nobody in and shows nothing', async ({ right }) => {
+    const mobile = newNumber()
+    await account(mobile)
+    const { controller, code } = await phoneLoginWithCode(mobile)
+    controller.codeController.value = right ? code : code === '0000' ? '1111' : '0000'
+    const login = vi.spyOn(controller.userApi, 'loginWithCode')
+    const pending = controller.login()
+    controller.close()
+    await pending
+    expect(login.mock.calls[0]![1]!.signal!.aborted).toBe(true)
+    expect([ui.stacks, ui.pushed, ui.toasts, phone.session.isLoggedIn.value]).toEqual([[], [], [], false])
+  })
 })
 
 describe('the login entry', () => {
@@ -202,6 +218,28 @@ describe('the login entry', () => {
     await new LoginController(channel).start()
     expect(ui.snackbars).toEqual(['错误的登录信息：400104'])
     expect(ui.pushed.map((p) => p.name)).toEqual(['/phone_login'])
+  })
+
+  it.each([
+    { case: 'the carrier\'s number', forged: false },
+    { case: 'a forged token', forged: true },
+  ])('a page closed while the token of $case is exchanged opens and shows nothing', async ({ forged }) => {
+    phone.app.oneKeyLoginAvailable = true
+    const mobile = newNumber()
+    await account(mobile)
+    const channel = new FakeOneKeyLogin()
+    channel.loginResults.push({ code: 0, msg: forged ? 'forged' : await carrierVouchesFor(mobile) })
+    const controller = new LoginController(channel)
+    const send = controller.userApi.loginOneKey.bind(controller.userApi)
+    // The member leaves the page as the token goes out.
+    const exchange = vi.spyOn(controller.userApi, 'loginOneKey').mockImplementation((request, options) => {
+      const answer = send(request, options)
+      controller.close()
+      return answer
+    })
+    await controller.start()
+    expect(exchange.mock.calls[0]![1]!.signal!.aborted).toBe(true)
+    expect([ui.stacks, ui.pushed, ui.snackbars, phone.session.isLoggedIn.value]).toEqual([[], [], [], false])
   })
 })
 

@@ -20,16 +20,22 @@ export type OneKeyOutcome =
   /** No answer, or an answer that could not sign anyone in. */
   | { kind: 'failed' }
 
-export async function exchangeOneKeyToken(userApi: UserApi, token: string): Promise<OneKeyOutcome> {
+/** `page` is the asking controller: its signal ends the request, and once it has closed a late answer signs nobody in. */
+export async function exchangeOneKeyToken(
+  userApi: UserApi,
+  token: string,
+  page: { readonly signal: AbortSignal; readonly closed: boolean },
+): Promise<OneKeyOutcome> {
   const request = new LoginByOneKeyRequest()
   request.token = token
   let answer: Awaited<ReturnType<UserApi['loginOneKey']>>
   try {
-    answer = await userApi.loginOneKey(request)
+    answer = await userApi.loginOneKey(request, { signal: page.signal })
   } catch (error) {
     logger.warn('one-key login failed', { error })
     return { kind: 'failed' }
   }
+  if (page.closed) return { kind: 'failed' }
   if (answer.code === NO_ACCOUNT_CODE) {
     const registration = new RegisterRequest()
     registration.token = token

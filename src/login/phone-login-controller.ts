@@ -45,7 +45,9 @@ export class PhoneLoginController extends VerifyCodeControllerBase {
     request.mobile = mobile
     request.text = code
     try {
-      const answer = await this.userApi.loginWithCode(request)
+      const answer = await this.userApi.loginWithCode(request, { signal: this.signal })
+      // A page left meanwhile neither signs in nor shows anything.
+      if (this.closed) return
       if (answer.code === NO_ACCOUNT_CODE) {
         const registration = new RegisterRequest()
         registration.mobile = mobile
@@ -57,7 +59,7 @@ export class PhoneLoginController extends VerifyCodeControllerBase {
       }
     } catch (error) {
       logger.warn('code login failed', { error })
-      void showToast(NETWORK_FAILED_TEXT)
+      if (!this.closed) void showToast(NETWORK_FAILED_TEXT)
     } finally {
       this.submitting = false
     }
@@ -74,13 +76,14 @@ export class PhoneLoginController extends VerifyCodeControllerBase {
     let token: string
     try {
       const result = await this.channel.login()
-      if (result.code !== 0) return
+      if (result.code !== 0 || this.closed) return
       token = result.msg
     } catch (error) {
       logger.info('one-key login declined', { error })
       return
     }
-    const outcome = await exchangeOneKeyToken(this.userApi, token)
+    const outcome = await exchangeOneKeyToken(this.userApi, token, this)
+    if (this.closed) return
     if (outcome.kind === 'newNumber') void to('/register_profile', { args: outcome.request })
     else if (outcome.kind === 'refused') void showSnackbar(`${WRONG_LOGIN_TEXT}${outcome.code}`)
   }

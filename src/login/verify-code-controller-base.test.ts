@@ -57,7 +57,7 @@ describe('the send-code window', () => {
   it('starts when the code was sent and counts down the real seconds to the end of the window', async () => {
     const { controller, send } = openPage()
     await controller.sendCode()
-    expect(send).toHaveBeenCalledWith(expect.objectContaining({ mobile: '13812345678' }))
+    expect(send).toHaveBeenCalledWith(expect.objectContaining({ mobile: '13812345678' }), { signal: controller.signal })
     expect(lastGetCode()).toBe(NOON)
     expect([controller.canSend.value, controller.countdown.value]).toEqual([false, 60])
 
@@ -130,7 +130,28 @@ describe('the send-code window', () => {
     const { controller } = openPage()
     await controller.sendCode()
     controller.close()
+    expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(5000)
     expect(controller.countdown.value).toBe(60)
+  })
+
+  it.each([
+    { what: 'a code sent', answer: new BaseResponse('000000', 'success'), window: NOON },
+    { what: 'a refusal', answer: new BaseResponse('400102', '验证码发送太频繁，请稍后再试'), window: 0 },
+    { what: 'no answer', answer: new Error('canceled'), window: 0 },
+  ])('a page closed while its request is on its way aborts it; $what then shows and counts nothing', async ({ answer, window }) => {
+    const { controller, send } = openPage()
+    let settle: () => void = () => undefined
+    send.mockImplementation(
+      () => new Promise((resolve, reject) => (settle = () => (answer instanceof Error ? reject(answer) : resolve(answer)))),
+    )
+    const sending = controller.sendCode()
+    controller.close()
+    expect(send.mock.calls[0]![1]!.signal!.aborted).toBe(true)
+    settle()
+    await sending
+    expect([snackbars, controller.canSend.value, vi.getTimerCount()]).toEqual([[], true, 0])
+    // A code the service did send still holds the window for the next page.
+    expect(lastGetCode()).toBe(window)
   })
 })

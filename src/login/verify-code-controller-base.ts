@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
-import { Controller } from '@/app/controller'
+import { Controller, type Stop } from '@/app/controller'
 import { LocalConfigService } from '@/app/local-config-service'
 import { VerifyCodeRequest } from '@/models/account-requests'
 import { apiClients } from '@/net/api-services'
@@ -46,7 +46,7 @@ export abstract class VerifyCodeControllerBase extends Controller {
   readonly agreed = ref(false)
   /** A code request is on its way; a second tap waits for its answer. */
   private sending = false
-  private timer: ReturnType<typeof setTimeout> | undefined
+  private stopTick: Stop | undefined
 
   protected get localConfig(): LocalConfigService {
     return container.find(LocalConfigService)
@@ -54,10 +54,6 @@ export abstract class VerifyCodeControllerBase extends Controller {
 
   override onReady(): void {
     this.resumeCountdown()
-  }
-
-  override onClose(): void {
-    this.stopCountdown()
   }
 
   /** What is left of the window of the last answered request, in milliseconds; 0 when it is over. */
@@ -77,18 +73,19 @@ export abstract class VerifyCodeControllerBase extends Controller {
     request.mobile = this.phoneController.value !== '' ? this.phoneController.value : this.mobileText.value
     this.sending = true
     try {
-      const answer = await this.userApi.sendVerifyCode(request)
+      const answer = await this.userApi.sendVerifyCode(request, { signal: this.signal })
       if (!answer.isSuccess) {
         // Refused (a wrong number, too many requests): the member may ask again.
-        void showSnackbar(answer.msg ?? '')
+        if (!this.closed) void showSnackbar(answer.msg ?? '')
         return
       }
+      // A code that was sent starts the window, whether or not the page is still there.
       const now = Date.now()
       await this.localConfig.saveLastGetCode(now)
-      this.startCountdown(now + CODE_WINDOW_MS)
+      if (!this.closed) this.startCountdown(now + CODE_WINDOW_MS)
     } catch (error) {
       logger.warn('verification code not requested', { error })
-      void showSnackbar(NETWORK_FAILED_TEXT)
+      if (!this.closed) void showSnackbar(NETWORK_FAILED_TEXT)
     } finally {
       this.sending = false
     }
@@ -108,18 +105,18 @@ export abstract class VerifyCodeControllerBase extends Controller {
       if (left <= 0) {
         this.countdown.value = 0
         this.canSend.value = true
-        this.timer = undefined
+        this.stopTick = undefined
         return
       }
       this.countdown.value = Math.ceil(left / 1000)
-      this.timer = setTimeout(tick, left % 1000 || 1000)
+      this.stopTick = this.after(left % 1000 || 1000, tick)
     }
     this.canSend.value = false
     tick()
   }
 
   private stopCountdown(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer)
-    this.timer = undefined
+    this.stopTick?.()
+    this.stopTick = undefined
   }
 }

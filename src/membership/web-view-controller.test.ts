@@ -116,6 +116,7 @@ describe('loading a page', () => {
     controller.onInit()
     controller.close()
     expect(calls[0]!.signal.aborted).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
     calls[0]!.fail()
     vi.advanceTimersByTime(60000)
     await settle()

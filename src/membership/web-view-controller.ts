@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { Controller } from '@/app/controller'
+import { Controller, type Stop } from '@/app/controller'
 import { allowedWebAddress, mayRunScripts } from '@/app/outside-links'
 import type { WebViewArgs } from './web-view-args'
 import { logger } from '@/app/logger'
@@ -26,8 +26,8 @@ export class WebViewController extends Controller {
   /** Changes on a retry, so that the page builds a fresh frame. */
   readonly attempt = ref(0)
   readonly source: FrameSource | undefined
-  private timer: ReturnType<typeof setTimeout> | undefined
-  private abort: AbortController | undefined
+  private stopTimer: Stop | undefined
+  private stopProbe: Stop | undefined
 
   constructor(
     readonly args: WebViewArgs | undefined,
@@ -64,10 +64,6 @@ export class WebViewController extends Controller {
     this.load()
   }
 
-  override onClose(): void {
-    this.stop()
-  }
-
   /** Called by the frame's load event. The probe goes on: an error page loads too. */
   frameLoaded(): void {
     if (this.state.value !== 'loading') return
@@ -94,12 +90,13 @@ export class WebViewController extends Controller {
       this.fail()
       return
     }
-    this.timer = setTimeout(() => this.fail(), this.timeoutMs)
+    this.stopTimer = this.after(this.timeoutMs, () => this.fail())
+    // Each attempt has its own probe, ended by the next attempt or by the page's close.
     const abort = new AbortController()
-    this.abort = abort
+    this.stopProbe = this.track(() => abort.abort())
     this.probe(this.source.src, abort.signal).catch(() => {
       // A probe of an earlier attempt, or of a closed page, says nothing now.
-      if (!abort.signal.aborted) this.fail()
+      if (!abort.signal.aborted && !this.closed) this.fail()
     })
   }
 
@@ -109,13 +106,13 @@ export class WebViewController extends Controller {
   }
 
   private clearTimer(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer)
-    this.timer = undefined
+    this.stopTimer?.()
+    this.stopTimer = undefined
   }
 
   private stop(): void {
     this.clearTimer()
-    this.abort?.abort()
-    this.abort = undefined
+    this.stopProbe?.()
+    this.stopProbe = undefined
   }
 }

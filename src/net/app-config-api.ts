@@ -1,3 +1,4 @@
+import type { CallOptions } from './api-call'
 import { ApiClient, type RequestOf } from './api-client'
 import { appConfigOperations as ops } from './api-operations'
 
@@ -28,8 +29,8 @@ export class AppConfigApi extends ApiClient {
     return this.send(ops.checkIm, request)
   }
 
-  ads(request: RequestOf<'AdsRequest'>) {
-    return this.send(ops.ads, request)
+  ads(request: RequestOf<'AdsRequest'>, options?: CallOptions) {
+    return this.send(ops.ads, request, options)
   }
 
   latestVersion() {

@@ -4,16 +4,16 @@ import { userOperations as ops } from './api-operations'
 
 /** The member's account, profile, relations, reports, tasks and notices. */
 export class UserApi extends ApiClient {
-  sendVerifyCode(request: RequestOf<'VerifyCodeRequest'>) {
-    return this.send(ops.sendVerifyCode, request)
+  sendVerifyCode(request: RequestOf<'VerifyCodeRequest'>, options?: CallOptions) {
+    return this.send(ops.sendVerifyCode, request, options)
   }
 
-  loginWithCode(request: RequestOf<'LoginByCodeRequest'>) {
-    return this.send(ops.loginWithCode, request)
+  loginWithCode(request: RequestOf<'LoginByCodeRequest'>, options?: CallOptions) {
+    return this.send(ops.loginWithCode, request, options)
   }
 
-  loginOneKey(request: RequestOf<'LoginByOneKeyRequest'>) {
-    return this.send(ops.loginOneKey, request)
+  loginOneKey(request: RequestOf<'LoginByOneKeyRequest'>, options?: CallOptions) {
+    return this.send(ops.loginOneKey, request, options)
   }
 
   register(request: RequestOf<'RegisterRequest'>, options?: CallOptions) {
@@ -64,8 +64,8 @@ export class UserApi extends ApiClient {
     return this.send(ops.userDynamicsMedia, request)
   }
 
-  realAuthInfo() {
-    return this.send(ops.realAuthInfo)
+  realAuthInfo(options?: CallOptions) {
+    return this.send(ops.realAuthInfo, null, options)
   }
 
   submitRealAuth(request: RequestOf<'RealAuthInfo'>, options?: CallOptions) {

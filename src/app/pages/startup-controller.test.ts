@@ -227,6 +227,35 @@ describe('StartupController advert', () => {
     expect(navigation.stacks).toEqual(opens)
   })
 
+  it.each([
+    { what: 'during the advert\'s countdown', adverts: [{ url: 'https://pic/ad.png', duration: 3000 }] },
+    { what: 'during the wait without an advert', adverts: [] },
+  ])('a splash closed $what leaves no timer and opens nothing', async ({ adverts }) => {
+    const controller = await showing(adverts)
+    expect(vi.getTimerCount()).toBe(1)
+    controller.close()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(10_000)
+    expect(navigation.stacks).toEqual([])
+  })
+
+  it('a splash closed while the advert is asked for aborts the request, and its late answer opens nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    fakeStarts()
+    let answer: (value: ApiResponse<AdInfo[]>) => void = () => undefined
+    ads.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const controller = new StartupController(undefined, { attributionAppId: 'attr-id', crashAppId: 'crash-id' })
+    controller.onInit()
+    for (let turn = 0; turn < 10 && ads.mock.calls.length === 0; turn++) await flush()
+    const signal = (ads.mock.calls[0]![1] as { signal: AbortSignal }).signal
+    controller.close()
+    expect(signal.aborted).toBe(true)
+    answer(advertAnswer([{ url: 'https://pic/ad.png', duration: 3000 }]))
+    await flush()
+    vi.advanceTimersByTime(10_000)
+    expect([vi.getTimerCount(), navigation.stacks, controller.advert.value.url]).toEqual([0, [], null])
+  })
+
   it('a tap after the countdown has finished does nothing', async () => {
     const controller = await showing([{ url: 'https://pic/ad.png', link: '/task/center', duration: 1000 }])
     vi.advanceTimersByTime(1000)

@@ -12,7 +12,7 @@ import { installParamOf, type InstallData } from '@/platform/attribution/install
 import { platform } from '@/platform/platform'
 import { AppService } from '../app-service'
 import { container } from '../container'
-import { Controller } from '../controller'
+import { Controller, type Stop } from '../controller'
 import { hasText } from '../helpers'
 import { offAll, to } from '../navigation'
 import { SessionService } from '../session/session-service'
@@ -72,8 +72,7 @@ export class StartupController extends Controller {
   readonly failureText = ref('')
   /** A retry of a failed start is under way; the failure stays on screen meanwhile. */
   readonly retrying = ref(false)
-  private countdown: ReturnType<typeof setInterval> | undefined
-  private wait: ReturnType<typeof setTimeout> | undefined
+  private stopTicks: Stop | undefined
 
   constructor(
     private readonly uiErrors?: UiErrorHook,
@@ -84,11 +83,6 @@ export class StartupController extends Controller {
 
   override onInit(): void {
     void this.run()
-  }
-
-  override onClose(): void {
-    this.stopCountdown()
-    if (this.wait !== undefined) clearTimeout(this.wait)
   }
 
   /** Starts the services; once they stand, the advert runs inside the crash reports' guarded zone. */
@@ -174,13 +168,15 @@ export class StartupController extends Controller {
     request.position = SPLASH_ADVERT_POSITION
     let answer: Awaited<ReturnType<AppConfigApi['ads']>>
     try {
-      answer = await this.appConfigApi.ads(request)
+      answer = await this.appConfigApi.ads(request, { signal: this.signal })
     } catch (error) {
+      if (this.closed) return
       // No answer at all: the same as no advert.
       logger.warn('splash advert request failed', { error })
       this.goNextLater()
       return
     }
+    if (this.closed) return
     const adverts = answer.isSuccess ? answer.data : null
     if (!adverts || adverts.length === 0) {
       this.goNextLater()
@@ -194,28 +190,27 @@ export class StartupController extends Controller {
       this.goNext()
       return
     }
-    this.countdown = setInterval(() => {
+    this.stopTicks = this.every(TICK_MS, () => {
       this.seconds += 1
       if (this.seconds >= Math.trunc(duration / 1000)) {
         this.stopCountdown()
         this.done = true
         this.goNext()
       }
-    }, TICK_MS)
+    })
   }
 
   private goNextLater(): void {
-    this.wait = setTimeout(() => {
-      this.wait = undefined
+    this.after(NO_ADVERT_WAIT_MS, () => {
       if (this.done) return
       this.done = true
       this.goNext()
-    }, NO_ADVERT_WAIT_MS)
+    })
   }
 
   private stopCountdown(): void {
-    if (this.countdown !== undefined) clearInterval(this.countdown)
-    this.countdown = undefined
+    this.stopTicks?.()
+    this.stopTicks = undefined
   }
 
   /** "跳过": the next page at once, once. */

@@ -6,7 +6,6 @@ import { IdRequest } from '@/models/requests'
 import { getRecord } from '@/models/stored-records'
 import { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
-// eslint-disable-next-line import-x/no-cycle -- left for a later change: the service and the session know each other
 import { AppService } from '../app-service'
 import { container } from '../container'
 import { openBox, type Box } from '../storage/boxes'
@@ -95,4 +94,10 @@ export class SessionService {
       })
       .catch((error: unknown) => logger.warn('member refresh failed', { error }))
   }
+}
+
+// The app service cannot import the session (the session reads the service), so the session tells it where the score goes.
+AppService.keepNewcomerScore = (score) => {
+  const session = container.tryFind(SessionService)
+  if (session) session.newcomerScore.value = score
 }

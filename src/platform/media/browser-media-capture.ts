@@ -7,7 +7,7 @@ export function constraintsOf(request: MediaRequest): MediaStreamConstraints {
     audio: request.audio,
     video: video
       ? {
-          facingMode: video.facing,
+          ...(video.facing ? { facingMode: video.facing } : {}),
           ...(video.width ? { width: { ideal: video.width } } : {}),
           ...(video.height ? { height: { ideal: video.height } } : {}),
         }

@@ -2,8 +2,8 @@
 // record it themselves (the selfie of real-person authentication, calls).
 
 export interface MediaRequest {
-  /** The camera: the front ("user") or back ("environment") lens and the size asked for; none for sound only. */
-  video?: { facing: 'user' | 'environment'; width?: number; height?: number }
+  /** The camera: the front ("user") or back ("environment") lens (any when not given) and the size asked for; none for sound only. */
+  video?: { facing?: 'user' | 'environment'; width?: number; height?: number }
   audio: boolean
 }
 

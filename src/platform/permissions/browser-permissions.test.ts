@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { BrowserMediaCapture } from '../media/browser-media-capture'
+import { fakePlatform } from '../fake'
+import { installPlatform } from '../platform'
 import { BrowserPermissions } from './browser-permissions'
 import type { PermissionKind, PermissionStatus } from './permissions'
 
@@ -27,6 +30,9 @@ function stream() {
   return { getTracks: () => [track], track } as unknown as MediaStream & { track: { stop: () => void } }
 }
 
+/** The permissions over the browser's own media adapter on the fake navigator. */
+const permissionsOf = (nav: Navigator) => new BrowserPermissions(nav, () => new BrowserMediaCapture(() => nav.mediaDevices))
+
 const states = (state: PermissionState): Query => async () => ({ state })
 const positionError = (code: number) => ({ code, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 }) as GeolocationPositionError
 
@@ -40,13 +46,13 @@ describe('BrowserPermissions.status', () => {
     ['location', 'denied', 'permanentlyDenied'],
   ])('%s in the state %s is %s', async (kind, state, status) => {
     const nav = fakeNavigator({ query: states(state) })
-    expect(await new BrowserPermissions(nav).status(kind)).toBe(status)
+    expect(await permissionsOf(nav).status(kind)).toBe(status)
     expect(nav.permissions.query).toHaveBeenCalledWith({ name: kind === 'location' ? 'geolocation' : kind })
   })
 
   it.each<PermissionKind>(['photos', 'storage'])('%s needs no permission in a browser', async (kind) => {
     const nav = fakeNavigator({ query: states('denied') })
-    expect(await new BrowserPermissions(nav).status(kind)).toBe('granted')
+    expect(await permissionsOf(nav).status(kind)).toBe('granted')
     expect(nav.permissions.query).not.toHaveBeenCalled()
   })
 
@@ -56,13 +62,13 @@ describe('BrowserPermissions.status', () => {
     ['only a named microphone', [{ kind: 'audioinput', label: 'Mic' }], 'denied'],
   ])('where the query knows no camera, %s tells the status', async (_case, devices, status) => {
     const nav = fakeNavigator({ query: async () => Promise.reject(new TypeError('unknown name')), devices })
-    expect(await new BrowserPermissions(nav).status('camera')).toBe(status)
+    expect(await permissionsOf(nav).status('camera')).toBe(status)
   })
 
   it('fails when the query itself fails, and reads a missing media API as refused for good', async () => {
     const broken = fakeNavigator({ query: async () => Promise.reject(new DOMException('boom', 'InvalidStateError')) })
-    await expect(new BrowserPermissions(broken).status('camera')).rejects.toThrow('boom')
-    expect(await new BrowserPermissions(fakeNavigator({ noMedia: true })).status('microphone')).toBe('permanentlyDenied')
+    await expect(permissionsOf(broken).status('camera')).rejects.toThrow('boom')
+    expect(await permissionsOf(fakeNavigator({ noMedia: true })).status('microphone')).toBe('permanentlyDenied')
   })
 })
 
@@ -70,9 +76,20 @@ describe('BrowserPermissions.request', () => {
   it('opens the camera once to ask, and releases it at once', async () => {
     const opened = stream()
     const nav = fakeNavigator({ query: states('prompt'), getUserMedia: async () => opened })
-    expect(await new BrowserPermissions(nav).request('camera')).toBe('granted')
-    expect(nav.mediaDevices.getUserMedia).toHaveBeenCalledWith({ video: true })
+    expect(await permissionsOf(nav).request('camera')).toBe('granted')
+    expect(nav.mediaDevices.getUserMedia).toHaveBeenCalledWith({ audio: false, video: {} })
     expect(opened.track.stop).toHaveBeenCalled()
+  })
+
+  it('asks through the installed media adapter, which holds nothing on afterwards', async () => {
+    const phone = fakePlatform()
+    installPlatform(phone)
+    const permissions = new BrowserPermissions(fakeNavigator({ query: states('prompt') }))
+    expect([await permissions.request('camera'), await permissions.request('microphone')]).toEqual(['granted', 'granted'])
+    expect(phone.media.opened.map((media) => media.request)).toEqual([{ audio: false, video: {} }, { audio: true }])
+    expect(phone.media.live).toEqual([])
+    phone.media.failure = new DOMException('no', 'NotAllowedError')
+    expect(await permissions.request('camera')).toBe('denied')
   })
 
   it.each<[string, string, PermissionState | undefined, PermissionStatus | 'fails']>([
@@ -86,7 +103,7 @@ describe('BrowserPermissions.request', () => {
       query: state ? states(state) : undefined,
       getUserMedia: async () => Promise.reject(new DOMException('no', errorName)),
     })
-    const answer = new BrowserPermissions(nav).request('microphone')
+    const answer = permissionsOf(nav).request('microphone')
     if (expected === 'fails') await expect(answer).rejects.toThrow()
     else expect(await answer).toBe(expected)
   })
@@ -101,10 +118,10 @@ describe('BrowserPermissions.request', () => {
       query: states(state),
       position: (success, failure) => (code === undefined ? success() : failure(positionError(code))),
     })
-    expect(await new BrowserPermissions(nav).request('location')).toBe(expected)
+    expect(await permissionsOf(nav).request('location')).toBe(expected)
   })
 
   it('has no settings page to open', async () => {
-    expect(await new BrowserPermissions(fakeNavigator({})).openAppSettings()).toBe(false)
+    expect(await permissionsOf(fakeNavigator({})).openAppSettings()).toBe(false)
   })
 })

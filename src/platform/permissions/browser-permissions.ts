@@ -1,3 +1,5 @@
+import type { MediaCapture } from '../media/media-capture'
+import { platform } from '../platform'
 import type { PermissionKind, Permissions, PermissionStatus } from './permissions'
 
 // A browser asks for the camera, the microphone and the position when a page
@@ -14,7 +16,11 @@ function statusOfState(state: PermissionState): PermissionStatus {
 }
 
 export class BrowserPermissions implements Permissions {
-  constructor(private readonly nav: Navigator = navigator) {}
+  constructor(
+    private readonly nav: Navigator = navigator,
+    // The camera and microphone open in one place, also for the question alone.
+    private readonly media: () => MediaCapture = () => platform().media,
+  ) {}
 
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'photos' || kind === 'storage') return 'granted'
@@ -27,11 +33,10 @@ export class BrowserPermissions implements Permissions {
   async request(kind: PermissionKind): Promise<PermissionStatus> {
     if (kind === 'photos' || kind === 'storage') return 'granted'
     if (kind === 'location') return this.requestLocation()
-    const media = this.nav.mediaDevices
-    if (!media?.getUserMedia) return 'permanentlyDenied'
+    if (!this.nav.mediaDevices?.getUserMedia) return 'permanentlyDenied'
     try {
-      const stream = await media.getUserMedia(kind === 'camera' ? { video: true } : { audio: true })
-      for (const track of stream.getTracks()) track.stop()
+      const opened = await this.media().open(kind === 'camera' ? { audio: false, video: {} } : { audio: true })
+      opened.stop()
       return 'granted'
     } catch (error) {
       // No device, or one in use, says nothing of the permission: ask the browser what it holds.
