@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
-import { clearSession, ImCredentials, imConnection, memberScope } from '@/app/session'
+import { clearSession, ImCredentials, imConnection, memberScope, openMemberScope } from '@/app/session'
 import { resetMemberScope } from '@/app/session/member-scope'
 import { UserCache } from '@/app/user-cache'
 import { ApiResponse } from '@/net/api-response'
@@ -139,6 +139,22 @@ describe('receiving', () => {
     expect(service.conversations.value).toEqual([])
   })
 
+  it('in the background posts a notification that opens the chat, with the avatar fetched once', async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('png'))
+    vi.mocked(UserCache.prototype.get).mockImplementation(async (id: string) => UserInfo.fromJson({ id: Number(id), nickname: '阿甲', avatar: 'https://pictures.example/a.png' }))
+    await started()
+    phone.native.changeAppState('background')
+    await phone.im.receive(PEER, text('第一条'))
+    await phone.im.receive(PEER, text('第二条'))
+    await vi.waitFor(() => expect(phone.notifications.shown).toHaveLength(2))
+    const [first, second] = phone.notifications.shown
+    expect(second).toMatchObject({ id: 0, title: '阿甲', body: '第二条', channel: { id: PEER }, sound: { android: 'im_bell', ios: 'im_bell.caf' } })
+    expect(JSON.parse(second!.payload)).toEqual({ target: `/chat_page?targetId=${PEER}`, type: 'chatMessage' })
+    expect([first!.largeIcon, fetched.mock.calls.length, phone.notifications.tray.length]).toEqual([second!.largeIcon, 1, 1])
+    expect(second!.largeIcon).toMatch(/avatar_[0-9a-f]{32}$/)
+    expect(bell).not.toHaveBeenCalled()
+  })
+
   it('"回复" opens the sender\'s chat', async () => {
     await started()
     await phone.im.receive(PEER, text('hi'))
@@ -157,6 +173,14 @@ describe('the end of the session', () => {
     await vi.waitFor(() => expect(navigation.offAll).toHaveBeenCalledWith('/'))
     expect([AppService.currentUser.value.id ?? 0, ImCredentials.imToken, ImConnectionService.unreadTotal.value]).toEqual([0, '', 0])
     expect([service.conversations.value, service.latestMessage.value, TopNotificationBar.state.entry, container.isRegistered(ImConnectionService)]).toEqual([[], null, null, false])
+  })
+
+  it('a login as another member without a logout ends the first member\'s IM', async () => {
+    const service = await started()
+    await phone.im.receive(PEER, text('hi'))
+    await vi.waitFor(() => expect(service.conversations.value).toHaveLength(1))
+    openMemberScope(ME + 1)
+    expect([service.conversations.value, ImConnectionService.unreadTotal.value, phone.im.status, container.isRegistered(ImConnectionService)]).toEqual([[], 0, 6, false])
   })
 
   it('a late answer of an ended session changes nothing', async () => {

@@ -4,7 +4,7 @@ import { container } from '@/app/container'
 import { watchAppLifecycle, type AppLifecycleState } from '@/app/location-service'
 import { currentEntry, currentRoute, off, offAll, to } from '@/app/navigation'
 import { bindImConnection, clearSession, ImCredentials, saveImConnectionToken, saveImToken, SessionService, type ImConnection } from '@/app/session'
-import { hasText } from '@/app/helpers'
+import { hasText, md5Hex } from '@/app/helpers'
 import { UserCache } from '@/app/user-cache'
 import { RefreshControl } from '@/app/widgets/paged-list'
 import type { TopConversation } from '@/models/quick-dates'
@@ -94,6 +94,7 @@ export class ImConnectionService implements ImConnection {
   private unreadGeneration = 0
   private closed = false
   private readonly disposers: Array<() => void> = []
+  private readonly avatarDownloads = new Map<string, Promise<string | undefined>>()
 
   onInit(): Promise<ImConnectionService> {
     return this.init()
@@ -441,7 +442,7 @@ export class ImConnectionService implements ImConnection {
 
   async showNotification(message: ImMessage, member: UserInfo, digest: string, payload: string): Promise<void> {
     try {
-      const largeIcon = hasText(member.avatar) ? member.avatar! : undefined
+      const largeIcon = await this.cacheAvatarFile(member.avatar ?? '')
       const channel = message.targetId
       await ImBellService.notifications.show({
         id: 0,
@@ -456,6 +457,39 @@ export class ImConnectionService implements ImConnection {
       })
     } catch (error) {
       logger.debug('message notification not shown', { error })
+    }
+  }
+
+  /**
+   * The avatar as a file of the temporary directory, downloaded once. The file
+   * is named after the URL's digest, so a changed avatar is fetched anew and
+   * nothing the service sends becomes part of a path.
+   */
+  cacheAvatarFile(url: string): Promise<string | undefined> {
+    if (!hasText(url)) return Promise.resolve(undefined)
+    // Messages in quick succession share one download.
+    let caching = this.avatarDownloads.get(url)
+    if (!caching) {
+      caching = this.downloadAvatar(url).finally(() => this.avatarDownloads.delete(url))
+      this.avatarDownloads.set(url, caching)
+    }
+    return caching
+  }
+
+  private async downloadAvatar(url: string): Promise<string | undefined> {
+    const directories = platform().directories
+    try {
+      const directory = await directories.directory('temporary')
+      if (!directory) return undefined
+      const path = `${directory}/avatar_${md5Hex(url)}`
+      if (await directories.readFile(path)) return path
+      const response = await fetch(url)
+      if (!response.ok) return undefined
+      await directories.writeFile(path, await response.blob())
+      return path
+    } catch (error) {
+      logger.debug('avatar not cached', { error })
+      return undefined
     }
   }
 
@@ -490,6 +524,8 @@ export class ImConnectionService implements ImConnection {
     const im = platform().im
     im.setConnectionStatusListener(undefined)
     im.setMessageReceivedListener(undefined)
+    // The member's store closes with their session, also when another member signs in without a logout.
+    im.disconnect()
     this.connected.value = false
     this.conversations.value = []
     this.pinnedConversations.value = []
