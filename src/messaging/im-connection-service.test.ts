@@ -12,7 +12,8 @@ import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import type { ImMessageContent } from '@/platform/im/im-client'
 import { installPlatform } from '@/platform/platform'
 import { ImBellService } from './im-bell-service'
-import { ImConnectionService } from './im-connection-service'
+import { QuickDateMessage } from './custom-messages'
+import { ImConnectionService, ImReceiveHooks } from './im-connection-service'
 import { TopNotificationBar } from './top-notification-bar'
 
 const navigation = vi.hoisted(() => ({ route: '/' as string | undefined, offAll: vi.fn(async () => undefined), to: vi.fn(async () => undefined), off: vi.fn(async () => undefined) }))
@@ -161,6 +162,41 @@ describe('receiving', () => {
     await vi.waitFor(() => expect(TopNotificationBar.state.entry).not.toBeNull())
     TopNotificationBar.state.entry!.reply()
     await vi.waitFor(() => expect(navigation.to).toHaveBeenCalledWith('/chat_page', { args: expect.objectContaining({ targetId: PEER }) }))
+  })
+})
+
+describe('paging the conversations', () => {
+  it('load-more appends a page, keeping known targets in place, and tells a failure from the end', async () => {
+    const service = await started()
+    await phone.im.receive('30001', text('a'))
+    await phone.im.receive(PEER, text('b'))
+    service.refreshConversations()
+    await vi.waitFor(() => expect(service.conversations.value.map((c) => c.targetId)).toEqual([PEER, '30001']))
+    const paging = vi.spyOn(phone.im, 'getConversationListByPage')
+    const older = { ...service.conversations.value[1]!, targetId: '40001', sentTime: service.conversations.value[1]!.sentTime - 1 }
+    const answers = [[{ ...service.conversations.value[0]!, unreadMessageCount: 9 }, older], null, []]
+    for (const [answer, state] of [[answers[0], 'canLoad'], [answers[1], 'failed'], [answers[2], 'noMore']] as const) {
+      paging.mockResolvedValueOnce(answer)
+      await service.loadMoreConversationPage()
+      expect(service.refreshController.loadState.value).toBe(state)
+    }
+    expect(service.conversations.value.map((c) => [c.targetId, c.unreadMessageCount])).toEqual([[PEER, 9], ['30001', 1], ['40001', 1]])
+
+    await service.refreshConversationPage()
+    expect([service.conversations.value.length, service.refreshController.loadState.value, service.refreshCompleted.value]).toEqual([2, 'idle', 1])
+  })
+})
+
+describe('quick-date signals', () => {
+  it('in a private chat only a member\'s own signal is handed on', async () => {
+    const handed = vi.spyOn(ImReceiveHooks, 'quickDate')
+    phone.im.registerMessageType(QuickDateMessage.objectName, (json) => QuickDateMessage.decode(json))
+    await started()
+    await phone.im.receive(PEER, new QuickDateMessage({ id: 5, uid: Number(PEER), cnt: 1 }))
+    await phone.im.receive(PEER, new QuickDateMessage({ id: 6, uid: 99999, cnt: 1 }))
+    const service = container.find(ImConnectionService)
+    await vi.waitFor(() => expect((service.latestMessage.value?.content as QuickDateMessage | undefined)?.id).toBe(6))
+    expect(handed.mock.calls.map(([signal]) => signal.id)).toEqual([5])
   })
 })
 
