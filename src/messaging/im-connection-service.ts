@@ -5,6 +5,7 @@ import { watchAppLifecycle, type AppLifecycleState } from '@/app/location-servic
 import { currentEntry, currentRoute, off, offAll, to } from '@/app/navigation'
 import { bindImConnection, clearSession, ImCredentials, saveImConnectionToken, saveImToken, SessionService, type ImConnection } from '@/app/session'
 import { hasText, md5Hex } from '@/app/helpers'
+import { CALLING_PAGE } from '@/calls/call-gates'
 import { UserCache } from '@/app/user-cache'
 import { RefreshControl } from '@/app/widgets/paged-list'
 import type { TopConversation } from '@/models/quick-dates'
@@ -38,7 +39,6 @@ import { TopNotificationBar } from './top-notification-bar'
 const TOKEN_INCORRECT = 31004
 const MAX_CREDENTIAL_RETRIES = 3
 const CHAT_PAGE = '/chat_page'
-const CALLING_PAGE = '/calling/callingView'
 /** Conversations read per query while summing what the list hides. */
 const UNREAD_SCAN_PAGE = 200
 const MAX_UNREAD_SCAN_PAGES = 50
