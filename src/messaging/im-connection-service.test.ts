@@ -1,30 +1,232 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppService } from '@/app/app-service'
-import { ImCredentials, imConnection } from '@/app/session'
+import { container } from '@/app/container'
+import { clearSession, ImCredentials, imConnection, memberScope, openMemberScope } from '@/app/session'
+import { resetMemberScope } from '@/app/session/member-scope'
+import { UserCache } from '@/app/user-cache'
+import { ApiResponse } from '@/net/api-response'
+import { AppConfigApi } from '@/net/app-config-api'
+import { ContentApi } from '@/net/content-api'
 import { UserInfo } from '@/models/user-info'
-import { ImConnectionService } from './im-connection-service'
+import { fakePlatform, type FakePlatform } from '@/platform/fake'
+import type { ImMessageContent } from '@/platform/im/im-client'
+import { installPlatform } from '@/platform/platform'
+import { ImBellService } from './im-bell-service'
+import { QuickDateMessage } from './custom-messages'
+import { ImConnectionService, ImReceiveHooks } from './im-connection-service'
+import { TopNotificationBar } from './top-notification-bar'
+
+const navigation = vi.hoisted(() => ({ route: '/' as string | undefined, offAll: vi.fn(async () => undefined), to: vi.fn(async () => undefined), off: vi.fn(async () => undefined) }))
+vi.mock('@/app/navigation', () => ({
+  currentRoute: () => navigation.route,
+  currentEntry: () => (navigation.route ? { name: navigation.route } : undefined),
+  offAll: navigation.offAll,
+  to: navigation.to,
+  off: navigation.off,
+}))
+
+const ME = 10001
+const PEER = '20001'
+const text = (words: string): ImMessageContent => ({ objectName: 'RC:TxtMsg', encode: () => JSON.stringify({ content: words }) })
+
+let phone: FakePlatform
+let bell: ReturnType<typeof vi.fn>
+let credentialFetches: number
+
+beforeEach(() => {
+  phone = fakePlatform()
+  phone.im.status = 6
+  installPlatform(phone)
+  AppService.currentUser.value = UserInfo.fromJson({ id: ME })
+  ImCredentials.imToken = 'tok'
+  ImCredentials.callSignature = 'sig'
+  navigation.route = '/'
+  credentialFetches = 0
+  vi.spyOn(AppConfigApi.prototype, 'thirdPartyTokens').mockImplementation(async () => {
+    credentialFetches += 1
+    return ApiResponse.fromJson({ code: '000000', data: { ryim_token: 'fresh', trtc_sign: 'sig2' } }, 'ThirdPartyTokens')
+  })
+  vi.spyOn(ContentApi.prototype, 'topConversations').mockResolvedValue(ApiResponse.fromJson({ code: '000000', data: [] }, 'List<TopConversation>'))
+  vi.spyOn(UserCache.prototype, 'get').mockImplementation(async (id: string) => UserInfo.fromJson({ id: Number(id), nickname: `member ${id}`, avatar: '' }))
+  bell = vi.fn(async () => undefined)
+  container.put(Object.assign(new ImBellService(), { play: bell }), { type: ImBellService })
+})
 
 afterEach(() => {
+  endScope()
+  container.reset()
   AppService.resetAppState()
   ImCredentials.imToken = ''
   ImCredentials.callSignature = ''
+  TopNotificationBar.clear()
   vi.restoreAllMocks()
+  navigation.offAll.mockClear()
+  navigation.to.mockClear()
+  navigation.off.mockClear()
 })
+
+function endScope(): void {
+  memberScope().dispose()
+  resetMemberScope()
+}
+
+async function started(): Promise<ImConnectionService> {
+  const service = await memberScope().startService(ImConnectionService, () => new ImConnectionService())
+  await vi.waitFor(() => expect(service.connected.value).toBe(true))
+  return service
+}
 
 describe('ImConnectionService start', () => {
   it.each([
-    ['a member without an IM token', 7, '', 'sig', true],
-    ['a member without a call signature', 7, 'tok', '', true],
-    ['a member with both', 7, 'tok', 'sig', false],
-    ['nobody signed in, with a signature', 0, '', 'sig', false],
-  ])('%s fetches credentials: %s', async (_, id, token, signature, fetches) => {
+    ['a member without an IM token fetches and connects with the new one', ME, '', 'sig', 1, ['fresh']],
+    ['a member without a call signature fetches', ME, 'tok', '', 1, ['fresh']],
+    ['a member with both connects with the stored token', ME, 'tok', 'sig', 0, ['tok']],
+    ['nobody signed in neither fetches nor connects', 0, '', '', 0, []],
+  ])('%s', async (_, id, token, signature, fetches, connected) => {
     AppService.currentUser.value = UserInfo.fromJson({ id })
     ImCredentials.imToken = token
     ImCredentials.callSignature = signature
-    const fetch = vi.spyOn(ImConnectionService.prototype, 'fetchImCredentials').mockImplementation(() => undefined)
-    const service = await new ImConnectionService().onInit()
-    expect(fetch).toHaveBeenCalledTimes(fetches ? 1 : 0)
-    // The session reaches the connection from now on (logout, new credentials).
+    const service = await memberScope().startService(ImConnectionService, () => new ImConnectionService())
+    await vi.waitFor(() => expect(phone.im.connectedTokens).toEqual(connected))
+    expect(credentialFetches).toBe(fetches)
     expect(imConnection()).toBe(service)
+  })
+
+  it('hears the first status of its own connect and loads the conversations', async () => {
+    await phone.im.receive(PEER, text('earlier'))
+    const service = await started()
+    await vi.waitFor(() => expect(service.conversations.value.map((c) => c.targetId)).toEqual([PEER]))
+    await vi.waitFor(() => expect(ImConnectionService.unreadTotal.value).toBe(1))
+  })
+
+  it('fetches new credentials on a rejected token at most three times in a row', async () => {
+    phone.im.connectCode = 31004
+    await memberScope().startService(ImConnectionService, () => new ImConnectionService())
+    await vi.waitFor(() => expect(phone.im.connectedTokens.length).toBe(4))
+    expect(credentialFetches).toBe(3)
+  })
+})
+
+describe('receiving', () => {
+  it('lists the message, counts it and asks for attention with the bell and the bar', async () => {
+    const service = await started()
+    await phone.im.receive(PEER, text('你好'))
+    await vi.waitFor(() => expect(TopNotificationBar.state.entry?.digest).toBe('你好'))
+    expect([service.latestMessage.value?.targetId, service.conversations.value.map((c) => c.targetId), bell.mock.calls.length]).toEqual([PEER, [PEER], 1])
+    await vi.waitFor(() => expect(ImConnectionService.unreadTotal.value).toBe(1))
+
+    await phone.im.clearMessagesUnreadStatus(1, PEER)
+    await service.refreshConversation(PEER)
+    await vi.waitFor(() => expect(ImConnectionService.unreadTotal.value).toBe(0))
+  })
+
+  it('a message read on another device reaches its conversation without bell or bar', async () => {
+    const service = await started()
+    const listener = (phone.im as unknown as { receivedListener: (...args: unknown[]) => void }).receivedListener
+    const stored = await phone.im.insertIncomingMessage(PEER, PEER, text('read elsewhere'))
+    listener({ ...stored, messageUId: 'U9', receivedStatus: 1 }, 0, false, false)
+    await vi.waitFor(() => expect(service.conversations.value.map((c) => c.targetId)).toEqual([PEER]))
+    expect([service.latestMessage.value?.messageUId, bell.mock.calls.length, TopNotificationBar.state.entry]).toEqual(['U9', 0, null])
+  })
+
+  it('customer service and the reserved account stay out of the list and the total', async () => {
+    const service = await started()
+    await phone.im.receive('725', text('客服'))
+    await phone.im.receive('724', text('reserved'))
+    await vi.waitFor(() => expect(service.latestServiceMessage.value?.targetId).toBe('725'))
+    await service.refreshConversation('724')
+    service.refreshConversations()
+    await vi.waitFor(() => expect(ImConnectionService.unreadTotal.value).toBe(0))
+    expect(service.conversations.value).toEqual([])
+  })
+
+  it('in the background posts a notification that opens the chat, with the avatar fetched once', async () => {
+    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('png'))
+    vi.mocked(UserCache.prototype.get).mockImplementation(async (id: string) => UserInfo.fromJson({ id: Number(id), nickname: '阿甲', avatar: 'https://pictures.example/a.png' }))
+    await started()
+    phone.native.changeAppState('background')
+    await phone.im.receive(PEER, text('第一条'))
+    await phone.im.receive(PEER, text('第二条'))
+    await vi.waitFor(() => expect(phone.notifications.shown).toHaveLength(2))
+    const [first, second] = phone.notifications.shown
+    expect(second).toMatchObject({ id: 0, title: '阿甲', body: '第二条', channel: { id: PEER }, sound: { android: 'im_bell', ios: 'im_bell.caf' } })
+    expect(JSON.parse(second!.payload)).toEqual({ target: `/chat_page?targetId=${PEER}`, type: 'chatMessage' })
+    expect([first!.largeIcon, fetched.mock.calls.length, phone.notifications.tray.length]).toEqual([second!.largeIcon, 1, 1])
+    expect(second!.largeIcon).toMatch(/avatar_[0-9a-f]{32}$/)
+    expect(bell).not.toHaveBeenCalled()
+  })
+
+  it('"回复" opens the sender\'s chat', async () => {
+    await started()
+    await phone.im.receive(PEER, text('hi'))
+    await vi.waitFor(() => expect(TopNotificationBar.state.entry).not.toBeNull())
+    TopNotificationBar.state.entry!.reply()
+    await vi.waitFor(() => expect(navigation.to).toHaveBeenCalledWith('/chat_page', { args: expect.objectContaining({ targetId: PEER }) }))
+  })
+})
+
+describe('paging the conversations', () => {
+  it('load-more appends a page, keeping known targets in place, and tells a failure from the end', async () => {
+    const service = await started()
+    await phone.im.receive('30001', text('a'))
+    await phone.im.receive(PEER, text('b'))
+    service.refreshConversations()
+    await vi.waitFor(() => expect(service.conversations.value.map((c) => c.targetId)).toEqual([PEER, '30001']))
+    const paging = vi.spyOn(phone.im, 'getConversationListByPage')
+    const older = { ...service.conversations.value[1]!, targetId: '40001', sentTime: service.conversations.value[1]!.sentTime - 1 }
+    const answers = [[{ ...service.conversations.value[0]!, unreadMessageCount: 9 }, older], null, []]
+    for (const [answer, state] of [[answers[0], 'canLoad'], [answers[1], 'failed'], [answers[2], 'noMore']] as const) {
+      paging.mockResolvedValueOnce(answer)
+      await service.loadMoreConversationPage()
+      expect(service.refreshController.loadState.value).toBe(state)
+    }
+    expect(service.conversations.value.map((c) => [c.targetId, c.unreadMessageCount])).toEqual([[PEER, 9], ['30001', 1], ['40001', 1]])
+
+    await service.refreshConversationPage()
+    expect([service.conversations.value.length, service.refreshController.loadState.value, service.refreshCompleted.value]).toEqual([2, 'idle', 1])
+  })
+})
+
+describe('quick-date signals', () => {
+  it('in a private chat only a member\'s own signal is handed on', async () => {
+    const handed = vi.spyOn(ImReceiveHooks, 'quickDate')
+    phone.im.registerMessageType(QuickDateMessage.objectName, (json) => QuickDateMessage.decode(json))
+    await started()
+    await phone.im.receive(PEER, new QuickDateMessage({ id: 5, uid: Number(PEER), cnt: 1 }))
+    await phone.im.receive(PEER, new QuickDateMessage({ id: 6, uid: 99999, cnt: 1 }))
+    const service = container.find(ImConnectionService)
+    await vi.waitFor(() => expect((service.latestMessage.value?.content as QuickDateMessage | undefined)?.id).toBe(6))
+    expect(handed.mock.calls.map(([signal]) => signal.id)).toEqual([5])
+  })
+})
+
+describe('the end of the session', () => {
+  it('a kick-out logs the member out on "/" with nothing of their IM left', async () => {
+    const service = await started()
+    await phone.im.receive(PEER, text('hi'))
+    await vi.waitFor(() => expect(ImConnectionService.unreadTotal.value).toBe(1))
+    phone.im.setStatus(2)
+    await vi.waitFor(() => expect(navigation.offAll).toHaveBeenCalledWith('/'))
+    expect([AppService.currentUser.value.id ?? 0, ImCredentials.imToken, ImConnectionService.unreadTotal.value]).toEqual([0, '', 0])
+    expect([service.conversations.value, service.latestMessage.value, TopNotificationBar.state.entry, container.isRegistered(ImConnectionService)]).toEqual([[], null, null, false])
+  })
+
+  it('a login as another member without a logout ends the first member\'s IM', async () => {
+    const service = await started()
+    await phone.im.receive(PEER, text('hi'))
+    await vi.waitFor(() => expect(service.conversations.value).toHaveLength(1))
+    openMemberScope(ME + 1)
+    expect([service.conversations.value, ImConnectionService.unreadTotal.value, phone.im.status, container.isRegistered(ImConnectionService)]).toEqual([[], 0, 6, false])
+  })
+
+  it('a late answer of an ended session changes nothing', async () => {
+    const service = await started()
+    await phone.im.receive(PEER, text('hi'))
+    const late = service.computeUnread()
+    void clearSession()
+    await late
+    service.refreshConversations()
+    await Promise.resolve()
+    expect([ImConnectionService.unreadTotal.value, service.conversations.value]).toEqual([0, []])
   })
 })

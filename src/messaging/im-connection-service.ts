@@ -1,63 +1,548 @@
-import { ref } from 'vue'
+import { ref, shallowRef, watch } from 'vue'
 import { AppService } from '@/app/app-service'
-import { bindImConnection, ImCredentials, saveImConnectionToken, saveImToken, type ImConnection } from '@/app/session'
+import { container } from '@/app/container'
+import { watchAppLifecycle, type AppLifecycleState } from '@/app/location-service'
+import { currentEntry, currentRoute, off, offAll, to } from '@/app/navigation'
+import { bindImConnection, clearSession, ImCredentials, saveImConnectionToken, saveImToken, SessionService, type ImConnection } from '@/app/session'
+import { hasText, md5Hex } from '@/app/helpers'
+import { CALLING_PAGE } from '@/calls/call-gates'
+import { UserCache } from '@/app/user-cache'
+import { RefreshControl } from '@/app/widgets/paged-list'
+import type { TopConversation } from '@/models/quick-dates'
+import { TypeTimeRequest } from '@/models/requests'
+import type { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
+import type { RequestOf } from '@/net/api-client'
+import type { ContentApi } from '@/net/content-api'
+import type { ImConversation, ImMessage } from '@/platform/im/im-client'
+import { platform } from '@/platform/platform'
 import { logger } from '@/app/logger'
+import { AppBadge } from './app-badge'
+import { filterChatEnabled } from './chat-filter'
+import {
+  buildConversationList,
+  CONVERSATION_PAGE_SIZE,
+  hiddenUnreadOf,
+  isHiddenConversation,
+  pinnedFirst,
+  PRIVATE_CONVERSATION,
+  SERVICE_ACCOUNT,
+  unreadTotalOf,
+  withConversation,
+} from './conversation-list'
+import { CallRecordMessage, PushInAppMessage, QuickDateMessage } from './custom-messages'
+import { ImBellService } from './im-bell-service'
+import { messageDigest } from './message-digest'
+import { attentionFor, CHAT_PAGES, receiveWayOf } from './receive-filters'
+import { TopNotificationBar } from './top-notification-bar'
+
+const TOKEN_INCORRECT = 31004
+const MAX_CREDENTIAL_RETRIES = 3
+const CHAT_PAGE = '/chat_page'
+/** Conversations read per query while summing what the list hides. */
+const UNREAD_SCAN_PAGE = 200
+const MAX_UNREAD_SCAN_PAGES = 50
+
+export const ConnectionStatus = { connected: 0, kickedByOtherClient: 2, tokenIncorrect: 4, memberBlocked: 5 } as const
+
+/** 0 resumed, 1 paused, 2 detached, 3 inactive. */
+export const APP_RESUMED = 0
+export const APP_PAUSED = 1
+
+/** What the receive road hands on beyond this service; their features bind them. */
+export const ImReceiveHooks = {
+  /** A quick-date signal for the quick-date feature. */
+  quickDate: (_message: QuickDateMessage): void => {},
+  /** The call-time warning while a call is on screen. */
+  callTimeWarning: (_notice: PushInAppMessage): void => {},
+  /** The peer of the chat on top, when a chat page is on top. */
+  openChatPeer: (): string | undefined => undefined,
+}
 
 /**
- * The IM connection of the signed-in member, as far as start-up needs it until
- * the messaging feature comes: it binds itself as the session's connection and
- * fetches IM credentials when the member has none. Connecting to the IM
- * service, the conversation lists and the unread count arrive with messaging;
- * until then nothing is connected and the unread total stays 0.
+ * The signed-in member's IM connection: credentials, connecting, statuses,
+ * the receive road, the conversation list and the unread total, and the
+ * member's attention for new messages. It belongs to the member's scope: when
+ * the session ends, everything it derived from the member's IM goes with it.
  */
 export class ImConnectionService implements ImConnection {
   /** The unread total that the message tab's badge shows. */
   static readonly unreadTotal = ref(0)
+  static readonly appState = ref(APP_RESUMED)
 
-  connected = false
+  readonly connected = ref(false)
+  readonly conversations = shallowRef<ImConversation[]>([])
+  readonly latestMessage = shallowRef<ImMessage | null>(null)
+  readonly latestServiceMessage = shallowRef<ImMessage | null>(null)
+  cursor = 0
+  readonly badgeSupported = ref(false)
+  /** Set by the chat sender when the service rejects the token. */
+  readonly tokenInvalid = ref(false)
+  reconnectCount = 0
+  lastMessageUId = ''
+  readonly pinnedConversations = shallowRef<TopConversation[]>([])
+  /** The message tab's load-more footer. */
+  readonly refreshController = new RefreshControl()
+  /** The message tab's pull-down: set when a refresh has completed. */
+  readonly refreshCompleted = ref(0)
+
+  private readonly contentApi: ContentApi = apiClients().contentApi
+  /** The private part of the last unread total that could be computed. */
+  private privateUnread = 0
+  /** Bumped by every full reload and by the end: answers of an older one are dropped. */
+  private listGeneration = 0
+  private unreadGeneration = 0
+  private closed = false
+  private readonly disposers: Array<() => void> = []
+  private readonly avatarDownloads = new Map<string, Promise<string | undefined>>()
 
   onInit(): Promise<ImConnectionService> {
     return this.init()
   }
 
+  /**
+   * Listeners first, so that the first status of a connect is heard; then the
+   * stored credentials connect, or fresh ones are fetched for a signed-in member.
+   */
   async init(): Promise<ImConnectionService> {
     bindImConnection(this)
+    this.disposers.push(watchAppLifecycle((state) => this.onAppLifecycleChanged(state)))
+    this.watchTokenInvalid()
+    this.watchUnread()
+    platform().im.setConnectionStatusListener((status) => this.onConnectionStatus(status))
+    this.computeUnreadTotal()
+    AppBadge.isSupported()
+      .then((supported) => {
+        logger.debug('app badge supported', { supported })
+        this.badgeSupported.value = supported
+      })
+      .catch(() => undefined)
+
     const memberId = AppService.currentUser.value.id
-    const hasMember = memberId !== null && memberId !== undefined && memberId !== 0
-    if ((hasMember && ImCredentials.imToken === '') || ImCredentials.callSignature === '') this.fetchImCredentials()
+    const signedIn = memberId !== null && memberId !== undefined && memberId !== 0
+    const token = ImCredentials.imToken
+    if (signedIn && (token === '' || !hasText(ImCredentials.callSignature))) this.fetchImCredentials()
+    else if (signedIn) void this.connect(token)
     return this
   }
 
   /** Asks "/third/support" for new credentials without waiting; anything but a success changes nothing. */
-  fetchImCredentials(): void {
-    const api = apiClients().appConfigApi
-    api
-      .thirdPartyTokens()
+  fetchImCredentials(request?: RequestOf<'TypeTimeRequest'>): void {
+    apiClients()
+      .appConfigApi.thirdPartyTokens(request)
       .then(async (answer) => {
-        if (!answer.isSuccess || !answer.data) return
+        if (this.closed || !answer.isSuccess || !answer.data) return
         await this.saveTokenAndConnect(answer.data.ryim_token ?? '')
         await saveImToken(answer.data.trtc_sign ?? '')
       })
       .catch((error: unknown) => logger.warn('IM credentials not fetched', { error }))
   }
 
-  /** Keeps and stores the IM token; the connection itself comes with messaging. */
+  /** Keeps and stores the IM token, and connects with it when it is not empty. */
   saveTokenAndConnect(token: string): Promise<void> {
-    return saveImConnectionToken(token)
+    const stored = saveImConnectionToken(token)
+    if (token !== '' && !this.closed) void this.connect(token)
+    return stored
   }
 
-  /** Reloads the conversation list; there is none to reload until messaging comes. */
-  refreshConversations(): void {}
+  async connect(token: string): Promise<void> {
+    const im = platform().im
+    try {
+      if ((await im.getConnectionStatus()) === ConnectionStatus.connected) {
+        this.listenMessages()
+        return
+      }
+      if (this.closed) return
+      const { code, userId } = await im.connect(token)
+      logger.info('connectIm', { code, userId })
+      if (this.closed) return
+      if (code === 0) {
+        this.reconnectCount = 0
+        this.listenMessages()
+      } else if (code === TOKEN_INCORRECT) {
+        this.retryCredentials()
+      }
+    } catch (error) {
+      logger.warn('IM connect failed', { error })
+    }
+  }
 
+  private retryCredentials(): void {
+    if (this.reconnectCount >= MAX_CREDENTIAL_RETRIES) return
+    this.reconnectCount += 1
+    this.fetchImCredentials(TypeTimeRequest.fromJson({ type: 1 }))
+  }
+
+  watchTokenInvalid(): void {
+    this.disposers.push(
+      watch(this.tokenInvalid, (invalid, before) => {
+        if (invalid && !before) this.retryCredentials()
+      }),
+    )
+  }
+
+  onConnectionStatus(status: number): void {
+    if (this.closed) return
+    logger.info('IM connection status', { status })
+    switch (status) {
+      case ConnectionStatus.kickedByOtherClient:
+        this.connected.value = false
+        void this.kickedOut()
+        return
+      case ConnectionStatus.tokenIncorrect:
+      case ConnectionStatus.memberBlocked:
+        this.connected.value = false
+        return
+      case ConnectionStatus.connected:
+        this.connected.value = true
+        this.tokenInvalid.value = false
+        this.reconnectCount = 0
+        this.refreshConversations()
+    }
+  }
+
+  /** Another phone signed in as this member: this one is logged out, on "/". */
+  private async kickedOut(): Promise<void> {
+    try {
+      await clearSession()
+    } catch (error) {
+      logger.warn('session not cleared after kick-out', { error })
+    }
+    await offAll('/')
+  }
+
+  onAppLifecycleChanged(state: AppLifecycleState): void {
+    logger.debug('didChangeAppLifecycleState', { state })
+    if (state === 'resumed') {
+      ImConnectionService.appState.value = APP_RESUMED
+      void AppBadge.remove()
+    } else if (state === 'paused') {
+      ImConnectionService.appState.value = APP_PAUSED
+    }
+  }
+
+  /** Disconnects; the session's end follows with the scope, which ends this service. */
   disconnect(_keepPush: boolean): void {
-    this.connected = false
+    this.connected.value = false
+    platform().im.disconnect()
   }
 
-  /** The member's session has ended: no badge and no connection of theirs stay. */
+  // Receiving
+
+  listenMessages(): void {
+    platform().im.setMessageReceivedListener((message, left, hasPackage, offline) => {
+      this.onMessageReceived(message, left, hasPackage, offline).catch((error: unknown) => logger.warn('received message not handled', { error }))
+    })
+  }
+
+  async onMessageReceived(message: ImMessage, left: number, hasPackage: boolean, offline: boolean): Promise<void> {
+    // Ids and kinds only: what members write stays out of the logs.
+    logger.debug('receive message', { messageId: message.messageId, kind: message.content.objectName, left, hasPackage, offline })
+    if (this.closed) return
+    const way = receiveWayOf(message, filterChatEnabled(), this.lastMessageUId)
+    if (way === 'drop') return
+    if (message.messageUId) this.lastMessageUId = message.messageUId
+    const content = message.content
+    if (way === 'system') {
+      if (content instanceof QuickDateMessage) ImReceiveHooks.quickDate(content)
+      else if (content instanceof PushInAppMessage && content.position === '6' && currentRoute() === CALLING_PAGE) ImReceiveHooks.callTimeWarning(content)
+      return
+    }
+    if (way === 'service') {
+      this.latestServiceMessage.value = message
+      return
+    }
+    this.latestMessage.value = message
+    // A member can only speak for themselves: a quick-date signal naming someone else is not taken.
+    if (content instanceof QuickDateMessage && content.id !== -1 && String(content.uid) === message.senderUserId) ImReceiveHooks.quickDate(content)
+    void this.refreshConversation(message.targetId)
+    const member = await UserCache.instance().get(message.targetId)
+    if (this.closed) return
+    const digest = messageDigest(content, message.senderUserId)
+    if (digest === undefined) return
+    const attention = attentionFor({
+      paused: ImConnectionService.appState.value === APP_PAUSED,
+      route: currentRoute(),
+      openChatPeer: ImReceiveHooks.openChatPeer(),
+      targetId: message.targetId,
+      isCallRecord: content instanceof CallRecordMessage,
+      unread: message.receivedStatus === 0,
+    })
+    if (attention.notify) void this.notifyMessage(message, member, digest)
+    if (attention.bell) void container.tryFind(ImBellService)?.play()
+    if (attention.topBar) this.showTopBar(member, digest)
+  }
+
+  // Conversations
+
+  private buildFrom(page: readonly ImConversation[]): void {
+    const list = buildConversationList(page, filterChatEnabled())
+    this.conversations.value = list
+    const last = list[list.length - 1]
+    if (last && last.sentTime) this.cursor = last.sentTime
+    void this.loadPinnedConversations()
+    this.refreshConversationUsers(page)
+  }
+
+  private firstPage(): Promise<ImConversation[] | null> {
+    return platform().im.getConversationListByPage([PRIVATE_CONVERSATION], CONVERSATION_PAGE_SIZE, 0)
+  }
+
+  /** Reloads the list from its first page. */
+  refreshConversations(): void {
+    void this.reloadFirstPage().catch((error: unknown) => logger.warn('conversations not loaded', { error }))
+  }
+
+  private async reloadFirstPage(): Promise<boolean> {
+    const generation = ++this.listGeneration
+    const page = await this.firstPage()
+    if (this.closed || generation !== this.listGeneration) return false
+    this.conversations.value = []
+    if (page && page.length > 0) this.buildFrom(page)
+    return true
+  }
+
+  /** The message tab's pull-down. */
+  async refreshConversationPage(): Promise<void> {
+    logger.debug('refreshData', { cursor: this.cursor })
+    try {
+      await this.reloadFirstPage()
+    } catch (error) {
+      logger.warn('conversations not refreshed', { error })
+    }
+    this.refreshCompleted.value += 1
+    this.refreshController.loadState.value = 'idle'
+  }
+
+  /** The message tab's load-more. */
+  async loadMoreConversationPage(): Promise<void> {
+    logger.debug('loadMore', { cursor: this.cursor })
+    const generation = this.listGeneration
+    let page: ImConversation[] | null
+    try {
+      page = await platform().im.getConversationListByPage([PRIVATE_CONVERSATION], CONVERSATION_PAGE_SIZE, this.cursor)
+    } catch {
+      page = null
+    }
+    if (this.closed || generation !== this.listGeneration) return
+    const state = this.refreshController.loadState
+    if (!page) state.value = 'failed'
+    else if (page.length === 0) state.value = 'noMore'
+    else {
+      this.buildFrom([...this.conversations.value, ...page])
+      state.value = 'canLoad'
+    }
+  }
+
+  async loadPinnedConversations(): Promise<void> {
+    try {
+      const answer = await this.contentApi.topConversations()
+      if (this.closed || !answer.isSuccess) return
+      const pins = (answer.data as TopConversation[] | null) ?? []
+      this.pinnedConversations.value = pins
+      if (pins.length > 0) this.conversations.value = pinnedFirst(this.conversations.value, pins)
+    } catch (error) {
+      logger.warn('pinned conversations not loaded', { error })
+    }
+  }
+
+  refreshConversationUsers(page: readonly ImConversation[]): void {
+    for (const conversation of page) {
+      if (hasText(conversation.targetId)) void UserCache.instance().get(conversation.targetId, true)
+    }
+  }
+
+  /**
+   * Reloads one conversation in place. The list's exclusions hold here too,
+   * and the paging cursor stays where the pages left it.
+   */
+  async refreshConversation(targetId: string): Promise<void> {
+    try {
+      const conversation = await platform().im.getConversation(PRIVATE_CONVERSATION, targetId)
+      if (this.closed || !conversation || isHiddenConversation(conversation, filterChatEnabled())) return
+      this.conversations.value = withConversation(this.conversations.value, conversation)
+    } catch (error) {
+      logger.warn('conversation not reloaded', { error })
+    }
+  }
+
+  // Unread total
+
+  /** One computation of the unread total; an older one that answers late is dropped. */
+  async computeUnread(): Promise<void> {
+    const generation = ++this.unreadGeneration
+    const im = platform().im
+    const filterChat = filterChatEnabled()
+    const [privateCount, serviceCount, hiddenCount] = await Promise.all([
+      im.getUnreadCount([PRIVATE_CONVERSATION]).catch(() => ({ code: -1 })),
+      im.getUnreadCountTargetId(PRIVATE_CONVERSATION, SERVICE_ACCOUNT).catch(() => ({ code: -1 })),
+      this.hiddenUnread(filterChat),
+    ])
+    if (this.closed || generation !== this.unreadGeneration) return
+    const { total, privatePart } = unreadTotalOf({
+      privateCount,
+      serviceCount,
+      hiddenCount,
+      officialUnread: officialUnreadCount(),
+      lastPrivate: this.privateUnread,
+    })
+    this.privateUnread = privatePart
+    ImConnectionService.unreadTotal.value = total
+    logger.debug('unReadMsgListener:count', { count: privatePart })
+  }
+
+  private async hiddenUnread(filterChat: boolean): Promise<number> {
+    let hidden = 0
+    let start = 0
+    try {
+      for (let pages = 0; pages < MAX_UNREAD_SCAN_PAGES; pages += 1) {
+        const page = await platform().im.getConversationListByPage([PRIVATE_CONVERSATION], UNREAD_SCAN_PAGE, start)
+        if (!page || page.length === 0) break
+        hidden += hiddenUnreadOf(page, filterChat)
+        const oldest = page[page.length - 1]!.sentTime
+        if (page.length < UNREAD_SCAN_PAGE || !oldest) break
+        start = oldest
+      }
+    } catch (error) {
+      logger.warn('hidden conversations not counted', { error })
+    }
+    return hidden
+  }
+
+  computeUnreadTotal(): void {
+    logger.debug('initMarqueeMessage')
+    void this.computeUnread()
+  }
+
+  watchUnread(): void {
+    const official = container.tryFind(SessionService)?.officialMessages
+    const sources = official ? [this.conversations, official] : [this.conversations]
+    this.disposers.push(
+      watch(sources, () => {
+        logger.debug('unReadMsgListener:change', { count: this.conversations.value.length })
+        void this.computeUnread().then(() => {
+          if (this.closed || ImConnectionService.appState.value !== APP_PAUSED) return
+          void this.updateBadge(ImConnectionService.unreadTotal.value)
+          logger.debug('updateBadgeCount')
+        })
+      }),
+    )
+  }
+
+  updateBadge(count: number): Promise<void> {
+    return AppBadge.update(count)
+  }
+
+  // Attention
+
+  notifyMessage(message: ImMessage, member: UserInfo, digest: string): Promise<void> {
+    const payload = JSON.stringify({ target: `${CHAT_PAGE}?targetId=${message.targetId}`, type: 'chatMessage' })
+    return this.showNotification(message, member, digest, payload)
+  }
+
+  async showNotification(message: ImMessage, member: UserInfo, digest: string, payload: string): Promise<void> {
+    try {
+      const largeIcon = await this.cacheAvatarFile(member.avatar ?? '')
+      const channel = message.targetId
+      await ImBellService.notifications.show({
+        id: 0,
+        title: member.nickname ?? '',
+        body: digest,
+        payload,
+        channel: { id: channel, name: channel, description: channel },
+        sound: { android: 'im_bell', ios: 'im_bell.caf' },
+        vibrate: true,
+        largeIcon,
+        autoCancel: true,
+      })
+    } catch (error) {
+      logger.debug('message notification not shown', { error })
+    }
+  }
+
+  /**
+   * The avatar as a file of the temporary directory, downloaded once. The file
+   * is named after the URL's digest, so a changed avatar is fetched anew and
+   * nothing the service sends becomes part of a path.
+   */
+  cacheAvatarFile(url: string): Promise<string | undefined> {
+    if (!hasText(url)) return Promise.resolve(undefined)
+    // Messages in quick succession share one download.
+    let caching = this.avatarDownloads.get(url)
+    if (!caching) {
+      caching = this.downloadAvatar(url).finally(() => this.avatarDownloads.delete(url))
+      this.avatarDownloads.set(url, caching)
+    }
+    return caching
+  }
+
+  private async downloadAvatar(url: string): Promise<string | undefined> {
+    const directories = platform().directories
+    try {
+      const directory = await directories.directory('temporary')
+      if (!directory) return undefined
+      const path = `${directory}/avatar_${md5Hex(url)}`
+      if (await directories.readFile(path)) return path
+      const response = await fetch(url)
+      if (!response.ok) return undefined
+      await directories.writeFile(path, await response.blob())
+      return path
+    } catch (error) {
+      logger.debug('avatar not cached', { error })
+      return undefined
+    }
+  }
+
+  showTopBar(member: UserInfo, digest: string): void {
+    TopNotificationBar.create({
+      avatarUrl: member.avatar ?? null,
+      nickname: member.nickname ?? null,
+      digest,
+      reply: () => void this.openChatFromTopBar(member),
+    })
+    TopNotificationBar.show()
+  }
+
+  /** "回复": the sender's chat; over a chat with someone else it takes that chat's place. */
+  async openChatFromTopBar(member: UserInfo): Promise<void> {
+    const targetId = String(member.id ?? 0)
+    const conversation = await platform().im.getConversation(PRIVATE_CONVERSATION, targetId)
+    if (this.closed || !conversation) return
+    TopNotificationBar.remove()
+    const onChat = CHAT_PAGES.includes(currentRoute() ?? '')
+    if (onChat && ImReceiveHooks.openChatPeer() === targetId) return
+    if (onChat && currentEntry()) await off(CHAT_PAGE, { args: conversation })
+    else await to(CHAT_PAGE, { args: conversation })
+  }
+
+  /** The member's session has ended: nothing derived from their IM stays on screen or in memory. */
   onClose(): void {
-    this.connected = false
+    this.closed = true
+    this.listGeneration += 1
+    this.unreadGeneration += 1
+    for (const dispose of this.disposers.splice(0)) dispose()
+    const im = platform().im
+    im.setConnectionStatusListener(undefined)
+    im.setMessageReceivedListener(undefined)
+    // The member's store closes with their session, also when another member signs in without a logout.
+    im.disconnect()
+    this.connected.value = false
+    this.conversations.value = []
+    this.pinnedConversations.value = []
+    this.latestMessage.value = null
+    this.latestServiceMessage.value = null
+    this.cursor = 0
+    this.privateUnread = 0
+    this.lastMessageUId = ''
     ImConnectionService.unreadTotal.value = 0
+    TopNotificationBar.clear()
+    void AppBadge.remove()
     bindImConnection(undefined)
   }
+}
+
+/** The unread official notices of the session. */
+function officialUnreadCount(): number {
+  const messages = container.tryFind(SessionService)?.officialMessages.value ?? []
+  return messages.filter((message) => message.hasRed !== true).length
 }

@@ -57,16 +57,7 @@ export function unreadBadgeText(total: number, filterChat: boolean): string | nu
   return total < 100 ? String(total) : '99+'
 }
 
-/**
- * The chat filter: on when "enable_filter_chat" is 1, and while no switches
- * are known; the badge hides while it is on. It reads the observable
- * configuration, so a badge drawn before "/init" answered follows the answer.
- */
-export function filterChatEnabled(): boolean {
-  if (AppService.serverConfig === null) return true
-  const door = AppService.serverConfig.door
-  return !door || door.enable_filter_chat === 1
-}
+export { filterChatEnabled } from '@/messaging/chat-filter'
 
 /** The controller of "/": the member's services, the four tabs and the back rule. */
 export class MainTabController extends Controller implements TabHolder {

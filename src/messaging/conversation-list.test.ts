@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest'
+import { TopConversation } from '@/models/quick-dates'
+import type { ImConversation, ImMessageContent } from '@/platform/im/im-client'
+import { buildConversationList, FILTERED_BEFORE_MS, hiddenUnreadOf, pinnedFirst, unreadTotalOf, withConversation, type UnreadAnswers } from './conversation-list'
+
+const text = (content: string, extra?: string): ImMessageContent => ({ objectName: 'RC:TxtMsg', encode: () => JSON.stringify({ content, extra }) })
+const picture: ImMessageContent = { objectName: 'RC:ImgMsg', encode: () => '{}' }
+const LATER = FILTERED_BEFORE_MS + 1000
+
+function conversation(targetId: string, init: Partial<ImConversation> = {}): ImConversation {
+  return { conversationType: 1, targetId, senderUserId: targetId, sentTime: LATER, objectName: 'RC:TxtMsg', latestMessageContent: text('hi'), unreadMessageCount: 0, ...init }
+}
+
+describe('the conversation list', () => {
+  it.each([
+    ['keeps the SDK order', [conversation('1'), conversation('2')], false, ['1', '2']],
+    ['leaves out customer service and the reserved account, even when newest', [conversation('725'), conversation('724'), conversation('3')], false, ['3']],
+    ['hides a filtered text while the filter is on', [conversation('1', { latestMessageContent: text('x', '4') }), conversation('2')], true, ['2']],
+    ['shows a filtered text while the filter is off', [conversation('1', { latestMessageContent: text('x', '4') })], false, ['1']],
+    ['hides an old text while the filter is on', [conversation('1', { sentTime: FILTERED_BEFORE_MS - 1 })], true, []],
+    ['shows an old picture while the filter is on', [conversation('1', { sentTime: FILTERED_BEFORE_MS - 1, latestMessageContent: picture })], true, ['1']],
+  ])('%s', (_, conversations, filterChat, targets) => {
+    expect(buildConversationList(conversations, filterChat).map((c) => c.targetId)).toEqual(targets)
+  })
+
+  it('keeps one entry per target at the first place, with the later data', () => {
+    const list = buildConversationList([conversation('1', { unreadMessageCount: 1 }), conversation('2'), conversation('1', { unreadMessageCount: 5 })], false)
+    expect(list.map((c) => [c.targetId, c.unreadMessageCount])).toEqual([['1', 5], ['2', 0]])
+  })
+
+  it('puts pinned members first, each part in its order; a pin not loaded changes nothing', () => {
+    const pins = [TopConversation.fromJson({ user: { id: 3 } }), TopConversation.fromJson({ user: { id: 9 } })]
+    expect(pinnedFirst([conversation('1'), conversation('2'), conversation('3')], pins).map((c) => c.targetId)).toEqual(['3', '1', '2'])
+  })
+
+  it('reloads one conversation in place or appends it', () => {
+    const list = [conversation('1'), conversation('2')]
+    expect(withConversation(list, conversation('2', { unreadMessageCount: 4 })).map((c) => [c.targetId, c.unreadMessageCount])).toEqual([['1', 0], ['2', 4]])
+    expect(withConversation(list, conversation('5')).map((c) => c.targetId)).toEqual(['1', '2', '5'])
+  })
+})
+
+describe('the unread total', () => {
+  const answers = (init: Partial<UnreadAnswers>): UnreadAnswers => ({
+    privateCount: { code: 0, count: 0 },
+    serviceCount: { code: 0, count: 0 },
+    hiddenCount: 0,
+    officialUnread: 0,
+    lastPrivate: 0,
+    ...init,
+  })
+  it.each([
+    ['private less customer service, plus official notices', answers({ privateCount: { code: 0, count: 5 }, serviceCount: { code: 0, count: 2 }, officialUnread: 3 }), 6, 3],
+    ['a failed customer-service query leaves those counted', answers({ privateCount: { code: 0, count: 5 }, serviceCount: { code: 1 }, officialUnread: 3 }), 8, 5],
+    ['hidden conversations are not counted', answers({ privateCount: { code: 0, count: 5 }, hiddenCount: 4 }), 1, 1],
+    ['a failed private query keeps the last private part', answers({ privateCount: { code: 1 }, officialUnread: 2, lastPrivate: 4 }), 6, 4],
+    ['an absent count is 0', answers({ privateCount: { code: 0 }, officialUnread: 1 }), 1, 0],
+  ])('%s', (_, given, total, privatePart) => {
+    expect(unreadTotalOf(given)).toEqual({ total, privatePart })
+  })
+
+  it('does not grow over repeated failed queries', () => {
+    let last = unreadTotalOf(answers({ privateCount: { code: 0, count: 2 }, officialUnread: 1 }))
+    for (let i = 0; i < 3; i += 1) last = unreadTotalOf(answers({ privateCount: { code: 1 }, officialUnread: 1, lastPrivate: last.privatePart }))
+    expect(last.total).toBe(3)
+  })
+
+  it('sums the unread of the hidden conversations apart from customer service', () => {
+    const page = [conversation('725', { unreadMessageCount: 2 }), conversation('724', { unreadMessageCount: 3 }), conversation('8', { unreadMessageCount: 1, latestMessageContent: text('x', '4') }), conversation('9', { unreadMessageCount: 7 })]
+    expect([hiddenUnreadOf(page, true), hiddenUnreadOf(page, false)]).toEqual([4, 3])
+  })
+})
