@@ -9,8 +9,6 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
-export const MODEL_READERS_PATH = fileURLToPath(new URL('../src/models/model-readers.ts', import.meta.url))
-
 /** What the source needs of a model: its name and the shape of its table. */
 export interface ReaderSource {
   readonly typeName: string
@@ -176,7 +174,7 @@ async function main(): Promise<void> {
   const { ModelRegistry } = await load<typeof import('../src/models/model-registry')>('../src/models/model-registry.ts')
   const { readerShape } = await load<typeof import('../src/models/field-table')>('../src/models/field-table.ts')
   const models = ModelRegistry.models().map((model) => ({ typeName: model.typeName, shape: readerShape(model.table) }))
-  writeFileSync(MODEL_READERS_PATH, modelReadersSource(models))
+  writeFileSync(join(root, 'src/models/model-readers.ts'), modelReadersSource(models))
   console.log(`${models.length} model readers written`)
 }
 
