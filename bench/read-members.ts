@@ -8,6 +8,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import { build } from 'vite'
 import { FIXTURE_PATH } from './make-reco-user-fixture'
 import type * as JsonConverterModule from '../src/models/json-converter'
@@ -43,9 +45,14 @@ function parseAndRead(): UserInfo[] | null {
   return answer.code === '000000' ? jsonConverter.fromJsonAsType(answer.data, 'List<UserInfo>') : null
 }
 
+// Each round starts from a collected heap, so that no round pays for the garbage of the one before.
+setFlagsFromString('--expose-gc')
+const collectGarbage = runInNewContext('gc') as () => void
+
 /** Milliseconds per answer over one round. */
 function timeRound(run: () => unknown): number {
   let keep: unknown
+  collectGarbage()
   const start = performance.now()
   for (let i = 0; i < ANSWERS_PER_ROUND; i++) keep = run()
   const elapsed = performance.now() - start
