@@ -15,13 +15,7 @@ export interface ReaderSource {
   readonly shape: string
 }
 
-const SCALAR_CHECK: Readonly<Record<string, (v: string) => string>> = {
-  S: (v) => `typeof ${v} === 'string'`,
-  I: (v) => `typeof ${v} === 'number' && Number.isInteger(${v})`,
-  D: (v) => `typeof ${v} === 'number'`,
-  B: (v) => `typeof ${v} === 'boolean'`,
-}
-const SCALAR_NAME: Readonly<Record<string, string>> = { S: 'String', I: 'int', D: 'double', B: 'bool' }
+const SCALAR_READER: Readonly<Record<string, string>> = { S: 'asText', I: 'asInt', D: 'asReal', B: 'asBool' }
 const ALL_OF_KIND: Readonly<Record<string, string>> = { S: 'allTexts', I: 'allIntegers', D: 'allNumbers', B: 'allBools' }
 
 /** The statements that read field `i` (one entry of a shape) from `m` into `r`. */
@@ -46,7 +40,8 @@ function fieldSource(entry: string, i: number): string {
   }
   if (list) return read + `${target} = Array.isArray(${v}) && ${ALL_OF_KIND[kind]}(${v}) ? ${v}.slice() : listOr(${v}, l[${i}], e[${i}], d[${i}], ${made})`
   if (kind === 'M') return read + `${target} = isJsonMap(${v}) ? new k[${i}](${v}) : modelOr(${v}, k[${i}], d[${i}], ${made})`
-  return read + `${target} = ${SCALAR_CHECK[kind]!(v)} ? ${v} : scalarOr(${v}, '${SCALAR_NAME[kind]}', d[${i}])`
+  // Small enough for the engine to inline, so the read and the store by name stay in the reader.
+  return `${target} = ${SCALAR_READER[kind]}(m.${key}, d[${i}])`
 }
 
 function readerSource({ typeName, shape }: ReaderSource): string {
@@ -75,6 +70,18 @@ function readerSource({ typeName, shape }: ReaderSource): string {
 
 /** The helpers a reader may call, by name; the file holds the ones its readers call. */
 const HELPERS: Readonly<Record<string, string>> = {
+  asText: `function asText(v: unknown, fallback: unknown): unknown {
+  return typeof v === 'string' ? v : scalarOr(v, 'String', fallback)
+}`,
+  asInt: `function asInt(v: unknown, fallback: unknown): unknown {
+  return typeof v === 'number' && Number.isInteger(v) ? v : scalarOr(v, 'int', fallback)
+}`,
+  asReal: `function asReal(v: unknown, fallback: unknown): unknown {
+  return typeof v === 'number' ? v : scalarOr(v, 'double', fallback)
+}`,
+  asBool: `function asBool(v: unknown, fallback: unknown): unknown {
+  return typeof v === 'boolean' ? v : scalarOr(v, 'bool', fallback)
+}`,
   scalarOr: `function scalarOr(v: unknown, type: string, fallback: unknown): unknown {
   if (v === null || v === undefined) return fallback
   const c = convertBasic(v, type)
@@ -116,8 +123,19 @@ const calls = (body: string, name: string) => new RegExp(`\\b${name}\\(`).test(b
 export function modelReadersSource(models: readonly ReaderSource[]): string {
   const sorted = [...models].sort((a, b) => (a.typeName < b.typeName ? -1 : a.typeName > b.typeName ? 1 : 0))
   const cases = sorted.map(readerSource).join('\n')
+  // A helper is written when a reader, or a helper written, calls it.
+  const used = new Set<string>()
+  for (let seen = cases, grew = true; grew; ) {
+    grew = false
+    for (const [name, source] of Object.entries(HELPERS)) {
+      if (used.has(name) || !calls(seen, name)) continue
+      used.add(name)
+      seen += source
+      grew = true
+    }
+  }
   const helpers = Object.entries(HELPERS)
-    .filter(([name]) => calls(cases, name))
+    .filter(([name]) => used.has(name))
     .map(([, source]) => `${source}\n\n`)
     .join('')
   const conversions = ['convertBasic', 'convertListWith', 'convertToModel'].filter((name) => calls(helpers, name))
