@@ -37,9 +37,4 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
-  {
-    files: ['src/models/**'],
-    // Off here for now (models: cycles being removed)
-    rules: { 'import-x/no-cycle': 'off' },
-  },
 )

@@ -1,12 +1,37 @@
 // Time per "/reco/user" answer of 1,000 members: JSON.parse alone, and
 // JSON.parse followed by reading the data through the model registry, the way
-// the API envelope does. Run with `npm run bench`.
+// the API envelope does. The model layer is measured as the app ships it: built
+// by Vite with the app's configuration (its settings and plugins applied), then
+// imported. Run with `npm run bench`.
 
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
+import { build } from 'vite'
 import { FIXTURE_PATH } from './make-reco-user-fixture'
-import { jsonConverter } from '../src/models/json-converter'
+import type * as JsonConverterModule from '../src/models/json-converter'
 import type { UserInfo } from '../src/models/user-info'
 
+/** The converter module, built the way `npm run build` builds it, as one module for Node. */
+async function builtConverter(): Promise<typeof JsonConverterModule> {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const outDir = mkdtempSync(join(tmpdir(), 'velmo-reader-bench-'))
+  try {
+    await build({
+      root,
+      logLevel: 'warn',
+      build: { ssr: 'src/models/json-converter.ts', outDir, emptyOutDir: true, minify: true, manifest: false },
+    })
+    return (await import(pathToFileURL(join(outDir, 'json-converter.js')).href)) as typeof JsonConverterModule
+  } finally {
+    rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+const { jsonConverter } = await builtConverter()
 const text = readFileSync(FIXTURE_PATH, 'utf8')
 const ROUNDS = 15
 const ANSWERS_PER_ROUND = 20
@@ -20,9 +45,14 @@ function parseAndRead(): UserInfo[] | null {
   return answer.code === '000000' ? jsonConverter.fromJsonAsType(answer.data, 'List<UserInfo>') : null
 }
 
+// Each round starts from a collected heap, so that no round pays for the garbage of the one before.
+setFlagsFromString('--expose-gc')
+const collectGarbage = runInNewContext('gc') as () => void
+
 /** Milliseconds per answer over one round. */
 function timeRound(run: () => unknown): number {
   let keep: unknown
+  collectGarbage()
   const start = performance.now()
   for (let i = 0; i < ANSWERS_PER_ROUND; i++) keep = run()
   const elapsed = performance.now() - start

@@ -6,7 +6,9 @@ import {
   scalarElementConverter,
   type ScalarTypeName,
 } from './conversions'
+import { modelReaderOf, type ReadInto } from './model-readers'
 import { isJsonMap, logConversionFailure, RecordBase, recordModelOf, type JsonMap, type JsonValue } from './record-base'
+import { logger } from '@/app/logger'
 
 export { isJsonMap, logConversionFailure, RecordBase, type JsonMap, type JsonValue } from './record-base'
 export type { ModelName } from './model-registry'
@@ -17,11 +19,13 @@ export type { ModelName } from './model-registry'
 // modules may declare their records in any order. `defineModel` turns the
 // table into a record class and its TypeScript type; the reader and writer are
 // built from the table the first time a record of the model is made, read or
-// written (the reader as parallel arrays walked by one loop, the writer as one
-// closure per field), so loading the layer stays cheap and no
-// code is ever generated at run time. Every conversion rule lives in
-// conversions.ts; a reader only takes the short road for values that already
-// have the field's kind.
+// written, so loading the layer stays cheap and no code is ever generated at
+// run time. A model's reader is the one made for its table ahead of time
+// (model-readers.ts, by scripts/make-model-readers.ts), which reads each field
+// by name; a model without one, or whose table changed since, is read by one
+// generic loop over parallel arrays. The writer is one closure per field.
+// Every conversion rule lives in conversions.ts; a reader only takes the short
+// road for values that already have the field's kind.
 
 /** What the type of a nested model's class must show: its name and its records. */
 export interface NestedModel<R = unknown> {
@@ -217,7 +221,7 @@ interface CompiledField {
 
 /** What a model builds from its table on first use. */
 interface Built {
-  readonly reader: Reader
+  readonly read: ReadInto
   readonly fillers: readonly FieldFiller[]
   readonly writers: readonly FieldWriter[]
 }
@@ -279,8 +283,28 @@ interface Reader {
   readonly makesDefault: readonly boolean[]
   /** The nested model's constructor, or a list's element conversion. */
   readonly parts: readonly unknown[]
+  /** The nested model of a field of a model or a list of one. */
+  readonly models: readonly (AnyModel | undefined)[]
   readonly names: readonly string[]
 }
+
+/**
+ * The shape of a table as its reader sees it: per field its key, "L" for a
+ * list, its kind (S, I, D, B or M for a nested model), "!" when required and
+ * "+" when each record makes its own default. A reader made for one shape
+ * reads every table of that shape.
+ */
+export function readerShape(table: FieldTable): string {
+  return Object.keys(table)
+    .map((key) => {
+      const def = table[key]!
+      const kind = isScalar(def.element) ? SHAPE_KIND[def.element] : 'M'
+      const makes = !def.required && typeof def.initial === 'symbol'
+      return `${key}:${def.list ? 'L' : ''}${kind}${def.required ? '!' : ''}${makes ? '+' : ''}`
+    })
+    .join(',')
+}
+const SHAPE_KIND: Readonly<Record<ScalarTypeName, string>> = { String: 'S', int: 'I', double: 'D', bool: 'B' }
 
 function readerOf(fields: readonly CompiledField[]): Reader {
   const defaults = fields.map(defaultOf)
@@ -308,8 +332,18 @@ function readerOf(fields: readonly CompiledField[]): Reader {
       if (f.def.list) return isScalar(element) ? scalarElementConverter(element) : modelElementConverter(nestedModel(element))
       return isScalar(element) ? undefined : nestedModel(element)
     }),
+    models: fields.map((f) => (isScalar(f.def.element) ? undefined : nestedModel(f.def.element))),
     names: fields.map((f) => f.def.type),
   }
+}
+
+/** The reader made ahead of time for the model's table, or the generic one. */
+function readOf(typeName: string, table: FieldTable, fields: readonly CompiledField[]): ReadInto {
+  const reader = readerOf(fields)
+  const made = modelReaderOf(typeName)
+  if (made && made.shape === readerShape(table)) return made.make(reader)
+  if (made) logger.warn('model reader out of date; the generic one is used', { type: typeName })
+  return (record, map) => readInto(reader, record, map)
 }
 
 /**
@@ -405,7 +439,7 @@ export function defineModel<const N extends string, const F extends FieldTable, 
   let built: Built | undefined
   const build = (): Built =>
     (built ??= {
-      reader: readerOf(fields),
+      read: readOf(typeName, table, fields),
       fillers: fields.map(fillerOf),
       writers: fields.map(writerOf),
     })
@@ -418,7 +452,7 @@ export function defineModel<const N extends string, const F extends FieldTable, 
         const fillers = parts.fillers
         for (let i = 0; i < fillers.length; i++) fillers[i]!(this as never)
       } else {
-        readInto(parts.reader, this as never, map)
+        parts.read(this, map)
       }
     }
   }
