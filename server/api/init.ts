@@ -16,6 +16,8 @@ const SWITCHES = [
   'enable_novip_view_user_info', 'enable_novip_chat', 'enable_filter_chat', 'enable_yuyin',
 ]
 
+const SWITCHED_OFF = new Set(['enable_novip_chat', 'enable_filter_chat'])
+
 defineOperations({
   '/init': ({ state, token }) => {
     const current = memberIdOf(state, token) !== undefined ? token : issueToken(state)
@@ -24,7 +26,8 @@ defineOperations({
       sensitivewords: SENSITIVE_WORDS,
       tags: ['旅行', '摄影', '健身', '美食', '电影', '音乐'],
       token: current,
-      door: Object.fromEntries(SWITCHES.map((name) => [name, name === 'enable_novip_chat' ? 0 : 1])),
+      // Members without membership may not chat; no chat is filtered (so the unread badge shows).
+      door: Object.fromEntries(SWITCHES.map((name) => [name, SWITCHED_OFF.has(name) ? 0 : 1])),
       report_reasons: ['色情低俗', '广告骚扰', '诈骗', '政治敏感', '其他'].map((value, index) => ({ key: index + 1, value })),
       h5: state.seed.pageHost,
       // Sub accounts that call under their main account.
