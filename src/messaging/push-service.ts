@@ -1,15 +1,129 @@
-import { PushRegistration } from './push-registration'
+import { Capacitor } from '@capacitor/core'
+import { AppService } from '@/app/app-service'
+import { container } from '@/app/container'
+import { logger } from '@/app/logger'
+import { popUntil, to } from '@/app/navigation'
+import { showToast } from '@/app/overlays'
+import { clearSession } from '@/app/session/clear-session'
+import { memberScope } from '@/app/session/member-scope'
+import { SessionService } from '@/app/session/session-service'
+import type { OfficialMessage } from '@/models/official-message'
+import { apiClients } from '@/net/api-services'
+import type { PushEventHandlers, PushEventMap } from '@/platform/push/push-client'
+import { addMarqueeMessage } from './marquee'
+import { addOfficialMessage } from './official-notices'
+import { CHAT_ROUTE, chatTargetOf, customMessageOf, pushActionOf } from './push-payloads'
+import { clearPushAlias, PushRegistration } from './push-registration'
+
+export const KICKED_OUT_TEXT = '您的账号已在其他地方登录'
 
 /**
- * The push service as start-up needs it until the push feature comes: it sets
- * the push client up, and once it stands aliases are set. Push messages, the
- * popover timer and notification taps arrive with that feature.
+ * The service's pushes to the signed-in member: member and wallet refreshes,
+ * being logged in elsewhere, in-app notices, official notices, and taps on
+ * push notifications. It sets the push client up with its handlers; once it
+ * stands, aliases are set. It ends with the member's session, and the alias
+ * goes with it.
  */
 export class PushService {
+  private ended = false
+
   onInit(): Promise<PushService> {
-    PushRegistration.setUp()
+    const handlers: PushEventHandlers = {
+      onReceiveNotification: () => undefined,
+      onOpenNotification: (map) => this.onNotificationOpened(map),
+      onReceiveMessage: (map) => this.onCustomMessage(map),
+    }
+    PushRegistration.setUp(undefined, handlers)
     // The container's ready step runs after the next frame.
-    setTimeout(() => PushRegistration.markReady(), 0)
+    setTimeout(() => {
+      if (!this.ended) PushRegistration.markReady()
+    }, 0)
     return Promise.resolve(this)
   }
+
+  onClose(): void {
+    this.ended = true
+    void clearPushAlias()
+  }
+
+  onCustomMessage(map: PushEventMap): void {
+    if (this.ended) return
+    const notice = customMessageOf(map, Capacitor.getPlatform() === 'ios')
+    if (!notice) {
+      logger.debug('push message ignored: no notice in it')
+      return
+    }
+    this.routeMessage(notice)
+  }
+
+  /** Acts on a notice by its position and type. */
+  routeMessage(notice: OfficialMessage): void {
+    const action = pushActionOf(notice)
+    logger.debug('push message', { position: notice.position, type: notice.type, action })
+    const session = container.tryFind(SessionService)
+    switch (action) {
+      case 'refreshUser':
+        void session?.refreshUser()
+        return
+      case 'refreshWallet':
+        void refreshWallet()
+        return
+      case 'kickOut':
+        if (!session?.isLoggedIn.value) return
+        void showToast(KICKED_OUT_TEXT)
+        void kickOut()
+        return
+      case 'marquee': {
+        const app = container.tryFind(AppService)
+        if (app) addMarqueeMessage(app, notice)
+        return
+      }
+      case 'officialNotice':
+        if (!session?.isLoggedIn.value) return
+        void addOfficialMessage(session.officialMessages, AppService.currentUser.value.id ?? null, notice)
+        return
+      case 'ignore':
+        return
+    }
+  }
+
+  /** A tap on a push notification opens the chat it names, and nothing else. */
+  onNotificationOpened(map: PushEventMap): void {
+    if (this.ended) return
+    const memberId = chatTargetOf(map)
+    if (memberId === undefined) {
+      logger.warn('push notification tap opens nothing: not a chat with a member')
+      return
+    }
+    void to(CHAT_ROUTE, { query: { targetId: memberId } })
+  }
+}
+
+/**
+ * A wallet push only says the wallet changed: the balances are read again from
+ * the service, and kept only for the member who asked. A failure keeps the
+ * wallet as it was.
+ */
+export async function refreshWallet(): Promise<void> {
+  logger.debug('need update user wallet')
+  const scope = memberScope()
+  try {
+    const answer = await apiClients().payApi.wallet()
+    if (!answer.isSuccess || !answer.data) {
+      logger.warn('updateWalletData: no wallet in the answer', { code: answer.code })
+      return
+    }
+    if (scope.disposed || memberScope() !== scope) return
+    scope.wallet.value = answer.data
+  } catch (error) {
+    logger.warn('updateWalletData', { error })
+  }
+}
+
+/** Logged in elsewhere: the session ends here, the alias with it, and the main tab page stays. */
+export async function kickOut(): Promise<void> {
+  const written = clearSession()
+  await clearPushAlias()
+  popUntil('/')
+  await written
 }
