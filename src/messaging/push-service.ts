@@ -30,8 +30,8 @@ export class PushService {
   onInit(): Promise<PushService> {
     const handlers: PushEventHandlers = {
       onReceiveNotification: () => undefined,
-      onOpenNotification: (map) => this.onNotificationOpened(map),
-      onReceiveMessage: (map) => this.onCustomMessage(map),
+      onOpenNotification: (map) => void this.onNotificationOpened(map),
+      onReceiveMessage: (map) => void this.onCustomMessage(map),
     }
     PushRegistration.setUp(undefined, handlers)
     // The container's ready step runs after the next frame.
@@ -46,33 +46,31 @@ export class PushService {
     void clearPushAlias()
   }
 
-  onCustomMessage(map: PushEventMap): void {
+  /** Resolves once the message is acted on. */
+  async onCustomMessage(map: PushEventMap): Promise<void> {
     if (this.ended) return
     const notice = customMessageOf(map, Capacitor.getPlatform() === 'ios')
     if (!notice) {
       logger.debug('push message ignored: no notice in it')
       return
     }
-    this.routeMessage(notice)
+    await this.routeMessage(notice)
   }
 
-  /** Acts on a notice by its position and type. */
-  routeMessage(notice: OfficialMessage): void {
+  /** Acts on a notice by its position and type; resolves once done. */
+  async routeMessage(notice: OfficialMessage): Promise<void> {
     const action = pushActionOf(notice)
     logger.debug('push message', { position: notice.position, type: notice.type, action })
     const session = container.tryFind(SessionService)
     switch (action) {
       case 'refreshUser':
-        void session?.refreshUser()
-        return
+        return session?.refreshUser()
       case 'refreshWallet':
-        void refreshWallet()
-        return
+        return refreshWallet()
       case 'kickOut':
         if (!session?.isLoggedIn.value) return
         void showToast(KICKED_OUT_TEXT)
-        void kickOut()
-        return
+        return kickOut()
       case 'marquee': {
         const app = container.tryFind(AppService)
         if (app) addMarqueeMessage(app, notice)
@@ -80,8 +78,7 @@ export class PushService {
       }
       case 'officialNotice':
         if (!session?.isLoggedIn.value) return
-        void addOfficialMessage(session.officialMessages, AppService.currentUser.value.id ?? null, notice)
-        return
+        return addOfficialMessage(session.officialMessages, AppService.currentUser.value.id ?? null, notice)
       case 'ignore':
         return
     }
@@ -95,6 +92,7 @@ export class PushService {
       logger.warn('push notification tap opens nothing: not a chat with a member')
       return
     }
+    // Resolves when the chat closes: not waited for.
     void to(CHAT_ROUTE, { query: { targetId: memberId } })
   }
 }
