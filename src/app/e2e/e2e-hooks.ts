@@ -4,8 +4,10 @@ import { AppService } from '../app-service'
 import { container } from '../container'
 import { LocalConfigService } from '../local-config-service'
 import { AppActions } from '../app-actions'
-import { back, currentRoute, stackDepth, to } from '../navigation'
+import { back, currentEntry, currentRoute, stackDepth, to } from '../navigation'
 import { closeOverlays, hideLoading, openOverlays, showLoading, showSnackbar } from '../overlays'
+import { memberScope } from '../session/member-scope'
+import { SessionService } from '../session/session-service'
 
 // What journeys may reach of the running app, in end-to-end builds only.
 export function installE2eHooks(): void {
@@ -18,6 +20,11 @@ export function installE2eHooks(): void {
       stack: () => ({ route: currentRoute(), depth: stackDepth() }),
       overlays: { kinds: () => openOverlays().map((o) => o.kind), showLoading, hideLoading, showSnackbar, closeOverlays },
       actions: AppActions,
+      /** The signed-in member's wallet and official notices, as pushes leave them. */
+      wallet: () => memberScope().wallet.value.toJson(),
+      officialNotices: () => (container.tryFind(SessionService)?.officialMessages.value ?? []).map((notice) => notice.toJson()),
+      /** The route query of the page on top. */
+      query: () => currentEntry()?.query ?? {},
       /** Keeps a member the local service signed in, as a login does; resolves once both are stored. */
       signIn: (token: string, member: unknown) => {
         // The splash registers the record types; the consent page comes before it.
