@@ -1,9 +1,11 @@
 import { Capacitor } from '@capacitor/core'
 import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
+import { watchAppLifecycle, type AppLifecycle, type AppLifecycleState } from '@/app/location-service'
 import { logger } from '@/app/logger'
 import { popUntil, to } from '@/app/navigation'
 import { showToast } from '@/app/overlays'
+import { onRootTap } from '@/app/root-taps'
 import { clearSession } from '@/app/session/clear-session'
 import { memberScope } from '@/app/session/member-scope'
 import { SessionService } from '@/app/session/session-service'
@@ -13,6 +15,7 @@ import type { PushEventHandlers, PushEventMap } from '@/platform/push/push-clien
 import { addMarqueeMessage } from './marquee'
 import { addOfficialMessage } from './official-notices'
 import { CHAT_ROUTE, chatTargetOf, customMessageOf, pushActionOf } from './push-payloads'
+import { startIdleWait, startPopoverCounter, stopPopoverTimers } from './push-popover'
 import { clearPushAlias, PushRegistration } from './push-registration'
 
 export const KICKED_OUT_TEXT = '您的账号已在其他地方登录'
@@ -21,11 +24,15 @@ export const KICKED_OUT_TEXT = '您的账号已在其他地方登录'
  * The service's pushes to the signed-in member: member and wallet refreshes,
  * being logged in elsewhere, in-app notices, official notices, and taps on
  * push notifications. It sets the push client up with its handlers; once it
- * stands, aliases are set. It ends with the member's session, and the alias
- * goes with it.
+ * stands, aliases are set and the popover is polled. It ends with the
+ * member's session, and the alias goes with it.
  */
 export class PushService {
   private ended = false
+  private ready = false
+  private readonly stops: Array<() => void> = []
+
+  constructor(private readonly lifecycle: AppLifecycle = watchAppLifecycle) {}
 
   onInit(): Promise<PushService> {
     const handlers: PushEventHandlers = {
@@ -35,15 +42,40 @@ export class PushService {
     }
     PushRegistration.setUp(undefined, handlers)
     // The container's ready step runs after the next frame.
-    setTimeout(() => {
-      if (!this.ended) PushRegistration.markReady()
-    }, 0)
+    setTimeout(() => this.onReady(), 0)
+    this.stops.push(this.lifecycle((state) => this.onAppLifecycleChanged(state)))
+    this.stops.push(onRootTap(() => this.startPopoverTimer()))
     return Promise.resolve(this)
+  }
+
+  onReady(): void {
+    if (this.ended) return
+    this.ready = true
+    PushRegistration.markReady()
+    this.startPopoverTimer()
   }
 
   onClose(): void {
     this.ended = true
+    this.stops.splice(0).forEach((stop) => stop())
+    stopPopoverTimers()
     void clearPushAlias()
+  }
+
+  /** Restarts the idle popover wait; a touch anywhere, a return to the foreground and the ready step call it. */
+  startPopoverTimer(): void {
+    if (!this.ready || this.ended) return
+    startIdleWait(container.tryFind(SessionService)?.isLoggedIn.value ?? false)
+  }
+
+  onAppLifecycleChanged(state: AppLifecycleState): void {
+    if (this.ended) return
+    if (state === 'resumed') {
+      startPopoverCounter()
+      this.startPopoverTimer()
+    } else {
+      stopPopoverTimers()
+    }
   }
 
   /** Resolves once the message is acted on. */
