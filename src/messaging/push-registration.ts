@@ -37,7 +37,8 @@ export const PushRegistration = {
     PushRegistration.client = client
     if (handlers) client.addEventHandler(handlers)
     const info = AppService.appInformation
-    client.setUp({ appKey: import.meta.env.VITE_PUSH_APP_KEY ?? '', channel: info?.channel ?? '', production: false, debug: true })
+    // Production delivery and quiet logs in release builds; the sandbox and the SDK's logs in development.
+    client.setUp({ appKey: import.meta.env.VITE_PUSH_APP_KEY ?? '', channel: info?.channel ?? '', production: import.meta.env.PROD, debug: import.meta.env.DEV })
     client
       .registrationId()
       .then((id) => PushRegistration.onRegistrationId(id))

@@ -13,7 +13,6 @@ import type { OfficialMessage } from '@/models/official-message'
 import { apiClients } from '@/net/api-services'
 import type { PushEventHandlers, PushEventMap } from '@/platform/push/push-client'
 import { addMarqueeMessage } from './marquee'
-import { addOfficialMessage } from './official-notices'
 import { CHAT_ROUTE, chatTargetOf, customMessageOf, pushActionOf } from './push-payloads'
 import { startIdleWait, startPopoverCounter, stopPopoverTimers } from './push-popover'
 import { clearPushAlias, PushRegistration } from './push-registration'
@@ -110,7 +109,7 @@ export class PushService {
       }
       case 'officialNotice':
         if (!session?.isLoggedIn.value) return
-        return addOfficialMessage(session.officialMessages, AppService.currentUser.value.id ?? null, notice)
+        return session.addOfficialMessage(notice)
       case 'ignore':
         return
     }
