@@ -37,6 +37,7 @@ export class LocalPushClient implements PushClient {
   private nextRequestId = 1
   private readonly pending = new Map<number, Pending>()
   private readonly openWaiters: Array<() => void> = []
+  private stopped = false
   /** The alias bound to this device, empty when none. */
   alias = ''
 
@@ -67,12 +68,12 @@ export class LocalPushClient implements PushClient {
   async deleteAlias(): Promise<PushAnswer> {
     const alias = this.alias
     this.alias = ''
-    if (this.socket?.readyState === WebSocket.OPEN) await this.request((requestId) => ({ kind: 'deleteAlias', requestId })).catch(() => undefined)
+    if (this.socket && this.socket.readyState === this.socket.OPEN) await this.request((requestId) => ({ kind: 'deleteAlias', requestId })).catch(() => undefined)
     return { alias }
   }
 
   private connect(): void {
-    if (!this.settings.url) return
+    if (!this.settings.url || this.stopped) return
     const Socket = this.settings.webSocket ?? WebSocket
     const socket = new Socket(this.settings.url)
     this.socket = socket
@@ -82,12 +83,20 @@ export class LocalPushClient implements PushClient {
       if (this.alias) void this.request((requestId) => ({ kind: 'alias', requestId, alias: this.alias })).catch(() => undefined)
       this.openWaiters.splice(0).forEach((wake) => wake())
     }
+    // A failed connect is followed by its close, which tries again.
+    socket.onerror = () => undefined
     socket.onmessage = (event) => this.onFrame(typeof event.data === 'string' ? event.data : '')
     socket.onclose = () => {
       if (this.socket !== socket) return
       this.socket = undefined
-      setTimeout(() => this.connect(), this.settings.reconnectDelayMs ?? 2000)
+      if (!this.stopped) setTimeout(() => this.connect(), this.settings.reconnectDelayMs ?? 2000)
     }
+  }
+
+  /** Leaves the relay for good; for tests. */
+  stop(): void {
+    this.stopped = true
+    this.socket?.close()
   }
 
   private onFrame(text: string): void {
@@ -107,7 +116,7 @@ export class LocalPushClient implements PushClient {
   }
 
   private write(frame: PushClientFrame): boolean {
-    if (this.socket?.readyState !== WebSocket.OPEN) return false
+    if (!this.socket || this.socket.readyState !== this.socket.OPEN) return false
     this.socket.send(JSON.stringify(frame))
     return true
   }
