@@ -11,6 +11,7 @@ interface PushHooks {
     officialNotices(): Array<{ content: string | null; targetId: number | null }>
     stack(): { route: string | undefined; depth: number }
     query(): Record<string, string>
+    openOfficialNotice(index: number): void
   }
 }
 
@@ -40,14 +41,18 @@ test.describe('pushes', () => {
     expect(await app.evaluate(() => (window as unknown as PushHooks).__velmo.wallet().money)).toBe(0)
   })
 
-  test('an official notice is kept for the member once, across a relaunch', async ({ signedIn: app, member, request }) => {
+  test('an official notice is kept for the member once, across a relaunch, and opens its page', async ({ signedIn: app, member, request }) => {
     await aliasBound(request, member.member.id)
-    const notice = { position: '4', type: '0', title: '系统通知', content: '您的资料已审核通过', created: 1767225600 }
+    const link = `${process.env.E2E_CONTROL_URL}/html/5f2c8e1a9b3d4f6070a1b2c3d4e5f607-ys.html`
+    const notice = { position: '4', type: '0', title: '隐私政策更新', content: '您的资料已审核通过', link, created: 1767225600 }
     await push(request, member.member.id, { message: notice })
     await push(request, member.member.id, { message: notice })
     await expect.poll(() => app.evaluate(() => (window as unknown as PushHooks).__velmo.officialNotices())).toEqual([expect.objectContaining({ content: '您的资料已审核通过', targetId: member.member.id })])
     await relaunchPastSplash(app)
     await expect.poll(() => app.evaluate(() => (window as unknown as PushHooks).__velmo.officialNotices().map((n) => n.content))).toEqual(['您的资料已审核通过'])
+    await app.evaluate(() => (window as unknown as PushHooks).__velmo.openOfficialNotice(0))
+    await expect(app).toHaveURL(/\/web_view\/\d+$/)
+    await expect(app.getByText('隐私政策更新')).toBeVisible()
   })
 
   test('a tap on a chat notification opens the chat with its member, and a tap on anything else opens nothing', async ({ consented: app, request }) => {

@@ -65,3 +65,4 @@ export function officialUnreadCount(list: readonly OfficialMessage[]): number {
   logger.debug('getOfficialMessageUnread', { count })
   return count
 }
+

@@ -6,6 +6,7 @@ import { LocalConfigService } from '../local-config-service'
 import { AppActions } from '../app-actions'
 import { back, currentEntry, currentRoute, stackDepth, to } from '../navigation'
 import { closeOverlays, hideLoading, openOverlays, showLoading, showSnackbar } from '../overlays'
+import { openNoticeLink } from '@/messaging/notice-links'
 import { memberScope } from '../session/member-scope'
 import { SessionService } from '../session/session-service'
 
@@ -23,6 +24,11 @@ export function installE2eHooks(): void {
       /** The signed-in member's wallet and official notices, as pushes leave them. */
       wallet: () => memberScope().wallet.value.toJson(),
       officialNotices: () => (container.tryFind(SessionService)?.officialMessages.value ?? []).map((notice) => notice.toJson()),
+      /** Opens the link of the member's official notice at `index`, as its list does. */
+      openOfficialNotice: (index: number) => {
+        const notice = container.tryFind(SessionService)?.officialMessages.value[index]
+        if (notice) openNoticeLink(notice)
+      },
       /** The route query of the page on top. */
       query: () => currentEntry()?.query ?? {},
       /** Keeps a member the local service signed in, as a login does; resolves once both are stored. */
