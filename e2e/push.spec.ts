@@ -12,6 +12,7 @@ interface PushHooks {
     stack(): { route: string | undefined; depth: number }
     query(): Record<string, string>
     openOfficialNotice(index: number): void
+    to(name: string): Promise<unknown>
   }
 }
 
@@ -74,8 +75,12 @@ test.describe('pushes', () => {
 
   test('a push that says the member logged in elsewhere ends the session on this phone', async ({ signedIn: app, member, request }) => {
     await aliasBound(request, member.member.id)
+    await app.evaluate(() => void (window as unknown as PushHooks).__velmo.to('/feedback_page'))
+    await expect(app).toHaveURL(/\/feedback_page\/\d+$/)
     await push(request, member.member.id, { message: { position: '1', type: '3' } })
     await expect(app.getByText('您的账号已在其他地方登录')).toBeVisible()
+    // The pages above the main tab page close; the member is logged out on it.
+    await expect.poll(() => app.evaluate(() => (window as unknown as PushHooks).__velmo.stack())).toEqual({ route: '/', depth: 1 })
     await expect.poll(async () => ((await (await request.get(controlUrl('/push/aliases'))).json()) as { aliases: string[] }).aliases).not.toContain(`极光推送_alias_${member.member.id}`)
   })
 })
