@@ -14,6 +14,8 @@ export interface ServiceConfig {
   appOrigins: string[]
   /** The IM relay, "ws://host:port". */
   imRelay: string
+  /** The push relay, "ws://host:port". */
+  pushRelay: string
   /** Enables the control API under "/__test". */
   testMode: boolean
 }
@@ -44,6 +46,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     pageHost: value('VITE_PAGE_HOST'),
     appOrigins: [...NATIVE_SHELL_ORIGINS, ...(env.VELMO_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '')],
     imRelay: value('VITE_IM_RELAY'),
+    pushRelay: value('VITE_PUSH_RELAY'),
     testMode: env.VELMO_TEST_MODE === '1',
   }
 }

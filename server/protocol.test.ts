@@ -11,6 +11,7 @@ const config: ServiceConfig = {
   pageHost: '',
   appOrigins: [],
   imRelay: '',
+  pushRelay: '',
   testMode: true,
 }
 const NOW = 1_750_000_000_000

@@ -7,6 +7,8 @@ import { portOf, type ServiceConfig } from './config'
 import { fail } from './envelope'
 import { startImRelay, type ImRelay } from './im/relay'
 import { registerImControls } from './im/relay-controls'
+import { registerPushControls } from './push/push-controls'
+import { startPushRelay, type PushRelay } from './push/push-relay'
 import { ACTS_ONCE, operations, type UploadedFile } from './operations'
 import { legalPage } from './pages/legal-pages'
 import { seedPicture } from './pages/seed-pictures'
@@ -23,6 +25,7 @@ export interface RunningService {
   readonly config: ServiceConfig
   readonly state: ServiceState
   readonly imRelay: ImRelay
+  readonly pushRelay: PushRelay
   close(): Promise<void>
 }
 
@@ -238,7 +241,7 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
   return app
 }
 
-async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, controls: ServiceControls, relay: () => ImRelay | undefined): Promise<FastifyInstance> {
+async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, controls: ServiceControls, relay: () => ImRelay | undefined, pushRelay: () => PushRelay | undefined): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
   await hardenAnswers(app, config)
   registerCarrier(app, () => holder.state)
@@ -259,6 +262,7 @@ async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, 
   })
   if (config.testMode) registerControlApi(app, controls)
   if (config.testMode) registerImControls(app, relay)
+  if (config.testMode) registerPushControls(app, pushRelay)
   return app
 }
 
@@ -295,6 +299,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
   const apiServers: FastifyInstance[] = []
   const servers: FastifyInstance[] = []
   let imRelay: ImRelay | undefined
+  let pushRelay: PushRelay | undefined
   const controls: ServiceControls = {
     state: () => holder.state,
     async setServerFault(server: number, fault: ServerFault | 'up') {
@@ -318,25 +323,29 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       apiServers.push(app)
       await app.listen({ host: new URL(base).hostname, port: portOf(base) })
     }
-    const pages = await pageHost(config, holder, controls, () => imRelay)
+    const pages = await pageHost(config, holder, controls, () => imRelay, () => pushRelay)
     servers.push(pages)
     await pages.listen({ host: new URL(config.pageHost).hostname, port: portOf(config.pageHost) })
     imRelay = await startImRelay({ address: config.imRelay, state: () => holder.state.im, log: config.testMode ? undefined : console.log })
+    pushRelay = await startPushRelay({ address: config.pushRelay, log: config.testMode ? undefined : console.log })
   } catch (error) {
     await Promise.allSettled(servers.map((s) => s.close()))
+    await imRelay?.stop()
     throw error
   }
   const relay = imRelay
+  const push = pushRelay
   return {
     config,
     imRelay: relay,
+    pushRelay: push,
     get state() {
       return holder.state
     },
     close: async () => {
       // Servers that a test took down listen again, so that each closes cleanly.
       await Promise.allSettled([1, 2, 3, 4].map((server) => controls.setServerFault(server, 'up')))
-      await Promise.allSettled([...servers.map((s) => s.close()), relay.stop()])
+      await Promise.allSettled([...servers.map((s) => s.close()), relay.stop(), push.stop()])
     },
   }
 }

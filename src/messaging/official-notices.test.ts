@@ -4,7 +4,7 @@ import { openBox } from '@/app/storage/boxes'
 import { freshPhone } from '@/app/testing/phone'
 import { OfficialMessage } from '@/models/official-message'
 import { appendRecord, recordEntries, registerRecordAdapters } from '@/models/stored-records'
-import { loadOfficialMessages } from './official-notices'
+import { addOfficialMessage, loadOfficialMessages, officialUnreadCount } from './official-notices'
 
 function notice(targetId: number, created: number | null, content = `通知${created}`): OfficialMessage {
   return OfficialMessage.fromJson({ position: '4', targetId, created, content })
@@ -37,5 +37,31 @@ describe('loadOfficialMessages', () => {
     await loadOfficialMessages(list, 7)
     expect(box.size).toBe(2)
     expect(list.value.map((n) => n.created)).toEqual([100, 200])
+  })
+})
+
+describe('addOfficialMessage', () => {
+  it('keeps each member\'s notices apart and counts only the unread ones', async () => {
+    const list = shallowRef<OfficialMessage[]>([])
+    await addOfficialMessage(list, 7, notice(0, 100))
+    await addOfficialMessage(list, 7, notice(0, 200))
+    list.value[0]!.hasRed = true
+    expect(officialUnreadCount(list.value)).toBe(1)
+    list.value = []
+    await addOfficialMessage(list, 8, notice(0, 300))
+    await loadOfficialMessages(list, 7)
+    expect([list.value.map((n) => n.created), officialUnreadCount(list.value)]).toEqual([[100, 200], 2])
+  })
+
+  it('writes a notice once, read or not, through repeats and reloads', async () => {
+    const box = await openBox('local_official_message_data')
+    const list = shallowRef<OfficialMessage[]>([])
+    await addOfficialMessage(list, 7, notice(0, 100))
+    await addOfficialMessage(list, 7, notice(0, 100))
+    // Read on screen but not written back yet when the next login reloads.
+    list.value[0]!.hasRed = true
+    await loadOfficialMessages(list, 7)
+    await loadOfficialMessages(list, 7)
+    expect([box.size, list.value.length]).toEqual([1, 1])
   })
 })

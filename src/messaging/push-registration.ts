@@ -4,7 +4,7 @@ import { SessionService } from '@/app/session/session-service'
 import { PushIdReportRequest } from '@/models/account-requests'
 import { apiClients } from '@/net/api-services'
 import { platform } from '@/platform/platform'
-import type { PushClient } from '@/platform/push/push-client'
+import type { PushClient, PushEventHandlers } from '@/platform/push/push-client'
 import { logger } from '@/app/logger'
 
 // The device's side of push: its registration id, reported to the service, and
@@ -29,11 +29,16 @@ export const PushRegistration = {
   aliasErrorCount: 0,
   retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
 
-  /** Sets the SDK up and, once the registration id arrives, keeps it and reports it for a signed-in member. */
-  setUp(client: PushClient = platform().push): void {
+  /**
+   * Sets the SDK up, its handlers first, and once the registration id arrives,
+   * keeps it and reports it for a signed-in member.
+   */
+  setUp(client: PushClient = platform().push, handlers?: PushEventHandlers): void {
     PushRegistration.client = client
+    if (handlers) client.addEventHandler(handlers)
     const info = AppService.appInformation
-    client.setUp({ appKey: import.meta.env.VITE_PUSH_APP_KEY ?? '', channel: info?.channel ?? '', production: false, debug: true })
+    // Production delivery and quiet logs in release builds; the sandbox and the SDK's logs in development.
+    client.setUp({ appKey: import.meta.env.VITE_PUSH_APP_KEY ?? '', channel: info?.channel ?? '', production: import.meta.env.PROD, debug: import.meta.env.DEV })
     client
       .registrationId()
       .then((id) => PushRegistration.onRegistrationId(id))
@@ -88,6 +93,22 @@ export async function setPushAlias(): Promise<void> {
       PushRegistration.retryTimer = undefined
       void setPushAlias()
     }, ALIAS_RETRY_MS)
+  }
+}
+
+/**
+ * Unbinds this device's alias once nobody is logged in here (a logout, a
+ * kick-out, a closed account); while a member is, it does nothing.
+ */
+export async function clearPushAlias(): Promise<void> {
+  const client = PushRegistration.client
+  if (!client || container.tryFind(SessionService)?.isLoggedIn.value) return
+  try {
+    const answer = await client.deleteAlias()
+    PushRegistration.aliasErrorCount = 0
+    logger.debug('push alias deleted', { keys: Object.keys(answer) })
+  } catch (error) {
+    logger.warn('push alias not deleted', { error })
   }
 }
 

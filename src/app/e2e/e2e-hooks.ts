@@ -7,8 +7,11 @@ import { container } from '../container'
 import { LocalConfigService } from '../local-config-service'
 import { isMember } from '../session'
 import { AppActions } from '../app-actions'
-import { back, currentRoute, stackDepth, to } from '../navigation'
+import { back, currentEntry, currentRoute, stackDepth, to } from '../navigation'
 import { closeOverlays, hideLoading, openOverlays, showLoading, showSnackbar } from '../overlays'
+import { openNoticeLink } from '@/messaging/notice-links'
+import { memberScope } from '../session/member-scope'
+import { SessionService } from '../session/session-service'
 
 // What journeys may reach of the running app, in end-to-end builds only.
 export function installE2eHooks(): void {
@@ -33,6 +36,16 @@ export function installE2eHooks(): void {
       },
       /** Whether a member is signed in on this phone (a guest has a token too). */
       signedIn: () => isMember(AppService.currentUser.value),
+      /** The signed-in member's wallet and official notices, as pushes leave them. */
+      wallet: () => memberScope().wallet.value.toJson(),
+      officialNotices: () => (container.tryFind(SessionService)?.officialMessages.value ?? []).map((notice) => notice.toJson()),
+      /** Opens the link of the member's official notice at `index`, as its list does. */
+      openOfficialNotice: (index: number) => {
+        const notice = container.tryFind(SessionService)?.officialMessages.value[index]
+        if (notice) openNoticeLink(notice)
+      },
+      /** The route query of the page on top. */
+      query: () => currentEntry()?.query ?? {},
       /** Keeps a member the local service signed in, as a login does; resolves once both are stored. */
       signIn: (token: string, member: unknown) => {
         // The splash registers the record types; the consent page comes before it.

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { PayService } from '@/membership/pay-service'
-import { loadOfficialMessages } from '@/messaging/official-notices'
+import { addOfficialMessage, loadOfficialMessages, officialUnreadCount } from '@/messaging/official-notices'
 import type { OfficialMessage } from '@/models/official-message'
 import { IdRequest } from '@/models/requests'
 import { getRecord } from '@/models/stored-records'
@@ -68,6 +68,15 @@ export class SessionService {
 
   loadOfficialMessages(): Promise<void> {
     return loadOfficialMessages(this.officialMessages, AppService.currentUser.value.id ?? null)
+  }
+
+  /** A pushed official notice, for the current member. */
+  addOfficialMessage(notice: OfficialMessage): Promise<void> {
+    return addOfficialMessage(this.officialMessages, AppService.currentUser.value.id ?? null, notice)
+  }
+
+  officialUnreadCount(): number {
+    return officialUnreadCount(this.officialMessages.value)
   }
 
   /** Reloads the signed-in member from the service; returns at once. A failed answer changes nothing. */

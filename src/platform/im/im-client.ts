@@ -62,6 +62,12 @@ export interface ImCountResult {
   count?: number
 }
 
+/** A local insert: the stored message, absent when the client refused it, and its code. */
+export interface ImInsertResult {
+  code: number
+  message: ImMessage | null
+}
+
 export interface ImHistoryResult {
   code: number
   messages: ImMessage[] | null
@@ -115,6 +121,13 @@ export interface ImClient {
   insertOutgoingMessage(targetId: string, content: ImMessageContent, sentStatus: ImSentStatus, sentTime?: number): Promise<ImMessage>
   /** Stores a received message on this phone only; already read. */
   insertIncomingMessage(targetId: string, senderUserId: string, content: ImMessageContent, sentTime?: number): Promise<ImMessage>
+
+  /** A tip of the app, stored in the chat with `targetId` as a sent message of the member ("app:CustomMsg"); nothing is sent. */
+  insertOutgoingCustomMessage(targetId: string, content: ImMessageContent, sentTime: number): Promise<ImInsertResult>
+  /** A customer-service text ("RC:TxtMsg"), stored as received from "725" and already read; nothing is sent. */
+  insertIncomingServiceText(targetId: string, content: ImMessageContent, sentTime: number): Promise<ImInsertResult>
+  /** The unread count of the customer-service conversation. */
+  serviceUnreadCount(): Promise<ImCountResult>
 
   /** Up to `count` stored messages older than `oldestMessageId` (-1: the newest), newest first; null when there is no store. */
   getHistoryMessage(type: ConversationType, targetId: string, oldestMessageId: number, count: number): Promise<ImMessage[] | null>

@@ -8,6 +8,7 @@ import type {
   ImConversation,
   ImCountResult,
   ImHistoryResult,
+  ImInsertResult,
   ImMessage,
   ImMessageContent,
   ImMessageReceivedListener,
@@ -15,7 +16,7 @@ import type {
   ImSentStatus,
 } from './im-client'
 import type { ImLocalStore, MessageDraft, StoredConversation, StoredMessage } from './message-store'
-import { PRIVATE_CONVERSATION } from './relay-wire'
+import { ImCode, PRIVATE_CONVERSATION, SERVICE_ACCOUNT } from './relay-wire'
 
 // What every IM client does the same way over the member's store on this phone:
 // content types, listeners, reading and writing stored messages and
@@ -42,6 +43,13 @@ export function newClientId(): string {
 }
 
 const READ = 1
+const CUSTOM_MESSAGE_OBJECT = 'app:CustomMsg'
+const TEXT_MESSAGE_OBJECT = 'RC:TxtMsg'
+
+/** The content's JSON text under a fixed object name. */
+function asObject(objectName: string, content: ImMessageContent): ImMessageContent {
+  return { objectName, encode: () => content.encode() }
+}
 
 export abstract class StoredImClient implements ImClient {
   readonly contentTypes = new ImContentTypes()
@@ -121,6 +129,27 @@ export abstract class StoredImClient implements ImClient {
       sentTime,
     })
     return this.toMessage(record!)
+  }
+
+  insertOutgoingCustomMessage(targetId: string, content: ImMessageContent, sentTime: number): Promise<ImInsertResult> {
+    return this.insertResult(() => this.insertOutgoingMessage(targetId, asObject(CUSTOM_MESSAGE_OBJECT, content), 'sent', sentTime))
+  }
+
+  insertIncomingServiceText(targetId: string, content: ImMessageContent, sentTime: number): Promise<ImInsertResult> {
+    return this.insertResult(() => this.insertIncomingMessage(targetId, SERVICE_ACCOUNT, asObject(TEXT_MESSAGE_OBJECT, content), sentTime))
+  }
+
+  serviceUnreadCount(): Promise<ImCountResult> {
+    return this.getUnreadCountTargetId(PRIVATE_CONVERSATION, SERVICE_ACCOUNT)
+  }
+
+  /** An insert the client refuses (no member connected, a store that fails) answers no message and a code. */
+  private async insertResult(insert: () => Promise<ImMessage>): Promise<ImInsertResult> {
+    try {
+      return { code: ImCode.ok, message: await insert() }
+    } catch {
+      return { code: ImCode.unavailable, message: null }
+    }
   }
 
   async getHistoryMessage(type: ConversationType, targetId: string, oldestMessageId: number, count: number): Promise<ImMessage[] | null> {

@@ -1,6 +1,6 @@
-import type { PushAnswer, PushClient, PushSetUp } from './push-client'
+import type { PushAnswer, PushClient, PushEventHandlers, PushEventMap, PushSetUp } from './push-client'
 
-/** Records what it was asked; `failures` makes the next set-alias calls fail. */
+/** Records what it was asked; `failures` makes the next set-alias calls fail; `message` and `open` play the SDK's events. */
 export class FakePushClient implements PushClient {
   setUps: PushSetUp[] = []
   rid = 'fake-rid'
@@ -8,6 +8,12 @@ export class FakePushClient implements PushClient {
   readonly aliasAttempts: string[] = []
   alias = ''
   failures = 0
+  deletions = 0
+  handlers: PushEventHandlers | undefined
+
+  addEventHandler(handlers: PushEventHandlers): void {
+    this.handlers = handlers
+  }
 
   setUp(options: PushSetUp): void {
     this.setUps.push(options)
@@ -30,6 +36,17 @@ export class FakePushClient implements PushClient {
   async deleteAlias(): Promise<PushAnswer> {
     const alias = this.alias
     this.alias = ''
+    this.deletions += 1
     return { alias }
+  }
+
+  /** A custom message as the Android SDK hands it over. */
+  message(payload: unknown): void {
+    this.handlers?.onReceiveMessage({ message: typeof payload === 'string' ? payload : JSON.stringify(payload) })
+  }
+
+  /** A tap on a notification with this event map. */
+  open(map: PushEventMap): void {
+    this.handlers?.onOpenNotification(map)
   }
 }

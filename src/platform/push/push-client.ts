@@ -14,7 +14,18 @@ export interface PushSetUp {
 /** The SDK's answer map; a set alias comes back under "alias". */
 export type PushAnswer = Readonly<Record<string, unknown>>
 
+/** An event map of the SDK: a custom message has its JSON text under "content" (iOS) or "message" (Android); a tap has "extras". */
+export type PushEventMap = Readonly<Record<string, unknown>>
+
+export interface PushEventHandlers {
+  onReceiveNotification(map: PushEventMap): void
+  onOpenNotification(map: PushEventMap): void
+  onReceiveMessage(map: PushEventMap): void
+}
+
 export interface PushClient {
+  /** One set of handlers; setting another replaces it. */
+  addEventHandler(handlers: PushEventHandlers): void
   setUp(options: PushSetUp): void
   /** This device's registration id; it may take a while to arrive. */
   registrationId(): Promise<string>

@@ -1,0 +1,101 @@
+import { WebSocketServer, type RawData, type WebSocket } from 'ws'
+import { readPushClientFrame, type PushEventMap, type PushRelayFrame } from '../../src/platform/push/push-wire'
+
+// The push relay of the local service: each phone connects over WebSocket,
+// tells its registration id and binds the signed-in member's alias; the service
+// then pushes custom messages and notification taps to every phone bound to a
+// member's alias. Aliases live with the connections: a phone that goes away
+// takes its alias with it, as an uninstalled app would.
+
+export interface PushRelay {
+  readonly address: string
+  /** Sends a frame to every phone bound to the member's alias; answers how many got it. */
+  pushToMember(memberId: number, frame: PushRelayFrame): number
+  /** The aliases bound now, for tests. */
+  boundAliases(): string[]
+  stop(): Promise<void>
+}
+
+export interface PushRelayOptions {
+  /** "ws://host:port". */
+  address: string
+  log?: (line: string) => void
+}
+
+/** The alias of a member, as the app binds it. */
+export function pushAliasOf(memberId: number): string {
+  return `极光推送_alias_${memberId}`
+}
+
+interface Phone {
+  rid: string
+  alias: string
+}
+
+function textOf(data: RawData): string {
+  const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data)
+  return bytes.toString('utf8')
+}
+
+export async function startPushRelay(options: PushRelayOptions): Promise<PushRelay> {
+  const url = new URL(options.address)
+  const log = options.log ?? (() => undefined)
+  const phones = new Map<WebSocket, Phone>()
+  const server = new WebSocketServer({ host: url.hostname, port: Number(url.port), maxPayload: 64 * 1024 })
+  await new Promise<void>((resolve, reject) => {
+    server.once('listening', resolve)
+    server.once('error', reject)
+  })
+
+  const send = (socket: WebSocket, frame: PushRelayFrame) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
+  }
+
+  server.on('connection', (socket) => {
+    phones.set(socket, { rid: '', alias: '' })
+    socket.on('message', (data, isBinary) => {
+      const phone = phones.get(socket)
+      const frame = isBinary ? undefined : readPushClientFrame(textOf(data))
+      if (!phone || !frame) return log('push relay: a frame was refused')
+      switch (frame.kind) {
+        case 'register':
+          phone.rid = frame.rid
+          return
+        case 'alias':
+          phone.alias = frame.alias
+          return send(socket, { kind: 'answer', requestId: frame.requestId, answer: { alias: frame.alias } })
+        case 'deleteAlias': {
+          const alias = phone.alias
+          phone.alias = ''
+          return send(socket, { kind: 'answer', requestId: frame.requestId, answer: { alias } })
+        }
+      }
+    })
+    socket.on('close', () => phones.delete(socket))
+    socket.on('error', () => phones.delete(socket))
+  })
+
+  return {
+    address: options.address,
+    pushToMember(memberId: number, frame: PushRelayFrame): number {
+      const alias = pushAliasOf(memberId)
+      let delivered = 0
+      for (const [socket, phone] of phones) {
+        if (phone.alias !== alias) continue
+        send(socket, frame)
+        delivered += 1
+      }
+      log(`push relay: ${frame.kind} to member ${memberId} on ${delivered} phone(s)`)
+      return delivered
+    },
+    boundAliases: () => [...phones.values()].map((p) => p.alias).filter((a) => a !== ''),
+    stop: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of phones.keys()) socket.terminate()
+        phones.clear()
+        server.close(() => resolve())
+      }),
+  }
+}
+
+export type { PushEventMap }

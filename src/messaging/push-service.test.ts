@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppService } from '@/app/app-service'
+import { container } from '@/app/container'
+import { popUntil, to } from '@/app/navigation'
+import { showToast } from '@/app/overlays'
+import { SessionService } from '@/app/session/session-service'
+import { openBox } from '@/app/storage/boxes'
+import { freshPhone } from '@/app/testing/phone'
+import { Wallet } from '@/models/payments'
+import { registerRecordAdapters } from '@/models/stored-records'
+import { UserInfo } from '@/models/user-info'
+import { ApiResponse, BaseResponse } from '@/net/api-response'
+import { PayApi } from '@/net/pay-api'
+import { UserApi } from '@/net/user-api'
+import type { FakePushClient } from '@/platform/push/fake-push-client'
+import { NOTIFICATION_EXTRA } from './push-payloads'
+import { KICKED_OUT_TEXT, PushService } from './push-service'
+import { PushRegistration } from './push-registration'
+
+vi.mock('@/app/navigation', async (original) => ({ ...(await original<object>()), to: vi.fn(async () => undefined), popUntil: vi.fn() }))
+vi.mock('@/app/overlays', async (original) => ({ ...(await original<object>()), showToast: vi.fn(async () => undefined) }))
+
+let push: FakePushClient
+let session: SessionService
+let service: PushService
+
+const message = (payload: Record<string, unknown>) => service.onCustomMessage({ message: JSON.stringify(payload) })
+const WALLET_PUSH = { position: '1', type: '2', ext: JSON.stringify({ money: 1, gcoin: 999999 }) }
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  vi.spyOn(UserApi.prototype, 'reportPushId').mockResolvedValue(new BaseResponse('000000', 'success'))
+  push = (await freshPhone()).push
+  registerRecordAdapters()
+  PushRegistration.reset()
+  session = await container.putAsync(SessionService, () => new SessionService())
+  AppService.currentUser.value = UserInfo.fromJson({ id: 10007 })
+  session.isLoggedIn.value = true
+  service = await new PushService().onInit()
+})
+afterEach(() => {
+  PushRegistration.reset()
+  vi.clearAllMocks()
+  vi.restoreAllMocks()
+})
+
+describe('a wallet push', () => {
+  it('reads the wallet again from the service, not from the push', async () => {
+    const read = vi.spyOn(PayApi.prototype, 'wallet').mockResolvedValue(new ApiResponse('000000', null, Wallet.fromJson({ money: 3, gcoin: 40 })))
+    await message(WALLET_PUSH)
+    expect(read).toHaveBeenCalledTimes(1)
+    expect([session.wallet.value.money, session.wallet.value.gcoin]).toEqual([3, 40])
+  })
+
+  it.each([
+    ['a refused answer', () => Promise.resolve(new ApiResponse<Wallet>('100001', '失败'))],
+    ['no connection', () => Promise.reject(new Error('offline'))],
+  ])('keeps the wallet after %s', async (_case, answer) => {
+    session.wallet.value = Wallet.fromJson({ money: 5, gcoin: 6 })
+    vi.spyOn(PayApi.prototype, 'wallet').mockImplementation(answer)
+    await message(WALLET_PUSH)
+    expect([session.wallet.value.money, session.wallet.value.gcoin]).toEqual([5, 6])
+  })
+})
+
+describe('logged in elsewhere', () => {
+  it('ends the session, deletes the alias and goes back to the main tab page', async () => {
+    await message({ position: '1', type: '3' })
+    expect(showToast).toHaveBeenCalledWith(KICKED_OUT_TEXT)
+    expect(session.isLoggedIn.value).toBe(false)
+    expect(push.deletions).toBeGreaterThan(0)
+    expect(popUntil).toHaveBeenCalledWith('/')
+  })
+
+  it('does nothing while nobody is logged in', async () => {
+    session.isLoggedIn.value = false
+    await message({ position: '1', type: '3' })
+    expect([vi.mocked(showToast).mock.calls.length, push.deletions, vi.mocked(popUntil).mock.calls.length]).toEqual([0, 0, 0])
+  })
+})
+
+describe('an official notice', () => {
+  it('is listed and stored once, even pushed twice and loaded again', async () => {
+    const notice = { position: '4', type: '0', content: '系统通知', created: 1700000000 }
+    await message(notice)
+    await message(notice)
+    expect(session.officialMessages.value.map((n) => [n.content, n.targetId])).toEqual([['系统通知', 10007]])
+    await session.loadOfficialMessages()
+    await session.loadOfficialMessages()
+    expect(session.officialMessages.value).toHaveLength(1)
+    expect((await openBox('local_official_message_data')).size).toBe(1)
+  })
+
+  it('is dropped while nobody is logged in', async () => {
+    session.isLoggedIn.value = false
+    await message({ position: '4', content: '系统通知', created: 1 })
+    expect(session.officialMessages.value).toEqual([])
+  })
+})
+
+it('a member push reloads the member', async () => {
+  const refresh = vi.spyOn(session, 'refreshUser').mockResolvedValue()
+  await message({ position: '1', type: '1' })
+  expect(refresh).toHaveBeenCalledTimes(1)
+})
+
+describe('a tap on a push notification', () => {
+  const tap = (target: string, type = 'chatMessage') => ({ extras: { [NOTIFICATION_EXTRA]: JSON.stringify({ target, type }) } })
+
+  it('opens the chat with the member it names, through the SDK handlers', () => {
+    push.open(tap('/chat_page?targetId=20001'))
+    expect(to).toHaveBeenCalledWith('/chat_page', { query: { targetId: 20001 } })
+  })
+
+  it.each([
+    ['another page', tap('/recharge_gold?amount=1')],
+    ['a chat without a member id', tap('/chat_page?targetId=abc')],
+    ['another kind of notification', tap('/chat_page?targetId=20001', 'notice')],
+  ])('opens nothing for %s', (_case, map) => {
+    push.open(map)
+    expect(to).not.toHaveBeenCalled()
+  })
+})
+
+it('a service whose session ended acts on nothing', async () => {
+  service.onClose()
+  await message({ position: '4', content: '系统通知', created: 1 })
+  push.open({ extras: { [NOTIFICATION_EXTRA]: JSON.stringify({ target: '/chat_page?targetId=7', type: 'chatMessage' }) } })
+  expect([session.officialMessages.value.length, vi.mocked(to).mock.calls.length]).toEqual([0, 0])
+})

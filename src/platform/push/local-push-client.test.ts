@@ -1,0 +1,51 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import WebSocket from 'ws'
+import { startPushRelay, type PushRelay } from '../../../server/push/push-relay'
+import { freePort } from '../../../server/testing/free-ports'
+import { LocalPushClient } from './local-push-client'
+import type { PushEventHandlers, PushEventMap } from './push-client'
+
+let relay: PushRelay
+let address: string
+let client: LocalPushClient
+let received: Array<[string, PushEventMap]>
+
+const SET_UP = { appKey: 'key', channel: 'velmo', production: false, debug: true }
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  address = `ws://127.0.0.1:${await freePort()}`
+  relay = await startPushRelay({ address })
+  received = []
+  client = new LocalPushClient({ url: address, webSocket: WebSocket as unknown as typeof globalThis.WebSocket, reconnectDelayMs: 10 })
+  const handlers: PushEventHandlers = {
+    onReceiveNotification: () => undefined,
+    onOpenNotification: (map) => received.push(['open', map]),
+    onReceiveMessage: (map) => received.push(['message', map]),
+  }
+  client.addEventHandler(handlers)
+})
+afterEach(async () => {
+  client.stop()
+  await relay.stop()
+})
+
+it('binds the alias at the relay and hands the member\'s pushes to the handlers', async () => {
+  await expect(client.setAlias('极光推送_alias_7')).rejects.toThrow('not set up')
+  client.setUp(SET_UP)
+  expect(await client.setAlias('极光推送_alias_7')).toEqual({ alias: '极光推送_alias_7' })
+  expect(relay.pushToMember(7, { kind: 'message', map: { message: '{"position":"4"}' } })).toBe(1)
+  expect(relay.pushToMember(7, { kind: 'open', map: { extras: {} } })).toBe(1)
+  await expect.poll(() => received).toEqual([['message', { message: '{"position":"4"}' }], ['open', { extras: {} }]])
+  expect(await client.deleteAlias()).toEqual({ alias: '极光推送_alias_7' })
+  expect(relay.boundAliases()).toEqual([])
+})
+
+it('binds the alias again when the relay comes back', async () => {
+  client.setUp(SET_UP)
+  await client.setAlias('极光推送_alias_7')
+  await relay.stop()
+  relay = await startPushRelay({ address })
+  await expect.poll(() => relay.boundAliases()).toEqual(['极光推送_alias_7'])
+})
