@@ -128,3 +128,14 @@ it('a service whose session ended acts on nothing', async () => {
   push.open({ extras: { [NOTIFICATION_EXTRA]: JSON.stringify({ target: '/chat_page?targetId=7', type: 'chatMessage' }) } })
   expect([session.officialMessages.value.length, vi.mocked(to).mock.calls.length]).toEqual([0, 0])
 })
+
+describe('a return to the foreground', () => {
+  it('sets the system bars again; going to the background does not', async () => {
+    const phone = await freshPhone()
+    service = await new PushService().onInit()
+    service.onAppLifecycleChanged('paused')
+    expect(phone.native.systemBarStyleSet).toBe(0)
+    service.onAppLifecycleChanged('resumed')
+    expect(phone.native.systemBarStyleSet).toBe(1)
+  })
+})

@@ -16,6 +16,7 @@ import { addMarqueeMessage } from './marquee'
 import { CHAT_ROUTE, chatTargetOf, customMessageOf, pushActionOf } from './push-payloads'
 import { startIdleWait, startPopoverCounter, stopPopoverTimers } from './push-popover'
 import { clearPushAlias, PushRegistration } from './push-registration'
+import { applySystemBarStyle } from '@/app/widgets/system-bars'
 
 export const KICKED_OUT_TEXT = '您的账号已在其他地方登录'
 
@@ -72,6 +73,8 @@ export class PushService {
     if (state === 'resumed') {
       startPopoverCounter()
       this.startPopoverTimer()
+      // The system may have restyled the bars while the app was away.
+      applySystemBarStyle()
     } else {
       stopPopoverTimers()
     }
