@@ -30,17 +30,22 @@ function isRequestId(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
 }
 
-/** A client frame from its text; undefined when it does not fit the wire. */
-export function readPushClientFrame(text: string): PushClientFrame | undefined {
-  if (text.length > PUSH_LIMITS.maxFrameBytes) return undefined
+/** The JSON object a frame's text holds; undefined for anything else. */
+function jsonObjectOf(text: string): Record<string, unknown> | undefined {
   let value: unknown
   try {
     value = JSON.parse(text)
   } catch {
     return undefined
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined
-  const frame = value as Record<string, unknown>
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+}
+
+/** A client frame from its text; undefined when it does not fit the wire. */
+export function readPushClientFrame(text: string): PushClientFrame | undefined {
+  if (text.length > PUSH_LIMITS.maxFrameBytes) return undefined
+  const frame = jsonObjectOf(text)
+  if (!frame) return undefined
   switch (frame.kind) {
     case 'register':
       return isText(frame.rid, PUSH_LIMITS.maxRidChars) ? { kind: 'register', rid: frame.rid } : undefined
@@ -55,14 +60,8 @@ export function readPushClientFrame(text: string): PushClientFrame | undefined {
 
 /** A relay frame from its text; undefined when it does not fit the wire. */
 export function readPushRelayFrame(text: string): PushRelayFrame | undefined {
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return undefined
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined
-  const frame = value as Record<string, unknown>
+  const frame = jsonObjectOf(text)
+  if (!frame) return undefined
   const map = frame.map ?? frame.answer
   if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined
   if (frame.kind === 'answer' && isRequestId(frame.requestId)) return { kind: 'answer', requestId: frame.requestId, answer: map as PushEventMap }
