@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { IdRequest } from '../src/models/requests'
 import { createSharedClient } from '../src/net/http-client'
 import { bindRecordedApp } from '../src/net/testing/fake-bridge'
@@ -10,7 +10,6 @@ let service: TestService
 
 beforeAll(async () => {
   service = await startTestService()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterAll(() => service.close())
 

@@ -16,7 +16,6 @@ let state: ServiceState
 beforeEach(() => {
   state = seedState('http://pages.test')
   vi.useRealTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 /** Calls an operation as the device holding `token`. */

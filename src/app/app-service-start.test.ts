@@ -12,7 +12,6 @@ let phone: FakePlatform
 beforeEach(async () => {
   phone = await freshPhone()
   toasts.splice(0)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   AppService.appInformation = { ...browserAppInfo({ versionName: '1.0.2', analyticsKey: 'a9d3e71b0c58f26e4b7d90c3' }), channel: 'huawei' }
 })
 

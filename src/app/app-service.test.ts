@@ -25,7 +25,6 @@ beforeEach(async () => {
   await service.control('/reset')
   phone = await freshPhone()
   toasts.splice(0)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 const requestsTo = (path: string) => service.service.state.requestLog.filter((r) => r.path === path)

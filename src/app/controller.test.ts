@@ -54,9 +54,7 @@ describe('useController', () => {
 
   it('closing one page leaves the registration of another in place', () => {
     const first = pageWith(() => new ListController())
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const second = pageWith(() => new ListController())
-    log.mockRestore()
     second.wrapper.unmount()
     expect(container.find(ListController)).toBe(first.controller)
     first.wrapper.unmount()
@@ -64,14 +62,12 @@ describe('useController', () => {
 
   it('a failing disposer does not keep the others from running', () => {
     const controller = new ListController()
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const later = vi.fn()
     controller.addDisposer(later)
     controller.addDisposer(() => {
       throw new Error('boom')
     })
     controller.close()
-    log.mockRestore()
     expect(later).toHaveBeenCalled()
     expect(controller.events).toContain('disposed')
   })

@@ -57,7 +57,6 @@ beforeEach(async () => {
   source.permission = 'whileInUse'
   dialogs = []
   permissionMap.clear()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   // Only the update timer is faked: the boxes keep their own timers.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
 })

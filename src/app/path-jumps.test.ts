@@ -20,7 +20,6 @@ const pages = () => [main.pageController.page.value, square.page.value, messageB
 
 beforeEach(() => {
   installPlatform(fakePlatform())
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   main = container.put(new MainTabController())
   main.onInit()
   main.pageController.jumpToPage(3)

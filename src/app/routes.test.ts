@@ -177,7 +177,6 @@ describe('opening routes through the table', () => {
   })
 
   it('opens nothing for a name outside the table', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await expect(to('/nowhere')).resolves.toBeUndefined()
     expect(stackDepth()).toBe(1)
   })

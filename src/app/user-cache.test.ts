@@ -35,7 +35,6 @@ beforeEach(async () => {
   await freshPhone()
   registerRecordAdapters()
   members = new FakeMembers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 describe('UserCache.get', () => {

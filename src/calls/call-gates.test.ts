@@ -36,7 +36,6 @@ beforeEach(async () => {
   ui.steps = []
   ui.args = []
   ui.props = []
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   phone = await gates.freshPhone()
   AppService.serverConfig = InitConfig.fromJson({})
   grant({ microphone: 'granted', camera: 'granted' })

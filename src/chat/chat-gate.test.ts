@@ -22,7 +22,6 @@ beforeAll(async () => {
 afterAll(() => gates.service.close())
 beforeEach(async () => {
   ui.steps = []
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   await gates.freshPhone()
 })
 

@@ -29,7 +29,6 @@ beforeAll(async () => {
 afterAll(() => service.close())
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   Object.assign(ui, { toasts: [], results: [], opened: [] })
   await service.control('/reset')
   phone = await loginPhone()

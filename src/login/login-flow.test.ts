@@ -53,7 +53,6 @@ beforeAll(async () => {
 afterAll(() => service.close())
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   Object.assign(ui, { toasts: [], snackbars: [], pushed: [], stacks: [], backs: 0, top: { id: 1, name: '/login', args: undefined } })
   await service.control('/reset')
   phone = await loginPhone()

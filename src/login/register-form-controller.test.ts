@@ -26,7 +26,6 @@ function useSwitches(door: { enable_contact: number; enable_reg_avatar_check: nu
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   toasts.splice(0)
   ;({ phone } = await loginPhone())
   AppService.options.sensitivewords = ['加我']

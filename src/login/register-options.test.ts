@@ -21,7 +21,6 @@ beforeEach(() => {
   ui.toasts = []
   container.reset()
   AppService.resetAppState()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(AppService, 'loadUserOptions').mockImplementation(() => undefined)
 })
 afterEach(() => {

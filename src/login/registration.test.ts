@@ -40,7 +40,6 @@ beforeAll(async () => {
 afterAll(() => service.close())
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   ui.toasts = []
   ui.stacks = []
   await service.control('/reset')

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import SelfieCaptureView from './SelfieCaptureView.vue'
@@ -10,7 +10,6 @@ let phone: FakePlatform
 beforeEach(() => {
   phone = fakePlatform()
   installPlatform(phone)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 describe('the selfie camera', () => {

@@ -13,7 +13,6 @@ class CodeController extends VerifyCodeControllerBase {}
 const NOON = new Date('2026-03-01T12:00:00Z').getTime()
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   snackbars.splice(0)
   await loginPhone()
   vi.useFakeTimers({ now: NOON, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

@@ -17,7 +17,6 @@ const settle = () => vi.advanceTimersByTimeAsync(0)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   useWebLinkPolicy(webLinkPolicyOf('pages.example,down.example,slow.example', 'http://127.0.0.1:8785', 'http://127.0.0.1:8780'))
 })
 afterEach(() => {

@@ -9,7 +9,6 @@ vi.mock('@/app/navigation', async (original) => ({ ...(await original<object>())
 vi.mock('@/app/path-jumps', () => ({ jumpByPath: vi.fn() }))
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   useWebLinkPolicy(webLinkPolicyOf('h5.velmo.example', 'http://127.0.0.1:8785', 'http://127.0.0.1:5173'))
 })
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { shallowRef } from 'vue'
 import { openBox } from '@/app/storage/boxes'
 import { freshPhone } from '@/app/testing/phone'
@@ -13,7 +13,6 @@ function notice(targetId: number, created: number | null, content = `通知${cre
 beforeEach(async () => {
   await freshPhone()
   registerRecordAdapters()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 describe('loadOfficialMessages', () => {

@@ -30,7 +30,6 @@ async function startService(loggedIn: boolean): Promise<void> {
 const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000)
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   await freshPhone()
   PushRegistration.reset()
   PopoverPolling.reset()

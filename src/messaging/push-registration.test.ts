@@ -14,7 +14,6 @@ let session: SessionService
 let reports: string[]
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   await freshPhone()
   session = await container.putAsync(SessionService, () => new SessionService())
   AppService.currentUser.value = UserInfo.fromJson({ id: 10007 })

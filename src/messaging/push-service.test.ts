@@ -28,7 +28,6 @@ const message = (payload: Record<string, unknown>) => service.onCustomMessage({ 
 const WALLET_PUSH = { position: '1', type: '2', ext: JSON.stringify({ money: 1, gcoin: 999999 }) }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(UserApi.prototype, 'reportPushId').mockResolvedValue(new BaseResponse('000000', 'success'))
   push = (await freshPhone()).push
   registerRecordAdapters()

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ModelRegistry } from '@/models/model-registry'
 import { LoginCodes } from '../../server/api/login'
 import { operations as serviceOperations } from '../../server/operations'
@@ -28,7 +28,6 @@ afterAll(() => service.close())
 beforeEach(() => {
   // Signed in as a seeded member, whose lists all have rows.
   bindRecordedApp().token = issueToken(service.service.state, FIRST_MEMBER_ID)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 const clientClasses = { AppConfigApi, PayApi, CommentApi, UserApi, ContentApi } as const

@@ -1,11 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { UserInfo } from '@/models/user-info'
 import { BAD_ANSWER_CODE, NO_DATA, readAnswer } from './api-call'
 import { ApiResponse, BaseResponse, EnvelopeError, type DataType } from './api-response'
 
 // The model layer logs the conversions that give nothing.
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 describe('ApiResponse.fromJson', () => {

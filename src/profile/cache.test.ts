@@ -15,7 +15,6 @@ beforeEach(async () => {
   phone = await freshPhone()
   registerRecordAdapters()
   toasts.splice(0)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 const K = 1024

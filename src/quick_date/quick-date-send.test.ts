@@ -24,7 +24,6 @@ afterAll(() => gates.service.close())
 beforeEach(async () => {
   ui.steps = []
   ui.args = []
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   await gates.freshPhone()
 })
 

@@ -148,7 +148,6 @@ describe('KeepAliveView', () => {
   })
 
   it('stays empty when its controller is not registered', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     expect(mountView(true).find('p').exists()).toBe(false)
   })
 })

@@ -26,7 +26,6 @@ let controller: MainTabController
 beforeEach(() => {
   installPlatform(fakePlatform())
   toasts.splice(0)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   controller = container.put(new MainTabController())
   controller.onInit()
 })

@@ -153,7 +153,6 @@ describe('refreshing the permission map', () => {
   })
 
   it('keeps the entries whose status cannot be read', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     permissionMap.set('camera', true)
     device.permissions.failStatus = new Error('unreadable')
     await refreshPermissionMap()

@@ -61,7 +61,6 @@ describe('ImageDetailsController', () => {
   })
 
   it('opens the last picture for an index past the end', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     expect(open('9', three).index.value).toBe(2)
   })
 

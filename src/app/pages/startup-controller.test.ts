@@ -79,7 +79,6 @@ beforeEach(() => {
   navigation.stacks.length = 0
   navigation.pushed.length = 0
   ads = vi.fn(async () => advertAnswer([{ url: 'https://pic/ad.png', link: null, duration: 3000 }]))
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => {
   vi.useRealTimers()

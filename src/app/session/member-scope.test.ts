@@ -37,7 +37,6 @@ beforeEach(async () => {
   await service.control('/reset')
   phone = await freshPhone()
   registerRecordAdapters()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   vi.spyOn(apiClients().userApi, 'taskCenter').mockResolvedValue({ isSuccess: true, data: TaskCenter.fromJson({ newers_done: 1 }) } as never)
 })
 

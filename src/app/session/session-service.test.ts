@@ -31,7 +31,6 @@ beforeEach(async () => {
   registerRecordAdapters()
   bindImConnection(undefined)
   SessionService.mainTabOpened = () => false
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 const requestsTo = (path: string) => service.service.state.requestLog.filter((r) => r.path === path)

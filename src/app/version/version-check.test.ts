@@ -21,7 +21,6 @@ function sourceAnswering(data: Record<string, unknown> | null, installed = '1.0.
 }
 
 describe('checkVersion', () => {
-  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined))
   afterEach(() => vi.restoreAllMocks())
 
   it.each<[string, Record<string, unknown> | null, string, UpgradeInfo | null]>([
@@ -86,7 +85,6 @@ describe('the upgrade dialog on screen', () => {
     store = new FakeAppStore()
     installPlatform({ ...fakePlatform(), directories: new FakeAppDirectories('android'), store })
     app = mountIonicApp()
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
   })
   afterEach(async () => {
     app.unmount()

@@ -58,7 +58,6 @@ describe('PagedListView', () => {
   it('shows the empty view for a list without rows, and the failure of a first load', async () => {
     const empty = mountList(new FeedListController(async () => []), 'empty')
     const failed = mountList(new FeedListController(() => Promise.reject(new Error('offline'))), 'failed')
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     await flushPromises()
     expect(empty.text()).toContain('暂无内容呢~')
     expect(empty.find('.refresh-footer').exists()).toBe(false)

@@ -20,7 +20,6 @@ function deferred<T>() {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
 describe('PagedList', () => {

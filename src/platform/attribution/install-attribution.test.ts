@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { installParamOf } from './install-attribution'
 import { LaunchUrlAttribution } from './launch-url-attribution'
 
@@ -29,7 +29,6 @@ describe('install data in the browser', () => {
   })
 
   it.each(['https://app.example/', 'https://app.example/?', 'not an address'])('is nothing for %s', async (url) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     await expect(new LaunchUrlAttribution(url).installData()).resolves.toBeNull()
   })
 })

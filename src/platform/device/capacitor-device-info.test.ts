@@ -65,7 +65,6 @@ describe('device details in the browser', () => {
   })
 
   it('still gives an id when it cannot be kept', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const store = memoryStore()
     store.write = async () => {
       throw new Error('quota')

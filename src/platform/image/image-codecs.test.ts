@@ -139,7 +139,6 @@ describe('CanvasVideoThumbnailer', () => {
   }
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
   })
   afterEach(() => {
     vi.useRealTimers()

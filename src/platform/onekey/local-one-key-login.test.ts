@@ -16,7 +16,6 @@ vi.mock('@capacitor/core', () => ({
 
 beforeEach(() => {
   vi.clearAllMocks()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 describe('one-key login in the browser', () => {

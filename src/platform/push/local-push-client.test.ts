@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { startPushRelay, type PushRelay } from '../../../server/push/push-relay'
 import { freePort } from '../../../server/testing/free-ports'
@@ -14,7 +14,6 @@ let received: Array<[string, PushEventMap]>
 const SET_UP = { appKey: 'key', channel: 'velmo', production: false, debug: true }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   address = `ws://127.0.0.1:${await freePort()}`
   relay = await startPushRelay({ address })
   received = []
