@@ -85,12 +85,6 @@ export function sharedHttpClient(): AxiosInstance {
   return shared.client
 }
 
-/** A new bootstrap client with the build's settings, failing over with the shared client. */
-export function initBootstrapClient(): AxiosInstance {
-  shared ??= createSharedClient()
-  return createBootstrapClient(netSettings(), {}, shared.baseUrl)
-}
-
 /** Forgets the shared client, so that the next use makes a new one; for tests. */
 export function resetSharedHttpClient(): void {
   shared = undefined

@@ -6,7 +6,7 @@ import type { LaterFacilities } from './local-adapters'
 import { capacitorNativeApp } from './native/capacitor-native-app'
 import { capacitorLocalNotifications } from './notifications/capacitor-local-notifications'
 import { localOneKeyLogin } from './onekey/local-one-key-login'
-import type { Platform } from './platform'
+import { platform as installedPlatform, type Platform } from './platform'
 import { BrowserSecureStore } from './secure-store/browser-secure-store'
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store'
 import type { SecureStore } from './secure-store/secure-store'
@@ -39,18 +39,16 @@ const everyLaterKey: [Exclude<keyof LaterFacilities, (typeof LATER_KEYS)[number]
 void everyLaterKey
 
 let later: LaterFacilities | undefined
-// Start-up reads the stored token before the consent, so the store is made at once;
-// the later facilities (the device id) share it.
-let store: SecureStore | undefined
+// Start-up reads the stored token before the consent, so the store is made at once.
 const newSecureStore = (): SecureStore => (Capacitor.isNativePlatform() ? new CapacitorSecureStore() : new BrowserSecureStore())
-const secureStore = (): SecureStore => (store ??= newSecureStore())
 let loading: Promise<void> | undefined
 
 /** Loads the facilities of the pages after the consent, once. */
 export function loadLaterFacilities(): Promise<void> {
   loading ??= import('./local-adapters')
     .then(({ laterFacilities }) => {
-      later = laterFacilities(secureStore())
+      // The device id shares the installed platform's one secure store.
+      later = laterFacilities(installedPlatform().secureStore)
     })
     .catch((error: unknown) => {
       loading = undefined
@@ -69,7 +67,7 @@ export function localPlatform(): Platform {
     attribution: launchUrlAttribution(),
     crash: consoleCrashReports(),
     analytics: consoleAnalytics(),
-    secureStore: (store = newSecureStore()),
+    secureStore: newSecureStore(),
   }
   for (const key of LATER_KEYS) {
     Object.defineProperty(platform, key, {

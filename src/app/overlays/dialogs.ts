@@ -83,12 +83,16 @@ async function presentModal<T>(
     return closedEarly.result as T | undefined
   }
   const dismissed = modal.onWillDismiss<T>()
-  await modal.present()
-  if (overlay.aside) stepAside(modal)
-  onShown?.(modal)
-  const { data } = await dismissed
-  leaveOverlay(overlay)
-  return data
+  try {
+    await modal.present()
+    if (overlay.aside) stepAside(modal)
+    onShown?.(modal)
+    const { data } = await dismissed
+    return data
+  } finally {
+    // A dialog that could not be shown must not keep taking the back presses.
+    leaveOverlay(overlay)
+  }
 }
 
 export interface DialogOptions {
