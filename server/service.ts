@@ -139,9 +139,9 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
     const state = holder.state
     const path = request.url.slice(API_PREFIX.length).split('?')[0]!
     const query = flatQuery(request.query)
-    const headers = Object.fromEntries(LOGGED_HEADERS.filter((h) => request.headers[h] !== undefined).map((h) => [h, String(request.headers[h])]))
     const log = (body: unknown, files: UploadedFile[]) => {
       if (!config.testMode) return
+      const headers = Object.fromEntries(LOGGED_HEADERS.filter((h) => request.headers[h] !== undefined).map((h) => [h, String(request.headers[h])]))
       const fileInfo = files.map((f) => ({ field: f.field, filename: f.filename, contentType: f.contentType, size: f.bytes.length }))
       logRequest(state, { server, path, query, headers, body, files: fileInfo })
     }
@@ -225,15 +225,13 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
       throw error
     }
     claim.settle({ fingerprint, text })
-    const keepLost = () => {
-      if (replayable) state.lostAnswers.keep(lostKey, text, Date.now())
-    }
+    const keepLost = () => state.lostAnswers.keep(lostKey, text, Date.now())
     if (rule?.drop) {
-      keepLost()
+      if (replayable) keepLost()
       request.raw.socket.destroy()
       return reply.hijack()
     }
-    watchDelivery(reply, keepLost)
+    if (replayable) watchDelivery(reply, keepLost)
     return sendText(reply, text)
   })
 

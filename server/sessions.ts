@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { LoginCodes } from './api/login-codes'
 import { fail, type Envelope } from './envelope'
 import type { ServiceState } from './state'
+import { expireImToken, imTokenFor } from './im/relay-state'
 
 // The tokens of the service: a guest's (from "/init") or a member's (from a
 // login or a registration). A guest may do only what a person does before
@@ -62,6 +63,9 @@ function forgetOldGuests(state: ServiceState, now: number): void {
 }
 
 export function voidToken(state: ServiceState, token: string): void {
+  // The IM token of the session ends with it: its connections can no longer send.
+  const uid = state.tokens.get(token)?.uid
+  if (uid !== null && uid !== undefined && state.im.tokenOf.get(uid) === imTokenFor(uid, token)) expireImToken(state.im, uid)
   state.tokens.delete(token)
   state.guestTokens.delete(token)
   state.login.proven.delete(token)

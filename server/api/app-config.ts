@@ -12,11 +12,10 @@ const option = (values: string[]) => values.map((value, index) => ({ key: index 
 
 defineOperations({
   '/third/support': (context) => {
-    const id = String(askingMember(context).id)
-    const digest = (kind: string) => createHash('sha256').update(`${kind}:${id}:${context.token}`).digest('hex')
-    // A guest gets no IM token: the relay would otherwise take the device for a member.
-    const signedIn = context.state.tokens.get(context.token)?.uid
-    return ok({ ryim_token: signedIn ? issueImToken(context.state.im, signedIn, context.token) : '', trtc_sign: `trtc_${digest('call').slice(0, 48)}` })
+    // Only a signed-in member gets here: guests are refused before any operation of a member.
+    const uid = askingMember(context).id as number
+    const digest = (kind: string) => createHash('sha256').update(`${kind}:${uid}:${context.token}`).digest('hex')
+    return ok({ ryim_token: issueImToken(context.state.im, uid, context.token), trtc_sign: `trtc_${digest('call').slice(0, 48)}` })
   },
   '/const/user': () =>
     ok({

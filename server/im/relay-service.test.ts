@@ -54,6 +54,20 @@ it('accepts the IM token of "/third/support", and refuses it once a new session 
   stale.close()
 })
 
+it('ends the IM token with its session: a logout leaves the open connection unable to send, and no new one', async () => {
+  const [a, b] = members
+  const peer = await signedIn(a, 'leaving')
+  const token = service.state.im.tokenOf.get(a)!
+  await call('/logout', a, 'leaving')
+  peer.send({ kind: 'send', clientId: 'after-logout', targetId: String(b), objectName: 'RC:TxtMsg', content: '{}' })
+  expect((await peer.next('sent')).code).toBe(31005)
+  peer.close()
+  const again = await RelayPeer.open(service.imRelay.address)
+  again.send({ kind: 'connect', token })
+  expect((await again.next('connected')).code).not.toBe(0)
+  again.close()
+})
+
 it('gives a guest no IM token', () => {
   const guest = issueToken(service.state)
   expect(checkSession(service.state, '/third/support', guest)?.code).toBe(SessionCodes.notLoggedIn)

@@ -61,12 +61,18 @@ export function imRelayState(): ImRelayState {
  * token replaces the member's earlier one, which the relay then refuses.
  */
 export function issueImToken(state: ImRelayState, uid: number, apiToken: string): string {
-  const token = `ry_${createHash('sha256').update(`im:${uid}:${apiToken}`).digest('hex').slice(0, 32)}`
+  const token = imTokenFor(uid, apiToken)
+  state.expired.delete(token)
   const earlier = state.tokenOf.get(uid)
   if (earlier !== undefined && earlier !== token) state.tokens.delete(earlier)
   state.tokens.set(token, uid)
   state.tokenOf.set(uid, token)
   return token
+}
+
+/** The IM token of the member's session of `apiToken`. */
+export function imTokenFor(uid: number, apiToken: string): string {
+  return `ry_${createHash('sha256').update(`im:${uid}:${apiToken}`).digest('hex').slice(0, 32)}`
 }
 
 /** The member's token runs out: connections made with it can no longer send, and it no longer connects. */

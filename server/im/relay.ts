@@ -16,6 +16,9 @@ import {
 } from '../../src/platform/im/relay-wire'
 import { conversationKey, expireImToken, hasBlocked, type ImRelayState } from './relay-state'
 
+/** How many send results are kept for answering repeats. */
+const MAX_SENT_RESULTS = 100_000
+
 // The IM relay of the local service: members connect over WebSocket with the IM
 // token of "/third/support", and the relay routes one-to-one messages by member
 // id, keeps each conversation's history, holds messages for members who are
@@ -264,6 +267,8 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     const message = record(String(uid), frame.targetId, PRIVATE_CONVERSATION, frame.objectName, frame.content, frame.clientId)
     const result = { code: ImCode.ok, messageUId: message.messageUId, sentTime: message.sentTime }
     relay.sent.set(sentKey, result)
+    // Repeats come soon after the send: the oldest results go once there are many.
+    if (relay.sent.size > MAX_SENT_RESULTS) relay.sent.delete(relay.sent.keys().next().value!)
     // The reserved accounts never connect: their messages are kept in the history only.
     if (!RESERVED_TARGETS.has(frame.targetId)) deliver(target, message)
     answer(result)

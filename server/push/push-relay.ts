@@ -43,8 +43,13 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
   const phones = new Map<WebSocket, Phone>()
   const server = new WebSocketServer({ host: url.hostname, port: Number(url.port), maxPayload: 64 * 1024 })
   await new Promise<void>((resolve, reject) => {
-    server.once('listening', resolve)
     server.once('error', reject)
+    server.once('listening', () => {
+      server.off('error', reject)
+      // Later errors are logged; unheard, the next one would end the service.
+      server.on('error', (error) => log(`push relay: ${error.message}`))
+      resolve()
+    })
   })
 
   const send = (socket: WebSocket, frame: PushRelayFrame) => {
