@@ -22,11 +22,9 @@ import { filterChatEnabled } from './chat-filter'
 import {
   buildConversationList,
   CONVERSATION_PAGE_SIZE,
-  hiddenUnreadOf,
   isHiddenConversation,
   pinnedFirst,
   PRIVATE_CONVERSATION,
-  SERVICE_ACCOUNT,
   unreadTotalOf,
   withConversation,
 } from './conversation-list'
@@ -39,9 +37,6 @@ import { TopNotificationBar } from './top-notification-bar'
 const TOKEN_INCORRECT = 31004
 const MAX_CREDENTIAL_RETRIES = 3
 const CHAT_PAGE = '/chat_page'
-/** Conversations read per query while summing what the list hides. */
-const UNREAD_SCAN_PAGE = 200
-const MAX_UNREAD_SCAN_PAGES = 50
 
 export const ConnectionStatus = { connected: 0, kickedByOtherClient: 2, tokenIncorrect: 4, memberBlocked: 5 } as const
 
@@ -75,7 +70,6 @@ export class ImConnectionService implements ImConnection {
   readonly latestMessage = shallowRef<ImMessage | null>(null)
   readonly latestServiceMessage = shallowRef<ImMessage | null>(null)
   cursor = 0
-  readonly badgeSupported = ref(false)
   /** Set by the chat sender when the service rejects the token. */
   readonly tokenInvalid = ref(false)
   reconnectCount = 0
@@ -111,12 +105,6 @@ export class ImConnectionService implements ImConnection {
     this.watchUnread()
     platform().im.setConnectionStatusListener((status) => this.onConnectionStatus(status))
     this.computeUnreadTotal()
-    AppBadge.isSupported()
-      .then((supported) => {
-        logger.debug('app badge supported', { supported })
-        this.badgeSupported.value = supported
-      })
-      .catch(() => undefined)
 
     const memberId = AppService.currentUser.value.id
     const signedIn = memberId !== null && memberId !== undefined && memberId !== 0
@@ -368,45 +356,25 @@ export class ImConnectionService implements ImConnection {
 
   // Unread total
 
-  /** One computation of the unread total; an older one that answers late is dropped. */
+  /** One computation of the unread total, from one read of the list; an older one that answers late is dropped. */
   async computeUnread(): Promise<void> {
     const generation = ++this.unreadGeneration
-    const im = platform().im
-    const filterChat = filterChatEnabled()
-    const [privateCount, serviceCount, hiddenCount] = await Promise.all([
-      im.getUnreadCount([PRIVATE_CONVERSATION]).catch(() => ({ code: -1 })),
-      im.getUnreadCountTargetId(PRIVATE_CONVERSATION, SERVICE_ACCOUNT).catch(() => ({ code: -1 })),
-      this.hiddenUnread(filterChat),
-    ])
+    const conversations = await platform()
+      .im.getConversationListByPage([PRIVATE_CONVERSATION], Number.MAX_SAFE_INTEGER, 0)
+      .catch((error: unknown) => {
+        logger.warn('conversations not counted', { error })
+        return null
+      })
     if (this.closed || generation !== this.unreadGeneration) return
     const { total, privatePart } = unreadTotalOf({
-      privateCount,
-      serviceCount,
-      hiddenCount,
-      officialUnread: officialUnreadCount(),
+      conversations,
+      filterChat: filterChatEnabled(),
+      officialUnread: container.tryFind(SessionService)?.officialUnreadCount() ?? 0,
       lastPrivate: this.privateUnread,
     })
     this.privateUnread = privatePart
     ImConnectionService.unreadTotal.value = total
     logger.debug('unReadMsgListener:count', { count: privatePart })
-  }
-
-  private async hiddenUnread(filterChat: boolean): Promise<number> {
-    let hidden = 0
-    let start = 0
-    try {
-      for (let pages = 0; pages < MAX_UNREAD_SCAN_PAGES; pages += 1) {
-        const page = await platform().im.getConversationListByPage([PRIVATE_CONVERSATION], UNREAD_SCAN_PAGE, start)
-        if (!page || page.length === 0) break
-        hidden += hiddenUnreadOf(page, filterChat)
-        const oldest = page[page.length - 1]!.sentTime
-        if (page.length < UNREAD_SCAN_PAGE || !oldest) break
-        start = oldest
-      }
-    } catch (error) {
-      logger.warn('hidden conversations not counted', { error })
-    }
-    return hidden
   }
 
   computeUnreadTotal(): void {
@@ -539,10 +507,4 @@ export class ImConnectionService implements ImConnection {
     void AppBadge.remove()
     bindImConnection(undefined)
   }
-}
-
-/** The unread official notices of the session. */
-function officialUnreadCount(): number {
-  const messages = container.tryFind(SessionService)?.officialMessages.value ?? []
-  return messages.filter((message) => message.hasRed !== true).length
 }

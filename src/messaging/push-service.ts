@@ -38,7 +38,9 @@ export class PushService {
     const handlers: PushEventHandlers = {
       onReceiveNotification: () => undefined,
       onOpenNotification: (map) => void this.onNotificationOpened(map),
-      onReceiveMessage: (map) => void this.onCustomMessage(map),
+      onReceiveMessage: (map) => {
+        this.onCustomMessage(map).catch((error: unknown) => logger.warn('push message not handled', { error }))
+      },
     }
     PushRegistration.setUp(undefined, handlers)
     // The container's ready step runs after the next frame.
@@ -127,7 +129,7 @@ export class PushService {
       return
     }
     // Resolves when the chat closes: not waited for.
-    void to(CHAT_ROUTE, { query: { targetId: memberId } })
+    to(CHAT_ROUTE, { query: { targetId: memberId } }).catch((error: unknown) => logger.warn('chat not opened from push', { error }))
   }
 }
 
