@@ -185,6 +185,21 @@ describe('paging the conversations', () => {
     await service.refreshConversationPage()
     expect([service.conversations.value.length, service.refreshController.loadState.value, service.refreshCompleted.value]).toEqual([2, 'idle', 1])
   })
+
+  it('load-more fetches the new page\'s members only and keeps the pins first without asking for them again', async () => {
+    const pins = vi.mocked(ContentApi.prototype.topConversations)
+    pins.mockResolvedValue(ApiResponse.fromJson({ code: '000000', data: [{ user: { id: 40001 } }] }, 'List<TopConversation>'))
+    const service = await started()
+    await phone.im.receive(PEER, text('b'))
+    service.refreshConversations()
+    await vi.waitFor(() => expect(service.pinnedConversations.value).toHaveLength(1))
+    const [asked, members] = [pins.mock.calls.length, vi.mocked(UserCache.prototype.get)]
+    members.mockClear()
+    const older = { ...service.conversations.value[0]!, targetId: '40001', sentTime: service.conversations.value[0]!.sentTime - 1 }
+    vi.spyOn(phone.im, 'getConversationListByPage').mockResolvedValueOnce([older])
+    await service.loadMoreConversationPage()
+    expect([service.conversations.value.map((c) => c.targetId), members.mock.calls.map(([id]) => id), pins.mock.calls.length]).toEqual([['40001', PEER], ['40001'], asked])
+  })
 })
 
 describe('quick-date signals', () => {

@@ -263,12 +263,12 @@ export class ImConnectionService implements ImConnection {
 
   // Conversations
 
-  private buildFrom(page: readonly ImConversation[]): void {
-    const list = buildConversationList(page, filterChatEnabled())
-    this.conversations.value = list
+  /** Shows `loaded`, the pins known so far first, and moves the cursor past it; only `page` is new, so only its members are fetched. */
+  private buildFrom(loaded: readonly ImConversation[], page: readonly ImConversation[]): void {
+    const list = buildConversationList(loaded, filterChatEnabled())
     const last = list[list.length - 1]
     if (last && last.sentTime) this.cursor = last.sentTime
-    void this.loadPinnedConversations()
+    this.conversations.value = pinnedFirst(list, this.pinnedConversations.value)
     this.refreshConversationUsers(page)
   }
 
@@ -286,7 +286,10 @@ export class ImConnectionService implements ImConnection {
     const page = await this.firstPage()
     if (this.closed || generation !== this.listGeneration) return false
     this.conversations.value = []
-    if (page && page.length > 0) this.buildFrom(page)
+    if (page && page.length > 0) {
+      this.buildFrom(page, page)
+      void this.loadPinnedConversations()
+    }
     return true
   }
 
@@ -317,7 +320,7 @@ export class ImConnectionService implements ImConnection {
     if (!page) state.value = 'failed'
     else if (page.length === 0) state.value = 'noMore'
     else {
-      this.buildFrom([...this.conversations.value, ...page])
+      this.buildFrom([...this.conversations.value, ...page], page)
       state.value = 'canLoad'
     }
   }
