@@ -1,4 +1,4 @@
-import type { ImConversation } from '@/platform/im/im-client'
+import { PRIVATE_CONVERSATION, RESERVED_ACCOUNT, SERVICE_ACCOUNT, type ImConversation } from '@/platform/im/im-client'
 import type { TopConversation } from '@/models/quick-dates'
 import { FILTERED_TEXT_EXTRA, textFieldsOf } from './message-digest'
 
@@ -6,11 +6,6 @@ import { FILTERED_TEXT_EXTRA, textFieldsOf } from './message-digest'
 // plain functions over what the IM client answers: the list and the total
 // leave out the same conversations.
 
-/** The customer-service account; its chat has a page of its own. */
-export const SERVICE_ACCOUNT = '725'
-/** A reserved account that is never listed. */
-export const RESERVED_ACCOUNT = '724'
-export const PRIVATE_CONVERSATION = 1
 export const CONVERSATION_PAGE_SIZE = 20
 /** Texts older than this are hidden while the chat filter is on. */
 export const FILTERED_BEFORE_MS = 1647187200000

@@ -14,7 +14,7 @@ import type { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
 import type { RequestOf } from '@/net/api-client'
 import type { ContentApi } from '@/net/content-api'
-import type { ImConversation, ImMessage } from '@/platform/im/im-client'
+import { ConnectionStatus, ImCode, PRIVATE_CONVERSATION, type ImConversation, type ImMessage } from '@/platform/im/im-client'
 import { platform } from '@/platform/platform'
 import { logger } from '@/app/logger'
 import { AppBadge } from './app-badge'
@@ -24,21 +24,17 @@ import {
   CONVERSATION_PAGE_SIZE,
   isHiddenConversation,
   pinnedFirst,
-  PRIVATE_CONVERSATION,
   unreadTotalOf,
   withConversation,
 } from './conversation-list'
 import { CallRecordMessage, PushInAppMessage, QuickDateMessage } from './custom-messages'
 import { ImBellService } from './im-bell-service'
 import { messageDigest } from './message-digest'
-import { attentionFor, CHAT_PAGES, receiveWayOf } from './receive-filters'
+import { attentionFor, CHAT_PAGE, CHAT_PAGES, receiveWayOf } from './receive-filters'
 import { TopNotificationBar } from './top-notification-bar'
 
-const TOKEN_INCORRECT = 31004
 const MAX_CREDENTIAL_RETRIES = 3
-const CHAT_PAGE = '/chat_page'
 
-export const ConnectionStatus = { connected: 0, kickedByOtherClient: 2, tokenIncorrect: 4, memberBlocked: 5 } as const
 
 /** 0 resumed, 1 paused, 2 detached, 3 inactive. */
 export const APP_RESUMED = 0
@@ -147,7 +143,7 @@ export class ImConnectionService implements ImConnection {
       if (code === 0) {
         this.reconnectCount = 0
         this.listenMessages()
-      } else if (code === TOKEN_INCORRECT) {
+      } else if (code === ImCode.tokenIncorrect) {
         this.retryCredentials()
       }
     } catch (error) {

@@ -13,7 +13,8 @@ import type { OfficialMessage } from '@/models/official-message'
 import { apiClients } from '@/net/api-services'
 import type { PushEventHandlers, PushEventMap } from '@/platform/push/push-client'
 import { addMarqueeMessage } from './marquee'
-import { CHAT_ROUTE, chatTargetOf, customMessageOf, pushActionOf } from './push-payloads'
+import { chatTargetOf, customMessageOf, pushActionOf } from './push-payloads'
+import { CHAT_PAGE } from './receive-filters'
 import { startIdleWait, startPopoverCounter, stopPopoverTimers } from './push-popover'
 import { clearPushAlias, PushRegistration } from './push-registration'
 import { applySystemBarStyle } from '@/app/widgets/system-bars'
@@ -129,7 +130,7 @@ export class PushService {
       return
     }
     // Resolves when the chat closes: not waited for.
-    to(CHAT_ROUTE, { query: { targetId: memberId } }).catch((error: unknown) => logger.warn('chat not opened from push', { error }))
+    to(CHAT_PAGE, { query: { targetId: memberId } }).catch((error: unknown) => logger.warn('chat not opened from push', { error }))
   }
 }
 
