@@ -16,11 +16,12 @@ import { QuickDateMessage } from './custom-messages'
 import { ImConnectionService, ImReceiveHooks } from './im-connection-service'
 import { TopNotificationBar } from './top-notification-bar'
 
-const navigation = vi.hoisted(() => ({ route: '/' as string | undefined, offAll: vi.fn(async () => undefined), to: vi.fn(async () => undefined), off: vi.fn(async () => undefined) }))
+const navigation = vi.hoisted(() => ({ route: '/' as string | undefined, offAll: vi.fn(async () => undefined), popUntil: vi.fn(), to: vi.fn(async () => undefined), off: vi.fn(async () => undefined) }))
 vi.mock('@/app/navigation', () => ({
   currentRoute: () => navigation.route,
   currentEntry: () => (navigation.route ? { name: navigation.route } : undefined),
   offAll: navigation.offAll,
+  popUntil: navigation.popUntil,
   to: navigation.to,
   off: navigation.off,
 }))
@@ -61,6 +62,7 @@ afterEach(() => {
   TopNotificationBar.clear()
   vi.restoreAllMocks()
   navigation.offAll.mockClear()
+  navigation.popUntil.mockClear()
   navigation.to.mockClear()
   navigation.off.mockClear()
 })
@@ -221,7 +223,7 @@ describe('the end of the session', () => {
     await phone.im.receive(PEER, text('hi'))
     await vi.waitFor(() => expect(ImConnectionService.unreadTotal.value).toBe(1))
     phone.im.setStatus(2)
-    await vi.waitFor(() => expect(navigation.offAll).toHaveBeenCalledWith('/'))
+    await vi.waitFor(() => expect(navigation.popUntil).toHaveBeenCalledWith('/'))
     expect([AppService.currentUser.value.id ?? 0, ImCredentials.imToken, ImConnectionService.unreadTotal.value]).toEqual([0, '', 0])
     expect([service.conversations.value, service.latestMessage.value, TopNotificationBar.state.entry, container.isRegistered(ImConnectionService)]).toEqual([[], null, null, false])
   })

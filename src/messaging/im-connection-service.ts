@@ -2,8 +2,8 @@ import { ref, shallowRef, watch } from 'vue'
 import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
 import { watchAppLifecycle, type AppLifecycleState } from '@/app/location-service'
-import { currentEntry, currentRoute, off, offAll, to } from '@/app/navigation'
-import { bindImConnection, clearSession, ImCredentials, saveImConnectionToken, saveImToken, SessionService, type ImConnection } from '@/app/session'
+import { currentEntry, currentRoute, off, to } from '@/app/navigation'
+import { bindImConnection, ImCredentials, saveImConnectionToken, saveImToken, SessionService, type ImConnection } from '@/app/session'
 import { hasText, md5Hex } from '@/app/helpers'
 import { CALLING_PAGE } from '@/calls/call-gates'
 import { UserCache } from '@/app/user-cache'
@@ -31,6 +31,7 @@ import { CallRecordMessage, PushInAppMessage, QuickDateMessage } from './custom-
 import { ImBellService } from './im-bell-service'
 import { messageDigest } from './message-digest'
 import { attentionFor, CHAT_PAGE, CHAT_PAGES, receiveWayOf } from './receive-filters'
+import { kickOut } from './push-service'
 import { TopNotificationBar } from './top-notification-bar'
 
 const MAX_CREDENTIAL_RETRIES = 3
@@ -171,7 +172,7 @@ export class ImConnectionService implements ImConnection {
     switch (status) {
       case ConnectionStatus.kickedByOtherClient:
         this.connected.value = false
-        void this.kickedOut()
+        void kickOut()
         return
       case ConnectionStatus.tokenIncorrect:
       case ConnectionStatus.memberBlocked:
@@ -183,16 +184,6 @@ export class ImConnectionService implements ImConnection {
         this.reconnectCount = 0
         this.refreshConversations()
     }
-  }
-
-  /** Another phone signed in as this member: this one is logged out, on "/". */
-  private async kickedOut(): Promise<void> {
-    try {
-      await clearSession()
-    } catch (error) {
-      logger.warn('session not cleared after kick-out', { error })
-    }
-    await offAll('/')
   }
 
   onAppLifecycleChanged(state: AppLifecycleState): void {

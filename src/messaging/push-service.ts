@@ -106,7 +106,6 @@ export class PushService {
         return refreshWallet()
       case 'kickOut':
         if (!session?.isLoggedIn.value) return
-        void showToast(KICKED_OUT_TEXT)
         return kickOut()
       case 'marquee': {
         const app = container.tryFind(AppService)
@@ -155,10 +154,25 @@ export async function refreshWallet(): Promise<void> {
   }
 }
 
-/** Logged in elsewhere: the session ends here, the alias with it, and the main tab page stays. */
-export async function kickOut(): Promise<void> {
-  const written = clearSession()
-  await clearPushAlias()
-  popUntil('/')
-  await written
+let kickingOut: Promise<void> | undefined
+
+/**
+ * Logged in elsewhere: the session ends here (the alias goes with the member's
+ * scope) and the main tab page stays. The push and the IM connection can both
+ * say so: a call while one runs joins it.
+ */
+export function kickOut(): Promise<void> {
+  kickingOut ??= endKickedSession().finally(() => (kickingOut = undefined))
+  return kickingOut
+}
+
+async function endKickedSession(): Promise<void> {
+  try {
+    void showToast(KICKED_OUT_TEXT).catch(() => undefined)
+    const written = clearSession()
+    popUntil('/')
+    await written
+  } catch (error) {
+    logger.warn('session not ended after kick-out', { error })
+  }
 }
