@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TopConversation } from '@/models/quick-dates'
 import type { ImConversation, ImMessageContent } from '@/platform/im/im-client'
-import { buildConversationList, FILTERED_BEFORE_MS, hiddenUnreadOf, pinnedFirst, unreadTotalOf, withConversation, type UnreadAnswers } from './conversation-list'
+import { buildConversationList, FILTERED_BEFORE_MS, pinnedFirst, unreadTotalOf, withConversation, type UnreadAnswers } from './conversation-list'
 
 const text = (content: string, extra?: string): ImMessageContent => ({ objectName: 'RC:TxtMsg', encode: () => JSON.stringify({ content, extra }) })
 const picture: ImMessageContent = { objectName: 'RC:ImgMsg', encode: () => '{}' }
@@ -41,32 +41,22 @@ describe('the conversation list', () => {
 })
 
 describe('the unread total', () => {
-  const answers = (init: Partial<UnreadAnswers>): UnreadAnswers => ({
-    privateCount: { code: 0, count: 0 },
-    serviceCount: { code: 0, count: 0 },
-    hiddenCount: 0,
-    officialUnread: 0,
-    lastPrivate: 0,
-    ...init,
-  })
+  const unread = (targetId: string, count: number, init: Partial<ImConversation> = {}) => conversation(targetId, { unreadMessageCount: count, ...init })
+  const answers = (init: Partial<UnreadAnswers>): UnreadAnswers => ({ conversations: [], filterChat: false, officialUnread: 0, lastPrivate: 0, ...init })
+  const mixed = [unread('725', 2), unread('724', 3), unread('8', 1, { latestMessageContent: text('x', '4') }), unread('9', 7), unread('10', 4)]
   it.each([
-    ['private less customer service, plus official notices', answers({ privateCount: { code: 0, count: 5 }, serviceCount: { code: 0, count: 2 }, officialUnread: 3 }), 6, 3],
-    ['a failed customer-service query leaves those counted', answers({ privateCount: { code: 0, count: 5 }, serviceCount: { code: 1 }, officialUnread: 3 }), 8, 5],
-    ['hidden conversations are not counted', answers({ privateCount: { code: 0, count: 5 }, hiddenCount: 4 }), 1, 1],
-    ['a failed private query keeps the last private part', answers({ privateCount: { code: 1 }, officialUnread: 2, lastPrivate: 4 }), 6, 4],
-    ['an absent count is 0', answers({ privateCount: { code: 0 }, officialUnread: 1 }), 1, 0],
+    ['shown private conversations plus official notices', answers({ conversations: [unread('1', 5), unread('2', 1)], officialUnread: 3 }), 9, 6],
+    ['customer service and the reserved account are not counted', answers({ conversations: mixed }), 12, 12],
+    ['filtered conversations are not counted while the filter is on', answers({ conversations: mixed, filterChat: true }), 11, 11],
+    ['a failed read keeps the last private part', answers({ conversations: null, officialUnread: 2, lastPrivate: 4 }), 6, 4],
+    ['an absent count is 0', answers({ conversations: [conversation('1', { unreadMessageCount: undefined })], officialUnread: 1 }), 1, 0],
   ])('%s', (_, given, total, privatePart) => {
     expect(unreadTotalOf(given)).toEqual({ total, privatePart })
   })
 
-  it('does not grow over repeated failed queries', () => {
-    let last = unreadTotalOf(answers({ privateCount: { code: 0, count: 2 }, officialUnread: 1 }))
-    for (let i = 0; i < 3; i += 1) last = unreadTotalOf(answers({ privateCount: { code: 1 }, officialUnread: 1, lastPrivate: last.privatePart }))
+  it('does not grow over repeated failed reads', () => {
+    let last = unreadTotalOf(answers({ conversations: [unread('1', 2)], officialUnread: 1 }))
+    for (let i = 0; i < 3; i += 1) last = unreadTotalOf(answers({ conversations: null, officialUnread: 1, lastPrivate: last.privatePart }))
     expect(last.total).toBe(3)
-  })
-
-  it('sums the unread of the hidden conversations apart from customer service', () => {
-    const page = [conversation('725', { unreadMessageCount: 2 }), conversation('724', { unreadMessageCount: 3 }), conversation('8', { unreadMessageCount: 1, latestMessageContent: text('x', '4') }), conversation('9', { unreadMessageCount: 7 })]
-    expect([hiddenUnreadOf(page, true), hiddenUnreadOf(page, false)]).toEqual([4, 3])
   })
 })

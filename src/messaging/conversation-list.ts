@@ -1,4 +1,4 @@
-import type { ImConversation, ImCountResult } from '@/platform/im/im-client'
+import { PRIVATE_CONVERSATION, RESERVED_ACCOUNT, SERVICE_ACCOUNT, type ImConversation } from '@/platform/im/im-client'
 import type { TopConversation } from '@/models/quick-dates'
 import { FILTERED_TEXT_EXTRA, textFieldsOf } from './message-digest'
 
@@ -6,11 +6,6 @@ import { FILTERED_TEXT_EXTRA, textFieldsOf } from './message-digest'
 // plain functions over what the IM client answers: the list and the total
 // leave out the same conversations.
 
-/** The customer-service account; its chat has a page of its own. */
-export const SERVICE_ACCOUNT = '725'
-/** A reserved account that is never listed. */
-export const RESERVED_ACCOUNT = '724'
-export const PRIVATE_CONVERSATION = 1
 export const CONVERSATION_PAGE_SIZE = 20
 /** Texts older than this are hidden while the chat filter is on. */
 export const FILTERED_BEFORE_MS = 1647187200000
@@ -54,33 +49,24 @@ export function withConversation(list: readonly ImConversation[], conversation: 
 }
 
 export interface UnreadAnswers {
-  /** All private conversations. */
-  privateCount: ImCountResult
-  /** The customer-service conversation. */
-  serviceCount: ImCountResult
-  /** Unread messages of the other conversations the list hides (the reserved account, filtered ones). */
-  hiddenCount: number
+  /** Every private conversation, or null when the read failed. */
+  conversations: readonly ImConversation[] | null
+  filterChat: boolean
   officialUnread: number
   /** The private part of the last total that could be computed. */
   lastPrivate: number
 }
 
 /**
- * The unread total and its private part. A failed private query keeps the
- * last known private part, so repeated failures never make the total grow; a
- * failed customer-service query leaves those messages counted.
+ * The unread total and its private part: the unread messages of the
+ * conversations the list shows. A failed read keeps the last known private
+ * part, so repeated failures never make the total grow.
  */
 export function unreadTotalOf(answers: UnreadAnswers): { total: number; privatePart: number } {
   const official = Math.max(0, answers.officialUnread)
-  if (answers.privateCount.code !== 0) return { total: answers.lastPrivate + official, privatePart: answers.lastPrivate }
-  const service = answers.serviceCount.code === 0 ? (answers.serviceCount.count ?? 0) : 0
-  const privatePart = Math.max(0, (answers.privateCount.count ?? 0) - service - answers.hiddenCount)
-  return { total: privatePart + official, privatePart }
-}
-
-/** Unread messages of conversations the list hides, apart from customer service (counted on its own). */
-export function hiddenUnreadOf(conversations: readonly ImConversation[], filterChat: boolean): number {
-  return conversations
-    .filter((c) => c.targetId !== SERVICE_ACCOUNT && isHiddenConversation(c, filterChat))
+  if (!answers.conversations) return { total: answers.lastPrivate + official, privatePart: answers.lastPrivate }
+  const privatePart = answers.conversations
+    .filter((c) => c.conversationType === PRIVATE_CONVERSATION && !isHiddenConversation(c, answers.filterChat))
     .reduce((sum, c) => sum + Math.max(0, c.unreadMessageCount ?? 0), 0)
+  return { total: privatePart + official, privatePart }
 }

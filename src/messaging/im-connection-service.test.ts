@@ -16,11 +16,12 @@ import { QuickDateMessage } from './custom-messages'
 import { ImConnectionService, ImReceiveHooks } from './im-connection-service'
 import { TopNotificationBar } from './top-notification-bar'
 
-const navigation = vi.hoisted(() => ({ route: '/' as string | undefined, offAll: vi.fn(async () => undefined), to: vi.fn(async () => undefined), off: vi.fn(async () => undefined) }))
+const navigation = vi.hoisted(() => ({ route: '/' as string | undefined, offAll: vi.fn(async () => undefined), popUntil: vi.fn(), to: vi.fn(async () => undefined), off: vi.fn(async () => undefined) }))
 vi.mock('@/app/navigation', () => ({
   currentRoute: () => navigation.route,
   currentEntry: () => (navigation.route ? { name: navigation.route } : undefined),
   offAll: navigation.offAll,
+  popUntil: navigation.popUntil,
   to: navigation.to,
   off: navigation.off,
 }))
@@ -61,6 +62,7 @@ afterEach(() => {
   TopNotificationBar.clear()
   vi.restoreAllMocks()
   navigation.offAll.mockClear()
+  navigation.popUntil.mockClear()
   navigation.to.mockClear()
   navigation.off.mockClear()
 })
@@ -185,6 +187,21 @@ describe('paging the conversations', () => {
     await service.refreshConversationPage()
     expect([service.conversations.value.length, service.refreshController.loadState.value, service.refreshCompleted.value]).toEqual([2, 'idle', 1])
   })
+
+  it('load-more fetches the new page\'s members only and keeps the pins first without asking for them again', async () => {
+    const pins = vi.mocked(ContentApi.prototype.topConversations)
+    pins.mockResolvedValue(ApiResponse.fromJson({ code: '000000', data: [{ user: { id: 40001 } }] }, 'List<TopConversation>'))
+    const service = await started()
+    await phone.im.receive(PEER, text('b'))
+    service.refreshConversations()
+    await vi.waitFor(() => expect(service.pinnedConversations.value).toHaveLength(1))
+    const [asked, members] = [pins.mock.calls.length, vi.mocked(UserCache.prototype.get)]
+    members.mockClear()
+    const older = { ...service.conversations.value[0]!, targetId: '40001', sentTime: service.conversations.value[0]!.sentTime - 1 }
+    vi.spyOn(phone.im, 'getConversationListByPage').mockResolvedValueOnce([older])
+    await service.loadMoreConversationPage()
+    expect([service.conversations.value.map((c) => c.targetId), members.mock.calls.map(([id]) => id), pins.mock.calls.length]).toEqual([['40001', PEER], ['40001'], asked])
+  })
 })
 
 describe('quick-date signals', () => {
@@ -206,7 +223,7 @@ describe('the end of the session', () => {
     await phone.im.receive(PEER, text('hi'))
     await vi.waitFor(() => expect(ImConnectionService.unreadTotal.value).toBe(1))
     phone.im.setStatus(2)
-    await vi.waitFor(() => expect(navigation.offAll).toHaveBeenCalledWith('/'))
+    await vi.waitFor(() => expect(navigation.popUntil).toHaveBeenCalledWith('/'))
     expect([AppService.currentUser.value.id ?? 0, ImCredentials.imToken, ImConnectionService.unreadTotal.value]).toEqual([0, '', 0])
     expect([service.conversations.value, service.latestMessage.value, TopNotificationBar.state.entry, container.isRegistered(ImConnectionService)]).toEqual([[], null, null, false])
   })

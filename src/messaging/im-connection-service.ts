@@ -2,8 +2,8 @@ import { ref, shallowRef, watch } from 'vue'
 import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
 import { watchAppLifecycle, type AppLifecycleState } from '@/app/location-service'
-import { currentEntry, currentRoute, off, offAll, to } from '@/app/navigation'
-import { bindImConnection, clearSession, ImCredentials, saveImConnectionToken, saveImToken, SessionService, type ImConnection } from '@/app/session'
+import { currentEntry, currentRoute, off, to } from '@/app/navigation'
+import { bindImConnection, ImCredentials, saveImConnectionToken, saveImToken, SessionService, type ImConnection } from '@/app/session'
 import { hasText, md5Hex } from '@/app/helpers'
 import { CALLING_PAGE } from '@/calls/call-gates'
 import { UserCache } from '@/app/user-cache'
@@ -14,7 +14,7 @@ import type { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
 import type { RequestOf } from '@/net/api-client'
 import type { ContentApi } from '@/net/content-api'
-import type { ImConversation, ImMessage } from '@/platform/im/im-client'
+import { ConnectionStatus, ImCode, PRIVATE_CONVERSATION, type ImConversation, type ImMessage } from '@/platform/im/im-client'
 import { platform } from '@/platform/platform'
 import { logger } from '@/app/logger'
 import { AppBadge } from './app-badge'
@@ -22,28 +22,20 @@ import { filterChatEnabled } from './chat-filter'
 import {
   buildConversationList,
   CONVERSATION_PAGE_SIZE,
-  hiddenUnreadOf,
   isHiddenConversation,
   pinnedFirst,
-  PRIVATE_CONVERSATION,
-  SERVICE_ACCOUNT,
   unreadTotalOf,
   withConversation,
 } from './conversation-list'
 import { CallRecordMessage, PushInAppMessage, QuickDateMessage } from './custom-messages'
 import { ImBellService } from './im-bell-service'
 import { messageDigest } from './message-digest'
-import { attentionFor, CHAT_PAGES, receiveWayOf } from './receive-filters'
+import { attentionFor, CHAT_PAGE, CHAT_PAGES, receiveWayOf } from './receive-filters'
+import { kickOut } from './push-service'
 import { TopNotificationBar } from './top-notification-bar'
 
-const TOKEN_INCORRECT = 31004
 const MAX_CREDENTIAL_RETRIES = 3
-const CHAT_PAGE = '/chat_page'
-/** Conversations read per query while summing what the list hides. */
-const UNREAD_SCAN_PAGE = 200
-const MAX_UNREAD_SCAN_PAGES = 50
 
-export const ConnectionStatus = { connected: 0, kickedByOtherClient: 2, tokenIncorrect: 4, memberBlocked: 5 } as const
 
 /** 0 resumed, 1 paused, 2 detached, 3 inactive. */
 export const APP_RESUMED = 0
@@ -75,7 +67,6 @@ export class ImConnectionService implements ImConnection {
   readonly latestMessage = shallowRef<ImMessage | null>(null)
   readonly latestServiceMessage = shallowRef<ImMessage | null>(null)
   cursor = 0
-  readonly badgeSupported = ref(false)
   /** Set by the chat sender when the service rejects the token. */
   readonly tokenInvalid = ref(false)
   reconnectCount = 0
@@ -111,12 +102,6 @@ export class ImConnectionService implements ImConnection {
     this.watchUnread()
     platform().im.setConnectionStatusListener((status) => this.onConnectionStatus(status))
     this.computeUnreadTotal()
-    AppBadge.isSupported()
-      .then((supported) => {
-        logger.debug('app badge supported', { supported })
-        this.badgeSupported.value = supported
-      })
-      .catch(() => undefined)
 
     const memberId = AppService.currentUser.value.id
     const signedIn = memberId !== null && memberId !== undefined && memberId !== 0
@@ -159,7 +144,7 @@ export class ImConnectionService implements ImConnection {
       if (code === 0) {
         this.reconnectCount = 0
         this.listenMessages()
-      } else if (code === TOKEN_INCORRECT) {
+      } else if (code === ImCode.tokenIncorrect) {
         this.retryCredentials()
       }
     } catch (error) {
@@ -187,7 +172,7 @@ export class ImConnectionService implements ImConnection {
     switch (status) {
       case ConnectionStatus.kickedByOtherClient:
         this.connected.value = false
-        void this.kickedOut()
+        void kickOut()
         return
       case ConnectionStatus.tokenIncorrect:
       case ConnectionStatus.memberBlocked:
@@ -199,16 +184,6 @@ export class ImConnectionService implements ImConnection {
         this.reconnectCount = 0
         this.refreshConversations()
     }
-  }
-
-  /** Another phone signed in as this member: this one is logged out, on "/". */
-  private async kickedOut(): Promise<void> {
-    try {
-      await clearSession()
-    } catch (error) {
-      logger.warn('session not cleared after kick-out', { error })
-    }
-    await offAll('/')
   }
 
   onAppLifecycleChanged(state: AppLifecycleState): void {
@@ -275,12 +250,12 @@ export class ImConnectionService implements ImConnection {
 
   // Conversations
 
-  private buildFrom(page: readonly ImConversation[]): void {
-    const list = buildConversationList(page, filterChatEnabled())
-    this.conversations.value = list
+  /** Shows `loaded`, the pins known so far first, and moves the cursor past it; only `page` is new, so only its members are fetched. */
+  private buildFrom(loaded: readonly ImConversation[], page: readonly ImConversation[]): void {
+    const list = buildConversationList(loaded, filterChatEnabled())
     const last = list[list.length - 1]
     if (last && last.sentTime) this.cursor = last.sentTime
-    void this.loadPinnedConversations()
+    this.conversations.value = pinnedFirst(list, this.pinnedConversations.value)
     this.refreshConversationUsers(page)
   }
 
@@ -298,7 +273,10 @@ export class ImConnectionService implements ImConnection {
     const page = await this.firstPage()
     if (this.closed || generation !== this.listGeneration) return false
     this.conversations.value = []
-    if (page && page.length > 0) this.buildFrom(page)
+    if (page && page.length > 0) {
+      this.buildFrom(page, page)
+      void this.loadPinnedConversations()
+    }
     return true
   }
 
@@ -329,7 +307,7 @@ export class ImConnectionService implements ImConnection {
     if (!page) state.value = 'failed'
     else if (page.length === 0) state.value = 'noMore'
     else {
-      this.buildFrom([...this.conversations.value, ...page])
+      this.buildFrom([...this.conversations.value, ...page], page)
       state.value = 'canLoad'
     }
   }
@@ -368,45 +346,25 @@ export class ImConnectionService implements ImConnection {
 
   // Unread total
 
-  /** One computation of the unread total; an older one that answers late is dropped. */
+  /** One computation of the unread total, from one read of the list; an older one that answers late is dropped. */
   async computeUnread(): Promise<void> {
     const generation = ++this.unreadGeneration
-    const im = platform().im
-    const filterChat = filterChatEnabled()
-    const [privateCount, serviceCount, hiddenCount] = await Promise.all([
-      im.getUnreadCount([PRIVATE_CONVERSATION]).catch(() => ({ code: -1 })),
-      im.getUnreadCountTargetId(PRIVATE_CONVERSATION, SERVICE_ACCOUNT).catch(() => ({ code: -1 })),
-      this.hiddenUnread(filterChat),
-    ])
+    const conversations = await platform()
+      .im.getConversationListByPage([PRIVATE_CONVERSATION], Number.MAX_SAFE_INTEGER, 0)
+      .catch((error: unknown) => {
+        logger.warn('conversations not counted', { error })
+        return null
+      })
     if (this.closed || generation !== this.unreadGeneration) return
     const { total, privatePart } = unreadTotalOf({
-      privateCount,
-      serviceCount,
-      hiddenCount,
-      officialUnread: officialUnreadCount(),
+      conversations,
+      filterChat: filterChatEnabled(),
+      officialUnread: container.tryFind(SessionService)?.officialUnreadCount() ?? 0,
       lastPrivate: this.privateUnread,
     })
     this.privateUnread = privatePart
     ImConnectionService.unreadTotal.value = total
     logger.debug('unReadMsgListener:count', { count: privatePart })
-  }
-
-  private async hiddenUnread(filterChat: boolean): Promise<number> {
-    let hidden = 0
-    let start = 0
-    try {
-      for (let pages = 0; pages < MAX_UNREAD_SCAN_PAGES; pages += 1) {
-        const page = await platform().im.getConversationListByPage([PRIVATE_CONVERSATION], UNREAD_SCAN_PAGE, start)
-        if (!page || page.length === 0) break
-        hidden += hiddenUnreadOf(page, filterChat)
-        const oldest = page[page.length - 1]!.sentTime
-        if (page.length < UNREAD_SCAN_PAGE || !oldest) break
-        start = oldest
-      }
-    } catch (error) {
-      logger.warn('hidden conversations not counted', { error })
-    }
-    return hidden
   }
 
   computeUnreadTotal(): void {
@@ -539,10 +497,4 @@ export class ImConnectionService implements ImConnection {
     void AppBadge.remove()
     bindImConnection(undefined)
   }
-}
-
-/** The unread official notices of the session. */
-function officialUnreadCount(): number {
-  const messages = container.tryFind(SessionService)?.officialMessages.value ?? []
-  return messages.filter((message) => message.hasRed !== true).length
 }

@@ -1,5 +1,7 @@
 import { OfficialMessage } from '@/models/official-message'
 import type { PushEventMap } from '@/platform/push/push-client'
+import { jsonObjectOf } from '@/platform/push/push-wire'
+import { CHAT_PAGE } from './receive-filters'
 
 // What the app reads out of the push SDK's event maps. Everything here comes
 // from outside: a map that does not fit gives nothing, and a tap may open only
@@ -7,18 +9,12 @@ import type { PushEventMap } from '@/platform/push/push-client'
 
 /** The key of a tap's extras that holds the app's own payload. */
 export const NOTIFICATION_EXTRA = 'cn.jpush.android.EXTRA'
-export const CHAT_ROUTE = '/chat_page'
 
 export type PushAction = 'refreshUser' | 'refreshWallet' | 'kickOut' | 'marquee' | 'officialNotice' | 'ignore'
 
+/** An object as it is, or the JSON object a text holds. */
 function objectOf(value: unknown): Record<string, unknown> | undefined {
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
+  if (typeof value === 'string') return jsonObjectOf(value)
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
 }
 
@@ -61,7 +57,7 @@ export function chatTargetOf(map: PushEventMap): number | undefined {
   if (!payload || payload.type !== 'chatMessage' || typeof payload.target !== 'string') return undefined
   const target = payload.target
   const mark = target.indexOf('?')
-  if ((mark < 0 ? target : target.slice(0, mark)) !== CHAT_ROUTE || mark < 0) return undefined
+  if ((mark < 0 ? target : target.slice(0, mark)) !== CHAT_PAGE || mark < 0) return undefined
   const query = new URLSearchParams(target.slice(mark + 1))
   const ids = query.getAll('targetId')
   if (ids.length !== 1 || !MEMBER_ID.test(ids[0]!)) return undefined

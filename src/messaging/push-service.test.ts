@@ -3,6 +3,7 @@ import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
 import { popUntil, to } from '@/app/navigation'
 import { showToast } from '@/app/overlays'
+import { openMemberScope, resetMemberScope } from '@/app/session/member-scope'
 import { SessionService } from '@/app/session/session-service'
 import { openBox } from '@/app/storage/boxes'
 import { freshPhone } from '@/app/testing/phone'
@@ -14,7 +15,7 @@ import { PayApi } from '@/net/pay-api'
 import { UserApi } from '@/net/user-api'
 import type { FakePushClient } from '@/platform/push/fake-push-client'
 import { NOTIFICATION_EXTRA } from './push-payloads'
-import { KICKED_OUT_TEXT, PushService } from './push-service'
+import { KICKED_OUT_TEXT, kickOut, PushService } from './push-service'
 import { PushRegistration } from './push-registration'
 
 vi.mock('@/app/navigation', async (original) => ({ ...(await original<object>()), to: vi.fn(async () => undefined), popUntil: vi.fn() }))
@@ -35,9 +36,11 @@ beforeEach(async () => {
   session = await container.putAsync(SessionService, () => new SessionService())
   AppService.currentUser.value = UserInfo.fromJson({ id: 10007 })
   session.isLoggedIn.value = true
-  service = await new PushService().onInit()
+  // In the member's scope, as at login: the scope's end deletes the alias.
+  service = await openMemberScope(10007).startService(PushService, () => new PushService())
 })
 afterEach(() => {
+  resetMemberScope()
   PushRegistration.reset()
   vi.clearAllMocks()
   vi.restoreAllMocks()
@@ -67,8 +70,13 @@ describe('logged in elsewhere', () => {
     await message({ position: '1', type: '3' })
     expect(showToast).toHaveBeenCalledWith(KICKED_OUT_TEXT)
     expect(session.isLoggedIn.value).toBe(false)
-    expect(push.deletions).toBeGreaterThan(0)
+    await vi.waitFor(() => expect(push.deletions).toBeGreaterThan(0))
     expect(popUntil).toHaveBeenCalledWith('/')
+  })
+
+  it('ends the session once when the push and the IM connection both say so', async () => {
+    await Promise.all([kickOut(), kickOut()])
+    expect([vi.mocked(showToast).mock.calls.length, vi.mocked(popUntil).mock.calls.length, session.isLoggedIn.value]).toEqual([1, 1, false])
   })
 
   it('does nothing while nobody is logged in', async () => {
@@ -131,7 +139,8 @@ it('a service whose session ended acts on nothing', async () => {
 describe('a return to the foreground', () => {
   it('sets the system bars again; going to the background does not', async () => {
     const phone = await freshPhone()
-    service = await new PushService().onInit()
+    // In the member's scope, as at login: the scope's end deletes the alias.
+  service = await openMemberScope(10007).startService(PushService, () => new PushService())
     service.onAppLifecycleChanged('paused')
     expect(phone.native.systemBarStyleSet).toBe(0)
     service.onAppLifecycleChanged('resumed')

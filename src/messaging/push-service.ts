@@ -13,7 +13,8 @@ import type { OfficialMessage } from '@/models/official-message'
 import { apiClients } from '@/net/api-services'
 import type { PushEventHandlers, PushEventMap } from '@/platform/push/push-client'
 import { addMarqueeMessage } from './marquee'
-import { CHAT_ROUTE, chatTargetOf, customMessageOf, pushActionOf } from './push-payloads'
+import { chatTargetOf, customMessageOf, pushActionOf } from './push-payloads'
+import { CHAT_PAGE } from './receive-filters'
 import { startIdleWait, startPopoverCounter, stopPopoverTimers } from './push-popover'
 import { clearPushAlias, PushRegistration } from './push-registration'
 import { applySystemBarStyle } from '@/app/widgets/system-bars'
@@ -38,7 +39,9 @@ export class PushService {
     const handlers: PushEventHandlers = {
       onReceiveNotification: () => undefined,
       onOpenNotification: (map) => void this.onNotificationOpened(map),
-      onReceiveMessage: (map) => void this.onCustomMessage(map),
+      onReceiveMessage: (map) => {
+        this.onCustomMessage(map).catch((error: unknown) => logger.warn('push message not handled', { error }))
+      },
     }
     PushRegistration.setUp(undefined, handlers)
     // The container's ready step runs after the next frame.
@@ -103,7 +106,6 @@ export class PushService {
         return refreshWallet()
       case 'kickOut':
         if (!session?.isLoggedIn.value) return
-        void showToast(KICKED_OUT_TEXT)
         return kickOut()
       case 'marquee': {
         const app = container.tryFind(AppService)
@@ -127,7 +129,7 @@ export class PushService {
       return
     }
     // Resolves when the chat closes: not waited for.
-    void to(CHAT_ROUTE, { query: { targetId: memberId } })
+    to(CHAT_PAGE, { query: { targetId: memberId } }).catch((error: unknown) => logger.warn('chat not opened from push', { error }))
   }
 }
 
@@ -152,10 +154,25 @@ export async function refreshWallet(): Promise<void> {
   }
 }
 
-/** Logged in elsewhere: the session ends here, the alias with it, and the main tab page stays. */
-export async function kickOut(): Promise<void> {
-  const written = clearSession()
-  await clearPushAlias()
-  popUntil('/')
-  await written
+let kickingOut: Promise<void> | undefined
+
+/**
+ * Logged in elsewhere: the session ends here (the alias goes with the member's
+ * scope) and the main tab page stays. The push and the IM connection can both
+ * say so: a call while one runs joins it.
+ */
+export function kickOut(): Promise<void> {
+  kickingOut ??= endKickedSession().finally(() => (kickingOut = undefined))
+  return kickingOut
+}
+
+async function endKickedSession(): Promise<void> {
+  try {
+    void showToast(KICKED_OUT_TEXT).catch(() => undefined)
+    const written = clearSession()
+    popUntil('/')
+    await written
+  } catch (error) {
+    logger.warn('session not ended after kick-out', { error })
+  }
 }

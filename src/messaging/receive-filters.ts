@@ -1,13 +1,12 @@
-import type { ImMessage } from '@/platform/im/im-client'
-import { SERVICE_ACCOUNT } from './conversation-list'
+import { SERVICE_ACCOUNT, SYSTEM_CONVERSATION, type ImMessage } from '@/platform/im/im-client'
 import { FILTERED_TEXT_EXTRA, textFieldsOf } from './message-digest'
 
 // Where a received message goes, and how the member's attention is asked for
 // it, as plain decisions over the message and the app's state.
 
-export const SYSTEM_CONVERSATION = 6
 export const MESSAGE_PAGE = '/message_page'
-export const CHAT_PAGES: readonly string[] = ['/chat_page', '/chat_page1']
+export const CHAT_PAGE = '/chat_page'
+export const CHAT_PAGES: readonly string[] = [CHAT_PAGE, '/chat_page1']
 
 /** The way a received message takes. */
 export type ReceiveWay = 'drop' | 'system' | 'service' | 'private'

@@ -6,6 +6,7 @@
 import type { ConversationType } from './relay-wire'
 
 export type { ConversationType } from './relay-wire'
+export { ConnectionStatus, ImCode, PRIVATE_CONVERSATION, RESERVED_ACCOUNT, SERVICE_ACCOUNT, SYSTEM_CONVERSATION } from './relay-wire'
 
 /** A message content that travels as JSON text under its object name. */
 export interface ImMessageContent {

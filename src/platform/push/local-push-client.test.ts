@@ -48,3 +48,23 @@ it('binds the alias again when the relay comes back', async () => {
   relay = await startPushRelay({ address })
   await expect.poll(() => relay.boundAliases()).toEqual(['极光推送_alias_7'])
 })
+
+it('does not send a timed-out alias request when the relay comes back after a logout', async () => {
+  await relay.stop()
+  const sent: string[] = []
+  class RecordingSocket extends WebSocket {
+    override send(data: string): void {
+      sent.push(data)
+      super.send(data)
+    }
+  }
+  client.stop()
+  client = new LocalPushClient({ url: address, webSocket: RecordingSocket as unknown as typeof globalThis.WebSocket, reconnectDelayMs: 10, answerTimeoutMs: 20 })
+  client.setUp(SET_UP)
+  await expect(client.setAlias('极光推送_alias_7')).rejects.toThrow('did not answer')
+  await client.deleteAlias()
+  relay = await startPushRelay({ address })
+  // The open handler sends the register frame first, then anything still queued.
+  await expect.poll(() => sent.some((frame) => frame.includes('"register"'))).toBe(true)
+  expect([sent.filter((frame) => frame.includes('"alias"')), relay.boundAliases()]).toEqual([[], []])
+})

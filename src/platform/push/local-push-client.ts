@@ -130,7 +130,8 @@ export class LocalPushClient implements PushClient {
         reject(new Error('push relay did not answer'))
       }, this.settings.answerTimeoutMs ?? 5000)
       this.pending.set(requestId, { resolve, reject, timer })
-      if (!this.write(frameOf(requestId))) this.openWaiters.push(() => this.write(frameOf(requestId)))
+      // A request that timed out (or was answered) meanwhile is not sent late: a stale alias must not be bound.
+      if (!this.write(frameOf(requestId))) this.openWaiters.push(() => this.pending.has(requestId) && this.write(frameOf(requestId)))
     })
   }
 }

@@ -31,7 +31,7 @@ function isRequestId(value: unknown): value is number {
 }
 
 /** The JSON object a frame's text holds; undefined for anything else. */
-function jsonObjectOf(text: string): Record<string, unknown> | undefined {
+export function jsonObjectOf(text: string): Record<string, unknown> | undefined {
   let value: unknown
   try {
     value = JSON.parse(text)
