@@ -1,6 +1,7 @@
 import { CLOCK_WINDOW_MS } from './protocol'
 import { LostAnswers, NonceStore } from './nonce-store'
 import { imRelayState, type ImRelayState } from './im/relay-state'
+import { relationsState, type RelationsState } from './relations'
 import { seedData, type SeedData } from './seed'
 
 // The service's state lives in memory and starts from the seed at every start
@@ -145,6 +146,8 @@ export interface ServiceState {
   seed: SeedData
   login: LoginState
   im: ImRelayState
+  /** Likes and visits between members. */
+  relations: RelationsState
   nextId: number
 }
 
@@ -173,6 +176,7 @@ export function seedState(pageHost = ''): ServiceState {
     seed,
     login: loginStateOf(seed),
     im: imRelayState(),
+    relations: relationsState(),
     nextId: 100000,
   }
 }

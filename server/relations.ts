@@ -1,0 +1,115 @@
+import { hasBlocked, setBlocked, type ImRelayState } from './im/relay-state'
+
+// Who likes whom, who visited whom, and who blocked whom. One store, read by the
+// member pages, the discovery lists and the people lists alike, so a like made
+// on one page shows on every other. Blocks live with the IM relay, which
+// refuses a blocked sender; this module is their one way in from the API.
+
+/** Seconds since the epoch, as the service's records keep time. */
+type Seconds = number
+
+export interface Visit {
+  /** How many times the visitor opened the member's page. */
+  count: number
+  first: Seconds
+  last: Seconds
+}
+
+export interface RelationsState {
+  /** Liked members by the liking member, with the time of the like. */
+  likes: Map<number, Map<number, Seconds>>
+  /** Visitors by the visited member. */
+  visits: Map<number, Map<number, Visit>>
+}
+
+export function relationsState(): RelationsState {
+  return { likes: new Map(), visits: new Map() }
+}
+
+function validId(id: unknown): number | null {
+  const value = Number(id)
+  return Number.isSafeInteger(value) && value > 0 ? value : null
+}
+
+/** Likes `to` as `from`; true when the like is new. A member never likes themself. */
+export function like(state: RelationsState, from: number, to: unknown, at: Seconds): boolean {
+  const other = validId(to)
+  if (other === null || other === from) return false
+  const liked = state.likes.get(from) ?? new Map<number, Seconds>()
+  state.likes.set(from, liked)
+  if (liked.has(other)) return false
+  liked.set(other, at)
+  return true
+}
+
+/** Takes the like back; true when there was one. */
+export function unlike(state: RelationsState, from: number, to: unknown): boolean {
+  const other = validId(to)
+  return other !== null && (state.likes.get(from)?.delete(other) ?? false)
+}
+
+export function isLiking(state: RelationsState, from: number, to: number): boolean {
+  return state.likes.get(from)?.has(to) ?? false
+}
+
+export function isMutual(state: RelationsState, a: number, b: number): boolean {
+  return isLiking(state, a, b) && isLiking(state, b, a)
+}
+
+/** The members `from` likes, newest like first. */
+export function likedBy(state: RelationsState, from: number): Array<{ id: number; at: Seconds }> {
+  return newestFirst([...(state.likes.get(from) ?? new Map<number, Seconds>())])
+}
+
+/** The members who like `to`, newest like first. */
+export function likersOf(state: RelationsState, to: number): Array<{ id: number; at: Seconds }> {
+  const rows: Array<[number, Seconds]> = []
+  for (const [from, liked] of state.likes) {
+    const at = liked.get(to)
+    if (at !== undefined) rows.push([from, at])
+  }
+  return newestFirst(rows)
+}
+
+/** Records that `viewer` opened `member`'s page; a member's own page is no visit. */
+export function recordVisit(state: RelationsState, viewer: number, member: unknown, at: Seconds): void {
+  const visited = validId(member)
+  if (visited === null || visited === viewer) return
+  const visitors = state.visits.get(visited) ?? new Map<number, Visit>()
+  state.visits.set(visited, visitors)
+  const earlier = visitors.get(viewer)
+  visitors.set(viewer, earlier ? { ...earlier, count: earlier.count + 1, last: at } : { count: 1, first: at, last: at })
+}
+
+/** The visitors of `member`, latest visit first. */
+export function visitorsOf(state: RelationsState, member: number): Array<{ id: number } & Visit> {
+  return [...(state.visits.get(member) ?? new Map<number, Visit>())]
+    .map(([id, visit]) => ({ id, ...visit }))
+    .sort((a, b) => b.last - a.last || a.id - b.id)
+}
+
+export function block(im: ImRelayState, from: number, other: unknown): void {
+  setBlocked(im, from, other, true)
+}
+
+export function unblock(im: ImRelayState, from: number, other: unknown): void {
+  setBlocked(im, from, other, false)
+}
+
+export function isBlocking(im: ImRelayState, from: number, other: number): boolean {
+  return hasBlocked(im, from, other)
+}
+
+/** Whether either member blocked the other: such members never meet in each other's lists. */
+export function eitherBlocks(im: ImRelayState, a: number, b: number): boolean {
+  return hasBlocked(im, a, b) || hasBlocked(im, b, a)
+}
+
+/** The members `from` blocked. */
+export function blockedBy(im: ImRelayState, from: number): number[] {
+  return [...(im.blocks.get(from) ?? new Set<number>())]
+}
+
+function newestFirst(rows: Array<[number, Seconds]>): Array<{ id: number; at: Seconds }> {
+  return rows.map(([id, at]) => ({ id, at })).sort((a, b) => b.at - a.at || a.id - b.id)
+}
