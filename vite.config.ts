@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { preloadBootSteps } from './scripts/boot-preload-plugin.js'
+import { ionicElementsWhereUsed } from './scripts/ionic-elements-plugin.js'
 
 // Ionic's component modules register custom elements when imported; marking them
 // free of side effects lets the bundle keep only the components the app uses
@@ -28,6 +30,8 @@ const directlyDefinedIonic = new Set(['ion-datetime', 'ion-picker', 'ion-picker-
 export default defineConfig({
   plugins: [
     signKeySetting(),
+    ionicElementsWhereUsed(),
+    preloadBootSteps(),
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') || directlyDefinedIonic.has(tag) } },
     }),
@@ -46,7 +50,7 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     server: { deps: { inline: ['@ionic/vue', '@ionic/core', 'ionicons'] } },
   },

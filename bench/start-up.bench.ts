@@ -7,7 +7,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { build, preview, type PreviewServer } from 'vite'
 import { chromiumPath } from '../e2e/support/chromium'
 
@@ -19,17 +19,39 @@ interface Figures {
   lcpMs: number
 }
 
-/** Records long tasks (beyond 50 ms each) and largest paints from the very start of the page. */
-const observeStartUp = () => {
-  const seen = { blocking: 0, lcp: 0 }
-  ;(window as unknown as { __startUp: typeof seen }).__startUp = seen
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) seen.blocking += Math.max(0, entry.duration - 50)
-  }).observe({ type: 'longtask', buffered: true })
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) seen.lcp = Math.max(seen.lcp, entry.startTime)
-  }).observe({ type: 'largest-contentful-paint', buffered: true })
-}
+/**
+ * Records long tasks (beyond 50 ms each) and largest paints from the very start
+ * of the page, and says on the console when the ready element shows and two
+ * frames have passed. The page watches for it itself: a Playwright locator
+ * would inject a script of its own, whose long task would be counted too.
+ * (A string, not a function: the bench's compiler would add helpers to a
+ * function that the page does not have.)
+ */
+const observeStartUp = (ready: { selector: string; text: string }): string => `
+  (() => {
+    const seen = { blocking: 0, lcp: 0 }
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.blocking += Math.max(0, entry.duration - 50)
+    }).observe({ type: 'longtask', buffered: true })
+    const paints = (entries) => { for (const entry of entries) seen.lcp = Math.max(seen.lcp, entry.startTime) }
+    const lcp = new PerformanceObserver((list) => paints(list.getEntries()))
+    lcp.observe({ type: 'largest-contentful-paint', buffered: true })
+    const ready = ${JSON.stringify(ready)}
+    function check() {
+      const shown = [...document.querySelectorAll(ready.selector)].some((el) => el.textContent.includes(ready.text) && el.offsetParent !== null)
+      if (!shown) return requestAnimationFrame(check)
+      // The paint's entry is reported once the frame is presented, a little later.
+      let waits = 0
+      const report = () => {
+        paints(lcp.takeRecords())
+        if (seen.lcp === 0 && waits++ < 40) return setTimeout(report, 25)
+        console.log('__start_up ' + JSON.stringify({ blockingMs: seen.blocking, lcpMs: seen.lcp }))
+      }
+      requestAnimationFrame(() => requestAnimationFrame(report))
+    }
+    requestAnimationFrame(check)
+  })()
+`
 
 async function buildSite(root: string | undefined, outDir: string): Promise<PreviewServer> {
   await build({ configFile: 'vite.config.ts', root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
@@ -43,20 +65,16 @@ function urlOf(server: PreviewServer): string {
 }
 
 /** One first launch in a fresh profile: figures up to when `ready` shows, and two frames after. */
-async function launch(browser: Browser, url: string, ready: (page: Page) => Locator): Promise<Figures> {
+async function launch(browser: Browser, url: string, ready: { selector: string; text: string }): Promise<Figures> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.addInitScript(observeStartUp)
+    await page.addInitScript({ content: observeStartUp(ready) })
+    const figures = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('__start_up '), timeout: 60_000 })
     await page.goto(url)
-    await ready(page).waitFor({ state: 'visible', timeout: 60_000 })
-    return await page.evaluate(async () => {
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-      const seen = (window as unknown as { __startUp: { blocking: number; lcp: number } }).__startUp
-      return { blockingMs: seen.blocking, lcpMs: seen.lcp }
-    })
+    return JSON.parse((await figures).text().slice('__start_up '.length)) as Figures
   } finally {
     await context.close()
   }
@@ -87,8 +105,8 @@ try {
     const floorRuns: Figures[] = []
     // Alternated, so that both see the same machine state.
     for (let run = 0; run < RUNS; run++) {
-      appRuns.push(await launch(browser, urlOf(app), (page) => page.getByRole('dialog').getByRole('heading', { name: '温馨提示' })))
-      floorRuns.push(await launch(browser, urlOf(floor), (page) => page.getByRole('button', { name: '同意' })))
+      appRuns.push(await launch(browser, urlOf(app), { selector: '[role=dialog] h2', text: '温馨提示' }))
+      floorRuns.push(await launch(browser, urlOf(floor), { selector: 'ion-button', text: '同意' }))
     }
     console.log(`first launch to the consent, Chromium at ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS} fresh pages, range)`)
     console.log(line('app', appRuns))

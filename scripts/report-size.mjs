@@ -18,6 +18,8 @@ function visit(key) {
   for (const imported of chunk.imports ?? []) visit(imported)
 }
 visit('index.html')
+// The entry loads its start-up steps at once, one after another.
+for (const step of manifest['index.html'].dynamicImports ?? []) visit(step)
 visit(FIRST_ROUTE_PAGE)
 
 let raw = 0

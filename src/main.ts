@@ -4,6 +4,19 @@ import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
 import './app/style/app.css'
 import './app/widgets/widgets.css'
-import { main } from './app/startup'
 
-void main()
+import { nextTask } from './app/boot/next-task'
+
+// Start-up evaluates in steps, each in a task of its own: Vue, then Ionic with
+// the router, then the app.
+
+async function boot(): Promise<void> {
+  await import('./app/boot/vue-step')
+  await nextTask()
+  await import('./app/boot/ionic-step')
+  await nextTask()
+  const { main } = await import('./app/startup')
+  await main()
+}
+
+void boot()

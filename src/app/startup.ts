@@ -18,6 +18,7 @@ import { initBoxStore } from './storage/boxes'
 import { installStyle } from './style/css'
 import RootApp from './RootApp.vue'
 import { logger } from '@/app/logger'
+import { nextTask } from './boot/next-task'
 
 /** The page of a first launch; it sends no request, so it opens before the network layer has loaded. */
 const CONSENT_ROUTE = '/splash_init_screen'
@@ -67,6 +68,7 @@ export async function createAppRouter(): Promise<Router> {
 /** Builds and mounts the root app once the early services are registered. */
 export async function runRootApp(): Promise<void> {
   const router = await createAppRouter()
+  await nextTask()
   installStyle()
   installNavigation(router, { browserHistory: true })
   // The routing callback refreshes the task centre, which no page before the network layer can show.
@@ -86,6 +88,7 @@ export async function runRootApp(): Promise<void> {
     })
     .use(router)
   await router.isReady()
+  await nextTask()
   app.mount('#app')
 }
 
@@ -95,6 +98,7 @@ export async function main(): Promise<void> {
   // One-key login is offered only where the carrier says it is available.
   platform().oneKeyLogin.setAvailabilityProbe(carrierAvailabilityProbe)
   await initBoxStore()
+  await nextTask()
   const started = initServices()
     .catch((error: unknown) => logger.warn('early services failed; starting with their defaults', { error }))
     .then(() => runRootApp())

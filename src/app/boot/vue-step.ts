@@ -1,0 +1,2 @@
+// The first step of start-up: Vue alone.
+export { createApp } from 'vue'
