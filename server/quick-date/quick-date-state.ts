@@ -29,7 +29,11 @@ export interface QuickDateState {
 /** The amount that is a date invitation, answered by accepting or refusing. */
 export const INVITATION = 88
 
-/** Each seeded member received a few signals from the members after it, all shown already, so the record lists have rows. */
+/**
+ * Each seeded member received a few signals from the members after it, all
+ * shown already, so the record lists have rows; the first member also has one
+ * request still waiting for its dialog.
+ */
 export function quickDateState(members: readonly JsonObject[], seededMembers: number): QuickDateState {
   const now = Math.floor(Date.now() / 1000)
   const dates: QuickDate[] = []
@@ -41,6 +45,10 @@ export function quickDateState(members: readonly JsonObject[], seededMembers: nu
       id += 1
       dates.push({ id, sn: `Q${id}`, from: from.id as number, to: members[index]!.id as number, amount: [1, 3, 1][k - 1]!, created, updated: created, shown: true, answer: 0 })
     }
+  }
+  if (seededMembers > 1 && members.length > 1) {
+    id += 1
+    dates.push({ id, sn: `Q${id}`, from: members[1]!.id as number, to: members[0]!.id as number, amount: 1, created: now, updated: now, shown: false, answer: 0 })
   }
   dates.sort((a, b) => b.created - a.created)
   return { dates }
