@@ -88,7 +88,13 @@ test.describe('quick dates between two members', () => {
     await hooks(a.app).open('/my_fast_date')
     await expect(a.app.getByText('爆灯次数: 0次')).toBeVisible()
     await expect(a.app.getByText('爆灯已用完,距离下次')).toBeVisible()
-    await a.app.getByRole('tab', { name: '送出爆灯' }).click()
+    // A sideways swipe over the list moves to the sent tab.
+    const lists = await a.app.getByRole('tabpanel', { name: '收到爆灯' }).boundingBox()
+    await a.app.mouse.move(lists!.x + lists!.width * 0.8, lists!.y + 100)
+    await a.app.mouse.down()
+    await a.app.mouse.move(lists!.x + lists!.width * 0.2, lists!.y + 110, { steps: 5 })
+    await a.app.mouse.up()
+    await expect(a.app.getByRole('tab', { name: '送出爆灯' })).toHaveAttribute('aria-selected', 'true')
     await expect(a.app.getByRole('tabpanel', { name: '送出爆灯' }).getByRole('button', { name: `${b.fresh.member.nickname} 爆灯 88 次` })).toBeVisible()
 
     // No signals left: the purchase dialog, with its packages and what signals do.
