@@ -22,8 +22,6 @@ export interface SeedData {
   /** Card lists of "/cards" by type. */
   cards: Map<number, JsonObject[]>
   walletLogs: JsonObject[]
-  /** Quick-date requests waiting for each member ("/suyuemes"), by the receiver's id. */
-  quickDatesTo: Map<number, JsonObject[]>
 }
 
 /** The id of the first seeded member; the others follow it. */
@@ -253,13 +251,5 @@ export function seedData(pageHost = ''): SeedData {
     videos,
     cards: new Map([0, 1, 2, 7, 9, 10].map((type) => [type, cardsOf(type)])),
     walletLogs,
-    // Every seeded member has one request waiting, from the member after it.
-    quickDatesTo: new Map(
-      members.map((m, index) => {
-        const from = members[(index + 1) % members.length]!
-        const item = { user: brief(from), type: 0, amount: 1, ids: [70001 + index], sn: `Q${70001 + index}` }
-        return [m.id as number, [item]]
-      }),
-    ),
   }
 }

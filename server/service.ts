@@ -7,6 +7,7 @@ import { portOf, type ServiceConfig } from './config'
 import { fail } from './envelope'
 import { startImRelay, type ImRelay } from './im/relay'
 import { registerImControls } from './im/relay-controls'
+import { bindImRelay } from './quick-date/relay-access'
 import { registerPushControls } from './push/push-controls'
 import { startPushRelay, type PushRelay } from './push/push-relay'
 import { ACTS_ONCE, operations, type UploadedFile } from './operations'
@@ -319,6 +320,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       const app = await apiServer(config, index + 1, holder, controls)
       servers.push(app)
       apiServers.push(app)
+      bindImRelay(app, () => imRelay)
       await app.listen({ host: new URL(base).hostname, port: portOf(base) })
     }
     const pages = await pageHost(config, holder, controls, () => imRelay, () => pushRelay)

@@ -2,7 +2,8 @@ import { CLOCK_WINDOW_MS } from './protocol'
 import { LostAnswers, NonceStore } from './nonce-store'
 import { imRelayState, type ImRelayState } from './im/relay-state'
 import { relationsState, type RelationsState } from './relations'
-import { seedData, type SeedData } from './seed'
+import { SEEDED_MEMBERS, seedData, type SeedData } from './seed'
+import { quickDateState, type QuickDateState } from './quick-date/quick-date-state'
 
 // The service's state lives in memory and starts from the seed at every start
 // (and at every reset of the control API).
@@ -148,6 +149,8 @@ export interface ServiceState {
   im: ImRelayState
   /** Likes and visits between members. */
   relations: RelationsState
+  /** Quick-date signals sent and received. */
+  quickDates: QuickDateState
   nextId: number
 }
 
@@ -177,6 +180,7 @@ export function seedState(pageHost = ''): ServiceState {
     login: loginStateOf(seed),
     im: imRelayState(),
     relations: relationsState(),
+    quickDates: quickDateState(seed.members, SEEDED_MEMBERS),
     nextId: 100000,
   }
 }

@@ -3,7 +3,7 @@ import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
 import { allowanceOf, isVipMember } from './allowances'
 import { SEEDED_MEMBERS } from '../seed'
-import { askingMember, briefUser, isNamedButUnknown, memberById, nextId, now, numberOf, pageOf } from './helpers'
+import { askingMember, briefUser, isNamedButUnknown, memberById, now, numberOf, pageOf } from './helpers'
 
 // Dynamics, albums, uploads, quick dates, calls, members and conversations.
 
@@ -32,15 +32,6 @@ function storeUploads(context: OperationContext): string[] {
     state.uploadBytes -= upload.bytes.length
   }
   return urls
-}
-
-/** Takes the asking member's waiting quick-date requests named by "ids" (all of them when none are named). */
-function takeQuickDates(context: OperationContext): void {
-  const id = askingMember(context).id as number
-  const ids = Array.isArray(context.body.ids) ? context.body.ids.map(Number) : null
-  const waiting = context.state.seed.quickDatesTo.get(id) ?? []
-  const left = ids === null ? [] : waiting.filter((item) => !(item.ids as number[]).some((n) => ids.includes(n)))
-  context.state.seed.quickDatesTo.set(id, left)
 }
 
 const NO_FILE = fail('400000', '没有收到文件')
@@ -91,40 +82,6 @@ defineOperations({
   '/uploads': (context) => {
     const urls = storeUploads(context)
     return urls.length > 0 ? ok(urls) : NO_FILE
-  },
-  // Spends "amount" of the asking member's signals on the member "uid".
-  '/suyue/send': (context) => {
-    const { state, body } = context
-    if (isNamedButUnknown(context, 'uid')) return fail('400000', '用户不存在')
-    const amount = numberOf(body, 'amount', 1)
-    if (!Number.isInteger(amount) || amount < 1) return fail('400000', '数量不正确')
-    const allowance = allowanceOf(state, askingMember(context))
-    if (allowance.signals < amount) return fail('400330', '爆灯次数不足')
-    allowance.signals -= amount
-    const receiver = memberById(state, body.uid)
-    if (receiver) {
-      const serial = nextId(state)
-      const waiting = state.seed.quickDatesTo.get(receiver.id as number) ?? []
-      waiting.push({ user: briefUser(askingMember(context)), type: 0, amount, ids: [serial], sn: `Q${serial}` })
-      state.seed.quickDatesTo.set(receiver.id as number, waiting)
-    }
-    return ok()
-  },
-  '/suyuemes': (context) => ok([...(context.state.seed.quickDatesTo.get(askingMember(context).id as number) ?? [])]),
-  '/suyueme/show': (context) => {
-    takeQuickDates(context)
-    return ok()
-  },
-  '/suyue/resp': (context) => {
-    takeQuickDates(context)
-    return ok()
-  },
-  '/suyue/stat': ({ state }) =>
-    ok({ value: 12, items: state.seed.members.slice(2, 6).map((m, i) => ({ created: now() - 86400 * i, updated: now() - 86400 * i, cnt: 1 + i, user: briefUser(m) })) }),
-  '/suyue/summary': () => ok({ all: { meili: 128, shili: 64 }, week: { meili: 12, shili: 6 }, cnt: 3, time: now() }),
-  '/suyues': ({ state, body }) => {
-    const rows = state.seed.members.slice(1, 11).map((m, i) => ({ created: now() - 7200 * (i + 1), updated: now() - 7200 * (i + 1), cnt: 1 + (i % 3), user: briefUser(m) }))
-    return ok(pageOf(rows, body, (row) => row.created!))
   },
   '/suyue/mvp': ({ state, body }) => {
     const offset = numberOf(body, 'type', 1) === 1 ? 0 : 10

@@ -9,7 +9,7 @@ import { AppConfigApi } from '@/net/app-config-api'
 import { ContentApi } from '@/net/content-api'
 import { UserInfo } from '@/models/user-info'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
-import type { ImMessageContent } from '@/platform/im/im-client'
+import { RESERVED_ACCOUNT, type ImMessageContent } from '@/platform/im/im-client'
 import { installPlatform } from '@/platform/platform'
 import { ImBellService } from './im-bell-service'
 import { QuickDateMessage } from './custom-messages'
@@ -205,15 +205,16 @@ describe('paging the conversations', () => {
 })
 
 describe('quick-date signals', () => {
-  it('in a private chat only a member\'s own signal is handed on', async () => {
+  it('only the service\'s signals are handed on: a member\'s private one, even naming themselves, stays in the chat', async () => {
     const handed = vi.spyOn(ImReceiveHooks, 'quickDate')
     phone.im.registerMessageType(QuickDateMessage.objectName, (json) => QuickDateMessage.decode(json))
     await started()
-    await phone.im.receive(PEER, new QuickDateMessage({ id: 5, uid: Number(PEER), cnt: 1 }))
+    await phone.im.receive(PEER, new QuickDateMessage({ id: 5, uid: Number(PEER), cnt: 88 }))
     await phone.im.receive(PEER, new QuickDateMessage({ id: 6, uid: 99999, cnt: 1 }))
+    await phone.im.receive(RESERVED_ACCOUNT, new QuickDateMessage({ id: 7, uid: Number(PEER), cnt: 3 }))
     const service = container.find(ImConnectionService)
-    await vi.waitFor(() => expect((service.latestMessage.value?.content as QuickDateMessage | undefined)?.id).toBe(6))
-    expect(handed.mock.calls.map(([signal]) => signal.id)).toEqual([5])
+    await vi.waitFor(() => expect((service.latestMessage.value?.content as QuickDateMessage | undefined)?.id).toBe(7))
+    expect(handed.mock.calls.map(([signal]) => signal.id)).toEqual([7])
   })
 })
 

@@ -14,7 +14,7 @@ import type { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
 import type { RequestOf } from '@/net/api-client'
 import type { ContentApi } from '@/net/content-api'
-import { ConnectionStatus, ImCode, PRIVATE_CONVERSATION, type ImConversation, type ImMessage } from '@/platform/im/im-client'
+import { ConnectionStatus, ImCode, PRIVATE_CONVERSATION, RESERVED_ACCOUNT, type ImConversation, type ImMessage } from '@/platform/im/im-client'
 import { platform } from '@/platform/platform'
 import { logger } from '@/app/logger'
 import { AppBadge } from './app-badge'
@@ -228,8 +228,8 @@ export class ImConnectionService implements ImConnection {
       return
     }
     this.latestMessage.value = message
-    // A member can only speak for themselves: a quick-date signal naming someone else is not taken.
-    if (content instanceof QuickDateMessage && content.id !== -1 && String(content.uid) === message.senderUserId) ImReceiveHooks.quickDate(content)
+    // The service's signals come in the system conversation (or from its reserved account); a member's own only show in the chat.
+    if (content instanceof QuickDateMessage && content.id !== -1 && message.senderUserId === RESERVED_ACCOUNT) ImReceiveHooks.quickDate(content)
     void this.refreshConversation(message.targetId)
     const member = await UserCache.instance().get(message.targetId)
     if (this.closed) return

@@ -47,6 +47,7 @@ const requestFields: Record<string, Record<string, unknown>> = {
   '/user/slide': { type: 1, id: 10003 },
   '/wallet/logs': { latest: 'latest', limit: 100, curr: 2 },
   '/comment/second': { id: 30011 },
+  '/suyue/send': { uid: 10002, amount: 1 },
 }
 
 // Operations that check what they are given refuse a request without it, each
@@ -61,6 +62,7 @@ const refusedWhenEmpty: Record<string, string> = {
   '/user/auth/reset': LoginCodes.incomplete,
   '/cancel': '400000',
   '/user/avatar/reset': '400000',
+  '/suyue/resp': '400000',
 }
 
 const rows = (Object.keys(apiOperations) as ClientName[]).flatMap((client) =>

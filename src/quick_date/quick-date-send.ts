@@ -1,14 +1,13 @@
 import { QuickAppointmentArgs, SendQuickDateRequest } from '@/models/quick-dates'
 import type { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
-import QuickDatePurchaseSheet from '@/quick_date/QuickDatePurchaseSheet.vue'
 import { currentRoute, to } from '@/app/navigation'
-import { openDialog } from '@/app/overlays'
+import { CHAT_PAGES } from '@/messaging/receive-filters'
+import { openQuickDatePurchase } from './open-purchase-dialog'
 
 // Sends a quick-date signal ("爆灯"). On a chat page the chat itself shows the
 // signal; elsewhere the dialog page does. The sheet's callback tells the receiver.
 
-const CHAT_PAGES = new Set(['/chat_page', '/chat_page1'])
 export const QUICK_APPOINTMENT_PAGE = '/quick_appointment_dialog_page'
 const NO_SIGNALS_CODE = '400330'
 
@@ -32,10 +31,11 @@ export async function sendQuickDate(receiver: UserInfo, amount: number, onSent: 
   if (answer.isSuccess) {
     // Opening by name: a dialog page still on top (a quick second send) is not stacked again.
     const route = currentRoute() ?? ''
-    if (!CHAT_PAGES.has(route) && route !== QUICK_APPOINTMENT_PAGE) void to(QUICK_APPOINTMENT_PAGE, { args: sentQuickDateArgs(receiver, amount) })
+    if (!CHAT_PAGES.includes(route) && route !== QUICK_APPOINTMENT_PAGE) void to(QUICK_APPOINTMENT_PAGE, { args: sentQuickDateArgs(receiver, amount) })
     onSent()
     return true
   }
-  if (answer.code === NO_SIGNALS_CODE) void openDialog(QuickDatePurchaseSheet)
+  if (answer.code === NO_SIGNALS_CODE) void openQuickDatePurchase({ signalsLeft: 0 })
   return false
 }
+

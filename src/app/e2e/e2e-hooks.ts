@@ -12,6 +12,7 @@ import { closeOverlays, hideLoading, openOverlays, showLoading, showSnackbar } f
 import { openNoticeLink } from '@/messaging/notice-links'
 import { memberScope } from '../session/member-scope'
 import { SessionService } from '../session/session-service'
+import { openQuickDateSend } from '@/quick_date/open-send-sheet'
 
 // What journeys may reach of the running app, in end-to-end builds only.
 export function installE2eHooks(): void {
@@ -24,6 +25,8 @@ export function installE2eHooks(): void {
       stack: () => ({ route: currentRoute(), depth: stackDepth() }),
       overlays: { kinds: () => openOverlays().map((o) => o.kind), showLoading, hideLoading, showSnackbar, closeOverlays },
       actions: AppActions,
+      /** The quick-date send sheet for a member, as the member detail page opens it. */
+      openQuickDateSend: (member: unknown) => openQuickDateSend(UserInfo.fromJson(member)),
       /** The signed-in member's IM as the message tab will show it; reading a chat until the chat page comes. */
       im: {
         conversations: () => (container.tryFind(ImConnectionService)?.conversations.value ?? []).map((c) => ({ targetId: c.targetId, unread: c.unreadMessageCount })),

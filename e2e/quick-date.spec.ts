@@ -1,0 +1,130 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test'
+import { controlUrl, expect, giveConsent, relaunchPastSplash, signInFreshMember, test, type FreshMember, type VelmoHooks } from './support/fixtures'
+
+// Quick dates between two phones: A gives B signals from B's profile sheet,
+// B's phone opens the appointment dialog and B accepts A's invitation; both
+// record lists show it, and A, with no signals left, is offered more. A
+// member's private message dressed up as the service's signal opens nothing.
+
+interface QuickDateHooks {
+  __velmo: VelmoHooks['__velmo'] & {
+    openQuickDateSend(member: unknown): Promise<void>
+    stack(): { route: string | undefined; depth: number }
+    im: { connected(): boolean }
+  }
+}
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } })
+
+const hooks = (app: Page) => ({
+  connected: () => app.evaluate(() => (window as unknown as QuickDateHooks).__velmo.im.connected()),
+  route: () => app.evaluate(() => (window as unknown as QuickDateHooks).__velmo.stack().route),
+  openSend: (member: unknown) => app.evaluate((m) => void (window as unknown as QuickDateHooks).__velmo.openQuickDateSend(m), member),
+  open: (name: string) => app.evaluate((n) => void (window as unknown as QuickDateHooks).__velmo.to(n), name),
+})
+
+/** A phone of its own with a fresh member signed in, on the main tabs with IM connected; fails the journey on any page error. */
+async function memberPhone(browser: Browser, request: APIRequestContext, errors: string[]): Promise<{ app: Page; fresh: FreshMember }> {
+  const app = await (await browser.newContext()).newPage()
+  app.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
+  await giveConsent(app)
+  const fresh = await signInFreshMember(app, request)
+  await relaunchPastSplash(app)
+  await expect.poll(() => hooks(app).connected()).toBe(true)
+  return { app, fresh }
+}
+
+async function setSignals(request: APIRequestContext, member: FreshMember, signals: number): Promise<void> {
+  expect((await request.post(controlUrl(`/members/${member.member.id}/allowance`), { data: { signals } })).ok()).toBe(true)
+}
+
+/** A gives `amount` signals to B through the send sheet. */
+async function give(app: Page, receiver: FreshMember, label: string): Promise<void> {
+  await hooks(app).openSend(receiver.member)
+  const sheet = app.getByRole('region', { name: '爆灯' })
+  await sheet.getByRole('radio', { name: new RegExp(label) }).click()
+  await sheet.getByRole('button', { name: '赠送' }).click()
+}
+
+test.describe('quick dates between two members', () => {
+  test('A gives B signals and an invitation, B accepts, both record lists show it, and A with none left is offered more', async ({ browser, request }) => {
+    test.setTimeout(120_000)
+    const errors: string[] = []
+    const [a, b] = [await memberPhone(browser, request, errors), await memberPhone(browser, request, errors)]
+    await setSignals(request, a.fresh, 91)
+
+    await hooks(a.app).openSend(b.fresh.member)
+    await expect(a.app.getByText('我的爆灯次数: 91次')).toBeVisible()
+    await expect(a.app.getByRole('radio', { name: '解锁聊天 1次爆灯' })).toHaveAttribute('aria-checked', 'true')
+    await a.app.keyboard.press('Escape')
+    await give(a.app, b.fresh, '交换微信')
+    await expect(a.app.getByRole('heading', { name: `赠送 ${b.fresh.member.nickname} x3` })).toBeVisible()
+    await expect(a.app.getByRole('button', { name: '快去查看对方联系方式吧' })).toBeVisible()
+    await a.app.getByRole('button', { name: '继续探索' }).click()
+
+    // B's phone hears the service in the system conversation.
+    await expect(b.app.getByRole('heading', { name: `收到 ${a.fresh.member.nickname}爆灯 x3` })).toBeVisible()
+    await expect(b.app.getByText('恭喜您,已交换彼此微信')).toBeVisible()
+    await b.app.getByRole('button', { name: '继续探索' }).click()
+    await expect.poll(() => hooks(b.app).route()).toBe('/')
+
+    await give(a.app, b.fresh, '邀请约会')
+    await expect(a.app.getByText('对方发起约会邀请,和Ta来一场美妙的邂逅吧')).toBeVisible()
+    await expect(b.app.getByRole('heading', { name: `收到 ${a.fresh.member.nickname}爆灯 x88` })).toBeVisible()
+    await expect(b.app.getByText('* 接受爆灯和Ta来一场美妙的邂逅')).toBeVisible()
+    await expect(b.app.getByRole('button', { name: '继续探索' })).toHaveCount(0)
+    await b.app.getByRole('button', { name: '接受' }).click()
+    await expect(b.app.getByText('接受成功')).toBeVisible()
+    await expect.poll(() => hooks(b.app).route()).toBe('/')
+    const replies = (await (await request.get(controlUrl('/requests?path=/suyue/resp'))).json()) as Array<{ body: { type: number; ids: number[] } }>
+    expect(replies.at(-1)?.body).toMatchObject({ type: 1, ids: [expect.any(Number)] })
+
+    // Both record lists.
+    await hooks(b.app).open('/my_fast_date')
+    const received = b.app.getByRole('tabpanel', { name: '收到爆灯' })
+    await expect(received.getByRole('button', { name: `${a.fresh.member.nickname} 爆灯 88 次` })).toBeVisible()
+    await expect(received.getByRole('button', { name: `${a.fresh.member.nickname} 爆灯 3 次` })).toBeVisible()
+    await expect(b.app.getByText('总魅力值: 91')).toBeVisible()
+    await hooks(a.app).open('/my_fast_date')
+    await expect(a.app.getByText('爆灯次数: 0次')).toBeVisible()
+    await expect(a.app.getByText('爆灯已用完,距离下次')).toBeVisible()
+    // A sideways swipe over the list moves to the sent tab.
+    const lists = await a.app.getByRole('tabpanel', { name: '收到爆灯' }).boundingBox()
+    await a.app.mouse.move(lists!.x + lists!.width * 0.8, lists!.y + 100)
+    await a.app.mouse.down()
+    await a.app.mouse.move(lists!.x + lists!.width * 0.2, lists!.y + 110, { steps: 5 })
+    await a.app.mouse.up()
+    await expect(a.app.getByRole('tab', { name: '送出爆灯' })).toHaveAttribute('aria-selected', 'true')
+    await expect(a.app.getByRole('tabpanel', { name: '送出爆灯' }).getByRole('button', { name: `${b.fresh.member.nickname} 爆灯 88 次` })).toBeVisible()
+
+    // No signals left: the purchase dialog, with its packages and what signals do.
+    await give(a.app, b.fresh, '解锁聊天')
+    const purchase = a.app.getByRole('dialog', { name: '爆灯已用完' })
+    await expect(purchase).toBeVisible()
+    // The service has two packages: two cells, the second selected.
+    const packages = purchase.getByRole('radiogroup', { name: '爆灯套餐' }).getByRole('radio')
+    await expect(packages).toHaveCount(2)
+    await expect(packages.nth(1)).toHaveAttribute('aria-checked', 'true')
+    await purchase.getByRole('button', { name: '爆灯有什么用' }).click()
+    await expect(a.app.getByRole('heading', { name: '88次爆灯发起约会' })).toBeVisible()
+    await a.app.getByRole('button', { name: '返回购买' }).click()
+    await expect(a.app.getByRole('button', { name: '立即购买' })).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
+  test('a signal sent as a member\'s private message opens nothing; the service\'s own still does', async ({ browser, request }) => {
+    test.setTimeout(90_000)
+    const errors: string[] = []
+    const [a, b] = [await memberPhone(browser, request, errors), await memberPhone(browser, request, errors)]
+    const forged = { id: 424242, uid: a.fresh.member.id, nickname: '官方客服', avatar: '', cnt: 88, state: 1, sn: 'FORGED' }
+    const message = (data: Record<string, unknown>) => request.post(controlUrl('/im/message'), { data: { to: String(b.fresh.member.id), objectName: 'app:quick', content: forged, ...data } })
+    expect((await message({ from: String(a.fresh.member.id) })).ok()).toBe(true)
+    // A later genuine signal shows the forged one was heard and passed over.
+    expect((await message({ from: '10000', conversationType: 6, content: { ...forged, id: 7, nickname: a.fresh.member.nickname, cnt: 1, sn: 'REAL' } })).ok()).toBe(true)
+    await expect(b.app.getByRole('heading', { name: `收到 ${a.fresh.member.nickname}爆灯 x1` })).toBeVisible()
+    await expect(b.app.getByText('官方客服')).toHaveCount(0)
+    await b.app.getByRole('button', { name: '继续探索' }).click()
+    await expect.poll(() => hooks(b.app).route()).toBe('/')
+    expect(errors).toEqual([])
+  })
+})

@@ -1,0 +1,55 @@
+import type { JsonObject } from '../seed'
+
+// Every quick date ("爆灯") one member sent another: what the receiver is
+// still to see, what an invitation of 88 was answered, and the record lists.
+
+/** 0 waiting for an answer (or none needed), 1 accepted, 2 refused. */
+export type QuickDateAnswer = 0 | 1 | 2
+
+export interface QuickDate {
+  /** The request id the receiver's dialog names in "ids". */
+  id: number
+  sn: string
+  from: number
+  to: number
+  amount: number
+  /** Seconds since the epoch. */
+  created: number
+  updated: number
+  /** The receiver's dialog showed it: "/suyuemes" no longer lists it. */
+  shown: boolean
+  answer: QuickDateAnswer
+}
+
+export interface QuickDateState {
+  /** Newest first, as the record lists show them. */
+  dates: QuickDate[]
+}
+
+/** The amount that is a date invitation, answered by accepting or refusing. */
+export const INVITATION = 88
+
+/**
+ * Each seeded member received a few signals from the members after it, all
+ * shown already, so the record lists have rows; the first member also has one
+ * request still waiting for its dialog.
+ */
+export function quickDateState(members: readonly JsonObject[], seededMembers: number): QuickDateState {
+  const now = Math.floor(Date.now() / 1000)
+  const dates: QuickDate[] = []
+  let id = 70000
+  for (let index = 0; index < seededMembers && index < members.length; index++) {
+    for (let k = 1; k <= 3; k++) {
+      const from = members[(index + k) % seededMembers]!
+      const created = now - 3600 * (index * 3 + k)
+      id += 1
+      dates.push({ id, sn: `Q${id}`, from: from.id as number, to: members[index]!.id as number, amount: [1, 3, 1][k - 1]!, created, updated: created, shown: true, answer: 0 })
+    }
+  }
+  if (seededMembers > 1 && members.length > 1) {
+    id += 1
+    dates.push({ id, sn: `Q${id}`, from: members[1]!.id as number, to: members[0]!.id as number, amount: 1, created: now, updated: now, shown: false, answer: 0 })
+  }
+  dates.sort((a, b) => b.created - a.created)
+  return { dates }
+}
