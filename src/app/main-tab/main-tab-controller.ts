@@ -1,4 +1,4 @@
-import { ref, shallowReactive, type Component } from 'vue'
+import { ref, shallowReactive } from 'vue'
 import { ImConnectionService } from '@/messaging/im-connection-service'
 import { PushService } from '@/messaging/push-service'
 import type { UserApi } from '@/net/user-api'
@@ -36,15 +36,13 @@ export interface TabPageView {
   readonly pageName: string
   /** The route whose step brings the page; the tab says so until then. */
   readonly comesWith: string
-  /** The tab's page, once its feature has one; loaded when the tab is first shown. */
-  readonly load?: () => Promise<{ default: Component }>
 }
 
 export const TAB_PAGES: readonly Omit<TabPageView, 'index'>[] = Object.freeze([
   { pageName: 'HomeIndexPage', comesWith: '推荐' },
   { pageName: 'DynamicsSquareTab', comesWith: '动态' },
   { pageName: 'MessageBoxPage', comesWith: '消息' },
-  { pageName: 'MinePage', comesWith: '我的', load: () => import('@/profile/MinePage.vue') },
+  { pageName: 'MinePage', comesWith: '我的' },
 ])
 
 /** What the mine tab reloads when it is entered; its controller binds it when it comes. */
