@@ -233,9 +233,17 @@ defineOperations({
     for (const img of imgs) {
       state.seed.photos.push({ id: nextId(state), created: String(now()), state: '1', rights, stat: { views: 0, comments: 0, likes: 0 }, img, author: owner, haved: 0 })
     }
+    // The member's header shows the albums' photos too.
+    owner.photos = [...((owner.photos ?? []) as JsonObject[]), ...imgs.map((url) => ({ url, rights }))]
     return ok()
   },
-  '/photo/del': (context) => (removeFrom(context.state.seed.photos, context.body.id, askingMember(context)) ? ok() : fail('400000', '照片不存在')),
+  '/photo/del': (context) => {
+    const owner = askingMember(context)
+    const photo = context.state.seed.photos.find((item) => item.id === Number(context.body.id) && ownerId(item) === owner.id)
+    if (!photo || !removeFrom(context.state.seed.photos, photo.id, owner)) return fail('400000', '照片不存在')
+    owner.photos = ((owner.photos ?? []) as JsonObject[]).filter((item) => item.url !== photo.img)
+    return ok()
+  },
   '/videos': (context) => {
     const owner = albumOwner(context)
     if (!owner) return ok([])
