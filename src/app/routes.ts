@@ -59,7 +59,7 @@ export const appPages: readonly AppPage[] = [
   { name: '/new_real_authority', pageName: 'RealAuthorityPage', page: () => import('@/login/RealAuthorityPage.vue'), guards: signedIn() },
   { name: '/real_authority', pageName: 'RealAuthorityPage', page: () => import('@/login/RealAuthorityPage.vue'), guards: signedIn() },
   { name: '/my_dynamic', pageName: 'MyDynamicPage', page: pending, guards: signedIn() },
-  { name: '/play_video', pageName: 'PlayVideoPage', page: pending, guards: signedIn() },
+  { name: '/play_video', pageName: 'PlayVideoPage', page: () => import('@/profile/PlayVideoPage.vue'), guards: signedIn() },
   { name: '/splash_screen', pageName: 'SplashScreen', page: () => import('./pages/SplashScreen.vue'), guards: open() },
   { name: '/dynamic_detail', pageName: 'DynamicDetailPage', page: pending, guards: signedIn() },
   { name: '/web_view', pageName: 'WebViewPage', page: () => import('@/membership/WebViewPage.vue'), guards: open() },
