@@ -92,7 +92,7 @@ export class UserDetailController extends Controller {
     try {
       await work()
     } catch (error) {
-      logger.warn(`member detail: ${what} failed`, { error })
+      logger.warn('member detail: a load or action failed', { what, error })
     }
   }
 
