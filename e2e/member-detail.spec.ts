@@ -95,4 +95,12 @@ test.describe('member detail', () => {
     await app.getByRole('button', { name: '打招呼' }).click()
     await expect(app).toHaveURL(/\/chat_page\/\d+$/)
   })
+
+  test('a member page opened over another shows the new member, and back shows the first again', async ({ signedIn: app }) => {
+    await openMember(app, PEER.id)
+    await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/user_detail', { query: { uid: '10003' } }))
+    await expect(app.getByRole('heading', { name: '星河', level: 2 })).toBeVisible()
+    await app.getByRole('button', { name: '返回' }).click()
+    await expect(app.getByRole('heading', { name: PEER.nickname, level: 2 })).toBeVisible()
+  })
 })
