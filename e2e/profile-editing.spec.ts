@@ -40,6 +40,7 @@ test.describe('profile editing', () => {
     await app.getByRole('button', { name: '确定' }).click()
     await expect(app.getByText('请输入昵称')).toBeVisible()
     await expect(app.getByRole('textbox', { name: '昵称' })).toHaveValue('   ')
+    await app.screenshot({ path: test.info().outputPath('edit-nickname.png') })
     await app.getByRole('textbox', { name: '昵称' }).fill('新名字很长很长很长的')
     await expect(app.getByRole('textbox', { name: '昵称' })).toHaveValue('新名字很长很长很')
     await app.getByRole('textbox', { name: '昵称' }).fill('晨光')
@@ -57,6 +58,7 @@ test.describe('profile editing', () => {
 
     await row('个性标签').click()
     await app.getByRole('checkbox', { name: '读书' }).click()
+    await app.screenshot({ path: test.info().outputPath('edit-tags.png') })
     await app.getByRole('button', { name: '确定' }).click()
     await expect(row('个性标签')).toContainText('读书')
 
@@ -79,6 +81,13 @@ test.describe('profile editing', () => {
     await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/edit_user_data', { query: { currentPage: '1' } }))
     await expect(app.getByRole('tab', { name: '我的相册' })).toHaveAttribute('aria-selected', 'true')
     const privateAlbum = app.getByRole('region', { name: '私密照片' })
+    // A file that is no picture, whatever its name, is refused and nothing is listed.
+    const refused = app.waitForEvent('filechooser')
+    await privateAlbum.getByRole('button', { name: '添加私密照片' }).click()
+    await (await refused).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') })
+    await expect(app.getByText('图片格式不正确，请换一张')).toBeVisible()
+    await expect(privateAlbum.locator('img')).toHaveCount(0)
+
     const chooser = app.waitForEvent('filechooser')
     await privateAlbum.getByRole('button', { name: '添加私密照片' }).click()
     await (await chooser).setFiles(picture())
