@@ -4,6 +4,7 @@ import { imRelayState, type ImRelayState } from './im/relay-state'
 import { relationsState, type RelationsState } from './relations'
 import { SEEDED_MEMBERS, seedData, type SeedData } from './seed'
 import { quickDateState, type QuickDateState } from './quick-date/quick-date-state'
+import { profileState, type ProfileState } from './profile/state'
 
 // The service's state lives in memory and starts from the seed at every start
 // (and at every reset of the control API).
@@ -151,6 +152,8 @@ export interface ServiceState {
   relations: RelationsState
   /** Quick-date signals sent and received. */
   quickDates: QuickDateState
+  /** Contacts bought and reports sent. */
+  profile: ProfileState
   nextId: number
 }
 
@@ -181,6 +184,7 @@ export function seedState(pageHost = ''): ServiceState {
     im: imRelayState(),
     relations: relationsState(),
     quickDates: quickDateState(seed.members, SEEDED_MEMBERS),
+    profile: profileState(),
     nextId: 100000,
   }
 }

@@ -10,6 +10,20 @@ import { askingMember, isNamedButUnknown, now, numberOf } from './helpers'
 
 const option = (values: string[]) => values.map((value, index) => ({ key: index + 1, value }))
 
+/** The profile option lists; the profile save reads the chosen keys against them. */
+export const USER_CONSTANTS = {
+  tags: ['旅行', '摄影', '健身', '美食', '电影', '音乐', '读书', '宠物'],
+  encounters: ['有趣的人', '成熟稳重', '阳光开朗'],
+  expects: ['恋爱', '结婚', '交友'],
+  edus: option(['高中', '大专', '本科', '硕士', '博士']),
+  prfs: option(['设计师', '教师', '程序员', '医生', '销售', '自由职业']),
+  emotions: option(['单身', '离异', '保密']),
+  hobbys: [
+    { key: 1, value: '运动', icon: null, items: ['跑步', '游泳', '健身'] },
+    { key: 2, value: '娱乐', icon: null, items: ['电影', '音乐', '游戏'] },
+  ],
+}
+
 defineOperations({
   '/third/support': (context) => {
     // Only a signed-in member gets here: guests are refused before any operation of a member.
@@ -17,19 +31,7 @@ defineOperations({
     const digest = (kind: string) => createHash('sha256').update(`${kind}:${uid}:${context.token}`).digest('hex')
     return ok({ ryim_token: issueImToken(context.state.im, uid, context.token), trtc_sign: `trtc_${digest('call').slice(0, 48)}` })
   },
-  '/const/user': () =>
-    ok({
-      tags: ['旅行', '摄影', '健身', '美食', '电影', '音乐', '读书', '宠物'],
-      encounters: ['有趣的人', '成熟稳重', '阳光开朗'],
-      expects: ['恋爱', '结婚', '交友'],
-      edus: option(['高中', '大专', '本科', '硕士', '博士']),
-      prfs: option(['设计师', '教师', '程序员', '医生', '销售', '自由职业']),
-      emotions: option(['单身', '离异', '保密']),
-      hobbys: [
-        { key: 1, value: '运动', icon: null, items: ['跑步', '游泳', '健身'] },
-        { key: 2, value: '娱乐', icon: null, items: ['电影', '音乐', '游戏'] },
-      ],
-    }),
+  '/const/user': () => ok(USER_CONSTANTS),
   '/reco/popover': () => ok({ type: 0, link: null, close: 1, duration: 5, content: null, priority: 0, created: now() }),
   '/banners': ({ state }) =>
     ok([1, 2].map((n) => ({ title: `活动${n}`, type: 1, img: pictureUrl(state.seed.pageHost, 'banner', n), load_page: null, expire: now() + 86400 * 7 }))),

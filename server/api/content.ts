@@ -63,18 +63,6 @@ defineOperations({
   '/dynamic/del': () => ok(),
   '/dynamic/like/add': () => ok(),
   '/dynamic/like/rem': () => ok(),
-  '/photos': (context) => {
-    const uid = namedMember(context)?.id
-    return ok(pageOf(context.state.seed.photos.filter((p) => (p.author as { id: number }).id === uid), context.body, (p) => p.id!))
-  },
-  '/photo/add': () => ok(),
-  '/photo/del': () => ok(),
-  '/videos': (context) => {
-    const uid = namedMember(context)?.id
-    return ok(pageOf(context.state.seed.videos.filter((v) => (v.author as { id: number }).id === uid), context.body, (v) => v.id!))
-  },
-  '/video/add': () => ok(),
-  '/video/del': () => ok(),
   '/upload': (context) => {
     const [url] = storeUploads(context)
     return url ? ok(url) : NO_FILE

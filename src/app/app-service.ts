@@ -143,7 +143,7 @@ export class AppService {
     } else {
       void showToast(INIT_FAILED_TEXT)
     }
-    AppService.loadUserOptions(true)
+    void AppService.loadUserOptions(true)
     return this
   }
 
@@ -328,11 +328,11 @@ export class AppService {
     return 0
   }
 
-  /** Posts "/const/user" without waiting; a failure keeps what was there and shows its toast. */
-  static loadUserOptions(atStartUp: boolean): void {
+  /** Posts "/const/user"; callers need not wait. A failure keeps what was there and shows its toast; the promise never rejects. */
+  static loadUserOptions(atStartUp: boolean): Promise<void> {
     const failed = () => void showToast(atStartUp ? OPTIONS_FAILED_AT_START_TEXT : OPTIONS_FAILED_TEXT)
     const api = apiClients().appConfigApi
-    api
+    return api
       .userConstants()
       .then((answer) => {
         if (!answer.isSuccess) return failed()

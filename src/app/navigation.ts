@@ -487,3 +487,8 @@ export function resetNavigation(): void {
   stackNavigator = undefined
   routeTable = undefined
 }
+
+/** The route name of the page under the top one ("/chat_page"), while a page is below. */
+export function routeBelowTop(): string | undefined {
+  return stack[stack.length - 2]?.name
+}

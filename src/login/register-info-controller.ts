@@ -92,7 +92,7 @@ export class RegisterInfoController extends Controller {
       return
     }
     const options = drawnProfessions(AppService.userConstants?.prfs)
-    if (!AppService.userConstants) AppService.loadUserOptions(false)
+    if (!AppService.userConstants) void AppService.loadUserOptions(false)
     const profession = await this.pickers.profession(options)
     if (this.closed) return
     if (profession) this.profession.value = profession

@@ -21,7 +21,7 @@ beforeEach(() => {
   ui.toasts = []
   container.reset()
   AppService.resetAppState()
-  vi.spyOn(AppService, 'loadUserOptions').mockImplementation(() => undefined)
+  vi.spyOn(AppService, 'loadUserOptions').mockImplementation(async () => undefined)
 })
 afterEach(() => {
   vi.restoreAllMocks()

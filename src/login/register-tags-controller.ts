@@ -24,7 +24,7 @@ export class RegisterTagsController extends Controller {
   /** The option lists of "/const/user", bounded for drawing; asked for again while they are missing. */
   optionLists(): { expects: string[]; encounters: string[]; tags: string[] } {
     const constants = AppService.userConstants
-    if (!constants) AppService.loadUserOptions(false)
+    if (!constants) void AppService.loadUserOptions(false)
     return {
       expects: drawnTexts(constants?.expects, 'expects'),
       encounters: drawnTexts(constants?.encounters, 'encounters'),

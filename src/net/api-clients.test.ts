@@ -39,6 +39,12 @@ const requestFields: Record<string, Record<string, unknown>> = {
   '/user/info': { id: 10003 },
   '/user/contact': { id: 10003 },
   '/user/contact/buy': { id: 10003 },
+  '/user/contact/auth': { type: 1 },
+  '/user/blacklist/add': { id: 10003 },
+  '/report': { type: '1', bid: '10003', reasons: ['1'] },
+  // The seeded member's own photo and video.
+  '/photo/del': { id: 40001 },
+  '/video/del': { id: 50001 },
   '/user/stat': { id: 10003, time: 1 },
   '/user/dynamics': { id: 10003 },
   '/comment/add': { bid: 20001, content: '好看' },
@@ -63,6 +69,11 @@ const refusedWhenEmpty: Record<string, string> = {
   '/cancel': '400000',
   '/user/avatar/reset': '400000',
   '/suyue/resp': '400000',
+  '/photo/add': '400000',
+  '/video/add': '400000',
+  // The seeded member has no diamonds to buy a contact account with.
+  '/user/contact': '400326',
+  '/user/contact/buy': '400326',
 }
 
 const rows = (Object.keys(apiOperations) as ClientName[]).flatMap((client) =>

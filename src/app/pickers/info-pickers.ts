@@ -1,27 +1,31 @@
-import type { ProfessionOption } from '@/models/options'
+import type { EducationOption, ProfessionOption } from '@/models/options'
 import { openBottomSheet } from '@/app/overlays'
 import AddressPickerSheet from './AddressPickerSheet.vue'
 import BirthdayPickerSheet from './BirthdayPickerSheet.vue'
 import WheelPickerSheet from './WheelPickerSheet.vue'
-import type { InfoPickers } from './pickers'
+import { HEIGHT_SHEET, numberOptions, WEIGHT_SHEET, type InfoPickers, type ProfilePickers } from './pickers'
 
 // The member-information pickers as bottom sheets. Height and weight
 // start at 170 cm and 60 kg every time; the profession at the first one.
 
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
-
 export const sheetPickers: InfoPickers = {
   area: () => openBottomSheet<string>(AddressPickerSheet),
   birthday: (bounds) => openBottomSheet<Date>(BirthdayPickerSheet, { bounds }),
-  height: () =>
-    openBottomSheet<number>(WheelPickerSheet, { title: '身高(cm)', options: range(140, 200).map((n) => ({ value: n, text: String(n) })), initial: 170 }),
-  weight: () =>
-    openBottomSheet<number>(WheelPickerSheet, { title: '体重(kg)', options: range(40, 90).map((n) => ({ value: n, text: String(n) })), initial: 60 }),
-  async profession(options: readonly ProfessionOption[]) {
-    const key = await openBottomSheet<number>(WheelPickerSheet, {
-      title: '职业',
-      options: options.map((option) => ({ value: option.key ?? 0, text: option.value ?? '' })),
-    })
-    return key === undefined ? undefined : options.find((option) => (option.key ?? 0) === key)
-  },
+  height: () => openBottomSheet<number>(WheelPickerSheet, { title: HEIGHT_SHEET.title, options: numberOptions(HEIGHT_SHEET.from, HEIGHT_SHEET.to), initial: HEIGHT_SHEET.initial }),
+  weight: () => openBottomSheet<number>(WheelPickerSheet, { title: WEIGHT_SHEET.title, options: numberOptions(WEIGHT_SHEET.from, WEIGHT_SHEET.to), initial: WEIGHT_SHEET.initial }),
+  profession: (options: readonly ProfessionOption[]) => pickOption('职业', options),
+}
+
+/** One of the options on a wheel that starts at the first; "取消" answers nothing. */
+async function pickOption<T extends { key: number | null; value: string | null }>(title: string, options: readonly T[]): Promise<T | undefined> {
+  const key = await openBottomSheet<number>(WheelPickerSheet, {
+    title,
+    options: options.map((option) => ({ value: option.key ?? 0, text: option.value ?? '' })),
+  })
+  return key === undefined ? undefined : options.find((option) => (option.key ?? 0) === key)
+}
+
+export const profilePickers: ProfilePickers = {
+  ...sheetPickers,
+  education: (options: readonly EducationOption[]) => pickOption('学历', options),
 }

@@ -1,4 +1,5 @@
-import type { ProfessionOption } from '@/models/options'
+import type { EducationOption, ProfessionOption } from '@/models/options'
+import type { RegionProvince } from '@/models/regions'
 
 // The member-information pickers that registration and profile editing share;
 // each answers nothing when it is cancelled.
@@ -16,6 +17,36 @@ export interface InfoPickers {
   weight(): Promise<number | undefined>
   profession(options: readonly ProfessionOption[]): Promise<ProfessionOption | undefined>
 }
+
+/** Profile editing asks the education as well. */
+export interface ProfilePickers extends InfoPickers {
+  education(options: readonly EducationOption[]): Promise<EducationOption | undefined>
+}
+
+/**
+ * The names the address wheels show at the given positions, joined by ",":
+ * what the member sees is what "确定" answers. A place without cities or
+ * districts ends the text there; nothing at all answers nothing.
+ */
+export function addressText(provinces: readonly RegionProvince[], province: number, city: number, district: number): string | undefined {
+  const chosenProvince = provinces[province]
+  const chosenCity = chosenProvince?.citys?.[city]
+  const chosenDistrict = chosenCity?.districts?.[district]
+  const names: string[] = []
+  for (const name of [chosenProvince?.pname, chosenCity?.cname, chosenDistrict?.dname]) {
+    if (!name) break
+    names.push(name)
+  }
+  return names.length > 0 ? names.join(',') : undefined
+}
+
+/** Whole numbers from `from` to `to`, as wheel options. */
+export function numberOptions(from: number, to: number): Array<{ value: number; text: string }> {
+  return Array.from({ length: to - from + 1 }, (_, i) => ({ value: from + i, text: String(from + i) }))
+}
+
+export const HEIGHT_SHEET = { title: '身高(cm)', from: 140, to: 200, initial: 170 } as const
+export const WEIGHT_SHEET = { title: '体重(kg)', from: 40, to: 90, initial: 60 } as const
 
 const twoDigits = (n: number) => String(n).padStart(2, '0')
 

@@ -1,0 +1,64 @@
+import type { JsonObject } from '../seed'
+import type { ServiceState } from '../state'
+import { isVipMember } from '../api/allowances'
+import { isLiking } from '../relations'
+
+// What one member may see of another. Private photos and videos, the contact
+// account and the gated lists are withheld here, before they leave the
+// service: the phone never holds what its member has no right to.
+
+/** Private media of `owner`: the owner and members in the VIP programme see them. */
+export function mayViewPrivateMedia(viewer: JsonObject, owner: { id?: unknown }): boolean {
+  return viewer.id === owner.id || isVipMember(viewer)
+}
+
+/** The contact account of `ownerId`: the owner, and whoever bought it. */
+export function mayViewContact(state: ServiceState, viewerId: number, ownerId: number): boolean {
+  return viewerId === ownerId || (state.profile.contactsBought.get(viewerId)?.has(ownerId) ?? false)
+}
+
+/** Who likes the member and who visited: the member's own lists, open to members in the VIP programme. */
+export function mayViewGatedLists(viewer: JsonObject): boolean {
+  return isVipMember(viewer)
+}
+
+const isPrivate = (item: JsonObject) => item.rights !== 1
+
+/** A photo as `viewer` may see it: a private one they may not see keeps its place, without its picture. */
+export function photoSeenBy(viewer: JsonObject, photo: JsonObject): JsonObject {
+  const owner = (photo.author ?? {}) as JsonObject
+  if (!isPrivate(photo) || mayViewPrivateMedia(viewer, owner)) return photo
+  return { ...photo, img: null }
+}
+
+/** A video as `viewer` may see it: a private one they may not see keeps its place, without its file or cover. */
+export function videoSeenBy(viewer: JsonObject, video: JsonObject): JsonObject {
+  const owner = (video.author ?? {}) as JsonObject
+  if (!isPrivate(video) || mayViewPrivateMedia(viewer, owner)) return video
+  return { ...video, video: null, cover: null, dynamic_cover: null }
+}
+
+/** The media of a member's header and dynamics row, as `viewer` may see them. */
+export function mediaSeenBy(viewer: JsonObject, owner: JsonObject, media: JsonObject[]): JsonObject[] {
+  if (mayViewPrivateMedia(viewer, owner)) return media
+  return media.map((item) => (isPrivate(item) ? { ...item, url: null } : item))
+}
+
+/**
+ * A member record as `viewer` may see it: private photos without their
+ * pictures, the contact account only once it may be shown (`showCopy`), and
+ * `liked` from the one store of likes.
+ */
+export function memberSeenBy(state: ServiceState, viewer: JsonObject, member: JsonObject): JsonObject {
+  const viewerId = viewer.id as number
+  const memberId = member.id as number
+  const contactShown = mayViewContact(state, viewerId, memberId)
+  const profile = (member.shej ?? null) as JsonObject | null
+  return {
+    ...member,
+    photos: mediaSeenBy(viewer, member, (member.photos ?? []) as JsonObject[]),
+    shej: profile && !contactShown ? { ...profile, wx: null, qq: null } : profile,
+    showCopy: contactShown && viewerId !== memberId,
+    liked: viewerId === memberId ? member.liked! : isLiking(state.relations, viewerId, memberId) ? 1 : 2,
+  }
+}

@@ -1,0 +1,157 @@
+import { ref, shallowRef } from 'vue'
+import { SaveUserInfoRequest } from '@/models/account-requests'
+import { EducationOption, type HobbyOption, ProfessionOption } from '@/models/options'
+import type { UserInfo } from '@/models/user-info'
+import { apiClients } from '@/net/api-services'
+import { AppService } from '@/app/app-service'
+import { container } from '@/app/container'
+import { Controller } from '@/app/controller'
+import { showSuccessTip } from '@/app/drawn/success-tip'
+import { back } from '@/app/navigation'
+import { showToast } from '@/app/overlays'
+import { RegionData } from '@/app/region'
+import { SessionService } from '@/app/session'
+import { logger } from '@/app/logger'
+
+export const EDIT_TABS = ['基础资料', '我的相册'] as const
+export const SAVED_TEXT = '修改成功'
+export const SAVE_FAILED_TEXT = '保存失败,请稍后重试'
+/** Codes whose text says what the member has to change. */
+const CODES_WITH_TEXT = new Set(['999399', '400000'])
+
+/** The form's values; what a save compares against the member's own. */
+export interface ProfileForm {
+  nickname: string
+  birthday: string
+  height: number
+  weight: number
+  area: string
+  socialAccount: string
+  expects: string[]
+  encounters: string[]
+  tags: string[]
+  hobbys: HobbyOption[]
+  professionKey: number | null
+  educationKey: number | null
+}
+
+/** The form as the member's record fills it; what the record lacks starts empty. */
+export function formOf(member: UserInfo): ProfileForm {
+  const profile = member.shej
+  return {
+    nickname: member.nickname ?? '',
+    birthday: profile?.birthday ?? '',
+    height: profile?.height ?? 0,
+    weight: profile?.weight ?? 0,
+    area: profile?.area ?? '',
+    socialAccount: profile?.wx ?? '',
+    expects: [...(profile?.expects ?? [])],
+    encounters: [...(profile?.encounters ?? [])],
+    tags: [...(profile?.tags ?? [])],
+    hobbys: [...(profile?.hobbys ?? [])],
+    professionKey: profile?.prfs?.key ?? null,
+    educationKey: profile?.edu?.key ?? null,
+  }
+}
+
+const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((item, i) => item === b[i])
+
+/**
+ * The save's body: only what the member changed, every other key null, so a
+ * save never clears a value the member did not touch (nor one the form could
+ * not hold, such as the signature).
+ */
+export function saveRequestOf(before: ProfileForm, after: ProfileForm): SaveUserInfoRequest {
+  const request = new SaveUserInfoRequest()
+  if (after.nickname !== before.nickname) request.nickname = after.nickname
+  if (after.birthday !== before.birthday && after.birthday !== '') request.birthday = after.birthday
+  if (after.area !== before.area && after.area !== '') request.area = after.area
+  if (after.height !== before.height && after.height > 0) request.height = after.height
+  if (after.weight !== before.weight && after.weight > 0) request.weight = after.weight
+  if (after.socialAccount !== before.socialAccount) request.wx = after.socialAccount
+  if (after.professionKey !== before.professionKey && after.professionKey !== null) request.prfs = after.professionKey
+  if (after.educationKey !== before.educationKey && after.educationKey !== null) request.edu = after.educationKey
+  if (!sameList(after.expects, before.expects)) request.expects = [...after.expects]
+  if (!sameList(after.encounters, before.encounters)) request.encounters = [...after.encounters]
+  if (!sameList(after.tags, before.tags)) request.tags = [...after.tags]
+  return request
+}
+
+/** The basic information being edited, filled from the member when the page opens, and its save. */
+export class EditProfileController extends Controller {
+  readonly tabs = EDIT_TABS
+  readonly currentPage = ref(0)
+  readonly nickname = ref('')
+  readonly birthday = ref('')
+  readonly height = ref(0)
+  readonly weight = ref(0)
+  readonly area = ref('')
+  readonly socialAccount = ref('')
+  readonly expects = ref<string[]>([])
+  readonly encounters = ref<string[]>([])
+  readonly tags = ref<string[]>([])
+  readonly hobbys = shallowRef<HobbyOption[]>([])
+  readonly profession = shallowRef(new ProfessionOption())
+  readonly education = shallowRef(new EducationOption())
+  private initial!: ProfileForm
+  private readonly userApi = apiClients().userApi
+
+  constructor(private readonly currentPageParam: unknown) {
+    super()
+  }
+
+  override onInit(): void {
+    RegionData.loadProvinces().catch((error: unknown) => logger.warn('regions not loaded', { error }))
+    this.currentPage.value = this.currentPageParam === '1' ? 1 : 0
+    const member = AppService.currentUser.value
+    this.initial = formOf(member)
+    const profile = member.shej
+    this.nickname.value = this.initial.nickname
+    this.birthday.value = this.initial.birthday
+    this.height.value = this.initial.height
+    this.weight.value = this.initial.weight
+    this.area.value = this.initial.area
+    this.socialAccount.value = this.initial.socialAccount
+    this.expects.value = [...this.initial.expects]
+    this.encounters.value = [...this.initial.encounters]
+    this.tags.value = [...this.initial.tags]
+    this.hobbys.value = [...this.initial.hobbys]
+    this.profession.value = profile?.prfs ?? new ProfessionOption()
+    this.education.value = profile?.edu ?? new EducationOption()
+  }
+
+  form(): ProfileForm {
+    return {
+      nickname: this.nickname.value,
+      birthday: this.birthday.value,
+      height: this.height.value,
+      weight: this.weight.value,
+      area: this.area.value,
+      socialAccount: this.socialAccount.value,
+      expects: this.expects.value,
+      encounters: this.encounters.value,
+      tags: this.tags.value,
+      hobbys: this.hobbys.value,
+      professionKey: this.profession.value.key ?? null,
+      educationKey: this.education.value.key ?? null,
+    }
+  }
+
+  /** "保存": success closes the page, shows the tip, then reloads the member; a refusal keeps the form. */
+  async save(): Promise<void> {
+    const request = saveRequestOf(this.initial, this.form())
+    try {
+      const answer = await this.userApi.saveUserInfo(request)
+      if (this.closed) return
+      if (answer.isSuccess) {
+        back(true)
+        await showSuccessTip(SAVED_TEXT)
+        await container.tryFind(SessionService)?.refreshUser()
+      } else {
+        void showToast(CODES_WITH_TEXT.has(answer.code) ? (answer.msg ?? '') : SAVE_FAILED_TEXT)
+      }
+    } catch (error) {
+      logger.warn('profile save not sent', { error })
+    }
+  }
+}
