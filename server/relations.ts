@@ -88,11 +88,25 @@ export function visitorsOf(state: RelationsState, member: number): Array<{ id: n
     .sort((a, b) => b.last - a.last || a.id - b.id)
 }
 
-export function block(im: ImRelayState, from: number, other: unknown): void {
-  setBlocked(im, from, other, true)
+// When each block was made, beside the relay's own set of blocks, for the blacklist's order and paging.
+const blockTimes = new WeakMap<ImRelayState, Map<number, Map<number, Seconds>>>()
+
+export function block(im: ImRelayState, from: number, other: unknown, at: Seconds = Math.floor(Date.now() / 1000)): void {
+  const blocked = validId(other)
+  if (blocked === null || blocked === from) return
+  if (!hasBlocked(im, from, blocked)) {
+    const byMember = blockTimes.get(im) ?? new Map<number, Map<number, Seconds>>()
+    blockTimes.set(im, byMember)
+    const times = byMember.get(from) ?? new Map<number, Seconds>()
+    byMember.set(from, times)
+    times.set(blocked, at)
+  }
+  setBlocked(im, from, blocked, true)
 }
 
 export function unblock(im: ImRelayState, from: number, other: unknown): void {
+  const blocked = validId(other)
+  if (blocked !== null) blockTimes.get(im)?.get(from)?.delete(blocked)
   setBlocked(im, from, other, false)
 }
 
@@ -108,6 +122,20 @@ export function eitherBlocks(im: ImRelayState, a: number, b: number): boolean {
 /** The members `from` blocked. */
 export function blockedBy(im: ImRelayState, from: number): number[] {
   return [...(im.blocks.get(from) ?? new Set<number>())]
+}
+
+/** The members `from` blocked, newest block first; a block made past `block` is timed when first listed. */
+export function blocksOf(im: ImRelayState, from: number, now: Seconds = Math.floor(Date.now() / 1000)): Array<{ id: number; at: Seconds }> {
+  const byMember = blockTimes.get(im) ?? new Map<number, Map<number, Seconds>>()
+  blockTimes.set(im, byMember)
+  const times = byMember.get(from) ?? new Map<number, Seconds>()
+  byMember.set(from, times)
+  return newestFirst(
+    blockedBy(im, from).map((id) => {
+      if (!times.has(id)) times.set(id, now)
+      return [id, times.get(id)!]
+    }),
+  )
 }
 
 function newestFirst(rows: Array<[number, Seconds]>): Array<{ id: number; at: Seconds }> {

@@ -3,6 +3,7 @@ import { LostAnswers, NonceStore } from './nonce-store'
 import { imRelayState, type ImRelayState } from './im/relay-state'
 import { relationsState, type RelationsState } from './relations'
 import { seedData, type SeedData } from './seed'
+import { peopleState, type PeopleState } from './people/people-state'
 
 // The service's state lives in memory and starts from the seed at every start
 // (and at every reset of the control API).
@@ -148,6 +149,8 @@ export interface ServiceState {
   im: ImRelayState
   /** Likes and visits between members. */
   relations: RelationsState
+  /** Feedback members sent. */
+  people: PeopleState
   nextId: number
 }
 
@@ -177,6 +180,7 @@ export function seedState(pageHost = ''): ServiceState {
     login: loginStateOf(seed),
     im: imRelayState(),
     relations: relationsState(),
+    people: peopleState(),
     nextId: 100000,
   }
 }
