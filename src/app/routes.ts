@@ -48,7 +48,7 @@ export const appPages: readonly AppPage[] = [
   { name: '/chat_page', pageName: 'ChatPage', page: pending, guards: vipOrSwitch(new VipChatGuard()) },
   { name: '/chat_page1', pageName: 'ChatPage', page: pending, guards: signedIn() },
   { name: '/message_page', pageName: 'MessagePage', page: pending, guards: signedIn() },
-  { name: '/contacts_page', pageName: 'ContactsPage', page: pending, guards: signedIn() },
+  { name: '/contacts_page', pageName: 'ContactsPage', page: () => import('@/people/ContactsPage.vue'), guards: signedIn() },
   { name: '/feedback_page', pageName: 'FeedbackPage', page: pending, guards: open() },
   { name: '/close_account', pageName: 'CloseAccountPage', page: pending, guards: signedIn() },
   { name: '/official_service', pageName: 'OfficialServicePage', page: pending, guards: open() },

@@ -44,6 +44,8 @@ export class PeopleListController<T extends PersonRow> extends Controller {
   readonly items = shallowRef<readonly T[]>([])
   cursor = FIRST_PAGE_CURSOR
   readonly refreshController = new RefreshController()
+  /** A first page has been answered (or failed): until then the screen shows its spinner, not the empty view. */
+  readonly loaded = ref(false)
   private generation = 0
   private pulls = 0
   private loadingMore = false
@@ -148,7 +150,9 @@ export class PeopleListController<T extends PersonRow> extends Controller {
     } catch (error) {
       logger.warn('people list: first page not loaded', { error })
     }
-    return generation !== this.generation || this.closed ? 'stale' : answer
+    if (generation !== this.generation || this.closed) return 'stale'
+    this.loaded.value = true
+    return answer
   }
 
   private replaceRows(rows: readonly T[]): void {
