@@ -53,3 +53,56 @@ test.describe('the contacts page', () => {
     await app.screenshot({ path: test.info().outputPath('contacts-visitors.png') })
   })
 })
+
+test.describe('the blacklist', () => {
+  test('a blocked member is listed in the settings\' blacklist, taken off it, and the service agrees', async ({ consented: app, request }) => {
+    const member = await signInAs(app, request, '阿美')
+    const blocked = await newMember(request, '路人甲')
+    await relate(request, member.member.id, blocked.member.id, 'block')
+
+    await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/app_setting_page'))
+    await app.getByRole('button', { name: '黑名单管理' }).click()
+    await expect(app.getByText('黑名单', { exact: true })).toBeVisible()
+    const row = app.getByRole('button', { name: '路人甲' })
+    await expect(row).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('blacklist.png') })
+
+    await row.getByRole('button', { name: '移出黑名单' }).click()
+    await expect(app.getByText('移除成功')).toBeVisible()
+    await expect(app.getByText('暂无黑名单呢~')).toBeVisible()
+    const removals = (await (await request.get(controlUrl('/requests?path=/user/blacklist/rem'))).json()) as Array<{ body: { id: number } }>
+    expect(removals.map((r) => r.body.id)).toEqual([blocked.member.id])
+  })
+})
+
+test.describe('the contacts page\'s likes', () => {
+  test('a long press takes a liked member off, once the service took it', async ({ consented: app, request }) => {
+    const member = await signInAs(app, request, '小芳')
+    const liked = await newMember(request, '大伟')
+    await relate(request, member.member.id, liked.member.id, 'like')
+    await openContacts(app, { currentPage: '喜欢' })
+    const likes = app.getByRole('tabpanel', { name: '我喜欢' })
+    const row = likes.getByRole('button', { name: '大伟' })
+    await expect(row).toBeVisible()
+
+    // A finger held on the row: the question comes while it is still down.
+    await row.dispatchEvent('pointerdown')
+    await expect(app.getByText('不喜欢她/他了？')).toBeVisible()
+    await app.getByRole('button', { name: '是的' }).click()
+    await expect(app.getByText('移除成功')).toBeVisible()
+    await expect(likes.getByText('暂没有我喜欢的人呢~')).toBeVisible()
+    // The member's page did not open on the long press.
+    await expect(app).toHaveURL(/contacts_page/)
+  })
+
+  test('a member without VIP sees the lock instead of who likes them; the service sent no list', async ({ consented: app, request }) => {
+    const member = await signInAs(app, request, '小诺')
+    const admirer = await newMember(request, '阿强')
+    await relate(request, admirer.member.id, member.member.id, 'like')
+    await openContacts(app, { currentPage: '心动' })
+    const likesMe = app.getByRole('tabpanel', { name: '喜欢我' })
+    await expect(likesMe.getByRole('button', { name: '立即开通' })).toBeVisible()
+    await expect(likesMe.getByRole('button', { name: '阿强' })).toHaveCount(0)
+    await app.screenshot({ path: test.info().outputPath('likes-me-lock.png') })
+  })
+})

@@ -79,7 +79,7 @@ export const appPages: readonly AppPage[] = [
   { name: '/user_tag_page', pageName: 'UserTagPage', page: pending, guards: open() },
   { name: '/dynamic_inform_page', pageName: 'DynamicInformPage', page: pending, guards: open() },
   { name: '/app_setting_page', pageName: 'AppSettingPage', page: () => import('@/settings/AppSettingPage.vue'), guards: open() },
-  { name: '/black_mange_page', pageName: 'BlackManagePage', page: pending, guards: open() },
+  { name: '/black_mange_page', pageName: 'BlackManagePage', page: () => import('@/settings/BlackManagePage.vue'), guards: open() },
   { name: '/vip_function_page', pageName: 'VipFunctionPage', page: pending, guards: open() },
   { name: '/my_fast_date', pageName: 'MyFastDatePage', page: pending, guards: open() },
   { name: '/quick_appointment_dialog_page', pageName: 'QuickAppointmentDialogPage', page: pending, guards: open(), transition: 'slideFade' },

@@ -6,6 +6,8 @@ import { showToast } from '@/app/overlays'
 import { showConfirmDialog } from '@/app/widgets/confirm-dialog'
 import type { RelationUser, VisitorRecord } from '@/models/relations'
 import {
+  REMOVAL_FAILED_TEXT,
+  REMOVED_TEXT,
   ContactsBlacklistController,
   ContactsLikesMeController,
   ContactsMyLikesController,
@@ -21,8 +23,6 @@ export const MY_LIKES_TAB = 1
 export const LIKES_ME_TAB = 2
 export const BLACKLIST_TAB = 3
 
-export const REMOVED_TEXT = '移除成功'
-export const REMOVAL_FAILED_TEXT = '移除失败，请稍后重试'
 
 /** The tab an entry text opens: "心动" the likes of me, "访客" the visitors, "喜欢" the likes; anything else the visitors. */
 export function tabOfEntry(entry: string): number {

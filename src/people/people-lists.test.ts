@@ -5,7 +5,11 @@ import { UserStat } from '@/models/relations'
 import { UserInfo } from '@/models/user-info'
 import { ApiResponse } from '@/net/api-response'
 import type { UserApi } from '@/net/user-api'
-import { ContactsLikesMeController, LOCKED, OPEN } from './people-lists'
+import { BlacklistController, ContactsLikesMeController, LOCKED, OPEN } from './people-lists'
+import { RelationUser } from '@/models/relations'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
 
 const member = (vipKey?: number) => UserInfo.fromJson({ id: 7, vip: vipKey === undefined ? null : { state: { key: vipKey, value: '' } } })
 
@@ -57,5 +61,20 @@ describe('the contacts page\'s likes of me', () => {
     AppService.currentUser.value = member(2)
     await nextTick()
     expect(api.likesMe).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the blacklist page', () => {
+  it.each([
+    { taken: true, rows: [1], toast: '移除成功' },
+    { taken: false, rows: [1, 2], toast: '移除失败，请稍后重试' },
+  ])('takes a member off at once; the row goes only when the service took it ($taken)', async ({ taken, rows, toast }) => {
+    toasts.splice(0)
+    const answer = new ApiResponse('000000', '', [1, 2].map((id) => RelationUser.fromJson({ created: 10 - id, user: { id } })))
+    const removals: number[] = []
+    const controller = new BlacklistController({ blacklist: async () => answer } as unknown as UserApi, async (id) => (removals.push(id), taken))
+    await controller.refresh()
+    await controller.remove(controller.items.value[1]!)
+    expect([removals, controller.items.value.map((r) => r.user.id), toasts]).toEqual([[2], rows, [toast]])
   })
 })

@@ -1,6 +1,8 @@
 import { shallowRef, watch } from 'vue'
+import { AppActions } from '@/app/app-actions'
 import { AppService } from '@/app/app-service'
 import { logger } from '@/app/logger'
+import { showToast } from '@/app/overlays'
 import type { Controller } from '@/app/controller'
 import { MainTabController } from '@/app/main-tab/main-tab-controller'
 import type { TabHolder } from '@/app/main-tab/tab-pager'
@@ -138,9 +140,25 @@ export class ContactsLikesMeController extends LikeListController {
   }
 }
 
+export const REMOVED_TEXT = '移除成功'
+export const REMOVAL_FAILED_TEXT = '移除失败，请稍后重试'
+
 /** The settings' blacklist page. */
 export class BlacklistController extends LikeListController {
-  constructor(api: UserApi = apiClients().userApi) {
+  constructor(
+    api: UserApi = apiClients().userApi,
+    private readonly removeFromBlacklist: (id: number) => Promise<boolean> = (id) => AppActions.removeFromBlacklist(id),
+  ) {
     super((request) => api.blacklist(request))
+  }
+
+  /** Takes the member off the blacklist at once; the row goes when the service took it, and a failure says so. */
+  async remove(row: RelationUser): Promise<void> {
+    const id = row.user.id
+    if (id === null || id === undefined) return
+    const removed = await this.removeFromBlacklist(id)
+    if (this.closed) return
+    if (removed) this.removeMember(id)
+    void showToast(removed ? REMOVED_TEXT : REMOVAL_FAILED_TEXT)
   }
 }
