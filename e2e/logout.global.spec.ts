@@ -19,7 +19,8 @@ test('logout with the service down still lands on the login page, with the membe
 
   for (const server of [1, 2, 3, 4]) expect((await request.post(controlUrl(`/servers/${server}/down`))).ok()).toBe(true)
   await app.getByRole('button', { name: '退出登录' }).click()
-  await app.getByRole('dialog').getByRole('button', { name: '退出登录' }).click()
+  // The page under the sheet is hidden from the accessibility tree: only the sheet's button is found.
+  await app.getByRole('button', { name: '退出登录' }).click()
 
   await expect(app).toHaveURL(/\/(login|phone_login)\/\d+$/, { timeout: 15_000 })
   expect(await tokenOf(app)).not.toBe(member.token)

@@ -49,7 +49,7 @@ export const appPages: readonly AppPage[] = [
   { name: '/chat_page1', pageName: 'ChatPage', page: pending, guards: signedIn() },
   { name: '/message_page', pageName: 'MessagePage', page: pending, guards: signedIn() },
   { name: '/contacts_page', pageName: 'ContactsPage', page: () => import('@/people/ContactsPage.vue'), guards: signedIn() },
-  { name: '/feedback_page', pageName: 'FeedbackPage', page: pending, guards: open() },
+  { name: '/feedback_page', pageName: 'FeedbackPage', page: () => import('@/settings/FeedbackPage.vue'), guards: open() },
   { name: '/close_account', pageName: 'CloseAccountPage', page: () => import('@/settings/CloseAccountPage.vue'), guards: signedIn() },
   { name: '/official_service', pageName: 'OfficialServicePage', page: pending, guards: open() },
   { name: '/vip_center', pageName: 'VipCenterPage', page: pending, guards: signedIn() },
