@@ -4,6 +4,7 @@ import { imRelayState, type ImRelayState } from './im/relay-state'
 import { relationsState, type RelationsState } from './relations'
 import { seedData, type SeedData } from './seed'
 import { peopleState, type PeopleState } from './people/people-state'
+import { seedPeople } from './people/seed-people'
 
 // The service's state lives in memory and starts from the seed at every start
 // (and at every reset of the control API).
@@ -161,7 +162,7 @@ const LOST_ANSWER_KEPT_MS = 2 * 60_000
 
 export function seedState(pageHost = ''): ServiceState {
   const seed = seedData(pageHost)
-  return {
+  const state: ServiceState = {
     serverFaults: new Map(),
     answerRules: [],
     tokens: new Map(),
@@ -183,4 +184,6 @@ export function seedState(pageHost = ''): ServiceState {
     people: peopleState(),
     nextId: 100000,
   }
+  seedPeople(state)
+  return state
 }

@@ -9,8 +9,8 @@ import { setVip } from './allowances'
 import { memberById } from './helpers'
 
 let state: ServiceState
-const A = 10001
-const B = 10002
+const A = 10002
+const B = 10003
 const C = 10004
 
 beforeEach(() => {

@@ -61,6 +61,10 @@ const refusedWhenEmpty: Record<string, string> = {
   '/user/auth/reset': LoginCodes.incomplete,
   '/cancel': '400000',
   '/user/avatar/reset': '400000',
+  '/user/melike/add': '400000',
+  '/user/melike/rem': '400000',
+  '/user/blacklist/rem': '400000',
+  '/feedback': '400000',
 }
 
 const rows = (Object.keys(apiOperations) as ClientName[]).flatMap((client) =>
