@@ -76,6 +76,26 @@ test.describe('the blacklist', () => {
 })
 
 test.describe('the contacts page\'s likes', () => {
+  test('a long list loads its second page when scrolled to its end', async ({ consented: app, request }) => {
+    const member = await signInAs(app, request, '小周')
+    const names = Array.from({ length: 12 }, (_, i) => `心仪${i + 1}号`)
+    for (const name of names) await relate(request, member.member.id, (await newMember(request, name)).member.id, 'like')
+    await openContacts(app, { currentPage: '喜欢' })
+    const likes = app.getByRole('tabpanel', { name: '我喜欢' })
+    // Made in one second, the likes are dated one second apart, the first newest.
+    await expect(likes.getByRole('button', { name: '心仪1号' })).toBeVisible()
+    await expect(likes.getByRole('button', { name: '心仪12号' })).toHaveCount(0)
+    await likes.getByRole('button', { name: '心仪1号' }).hover()
+    await expect
+      .poll(async () => {
+        await app.mouse.wheel(0, 600)
+        return likes.getByText('到底了~').isVisible()
+      })
+      .toBe(true)
+    // Only the second page holds the twelfth.
+    await expect(likes.getByRole('button', { name: '心仪12号' })).toBeVisible()
+  })
+
   test('a long press takes a liked member off, once the service took it', async ({ consented: app, request }) => {
     const member = await signInAs(app, request, '小芳')
     const liked = await newMember(request, '大伟')
@@ -91,6 +111,7 @@ test.describe('the contacts page\'s likes', () => {
     await app.getByRole('button', { name: '是的' }).click()
     await expect(app.getByText('移除成功')).toBeVisible()
     await expect(likes.getByText('暂没有我喜欢的人呢~')).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('likes-empty.png') })
     // The member's page did not open on the long press.
     await expect(app).toHaveURL(/contacts_page/)
   })

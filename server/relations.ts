@@ -26,6 +26,17 @@ export function relationsState(): RelationsState {
   return { likes: new Map(), visits: new Map() }
 }
 
+/**
+ * The lists page by a cursor of seconds, so no two rows of one list may share
+ * a second: a relation made in a second already taken in its lists is dated a
+ * second earlier, as often as needed.
+ */
+function freeSecond(at: Seconds, taken: (second: Seconds) => boolean): Seconds {
+  let second = at
+  while (taken(second)) second -= 1
+  return second
+}
+
 function validId(id: unknown): number | null {
   const value = Number(id)
   return Number.isSafeInteger(value) && value > 0 ? value : null
@@ -38,7 +49,9 @@ export function like(state: RelationsState, from: number, to: unknown, at: Secon
   const liked = state.likes.get(from) ?? new Map<number, Seconds>()
   state.likes.set(from, liked)
   if (liked.has(other)) return false
-  liked.set(other, at)
+  const likersTimes = new Set(likersOf(state, other).map((row) => row.at))
+  const likedTimes = new Set(liked.values())
+  liked.set(other, freeSecond(at, (second) => likedTimes.has(second) || likersTimes.has(second)))
   return true
 }
 
@@ -78,7 +91,9 @@ export function recordVisit(state: RelationsState, viewer: number, member: unkno
   const visitors = state.visits.get(visited) ?? new Map<number, Visit>()
   state.visits.set(visited, visitors)
   const earlier = visitors.get(viewer)
-  visitors.set(viewer, earlier ? { ...earlier, count: earlier.count + 1, last: at } : { count: 1, first: at, last: at })
+  const lastTimes = new Set([...visitors].filter(([id]) => id !== viewer).map(([, visit]) => visit.last))
+  const last = freeSecond(at, (second) => lastTimes.has(second))
+  visitors.set(viewer, earlier ? { ...earlier, count: earlier.count + 1, last } : { count: 1, first: last, last })
 }
 
 /** The visitors of `member`, latest visit first. */
@@ -99,7 +114,8 @@ export function block(im: ImRelayState, from: number, other: unknown, at: Second
     blockTimes.set(im, byMember)
     const times = byMember.get(from) ?? new Map<number, Seconds>()
     byMember.set(from, times)
-    times.set(blocked, at)
+    const taken = new Set(times.values())
+    times.set(blocked, freeSecond(at, (second) => taken.has(second)))
   }
   setBlocked(im, from, blocked, true)
 }
@@ -132,7 +148,10 @@ export function blocksOf(im: ImRelayState, from: number, now: Seconds = Math.flo
   byMember.set(from, times)
   return newestFirst(
     blockedBy(im, from).map((id) => {
-      if (!times.has(id)) times.set(id, now)
+      if (!times.has(id)) {
+        const taken = new Set(times.values())
+        times.set(id, freeSecond(now, (second) => taken.has(second)))
+      }
       return [id, times.get(id)!]
     }),
   )

@@ -72,6 +72,20 @@ describe('people lists', () => {
     expect(call('/user/melikes', { latest: '1000', limit: 10 }).data).toEqual([])
   })
 
+  it.each([
+    { list: '/user/melikes', make: (id: number) => like(state.relations, A, id, 500) },
+    { list: '/user/likemes', make: (id: number) => like(state.relations, id, A, 500) },
+    { list: '/user/visitors', make: (id: number) => recordVisit(state.relations, id, A, 500) },
+    { list: '/user/blacklists', make: (id: number) => block(state.im, A, id, 500) },
+  ])('$list loses no row and shows none twice when twelve relations come in one second', ({ list, make }) => {
+    const ids = Array.from({ length: 12 }, (_, i) => 10005 + i)
+    ids.forEach(make)
+    const page1 = call(list, first).data!
+    const last = page1.at(-1)!
+    const page2 = call(list, { latest: String(last.updated ?? last.created), limit: 10 }).data!
+    expect([...page1, ...page2].map((row) => row.user.id).sort()).toEqual(ids)
+  })
+
   it('leave out closed accounts and members blocked either way', () => {
     like(state.relations, B, A, 100)
     like(state.relations, C, A, 101)
