@@ -53,7 +53,7 @@ describe('sending feedback', () => {
   it('sends the text with the uploaded pictures, then empties the page', async () => {
     const api = service()
     const controller = controllerOn(api)
-    phone.picker.picks.push([mediaFileOf('/tmp/a.jpg', new Blob(['a'], { type: 'image/jpeg' }))])
+    phone.picker.picks.push([mediaFileOf('cache/a.jpg', new Blob(['a'], { type: 'image/jpeg' }))])
     await controller.addPictures()
     controller.setText(TEXT)
     await controller.submit()
@@ -68,7 +68,7 @@ describe('sending feedback', () => {
     ['the service cannot be reached', service({ feedback: async () => Promise.reject(new Error('down')) }), '网络连接失败，请稍后重试', 1],
   ])('when %s, the member is told and the text and pictures stay', async (_what, api, toast, sent) => {
     const controller = controllerOn(api)
-    phone.picker.picks.push([mediaFileOf('/tmp/a.jpg', new Blob(['a'], { type: 'image/jpeg' }))])
+    phone.picker.picks.push([mediaFileOf('cache/a.jpg', new Blob(['a'], { type: 'image/jpeg' }))])
     await controller.addPictures()
     controller.setText(TEXT)
     await controller.submit()
