@@ -19,8 +19,9 @@ test('logout with the service down still lands on the login page, with the membe
 
   for (const server of [1, 2, 3, 4]) expect((await request.post(controlUrl(`/servers/${server}/down`))).ok()).toBe(true)
   await app.getByRole('button', { name: '退出登录' }).click()
-  // The page under the sheet is hidden from the accessibility tree: only the sheet's button is found.
-  await app.getByRole('button', { name: '退出登录' }).click()
+  await expect(app.getByText('确定要退出登录吗?退出后你将在上次登录的位置')).toBeVisible()
+  // The sheet lies over the page (and after it in the document): its button is the last of the name.
+  await app.getByText('退出登录', { exact: true }).last().click()
 
   await expect(app).toHaveURL(/\/(login|phone_login)\/\d+$/, { timeout: 15_000 })
   expect(await tokenOf(app)).not.toBe(member.token)

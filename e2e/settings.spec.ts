@@ -15,8 +15,8 @@ test.describe('settings', () => {
     await app.getByRole('button', { name: '退出登录' }).click()
     await expect(app.getByText('确定要退出登录吗?退出后你将在上次登录的位置')).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('logout-sheet.png') })
-    // The page under the sheet is hidden from the accessibility tree: only the sheet's button is found.
-    await app.getByRole('button', { name: '退出登录' }).click()
+    // The sheet lies over the page (and after it in the document): its button is the last of the name.
+    await app.getByText('退出登录', { exact: true }).last().click()
     await expect(app).toHaveURL(/\/(login|phone_login)\/\d+$/)
     expect(await app.evaluate(() => (window as unknown as { __velmo: { stack(): { depth: number } } }).__velmo.stack().depth)).toBeLessThanOrEqual(2)
     expect(await app.evaluate(() => (window as unknown as { __velmo: { token(): string } }).__velmo.token())).not.toBe(member.token)
