@@ -189,7 +189,7 @@ test.describe('overlays', () => {
     await expect(app).toHaveURL(/\/feedback_page\/\d+$/)
     await app.evaluate(() => void (window as unknown as AppWindow).__velmo.to('/chat_page'))
     await expect(app).toHaveURL(/\/login\/\d+$/)
-    await expect(app.getByText('此页面暂未开放')).toBeVisible()
+    await expect(app.getByPlaceholder('请详细描述一下你在使用过程中遇到的问题')).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('login-over-page.png') })
 
     releaseToken()

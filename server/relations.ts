@@ -26,6 +26,17 @@ export function relationsState(): RelationsState {
   return { likes: new Map(), visits: new Map() }
 }
 
+/**
+ * The lists page by a cursor of seconds, so no two rows of one list may share
+ * a second: a relation made in a second already taken in its lists is dated a
+ * second earlier, as often as needed.
+ */
+function freeSecond(at: Seconds, taken: (second: Seconds) => boolean): Seconds {
+  let second = at
+  while (taken(second)) second -= 1
+  return second
+}
+
 function validId(id: unknown): number | null {
   const value = Number(id)
   return Number.isSafeInteger(value) && value > 0 ? value : null
@@ -38,7 +49,9 @@ export function like(state: RelationsState, from: number, to: unknown, at: Secon
   const liked = state.likes.get(from) ?? new Map<number, Seconds>()
   state.likes.set(from, liked)
   if (liked.has(other)) return false
-  liked.set(other, at)
+  const likersTimes = new Set(likersOf(state, other).map((row) => row.at))
+  const likedTimes = new Set(liked.values())
+  liked.set(other, freeSecond(at, (second) => likedTimes.has(second) || likersTimes.has(second)))
   return true
 }
 
@@ -78,7 +91,9 @@ export function recordVisit(state: RelationsState, viewer: number, member: unkno
   const visitors = state.visits.get(visited) ?? new Map<number, Visit>()
   state.visits.set(visited, visitors)
   const earlier = visitors.get(viewer)
-  visitors.set(viewer, earlier ? { ...earlier, count: earlier.count + 1, last: at } : { count: 1, first: at, last: at })
+  const lastTimes = new Set([...visitors].filter(([id]) => id !== viewer).map(([, visit]) => visit.last))
+  const last = freeSecond(at, (second) => lastTimes.has(second))
+  visitors.set(viewer, earlier ? { ...earlier, count: earlier.count + 1, last } : { count: 1, first: last, last })
 }
 
 /** The visitors of `member`, latest visit first. */
@@ -88,11 +103,26 @@ export function visitorsOf(state: RelationsState, member: number): Array<{ id: n
     .sort((a, b) => b.last - a.last || a.id - b.id)
 }
 
-export function block(im: ImRelayState, from: number, other: unknown): void {
-  setBlocked(im, from, other, true)
+// When each block was made, beside the relay's own set of blocks, for the blacklist's order and paging.
+const blockTimes = new WeakMap<ImRelayState, Map<number, Map<number, Seconds>>>()
+
+export function block(im: ImRelayState, from: number, other: unknown, at: Seconds = Math.floor(Date.now() / 1000)): void {
+  const blocked = validId(other)
+  if (blocked === null || blocked === from) return
+  if (!hasBlocked(im, from, blocked)) {
+    const byMember = blockTimes.get(im) ?? new Map<number, Map<number, Seconds>>()
+    blockTimes.set(im, byMember)
+    const times = byMember.get(from) ?? new Map<number, Seconds>()
+    byMember.set(from, times)
+    const taken = new Set(times.values())
+    times.set(blocked, freeSecond(at, (second) => taken.has(second)))
+  }
+  setBlocked(im, from, blocked, true)
 }
 
 export function unblock(im: ImRelayState, from: number, other: unknown): void {
+  const blocked = validId(other)
+  if (blocked !== null) blockTimes.get(im)?.get(from)?.delete(blocked)
   setBlocked(im, from, other, false)
 }
 
@@ -108,6 +138,23 @@ export function eitherBlocks(im: ImRelayState, a: number, b: number): boolean {
 /** The members `from` blocked. */
 export function blockedBy(im: ImRelayState, from: number): number[] {
   return [...(im.blocks.get(from) ?? new Set<number>())]
+}
+
+/** The members `from` blocked, newest block first; a block made past `block` is timed when first listed. */
+export function blocksOf(im: ImRelayState, from: number, now: Seconds = Math.floor(Date.now() / 1000)): Array<{ id: number; at: Seconds }> {
+  const byMember = blockTimes.get(im) ?? new Map<number, Map<number, Seconds>>()
+  blockTimes.set(im, byMember)
+  const times = byMember.get(from) ?? new Map<number, Seconds>()
+  byMember.set(from, times)
+  return newestFirst(
+    blockedBy(im, from).map((id) => {
+      if (!times.has(id)) {
+        const taken = new Set(times.values())
+        times.set(id, freeSecond(now, (second) => taken.has(second)))
+      }
+      return [id, times.get(id)!]
+    }),
+  )
 }
 
 function newestFirst(rows: Array<[number, Seconds]>): Array<{ id: number; at: Seconds }> {

@@ -5,6 +5,8 @@ import { relationsState, type RelationsState } from './relations'
 import { SEEDED_MEMBERS, seedData, type SeedData } from './seed'
 import { quickDateState, type QuickDateState } from './quick-date/quick-date-state'
 import { profileState, type ProfileState } from './profile/state'
+import { peopleState, type PeopleState } from './people/people-state'
+import { seedPeople } from './people/seed-people'
 
 // The service's state lives in memory and starts from the seed at every start
 // (and at every reset of the control API).
@@ -154,6 +156,8 @@ export interface ServiceState {
   quickDates: QuickDateState
   /** Contacts bought and reports sent. */
   profile: ProfileState
+  /** Feedback members sent. */
+  people: PeopleState
   nextId: number
 }
 
@@ -164,7 +168,7 @@ const LOST_ANSWER_KEPT_MS = 2 * 60_000
 
 export function seedState(pageHost = ''): ServiceState {
   const seed = seedData(pageHost)
-  return {
+  const state: ServiceState = {
     serverFaults: new Map(),
     answerRules: [],
     tokens: new Map(),
@@ -185,6 +189,9 @@ export function seedState(pageHost = ''): ServiceState {
     relations: relationsState(),
     quickDates: quickDateState(seed.members, SEEDED_MEMBERS),
     profile: profileState(),
+    people: peopleState(),
     nextId: 100000,
   }
+  seedPeople(state)
+  return state
 }

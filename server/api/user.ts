@@ -1,22 +1,8 @@
-import { fail, ok } from '../envelope'
-import { setBlocked } from '../im/relay-state'
-import { defineOperations, type OperationContext } from '../operations'
-import { voidMemberTokens, voidToken } from '../sessions'
-import { askingMember, isNamedButUnknown, now, numberOf, pageOf } from './helpers'
-import { checkCode } from './login'
+import { ok } from '../envelope'
+import { defineOperations } from '../operations'
+import { numberOf } from './helpers'
 
-// The member's account, profile, relations, reports, tasks and notices.
-
-/** Taking a member off a list: refused for a member who does not exist. */
-function removeRelation(context: OperationContext) {
-  return isNamedButUnknown(context, 'id') ? fail('400000', '用户不存在') : ok()
-}
-
-function relations(context: OperationContext, offset: number) {
-  const { state, body } = context
-  const rows = state.seed.members.slice(offset, offset + 12).map((user, index) => ({ created: now() - 3600 * (index + 1), user }))
-  return ok(pageOf(rows, body, (row) => row.created!))
-}
+// The member's tasks and notices.
 
 const task = (title: string, need: number, done: number, reward: number) => ({
   btn: { bg: done >= need ? 2 : 1, text: done >= need ? '已完成' : '去完成', reward, link: null },
@@ -30,39 +16,6 @@ const task = (title: string, need: number, done: number, reward: number) => ({
 const step = (need: number, done: number, score: number) => ({ need, done, score, state: done >= need ? 2 : 1 })
 
 defineOperations({
-  // The token is void from now on: the app fetches a new guest token.
-  '/logout': ({ state, token }) => {
-    voidToken(state, token)
-    return ok()
-  },
-  // Closing needs a code sent to the account's own number; the account's tokens are void everywhere.
-  '/cancel': (context) => {
-    const { state, body } = context
-    const member = askingMember(context)
-    const id = member.id as number
-    const mobile = [...state.login.accounts].find(([, uid]) => uid === id)?.[0]
-    if (mobile === undefined || body.mobile !== mobile) return fail('400000', '请输入本账号绑定的手机号')
-    const refused = checkCode(state, mobile, body.verifycode)
-    if (refused) return refused
-    state.login.accounts.delete(mobile)
-    state.closedMembers.add(id)
-    voidMemberTokens(state, id)
-    return ok()
-  },
-  '/user/melike/add': () => ok(),
-  '/user/melike/rem': (context) => removeRelation(context),
-  '/user/melikes': (context) => relations(context, 1),
-  '/user/likemes': (context) => relations(context, 5),
-  '/user/visitors': ({ state, body }) => {
-    const rows = state.seed.members.slice(3, 15).map((user, index) => {
-      const time = now() - 1800 * (index + 1)
-      return { cnt: 1 + (index % 3), created: time, updated: time, user }
-    })
-    return ok(pageOf(rows, body, (row) => row.created!))
-  },
-  '/user/blacklists': (context) => relations(context, 30),
-  '/user/blacklist/rem': (context) => (setBlocked(context.state.im, Number(askingMember(context).id), context.body.id, false), removeRelation(context)),
-  '/feedback': () => ok(),
   '/task': () =>
     ok({
       newers: [task('上传头像', 1, 1, 20), task('完成真人认证', 1, 0, 50), task('发布一条动态', 1, 0, 20)],

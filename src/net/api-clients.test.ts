@@ -74,6 +74,10 @@ const refusedWhenEmpty: Record<string, string> = {
   // The seeded member has no diamonds to buy a contact account with.
   '/user/contact': '400326',
   '/user/contact/buy': '400326',
+  '/user/melike/add': '400000',
+  '/user/melike/rem': '400000',
+  '/user/blacklist/rem': '400000',
+  '/feedback': '400000',
 }
 
 const rows = (Object.keys(apiOperations) as ClientName[]).flatMap((client) =>

@@ -37,6 +37,8 @@ export function installE2eHooks(): void {
           await container.tryFind(ImConnectionService)?.refreshConversation(targetId)
         },
       },
+      /** The API token the phone holds now, in memory. */
+      token: () => AppService.token,
       /** Whether a member is signed in on this phone (a guest has a token too). */
       signedIn: () => isMember(AppService.currentUser.value),
       /** The signed-in member's wallet and official notices, as pushes leave them. */

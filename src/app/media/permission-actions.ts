@@ -80,6 +80,7 @@ async function askUnlessGranted(kind: PermissionKind): Promise<PermissionStatus 
   return answer
 }
 
-async function openAppSettings(): Promise<void> {
+/** Opens the app's page of the system settings; where there is none, says where to look instead. */
+export async function openAppSettings(): Promise<void> {
   if (!(await platform().permissions.openAppSettings())) await showToast(SETTINGS_UNAVAILABLE_TEXT)
 }

@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core'
 import { LocalNotifications as plugin } from '@capacitor/local-notifications'
-import type { LocalNotification, LocalNotificationSettings, LocalNotifications } from './local-notifications'
+import type { PermissionState } from '@capacitor/core'
+import type { LocalNotification, LocalNotificationSettings, LocalNotifications, NotificationPermission } from './local-notifications'
+
+/** "prompt" means the system has not been asked yet: nothing is known. */
+function permissionOf(state: PermissionState): NotificationPermission {
+  return state === 'granted' || state === 'denied' ? state : 'unknown'
+}
 
 // The plugin's level 3 is Android's default importance.
 const DEFAULT_IMPORTANCE = 3
@@ -15,6 +21,12 @@ export function capacitorLocalNotifications(): LocalNotifications {
   return {
     async init(given) {
       settings = given
+    },
+    async permission() {
+      return permissionOf((await plugin.checkPermissions()).display)
+    },
+    async requestPermission() {
+      return permissionOf((await plugin.requestPermissions()).display)
     },
     async show(notification: LocalNotification) {
       const os = Capacitor.getPlatform()

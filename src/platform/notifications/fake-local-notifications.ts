@@ -1,4 +1,4 @@
-import type { LocalNotification, LocalNotificationSettings, LocalNotifications } from './local-notifications'
+import type { LocalNotification, LocalNotificationSettings, LocalNotifications, NotificationPermission } from './local-notifications'
 
 /** Records inits and shown notifications; `failInit` / `failShow` make those calls reject. */
 export class FakeLocalNotifications implements LocalNotifications {
@@ -6,6 +6,20 @@ export class FakeLocalNotifications implements LocalNotifications {
   readonly shown: LocalNotification[] = []
   failInit: Error | undefined
   failShow: Error | undefined
+  /** The permission as the system holds it, and what it becomes when the member is asked. */
+  permissionState: NotificationPermission = 'unknown'
+  requestAnswer: NotificationPermission = 'granted'
+  requests = 0
+
+  async permission(): Promise<NotificationPermission> {
+    return this.permissionState
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    this.requests++
+    this.permissionState = this.requestAnswer
+    return this.permissionState
+  }
 
   async init(settings: LocalNotificationSettings): Promise<void> {
     if (this.failInit) throw this.failInit

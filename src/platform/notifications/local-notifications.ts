@@ -33,9 +33,16 @@ export interface LocalNotification {
   autoCancel: boolean
 }
 
+/** The system's notification permission; only "denied" keeps notifications away. */
+export type NotificationPermission = 'granted' | 'unknown' | 'denied' | 'provisional'
+
 export interface LocalNotifications {
   /** Prepares the facility. Never asks the member for permission. */
   init(settings: LocalNotificationSettings): Promise<void>
   /** Rejects when the notification could not be posted. */
   show(notification: LocalNotification): Promise<void>
+  /** The permission as it stands; never asks the member. */
+  permission(): Promise<NotificationPermission>
+  /** Asks the member for sound, alert and badge where the system still may; answers the permission that follows. */
+  requestPermission(): Promise<NotificationPermission>
 }

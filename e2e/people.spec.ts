@@ -1,0 +1,129 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import { controlUrl, expect, relaunchPastSplash, test, type FreshMember, type VelmoHooks } from './support/fixtures'
+
+// The member's people lists: who likes them, who visited them, whom they like
+// and whom they blocked, on the contacts page.
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } })
+
+async function newMember(request: APIRequestContext, nickname: string): Promise<FreshMember> {
+  const response = await request.post(controlUrl('/members'), { data: { nickname } })
+  expect(response.ok()).toBe(true)
+  return (await response.json()) as FreshMember
+}
+
+async function relate(request: APIRequestContext, from: number, to: number, kind: 'like' | 'visit' | 'block'): Promise<void> {
+  expect((await request.post(controlUrl('/people/relations'), { data: { from, to, kind } })).ok()).toBe(true)
+}
+
+/** A member of the test's own signed in on this phone, a VIP when asked, launched again past the splash. */
+async function signInAs(app: Page, request: APIRequestContext, nickname: string, vip = false): Promise<FreshMember> {
+  const fresh = await newMember(request, nickname)
+  if (vip) {
+    expect((await request.post(controlUrl(`/members/${fresh.member.id}/allowance`), { data: { vip: true } })).ok()).toBe(true)
+    fresh.member.vip = { sn: 'V', begin: 0, end: 0, now: 0, state: { key: 2, value: '会员' }, name: '月度会员' }
+  }
+  await app.evaluate(([token, member]) => (window as unknown as VelmoHooks).__velmo.signIn(token, member), [fresh.token, fresh.member] as const)
+  await relaunchPastSplash(app)
+  return fresh
+}
+
+async function openContacts(app: Page, query: Record<string, string> = {}): Promise<void> {
+  await app.evaluate((q) => void (window as unknown as VelmoHooks).__velmo.to('/contacts_page', { query: q }), query)
+  await expect(app.getByText('联系人')).toBeVisible()
+}
+
+test.describe('the contacts page', () => {
+  test('a like from another member and a visit appear in the VIP member\'s lists', async ({ consented: app, request }) => {
+    const member = await signInAs(app, request, '小雅', true)
+    const admirer = await newMember(request, '阿杰')
+    const visitor = await newMember(request, '小林')
+    await relate(request, admirer.member.id, member.member.id, 'like')
+    await relate(request, visitor.member.id, member.member.id, 'visit')
+
+    await openContacts(app, { currentPage: '心动' })
+    const likesMe = app.getByRole('tabpanel', { name: '喜欢我' })
+    await expect(app.getByRole('tab', { name: '喜欢我' })).toHaveAttribute('aria-selected', 'true')
+    await expect(likesMe.getByRole('button', { name: '阿杰' })).toBeVisible()
+
+    await app.getByRole('tab', { name: '最近来访' }).click()
+    const visitors = app.getByRole('tabpanel', { name: '最近来访' })
+    await expect(visitors.getByRole('button', { name: '小林' })).toBeVisible()
+    await expect(visitors.getByText('刚刚')).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('contacts-visitors.png') })
+  })
+})
+
+test.describe('the blacklist', () => {
+  test('a blocked member is listed in the settings\' blacklist, taken off it, and the service agrees', async ({ consented: app, request }) => {
+    const member = await signInAs(app, request, '阿美')
+    const blocked = await newMember(request, '路人甲')
+    await relate(request, member.member.id, blocked.member.id, 'block')
+
+    await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/app_setting_page'))
+    await app.getByRole('button', { name: '黑名单管理' }).click()
+    await expect(app.getByText('黑名单', { exact: true })).toBeVisible()
+    const row = app.getByRole('button', { name: '路人甲' })
+    await expect(row).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('blacklist.png') })
+
+    await row.getByRole('button', { name: '移出黑名单' }).click()
+    await expect(app.getByText('移除成功')).toBeVisible()
+    await expect(app.getByText('暂无黑名单呢~')).toBeVisible()
+    const removals = (await (await request.get(controlUrl('/requests?path=/user/blacklist/rem'))).json()) as Array<{ body: { id: number } }>
+    expect(removals.map((r) => r.body.id)).toEqual([blocked.member.id])
+  })
+})
+
+test.describe('the contacts page\'s likes', () => {
+  test('a long list loads its second page when scrolled to its end', async ({ consented: app, request }) => {
+    const member = await signInAs(app, request, '小周')
+    const names = Array.from({ length: 12 }, (_, i) => `心仪${i + 1}号`)
+    for (const name of names) await relate(request, member.member.id, (await newMember(request, name)).member.id, 'like')
+    await openContacts(app, { currentPage: '喜欢' })
+    const likes = app.getByRole('tabpanel', { name: '我喜欢' })
+    // Made in one second, the likes are dated one second apart, the first newest.
+    await expect(likes.getByRole('button', { name: '心仪1号' })).toBeVisible()
+    await expect(likes.getByRole('button', { name: '心仪12号' })).toHaveCount(0)
+    await likes.getByRole('button', { name: '心仪1号' }).hover()
+    await expect
+      .poll(async () => {
+        await app.mouse.wheel(0, 600)
+        return likes.getByText('到底了~').isVisible()
+      })
+      .toBe(true)
+    // Only the second page holds the twelfth.
+    await expect(likes.getByRole('button', { name: '心仪12号' })).toBeVisible()
+  })
+
+  test('a long press takes a liked member off, once the service took it', async ({ consented: app, request }) => {
+    const member = await signInAs(app, request, '小芳')
+    const liked = await newMember(request, '大伟')
+    await relate(request, member.member.id, liked.member.id, 'like')
+    await openContacts(app, { currentPage: '喜欢' })
+    const likes = app.getByRole('tabpanel', { name: '我喜欢' })
+    const row = likes.getByRole('button', { name: '大伟' })
+    await expect(row).toBeVisible()
+
+    // A finger held on the row: the question comes while it is still down.
+    await row.dispatchEvent('pointerdown')
+    await expect(app.getByText('不喜欢她/他了？')).toBeVisible()
+    await app.getByRole('button', { name: '是的' }).click()
+    await expect(app.getByText('移除成功')).toBeVisible()
+    await expect(likes.getByText('暂没有我喜欢的人呢~')).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('likes-empty.png') })
+    // The member's page did not open on the long press.
+    await expect(app).toHaveURL(/contacts_page/)
+  })
+
+  test('a member without VIP sees the lock instead of who likes them; the service sent no list', async ({ consented: app, request }) => {
+    const member = await signInAs(app, request, '小诺')
+    const admirer = await newMember(request, '阿强')
+    await relate(request, admirer.member.id, member.member.id, 'like')
+    await openContacts(app, { currentPage: '心动' })
+    const likesMe = app.getByRole('tabpanel', { name: '喜欢我' })
+    await expect(likesMe.getByRole('button', { name: '立即开通' })).toBeVisible()
+    await expect(likesMe.getByRole('button', { name: '阿强' })).toHaveCount(0)
+    await app.screenshot({ path: test.info().outputPath('likes-me-lock.png') })
+  })
+})
