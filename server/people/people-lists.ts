@@ -1,35 +1,13 @@
 import type { Json, JsonObject } from '../seed'
 import type { ServiceState } from '../state'
-import { isVipMember } from '../api/allowances'
 import { memberById, numberOf } from '../api/helpers'
 import { blocksOf, eitherBlocks, likedBy, likersOf, visitorsOf } from '../relations'
+import { listedMember } from '../profile/privacy'
 
 // The four people lists of a member, read from the one relations store: the
 // members they like, who like them, who visited them, and whom they blocked.
 // Closed accounts are in nobody's list, and members who blocked each other do
 // not meet in the likes and visitors.
-
-export type GatedList = 'likesMe' | 'visitors'
-
-/** The code of a list the member has no right to see. */
-export const NO_RIGHT = { code: '800312', msg: '开通会员即可查看' } as const
-
-/**
- * Whether the member may see who likes them or who visited them: a VIP may see
- * both; the service may open the likes to a member of its choosing (likeme 1).
- * Without the right the list is withheld, not only blurred.
- */
-export function maySeeList(member: JsonObject, list: GatedList): boolean {
-  if (isVipMember(member)) return true
-  return list === 'likesMe' && member.likeme === 1
-}
-
-/** A member as other members' lists show them: no contact accounts and no private media. */
-export function listedMember(member: JsonObject): JsonObject {
-  const profile = { ...((member.shej ?? {}) as JsonObject), wx: null, qq: null }
-  const photos = Array.isArray(member.photos) ? (member.photos as JsonObject[]).filter((photo) => photo.rights === 1) : []
-  return { ...member, token: null, shej: profile, photos }
-}
 
 /**
  * One page of rows, newest first: "latest" (or nothing) starts at the newest,

@@ -17,9 +17,26 @@ export function mayViewContact(state: ServiceState, viewerId: number, ownerId: n
   return viewerId === ownerId || (state.profile.contactsBought.get(viewerId)?.has(ownerId) ?? false)
 }
 
-/** Who likes the member and who visited: the member's own lists, open to members in the VIP programme. */
-export function mayViewGatedLists(viewer: JsonObject): boolean {
-  return isVipMember(viewer)
+export type GatedList = 'likesMe' | 'visitors'
+
+/** The code of a list the member has no right to see. */
+export const NO_RIGHT = { code: '800312', msg: '开通会员即可查看' } as const
+
+/**
+ * Whether the member may see who likes them or who visited them: a VIP may see
+ * both; the service may open the likes to a member of its choosing (likeme 1).
+ * Without the right the list is withheld, not only blurred.
+ */
+export function maySeeList(member: JsonObject, list: GatedList): boolean {
+  if (isVipMember(member)) return true
+  return list === 'likesMe' && member.likeme === 1
+}
+
+/** A member as other members' lists show them: no contact accounts and no private media. */
+export function listedMember(member: JsonObject): JsonObject {
+  const profile = { ...((member.shej ?? {}) as JsonObject), wx: null, qq: null }
+  const photos = Array.isArray(member.photos) ? (member.photos as JsonObject[]).filter((photo) => photo.rights === 1) : []
+  return { ...member, token: null, shej: profile, photos }
 }
 
 const isPrivate = (item: JsonObject) => item.rights !== 1
