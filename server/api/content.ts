@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
-import { allowanceOf, isVipMember } from './allowances'
+import { allowanceOf } from './allowances'
 import { SEEDED_MEMBERS } from '../seed'
 import { askingMember, briefUser, isNamedButUnknown, memberById, nextId, now, numberOf, pageOf } from './helpers'
 
@@ -44,14 +44,6 @@ function takeQuickDates(context: OperationContext): void {
 }
 
 const NO_FILE = fail('400000', '没有收到文件')
-
-/** The call minutes of the caller named by "mfuid" (the acting main account), else of the asking member. */
-function callQuota(context: OperationContext, kind: 'voiceMinutes' | 'videoMinutes') {
-  const caller = context.body.mfuid === null || context.body.mfuid === undefined ? askingMember(context) : memberById(context.state, context.body.mfuid)
-  if (!caller) return fail('400000', '用户不存在')
-  const allowance = allowanceOf(context.state, caller)
-  return ok({ vip: isVipMember(caller) ? 1 : 0, remain_time: allowance[kind], remain_num: 3 })
-}
 
 defineOperations({
   '/dynamics': (context) => {
@@ -129,23 +121,6 @@ defineOperations({
   '/suyue/mvp': ({ state, body }) => {
     const offset = numberOf(body, 'type', 1) === 1 ? 0 : 10
     return ok(state.seed.members.slice(offset, offset + 10).map((user, i) => ({ user, value: 1000 - i * 73, liked: (user.liked as number) === 1 ? 1 : 0 })))
-  },
-  '/video/info': (context) => callQuota(context, 'videoMinutes'),
-  '/voice/info': (context) => callQuota(context, 'voiceMinutes'),
-  // A call's end state; an ended call (3) spends the caller's minutes, rounded up.
-  '/trct/state': (context) => {
-    const { state, body } = context
-    const type = numberOf(body, 'type', 1)
-    if (![1, 2].includes(type)) return fail('400000', '参数不正确')
-    if (isNamedButUnknown(context, 'tuid') || isNamedButUnknown(context, 'fuid')) return fail('400000', '用户不存在')
-    const caller = body.fuid === null || body.fuid === undefined ? askingMember(context) : memberById(state, body.fuid)!
-    const seconds = Math.max(0, numberOf(body, 'call_duration_time', 0))
-    if (numberOf(body, 'state', 0) === 3 && seconds > 0) {
-      const allowance = allowanceOf(state, caller)
-      const kind = type === 1 ? 'voiceMinutes' : 'videoMinutes'
-      allowance[kind] = Math.max(0, allowance[kind] - Math.ceil(seconds / 60))
-    }
-    return ok()
   },
   '/reco/user': ({ state, body }) => {
     const limit = Math.max(1, Math.min(50, numberOf(body, 'limit', 10)))
