@@ -1,0 +1,167 @@
+import type { APIRequestContext, Browser, Page } from '@playwright/test'
+import { controlUrl, expect, giveConsent, relaunchPastSplash, test, type FreshMember, type VelmoHooks } from './support/fixtures'
+
+// Calls between two members on two phones (two browser contexts in one
+// Chromium with a fake camera and microphone): the caller's gates, the
+// invitation over the IM connection, the room over WebRTC, and what the
+// service recorded of the call.
+
+interface CallHooks {
+  __velmo: VelmoHooks['__velmo'] & {
+    startCall(video: boolean, member: unknown): Promise<boolean>
+    im: { connected(): boolean }
+  }
+}
+
+test.use({ permissions: ['geolocation', 'camera', 'microphone'], geolocation: { latitude: 31.23, longitude: 121.47 } })
+
+interface Phone {
+  app: Page
+  fresh: FreshMember
+}
+
+const VIP = { sn: 'V', begin: 0, end: 4102444800, now: 0, state: { key: 2, value: '会员' }, name: '月度会员' }
+
+/** A phone with a fresh member signed in, on the main tabs with the IM connected; a VIP caller has call minutes. */
+async function phone(browser: Browser, request: APIRequestContext, errors: string[], allowance: Record<string, unknown> = {}): Promise<Phone> {
+  const context = await browser.newContext()
+  const app = await context.newPage()
+  app.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
+  await giveConsent(app)
+  const made = await request.post(controlUrl('/members'), { data: { play: 1 } })
+  expect(made.ok()).toBe(true)
+  const fresh = (await made.json()) as FreshMember
+  expect((await request.post(controlUrl(`/members/${fresh.member.id}/allowance`), { data: allowance })).ok()).toBe(true)
+  const member = allowance.vip ? { ...fresh.member, vip: VIP } : fresh.member
+  await app.evaluate(([token, m]) => (window as unknown as VelmoHooks).__velmo.signIn(token, m), [fresh.token, member] as const)
+  await relaunchPastSplash(app)
+  await expect.poll(() => app.evaluate(() => (window as unknown as CallHooks).__velmo.im.connected())).toBe(true)
+  return { app, fresh: { ...fresh, member } }
+}
+
+const startCall = (from: Phone, to: Phone, video = true) =>
+  from.app.evaluate(([v, m]) => (window as unknown as CallHooks).__velmo.startCall(v, m), [video, to.fresh.member] as const)
+
+/** Frames the video element labelled `label` has decoded. */
+const framesOf = (app: Page, label: string) =>
+  app.getByLabel(label, { exact: true }).evaluate((video: HTMLVideoElement) => video.getVideoPlaybackQuality().totalVideoFrames)
+
+const callsOfService = async (request: APIRequestContext) => (await (await request.get(controlUrl('/calls'))).json()) as { reports: unknown[]; metered: Array<{ caller: number; seconds: number; minutesSpent: number }> }
+
+const recordsBetween = async (request: APIRequestContext, a: Phone, b: Phone) =>
+  ((await (await request.get(controlUrl(`/calls/records?a=${a.fresh.member.id}&b=${b.fresh.member.id}`))).json()) as { records: Array<{ from: string; state: number; type: number }> }).records
+
+const onCallingPage = (app: Page) => expect(app).toHaveURL(/\/calling\/callingView\/\d+$/)
+const offCallingPage = (app: Page) => expect(app).not.toHaveURL(/\/calling\/callingView/, { timeout: 10_000 })
+
+test.describe('calls between two members', () => {
+  test.describe.configure({ timeout: 90_000 })
+  let errors: string[]
+  test.beforeEach(() => {
+    errors = []
+  })
+  test.afterEach(() => expect(errors, 'uncaught errors in the phones').toEqual([]))
+
+  test('A calls B by video, B answers, both see the other, A mutes and B sees it, B hangs up and one record is left', async ({ browser, request }) => {
+    const a = await phone(browser, request, errors, { vip: true, videoMinutes: 10 })
+    const b = await phone(browser, request, errors)
+
+    expect(await startCall(a, b)).toBe(true)
+    await onCallingPage(a.app)
+    await expect(a.app.getByText('等待对方接受邀请…')).toBeVisible()
+    await expect(a.app.getByRole('button', { name: '取消' })).toBeVisible()
+
+    await onCallingPage(b.app)
+    await expect(b.app.getByText(a.fresh.member.nickname)).toBeVisible()
+    await expect(b.app.getByRole('button', { name: '拒绝' })).toBeVisible()
+    await b.app.getByRole('button', { name: '接听' }).click()
+
+    for (const side of [a, b]) {
+      await expect(side.app.getByRole('button', { name: '挂断' })).toBeVisible()
+      await expect(side.app.getByRole('button', { name: '翻转' })).toBeVisible()
+      await expect.poll(() => framesOf(side.app, '对方的画面'), { timeout: 15_000 }).toBeGreaterThan(0)
+    }
+    await expect(a.app.getByRole('timer')).toHaveText(/^00:0[1-9]$/)
+    await a.app.screenshot({ path: test.info().outputPath('video-call.png') })
+
+    await a.app.getByRole('button', { name: '麦克风' }).click()
+    await expect(a.app.getByRole('button', { name: '麦克风' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(b.app.getByRole('status').filter({ hasText: '对方已静音' })).toBeVisible()
+
+    await b.app.getByRole('button', { name: '挂断' }).click()
+    await offCallingPage(b.app)
+    await expect(a.app.getByText('通话已结束')).toBeVisible()
+    await offCallingPage(a.app)
+
+    await expect.poll(() => recordsBetween(request, a, b)).toEqual([expect.objectContaining({ from: String(a.fresh.member.id), state: 3, type: 2 })])
+    const metered = (await callsOfService(request)).metered.filter((call) => call.caller === a.fresh.member.id)
+    expect(metered).toEqual([expect.objectContaining({ minutesSpent: 1 })])
+  })
+
+  test('a rejected call closes the caller\'s page and is recorded as rejected', async ({ browser, request }) => {
+    const a = await phone(browser, request, errors, { vip: true, voiceMinutes: 10 })
+    const b = await phone(browser, request, errors)
+    expect(await startCall(a, b, false)).toBe(true)
+    await onCallingPage(b.app)
+    await expect(b.app.getByRole('button', { name: '接听' })).toBeVisible()
+    await b.app.getByRole('button', { name: '拒绝' }).click()
+    await offCallingPage(b.app)
+    await expect(a.app.getByText('对方已拒绝')).toBeVisible()
+    await offCallingPage(a.app)
+    await expect.poll(() => recordsBetween(request, a, b)).toEqual([expect.objectContaining({ state: 2, type: 1 })])
+  })
+
+  test('a call the caller cancels stops ringing on the callee\'s phone', async ({ browser, request }) => {
+    const a = await phone(browser, request, errors, { vip: true, voiceMinutes: 10 })
+    const b = await phone(browser, request, errors)
+    expect(await startCall(a, b, false)).toBe(true)
+    await expect(b.app.getByRole('button', { name: '接听' })).toBeVisible()
+    await a.app.getByRole('button', { name: '取消' }).click()
+    await offCallingPage(a.app)
+    await expect(b.app.getByText('对方已取消')).toBeVisible()
+    await offCallingPage(b.app)
+    await expect.poll(() => recordsBetween(request, a, b)).toEqual([expect.objectContaining({ state: 1 })])
+  })
+
+  test('a member in a call is busy for a second caller, and the call goes on', async ({ browser, request }) => {
+    const a = await phone(browser, request, errors, { vip: true, voiceMinutes: 10 })
+    const b = await phone(browser, request, errors)
+    const c = await phone(browser, request, errors, { vip: true, voiceMinutes: 10 })
+    expect(await startCall(a, b, false)).toBe(true)
+    await expect(b.app.getByRole('button', { name: '接听' })).toBeVisible()
+
+    expect(await startCall(c, b, false)).toBe(true)
+    await expect(c.app.getByText('对方忙线中，清稍后再拨')).toBeVisible()
+    await offCallingPage(c.app)
+
+    await b.app.getByRole('button', { name: '接听' }).click()
+    await expect(a.app.getByRole('timer')).toHaveText(/^00:0\d$/)
+    await a.app.getByRole('button', { name: '挂断' }).click()
+    await offCallingPage(a.app)
+    await offCallingPage(b.app)
+    await expect.poll(() => recordsBetween(request, a, b)).toEqual([expect.objectContaining({ state: 3 })])
+  })
+
+  test('an unanswered call times out on both phones after 30 seconds', async ({ browser, request }) => {
+    const a = await phone(browser, request, errors, { vip: true, voiceMinutes: 10 })
+    const b = await phone(browser, request, errors)
+    expect(await startCall(a, b, false)).toBe(true)
+    await expect(b.app.getByRole('button', { name: '接听' })).toBeVisible()
+    await expect(a.app.getByText('对方无应答')).toBeVisible({ timeout: 40_000 })
+    await offCallingPage(a.app)
+    await offCallingPage(b.app)
+    await expect.poll(() => recordsBetween(request, a, b)).toEqual([expect.objectContaining({ state: 1 })])
+  })
+
+  test('a member without call minutes gets the package prompt and no call starts', async ({ browser, request }) => {
+    const a = await phone(browser, request, errors, { vip: true, videoMinutes: 0 })
+    const b = await phone(browser, request, errors)
+    expect(await startCall(a, b)).toBe(false)
+    await expect(a.app.getByRole('dialog').getByText('视频时长不足')).toBeVisible()
+    await expect(a.app).not.toHaveURL(/\/calling\/callingView/)
+    await a.app.getByRole('button', { name: '购买' }).click()
+    await expect(a.app).toHaveURL(/\/audio_package_page\/\d+\?index=1$/)
+    expect((await callsOfService(request)).metered.filter((call) => call.caller === a.fresh.member.id)).toEqual([])
+    await expect(b.app.getByRole('button', { name: '接听' })).toHaveCount(0)
+  })
+})
