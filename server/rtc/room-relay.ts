@@ -32,6 +32,9 @@ export interface RoomRelayOptions {
   log?: (line: string) => void
   /** The clock, ms since the epoch. */
   now?: () => number
+  /** How long a call minute lasts, and the free time of a callee without membership; shorter only in tests. */
+  minuteMs?: number
+  freeCallMs?: number
 }
 
 export interface RoomRelay {
@@ -45,6 +48,8 @@ interface Member {
   socket: WebSocket
   uid: number
   roomId: number
+  /** The call's room as the member entered it; a later call in a room of the same id is another. */
+  room: CallRoom
 }
 
 interface Meter {
@@ -58,6 +63,8 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
   const url = new URL(options.address)
   const log = options.log ?? (() => undefined)
   const now = options.now ?? Date.now
+  const minuteMs = options.minuteMs ?? 60_000
+  const freeCallMs = options.freeCallMs ?? FREE_CALL_SECONDS * 1000 + FREE_CALL_GRACE_MS
   const rooms = new Map<number, Member[]>()
   const meters = new Map<number, Meter>()
   const state = () => options.state()
@@ -75,8 +82,8 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     const caller = memberById(state(), room.caller)
     const callee = memberById(state(), room.callee)
     if (!caller || !callee) return
-    const minutesMs = allowanceOf(state(), caller)[minutesKind(room.callType)] * 60_000
-    const freeMs = isVipMember(callee) ? Number.POSITIVE_INFINITY : FREE_CALL_SECONDS * 1000 + FREE_CALL_GRACE_MS
+    const minutesMs = allowanceOf(state(), caller)[minutesKind(room.callType)] * minuteMs
+    const freeMs = isVipMember(callee) ? Number.POSITIVE_INFINITY : freeCallMs
     const limitMs = Math.min(minutesMs, freeMs)
     const endedBy = minutesMs <= freeMs ? 'minutes' : 'freeTime'
     const out = endedBy === 'minutes' ? room.caller : room.callee
@@ -96,10 +103,11 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     const room = callRoom(roomId)
     const caller = room && memberById(state(), room.caller)
     if (!room || !caller) return
-    const seconds = Math.max(0, Math.round((now() - meter.startedAt) / 1000))
+    const elapsed = Math.max(0, now() - meter.startedAt)
+    const seconds = Math.round(elapsed / 1000)
     const allowance = allowanceOf(state(), caller)
     const kind = minutesKind(room.callType)
-    const minutesSpent = Math.min(allowance[kind], Math.ceil(seconds / 60))
+    const minutesSpent = Math.min(allowance[kind], Math.max(1, Math.ceil(elapsed / minuteMs)))
     allowance[kind] -= minutesSpent
     state().calls.metered.push({ roomId, caller: room.caller, callee: room.callee, callType: room.callType, seconds, minutesSpent, endedBy })
   }
@@ -125,7 +133,7 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     if (meters.has(member.roomId)) stopMeter(member.roomId, 'members')
     for (const other of left) send(other.socket, { kind: 'peerLeft', userId: String(member.uid), reason })
     // The room of a call ends with the call: an empty room cannot be entered again.
-    if (left.length === 0) state().calls.rooms.delete(member.roomId)
+    if (left.length === 0 && callRoom(member.roomId) === member.room) state().calls.rooms.delete(member.roomId)
     log(`room relay: ${member.uid} left ${member.roomId} (${reason})`)
   }
 
@@ -142,7 +150,7 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     if (!room || !mayEnter) return refuse(RoomEnterCode.notInCall)
     const members = (rooms.get(frame.roomId) ?? []).filter((m) => m.uid !== uid)
     if (members.length >= 2) return refuse(RoomEnterCode.roomFull)
-    const member: Member = { socket, uid, roomId: frame.roomId }
+    const member: Member = { socket, uid, roomId: frame.roomId, room }
     rooms.set(frame.roomId, [...members, member])
     send(socket, { kind: 'entered', code: RoomEnterCode.ok, peers: members.map((m) => String(m.uid)) })
     for (const other of members) send(other.socket, { kind: 'peerEntered', userId: frame.userId })
@@ -209,6 +217,7 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     async stop() {
       for (const meter of meters.values()) clearTimeout(meter.timer)
       meters.clear()
+      rooms.clear()
       for (const socket of server.clients) socket.terminate()
       await new Promise<void>((resolve) => server.close(() => resolve()))
     },
