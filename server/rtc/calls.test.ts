@@ -3,7 +3,7 @@ import WebSocket from 'ws'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import '../api'
 import type { RoomClientFrame, RoomRelayFrame } from '../../src/platform/rtc/rtc-wire'
-import type { SignalEvent, SignalRequest } from '../../src/platform/signalling/signalling-wire'
+import type { SignalEvent, SignalRequest, SignalRequestBody } from '../../src/platform/signalling/signalling-wire'
 import { allowanceOf, setVip } from '../api/allowances'
 import { operations, type OperationContext } from '../operations'
 import { block } from '../relations'
@@ -36,7 +36,7 @@ beforeEach(() => {
 
 const callData = (extra: Record<string, unknown> = {}) => JSON.stringify({ version: 1, call_type: 2, room_id: 4242, ...extra })
 let requestId = 1
-const ask = (uid: number, request: Omit<SignalRequest, 'kind' | 'requestId'>) => signalling.onRequest(uid, { kind: 'signal', requestId: requestId++, ...request } as SignalRequest)
+const ask = (uid: number, request: SignalRequestBody) => signalling.onRequest(uid, { kind: 'signal', requestId: requestId++, ...request } as SignalRequest)
 const invite = (data = callData(), from = caller, to = callee) => ask(from, { op: 'invite', invitee: String(to), data, timeout: 30 })
 
 describe('call signalling', () => {

@@ -19,7 +19,7 @@ import {
   type WireMessage,
 } from './relay-wire'
 import { StoredImClient } from './stored-im-client'
-import { parseSignalEvent, SignalCode, type SignalEvent, type SignalRequest, type SignalResult } from '../signalling/signalling-wire'
+import { parseSignalEvent, SignalCode, type SignalEvent, type SignalRequest, type SignalRequestBody, type SignalResult } from '../signalling/signalling-wire'
 import { logger } from '@/app/logger'
 
 // The IM client of the running app, on the local service's relay. A message is
@@ -191,7 +191,7 @@ export class LocalImClient extends StoredImClient {
   // --- call signalling, on the same connection
 
   /** Hands a signalling request to the relay; answers the relay's result, or "unavailable" when none came. */
-  async sendSignal(request: SignalRequest extends infer R ? (R extends unknown ? Omit<R, 'kind' | 'requestId'> : never) : never): Promise<SignalResult> {
+  async sendSignal(request: SignalRequestBody): Promise<SignalResult> {
     const answer = await this.request((requestId) => ({ ...request, kind: 'signal', requestId }) as SignalRequest)
     return answer?.kind === 'signalResult' ? answer : { kind: 'signalResult', requestId: 0, code: SignalCode.unavailable }
   }

@@ -1,15 +1,13 @@
 import { logger } from '@/app/logger'
 import type { CallSignalling, InviteAnswer, InviteParams, SignalAnswer, SignallingListener } from './call-signalling'
-import type { SignalEvent, SignalRequest, SignalResult } from './signalling-wire'
+import type { SignalEvent, SignalRequestBody, SignalResult } from './signalling-wire'
 
 // Call signalling of the running app, on the IM client's connection to the
 // local service's relay: the relay knows the member from the connection.
 
-type RequestBody = SignalRequest extends infer R ? (R extends unknown ? Omit<R, 'kind' | 'requestId'> : never) : never
-
 /** What the signalling needs of the IM connection. */
 export interface SignalCarrier {
-  sendSignal(request: RequestBody): Promise<SignalResult>
+  sendSignal(request: SignalRequestBody): Promise<SignalResult>
   setSignalListener(listener: ((event: SignalEvent) => void) | undefined): void
 }
 

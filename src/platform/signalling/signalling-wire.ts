@@ -31,6 +31,9 @@ export type SignalRequest =
   | { kind: 'signal'; requestId: number; op: 'invite'; invitee: string; data: string; timeout: number }
   | { kind: 'signal'; requestId: number; op: 'accept' | 'reject' | 'cancel'; inviteID: string; data: string }
 
+/** A request as its sender writes it; the carrier adds the kind and the request id. */
+export type SignalRequestBody = SignalRequest extends infer R ? (R extends unknown ? Omit<R, 'kind' | 'requestId'> : never) : never
+
 export interface SignalResult {
   kind: 'signalResult'
   requestId: number
