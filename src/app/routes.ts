@@ -86,7 +86,7 @@ export const appPages: readonly AppPage[] = [
   { name: '/pre_pay', pageName: 'PrePayPage', page: pending, guards: open() },
   { name: '/audio_page', pageName: 'AudioPage', page: pending, guards: open() },
   { name: '/audio_package_page', pageName: 'AudioPackagePage', page: pending, guards: open() },
-  { name: '/calling/callingView', pageName: 'CallingPage', page: () => import('@/calls/CallingPage.vue'), guards: signedIn() },
+  { name: '/calling/callingView', pageName: 'CallingPage', page: () => import('@/calls/CallingPage.vue'), guards: open() },
   { name: '/dial_manager_page', pageName: 'DialManagerPage', page: pending, guards: open() },
   { name: '/web_h5_pay_view', pageName: 'WebH5PayPage', page: pending, guards: open() },
 ]

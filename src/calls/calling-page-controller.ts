@@ -120,7 +120,7 @@ export class CallingPageController extends Controller {
   private connectedAt: number | undefined
   private stopTimer: (() => void) | undefined
   private ringPool: SoundPool | undefined
-  private ringStreamId: number | null = null
+  private ringStreamId: number | undefined
   private ringStopped = false
   private closing = false
   private hangingUp = false
@@ -274,7 +274,7 @@ export class CallingPageController extends Controller {
   }
 
   onRtcListener(event: TRTCCallingDelegate, param: unknown): void {
-    if (event.name !== 'onUserVoiceVolume') logger.debug(`tencentLogin:onRtcListener ${event.name}`, { param })
+    if (event.name !== 'onUserVoiceVolume') logger.debug('tencentLogin:onRtcListener', { event: event.name, param })
     switch (event.name) {
       case 'onError': {
         const message = (param as { errMsg?: unknown } | null)?.errMsg
@@ -283,7 +283,7 @@ export class CallingPageController extends Controller {
       }
       case 'onWarning': {
         const p = (param ?? {}) as { warningCode?: unknown; warningMsg?: unknown }
-        logger.info(`onWarning:warning code = ${String(p.warningCode)} ,warning msg = ${String(p.warningMsg)}`)
+        logger.info('onWarning', { code: String(p.warningCode), msg: p.warningMsg })
         return
       }
       case 'onUserEnter':
@@ -363,7 +363,7 @@ export class CallingPageController extends Controller {
       if (this.ringStopped || this.closed) return
       const streamId = await pool.play(soundId, 10)
       if (this.ringStopped || this.closed) {
-        if (streamId !== null) pool.stop(streamId)
+        if (streamId !== undefined) pool.stop(streamId)
         return
       }
       this.ringStreamId = streamId
@@ -374,7 +374,7 @@ export class CallingPageController extends Controller {
 
   stopRing(): void {
     this.ringStopped = true
-    if (this.ringStreamId !== null) this.ringPool?.stop(this.ringStreamId)
-    this.ringStreamId = null
+    if (this.ringStreamId !== undefined) this.ringPool?.stop(this.ringStreamId)
+    this.ringStreamId = undefined
   }
 }

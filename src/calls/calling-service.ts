@@ -25,7 +25,6 @@ import { sendCallRecord } from './call-record'
 // invitation id, its inviter or invitee, its room. A second caller is turned
 // away as busy without touching the call.
 
-export const LOG_TAG = 'TRTCCallingImpl'
 export const TIME_USED_UP_TEXT = '您的时长已用完，请尽快前往充值'
 const INVITE_TIMEOUT_SECONDS = 30
 
@@ -163,11 +162,11 @@ export class CallingService {
       this.callType = type
       this.enterRoom()
     }
-    logger.info(`tencentLogin oldUserId${userId}`)
+    logger.info('tencentLogin oldUserId', { id: userId })
     this.calledUserId = userId
     const main = AppService.mainUserIdOf(Number.parseInt(userId, 10) || 0)
     const invitee = main !== 0 ? String(main) : userId
-    logger.info(`tencentLogin newUserId${invitee}`)
+    logger.info('tencentLogin newUserId', { id: invitee })
     this.inviteeUserId = invitee
     this.invitedUsers.push(invitee)
     const generation = this.generation
@@ -305,12 +304,12 @@ export class CallingService {
     const { userId, userSig } = this.credentials()
     this.mCurUserId = userId
     this.userSig = userSig
-    const started = (name: string, work: Promise<unknown>) => void work.catch((error: unknown) => logger.warn(`room: ${name} failed`, { error }))
+    const started = (step: string, work: Promise<unknown>) => void work.catch((error: unknown) => logger.warn('room: a step of entering failed', { step, error }))
     if (this.callType === VIDEO_CALL) {
       started('beauty', this.rtc.setBeauty(1, 9))
       started('encoder', this.rtc.setVideoEncoderParam(VIDEO_ENCODER_PARAM))
     }
-    logger.info(`tencentLogin mCurRoomID${this.mCurRoomID},mCurUserId${this.mCurUserId}`)
+    logger.info('tencentLogin', { roomId: this.mCurRoomID, id: this.mCurUserId })
     started('volume', this.rtc.enableAudioVolumeEvaluation(500))
     started('audio route', this.rtc.setAudioRoute(0))
     started('unmute', this.rtc.muteLocalAudio(false))
@@ -361,7 +360,7 @@ export class CallingService {
 
   onTrtcEvent(type: string, param: unknown): void {
     const name = type.startsWith(ROOM_EVENT_PREFIX) ? type.slice(ROOM_EVENT_PREFIX.length) : type
-    if (name !== 'onUserVoiceVolume') logger.debug(`tencentLogin TRTCCalling ${type}`, { param })
+    if (name !== 'onUserVoiceVolume') logger.debug('tencentLogin TRTCCalling', { event: name, param })
     switch (name) {
       case 'onEnterRoom':
         if (typeof param === 'number' && param < 0) {
@@ -461,7 +460,7 @@ export class CallingService {
     if (!isCallingData(data)) return
     const call = readCallCustomData(data)
     if (!call) {
-      logger.warn(`${LOG_TAG} onReceiveNewInvitation: not a call this app knows (call type or room), ignored`)
+      logger.warn('TRTCCallingImpl onReceiveNewInvitation: not a call this app knows (call type or room), ignored')
       return
     }
     logger.info('tencentLogin onReceiveNewInvitation', { id: inviteID, inviter, callType: call.callType, roomId: call.roomId })

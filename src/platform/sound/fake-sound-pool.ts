@@ -17,8 +17,8 @@ export class FakeSoundPool implements SoundPool {
   readonly repeats: number[] = []
   readonly stopped: number[] = []
 
-  async play(soundId: number, repeat = 0): Promise<number | null> {
-    if (soundId < 1 || soundId > this.loaded.length) return null
+  async play(soundId: number, repeat = 0): Promise<number | undefined> {
+    if (soundId < 1 || soundId > this.loaded.length) return undefined
     this.played.push(soundId)
     this.repeats.push(repeat)
     return this.played.length

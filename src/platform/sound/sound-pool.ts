@@ -15,9 +15,9 @@ export interface SoundPool {
   /**
    * Plays a loaded sound once, and `repeat` times more. Never rejects: an
    * unknown id, or audio that the device does not give, plays nothing.
-   * Resolves with the id of the playing stream, null when nothing plays.
+   * Resolves with the id of the playing stream, undefined when nothing plays.
    */
-  play(soundId: number, repeat?: number): Promise<number | null>
+  play(soundId: number, repeat?: number): Promise<number | undefined>
   /** Stops a playing stream; an unknown or ended one does nothing. */
   stop(streamId: number): void
 }

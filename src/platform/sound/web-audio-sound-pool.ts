@@ -56,15 +56,15 @@ class WebAudioSoundPool implements SoundPool {
     return id
   }
 
-  async play(soundId: number, repeat = 0): Promise<number | null> {
+  async play(soundId: number, repeat = 0): Promise<number | undefined> {
     const buffer = this.sounds.get(soundId)
     const context = this.contextOf()
-    if (!buffer || !context) return null
+    if (!buffer || !context) return undefined
     try {
       if (context.state !== 'running') await settledWithin(context.resume(), RESUME_WAIT_MS)
       if (context.state !== 'running') {
         logger.debug('audio may not start before the first touch; sound skipped')
-        return null
+        return undefined
       }
       const source = context.createBufferSource()
       const streamId = this.nextStreamId++
@@ -84,7 +84,7 @@ class WebAudioSoundPool implements SoundPool {
       return streamId
     } catch (error) {
       logger.warn('sound not played', { error })
-      return null
+      return undefined
     }
   }
 
