@@ -48,6 +48,8 @@ const framesOf = (app: Page, label: string) =>
 
 const callsOfService = async (request: APIRequestContext) => (await (await request.get(controlUrl('/calls'))).json()) as { reports: unknown[]; metered: Array<{ caller: number; seconds: number; minutesSpent: number }> }
 
+const callsOfInvitations = async (request: APIRequestContext) => ((await (await request.get(controlUrl('/calls'))).json()) as { invitations: Array<{ inviter: number; invitee: number; child?: string }> }).invitations
+
 const recordsBetween = async (request: APIRequestContext, a: Phone, b: Phone) =>
   ((await (await request.get(controlUrl(`/calls/records?a=${a.fresh.member.id}&b=${b.fresh.member.id}`))).json()) as { records: Array<{ from: string; state: number; type: number }> }).records
 
@@ -164,4 +166,59 @@ test.describe('calls between two members', () => {
     expect((await callsOfService(request)).metered.filter((call) => call.caller === a.fresh.member.id)).toEqual([])
     await expect(b.app.getByRole('button', { name: '接听' })).toHaveCount(0)
   })
+})
+
+test.describe('the dial manager', () => {
+  test.describe.configure({ timeout: 60_000 })
+
+  test('an operator calls an online member for the selected sub account, and the invitation names it', async ({ browser, request }) => {
+    const errors: string[] = []
+    const operator = await phone(browser, request, errors, { vip: true, voiceMinutes: 10 })
+    const child = (await (await request.post(controlUrl('/members'), { data: { play: 1 } })).json()) as FreshMember
+    expect((await request.post(controlUrl('/calls/dial-right'), { data: { uid: operator.fresh.member.id, children: [child.member.id] } })).ok()).toBe(true)
+    const app = operator.app
+    await app.evaluate(() => void (window as unknown as CallHooks).__velmo.to('/dial_manager_page'))
+    await expect(app.getByRole('heading', { name: '拨打管理' })).toBeVisible()
+    const online = app.getByRole('region', { name: '在线用户' })
+    const callIcon = online.getByRole('button', { name: /^呼叫/ }).first()
+    await expect(callIcon).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('dial-manager.png') })
+
+    await callIcon.click()
+    await expect(app.getByText('请在左侧选择一个用户~')).toBeVisible()
+    const childRow = app.getByRole('checkbox', { name: child.member.nickname })
+    await childRow.click()
+    await expect(childRow).toHaveAttribute('aria-checked', 'true')
+
+    await callIcon.click()
+    await expect(app.getByRole('button', { name: '视频通话' })).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('call-type-sheet.png') })
+    await app.getByRole('button', { name: '语音通话' }).click()
+    await onCallingPage(app)
+    await expect.poll(async () => (await callsOfInvitations(request)).find((i) => i.inviter === operator.fresh.member.id)?.child).toBe(String(child.member.id))
+    await app.getByRole('button', { name: '取消' }).click()
+    await offCallingPage(app)
+    expect(errors).toEqual([])
+  })
+
+  test('an account the service gave no right sees the refusal', async ({ browser, request }) => {
+    const errors: string[] = []
+    const member = await phone(browser, request, errors)
+    await member.app.evaluate(() => void (window as unknown as CallHooks).__velmo.to('/dial_manager_page'))
+    await expect(member.app.getByText('没有拨打管理的权限')).toBeVisible()
+    await expect(member.app).not.toHaveURL(/dial_manager_page/)
+    expect(errors).toEqual([])
+  })
+})
+
+test('the voice waiting page waits, then counts, and its buttons change their look', async ({ signedIn: app }) => {
+  await app.evaluate(() => void (window as unknown as CallHooks).__velmo.to('/audio_page'))
+  await expect(app.getByRole('timer')).toHaveText('等待对方接受邀请')
+  await expect(app.getByRole('button', { name: '扬声器已关' })).toBeVisible()
+  await app.getByRole('button', { name: '麦克风已开' }).click()
+  await expect(app.getByRole('button', { name: '麦克风已关' })).toBeVisible()
+  await expect(app.getByRole('timer')).toHaveText('00:00:01', { timeout: 5_000 })
+  await app.screenshot({ path: test.info().outputPath('audio-page.png') })
+  await app.getByRole('button', { name: '挂断' }).click()
+  await expect(app).not.toHaveURL(/audio_page/)
 })

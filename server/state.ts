@@ -180,7 +180,7 @@ export function seedState(pageHost = ''): ServiceState {
     login: loginStateOf(seed),
     im: imRelayState(),
     relations: relationsState(),
-    calls: callsState(),
+    calls: callsState(seed.members.map((m) => m.id as number)),
     nextId: 100000,
   }
 }

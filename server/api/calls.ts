@@ -1,8 +1,8 @@
 import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
-import { maySpeakFor } from '../rtc/calls-state'
+import { hasDialRight, maySpeakFor } from '../rtc/calls-state'
 import { allowanceOf, isVipMember } from './allowances'
-import { askingMember, isNamedButUnknown, memberById, numberOf } from './helpers'
+import { askingMember, isNamedButUnknown, memberById, now, numberOf, pageOf } from './helpers'
 
 // The call operations: the minutes left before a call, and the call reports.
 // Minutes are spent by the room relay for the time a call really ran; a report
@@ -31,7 +31,17 @@ function callQuota(context: OperationContext, kind: 'voiceMinutes' | 'videoMinut
   return ok({ vip: isVipMember(caller) ? 1 : 0, remain_time: allowanceOf(context.state, caller)[kind], remain_num: FREE_ANSWERS })
 }
 
+/** What an account without the right to call for sub accounts hears from the dial manager's operations. */
+const NO_DIAL_RIGHT = fail('400000', '没有拨打管理的权限')
+
 defineOperations({
+  // The sub accounts the asking member may call for; only an account the service gave that right.
+  '/user/childs': (context) => {
+    const uid = askingMember(context).id as number
+    if (!hasDialRight(context.state.calls, uid)) return NO_DIAL_RIGHT
+    const children = (context.state.calls.dialRights.get(uid) ?? []).map((id) => memberById(context.state, id)).filter((m) => m !== undefined)
+    return ok(pageOf(children.map((user, i) => ({ user, create: now() - 600 * (i + 1) })), context.body, (row) => (row.user as { id: number }).id, 20))
+  },
   '/video/info': (context) => callQuota(context, 'videoMinutes'),
   '/voice/info': (context) => callQuota(context, 'voiceMinutes'),
   // A call's end state as the caller saw it: 1 unanswered, 2 rejected, 3 ended.

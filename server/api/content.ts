@@ -129,8 +129,6 @@ defineOperations({
     return ok(rotated.slice(0, limit))
   },
   '/user/slide': () => ok({ type: 1, ext: null }),
-  '/user/childs': ({ state, body }) =>
-    ok(pageOf(state.seed.members.slice(20, 30).map((user, i) => ({ user, create: now() - 600 * (i + 1) })), body, (row) => (row.user as { id: number }).id)),
   '/user/onlines': ({ state, body }) =>
     ok(pageOf(state.seed.members.slice(0, 20).filter((_, i) => i % 2 === 0).map((user, i) => ({ user, create: now() - 60 * (i + 1) })), body, (row) => row.create!)),
   // A seeded member has one pinned conversation, with the member before it; journey members start with none.

@@ -59,8 +59,11 @@ export interface CallsState {
   nextInviteId: number
 }
 
-export function callsState(): CallsState {
-  return { invitations: new Map(), rooms: new Map(), reports: [], metered: [], dialRights: new Map(), nextInviteId: 1 }
+/** The first seeded member may call for ten seeded sub accounts, so that the dial manager has lists under a local run. */
+export function callsState(seededIds: readonly number[] = []): CallsState {
+  const dialRights = new Map<number, number[]>()
+  if (seededIds.length > 30) dialRights.set(seededIds[0]!, seededIds.slice(20, 30))
+  return { invitations: new Map(), rooms: new Map(), reports: [], metered: [], dialRights, nextInviteId: 1 }
 }
 
 /** The call signature "/third/support" gives the member's session of `apiToken`. */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { conversationKey } from '../im/relay-state'
 import { PRIVATE_CONVERSATION } from '../../src/platform/im/relay-wire'
 import { memberById } from '../api/helpers'
+import { readCallCustomData } from '../../src/calls/call-custom-data'
 import type { ServiceState } from '../state'
 import type { SignalPush } from './call-signalling'
 import type { RoomRelay } from './room-relay'
@@ -19,7 +20,7 @@ export function registerCallControls(app: FastifyInstance, state: () => ServiceS
     return {
       reports: calls.reports,
       metered: calls.metered,
-      invitations: [...calls.invitations.values()].map(({ id, inviter, invitee }) => ({ id, inviter, invitee })),
+      invitations: [...calls.invitations.values()].map(({ id, inviter, invitee, data }) => ({ id, inviter, invitee, child: readCallCustomData(data)?.childUserId })),
       rooms: Object.fromEntries(rooms()?.occupants() ?? []),
     }
   })
