@@ -106,6 +106,8 @@ test.describe('calls between two members', () => {
     expect(await startCall(a, b, false)).toBe(true)
     await onCallingPage(b.app)
     await expect(b.app.getByRole('button', { name: '接听' })).toBeVisible()
+    await b.app.screenshot({ path: test.info().outputPath('voice-ringing.png') })
+    await a.app.screenshot({ path: test.info().outputPath('voice-calling.png') })
     await b.app.getByRole('button', { name: '拒绝' }).click()
     await offCallingPage(b.app)
     await expect(a.app.getByText('对方已拒绝')).toBeVisible()
@@ -153,6 +155,33 @@ test.describe('calls between two members', () => {
     await offCallingPage(a.app)
     await offCallingPage(b.app)
     await expect.poll(() => recordsBetween(request, a, b)).toEqual([expect.objectContaining({ state: 1 })])
+  })
+
+  test('the system back on a ringing call refuses it, so no call runs on without its screen', async ({ browser, request }) => {
+    const a = await phone(browser, request, errors, { vip: true, voiceMinutes: 10 })
+    const b = await phone(browser, request, errors)
+    expect(await startCall(a, b, false)).toBe(true)
+    await expect(b.app.getByRole('button', { name: '接听' })).toBeVisible()
+    await b.app.goBack()
+    await offCallingPage(b.app)
+    await expect(a.app.getByText('对方已拒绝')).toBeVisible()
+    await offCallingPage(a.app)
+  })
+
+  test('invitations that are not a call this app knows are ignored, and the member can still be called', async ({ browser, request }) => {
+    const a = await phone(browser, request, errors, { vip: true, voiceMinutes: 10 })
+    const b = await phone(browser, request, errors)
+    for (const data of ['not json', '{"version":1,"call_type":9,"room_id":5}', '{"version":1,"call_type":1,"room_id":12345678901}', '{"type":"other"}']) {
+      const pushed = await request.post(controlUrl('/calls/invite'), { data: { from: a.fresh.member.id, to: b.fresh.member.id, data } })
+      expect(((await pushed.json()) as { pushed: boolean }).pushed).toBe(true)
+    }
+    await expect(b.app.getByRole('tab', { name: '消息' })).toBeVisible()
+    await expect(b.app).not.toHaveURL(/\/calling\/callingView/)
+
+    expect(await startCall(a, b, false)).toBe(true)
+    await expect(b.app.getByRole('button', { name: '接听' })).toBeVisible()
+    await a.app.getByRole('button', { name: '取消' }).click()
+    await offCallingPage(b.app)
   })
 
   test('a member without call minutes gets the package prompt and no call starts', async ({ browser, request }) => {
