@@ -184,6 +184,25 @@ test.describe('calls between two members', () => {
     await offCallingPage(b.app)
   })
 
+  test('the service\'s warning of low call minutes during a call offers the package page', async ({ browser, request }) => {
+    const a = await phone(browser, request, errors, { vip: true, voiceMinutes: 10 })
+    const b = await phone(browser, request, errors)
+    expect(await startCall(a, b, false)).toBe(true)
+    await onCallingPage(a.app)
+    const notice = { position: '6', type: '1', created: 0, title: '', content: '', mediaType: '', mediaUrl: '', link: '', ext: '', duration: 0 }
+    const sent = await request.post(controlUrl('/im/message'), { data: { from: '1', to: String(a.fresh.member.id), conversationType: 6, objectName: 'app:pushInAppMsg', content: notice } })
+    expect(sent.ok()).toBe(true)
+    const prompt = a.app.getByRole('dialog').filter({ hasText: '通话提醒' })
+    await expect(prompt).toContainText('您的通话时长不足1分钟')
+    await prompt.getByRole('button', { name: '购买' }).click()
+    await expect(a.app).toHaveURL(/\/audio_package_page\/\d+\?index=0$/)
+    // The calling page stays below the package page; the call is cancelled when it is left.
+    await a.app.goBack()
+    await a.app.getByRole('button', { name: '取消' }).click()
+    await offCallingPage(a.app)
+    await offCallingPage(b.app)
+  })
+
   test('a member without call minutes gets the package prompt and no call starts', async ({ browser, request }) => {
     const a = await phone(browser, request, errors, { vip: true, videoMinutes: 0 })
     const b = await phone(browser, request, errors)

@@ -6,7 +6,9 @@ import { logger } from '@/app/logger'
 import { requestPermission } from '@/app/media'
 import { back, to } from '@/app/navigation'
 import { openDialog, showToast } from '@/app/overlays'
-import { CallingScenes, CallStatus, CallTypes, type TRTCCallingDelegate } from '@/models/enums'
+import { CallingScenes, CallStatus, CallType, CallTypes, type TRTCCallingDelegate } from '@/models/enums'
+import type { PushInAppMessage } from '@/messaging/custom-messages'
+import { ImReceiveHooks } from '@/messaging/im-connection-service'
 import { CallQuotaRequest } from '@/models/quick-dates'
 import { apiClients } from '@/net/api-services'
 import { platform } from '@/platform/platform'
@@ -28,6 +30,7 @@ export const WAITING_TEXT = '等待对方接受邀请…'
 const FREE_ANSWERS_USED_TEXT = '你的免费接听已经使用完\n开通会员可享受\n更多免费通话'
 const FREE_TIME_USED_TEXT = '你的免费时长已经使用完\n开通会员可享受\n更多免费通话'
 const PROMPT_TITLE = '通话提醒'
+const CALL_TIME_LOW_TEXT = '您的通话时长不足1分钟\n请及时购买通话包'
 const PROMPT_CONFIRM = '购买会员'
 /** A callee without membership talks for free up to this many whole seconds. */
 const FREE_CALL_SECONDS = 29
@@ -72,6 +75,15 @@ export class CallQuotaChecker extends Controller {
     if (!this.closed) openMembershipPrompt(FREE_ANSWERS_USED_TEXT)
     return false
   }
+}
+
+/** The service's warning that the call minutes run low, while a call is on screen: type "1" is about voice minutes. */
+export function showCallTimeWarning(notice: PushInAppMessage): void {
+  void openDialog(CallPackagePromptDialog, {
+    content: notice.content || CALL_TIME_LOW_TEXT,
+    title: PROMPT_TITLE,
+    callType: notice.type === '1' ? CallType.voice : CallType.video,
+  })
 }
 
 function openMembershipPrompt(content: string): void {
@@ -150,6 +162,11 @@ export class CallingPageController extends Controller {
     this.after(0, () => void this.start())
     this.service.addListener(this.listener)
     this.addDisposer(() => this.service.removeListener(this.listener))
+    const before = ImReceiveHooks.callTimeWarning
+    ImReceiveHooks.callTimeWarning = showCallTimeWarning
+    this.addDisposer(() => {
+      if (ImReceiveHooks.callTimeWarning === showCallTimeWarning) ImReceiveHooks.callTimeWarning = before
+    })
     logger.info('tencentLogin:initTrtc ')
   }
 
