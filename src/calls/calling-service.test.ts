@@ -220,6 +220,12 @@ describe('being called', () => {
     expect([service.callId, service.mCurRoomID, service.callType, opened.length]).toEqual(['in-1', ROOM, 2, 1])
   })
 
+  it('the same invitation handed over again after a reconnect keeps ringing', async () => {
+    await ring()
+    await ring()
+    expect([signalling.sent, service.callId, opened.length]).toEqual([[], 'in-1', 1])
+  })
+
   it.each([
     { what: 'a cancel from another member', event: { event: 'cancelled' as const, inviteID: 'in-1', inviter: '30009', data: data() }, ends: false },
     { what: 'a cancel of another invitation', event: { event: 'cancelled' as const, inviteID: 'in-9', inviter: PEER, data: data() }, ends: false },

@@ -477,6 +477,8 @@ export class CallingService {
       }
       return
     }
+    // The relay hands a waiting invitation over again at every reconnect: the one ringing is no second caller.
+    if (inviteID === this.callId) return
     if (this.busy) {
       // The busy answer carries the new invitation's call; the call under way stays as it is.
       const busyData = buildCallCustomData({ callType: call.callType, roomId: call.roomId, lineBusy: true })
