@@ -135,7 +135,8 @@ test.describe('calls between two members', () => {
     await expect(b.app.getByRole('button', { name: '接听' })).toBeVisible()
 
     expect(await startCall(c, b, false)).toBe(true)
-    await expect(c.app.getByText('对方忙线中，清稍后再拨')).toBeVisible()
+    await onCallingPage(c.app)
+    await expect(c.app.getByText('对方忙线中，清稍后再拨')).toBeVisible({ timeout: 10_000 })
     await offCallingPage(c.app)
 
     await b.app.getByRole('button', { name: '接听' }).click()
