@@ -33,6 +33,10 @@ interface ImportMetaEnv {
   readonly VITE_CRASH_APP_ID_IOS?: string
   /** The push application key. */
   readonly VITE_PUSH_APP_KEY?: string
+  /** The call rooms' relay, "ws://host:port". */
+  readonly VITE_RTC_RELAY?: string
+  /** STUN and TURN servers of the call rooms, a JSON list of RTCIceServer. */
+  readonly VITE_RTC_ICE_SERVERS?: string
   /** "false" turns page transitions off (end-to-end runs). */
   readonly VITE_UI_ANIMATED?: string
 }

@@ -16,6 +16,8 @@ export interface ServiceConfig {
   imRelay: string
   /** The push relay, "ws://host:port". */
   pushRelay: string
+  /** The relay of the call rooms' WebRTC negotiation, "ws://host:port". */
+  rtcRelay: string
   /** Enables the control API under "/__test". */
   testMode: boolean
 }
@@ -47,6 +49,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     appOrigins: [...NATIVE_SHELL_ORIGINS, ...(env.VELMO_APP_ORIGINS ?? '').split(',').map((o) => o.trim()).filter((o) => o !== '')],
     imRelay: value('VITE_IM_RELAY'),
     pushRelay: value('VITE_PUSH_RELAY'),
+    rtcRelay: value('VITE_RTC_RELAY'),
     testMode: env.VELMO_TEST_MODE === '1',
   }
 }

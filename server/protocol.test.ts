@@ -12,6 +12,7 @@ const config: ServiceConfig = {
   appOrigins: [],
   imRelay: '',
   pushRelay: '',
+  rtcRelay: '',
   testMode: true,
 }
 const NOW = 1_750_000_000_000

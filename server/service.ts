@@ -8,6 +8,9 @@ import { fail } from './envelope'
 import { startImRelay, type ImRelay } from './im/relay'
 import { registerImControls } from './im/relay-controls'
 import { bindImRelay } from './quick-date/relay-access'
+import { CallSignalling } from './rtc/call-signalling'
+import { registerCallControls } from './rtc/controls'
+import { startRoomRelay, type RoomRelay } from './rtc/room-relay'
 import { registerPushControls } from './push/push-controls'
 import { startPushRelay, type PushRelay } from './push/push-relay'
 import { ACTS_ONCE, operations, type UploadedFile } from './operations'
@@ -240,7 +243,7 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
   return app
 }
 
-async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, controls: ServiceControls, relay: () => ImRelay | undefined, pushRelay: () => PushRelay | undefined): Promise<FastifyInstance> {
+async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, controls: ServiceControls, relay: () => ImRelay | undefined, pushRelay: () => PushRelay | undefined, roomRelay: () => RoomRelay | undefined = () => undefined): Promise<FastifyInstance> {
   const app = Fastify({ logger: false })
   await hardenAnswers(app, config)
   registerCarrier(app, () => holder.state)
@@ -262,6 +265,7 @@ async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, 
   if (config.testMode) registerControlApi(app, controls)
   if (config.testMode) registerImControls(app, relay)
   if (config.testMode) registerPushControls(app, pushRelay)
+  if (config.testMode) registerCallControls(app, () => holder.state, relay, roomRelay)
   return app
 }
 
@@ -299,6 +303,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
   const servers: FastifyInstance[] = []
   let imRelay: ImRelay | undefined
   let pushRelay: PushRelay | undefined
+  let roomRelay: RoomRelay | undefined
   const controls: ServiceControls = {
     state: () => holder.state,
     async setServerFault(server: number, fault: ServerFault | 'up') {
@@ -323,18 +328,22 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       bindImRelay(app, () => imRelay)
       await app.listen({ host: new URL(base).hostname, port: portOf(base) })
     }
-    const pages = await pageHost(config, holder, controls, () => imRelay, () => pushRelay)
+    const pages = await pageHost(config, holder, controls, () => imRelay, () => pushRelay, () => roomRelay)
     servers.push(pages)
     await pages.listen({ host: new URL(config.pageHost).hostname, port: portOf(config.pageHost) })
-    imRelay = await startImRelay({ address: config.imRelay, state: () => holder.state.im, log: config.testMode ? undefined : console.log })
+    const signalling = new CallSignalling({ state: () => holder.state, relay: () => imRelay, log: config.testMode ? undefined : console.log })
+    imRelay = await startImRelay({ address: config.imRelay, state: () => holder.state.im, log: config.testMode ? undefined : console.log, signalling })
+    roomRelay = await startRoomRelay({ address: config.rtcRelay, state: () => holder.state, log: config.testMode ? undefined : console.log })
     pushRelay = await startPushRelay({ address: config.pushRelay, log: config.testMode ? undefined : console.log })
   } catch (error) {
     await Promise.allSettled(servers.map((s) => s.close()))
     await imRelay?.stop()
+    await roomRelay?.stop()
     throw error
   }
   const relay = imRelay
   const push = pushRelay
+  const rooms = roomRelay
   return {
     config,
     imRelay: relay,
@@ -345,7 +354,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     close: async () => {
       // Servers that a test took down listen again, so that each closes cleanly.
       await Promise.allSettled([1, 2, 3, 4].map((server) => controls.setServerFault(server, 'up')))
-      await Promise.allSettled([...servers.map((s) => s.close()), relay.stop(), push.stop()])
+      await Promise.allSettled([...servers.map((s) => s.close()), relay.stop(), push.stop(), rooms.stop()])
     },
   }
 }

@@ -7,6 +7,7 @@ import { quickDateState, type QuickDateState } from './quick-date/quick-date-sta
 import { profileState, type ProfileState } from './profile/state'
 import { peopleState, type PeopleState } from './people/people-state'
 import { seedPeople } from './people/seed-people'
+import { callsState, type CallsState } from './rtc/calls-state'
 
 // The service's state lives in memory and starts from the seed at every start
 // (and at every reset of the control API).
@@ -158,6 +159,8 @@ export interface ServiceState {
   profile: ProfileState
   /** Feedback members sent. */
   people: PeopleState
+  /** Invitations, rooms, reports and dial rights of calls. */
+  calls: CallsState
   nextId: number
 }
 
@@ -190,6 +193,7 @@ export function seedState(pageHost = ''): ServiceState {
     quickDates: quickDateState(seed.members, SEEDED_MEMBERS),
     profile: profileState(),
     people: peopleState(),
+    calls: callsState(seed.members.map((m) => m.id as number)),
     nextId: 100000,
   }
   seedPeople(state)

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import './app-config'
 import './content'
 import './quick-date'
+import './calls'
 import { operations, type OperationContext } from '../operations'
 import { seedState } from '../state'
 import { registerControlApi } from '../test-controls'
@@ -44,12 +45,4 @@ describe('POST /__test/members/:id/allowance', () => {
     registerControlApi(app, { state: () => state, reset: async () => undefined, setServerFault: async () => undefined })
     expect((await app.inject({ method: 'POST', url: '/__test/members/1/allowance', payload: {} })).statusCode).toBe(404)
   })
-})
-
-it('an ended call spends the caller minutes, rounded up', async () => {
-  const { call, allow, member, peer } = await service()
-  await allow({ voiceMinutes: 5 })
-  expect(await call('/trct/state', { type: 1, tuid: String(peer), fuid: String(member.id), call_duration_time: 61, state: 3 })).toMatchObject({ code: '000000' })
-  expect(await call('/voice/info', { mfuid: String(member.id), type: 1 })).toMatchObject({ data: { remain_time: 3 } })
-  expect(await call('/trct/state', { type: 3, tuid: String(peer), state: 3 })).toMatchObject({ code: '400000' })
 })

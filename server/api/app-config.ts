@@ -1,6 +1,6 @@
-import { createHash } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { issueImToken } from '../im/relay-state'
+import { callSignatureOf } from '../rtc/calls-state'
 import { defineOperations } from '../operations'
 import { pictureUrl } from '../seed'
 import { allowanceOf, DIAMONDS_PER_MESSAGE, isVipMember } from './allowances'
@@ -28,8 +28,7 @@ defineOperations({
   '/third/support': (context) => {
     // Only a signed-in member gets here: guests are refused before any operation of a member.
     const uid = askingMember(context).id as number
-    const digest = (kind: string) => createHash('sha256').update(`${kind}:${uid}:${context.token}`).digest('hex')
-    return ok({ ryim_token: issueImToken(context.state.im, uid, context.token), trtc_sign: `trtc_${digest('call').slice(0, 48)}` })
+    return ok({ ryim_token: issueImToken(context.state.im, uid, context.token), trtc_sign: callSignatureOf(uid, context.token) })
   },
   '/const/user': () => ok(USER_CONSTANTS),
   '/reco/popover': () => ok({ type: 0, link: null, close: 1, duration: 5, content: null, priority: 0, created: now() }),

@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
-import { allowanceOf, isVipMember } from './allowances'
 import { SEEDED_MEMBERS } from '../seed'
-import { askingMember, briefUser, isNamedButUnknown, memberById, now, numberOf, pageOf } from './helpers'
+import { askingMember, briefUser, memberById, now, numberOf, pageOf } from './helpers'
 
 // Dynamics, albums, uploads, quick dates, calls, members and conversations.
 
@@ -36,14 +35,6 @@ function storeUploads(context: OperationContext): string[] {
 
 const NO_FILE = fail('400000', '没有收到文件')
 
-/** The call minutes of the caller named by "mfuid" (the acting main account), else of the asking member. */
-function callQuota(context: OperationContext, kind: 'voiceMinutes' | 'videoMinutes') {
-  const caller = context.body.mfuid === null || context.body.mfuid === undefined ? askingMember(context) : memberById(context.state, context.body.mfuid)
-  if (!caller) return fail('400000', '用户不存在')
-  const allowance = allowanceOf(context.state, caller)
-  return ok({ vip: isVipMember(caller) ? 1 : 0, remain_time: allowance[kind], remain_num: 3 })
-}
-
 defineOperations({
   '/dynamics': (context) => {
     const uid = namedMember(context)?.id
@@ -75,23 +66,6 @@ defineOperations({
     const offset = numberOf(body, 'type', 1) === 1 ? 0 : 10
     return ok(state.seed.members.slice(offset, offset + 10).map((user, i) => ({ user, value: 1000 - i * 73, liked: (user.liked as number) === 1 ? 1 : 0 })))
   },
-  '/video/info': (context) => callQuota(context, 'videoMinutes'),
-  '/voice/info': (context) => callQuota(context, 'voiceMinutes'),
-  // A call's end state; an ended call (3) spends the caller's minutes, rounded up.
-  '/trct/state': (context) => {
-    const { state, body } = context
-    const type = numberOf(body, 'type', 1)
-    if (![1, 2].includes(type)) return fail('400000', '参数不正确')
-    if (isNamedButUnknown(context, 'tuid') || isNamedButUnknown(context, 'fuid')) return fail('400000', '用户不存在')
-    const caller = body.fuid === null || body.fuid === undefined ? askingMember(context) : memberById(state, body.fuid)!
-    const seconds = Math.max(0, numberOf(body, 'call_duration_time', 0))
-    if (numberOf(body, 'state', 0) === 3 && seconds > 0) {
-      const allowance = allowanceOf(state, caller)
-      const kind = type === 1 ? 'voiceMinutes' : 'videoMinutes'
-      allowance[kind] = Math.max(0, allowance[kind] - Math.ceil(seconds / 60))
-    }
-    return ok()
-  },
   '/reco/user': ({ state, body }) => {
     const limit = Math.max(1, Math.min(50, numberOf(body, 'limit', 10)))
     const offset = (numberOf(body, 'source', 1) * 7) % state.seed.members.length
@@ -99,8 +73,6 @@ defineOperations({
     return ok(rotated.slice(0, limit))
   },
   '/user/slide': () => ok({ type: 1, ext: null }),
-  '/user/childs': ({ state, body }) =>
-    ok(pageOf(state.seed.members.slice(20, 30).map((user, i) => ({ user, create: now() - 600 * (i + 1) })), body, (row) => (row.user as { id: number }).id)),
   '/user/onlines': ({ state, body }) =>
     ok(pageOf(state.seed.members.slice(0, 20).filter((_, i) => i % 2 === 0).map((user, i) => ({ user, create: now() - 60 * (i + 1) })), body, (row) => row.create!)),
   // A seeded member has one pinned conversation, with the member before it; journey members start with none.

@@ -15,6 +15,7 @@ import {
   type WireMessage,
 } from '../../src/platform/im/relay-wire'
 import { conversationKey, expireImToken, hasBlocked, type ImRelayState } from './relay-state'
+import { parseSignalRequest, type SignalEvent, type SignalRequest, type SignalResult } from '../../src/platform/signalling/signalling-wire'
 
 /** How many send results are kept for answering repeats. */
 const MAX_SENT_RESULTS = 100_000
@@ -31,6 +32,8 @@ export interface ImRelayOptions {
   address: string
   state: () => ImRelayState
   log?: (line: string) => void
+  /** Call signalling on the members' IM connections. */
+  signalling?: { onRequest(uid: number, request: SignalRequest): SignalResult; onConnected(uid: number): void }
 }
 
 export interface ServiceMessage {
@@ -56,6 +59,8 @@ export interface ImRelay {
   expireToken(uid: number): boolean
   /** Member ids with an open connection. */
   connectedMembers(): number[]
+  /** A call-signalling frame to a connected member; false when they are not connected. */
+  pushSignal(uid: number, frame: SignalEvent): boolean
 }
 
 /** What the agent answers each message to customer service with. */
@@ -162,6 +167,8 @@ export function parseClientFrame(data: RawData, isBinary: boolean): Parsed {
       if (requestId === undefined || !isCount(frame.timestamp)) return refuse('bad_field')
       if (!isMemberId(frame.targetId)) return refuse('bad_member_id')
       return { frame: { kind: 'read', requestId, targetId: frame.targetId, timestamp: frame.timestamp } }
+    case 'signal':
+      return requestId === undefined ? refuse('bad_field') : ((signal) => (signal ? { frame: signal } : refuse('bad_field')))(parseSignalRequest(frame))
     default:
       return refuse('unknown_kind')
   }
@@ -246,6 +253,7 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     send(connection.socket, { kind: 'connected', code: ImCode.ok, userId: String(uid) })
     send(connection.socket, { kind: 'status', status: ConnectionStatus.connected })
     flushInbox(connection, uid)
+    options.signalling?.onConnected(uid)
   }
 
   function sendMessage(connection: Connection, uid: number, frame: Extract<ClientFrame, { kind: 'send' }>): void {
@@ -310,7 +318,7 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     const uid = connection.uid
     if (uid === null) {
       const clientId = frame.kind === 'send' ? frame.clientId : undefined
-      const requestId = frame.kind === 'history' || frame.kind === 'read' ? frame.requestId : undefined
+      const requestId = frame.kind === 'history' || frame.kind === 'read' || frame.kind === 'signal' ? frame.requestId : undefined
       send(connection.socket, { kind: 'error', reason: 'not_connected', ...(clientId ? { clientId } : {}), ...(requestId !== undefined ? { requestId } : {}) })
       return
     }
@@ -323,6 +331,8 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
         return history(connection, uid, frame)
       case 'read':
         return send(connection.socket, { kind: 'done', requestId: frame.requestId, code: ImCode.ok })
+      case 'signal':
+        return send(connection.socket, options.signalling?.onRequest(uid, frame) ?? { kind: 'signalResult', requestId: frame.requestId, code: ImCode.unavailable })
     }
   }
 
@@ -386,5 +396,10 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     },
     expireToken: (uid) => expireImToken(state(), uid),
     connectedMembers: () => [...connections.keys()],
+    pushSignal(uid, frame) {
+      const connection = connections.get(uid)
+      if (connection) send(connection.socket, frame)
+      return connection !== undefined
+    },
   }
 }

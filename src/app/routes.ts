@@ -84,10 +84,10 @@ export const appPages: readonly AppPage[] = [
   { name: '/my_fast_date', pageName: 'MyFastDatePage', page: () => import('@/quick_date/MyFastDatePage.vue'), guards: open() },
   { name: '/quick_appointment_dialog_page', pageName: 'QuickAppointmentDialogPage', page: () => import('@/quick_date/QuickAppointmentDialogPage.vue'), guards: open(), transition: 'slideFade' },
   { name: '/pre_pay', pageName: 'PrePayPage', page: pending, guards: open() },
-  { name: '/audio_page', pageName: 'AudioPage', page: pending, guards: open() },
+  { name: '/audio_page', pageName: 'AudioPage', page: () => import('@/calls/AudioPage.vue'), guards: open() },
   { name: '/audio_package_page', pageName: 'AudioPackagePage', page: pending, guards: open() },
-  { name: '/calling/callingView', pageName: 'CallingPage', page: pending, guards: open() },
-  { name: '/dial_manager_page', pageName: 'DialManagerPage', page: pending, guards: open() },
+  { name: '/calling/callingView', pageName: 'CallingPage', page: () => import('@/calls/CallingPage.vue'), guards: open() },
+  { name: '/dial_manager_page', pageName: 'DialManagerPage', page: () => import('@/calls/DialManagerPage.vue'), guards: open() },
   { name: '/web_h5_pay_view', pageName: 'WebH5PayPage', page: pending, guards: open() },
 ]
 

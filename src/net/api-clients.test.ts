@@ -52,6 +52,7 @@ const requestFields: Record<string, Record<string, unknown>> = {
   '/comment/first': { bid: 20002 },
   '/user/slide': { type: 1, id: 10003 },
   '/wallet/logs': { latest: 'latest', limit: 100, curr: 2 },
+  '/trct/state': { type: 1, tuid: '10003', state: 1 },
   '/comment/second': { id: 30011 },
   '/suyue/send': { uid: 10002, amount: 1 },
 }

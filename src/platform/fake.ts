@@ -20,7 +20,9 @@ import { FakeAssetPicker } from './picker/fake-asset-picker'
 import { FakePositionSource } from './position/fake-position-source'
 import type { Platform } from './platform'
 import { FakePushClient } from './push/fake-push-client'
+import { FakeRtcRoom } from './rtc/fake-rtc-room'
 import { FakeSecureStore } from './secure-store/fake-secure-store'
+import { FakeSignalling } from './signalling/fake-signalling'
 import { FakeSoundPools } from './sound/fake-sound-pool'
 import { FakeAppStore } from './store/fake-app-store'
 
@@ -39,6 +41,8 @@ export interface FakePlatform extends Platform {
   heicConverter: FakeHeicConverter
   videoThumbnailer: FakeVideoThumbnailer
   im: FakeImClient
+  signalling: FakeSignalling
+  rtc: FakeRtcRoom
   oneKeyLogin: FakeOneKeyLogin
   attribution: FakeInstallAttribution
   crash: FakeCrashReports
@@ -69,6 +73,8 @@ export function fakePlatform(): FakePlatform {
     heicConverter: new FakeHeicConverter(directories),
     videoThumbnailer: new FakeVideoThumbnailer(directories),
     im: new FakeImClient(),
+    signalling: new FakeSignalling(),
+    rtc: new FakeRtcRoom(),
     oneKeyLogin: new FakeOneKeyLogin(),
     attribution: new FakeInstallAttribution(),
     crash: new FakeCrashReports(),

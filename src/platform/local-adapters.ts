@@ -13,6 +13,8 @@ import { BrowserAssetPicker } from './picker/browser-asset-picker'
 import type { Platform } from './platform'
 import { capacitorPositionSource } from './position/capacitor-position-source'
 import { localPushClient } from './push/local-push-client'
+import { iceServersOf, WebRtcRoom } from './rtc/webrtc-room'
+import { LocalSignalling } from './signalling/local-signalling'
 import type { SecureStore } from './secure-store/secure-store'
 import { BrowserMediaCapture } from './media/browser-media-capture'
 import { appStoreSettingsFromEnv } from './store/app-store'
@@ -24,10 +26,12 @@ export type LaterFacilities = Omit<Platform, 'sound' | 'notifications' | 'native
 export function laterFacilities(secureStore: SecureStore): LaterFacilities {
   // Indexed so that the cache can be measured and emptied.
   const directories = new IndexedAppDirectories(browserAppDirectories())
+  const im = localImClient()
+  const media = new BrowserMediaCapture()
   return {
     permissions: new BrowserPermissions(),
     camera: new BrowserCamera(directories),
-    media: new BrowserMediaCapture(),
+    media,
     picker: new BrowserAssetPicker(directories),
     directories,
     files: directories.fileTree(),
@@ -35,7 +39,9 @@ export function laterFacilities(secureStore: SecureStore): LaterFacilities {
     imageCompressor: new CanvasImageCompressor(directories),
     heicConverter: new BrowserHeicConverter(directories),
     videoThumbnailer: new CanvasVideoThumbnailer(directories),
-    im: localImClient(),
+    im,
+    signalling: new LocalSignalling(im),
+    rtc: new WebRtcRoom({ url: import.meta.env.VITE_RTC_RELAY ?? '', media, iceServers: iceServersOf(import.meta.env.VITE_RTC_ICE_SERVERS) }),
     device: capacitorDeviceInfo(secureStore),
     network: capacitorConnectivity(),
     position: capacitorPositionSource(),

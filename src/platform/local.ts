@@ -28,6 +28,8 @@ const LATER_KEYS = [
   'heicConverter',
   'videoThumbnailer',
   'im',
+  'signalling',
+  'rtc',
   'device',
   'network',
   'position',

@@ -19,7 +19,9 @@ import type { Permissions } from './permissions/permissions'
 import type { AssetPicker } from './picker/asset-picker'
 import type { PositionSource } from './position/position-source'
 import type { PushClient } from './push/push-client'
+import type { RtcRoom } from './rtc/rtc-room'
 import type { SecureStore } from './secure-store/secure-store'
+import type { CallSignalling } from './signalling/call-signalling'
 import type { SoundPools } from './sound/sound-pool'
 import type { AppStore } from './store/app-store'
 
@@ -41,6 +43,10 @@ export interface Platform {
   heicConverter: HeicConverter
   videoThumbnailer: VideoThumbnailer
   im: ImClient
+  /** Call invitations and their answers, on the IM connection. */
+  signalling: CallSignalling
+  /** The audio/video room of a call. */
+  rtc: RtcRoom
   oneKeyLogin: OneKeyLogin
   attribution: InstallAttribution
   crash: CrashReports

@@ -27,6 +27,8 @@ export function installE2eHooks(): void {
       actions: AppActions,
       /** The quick-date send sheet for a member, as the member detail page opens it. */
       openQuickDateSend: (member: unknown) => openQuickDateSend(UserInfo.fromJson(member)),
+      /** The call gates for a member given as JSON, as a chat page's call buttons run them. */
+      startCall: (video: boolean, member: unknown) => (video ? AppActions.startVideoCall : AppActions.startVoiceCall)(UserInfo.fromJson(member)),
       /** The signed-in member's IM as the message tab will show it; reading a chat until the chat page comes. */
       im: {
         conversations: () => (container.tryFind(ImConnectionService)?.conversations.value ?? []).map((c) => ({ targetId: c.targetId, unread: c.unreadMessageCount })),

@@ -1,5 +1,6 @@
 import { ref, shallowReactive } from 'vue'
 import { ImConnectionService } from '@/messaging/im-connection-service'
+import { CallingService } from '@/calls/calling-service'
 import { PushService } from '@/messaging/push-service'
 import type { UserApi } from '@/net/user-api'
 import { RealPersonPrompt } from '@/login/real-person-prompt'
@@ -128,6 +129,7 @@ export class MainTabController extends Controller implements TabHolder {
     }
     const scope = memberScope()
     await scope.startService(ImConnectionService, () => new ImConnectionService())
+    await scope.startService(CallingService, () => new CallingService())
     await scope.startService(PushService, () => new PushService())
     await scope.startService(QuickAppointmentQueue, () => new QuickAppointmentQueue())
     await scope.startService(LocationService, () => new LocationService())

@@ -19,6 +19,7 @@ import {
   type WireMessage,
 } from './relay-wire'
 import { StoredImClient } from './stored-im-client'
+import { parseSignalEvent, SignalCode, type SignalEvent, type SignalRequest, type SignalRequestBody, type SignalResult } from '../signalling/signalling-wire'
 import { logger } from '@/app/logger'
 
 // The IM client of the running app, on the local service's relay. A message is
@@ -105,6 +106,7 @@ export class LocalImClient extends StoredImClient {
   /** The relay's seq of the newest message stored from this socket, and the newest acknowledged. */
   private storedSeq = 0
   private ackedSeq = 0
+  private signalListener: ((event: SignalEvent) => void) | undefined
 
   constructor(options: LocalImClientOptions) {
     super()
@@ -184,6 +186,19 @@ export class LocalImClient extends StoredImClient {
   private async readRequest(targetId: string, timestamp: number): Promise<number> {
     const answer = await this.request((requestId) => ({ kind: 'read', requestId, targetId, timestamp: Math.max(0, Math.floor(timestamp)) }))
     return answer && 'code' in answer ? answer.code : ImCode.unavailable
+  }
+
+  // --- call signalling, on the same connection
+
+  /** Hands a signalling request to the relay; answers the relay's result, or "unavailable" when none came. */
+  async sendSignal(request: SignalRequestBody): Promise<SignalResult> {
+    const answer = await this.request((requestId) => ({ ...request, kind: 'signal', requestId }) as SignalRequest)
+    return answer?.kind === 'signalResult' ? answer : { kind: 'signalResult', requestId: 0, code: SignalCode.unavailable }
+  }
+
+  /** One listener; setting another replaces it. */
+  setSignalListener(listener: ((event: SignalEvent) => void) | undefined): void {
+    this.signalListener = listener
   }
 
   // --- the connection
@@ -316,7 +331,10 @@ export class LocalImClient extends StoredImClient {
         return this.onMessage(frame)
       case 'history':
       case 'done':
+      case 'signalResult':
         return this.answerRequest(frame.requestId, frame)
+      case 'signalEvent':
+        return this.onSignalEvent(frame)
       case 'error':
         logger.warn('IM relay refused a frame', { reason: frame.reason })
         if (typeof frame.clientId === 'string') return this.settleSend(frame.clientId, { code: ImCode.unavailable })
@@ -430,6 +448,16 @@ export class LocalImClient extends StoredImClient {
       }
     }
     if (typeof frame.seq === 'number' && frame.seq > this.storedSeq) this.storedSeq = frame.seq
+  }
+
+  private onSignalEvent(frame: unknown): void {
+    const event = typeof frame === 'object' && frame !== null ? parseSignalEvent(frame as Record<string, unknown>) : undefined
+    if (!event) return logger.warn('IM relay: a signalling event that does not read was skipped')
+    try {
+      this.signalListener?.(event)
+    } catch (error) {
+      logger.warn('signalling listener failed', { error })
+    }
   }
 
   // --- requests

@@ -1,6 +1,8 @@
 // The frames between the IM client and the local service's relay: JSON objects
 // with a "kind". Both sides read this one file, so they agree on names and limits.
 
+import type { SignalEvent, SignalRequest, SignalResult } from '../signalling/signalling-wire'
+
 /** 1 one-to-one, 6 the system conversation. */
 export type ConversationType = 1 | 6
 
@@ -63,6 +65,8 @@ export type ClientFrame =
   | { kind: 'ack'; seq: number }
   | { kind: 'history'; requestId: number; targetId: string; recordTime: number; count: number }
   | { kind: 'read'; requestId: number; targetId: string; timestamp: number }
+  /** Call signalling, which rides on the IM connection. */
+  | SignalRequest
 
 export type RelayFrame =
   | { kind: 'connected'; code: number; userId?: string }
@@ -74,6 +78,8 @@ export type RelayFrame =
   | { kind: 'error'; reason: RefusalReason; clientId?: string; requestId?: number }
   /** Frames the relay had for one connection at once, in their order. */
   | { kind: 'batch'; frames: RelayFrame[] }
+  | SignalResult
+  | SignalEvent
 
 export type RefusalReason = 'not_json' | 'unknown_kind' | 'bad_field' | 'bad_content' | 'too_large' | 'bad_member_id' | 'not_connected'
 

@@ -14,8 +14,18 @@ export class FakeSoundPool implements SoundPool {
     return this.loaded.length
   }
 
-  async play(soundId: number): Promise<void> {
-    if (soundId >= 1 && soundId <= this.loaded.length) this.played.push(soundId)
+  readonly repeats: number[] = []
+  readonly stopped: number[] = []
+
+  async play(soundId: number, repeat = 0): Promise<number | undefined> {
+    if (soundId < 1 || soundId > this.loaded.length) return undefined
+    this.played.push(soundId)
+    this.repeats.push(repeat)
+    return this.played.length
+  }
+
+  stop(streamId: number): void {
+    this.stopped.push(streamId)
   }
 }
 

@@ -9,12 +9,16 @@ class StubSource {
   onended: (() => void) | null = null
   started = false
   stopped = false
+  loop = false
+  /** When a stop was scheduled for, in the context's time. */
+  stopAt: number | undefined
   connect = vi.fn()
   start(): void {
     this.started = true
   }
-  stop(): void {
-    this.stopped = true
+  stop(when?: number): void {
+    if (when === undefined) this.stopped = true
+    else this.stopAt = when
   }
   end(): void {
     this.onended?.()
@@ -24,6 +28,7 @@ class StubSource {
 class StubContext {
   state: AudioContextState
   readonly destination = {}
+  readonly currentTime = 10
   readonly sources: StubSource[] = []
   resumes = 0
 
@@ -127,6 +132,22 @@ describe('web audio sound pool', () => {
     await pool.play(await pool.load(sound(1)))
     expect(context.resumes).toBe(1)
     expect(context.sounding).toHaveLength(1)
+  })
+
+  it('repeats a sound as often as asked, and stops it by the id of its stream', async () => {
+    // A sound two seconds long.
+    const context = new (class extends StubContext {
+      override async decodeAudioData(bytes: ArrayBuffer): Promise<unknown> {
+        return { ...((await super.decodeAudioData(bytes)) as object), duration: 2 }
+      }
+    })()
+    const pool = poolsOn(context).pools.createPool({ stream: 'ring', maxStreams: 1 })
+    const streamId = await pool.play(await pool.load(sound(1)), 10)
+    const [source] = context.sources
+    expect([source!.loop, source!.stopAt]).toEqual([true, 10 + 2 * 11])
+    pool.stop(streamId!)
+    pool.stop(streamId!)
+    expect(context.sounding).toEqual([])
   })
 
   it('gives up, silently, when the browser keeps audio suspended', async () => {

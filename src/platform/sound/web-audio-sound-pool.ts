@@ -38,7 +38,9 @@ class WebAudioSoundPool implements SoundPool {
   // A sound loaded while audio is unavailable keeps its id with no buffer.
   private readonly sounds = new Map<number, AudioBuffer | null>()
   private readonly playing: AudioBufferSourceNode[] = []
+  private readonly streams = new Map<number, AudioBufferSourceNode>()
   private nextId = 1
+  private nextStreamId = 1
 
   constructor(
     private readonly options: SoundPoolOptions,
@@ -54,28 +56,45 @@ class WebAudioSoundPool implements SoundPool {
     return id
   }
 
-  async play(soundId: number): Promise<void> {
+  async play(soundId: number, repeat = 0): Promise<number | undefined> {
     const buffer = this.sounds.get(soundId)
     const context = this.contextOf()
-    if (!buffer || !context) return
+    if (!buffer || !context) return undefined
     try {
       if (context.state !== 'running') await settledWithin(context.resume(), RESUME_WAIT_MS)
       if (context.state !== 'running') {
         logger.debug('audio may not start before the first touch; sound skipped')
-        return
+        return undefined
       }
       const source = context.createBufferSource()
+      const streamId = this.nextStreamId++
       source.buffer = buffer
       source.connect(context.destination)
       source.onended = () => {
         const index = this.playing.indexOf(source)
         if (index >= 0) this.playing.splice(index, 1)
+        this.streams.delete(streamId)
       }
+      if (repeat > 0) source.loop = true
       source.start()
+      if (repeat > 0) source.stop(context.currentTime + buffer.duration * (repeat + 1))
       this.playing.push(source)
+      this.streams.set(streamId, source)
       while (this.playing.length > this.options.maxStreams) this.playing.shift()!.stop()
+      return streamId
     } catch (error) {
       logger.warn('sound not played', { error })
+      return undefined
+    }
+  }
+
+  stop(streamId: number): void {
+    const source = this.streams.get(streamId)
+    this.streams.delete(streamId)
+    try {
+      source?.stop()
+    } catch (error) {
+      logger.warn('sound not stopped', { error })
     }
   }
 }

@@ -1,0 +1,226 @@
+import { WebSocketServer, type RawData, type WebSocket } from 'ws'
+import {
+  parseRoomClientFrame,
+  RoomEnterCode,
+  RoomLeaveReason,
+  type RoomClientFrame,
+  type RoomRelayFrame,
+} from '../../src/platform/rtc/rtc-wire'
+import { allowanceOf, isVipMember } from '../api/allowances'
+import { memberById } from '../api/helpers'
+import type { ServiceState } from '../state'
+import { isCallSignatureOf, type CallRoom } from './calls-state'
+
+// The room relay of the local service: the two members of a call meet in the
+// call's room and exchange their WebRTC descriptions and candidates through it;
+// the media flow between the browsers. A member enters only with their call
+// signature and only the room of a call they are part of. While both are in,
+// the service meters the call: the caller's minutes of the kind, and the free
+// time of a callee without membership. When either runs out the service takes
+// the member out of the room with the reason "time used up", which ends the
+// call on both sides whatever the clients do; the minutes spent are those the
+// service measured, never a figure a client reports.
+
+/** What a callee without membership may talk for free, and the grace the callee's own cut-off gets. */
+export const FREE_CALL_SECONDS = 30
+const FREE_CALL_GRACE_MS = 3_000
+
+export interface RoomRelayOptions {
+  /** "ws://host:port". */
+  address: string
+  state: () => ServiceState
+  log?: (line: string) => void
+  /** The clock, ms since the epoch. */
+  now?: () => number
+  /** How long a call minute lasts, and the free time of a callee without membership; shorter only in tests. */
+  minuteMs?: number
+  freeCallMs?: number
+}
+
+export interface RoomRelay {
+  readonly address: string
+  stop(): Promise<void>
+  /** The members in each room with someone in it. */
+  occupants(): Map<number, number[]>
+}
+
+interface Member {
+  socket: WebSocket
+  uid: number
+  roomId: number
+  /** The call's room as the member entered it; a later call in a room of the same id is another. */
+  room: CallRoom
+}
+
+interface Meter {
+  startedAt: number
+  timer: ReturnType<typeof setTimeout>
+}
+
+const minutesKind = (callType: number) => (callType === 1 ? 'voiceMinutes' : 'videoMinutes')
+
+export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRelay> {
+  const url = new URL(options.address)
+  const log = options.log ?? (() => undefined)
+  const now = options.now ?? Date.now
+  const minuteMs = options.minuteMs ?? 60_000
+  const freeCallMs = options.freeCallMs ?? FREE_CALL_SECONDS * 1000 + FREE_CALL_GRACE_MS
+  const rooms = new Map<number, Member[]>()
+  const meters = new Map<number, Meter>()
+  const state = () => options.state()
+
+  const send = (socket: WebSocket, frame: RoomRelayFrame) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
+  }
+
+  function callRoom(roomId: number): CallRoom | undefined {
+    return state().calls.rooms.get(roomId)
+  }
+
+  function startMeter(room: CallRoom): void {
+    if (meters.has(room.roomId)) return
+    const caller = memberById(state(), room.caller)
+    const callee = memberById(state(), room.callee)
+    if (!caller || !callee) return
+    const minutesMs = allowanceOf(state(), caller)[minutesKind(room.callType)] * minuteMs
+    const freeMs = isVipMember(callee) ? Number.POSITIVE_INFINITY : freeCallMs
+    const limitMs = Math.min(minutesMs, freeMs)
+    const endedBy = minutesMs <= freeMs ? 'minutes' : 'freeTime'
+    const out = endedBy === 'minutes' ? room.caller : room.callee
+    const timer = setTimeout(() => {
+      log(`room relay: ${room.roomId} ended, ${endedBy} used up`)
+      endCall(room.roomId, out, endedBy)
+    }, limitMs)
+    meters.set(room.roomId, { startedAt: now(), timer })
+  }
+
+  /** Spends the caller's minutes for the time the call ran, rounded up to whole minutes. */
+  function stopMeter(roomId: number, endedBy: 'members' | 'minutes' | 'freeTime'): void {
+    const meter = meters.get(roomId)
+    if (!meter) return
+    meters.delete(roomId)
+    clearTimeout(meter.timer)
+    const room = callRoom(roomId)
+    const caller = room && memberById(state(), room.caller)
+    if (!room || !caller) return
+    const elapsed = Math.max(0, now() - meter.startedAt)
+    const seconds = Math.round(elapsed / 1000)
+    const allowance = allowanceOf(state(), caller)
+    const kind = minutesKind(room.callType)
+    const minutesSpent = Math.min(allowance[kind], Math.max(1, Math.ceil(elapsed / minuteMs)))
+    allowance[kind] -= minutesSpent
+    state().calls.metered.push({ roomId, caller: room.caller, callee: room.callee, callType: room.callType, seconds, minutesSpent, endedBy })
+  }
+
+  /** The service takes `out` out of the room; the other member sees them leave with the same reason. */
+  function endCall(roomId: number, out: number, endedBy: 'minutes' | 'freeTime'): void {
+    stopMeter(roomId, endedBy)
+    const members = rooms.get(roomId) ?? []
+    const leaving = members.find((m) => m.uid === out)
+    if (leaving) {
+      send(leaving.socket, { kind: 'exited', reason: RoomLeaveReason.timeUsedUp })
+      leave(leaving, RoomLeaveReason.timeUsedUp)
+    }
+    state().calls.rooms.delete(roomId)
+  }
+
+  function leave(member: Member, reason: number): void {
+    const members = rooms.get(member.roomId)
+    if (!members?.includes(member)) return
+    const left = members.filter((m) => m !== member)
+    if (left.length === 0) rooms.delete(member.roomId)
+    else rooms.set(member.roomId, left)
+    if (meters.has(member.roomId)) stopMeter(member.roomId, 'members')
+    for (const other of left) send(other.socket, { kind: 'peerLeft', userId: String(member.uid), reason })
+    // The room of a call ends with the call: an empty room cannot be entered again.
+    if (left.length === 0 && callRoom(member.roomId) === member.room) state().calls.rooms.delete(member.roomId)
+    log(`room relay: ${member.uid} left ${member.roomId} (${reason})`)
+  }
+
+  function enter(socket: WebSocket, frame: Extract<RoomClientFrame, { kind: 'enter' }>): Member | undefined {
+    const uid = Number(frame.userId)
+    const refuse = (code: number) => {
+      log(`room relay: ${frame.userId} refused from ${frame.roomId} (${code})`)
+      send(socket, { kind: 'entered', code, peers: [] })
+      return undefined
+    }
+    if (!isCallSignatureOf(state(), uid, frame.userSig)) return refuse(RoomEnterCode.badSignature)
+    const room = callRoom(frame.roomId)
+    const mayEnter = room && (room.caller === uid || (room.callee === uid && room.accepted))
+    if (!room || !mayEnter) return refuse(RoomEnterCode.notInCall)
+    const members = (rooms.get(frame.roomId) ?? []).filter((m) => m.uid !== uid)
+    if (members.length >= 2) return refuse(RoomEnterCode.roomFull)
+    const member: Member = { socket, uid, roomId: frame.roomId, room }
+    rooms.set(frame.roomId, [...members, member])
+    send(socket, { kind: 'entered', code: RoomEnterCode.ok, peers: members.map((m) => String(m.uid)) })
+    for (const other of members) send(other.socket, { kind: 'peerEntered', userId: frame.userId })
+    if (members.length === 1) startMeter(room)
+    log(`room relay: ${uid} entered ${frame.roomId}`)
+    return member
+  }
+
+  function onFrame(socket: WebSocket, current: Member | undefined, data: RawData): Member | undefined {
+    const frame = parseRoomClientFrame(data.toString())
+    if (!frame) {
+      log('room relay: a frame that does not read was skipped')
+      return current
+    }
+    if (frame.kind === 'enter') {
+      if (current) leave(current, RoomLeaveReason.normal)
+      return enter(socket, frame)
+    }
+    if (!current) return current
+    const others = (rooms.get(current.roomId) ?? []).filter((m) => m !== current)
+    switch (frame.kind) {
+      case 'leave':
+        leave(current, RoomLeaveReason.normal)
+        return undefined
+      case 'signal': {
+        const peer = others.find((m) => String(m.uid) === frame.to)
+        const { to: _to, ...payload } = frame
+        if (peer) send(peer.socket, { ...payload, kind: 'signal', from: String(current.uid) })
+        return current
+      }
+      case 'media':
+        for (const other of others) send(other.socket, { kind: 'media', userId: String(current.uid), audio: frame.audio, video: frame.video })
+        return current
+    }
+  }
+
+  const server = await new Promise<WebSocketServer>((resolve, reject) => {
+    const wss = new WebSocketServer({ host: url.hostname, port: Number(url.port), maxPayload: 256 * 1024 })
+    wss.once('error', reject)
+    wss.once('listening', () => {
+      wss.off('error', reject)
+      wss.on('error', (error) => log(`room relay: ${error.message}`))
+      resolve(wss)
+    })
+  })
+  server.on('connection', (socket) => {
+    let member: Member | undefined
+    socket.on('message', (data) => {
+      try {
+        member = onFrame(socket, member, data)
+      } catch (error) {
+        log(`room relay: frame failed (${error instanceof Error ? error.name : 'error'})`)
+      }
+    })
+    socket.on('error', () => undefined)
+    socket.on('close', () => {
+      if (member) leave(member, RoomLeaveReason.lost)
+      member = undefined
+    })
+  })
+
+  return {
+    address: options.address,
+    async stop() {
+      for (const meter of meters.values()) clearTimeout(meter.timer)
+      meters.clear()
+      rooms.clear()
+      for (const socket of server.clients) socket.terminate()
+      await new Promise<void>((resolve) => server.close(() => resolve()))
+    },
+    occupants: () => new Map([...rooms].map(([roomId, members]) => [roomId, members.map((m) => m.uid)])),
+  }
+}
