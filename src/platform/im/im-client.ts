@@ -46,6 +46,8 @@ export interface ImConversation {
   readonly targetId: string
   readonly senderUserId: string
   readonly sentTime: number
+  /** The local id of the newest message: with `sentTime`, the paging cursor. */
+  readonly latestMessageId: number
   readonly objectName: string
   readonly latestMessageContent: ImMessageContent | null
   readonly unreadMessageCount: number
@@ -138,8 +140,12 @@ export interface ImClient {
   syncConversationReadStatus(type: ConversationType, targetId: string, timestamp: number): Promise<number>
 
   getConversation(type: ConversationType, targetId: string): Promise<ImConversation | null>
-  /** Up to `count` conversations of these types, newest first, older than `startTime` (0: from the newest); null when the store cannot answer. */
-  getConversationListByPage(types: readonly ConversationType[], count: number, startTime: number): Promise<ImConversation[] | null>
+  /**
+   * Up to `count` conversations of these types, newest first, after the one
+   * whose newest message has `startTime` and `startMessageId` (time 0: from the
+   * newest); null when the store cannot answer.
+   */
+  getConversationListByPage(types: readonly ConversationType[], count: number, startTime: number, startMessageId?: number): Promise<ImConversation[] | null>
   clearMessagesUnreadStatus(type: ConversationType, targetId: string): Promise<boolean>
   /** Takes the conversation off the list; its messages stay. */
   removeConversation(type: ConversationType, targetId: string): Promise<boolean>

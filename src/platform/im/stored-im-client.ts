@@ -163,10 +163,10 @@ export abstract class StoredImClient implements ImClient {
     return found ? this.toConversation(found) : null
   }
 
-  async getConversationListByPage(types: readonly ConversationType[], count: number, startTime: number): Promise<ImConversation[] | null> {
+  async getConversationListByPage(types: readonly ConversationType[], count: number, startTime: number, startMessageId = 0): Promise<ImConversation[] | null> {
     const store = this.currentStore()
     if (!store) return null
-    return (await store.conversations(types, count, startTime)).map((c) => this.toConversation(c))
+    return (await store.conversations(types, count, startTime, startMessageId)).map((c) => this.toConversation(c))
   }
 
   async clearMessagesUnreadStatus(type: ConversationType, targetId: string): Promise<boolean> {
@@ -229,6 +229,7 @@ export abstract class StoredImClient implements ImClient {
       targetId: found.targetId,
       senderUserId: latest.senderUserId,
       sentTime: latest.sentTime,
+      latestMessageId: latest.messageId,
       objectName: latest.objectName,
       latestMessageContent: this.decodeContent(latest.objectName, latest.content),
       unreadMessageCount: found.unreadMessageCount,
