@@ -3,6 +3,7 @@
 // connected with the member's IM token. Nothing here depends on how the client
 // reaches its service.
 
+import type { MediaUploader } from './media-contents'
 import type { ConversationType } from './relay-wire'
 
 export type { ConversationType } from './relay-wire'
@@ -115,6 +116,8 @@ export interface ImClient {
    * `ImSendError` when the send failed (the failed message stays stored, marked failed).
    */
   sendPrivateMessage(targetId: string, content: ImMessageContent, pushContent: string): Promise<ImMessage>
+  /** From now on, media contents are uploaded with this before they go out; without one they go as they are. */
+  setMediaUploader(uploader: MediaUploader | undefined): void
   /** Sends a stored message again under its own client id, so the peer never gets it twice. */
   resendMessage(messageId: number): Promise<ImMessage>
   getMessage(messageId: number): Promise<ImMessage | null>

@@ -30,7 +30,7 @@ export interface StoredConversation {
   latest: StoredMessage
 }
 
-export type MessagePatch = Partial<Pick<StoredMessage, 'sentStatus' | 'messageUId' | 'sentTime'>>
+export type MessagePatch = Partial<Pick<StoredMessage, 'sentStatus' | 'messageUId' | 'sentTime' | 'content'>>
 
 /** The key that makes a message unique: its sender and the client id the sender made. */
 export const dedupeKeyOf = (message: Pick<StoredMessage, 'senderUserId' | 'clientId'>): string => `${message.senderUserId}:${message.clientId}`
