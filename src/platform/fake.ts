@@ -6,6 +6,7 @@ import { FakeDeviceInfo } from './device/fake-device-info'
 import { FakeFileTree } from './files/fake-file-tree'
 import { FakeGallery } from './gallery/fake-gallery'
 import { FakeImClient } from './im/fake-im-client'
+import { FakeVoiceRecorders, type FakeVoiceRecorder } from './voice/fake-voice-recorder'
 import { FakeAppDirectories } from './image/fake-app-directories'
 import { FakeHeicConverter } from './image/fake-heic-converter'
 import { FakeImageCompressor } from './image/fake-image-compressor'
@@ -39,6 +40,9 @@ export interface FakePlatform extends Platform {
   heicConverter: FakeHeicConverter
   videoThumbnailer: FakeVideoThumbnailer
   im: FakeImClient
+  voiceRecorder: () => FakeVoiceRecorder
+  /** The recorders the chat pages made. */
+  voiceRecorders: FakeVoiceRecorders
   oneKeyLogin: FakeOneKeyLogin
   attribution: FakeInstallAttribution
   crash: FakeCrashReports
@@ -54,6 +58,7 @@ export interface FakePlatform extends Platform {
 /** In-memory fakes for unit tests; each records what it was asked. */
 export function fakePlatform(): FakePlatform {
   const directories = new FakeAppDirectories()
+  const voiceRecorders = new FakeVoiceRecorders()
   return {
     sound: new FakeSoundPools(),
     notifications: new FakeLocalNotifications(),
@@ -69,6 +74,8 @@ export function fakePlatform(): FakePlatform {
     heicConverter: new FakeHeicConverter(directories),
     videoThumbnailer: new FakeVideoThumbnailer(directories),
     im: new FakeImClient(),
+    voiceRecorder: voiceRecorders.make,
+    voiceRecorders,
     oneKeyLogin: new FakeOneKeyLogin(),
     attribution: new FakeInstallAttribution(),
     crash: new FakeCrashReports(),

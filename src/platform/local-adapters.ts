@@ -16,6 +16,7 @@ import { localPushClient } from './push/local-push-client'
 import type { SecureStore } from './secure-store/secure-store'
 import { BrowserMediaCapture } from './media/browser-media-capture'
 import { appStoreSettingsFromEnv } from './store/app-store'
+import { BrowserVoiceRecorder } from './voice/browser-voice-recorder'
 import { BrowserAppStore } from './store/browser-app-store'
 
 /** The facilities that only pages after the consent use; their module loads beside the first page. */
@@ -36,6 +37,7 @@ export function laterFacilities(secureStore: SecureStore): LaterFacilities {
     heicConverter: new BrowserHeicConverter(directories),
     videoThumbnailer: new CanvasVideoThumbnailer(directories),
     im: localImClient(),
+    voiceRecorder: () => new BrowserVoiceRecorder(new BrowserMediaCapture(), directories),
     device: capacitorDeviceInfo(secureStore),
     network: capacitorConnectivity(),
     position: capacitorPositionSource(),

@@ -28,6 +28,7 @@ const LATER_KEYS = [
   'heicConverter',
   'videoThumbnailer',
   'im',
+  'voiceRecorder',
   'device',
   'network',
   'position',

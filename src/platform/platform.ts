@@ -22,6 +22,7 @@ import type { PushClient } from './push/push-client'
 import type { SecureStore } from './secure-store/secure-store'
 import type { SoundPools } from './sound/sound-pool'
 import type { AppStore } from './store/app-store'
+import type { VoiceRecorders } from './voice/voice-recorder'
 
 /** Everything the app needs of the device and the outside SDKs, one member per facility. */
 export interface Platform {
@@ -41,6 +42,8 @@ export interface Platform {
   heicConverter: HeicConverter
   videoThumbnailer: VideoThumbnailer
   im: ImClient
+  /** Makes the voice-message recorder and player of a chat page. */
+  voiceRecorder: VoiceRecorders
   oneKeyLogin: OneKeyLogin
   attribution: InstallAttribution
   crash: CrashReports
