@@ -14,7 +14,7 @@ import {
   type RelayFrame,
   type WireMessage,
 } from '../../src/platform/im/relay-wire'
-import { conversationKey, expireImToken, hasBlocked, type ImRelayState } from './relay-state'
+import { conversationKey, expireImToken, hasBlocked, setBlocked, type ImRelayState } from './relay-state'
 
 /** How many send results are kept for answering repeats. */
 const MAX_SENT_RESULTS = 100_000
@@ -56,6 +56,8 @@ export interface ImRelay {
   expireToken(uid: number): boolean
   /** Member ids with an open connection. */
   connectedMembers(): number[]
+  /** `uid` blocks (or no longer blocks) `other`: the relay refuses their messages to `uid` with 405. */
+  setBlock(uid: number, other: number, on: boolean): void
 }
 
 /** What the agent answers each message to customer service with. */
@@ -386,5 +388,6 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     },
     expireToken: (uid) => expireImToken(state(), uid),
     connectedMembers: () => [...connections.keys()],
+    setBlock: (uid, other, on) => setBlocked(state(), uid, other, on),
   }
 }
