@@ -47,7 +47,7 @@ export const appPages: readonly AppPage[] = [
   { name: '/user_detail1', pageName: 'UserDetailPage', page: pending, guards: signedIn(), transition: 'slideFade' },
   { name: '/chat_page', pageName: 'ChatPage', page: () => import('@/chat/ChatPage.vue'), guards: vipOrSwitch(new VipChatGuard()) },
   { name: '/chat_page1', pageName: 'ChatPage', page: () => import('@/chat/ChatPage.vue'), guards: signedIn() },
-  { name: '/message_page', pageName: 'MessagePage', page: pending, guards: signedIn() },
+  { name: '/message_page', pageName: 'MessagePage', page: () => import('@/messaging/MessagePage.vue'), guards: signedIn() },
   { name: '/contacts_page', pageName: 'ContactsPage', page: pending, guards: signedIn() },
   { name: '/feedback_page', pageName: 'FeedbackPage', page: pending, guards: open() },
   { name: '/close_account', pageName: 'CloseAccountPage', page: pending, guards: signedIn() },
