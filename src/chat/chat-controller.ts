@@ -351,7 +351,7 @@ export class ChatController extends ConversationChat {
   listenRecorder(): void {
     const recorder = this.voiceRecorder
     if (!recorder) return
-    this.track(recorder.onInitialised((ready) => logger.debug(ready ? '初始化成功' : '初始化失败')))
+    this.track(recorder.onInitialised((ready) => logger.debug('voice recorder initialised', { ready })))
     this.track(
       recorder.onRecording((event) => {
         if (event.kind !== 'onStop') return
