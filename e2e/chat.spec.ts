@@ -99,7 +99,8 @@ test.describe('chatting on two phones', () => {
     await a.app.mouse.up()
     const voice = chatList(b.app).getByRole('button', { name: /^语音 \d+秒$/ })
     await expect(voice).toBeVisible()
-    await expect(voice).toHaveAccessibleName(/语音 [23]秒/)
+    // Held for two seconds on the ring; the microphone starts a moment after the press.
+    await expect(voice).toHaveAccessibleName(/^语音 [12]秒$/)
 
     for (const phone of [a, b]) await expect.poll(() => kindsInOrder(phone.app)).toEqual(['text', 'emoji', 'picture', 'voice'])
     await a.app.screenshot({ path: test.info().outputPath('chat-a.png') })

@@ -59,6 +59,12 @@ test.describe('the message tab', () => {
 
   test('the official secretary leads to customer service, where the first text asks for an agent and the agent answers', async ({ signedIn: app, request }) => {
     await app.getByRole('tab', { name: '消息' }).click()
+    await app.getByRole('button', { name: '好友' }).click()
+    await expect(app.getByRole('region', { name: '我关注' })).toBeVisible()
+    await app.getByRole('tab', { name: '看过我' }).click()
+    await expect(app.getByRole('button', { name: '升级会员解锁更多权限' })).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('friends.png') })
+    await app.getByRole('button', { name: '消息', exact: true }).click()
     await conversations(app).getByRole('button', { name: 'Velmo小秘书' }).click()
     await expect(app.getByRole('heading', { name: 'Velmo小秘书' })).toBeVisible()
     await expect(app.getByText('用户帮助')).toBeVisible()
