@@ -67,6 +67,9 @@ test.describe('chatting on two phones', () => {
     const b = await phoneOf(browser, request, errors, { vip: true })
     await openChat(a, b)
     await openChat(b, a)
+    // A chat without history shows only the peer's card.
+    await expect(chatList(a.app).getByRole('button', { name: `${b.member.nickname}的资料` })).toBeVisible()
+    await a.app.screenshot({ path: test.info().outputPath('chat-empty.png') })
 
     await sendText(a.app, '你好呀，周末有空吗')
     await expect(chatList(b.app).getByText('你好呀，周末有空吗')).toBeVisible()
