@@ -20,6 +20,8 @@ type View = (typeof VIEWS)[number]
 interface Figures {
   firstRowsMs: number
   domNodes: number
+  /** The chat only: whether the row in view stayed put when an older page came above. */
+  keptPlace: boolean | null
 }
 
 async function open(browser: Browser, url: string, view: View): Promise<Figures> {
@@ -55,7 +57,8 @@ try {
     for (const [list, floor, label] of [['chat', 'plainChat', 'chat of 5,000 messages'], ['conversations', 'plainConversations', 'list of 10,000 conversations']] as const) {
       const a = figures(list)
       const b = figures(floor)
-      console.log(`  ${label.padEnd(30)} ${a.ms.toFixed(0).padStart(5)} ms  ${String(a.nodes).padStart(6)} nodes   floor (100 plain rows) ${b.ms.toFixed(0).padStart(5)} ms  ${String(b.nodes).padStart(6)} nodes   ratio ${(a.ms / b.ms).toFixed(2)}`)
+      const kept = list === 'chat' ? `   keeps its place when older messages come: ${runs.get('chat')!.every((r) => r.keptPlace) ? 'yes' : 'no'}` : ''
+      console.log(`  ${label.padEnd(30)} ${a.ms.toFixed(0).padStart(5)} ms  ${String(a.nodes).padStart(6)} nodes   floor (100 plain rows) ${b.ms.toFixed(0).padStart(5)} ms  ${String(b.nodes).padStart(6)} nodes   ratio ${(a.ms / b.ms).toFixed(2)}${kept}`)
     }
   } finally {
     await browser.close()

@@ -5,7 +5,7 @@
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/structure.css'
 import { IonApp, IonicVue } from '@ionic/vue'
-import { createApp, defineComponent, h, nextTick, provide, ref } from 'vue'
+import { createApp, defineComponent, h, nextTick, provide, ref, shallowRef } from 'vue'
 import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
 import { UserCache } from '@/app/user-cache'
@@ -75,7 +75,7 @@ const service = {
 }
 container.put(service as unknown as ImConnectionService, { type: ImConnectionService })
 
-const history = view === 'plainChat' ? messages(100) : messages(5000)
+const history = shallowRef(view === 'plainChat' ? messages(100) : messages(5000))
 if (view === 'conversations') service.conversations.value = conversations(10_000)
 if (view === 'plainConversations') service.conversations.value = conversations(100)
 
@@ -85,9 +85,9 @@ const Bench = defineComponent(() => {
   return () => {
     switch (view) {
       case 'chat':
-        return h('div', { style: 'height: 812px; background: #6b4c9a' }, h(ChatMessageList, { messages: history, gapMs: 180_000 }))
+        return h('div', { style: 'height: 812px; background: #6b4c9a' }, h(ChatMessageList, { messages: history.value, gapMs: 180_000 }))
       case 'plainChat':
-        return h('div', { ...box, role: 'list', style: `${box.style}; background: #6b4c9a` }, [...history].reverse().map((message) => h('div', { role: 'listitem', key: message.messageId }, h(ChatMessageRow, { message, showTime: false }))))
+        return h('div', { ...box, role: 'list', style: `${box.style}; background: #6b4c9a` }, [...history.value].reverse().map((message) => h('div', { role: 'listitem', key: message.messageId }, h(ChatMessageRow, { message, showTime: false }))))
       case 'conversations':
         return h('div', { style: 'height: 812px; position: relative' }, h(ConversationList))
       default:
@@ -107,6 +107,25 @@ async function firstRows(): Promise<void> {
   await nextTick()
   while (document.querySelectorAll('[role=listitem]').length < 3) await new Promise((resolve) => requestAnimationFrame(resolve))
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-  ;(window as unknown as { __bench: unknown }).__bench = { firstRowsMs: performance.now() - started, domNodes: document.getElementsByTagName('*').length }
+  const firstRowsMs = performance.now() - started
+  const domNodes = document.getElementsByTagName('*').length
+  ;(window as unknown as { __bench: unknown }).__bench = { firstRowsMs, domNodes, keptPlace: view === 'chat' ? await keepsPlace() : null }
+}
+
+/** An older page put above the history: the row at the top of the view stays where it was. */
+async function keepsPlace(): Promise<boolean> {
+  const list = document.querySelector('[aria-label="聊天记录"]') as HTMLElement
+  const listTop = list.getBoundingClientRect().top
+  const rows = [...list.querySelectorAll('[role=listitem]')] as HTMLElement[]
+  const anchor = rows.find((row) => row.getBoundingClientRect().bottom > listTop + 1)!
+  const text = anchor.textContent
+  const before = anchor.getBoundingClientRect().top
+  const oldest = history.value[history.value.length - 1]!
+  const older = messages(20).map((m, i) => ({ ...m, messageId: -i - 1, sentTime: oldest.sentTime - (i + 1) * 240_000 }))
+  history.value = [...history.value, ...older]
+  await nextTick()
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+  const same = ([...list.querySelectorAll('[role=listitem]')] as HTMLElement[]).find((row) => row.textContent === text)
+  return same !== undefined && Math.abs(same.getBoundingClientRect().top - before) < 2
 }
 void firstRows()
