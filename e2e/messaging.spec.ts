@@ -91,7 +91,7 @@ test.describe('messaging between two members', () => {
 
     await bar.getByRole('button', { name: '回复' }).click()
     await expect(phoneB).toHaveURL(/\/chat_page\/\d+$/)
-    await expect(phoneB.getByRole('main').getByText('此页面暂未开放')).toBeVisible()
+    await expect(phoneB.getByRole('heading', { name: '阿甲' })).toBeVisible()
     await expect(bar).toHaveCount(0)
 
     await phoneB.evaluate((peer) => (window as unknown as ImHooks).__velmo.im.markRead(peer), String(memberA.id))

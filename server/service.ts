@@ -275,6 +275,7 @@ function mediaTypeOf(name: string): string {
   const types: Record<string, string> = {
     jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp',
     mp4: 'video/mp4', mov: 'video/quicktime', m4a: 'audio/mp4', aac: 'audio/aac', mp3: 'audio/mpeg',
+    webm: 'audio/webm', ogg: 'audio/ogg',
   }
   return types[extension] ?? 'application/octet-stream'
 }

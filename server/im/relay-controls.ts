@@ -5,7 +5,7 @@ import type { ImRelay } from './relay'
 // Test mode only: what a test asks of the IM relay, under "/__test/im" on the
 // page host: a message from the service (system conversation, "725", "724" or
 // any member), a connection status for a member, a member's token running
-// out, a restart of the relay.
+// out, one member blocking another, a restart of the relay.
 
 type Body = Record<string, unknown>
 
@@ -33,6 +33,14 @@ export function registerImControls(app: FastifyInstance, relay: () => ImRelay | 
     const uid = Number(request.body?.uid)
     const running = relay()
     if (!running || !Number.isSafeInteger(uid) || !running.expireToken(uid)) return reply.code(400).send({ error: 'a member with an IM token is needed' })
+    return {}
+  })
+  app.post<{ Body: Body }>('/__test/im/block', async (request, reply) => {
+    const uid = Number(request.body?.uid)
+    const other = Number(request.body?.blocked)
+    const running = relay()
+    if (!running || !Number.isSafeInteger(uid) || !Number.isSafeInteger(other) || uid <= 0 || other <= 0) return reply.code(400).send({ error: 'uid and blocked member ids are needed' })
+    running.setBlock(uid, other, request.body?.on !== false)
     return {}
   })
   app.post('/__test/im/restart', async (_request, reply) => {

@@ -14,7 +14,7 @@ import {
   type RelayFrame,
   type WireMessage,
 } from '../../src/platform/im/relay-wire'
-import { conversationKey, expireImToken, hasBlocked, type ImRelayState } from './relay-state'
+import { conversationKey, expireImToken, hasBlocked, setBlocked, type ImRelayState } from './relay-state'
 import { parseSignalRequest, type SignalEvent, type SignalRequest, type SignalResult } from '../../src/platform/signalling/signalling-wire'
 
 /** How many send results are kept for answering repeats. */
@@ -61,6 +61,8 @@ export interface ImRelay {
   connectedMembers(): number[]
   /** A call-signalling frame to a connected member; false when they are not connected. */
   pushSignal(uid: number, frame: SignalEvent): boolean
+  /** `uid` blocks (or no longer blocks) `other`: the relay refuses their messages to `uid` with 405. */
+  setBlock(uid: number, other: number, on: boolean): void
 }
 
 /** What the agent answers each message to customer service with. */
@@ -401,5 +403,6 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
       if (connection) send(connection.socket, frame)
       return connection !== undefined
     },
+    setBlock: (uid, other, on) => setBlocked(state(), uid, other, on),
   }
 }

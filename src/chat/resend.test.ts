@@ -2,9 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CallRecordMessage, QuickDateMessage } from '@/messaging/custom-messages'
 import type { FakePlatform } from '@/platform/fake'
 import type { ImMessage, ImMessageContent } from '@/platform/im/im-client'
-import { container } from '@/app/container'
 import { freshPhone } from '@/app/testing/phone'
-import { OpenChatMessages, resendMessage } from './resend'
+import { resendMessage } from './resend'
 import { recordLog } from '@/app/testing/log-recorder'
 
 const gate = vi.hoisted(() => ({ allowed: true, asked: [] as string[] }))
@@ -15,24 +14,9 @@ vi.mock('./chat-gate', () => ({
   },
 }))
 
-class ChatList extends OpenChatMessages {
-  constructor(
-    readonly peerId: string,
-    readonly ids: number[],
-  ) {
-    super()
-  }
-
-  removeMessage(messageId: number): void {
-    const index = this.ids.indexOf(messageId)
-    if (index >= 0) this.ids.splice(index, 1)
-  }
-}
-
 const content = (objectName: string): ImMessageContent => ({ objectName, encode: () => `{"kind":"${objectName}"}` })
 
 let phone: FakePlatform
-let chat: ChatList
 
 beforeEach(async () => {
   phone = await freshPhone()
@@ -41,69 +25,44 @@ beforeEach(async () => {
   recordLog()
 })
 
-/** A message whose first send failed, shown in the open chat with "20001". */
+/** A message whose first send failed. */
 async function failedMessage(body: ImMessageContent, peerId = '20001'): Promise<ImMessage> {
   phone.im.failSends = 1
   await expect(phone.im.sendPrivateMessage(peerId, body, '')).rejects.toThrow()
   const failed = phone.im.sends.at(-1)!.message
-  chat = new ChatList('20001', [failed.messageId])
-  container.put(chat, { type: OpenChatMessages })
   phone.im.sends.splice(0)
   return failed
 }
 
-const stored = (message: ImMessage) => phone.im.store.get(message.messageId)
-
 describe.each(['RC:TxtMsg', 'RC:ImgMsg', 'RC:HQVCMsg', 'RC:SightMsg', 'RC:GIFMsg', 'app:quick'])('a failed %s', (objectName) => {
-  it('is sent again with an empty push text, then the failed copy goes', async () => {
+  it('goes out again as the same stored message, so it is listed once', async () => {
     const failed = await failedMessage(objectName === 'app:quick' ? new QuickDateMessage({ id: -1, cnt: 1 }) : content(objectName))
+    const results: unknown[] = []
+    phone.im.setMessageSentListener((id, status) => results.push([id, status]))
     expect(await resendMessage(failed)).toBe(true)
-    expect(phone.im.sends.map((s) => [s.targetId, s.content, s.pushContent])).toEqual([['20001', failed.content, '']])
-    expect(stored(failed)).toBeUndefined()
-    expect(chat.ids).toEqual([])
+    expect(results).toEqual([[failed.messageId, 'sent']])
+    expect(phone.im.store.all('20001').map((m) => [m.messageId, m.clientId, m.sentStatus])).toEqual([[failed.messageId, failed.clientId, 'sent']])
+    expect(gate.asked).toEqual(['20001'])
   })
 })
 
-it('a send that fails again keeps the failed copy in the store and in the chat', async () => {
-  const failed = await failedMessage(content('RC:TxtMsg'))
-  phone.im.failSends = 1
-  expect(await resendMessage(failed)).toBe(false)
-  expect(stored(failed)?.sentStatus).toBe('failed')
-  expect(phone.im.deletions).toEqual([])
-  expect(chat.ids).toEqual([failed.messageId])
-  // The next try goes through.
-  expect(await resendMessage(failed)).toBe(true)
-  expect(chat.ids).toEqual([])
-})
+describe('a resend that does not go', () => {
+  it.each([
+    ['a kind that is not sent again', () => failedMessage(new CallRecordMessage({ type: 1, state: 3 })), () => undefined],
+    ['a gate that refuses', () => failedMessage(content('RC:TxtMsg')), () => void (gate.allowed = false)],
+    ['a second failure', () => failedMessage(content('RC:TxtMsg')), () => void (phone.im.failSends = 1)],
+  ])('leaves the failed message stored as it was: %s', async (_what, fail, arrange) => {
+    const failed = await fail()
+    arrange()
+    expect(await resendMessage(failed)).toBe(false)
+    expect(phone.im.store.get(failed.messageId)).toMatchObject({ clientId: failed.clientId, sentStatus: 'failed' })
+  })
 
-it.each([
-  { what: 'a call record', body: new CallRecordMessage({ type: 1 }) },
-  { what: 'a kind the app does not know', body: content('RC:LBSMsg') },
-])('$what is not resent and stays as it was', async ({ body }) => {
-  const failed = await failedMessage(body)
-  expect(await resendMessage(failed)).toBe(false)
-  expect(phone.im.sends).toEqual([])
-  expect(phone.im.deletions).toEqual([])
-  expect(stored(failed)).toBeDefined()
-  expect(chat.ids).toEqual([failed.messageId])
-})
-
-it('a refusing gate stops before anything is sent or deleted', async () => {
-  const failed = await failedMessage(content('RC:TxtMsg'))
-  gate.allowed = false
-  expect(await resendMessage(failed)).toBe(false)
-  expect(gate.asked).toEqual(['20001'])
-  expect([phone.im.sends, phone.im.deletions]).toEqual([[], []])
-})
-
-it('resends without an open chat, and leaves the chat of another peer alone', async () => {
-  const failed = await failedMessage(content('RC:TxtMsg'), '20002')
-  expect(await resendMessage(failed)).toBe(true)
-  expect(stored(failed)).toBeUndefined()
-  expect(chat.ids).toEqual([failed.messageId])
-  container.delete(OpenChatMessages)
-  const another = await failedMessage(content('RC:TxtMsg'), '20003')
-  container.delete(OpenChatMessages)
-  expect(await resendMessage(another)).toBe(true)
-  expect(stored(another)).toBeUndefined()
+  it('never resends a message that went out, and asks no gate for customer service', async () => {
+    const sent = await phone.im.sendPrivateMessage('20001', content('RC:TxtMsg'), '')
+    expect(await resendMessage(sent)).toBe(false)
+    const failed = await failedMessage(content('RC:TxtMsg'), '725')
+    expect(await resendMessage(failed)).toBe(true)
+    expect(gate.asked).toEqual([])
+  })
 })

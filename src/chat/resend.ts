@@ -1,45 +1,31 @@
-import type { ImMessage } from '@/platform/im/im-client'
+import { SERVICE_ACCOUNT, type ImMessage } from '@/platform/im/im-client'
 import { platform } from '@/platform/platform'
-import { container } from '@/app/container'
 import { checkImPermission } from './chat-gate'
 import { logger } from '@/app/logger'
 
-// Sending a failed chat message again. The new send goes first; the failed copy
-// is deleted only once the new one is out, so a second failure loses nothing.
-
-/** The open chat's message list, as the chat page registers it. */
-export abstract class OpenChatMessages {
-  abstract readonly peerId: string
-  /** Takes the first message with this id off the list, if there is one. */
-  abstract removeMessage(messageId: number): void
-}
+// Sending a failed chat message again. The IM client resends the stored
+// message under its own client id, so the relay drops a repeat and the chat
+// lists it once: its result replaces the failed row in place.
 
 /** The contents that are sent again: text, image, voice, short video, GIF and quick date. */
 export const RESENDABLE_KINDS: ReadonlySet<string> = new Set(['RC:TxtMsg', 'RC:ImgMsg', 'RC:HQVCMsg', 'RC:SightMsg', 'RC:GIFMsg', 'app:quick'])
 
 /**
  * Answers whether the message went out again. A kind that cannot be resent, a
- * refusing gate or a failing send leaves the failed message as it was.
+ * message that has not failed, a refusing gate or a failing send leaves the
+ * failed message as it was. Customer service has no chat gate.
  */
 export async function resendMessage(message: ImMessage): Promise<boolean> {
   const targetId = message.targetId
+  logger.info('send message again', { targetId })
+  if (message.direction !== 'send' || message.sentStatus !== 'failed') return false
   if (!RESENDABLE_KINDS.has(message.content.objectName)) return false
-  if (!(await checkImPermission(targetId))) return false
-  const im = platform().im
+  if (targetId !== SERVICE_ACCOUNT && !(await checkImPermission(targetId).catch(() => false))) return false
   try {
-    await im.sendPrivateMessage(targetId, message.content, '')
+    await platform().im.resendMessage(message.messageId)
+    return true
   } catch (error) {
     logger.warn('message not sent again', { kind: message.content.objectName, error })
     return false
   }
-  try {
-    await im.deleteMessages([message.messageId])
-  } catch (error) {
-    // The new message is out; the failed copy stays where it is until the next try.
-    logger.warn('failed copy not deleted', { error })
-    return true
-  }
-  const chat = container.tryFind(OpenChatMessages)
-  if (chat?.peerId === targetId) chat.removeMessage(message.messageId)
-  return true
 }

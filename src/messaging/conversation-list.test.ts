@@ -8,7 +8,7 @@ const picture: ImMessageContent = { objectName: 'RC:ImgMsg', encode: () => '{}' 
 const LATER = FILTERED_BEFORE_MS + 1000
 
 function conversation(targetId: string, init: Partial<ImConversation> = {}): ImConversation {
-  return { conversationType: 1, targetId, senderUserId: targetId, sentTime: LATER, objectName: 'RC:TxtMsg', latestMessageContent: text('hi'), unreadMessageCount: 0, ...init }
+  return { conversationType: 1, targetId, senderUserId: targetId, sentTime: LATER, latestMessageId: 1, objectName: 'RC:TxtMsg', latestMessageContent: text('hi'), unreadMessageCount: 0, ...init }
 }
 
 describe('the conversation list', () => {

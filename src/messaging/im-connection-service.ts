@@ -67,6 +67,8 @@ export class ImConnectionService implements ImConnection {
   readonly latestMessage = shallowRef<ImMessage | null>(null)
   readonly latestServiceMessage = shallowRef<ImMessage | null>(null)
   cursor = 0
+  /** With `cursor`, where the next page starts: conversations of one time are paged by id. */
+  cursorMessageId = 0
   /** Set by the chat sender when the service rejects the token. */
   readonly tokenInvalid = ref(false)
   reconnectCount = 0
@@ -254,7 +256,10 @@ export class ImConnectionService implements ImConnection {
   private buildFrom(loaded: readonly ImConversation[], page: readonly ImConversation[]): void {
     const list = buildConversationList(loaded, filterChatEnabled())
     const last = list[list.length - 1]
-    if (last && last.sentTime) this.cursor = last.sentTime
+    if (last && last.sentTime) {
+      this.cursor = last.sentTime
+      this.cursorMessageId = last.latestMessageId
+    }
     this.conversations.value = pinnedFirst(list, this.pinnedConversations.value)
     this.refreshConversationUsers(page)
   }
@@ -298,7 +303,7 @@ export class ImConnectionService implements ImConnection {
     const generation = this.listGeneration
     let page: ImConversation[] | null
     try {
-      page = await platform().im.getConversationListByPage([PRIVATE_CONVERSATION], CONVERSATION_PAGE_SIZE, this.cursor)
+      page = await platform().im.getConversationListByPage([PRIVATE_CONVERSATION], CONVERSATION_PAGE_SIZE, this.cursor, this.cursorMessageId)
     } catch {
       page = null
     }
@@ -490,6 +495,7 @@ export class ImConnectionService implements ImConnection {
     this.latestMessage.value = null
     this.latestServiceMessage.value = null
     this.cursor = 0
+    this.cursorMessageId = 0
     this.privateUnread = 0
     this.lastMessageUId = ''
     ImConnectionService.unreadTotal.value = 0

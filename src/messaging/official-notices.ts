@@ -2,7 +2,7 @@ import type { Ref } from 'vue'
 import { openBox } from '@/app/storage/boxes'
 import { jsonTextOf } from '@/app/helpers'
 import { OfficialMessage } from '@/models/official-message'
-import { appendRecord, recordEntries } from '@/models/stored-records'
+import { appendRecord, putRecord, recordEntries } from '@/models/stored-records'
 import { logger } from '@/app/logger'
 
 // The official notices of the members who use this phone live in the box
@@ -66,3 +66,19 @@ export function officialUnreadCount(list: readonly OfficialMessage[]): number {
   return count
 }
 
+
+/** Every notice of `memberId` read: the list is published again and the stored copies are written read. */
+export async function markOfficialMessagesRead(list: Ref<OfficialMessage[]>, memberId: number | null): Promise<void> {
+  list.value = list.value.map((notice) => {
+    const read = OfficialMessage.fromJson(notice.toJson())
+    read.hasRed = true
+    return read
+  })
+  if (list.value.length === 0) return
+  const box = await openBox('local_official_message_data')
+  for (const [key, notice] of recordEntries(box, OfficialMessage)) {
+    if (notice.targetId !== memberId || notice.hasRed === true) continue
+    notice.hasRed = true
+    await putRecord(box, key, notice)
+  }
+}

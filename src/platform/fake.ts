@@ -6,6 +6,7 @@ import { FakeDeviceInfo } from './device/fake-device-info'
 import { FakeFileTree } from './files/fake-file-tree'
 import { FakeGallery } from './gallery/fake-gallery'
 import { FakeImClient } from './im/fake-im-client'
+import { FakeVoiceRecorders, type FakeVoiceRecorder } from './voice/fake-voice-recorder'
 import { FakeAppDirectories } from './image/fake-app-directories'
 import { FakeHeicConverter } from './image/fake-heic-converter'
 import { FakeImageCompressor } from './image/fake-image-compressor'
@@ -43,6 +44,9 @@ export interface FakePlatform extends Platform {
   im: FakeImClient
   signalling: FakeSignalling
   rtc: FakeRtcRoom
+  voiceRecorder: () => FakeVoiceRecorder
+  /** The recorders the chat pages made. */
+  voiceRecorders: FakeVoiceRecorders
   oneKeyLogin: FakeOneKeyLogin
   attribution: FakeInstallAttribution
   crash: FakeCrashReports
@@ -58,6 +62,7 @@ export interface FakePlatform extends Platform {
 /** In-memory fakes for unit tests; each records what it was asked. */
 export function fakePlatform(): FakePlatform {
   const directories = new FakeAppDirectories()
+  const voiceRecorders = new FakeVoiceRecorders()
   return {
     sound: new FakeSoundPools(),
     notifications: new FakeLocalNotifications(),
@@ -75,6 +80,8 @@ export function fakePlatform(): FakePlatform {
     im: new FakeImClient(),
     signalling: new FakeSignalling(),
     rtc: new FakeRtcRoom(),
+    voiceRecorder: voiceRecorders.make,
+    voiceRecorders,
     oneKeyLogin: new FakeOneKeyLogin(),
     attribution: new FakeInstallAttribution(),
     crash: new FakeCrashReports(),

@@ -18,6 +18,7 @@ import { LocalSignalling } from './signalling/local-signalling'
 import type { SecureStore } from './secure-store/secure-store'
 import { BrowserMediaCapture } from './media/browser-media-capture'
 import { appStoreSettingsFromEnv } from './store/app-store'
+import { BrowserVoiceRecorder } from './voice/browser-voice-recorder'
 import { BrowserAppStore } from './store/browser-app-store'
 
 /** The facilities that only pages after the consent use; their module loads beside the first page. */
@@ -42,6 +43,7 @@ export function laterFacilities(secureStore: SecureStore): LaterFacilities {
     im,
     signalling: new LocalSignalling(im),
     rtc: new WebRtcRoom({ url: import.meta.env.VITE_RTC_RELAY ?? '', media, iceServers: iceServersOf(import.meta.env.VITE_RTC_ICE_SERVERS) }),
+    voiceRecorder: () => new BrowserVoiceRecorder(new BrowserMediaCapture(), directories),
     device: capacitorDeviceInfo(secureStore),
     network: capacitorConnectivity(),
     position: capacitorPositionSource(),

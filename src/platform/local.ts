@@ -30,6 +30,7 @@ const LATER_KEYS = [
   'im',
   'signalling',
   'rtc',
+  'voiceRecorder',
   'device',
   'network',
   'position',

@@ -24,6 +24,7 @@ import type { SecureStore } from './secure-store/secure-store'
 import type { CallSignalling } from './signalling/call-signalling'
 import type { SoundPools } from './sound/sound-pool'
 import type { AppStore } from './store/app-store'
+import type { VoiceRecorders } from './voice/voice-recorder'
 
 /** Everything the app needs of the device and the outside SDKs, one member per facility. */
 export interface Platform {
@@ -47,6 +48,8 @@ export interface Platform {
   signalling: CallSignalling
   /** The audio/video room of a call. */
   rtc: RtcRoom
+  /** Makes the voice-message recorder and player of a chat page. */
+  voiceRecorder: VoiceRecorders
   oneKeyLogin: OneKeyLogin
   attribution: InstallAttribution
   crash: CrashReports

@@ -1,25 +1,10 @@
-import type { ImConversation } from '@/platform/im/im-client'
-import { PRIVATE_CONVERSATION } from '@/platform/im/im-client'
-import { AppService } from '@/app/app-service'
 import { showToast } from '@/app/overlays'
 import { logger } from '@/app/logger'
 
 // The member pages' ways out to a chat, and onto the clipboard.
 
-export const CHAT_PAGE = '/chat_page'
-
-/** The conversation record the chat page opens on, with `uid` as the peer. */
-export function privateConversationWith(uid: number): ImConversation {
-  return {
-    conversationType: PRIVATE_CONVERSATION,
-    targetId: String(uid),
-    senderUserId: String(AppService.currentUser.value.id ?? 0),
-    sentTime: 0,
-    objectName: '',
-    latestMessageContent: null,
-    unreadMessageCount: 0,
-  }
-}
+export { CHAT_PAGE } from '@/messaging/receive-filters'
+export { privateConversationWith } from '@/messaging/chat-conversation'
 
 /** Puts the text on the clipboard and shows `done`; a refused clipboard says so instead. */
 export async function copyWithToast(text: string, done: string): Promise<void> {

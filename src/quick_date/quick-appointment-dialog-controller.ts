@@ -8,7 +8,7 @@ import { showToast } from '@/app/overlays'
 import { QuickAppointmentArgs, QuickDateReplyRequest } from '@/models/quick-dates'
 import { UserIdsRequest } from '@/models/requests'
 import { UserInfo } from '@/models/user-info'
-import { PRIVATE_CONVERSATION, type ImConversation } from '@/platform/im/im-client'
+import { privateConversationWith } from '@/messaging/chat-conversation'
 import { INVITATION, QuickAppointmentQueue } from './quick-appointment-queue'
 
 // The quick appointment dialog: both members, the signals and what they
@@ -112,16 +112,7 @@ export class QuickAppointmentDialogController extends ContentApiController {
       return
     }
     const targetId = String(args.uid ?? '')
-    const conversation: ImConversation = {
-      conversationType: PRIVATE_CONVERSATION,
-      targetId,
-      senderUserId: String(AppService.currentUser.value.id ?? ''),
-      sentTime: 0,
-      objectName: '',
-      latestMessageContent: null,
-      unreadMessageCount: 0,
-    }
-    void off('/chat_page1', { args: conversation, query: { targetId } })
+    void off('/chat_page1', { args: privateConversationWith(targetId), query: { targetId } })
   }
 
   /** "继续探索": only when there is nothing to answer. */

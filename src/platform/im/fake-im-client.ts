@@ -77,6 +77,7 @@ export class FakeImClient extends StoredImClient {
 
   async sendPrivateMessage(targetId: string, content: ImMessageContent, pushContent: string): Promise<ImMessage> {
     const stored = (await this.store.insert(this.outgoing(this.store, targetId, content, 'sending')))!
+    if (!(await this.withUploadedMedia(this.store, stored))) return this.failUnsent(this.store, stored.messageId, ImCode.unavailable)
     const message = await this.settle(stored.messageId)
     this.sends.push({ targetId, content, pushContent, message })
     if (message.sentStatus === 'failed') throw new ImSendError(this.failCode, message.messageId)
@@ -86,6 +87,7 @@ export class FakeImClient extends StoredImClient {
   async resendMessage(messageId: number): Promise<ImMessage> {
     const stored = this.store.get(messageId)
     if (!stored) throw new Error('IM client: no such message')
+    if (!(await this.withUploadedMedia(this.store, stored))) return this.failUnsent(this.store, messageId, ImCode.unavailable)
     const message = await this.settle(messageId)
     this.sends.push({ targetId: stored.targetId, content: message.content, pushContent: '', message })
     if (message.sentStatus === 'failed') throw new ImSendError(this.failCode, messageId)

@@ -3,6 +3,7 @@
 // connected with the member's IM token. Nothing here depends on how the client
 // reaches its service.
 
+import type { MediaUploader } from './media-contents'
 import type { ConversationType } from './relay-wire'
 
 export type { ConversationType } from './relay-wire'
@@ -46,6 +47,8 @@ export interface ImConversation {
   readonly targetId: string
   readonly senderUserId: string
   readonly sentTime: number
+  /** The local id of the newest message: with `sentTime`, the paging cursor. */
+  readonly latestMessageId: number
   readonly objectName: string
   readonly latestMessageContent: ImMessageContent | null
   readonly unreadMessageCount: number
@@ -113,6 +116,8 @@ export interface ImClient {
    * `ImSendError` when the send failed (the failed message stays stored, marked failed).
    */
   sendPrivateMessage(targetId: string, content: ImMessageContent, pushContent: string): Promise<ImMessage>
+  /** From now on, media contents are uploaded with this before they go out; without one they go as they are. */
+  setMediaUploader(uploader: MediaUploader | undefined): void
   /** Sends a stored message again under its own client id, so the peer never gets it twice. */
   resendMessage(messageId: number): Promise<ImMessage>
   getMessage(messageId: number): Promise<ImMessage | null>
@@ -138,8 +143,12 @@ export interface ImClient {
   syncConversationReadStatus(type: ConversationType, targetId: string, timestamp: number): Promise<number>
 
   getConversation(type: ConversationType, targetId: string): Promise<ImConversation | null>
-  /** Up to `count` conversations of these types, newest first, older than `startTime` (0: from the newest); null when the store cannot answer. */
-  getConversationListByPage(types: readonly ConversationType[], count: number, startTime: number): Promise<ImConversation[] | null>
+  /**
+   * Up to `count` conversations of these types, newest first, after the one
+   * whose newest message has `startTime` and `startMessageId` (time 0: from the
+   * newest); null when the store cannot answer.
+   */
+  getConversationListByPage(types: readonly ConversationType[], count: number, startTime: number, startMessageId?: number): Promise<ImConversation[] | null>
   clearMessagesUnreadStatus(type: ConversationType, targetId: string): Promise<boolean>
   /** Takes the conversation off the list; its messages stay. */
   removeConversation(type: ConversationType, targetId: string): Promise<boolean>

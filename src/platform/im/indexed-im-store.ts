@@ -33,7 +33,7 @@ interface ImSchema extends DBSchema {
   conversations: {
     key: string
     value: ConversationRecord
-    indexes: { latest: number }
+    indexes: { latest: number; latestOrder: [number, number] }
   }
 }
 
@@ -61,15 +61,19 @@ export class IndexedImStore implements ImLocalStore {
   ) {}
 
   static async open(memberId: string): Promise<IndexedImStore> {
-    const db = await openDB<ImSchema>(imDatabaseName(memberId), 1, {
-      upgrade(database) {
-        const messages = database.createObjectStore('messages', { keyPath: 'messageId', autoIncrement: true })
-        messages.createIndex('dedupe', 'dedupeKey', { unique: true })
-        // Messages without a service id yet are left out of this index.
-        messages.createIndex('uid', 'messageUId', { unique: true })
-        messages.createIndex('conversation', ['conversationKey', 'messageId'])
-        const conversations = database.createObjectStore('conversations', { keyPath: 'key' })
-        conversations.createIndex('latest', 'latestSentTime')
+    const db = await openDB<ImSchema>(imDatabaseName(memberId), 2, {
+      upgrade(database, oldVersion, _newVersion, tx) {
+        if (oldVersion < 1) {
+          const messages = database.createObjectStore('messages', { keyPath: 'messageId', autoIncrement: true })
+          messages.createIndex('dedupe', 'dedupeKey', { unique: true })
+          // Messages without a service id yet are left out of this index.
+          messages.createIndex('uid', 'messageUId', { unique: true })
+          messages.createIndex('conversation', ['conversationKey', 'messageId'])
+          const conversations = database.createObjectStore('conversations', { keyPath: 'key' })
+          conversations.createIndex('latest', 'latestSentTime')
+        }
+        // Pages of conversations go by time and then id, so equal times never fall between two pages.
+        if (oldVersion < 2) tx.objectStore('conversations').createIndex('latestOrder', ['latestSentTime', 'latestMessageId'])
       },
     })
     return new IndexedImStore(memberId, db)
@@ -194,11 +198,11 @@ export class IndexedImStore implements ImLocalStore {
     return record && !record.removed ? this.withLatest(record, await tx.objectStore('messages').get(record.latestMessageId)) : undefined
   }
 
-  async conversations(types: readonly ConversationType[], count: number, beforeTime: number): Promise<StoredConversation[]> {
+  async conversations(types: readonly ConversationType[], count: number, beforeTime: number, beforeMessageId = 0): Promise<StoredConversation[]> {
     const tx = this.db.transaction(['messages', 'conversations'])
-    const range = beforeTime > 0 ? IDBKeyRange.upperBound(beforeTime, true) : undefined
+    const range = beforeTime > 0 ? IDBKeyRange.upperBound([beforeTime, beforeMessageId], true) : undefined
     const found: StoredConversation[] = []
-    let cursor = await tx.objectStore('conversations').index('latest').openCursor(range, 'prev')
+    let cursor = await tx.objectStore('conversations').index('latestOrder').openCursor(range, 'prev')
     while (cursor && found.length < count) {
       const record = cursor.value
       if (!record.removed && types.includes(record.conversationType)) {

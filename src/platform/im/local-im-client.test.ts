@@ -270,3 +270,33 @@ it.each([
   expect(store.all('20001').map((m) => m.sentStatus)).toEqual(['failed'])
   await silent.close()
 })
+
+describe('media contents', () => {
+  const picture = (fields: Record<string, string>): ImMessageContent => ({ objectName: 'RC:ImgMsg', encode: () => JSON.stringify(fields) })
+
+  it('go out with the address of their upload; a failed upload stores the message failed and its resend uploads again', async () => {
+    const [a, b] = [await signedIn(), await signedIn()]
+    const heard = receivedBy(b.phone)
+    const results: unknown[] = []
+    a.phone.setMessageSentListener((messageId, status) => results.push([messageId, status]))
+    const upload = vi.fn<(path: string) => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('http://pages.test/uploads/1/p.jpg')
+    a.phone.setMediaUploader(upload)
+
+    const failure = await a.phone.sendPrivateMessage(b.id, picture({ localPath: 'tmp/p.jpg' }), '').catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(ImSendError)
+    const failedId = (failure as ImSendError).messageId!
+    expect(await a.phone.getMessage(failedId)).toMatchObject({ sentStatus: 'failed' })
+    expect(results).toEqual([[failedId, 'failed']])
+
+    const resent = await a.phone.resendMessage(failedId)
+    expect(resent).toMatchObject({ messageId: failedId, sentStatus: 'sent' })
+    expect(JSON.parse(resent.content.encode())).toEqual({ localPath: 'tmp/p.jpg', imageUri: 'http://pages.test/uploads/1/p.jpg' })
+    await until(() => heard.length === 1)
+    expect(JSON.parse(heard[0]!.content.encode())).toMatchObject({ imageUri: 'http://pages.test/uploads/1/p.jpg' })
+
+    // A content that has its address, or no file, goes without an upload.
+    await a.phone.sendPrivateMessage(b.id, picture({ imageUri: 'http://pages.test/uploads/2/q.jpg', localPath: 'tmp/q.jpg' }), '')
+    await a.phone.sendPrivateMessage(b.id, text('hi'), '')
+    expect(upload).toHaveBeenCalledTimes(2)
+  })
+})

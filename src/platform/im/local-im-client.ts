@@ -147,7 +147,9 @@ export class LocalImClient extends StoredImClient {
     if (!isMemberId(targetId)) throw new Error('IM client: the target is not a member id')
     const store = this.requireStore()
     const record = (await store.insert(this.outgoing(store, targetId, content, 'sending')))!
-    return this.transmit(store, record, pushContent)
+    const uploaded = await this.withUploadedMedia(store, record)
+    if (!uploaded) return this.failUnsent(store, record.messageId, ImCode.unavailable)
+    return this.transmit(store, uploaded, pushContent)
   }
 
   async resendMessage(messageId: number): Promise<ImMessage> {
@@ -157,7 +159,9 @@ export class LocalImClient extends StoredImClient {
     if (record.sentStatus === 'sent') return this.toMessage(record)
     if (this.sends.has(record.clientId)) throw new Error('IM client: the message is being sent')
     const sending = (await store.update(messageId, { sentStatus: 'sending' }))!
-    return this.transmit(store, sending, '')
+    const uploaded = await this.withUploadedMedia(store, sending)
+    if (!uploaded) return this.failUnsent(store, messageId, ImCode.unavailable)
+    return this.transmit(store, uploaded, '')
   }
 
   async getRemoteHistoryMessages(type: ConversationType, targetId: string, recordTime: number, count: number): Promise<ImHistoryResult> {

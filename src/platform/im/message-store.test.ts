@@ -98,6 +98,22 @@ describe.each(stores)('the member store %s', (_name, open) => {
     expect(await store.conversation(1, '20001')).toMatchObject({ unreadMessageCount: 1, latest: { clientId: 'a3' } })
   })
 
+  it('pages conversations of one sent time by id, so none falls between two pages', async () => {
+    const store = await fresh()
+    for (const target of ['20001', '20002', '20003', '20004']) await store.insert(received(target, `${target}-m`, 500))
+    await store.insert(received('20005', 'older', 400))
+    const seen: string[] = []
+    let cursor = { time: 0, id: 0 }
+    for (let page = 0; page < 4; page++) {
+      const found = await store.conversations([1], 2, cursor.time, cursor.id)
+      if (found.length === 0) break
+      seen.push(...found.map((c) => c.targetId))
+      const last = found[found.length - 1]!.latest
+      cursor = { time: last.sentTime, id: last.messageId }
+    }
+    expect(seen).toEqual(['20004', '20003', '20002', '20001', '20005'])
+  })
+
   it('pages a conversation by local id, newest first', async () => {
     const store = await fresh()
     const ids: number[] = []

@@ -30,7 +30,7 @@ export interface StoredConversation {
   latest: StoredMessage
 }
 
-export type MessagePatch = Partial<Pick<StoredMessage, 'sentStatus' | 'messageUId' | 'sentTime'>>
+export type MessagePatch = Partial<Pick<StoredMessage, 'sentStatus' | 'messageUId' | 'sentTime' | 'content'>>
 
 /** The key that makes a message unique: its sender and the client id the sender made. */
 export const dedupeKeyOf = (message: Pick<StoredMessage, 'senderUserId' | 'clientId'>): string => `${message.senderUserId}:${message.clientId}`
@@ -47,8 +47,13 @@ export interface ImLocalStore {
   /** Up to `count` messages of the conversation with a local id below `beforeId` (-1: all), newest first. */
   history(type: ConversationType, targetId: string, beforeId: number, count: number): Promise<StoredMessage[]>
   conversation(type: ConversationType, targetId: string): Promise<StoredConversation | undefined>
-  /** Conversations of these types whose newest message is older than `beforeTime` (0: all), newest first. */
-  conversations(types: readonly ConversationType[], count: number, beforeTime: number): Promise<StoredConversation[]>
+  /**
+   * Conversations of these types whose newest message comes after the cursor
+   * (sent before `beforeTime`, or at that time with a smaller id than
+   * `beforeMessageId`; time 0: all), newest first. Ties in time are paged by id,
+   * so none is skipped at a page's edge.
+   */
+  conversations(types: readonly ConversationType[], count: number, beforeTime: number, beforeMessageId?: number): Promise<StoredConversation[]>
   clearUnread(type: ConversationType, targetId: string): Promise<boolean>
   /** Takes a conversation off the list; a later message brings it back. */
   remove(type: ConversationType, targetId: string): Promise<boolean>
@@ -56,6 +61,12 @@ export interface ImLocalStore {
 }
 
 const newestFirst = (a: StoredMessage, b: StoredMessage) => b.sentTime - a.sentTime || b.messageId - a.messageId
+
+/** Whether a conversation's newest message lies past the paging cursor (time 0: no cursor). */
+export function isPastCursor(latest: Pick<StoredMessage, 'sentTime' | 'messageId'>, beforeTime: number, beforeMessageId = 0): boolean {
+  if (beforeTime === 0) return true
+  return latest.sentTime < beforeTime || (latest.sentTime === beforeTime && latest.messageId < beforeMessageId)
+}
 
 /** The store in memory: the unit tests' store, and the yardstick of the indexed one. */
 export class ImMessageStore implements ImLocalStore {
@@ -124,13 +135,13 @@ export class ImMessageStore implements ImLocalStore {
     return { conversationType: type, targetId, unreadMessageCount, latest }
   }
 
-  async conversations(types: readonly ConversationType[], count: number, beforeTime: number): Promise<StoredConversation[]> {
+  async conversations(types: readonly ConversationType[], count: number, beforeTime: number, beforeMessageId = 0): Promise<StoredConversation[]> {
     const keys = new Set([...this.messages.values()].filter((m) => types.includes(m.conversationType)).map((m) => `${m.conversationType}:${m.targetId}`))
     const found: StoredConversation[] = []
     for (const key of keys) {
       const [type, targetId] = [Number(key.slice(0, 1)) as ConversationType, key.slice(2)]
       const conversation = await this.conversation(type, targetId)
-      if (conversation && (beforeTime === 0 || conversation.latest.sentTime < beforeTime)) found.push(conversation)
+      if (conversation && isPastCursor(conversation.latest, beforeTime, beforeMessageId)) found.push(conversation)
     }
     return found.sort((a, b) => newestFirst(a.latest, b.latest)).slice(0, count)
   }

@@ -15,7 +15,9 @@ import type {
   ImMessageSentListener,
   ImSentStatus,
 } from './im-client'
+import { mediaToUpload, withMediaAddress, type MediaUploader } from './media-contents'
 import type { ImLocalStore, MessageDraft, StoredConversation, StoredMessage } from './message-store'
+import { ImSendError } from './im-client'
 import { ImCode, PRIVATE_CONVERSATION, SERVICE_ACCOUNT } from './relay-wire'
 
 // What every IM client does the same way over the member's store on this phone:
@@ -57,6 +59,7 @@ export abstract class StoredImClient implements ImClient {
   protected statusListener: ImConnectionStatusListener | undefined
   protected receivedListener: ImMessageReceivedListener | undefined
   protected sentListener: ImMessageSentListener | undefined
+  protected mediaUploader: MediaUploader | undefined
 
   /** The signed-in member's store; none while no member is connected. */
   protected abstract currentStore(): ImLocalStore | undefined
@@ -93,6 +96,37 @@ export abstract class StoredImClient implements ImClient {
 
   setMessageSentListener(listener: ImMessageSentListener | undefined): void {
     this.sentListener = listener
+  }
+
+  setMediaUploader(uploader: MediaUploader | undefined): void {
+    this.mediaUploader = uploader
+  }
+
+  /**
+   * The stored message with its media uploaded and its address kept in the
+   * store; nothing when the upload failed. A resend of a message whose upload
+   * had failed uploads again; one that has its address goes as it is.
+   */
+  protected async withUploadedMedia(store: ImLocalStore, record: StoredMessage): Promise<StoredMessage | undefined> {
+    const localPath = this.mediaUploader ? mediaToUpload(record.objectName, record.content) : undefined
+    if (!localPath) return record
+    try {
+      const address = await this.mediaUploader!(localPath)
+      return (await store.update(record.messageId, { content: withMediaAddress(record.objectName, record.content, address) })) ?? undefined
+    } catch {
+      return undefined
+    }
+  }
+
+  /** A send that never went out: stored as failed, told to the sent listener once. */
+  protected async failUnsent(store: ImLocalStore, messageId: number, code: number): Promise<never> {
+    await store.update(messageId, { sentStatus: 'failed' }).catch(() => undefined)
+    try {
+      this.sentListener?.(messageId, 'failed', code)
+    } catch {
+      // The listener's fault is not the send's.
+    }
+    throw new ImSendError(code, messageId)
   }
 
   async getMessage(messageId: number): Promise<ImMessage | null> {
@@ -163,10 +197,10 @@ export abstract class StoredImClient implements ImClient {
     return found ? this.toConversation(found) : null
   }
 
-  async getConversationListByPage(types: readonly ConversationType[], count: number, startTime: number): Promise<ImConversation[] | null> {
+  async getConversationListByPage(types: readonly ConversationType[], count: number, startTime: number, startMessageId = 0): Promise<ImConversation[] | null> {
     const store = this.currentStore()
     if (!store) return null
-    return (await store.conversations(types, count, startTime)).map((c) => this.toConversation(c))
+    return (await store.conversations(types, count, startTime, startMessageId)).map((c) => this.toConversation(c))
   }
 
   async clearMessagesUnreadStatus(type: ConversationType, targetId: string): Promise<boolean> {
@@ -229,6 +263,7 @@ export abstract class StoredImClient implements ImClient {
       targetId: found.targetId,
       senderUserId: latest.senderUserId,
       sentTime: latest.sentTime,
+      latestMessageId: latest.messageId,
       objectName: latest.objectName,
       latestMessageContent: this.decodeContent(latest.objectName, latest.content),
       unreadMessageCount: found.unreadMessageCount,

@@ -1,0 +1,151 @@
+import path from 'node:path'
+import type { APIRequestContext, Browser, Page } from '@playwright/test'
+import { controlUrl, expect, giveConsent, relaunchPastSplash, signInFreshMember, test, type FreshMember, type VelmoHooks } from './support/fixtures'
+
+// Two members on two phones chat with each other: text, an emoji, a picture
+// and a voice message reach the other side in order; a refused send opens the
+// VIP centre; a send to a member who blocked the sender shows failed and its
+// resend lists it once; a reload lists the history once.
+
+test.use({ permissions: ['geolocation', 'microphone'], geolocation: { latitude: 31.23, longitude: 121.47 } })
+
+interface ChatHooks {
+  __velmo: VelmoHooks['__velmo'] & { stack(): { route: string | undefined } }
+}
+
+interface Phone {
+  app: Page
+  member: FreshMember['member']
+}
+
+/** A phone of its own with a fresh member, signed in past the splash; any uncaught error fails the journey. */
+async function phoneOf(browser: Browser, request: APIRequestContext, errors: string[], allowance: Record<string, unknown>): Promise<Phone> {
+  const context = await browser.newContext()
+  const app = await context.newPage()
+  app.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
+  await giveConsent(app)
+  const { member } = await signInFreshMember(app, request)
+  expect((await request.post(controlUrl(`/members/${member.id}/allowance`), { data: allowance })).ok()).toBe(true)
+  await relaunchPastSplash(app)
+  return { app, member }
+}
+
+/** Opens the chat with a member as a conversation row would. */
+async function openChat(phone: Phone, peer: Phone): Promise<void> {
+  // The page's result comes when it closes: nothing waits for it here.
+  await phone.app.evaluate((targetId) => void (window as unknown as ChatHooks).__velmo.to('/chat_page1', { query: { targetId } }), String(peer.member.id))
+  await expect(phone.app.getByRole('heading', { name: peer.member.nickname })).toBeVisible()
+}
+
+const chatList = (app: Page) => app.getByRole('list', { name: '聊天记录' })
+
+/** The kinds of the messages listed, top to bottom, tips left out. */
+function kindsInOrder(app: Page): Promise<string[]> {
+  return chatList(app)
+    .getByRole('listitem')
+    .evaluateAll((items) =>
+      items.flatMap((item) => {
+        if (item.querySelector('[aria-label^="语音"]')) return ['voice']
+        if (item.querySelector('[aria-label="图片"]')) return ['picture']
+        const text = item.querySelector('.chat-bubble--text')?.textContent?.trim()
+        if (text === '😃') return ['emoji']
+        return text ? ['text'] : []
+      }),
+    )
+}
+
+async function sendText(app: Page, text: string): Promise<void> {
+  await app.getByRole('textbox', { name: '消息' }).fill(text)
+  await app.getByRole('button', { name: '发送', exact: true }).first().click()
+}
+
+test.describe('chatting on two phones', () => {
+  test('A and B exchange text, an emoji, a picture and a voice message, and both see them in order', async ({ browser, request }) => {
+    test.setTimeout(120_000)
+    const errors: string[] = []
+    const a = await phoneOf(browser, request, errors, { vip: true })
+    const b = await phoneOf(browser, request, errors, { vip: true })
+    await openChat(a, b)
+    await openChat(b, a)
+    // A chat without history shows only the peer's card.
+    await expect(chatList(a.app).getByRole('button', { name: `${b.member.nickname}的资料` })).toBeVisible()
+    await a.app.screenshot({ path: test.info().outputPath('chat-empty.png') })
+
+    await sendText(a.app, '你好呀，周末有空吗')
+    await expect(chatList(b.app).getByText('你好呀，周末有空吗')).toBeVisible()
+    await expect(a.app.getByRole('textbox', { name: '消息' })).toHaveValue('')
+    // The day's first message came with the matchmaker's tip.
+    await expect(chatList(a.app).getByText('红娘牵线成功，赶紧聊聊吧，别错过缘分哦~~')).toBeVisible()
+
+    await b.app.getByRole('button', { name: '表情' }).click()
+    await b.app.getByRole('button', { name: '😃' }).click()
+    await b.app.getByRole('button', { name: '😘' }).click()
+    await b.app.getByRole('button', { name: '删除' }).click()
+    await expect(b.app.getByRole('textbox', { name: '消息' })).toHaveValue('😃')
+    await b.app.getByRole('group', { name: '表情' }).locator('..').getByRole('button', { name: '发送' }).click()
+    await expect(chatList(a.app).getByText('😃', { exact: true })).toBeVisible()
+
+    await a.app.getByRole('button', { name: '更多功能' }).click()
+    const chooser = a.app.waitForEvent('filechooser')
+    await a.app.getByRole('button', { name: '照片' }).click()
+    await (await chooser).setFiles(path.join(import.meta.dirname, 'fixtures', 'sunset.png'))
+    const received = chatList(b.app).getByRole('button', { name: '图片' })
+    await expect(received.locator('img')).toBeVisible()
+    await expect.poll(() => received.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60)
+
+    await a.app.getByRole('button', { name: '语音' }).click()
+    const hold = a.app.getByRole('button', { name: '按住说话' })
+    const box = (await hold.boundingBox())!
+    await a.app.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await a.app.mouse.down()
+    await expect(a.app.getByText('0:02')).toBeVisible({ timeout: 10_000 })
+    await a.app.mouse.up()
+    const voice = chatList(b.app).getByRole('button', { name: /^语音 \d+秒$/ })
+    await expect(voice).toBeVisible()
+    // Held for two seconds on the ring; the microphone starts a moment after the press.
+    await expect(voice).toHaveAccessibleName(/^语音 [12]秒$/)
+
+    for (const phone of [a, b]) await expect.poll(() => kindsInOrder(phone.app)).toEqual(['text', 'emoji', 'picture', 'voice'])
+    await a.app.screenshot({ path: test.info().outputPath('chat-a.png') })
+    await b.app.screenshot({ path: test.info().outputPath('chat-b.png') })
+    expect(errors).toEqual([])
+  })
+
+  test('a refused send opens the VIP centre; a send to a member who blocked A fails, and its resend lists it once', async ({ browser, request }) => {
+    test.setTimeout(90_000)
+    const errors: string[] = []
+    const a = await phoneOf(browser, request, errors, { vip: false, chatNeedsVip: true })
+    const b = await phoneOf(browser, request, errors, { vip: true })
+    await openChat(a, b)
+    await sendText(a.app, '能认识一下吗')
+    await expect.poll(() => a.app.evaluate(() => (window as unknown as ChatHooks).__velmo.stack().route)).toBe('/vip_center')
+    await a.app.goBack()
+    await expect(a.app.getByRole('textbox', { name: '消息' })).toHaveValue('能认识一下吗')
+
+    expect((await request.post(controlUrl(`/members/${a.member.id}/allowance`), { data: { vip: true } })).ok()).toBe(true)
+    expect((await request.post(controlUrl('/im/block'), { data: { uid: b.member.id, blocked: a.member.id } })).ok()).toBe(true)
+    await a.app.getByRole('button', { name: '发送', exact: true }).first().click()
+    await expect(a.app.getByText('发送失败，您已被对方拉黑')).toBeVisible()
+    const resend = chatList(a.app).getByRole('button', { name: '重新发送' })
+    await expect(resend).toHaveCount(1)
+
+    expect((await request.post(controlUrl('/im/block'), { data: { uid: b.member.id, blocked: a.member.id, on: false } })).ok()).toBe(true)
+    await resend.click()
+    await expect(resend).toHaveCount(0)
+    await expect(chatList(a.app).getByText('能认识一下吗')).toHaveCount(1)
+    await openChat(b, a)
+    await expect(chatList(b.app).getByText('能认识一下吗')).toHaveCount(1)
+
+    // Launched again, the chat lists its history once.
+    await relaunchPastSplash(a.app)
+    await openChat(a, b)
+    await expect(chatList(a.app).getByText('能认识一下吗')).toHaveCount(1)
+    expect(errors).toEqual([])
+  })
+
+  test('a chat opened with a target that is no member opens nothing and says so', async ({ signedIn: app }) => {
+    await app.evaluate(() => void (window as unknown as ChatHooks).__velmo.to('/chat_page1', { query: { targetId: 'abc' } }))
+    await expect(app.getByRole('alert')).toContainText('无法打开这个聊天')
+    await expect(app.getByRole('textbox', { name: '消息' })).toHaveCount(0)
+  })
+})

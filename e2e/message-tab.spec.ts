@@ -1,0 +1,89 @@
+import type { Page, Route } from '@playwright/test'
+import { controlUrl, expect, test } from './support/fixtures'
+
+// The message tab follows the member's conversations: a new message shows
+// with its unread count and the tab's badge, opening the chat reads it, a
+// swipe removes the conversation; the official secretary leads to customer
+// service, whose agent answers.
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } })
+
+/** The service's switches as a service that shows the unread badge and lets every member chat. */
+async function chatSwitchesOn(app: Page): Promise<void> {
+  await app.route(/\/v1\.0\.0\/init(\?|$)/, async (route: Route) => {
+    const response = await route.fetch()
+    const answer = (await response.json()) as { data?: { door?: Record<string, number> } }
+    if (answer.data?.door) Object.assign(answer.data.door, { enable_filter_chat: 0, enable_novip_chat: 1 })
+    await route.fulfill({ response, json: answer })
+  })
+}
+
+const conversations = (app: Page) => app.getByRole('list', { name: '会话列表' })
+
+test.describe('the message tab', () => {
+  test('lists a new message with its unread count and badge; opening the chat reads it; a swipe removes it', async ({ consented: app, member, request }) => {
+    test.setTimeout(60_000)
+    expect((await request.post(controlUrl(`/members/${member.member.id}/allowance`), { data: { vip: true } })).ok()).toBe(true)
+    await chatSwitchesOn(app)
+    await app.reload()
+    await app.getByRole('button', { name: '跳过' }).click()
+    const peer = (await (await request.post(controlUrl('/members'), { data: { play: 1 } })).json()) as { member: { id: number; nickname: string } }
+    await app.getByRole('tab', { name: '消息' }).click()
+    await expect(conversations(app).getByRole('button', { name: 'Velmo小秘书' })).toBeVisible()
+
+    const sent = await request.post(controlUrl('/im/message'), { data: { from: String(peer.member.id), to: String(member.member.id), content: { content: '今晚一起吃饭吗' } } })
+    expect(sent.ok()).toBe(true)
+    const row = conversations(app).getByRole('button', { name: new RegExp(`^${peer.member.nickname}，今晚一起吃饭吗，1 条未读$`) })
+    await expect(row).toBeVisible()
+    await expect(app.getByLabel('1 条未读', { exact: true })).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('message-tab.png') })
+
+    await row.click()
+    await expect(app.getByRole('heading', { name: peer.member.nickname })).toBeVisible()
+    await expect(app.getByRole('list', { name: '聊天记录' }).getByText('今晚一起吃饭吗')).toBeVisible()
+    await app.getByRole('button', { name: '返回' }).click()
+    const read = conversations(app).getByRole('button', { name: `${peer.member.nickname}，今晚一起吃饭吗` })
+    await expect(read).toBeVisible()
+    await expect(app.getByLabel(/条未读$/)).toHaveCount(0)
+
+    const box = (await read.boundingBox())!
+    await app.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+    await app.mouse.down()
+    await app.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 6 })
+    await app.mouse.up()
+    await conversations(app).getByRole('button', { name: '删除' }).click()
+    await app.getByRole('button', { name: '确定' }).click()
+    await expect(app.getByText('删除会话成功')).toBeVisible()
+    await expect(read).toHaveCount(0)
+  })
+
+  test('the official secretary leads to customer service, where the first text asks for an agent and the agent answers', async ({ signedIn: app, request }) => {
+    await app.getByRole('tab', { name: '消息' }).click()
+    await app.getByRole('button', { name: '好友' }).click()
+    await expect(app.getByRole('region', { name: '我关注' })).toBeVisible()
+    await app.getByRole('tab', { name: '看过我' }).click()
+    await expect(app.getByRole('button', { name: '升级会员解锁更多权限' })).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('friends.png') })
+    await app.getByRole('button', { name: '消息', exact: true }).click()
+    await conversations(app).getByRole('button', { name: 'Velmo小秘书' }).click()
+    await expect(app.getByRole('heading', { name: 'Velmo小秘书' })).toBeVisible()
+    await expect(app.getByText('用户帮助')).toBeVisible()
+    await app.getByRole('button', { name: '官方客服' }).click()
+    await expect(app.getByText('官方客服', { exact: true })).toBeVisible()
+    await expect(app.getByText(/您好，这里是一对多的客服服务/)).toBeVisible()
+
+    const field = app.getByRole('textbox', { name: '消息' })
+    await field.fill('   ')
+    await app.getByRole('button', { name: '发送' }).click()
+    await expect(app.getByText('请输入文字~')).toBeVisible()
+    await field.fill('我的账号登录不了')
+    await app.getByRole('button', { name: '发送' }).click()
+    const list = app.getByRole('list', { name: '聊天记录' })
+    await expect(list.getByText('我的账号登录不了')).toBeVisible()
+    await expect(list.getByText('客服接入中，请您耐心等待...')).toBeVisible()
+    await expect(list.getByText('您好，客服已收到您的消息，会尽快为您解答。')).toBeVisible()
+    await expect(app.getByRole('button', { name: '发送' })).toHaveCount(0)
+    await expect.poll(async () => ((await (await request.get(controlUrl('/requests?path=/gfkf'))).json()) as unknown[]).length).toBeGreaterThan(0)
+    await app.screenshot({ path: test.info().outputPath('customer-service.png') })
+  })
+})

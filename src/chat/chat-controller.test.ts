@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiResponse } from '@/net/api-response'
+import { useApiClients, type ApiClients } from '@/net/api-services'
+import type { FakePlatform } from '@/platform/fake'
+import { AppService } from '@/app/app-service'
+import { UserInfo } from '@/models/user-info'
+import { freshPhone } from '@/app/testing/phone'
+import { container } from '@/app/container'
+import { recordLog } from '@/app/testing/log-recorder'
+import { appContentTypes, CustomMessage } from '@/messaging/custom-messages'
+import { ChatController, chatOpeningOf } from './chat-controller'
+import { CustomerServiceChatController, WAITING_TIP_TEXT } from './customer-service-chat-controller'
+import { contentFields } from './chat-contents'
+
+const gate = vi.hoisted(() => ({ allowed: true as boolean | 'throws', asked: [] as string[] }))
+vi.mock('./chat-gate', () => ({
+  checkImPermission: async (peerId: string) => {
+    gate.asked.push(peerId)
+    if (gate.allowed === 'throws') throw new SyntaxError('not a member id')
+    return gate.allowed
+  },
+}))
+vi.mock('@/app/overlays', async (original) => ({ ...(await original<object>()), showToast: vi.fn(async () => undefined) }))
+const { showToast } = await import('@/app/overlays')
+
+let phone: FakePlatform
+const asked: string[] = []
+
+beforeEach(async () => {
+  phone = await freshPhone()
+  recordLog()
+  gate.allowed = true
+  gate.asked = []
+  asked.length = 0
+  vi.mocked(showToast).mockClear()
+  container.put(new AppService())
+  for (const type of appContentTypes) phone.im.registerMessageType(type.objectName, (json) => type.decode(json))
+  AppService.currentUser.value = UserInfo.fromJson({ id: 10001, nickname: '我' })
+  const answer = (path: string) => async () => {
+    asked.push(path)
+    return new ApiResponse('0', '', null)
+  }
+  useApiClients({
+    contentApi: {
+      latestDynamic: answer('/dynamic/latest'),
+      requestCustomerService: answer('/gfkf'),
+      uploadFile: async () => new ApiResponse('000000', '', 'http://pages.test/uploads/1/v.webm'),
+    },
+    userApi: { userInfo: answer('/user/info') },
+  } as unknown as ApiClients)
+})
+afterEach(() => vi.useRealTimers())
+
+/** A chat page's controller as the page makes it: made, started and ready. */
+async function openChat(targetId: string): Promise<ChatController> {
+  const chat = new ChatController(chatOpeningOf(undefined, { targetId }))
+  chat.onInit()
+  chat.onReady()
+  await vi.waitFor(() => expect(chat.loadState.value).not.toBe(0))
+  return chat
+}
+
+const texts = (chat: { messages: { value: { content: unknown }[] } }) =>
+  chat.messages.value.map((m) => {
+    const content = m.content as CustomMessage
+    return content instanceof CustomMessage ? `tip ${content.type}` : String(contentFields(m.content as never)?.content)
+  })
+
+describe('opening a chat', () => {
+  it.each([
+    ['a member id in the query', undefined, { targetId: '20001' }, '20001'],
+    ['a conversation', { targetId: '20002', conversationType: 1 }, {}, '20002'],
+    ['a map of conversation and member', { con: { targetId: '20003' }, userInfo: new UserInfo() }, {}, '20003'],
+    ['a query that is no member id', undefined, { targetId: 'abc' }, ''],
+    ['a negative id', undefined, { targetId: '-5' }, ''],
+    ['no argument at all', undefined, {}, ''],
+  ])('with %s', (_case, args, query, target) => {
+    expect(chatOpeningOf(args, query).targetId).toBe(target)
+  })
+
+  it('with no member opens nothing: no history, no send', async () => {
+    const chat = new ChatController(chatOpeningOf(undefined, { targetId: 'x' }))
+    chat.onInit()
+    chat.onReady()
+    await chat.sendText('你好')
+    expect(phone.im.sends).toEqual([])
+    expect(gate.asked).toEqual([])
+  })
+})
+
+describe('sending text', () => {
+  it('sends through the gate and takes only the sent text off the field', async () => {
+    const chat = await openChat('20001')
+    chat.setText('你好')
+    const sending = chat.sendText('你好')
+    chat.setText('你好，在吗')
+    await sending
+    await vi.waitFor(() => expect(phone.im.sends).toHaveLength(1))
+    expect(chat.text.value).toBe('，在吗')
+    expect(gate.asked).toEqual(['20001'])
+    // The day's first message brings the matchmaker tip before it.
+    await vi.waitFor(() => expect(texts(chat)).toEqual(['你好', 'tip 0']))
+  })
+
+  it.each([
+    ['a refusing gate', false],
+    ['a gate that fails', 'throws' as const],
+  ])('keeps the text when %s stops it', async (_case, allowed) => {
+    const chat = await openChat('20001')
+    gate.allowed = allowed
+    chat.setText('在吗')
+    await chat.sendText('在吗')
+    expect(phone.im.sends).toEqual([])
+    expect(chat.text.value).toBe('在吗')
+  })
+
+  it.each(['', '   ', ' n u l l '])('refuses the blank text %j', async (text) => {
+    const chat = await openChat('20001')
+    await chat.sendText(text)
+    expect(showToast).toHaveBeenCalledWith('请输入文字~')
+    expect(gate.asked).toEqual([])
+  })
+
+  it('lists a failed send with its failed status, and a refusal by a blocking peer says so', async () => {
+    const chat = await openChat('20001')
+    phone.im.failSends = 1
+    phone.im.failCode = 405
+    await chat.sendText('hi')
+    await vi.waitFor(() => expect(chat.messages.value.find((m) => m.content.objectName === 'RC:TxtMsg')?.sentStatus).toBe('failed'))
+    expect(showToast).toHaveBeenCalledWith('发送失败，您已被对方拉黑')
+  })
+})
+
+describe('two chats open at once', () => {
+  it('each sends to its own peer and lists only its own results, also while under the other', async () => {
+    const first = await openChat('20001')
+    const second = await openChat('20002')
+    await second.sendText('给二号')
+    await first.sendText('给一号')
+    await vi.waitFor(() => expect(phone.im.sends).toHaveLength(2))
+    expect(phone.im.sends.map((s) => s.targetId)).toEqual(['20002', '20001'])
+    await vi.waitFor(() => expect(texts(first)).toContain('给一号'))
+    expect(texts(first)).not.toContain('给二号')
+    expect(texts(second)).not.toContain('给一号')
+    second.close()
+    await first.sendText('又一条')
+    await vi.waitFor(() => expect(texts(first)).toContain('又一条'))
+  })
+})
+
+describe('voice messages', () => {
+  it.each([
+    ['a recording of 2.9 s goes with 2 s, uploaded', { path: '/app/tmp/v.webm', seconds: 2.9 }, false, [2]],
+    ['a release over the cancel target drops it', { path: '/app/tmp/v.webm', seconds: 3 }, true, []],
+    ['a recording of no length is dropped', { path: '/app/tmp/v.webm', seconds: 0 }, false, []],
+    ['a recording without a file is dropped', { path: null, seconds: 4 }, false, []],
+  ])('%s', async (_case, report, cancelled, durations) => {
+    await phone.directories.writeFile('/app/tmp/v.webm', new Blob(['voice'], { type: 'audio/webm' }))
+    const chat = await openChat('20001')
+    chat.voiceInCancelZone.value = cancelled
+    phone.voiceRecorders.last!.report({ kind: 'onStop', ...report })
+    await vi.waitFor(() => expect(gate.asked.length).toBe(durations.length))
+    await vi.waitFor(() => expect(phone.im.sends.map((s) => JSON.parse(phone.im.store.get(s.message.messageId)!.content).duration)).toEqual(durations))
+    if (durations.length) expect(JSON.parse(phone.im.store.get(phone.im.sends[0]!.message.messageId)!.content).remoteUrl).toBe('http://pages.test/uploads/1/v.webm')
+    if (report.seconds) expect(chat.voiceInCancelZone.value).toBe(false)
+  })
+
+  it('throws a recording away when its button goes while held, and when the page closes', async () => {
+    const chat = await openChat('20001')
+    const recorder = phone.voiceRecorders.last!
+    chat.startRecording()
+    chat.discardRecording()
+    expect(recorder.calls).toEqual(['start', 'cancel'])
+    chat.close()
+    expect(recorder.released).toBe(true)
+  })
+
+  it('plays one message at a time: a tap on another pauses the first and clears its mark', async () => {
+    const chat = await openChat('20001')
+    const recorder = phone.voiceRecorders.last!
+    const voice = (id: number, remoteUrl: string) => ({ ...chat.messages.value[0]!, messageId: id, direction: 'receive' as const, content: { objectName: 'RC:HQVCMsg', encode: () => JSON.stringify({ remoteUrl, localPath: '/private/peer.m4a' }) } })
+    chat.tapVoice(voice(7, 'http://a'))
+    chat.tapVoice(voice(8, 'http://b'))
+    expect(recorder.calls).toEqual(['play url http://a', 'pause', 'play url http://b'])
+    expect([chat.playingMark(7).value, chat.playingMark(8).value]).toEqual([false, true])
+    recorder.played('complete')
+    expect(chat.playingMark(8).value).toBe(false)
+  })
+})
+
+describe('the customer-service chat', () => {
+  it('asks for an agent with the first text only, lists the waiting tip once, and sends no blank text', async () => {
+    const chat = new CustomerServiceChatController()
+    chat.onInit()
+    chat.onReady()
+    chat.sendText('   ')
+    expect(phone.im.sends).toEqual([])
+    chat.sendText('账号问题')
+    chat.sendText('还有一个')
+    await vi.waitFor(() => expect(phone.im.sends).toHaveLength(2))
+    await vi.waitFor(() => expect(texts(chat).filter((t) => t === WAITING_TIP_TEXT)).toHaveLength(1))
+    expect(asked.filter((path) => path === '/gfkf')).toEqual(['/gfkf'])
+    expect(phone.im.sends.every((s) => JSON.parse(s.content.encode()).extra === 'CustomServiceMsg')).toBe(true)
+    expect(gate.asked).toEqual([])
+  })
+})

@@ -1,0 +1,99 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { AppService } from '@/app/app-service'
+import { container } from '@/app/container'
+import { to } from '@/app/navigation'
+import { showToast } from '@/app/overlays'
+import { UserCache } from '@/app/user-cache'
+import type { TopConversation } from '@/models/quick-dates'
+import { UserInfo } from '@/models/user-info'
+import { PRIVATE_CONVERSATION, type ImConversation } from '@/platform/im/im-client'
+import { platform } from '@/platform/platform'
+import { logger } from '@/app/logger'
+import { ImConnectionService } from './im-connection-service'
+
+// The conversation list's logic: the member of each row, opening a chat and
+// what its return does, and removing a conversation.
+
+export const REMOVED_TEXT = '删除会话成功'
+export const REMOVE_FAILED_TEXT = '删除会话失败，请稍后重试'
+
+/** The pinned entry of a conversation; an empty one when the peer is not pinned. */
+export function pinOf(pins: readonly TopConversation[], targetId: string): TopConversation | undefined {
+  return pins.find((pin) => String(pin.user?.id ?? 'null') === targetId)
+}
+
+/** The unread badge's text; none for 0. */
+export function unreadText(count: number | null | undefined): string | null {
+  const n = count ?? 0
+  if (n <= 0) return null
+  return n > 99 ? '99+' : String(n)
+}
+
+export class MessageLogic {
+  /** The member whose list this is: another member's session gets a logic of its own. */
+  constructor(readonly memberId: number | null = AppService.currentUser.value.id ?? null) {}
+
+  /** Set to leave the next chat opened from the list unread when it is closed; the VIP centre resets it. */
+  readonly skipReadOnReturn = ref(false)
+  /** The member of each peer, loaded once. */
+  private readonly members = new Map<string, Ref<UserInfo>>()
+
+  markSkipReadOnReturn(): void {
+    this.skipReadOnReturn.value = true
+  }
+
+  memberOf(targetId: string): Ref<UserInfo> {
+    let member = this.members.get(targetId)
+    if (!member) {
+      member = shallowRef(new UserInfo())
+      this.members.set(targetId, member)
+      const held = member
+      if (targetId !== '') {
+        void UserCache.instance()
+          .get(targetId)
+          .then((found) => {
+            if ((found.id ?? 0) > 0) held.value = found
+          })
+          .catch((error: unknown) => logger.debug('conversation member not loaded', { error }))
+      }
+    }
+    return member
+  }
+
+  /** Opens the chat of a row; when it closes, the conversation is read and the list reloads. */
+  async openConversation(conversation: ImConversation, pin: TopConversation | undefined): Promise<void> {
+    const quickDate = (pin?.cnt ?? 0) !== 0
+    const im = platform().im
+    const args = { con: conversation, userInfo: this.memberOf(conversation.targetId).value }
+    void im.clearMessagesUnreadStatus(PRIVATE_CONVERSATION, conversation.targetId).then(() => container.tryFind(ImConnectionService)?.refreshConversation(conversation.targetId))
+    await to(quickDate ? '/chat_page1' : '/chat_page', { args })
+    logger.debug('chat to back')
+    if (!quickDate && this.skipReadOnReturn.value) {
+      this.skipReadOnReturn.value = false
+      return
+    }
+    const read = await im.clearMessagesUnreadStatus(PRIVATE_CONVERSATION, conversation.targetId).catch(() => false)
+    logger.debug('back', { read })
+    if (read) container.tryFind(ImConnectionService)?.refreshConversations()
+  }
+
+  /** Removes the conversation of a peer from this phone's list. */
+  async removeConversation(targetId: string): Promise<void> {
+    const removed = await platform().im.removeConversation(PRIVATE_CONVERSATION, targetId).catch(() => false)
+    if (!removed) {
+      void showToast(REMOVE_FAILED_TEXT)
+      return
+    }
+    const service = container.tryFind(ImConnectionService)
+    if (service) service.conversations.value = service.conversations.value.filter((c) => c.targetId !== targetId)
+    void showToast(REMOVED_TEXT)
+  }
+}
+
+/** The one message logic, made by the first list built. */
+export function messageLogic(): MessageLogic {
+  const found = container.tryFind(MessageLogic)
+  if (found && found.memberId === (AppService.currentUser.value.id ?? null)) return found
+  if (found) container.delete(MessageLogic, { instance: found })
+  return container.put(new MessageLogic())
+}
