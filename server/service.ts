@@ -7,6 +7,7 @@ import { portOf, type ServiceConfig } from './config'
 import { fail } from './envelope'
 import { startImRelay, type ImRelay } from './im/relay'
 import { registerImControls } from './im/relay-controls'
+import { registerDynamicsControls } from './dynamics/controls'
 import { registerPushControls } from './push/push-controls'
 import { startPushRelay, type PushRelay } from './push/push-relay'
 import { ACTS_ONCE, operations, type UploadedFile } from './operations'
@@ -260,6 +261,7 @@ async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, 
   })
   if (config.testMode) registerControlApi(app, controls)
   if (config.testMode) registerImControls(app, relay)
+  if (config.testMode) registerDynamicsControls(app, () => holder.state)
   if (config.testMode) registerPushControls(app, pushRelay)
   return app
 }

@@ -1,37 +1,15 @@
-import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
 import { allowanceOf, isVipMember } from './allowances'
 import { SEEDED_MEMBERS } from '../seed'
 import { askingMember, briefUser, isNamedButUnknown, memberById, nextId, now, numberOf, pageOf } from './helpers'
 
-// Dynamics, albums, uploads, quick dates, calls, members and conversations.
+// Albums, quick dates, calls, members and conversations.
 
 /** The member a request names by "uid", else the asking member. */
 function namedMember(context: OperationContext) {
   const uid = context.body.uid
   return uid === null || uid === undefined ? askingMember(context) : memberById(context.state, uid)
-}
-
-/** The most the stored uploads hold in all; the oldest go first. */
-export const MAX_STORED_UPLOAD_BYTES = 256 * 1024 * 1024
-
-function storeUploads(context: OperationContext): string[] {
-  const { state, files } = context
-  const urls = files
-    .filter((file) => file.field === 'file')
-    .map((file) => {
-      const id = randomBytes(8).toString('hex')
-      state.uploads.set(id, { name: file.filename, bytes: file.bytes })
-      state.uploadBytes += file.bytes.length
-      return `${state.seed.pageHost}/uploads/${id}/${encodeURIComponent(file.filename)}`
-    })
-  for (const [id, upload] of state.uploads) {
-    if (state.uploadBytes <= MAX_STORED_UPLOAD_BYTES) break
-    state.uploads.delete(id)
-    state.uploadBytes -= upload.bytes.length
-  }
-  return urls
 }
 
 /** Takes the asking member's waiting quick-date requests named by "ids" (all of them when none are named). */
@@ -43,8 +21,6 @@ function takeQuickDates(context: OperationContext): void {
   context.state.seed.quickDatesTo.set(id, left)
 }
 
-const NO_FILE = fail('400000', '没有收到文件')
-
 /** The call minutes of the caller named by "mfuid" (the acting main account), else of the asking member. */
 function callQuota(context: OperationContext, kind: 'voiceMinutes' | 'videoMinutes') {
   const caller = context.body.mfuid === null || context.body.mfuid === undefined ? askingMember(context) : memberById(context.state, context.body.mfuid)
@@ -54,44 +30,16 @@ function callQuota(context: OperationContext, kind: 'voiceMinutes' | 'videoMinut
 }
 
 defineOperations({
-  '/dynamics': (context) => {
-    const uid = namedMember(context)?.id
-    return ok(pageOf(context.state.seed.dynamics.filter((d) => (d.author as { id: number }).id === uid), context.body, (d) => d.created!))
-  },
-  '/reco/dynamic': ({ state, body }) => ok(pageOf(state.seed.dynamics, body, (d) => d.created!)),
-  '/dynamic/latest': (context) => {
-    const uid = namedMember(context)?.id
-    const latest = context.state.seed.dynamics.find((d) => (d.author as { id: number }).id === uid)
-    return latest ? ok(latest) : ok()
-  },
-  '/dynamic': ({ state, body }) => {
-    const dynamic = state.seed.dynamics.find((d) => d.id === Number(body.id))
-    return dynamic ? ok(dynamic) : fail('400000', '动态不存在')
-  },
-  '/dynamic/add': () => ok(),
-  '/dynamic/del': () => ok(),
-  '/dynamic/like/add': () => ok(),
-  '/dynamic/like/rem': () => ok(),
   '/photos': (context) => {
     const uid = namedMember(context)?.id
     return ok(pageOf(context.state.seed.photos.filter((p) => (p.author as { id: number }).id === uid), context.body, (p) => p.id!))
   },
-  '/photo/add': () => ok(),
   '/photo/del': () => ok(),
   '/videos': (context) => {
     const uid = namedMember(context)?.id
     return ok(pageOf(context.state.seed.videos.filter((v) => (v.author as { id: number }).id === uid), context.body, (v) => v.id!))
   },
-  '/video/add': () => ok(),
   '/video/del': () => ok(),
-  '/upload': (context) => {
-    const [url] = storeUploads(context)
-    return url ? ok(url) : NO_FILE
-  },
-  '/uploads': (context) => {
-    const urls = storeUploads(context)
-    return urls.length > 0 ? ok(urls) : NO_FILE
-  },
   // Spends "amount" of the asking member's signals on the member "uid".
   '/suyue/send': (context) => {
     const { state, body } = context
