@@ -1,4 +1,4 @@
-import { defineAsyncComponent, ref, shallowReactive, type Component } from 'vue'
+import { ref, shallowReactive } from 'vue'
 import { ImConnectionService } from '@/messaging/im-connection-service'
 import { PushService } from '@/messaging/push-service'
 import type { UserApi } from '@/net/user-api'
@@ -36,13 +36,11 @@ export interface TabPageView {
   readonly pageName: string
   /** The route whose step brings the page; the tab says so until then. */
   readonly comesWith: string
-  /** The tab's page once it is in the app; the placeholder until then. */
-  readonly component?: Component
 }
 
 export const TAB_PAGES: readonly Omit<TabPageView, 'index'>[] = Object.freeze([
   { pageName: 'HomeIndexPage', comesWith: '推荐' },
-  { pageName: 'DynamicsSquareTab', comesWith: '动态', component: defineAsyncComponent(() => import('@/dynamics/DynamicsSquareTab.vue')) },
+  { pageName: 'DynamicsSquareTab', comesWith: '动态' },
   { pageName: 'MessageBoxPage', comesWith: '消息' },
   { pageName: 'MinePage', comesWith: '我的' },
 ])
