@@ -180,4 +180,42 @@ test.describe('dynamics', () => {
     await expect(open.getByRole('img', { name: '动态图片1' })).toHaveAttribute('src', /\/uploads\//)
     await other.context().close()
   })
+
+  test('the filter asks for one kind, and a dynamic or a member\'s dynamics open by themselves', async ({ signedIn: app }) => {
+    await openDynamicsTab(app)
+    await app.getByRole('button', { name: '筛选' }).click()
+    await expect(app.getByRole('menuitemradio', { name: '全部' })).toHaveAttribute('aria-checked', 'true')
+    await app.screenshot({ path: test.info().outputPath('filter.png') })
+    await app.getByRole('menuitemradio', { name: '私密照片' }).click()
+    await expect(app.getByRole('menu', { name: '筛选动态' })).not.toHaveClass(/open/)
+    // A member without VIP gets the locked stand-ins of others' private photos, blurred.
+    const pictures = recommended(app).getByRole('img', { name: '动态图片1' })
+    await expect(pictures.first()).toHaveAttribute('src', /\/seed\/locked\//)
+    for (const src of await pictures.evaluateAll((images) => images.map((image) => image.getAttribute('src')))) expect(src).toMatch(/\/seed\/locked\//)
+    await app.screenshot({ path: test.info().outputPath('filter-private-photos.png') })
+    await app.getByRole('button', { name: '筛选' }).click()
+    await app.getByRole('menuitemradio', { name: '全部' }).click()
+
+    await app.getByRole('button', { name: '发布', exact: true }).click()
+    await expect(app.getByRole('button', { name: '私密视频' })).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('publish-types.png') })
+    await app.getByRole('button', { name: '取消' }).click()
+
+    const go = (name: string, query: Record<string, string | number>, args?: unknown) =>
+      app.evaluate(([n, q, a]) => void (window as unknown as VelmoHooks).__velmo.to(n, { query: q, args: a }), [name, query, args] as const)
+    await go('/dynamic_detail', { dynamicId: 20002 })
+    await expect(app.getByRole('banner').getByText('星河的动态')).toBeVisible()
+    await expect(app.getByRole('article', { name: '星河的动态' })).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('dynamic-detail.png') })
+    await go('/dynamic_detail', { dynamicId: 'x1' })
+    await expect(app.getByText('暂无内容呢~')).toBeVisible()
+    await expect(app.getByRole('article')).toHaveCount(0)
+
+    await go('/my_dynamic', { uid: 10003 }, false)
+    await expect(app.getByRole('banner').getByText('他的动态')).toBeVisible()
+    await expect(app.getByRole('article').first()).toBeVisible()
+    await expect(app.getByRole('button', { name: '删除' })).toHaveCount(0)
+    await expect(app.getByRole('button', { name: '发布' })).toHaveCount(0)
+    await app.screenshot({ path: test.info().outputPath('member-dynamics.png') })
+  })
 })

@@ -65,16 +65,29 @@ export interface DynamicsState {
   reviewNew: boolean
 }
 
+/** How many pictures the seeded dynamic at `index` shows, so the lists hold every layout. */
+function seededPictureCount(index: number): number {
+  if (index % 5 === 1) return 3
+  if (index % 6 === 2) return 4
+  if (index % 7 === 4) return 2
+  if (index % 11 === 6) return 6
+  return 1
+}
+
 export function dynamicsStateOf(seed: SeedData): DynamicsState {
-  const dynamics = seed.dynamics.map((d) => ({
+  const dynamics = seed.dynamics.map((d, index) => ({
     id: d.id as number,
     authorId: (d.author as JsonObject).id as number,
     created: d.created as number,
     state: String(d.state ?? APPROVED),
-    type: d.type as number,
-    rights: (d.rights as number) ?? 1,
+    // A few seeded dynamics are private photos.
+    type: index % 8 === 3 ? 3 : (d.type as number),
+    rights: index % 8 === 3 ? 2 : ((d.rights as number) ?? 1),
     content: (d.content as string) ?? null,
-    urls: [...((d.urls as string[]) ?? [])],
+    urls: [
+      ...((d.urls as string[]) ?? []),
+      ...Array.from({ length: seededPictureCount(index) - 1 }, (_, n) => pictureUrl(seed.pageHost, 'photo', 600 + index * 10 + n)),
+    ],
     staticCover: [...((d.static_cover as string[]) ?? [])],
     views: ((d.stat as JsonObject)?.views as number) ?? 0,
     earlierLikes: ((d.stat as JsonObject)?.likes as number) ?? 0,
