@@ -71,8 +71,9 @@ export class DynamicsListController extends Controller {
   /** One request and its answer; never rejects: a failure shows in the load state and the footer. */
   async load(kind: RefreshKind): Promise<void> {
     const generation = kind === 'down' ? this.generation : ++this.generation
+    // A first load and a pull both start at the top: a view made again never opens mid-list.
     const request = Object.assign(new PageRequest(), {
-      latest: kind === 'down' ? this.cursor : kind === 'pull' ? FIRST_PAGE : this.cursor,
+      latest: kind === 'down' ? this.cursor : FIRST_PAGE,
       limit: PAGE_SIZE,
       type: this.type,
       source: this.source,
