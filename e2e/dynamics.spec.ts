@@ -85,8 +85,29 @@ test.describe('dynamics', () => {
     await expect(app.getByRole('banner').getByText('我的动态')).toBeVisible()
     const own = cardOf(app, text)
     await expect(own).toBeVisible()
-    await expect(own.getByRole('button', { name: '删除' })).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('my-dynamic.png') })
+    await own.getByRole('button', { name: '删除' }).click()
+    await app.getByRole('button', { name: '确定' }).click()
+    await expect(app.getByText('删除成功')).toBeVisible()
+    await expect(app.getByText('暂无内容呢~')).toBeVisible()
+    await app.goBack()
+    await expect(cardOf(recommended(app), text)).toHaveCount(0)
+  })
+
+  test('the recommended list loads page after page down to its end', async ({ signedIn: app }) => {
+    await openDynamicsTab(app)
+    const list = recommended(app)
+    await list.getByRole('article').first().hover()
+    const end = list.getByText('到底了~')
+    await expect
+      .poll(async () => {
+        await app.mouse.wheel(0, -200)
+        await app.mouse.wheel(0, 3000)
+        return end.isVisible()
+      }, { timeout: 20_000 })
+      .toBe(true)
+    // Only the rows near the screen are drawn, however long the list.
+    expect(await list.getByRole('article').count()).toBeLessThan(12)
   })
 
   test('another member likes and comments, the author sees the notice and replies, and the counts hold after a reload', async ({

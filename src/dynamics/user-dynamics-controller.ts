@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { container } from '@/app/container'
 import { Controller } from '@/app/controller'
 import { logger } from '@/app/logger'
 import { showToast } from '@/app/overlays'
@@ -7,6 +8,7 @@ import { DynamicInfo } from '@/models/dynamics'
 import { FIRST_PAGE, IdRequest, PageRequest } from '@/models/requests'
 import { apiClients } from '@/net/api-services'
 import type { ContentApi } from '@/net/content-api'
+import { SquareFollowListController, SquareRecommendListController } from './dynamics-list-controller'
 
 // One member's dynamics, newest first, ten at a time: the list of "/my_dynamic".
 
@@ -94,6 +96,9 @@ export class UserDynamicsController extends Controller {
       return
     }
     this.items.value = this.items.value.filter((item) => item.id !== id)
+    // The dynamics tab drops it too, rather than showing it until its next refresh.
+    container.tryFind(SquareRecommendListController)?.remove(id)
+    container.tryFind(SquareFollowListController)?.remove(id)
     void showToast(DELETED_TEXT)
   }
 
