@@ -1,6 +1,7 @@
 // The recommended dynamics after 50 pages with pictures, beside the same list
 // with one page, in Chromium at 4x CPU slowdown: the time of one fixed scroll
-// near the top of the list (down and back, a step a frame) and the DOM nodes
+// near the top of the list (down and back, a step a frame, after a first pass
+// that decodes the pictures) and the DOM nodes
 // of the page, each the median of several runs. Both lists come from the same
 // build and service in the same run. Run with `npm run bench`; figures are
 // printed only.
@@ -15,7 +16,7 @@ import { loadConfig } from '../server/config'
 import { startService } from '../server/service'
 import { testServiceEnv } from '../server/testing/free-ports'
 
-const RUNS = 5
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 const PAGES = 50
 const PAGE_SIZE = 10
@@ -77,6 +78,12 @@ async function measure(page: Page): Promise<Figures> {
   try {
     return await scroller(page).evaluate(
       async (el, [steps, stepPx]) => {
+        // One pass first, so that pictures seen for the first time are decoded before the clock starts.
+        for (let i = 0; i < steps; i++) {
+          el.scrollTop += stepPx
+          await new Promise((resolve) => requestAnimationFrame(resolve))
+        }
+        el.scrollTop = 0
         await new Promise((resolve) => requestAnimationFrame(resolve))
         const start = performance.now()
         for (let i = 0; i < steps; i++) {
