@@ -14,6 +14,7 @@ vi.mock('@/app/overlays', () => ({
   showLoading: vi.fn(async () => undefined),
   hideLoading: vi.fn(async () => undefined),
   loadingShows: () => 0,
+  setLoadingText: vi.fn(),
 }))
 vi.mock('@/app/navigation', () => ({ back: vi.fn() }))
 vi.mock('@/app/drawn/success-tip', () => ({ showSuccessTip: vi.fn(async () => undefined) }))

@@ -7,7 +7,7 @@ import { containsSensitiveWord } from '@/app/helpers/sensitive-words'
 import { logger } from '@/app/logger'
 import { prepareImages } from '@/app/media/media-preparation'
 import { back } from '@/app/navigation'
-import { hideLoading, loadingShows, showLoading, showToast } from '@/app/overlays'
+import { hideLoading, loadingShows, setLoadingText, showLoading, showToast } from '@/app/overlays'
 import { AddDynamicRequest } from '@/models/dynamics'
 import { apiClients } from '@/net/api-services'
 import type { ContentApi } from '@/net/content-api'
@@ -33,6 +33,8 @@ export const UPLOAD_FAILED_TEXT = '上传失败，请重试'
 export const PUBLISH_FAILED_TEXT = '发布动态失败'
 export const PUBLISHED_TEXT = '发布成功'
 export const LOADING_TEXT = 'loading...'
+/** The overlay's text while files go up. */
+export const uploadingText = (fraction: number) => `上传中 ${Math.round(Math.min(1, Math.max(0, fraction)) * 100)}%`
 
 /** What an add tile asks for: pictures or one video, pictures only, one video only. */
 export type SelectType = 'all' | 'photo' | 'video'
@@ -165,11 +167,12 @@ export class PublishDynamicController extends Controller {
   /** The addresses of the uploaded files; none when the upload failed. */
   async uploadFiles(files: readonly MediaFile[]): Promise<string[]> {
     if (files.length === 0) return []
+    const options = { onUploadProgress: (fraction: number) => setLoadingText(uploadingText(fraction)) }
     if (files.length === 1) {
-      const answer = await this.deps.api.uploadFile(files[0]!)
+      const answer = await this.deps.api.uploadFile(files[0]!, options)
       return answer.isSuccess && answer.data ? [answer.data] : []
     }
-    const answer = await this.deps.api.uploadFiles(files)
+    const answer = await this.deps.api.uploadFiles(files, options)
     return answer.isSuccess ? (answer.data ?? []).filter((url) => url !== '') : []
   }
 
@@ -198,6 +201,7 @@ export class PublishDynamicController extends Controller {
       try {
         const ready = type === PICTURES || type === PRIVATE_PHOTO ? await this.deps.prepare(files) : files
         urls = await this.uploadFiles(ready)
+        setLoadingText(LOADING_TEXT)
       } catch (error) {
         logger.warn('publish: the upload failed', { error })
       }

@@ -22,6 +22,8 @@ export interface ApiOperation {
 /** What a caller may add to one call: the signal of its controller, which ends the call when the page goes. */
 export interface CallOptions {
   signal?: AbortSignal
+  /** Hears how much of the request's body is sent, from 0 to 1 (uploads). */
+  onUploadProgress?: (fraction: number) => void
 }
 
 export type AnswerOf<S extends ApiOperation> = S['answer'] extends DataType ? ApiResponse<TypeOf<S['answer']>> : BaseResponse
@@ -63,6 +65,7 @@ export async function callOperation<S extends ApiOperation>(
     headers: typeof body === 'function' ? { 'Content-Type': 'multipart/form-data' } : {},
     responseType: 'json',
     signal: options.signal,
+    onUploadProgress: options.onUploadProgress && ((event) => options.onUploadProgress!(event.progress ?? 0)),
     extra: { buildBody, resendOnlyUndelivered: operation.createsOrSpends === true },
   })
   return readAnswer(operation, response.data)
