@@ -239,4 +239,40 @@ test.describe('dynamics', () => {
     await expect(app.getByRole('button', { name: '发布' })).toHaveCount(0)
     await app.screenshot({ path: test.info().outputPath('member-dynamics.png') })
   })
+
+  test('a private video recorded on the phone is published as a video, however short', async ({ signedIn: app, member }) => {
+    // A clip of a few frames, recorded in the page from a canvas: its file carries no length of its own.
+    const clip = await app.evaluate(async () => {
+      const canvas = Object.assign(document.createElement('canvas'), { width: 160, height: 120 })
+      const paint = canvas.getContext('2d')!
+      const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' })
+      const parts: Blob[] = []
+      recorder.ondataavailable = (event) => parts.push(event.data)
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve))
+      recorder.start()
+      for (let frame = 0; frame < 20; frame++) {
+        paint.fillStyle = `hsl(${frame * 18}, 80%, 55%)`
+        paint.fillRect(0, 0, 160, 120)
+        await new Promise((resolve) => requestAnimationFrame(resolve))
+      }
+      recorder.stop()
+      await stopped
+      const bytes = new Uint8Array(await new Blob(parts, { type: 'video/webm' }).arrayBuffer())
+      return Array.from(bytes)
+    })
+    await openDynamicsTab(app)
+    await app.getByRole('button', { name: '发布', exact: true }).click()
+    await app.getByRole('button', { name: '私密视频' }).click()
+    await expect(app.getByText('您的私密视频会在相册内同步更新')).toBeVisible()
+    await addFromGallery(app, [{ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from(clip) }])
+    await expect(app.getByRole('button', { name: '删除视频' })).toBeVisible()
+    await expect(app.getByText(/00:0\d/)).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('release-video.png') })
+    await app.getByRole('button', { name: '发布', exact: true }).click()
+    await expect(app.getByText('您的私密视频会在相册内同步更新')).toBeHidden()
+    const card = recommended(app).getByRole('article', { name: `${member.member.nickname}的动态` }).first()
+    await expect(card.getByRole('button', { name: '播放视频' })).toBeVisible()
+    await expect(app.getByText('发布成功')).toBeHidden()
+    await app.screenshot({ path: test.info().outputPath('video-card.png') })
+  })
 })

@@ -42,14 +42,35 @@ export type SelectType = 'all' | 'photo' | 'video'
 /** The length of a video file in seconds, or null when it cannot be read. */
 export type VideoLength = (file: MediaFile) => Promise<number | null>
 
+const VIDEO_LENGTH_WAIT_MS = 5000
+
+/**
+ * Reads the length from the file's metadata. A recording made in the browser
+ * often carries none (its length reads as infinite until the end is sought),
+ * so then the end is sought and the length read from there.
+ */
 export const browserVideoLength: VideoLength = async (file) => {
   const src = platform().directories.displayUrl(file.path)
   if (!src) return null
   return new Promise((resolve) => {
     const video = document.createElement('video')
+    const done = (seconds: number | null) => {
+      clearTimeout(timer)
+      video.onloadedmetadata = video.ondurationchange = video.onerror = null
+      video.removeAttribute('src')
+      resolve(seconds)
+    }
+    const timer = setTimeout(() => done(null), VIDEO_LENGTH_WAIT_MS)
     video.preload = 'metadata'
-    video.onloadedmetadata = () => resolve(Number.isFinite(video.duration) ? video.duration : null)
-    video.onerror = () => resolve(null)
+    video.muted = true
+    video.onloadedmetadata = () => {
+      if (Number.isFinite(video.duration)) done(video.duration)
+      else video.currentTime = Number.MAX_SAFE_INTEGER
+    }
+    video.ondurationchange = () => {
+      if (Number.isFinite(video.duration) && video.readyState > 0) done(video.duration)
+    }
+    video.onerror = () => done(null)
     video.src = src
   })
 }
