@@ -7,7 +7,7 @@ import { ApiResponse, BaseResponse } from '@/net/api-response'
 import { mediaFileOf, type MediaFile } from '@/platform/image/media-file'
 import { fakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
-import { PublishDynamicController, PublishPhotoController, PublishVideoController, type PublishDeps } from './publish-controller'
+import { PublishDynamicController, PublishPhotoController, publishTypeOf, PublishVideoController, type PublishDeps } from './publish-controller'
 
 vi.mock('@/app/overlays', () => ({
   showToast: vi.fn(async () => undefined),
@@ -103,6 +103,15 @@ describe('publishing', () => {
     await Promise.all([controller.publish(1), controller.publish(1)])
     expect(posted).toHaveLength(1)
   })
+})
+
+it.each([
+  { kind: 'dynamic', mediaKind: 1, type: 1 },
+  { kind: 'dynamic', mediaKind: 2, type: 2 },
+  { kind: 'photo', mediaKind: 1, type: 3 },
+  { kind: 'video', mediaKind: 2, type: 4 },
+] as const)('the $kind page with media kind $mediaKind publishes type $type', ({ kind, mediaKind, type }) => {
+  expect(publishTypeOf(kind, mediaKind)).toBe(type)
 })
 
 describe('picking', () => {

@@ -36,6 +36,15 @@ export const LOADING_TEXT = 'loading...'
 /** The overlay's text while files go up. */
 export const uploadingText = (fraction: number) => `上传中 ${Math.round(Math.min(1, Math.max(0, fraction)) * 100)}%`
 
+export type PublishKind = 'dynamic' | 'photo' | 'video'
+
+/** The type a publish page sends: private photos 3, a private video 4, a dynamic 1 with pictures or 2 with a video. */
+export function publishTypeOf(kind: PublishKind, mediaKind: number): number {
+  if (kind === 'photo') return PRIVATE_PHOTO
+  if (kind === 'video') return PRIVATE_VIDEO
+  return mediaKind === VIDEO ? VIDEO : PICTURES
+}
+
 /** What an add tile asks for: pictures or one video, pictures only, one video only. */
 export type SelectType = 'all' | 'photo' | 'video'
 
