@@ -152,7 +152,7 @@ export class PublishDynamicController extends Controller {
         void showToast(NOTHING_PICKED_TEXT)
         return
       }
-      const whole = Math.round(seconds)
+      const whole = Math.floor(seconds)
       if (whole > MAX_VIDEO_SECONDS) {
         void showToast(VIDEO_TOO_LONG_TEXT)
         return
