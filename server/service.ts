@@ -11,6 +11,7 @@ import { bindImRelay } from './quick-date/relay-access'
 import { CallSignalling } from './rtc/call-signalling'
 import { registerCallControls } from './rtc/controls'
 import { startRoomRelay, type RoomRelay } from './rtc/room-relay'
+import { registerDynamicsControls } from './dynamics/controls'
 import { registerPushControls } from './push/push-controls'
 import { startPushRelay, type PushRelay } from './push/push-relay'
 import { ACTS_ONCE, operations, type UploadedFile } from './operations'
@@ -264,6 +265,7 @@ async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, 
   })
   if (config.testMode) registerControlApi(app, controls)
   if (config.testMode) registerImControls(app, relay)
+  if (config.testMode) registerDynamicsControls(app, () => holder.state)
   if (config.testMode) registerPushControls(app, pushRelay)
   if (config.testMode) registerCallControls(app, () => holder.state, relay, roomRelay)
   return app

@@ -8,6 +8,7 @@ import { profileState, type ProfileState } from './profile/state'
 import { peopleState, type PeopleState } from './people/people-state'
 import { seedPeople } from './people/seed-people'
 import { callsState, type CallsState } from './rtc/calls-state'
+import { dynamicsStateOf, type DynamicsState } from './dynamics/store'
 
 // The service's state lives in memory and starts from the seed at every start
 // (and at every reset of the control API).
@@ -161,6 +162,8 @@ export interface ServiceState {
   people: PeopleState
   /** Invitations, rooms, reports and dial rights of calls. */
   calls: CallsState
+  /** Dynamics, comments, their likes and notices. */
+  dynamics: DynamicsState
   nextId: number
 }
 
@@ -194,6 +197,7 @@ export function seedState(pageHost = ''): ServiceState {
     profile: profileState(),
     people: peopleState(),
     calls: callsState(seed.members.map((m) => m.id as number)),
+    dynamics: dynamicsStateOf(seed),
     nextId: 100000,
   }
   seedPeople(state)

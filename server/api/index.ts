@@ -2,7 +2,7 @@
 import './init'
 import './app-config'
 import './pay'
-import './comment'
+import './dynamics'
 import './user'
 import './login'
 import './content'

@@ -1,7 +1,7 @@
 // The pictures of the seed: a coloured square with a mark, drawn as SVG, so
 // that every seeded avatar, photo, banner and advert has something to show.
 
-const KINDS = new Set(['avatar', 'photo', 'banner', 'ad'])
+const KINDS = new Set(['avatar', 'photo', 'banner', 'ad', 'locked'])
 const COLOURS = ['#832AFD', '#FF8600', '#2196F3', '#F54144', '#21B573', '#FFB300', '#7E57C2', '#26A69A']
 
 export function seedPicture(kind: string, file: string): string | undefined {

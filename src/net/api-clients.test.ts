@@ -55,6 +55,15 @@ const requestFields: Record<string, Record<string, unknown>> = {
   '/trct/state': { type: 1, tuid: '10003', state: 1 },
   '/comment/second': { id: 30011 },
   '/suyue/send': { uid: 10002, amount: 1 },
+  '/comment/like/add': { id: 30011 },
+  '/comment/like/rem': { id: 30011 },
+  '/dynamic/add': { content: '好看', urls: [], type: 1 },
+  // The first seeded member's own dynamic.
+  '/dynamic/del': { id: 20036 },
+  '/dynamic/like/add': { id: 20001 },
+  '/dynamic/like/rem': { id: 20001 },
+  '/photo/add': { imgs: ['http://127.0.0.1/uploads/1/a.jpg'] },
+  '/video/add': { video: 'http://127.0.0.1/uploads/2/v.mp4' },
 }
 
 // Operations that check what they are given refuse a request without it, each

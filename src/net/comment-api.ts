@@ -1,14 +1,15 @@
+import type { CallOptions } from './api-call'
 import { ApiClient, type RequestOf } from './api-client'
 import { commentOperations as ops } from './api-operations'
 
 /** Comments of dynamics and their likes. */
 export class CommentApi extends ApiClient {
-  secondComments(request: RequestOf<'SecondCommentsRequest'>) {
-    return this.send(ops.secondComments, request)
+  secondComments(request: RequestOf<'SecondCommentsRequest'>, options?: CallOptions) {
+    return this.send(ops.secondComments, request, options)
   }
 
-  firstComments(request: RequestOf<'FirstCommentsRequest'>) {
-    return this.send(ops.firstComments, request)
+  firstComments(request: RequestOf<'FirstCommentsRequest'>, options?: CallOptions) {
+    return this.send(ops.firstComments, request, options)
   }
 
   unlikeComment(request: RequestOf<'IdRequest'>) {

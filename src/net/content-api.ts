@@ -14,20 +14,20 @@ function withUploadedAddress(answer: ApiResponse<string>): ApiResponse<string> {
 
 /** Dynamics, albums, uploads, quick dates, calls, members and conversations. */
 export class ContentApi extends ApiClient {
-  dynamics(request: RequestOf<'PageRequest'>) {
-    return this.send(ops.dynamics, request)
+  dynamics(request: RequestOf<'PageRequest'>, options?: CallOptions) {
+    return this.send(ops.dynamics, request, options)
   }
 
-  recommendedDynamics(request: RequestOf<'PageRequest'>) {
-    return this.send(ops.recommendedDynamics, request)
+  recommendedDynamics(request: RequestOf<'PageRequest'>, options?: CallOptions) {
+    return this.send(ops.recommendedDynamics, request, options)
   }
 
   latestDynamic(request: RequestOf<'UserIdsRequest'>) {
     return this.send(ops.latestDynamic, request)
   }
 
-  dynamicDetail(request: RequestOf<'IdRequest'>) {
-    return this.send(ops.dynamicDetail, request)
+  dynamicDetail(request: RequestOf<'IdRequest'>, options?: CallOptions) {
+    return this.send(ops.dynamicDetail, request, options)
   }
 
   addDynamic(request: RequestOf<'AddDynamicRequest'>) {

@@ -21,6 +21,8 @@ import { TabPager, type TabHolder } from './tab-pager'
 import { logger } from '@/app/logger'
 
 export const TAB_TITLES: readonly string[] = Object.freeze(['首页', '动态', '消息', '我的'])
+export const HOME_TAB = 0
+export const DYNAMICS_TAB = 1
 export const MESSAGE_TAB = 2
 export const MINE_TAB = 3
 export const DOUBLE_BACK_MS = 2000

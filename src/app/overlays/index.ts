@@ -14,7 +14,7 @@ export {
   openHeldDialog,
   type DialogOptions,
 } from './dialogs'
-export { configureLoadingOverlay, hideLoading, loadingOverlaySettings, loadingShows, showLoading } from './loading'
+export { configureLoadingOverlay, hideLoading, loadingOverlaySettings, loadingShows, setLoadingText, showLoading } from './loading'
 export { showSnackbar, showToast } from './toasts'
 export { openOverlays, type OverlayKind } from './overlay-stack'
 

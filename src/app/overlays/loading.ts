@@ -110,6 +110,13 @@ export async function hideLoading(): Promise<void> {
   await follow()
 }
 
+/** Changes the text under the indicator while the overlay shows (an upload's progress); nothing otherwise. */
+export function setLoadingText(message: string): void {
+  if (shows === 0) return
+  text = message
+  if (overlay) overlay.message = message
+}
+
 /** How many shows are not hidden yet. */
 export function loadingShows(): number {
   return shows

@@ -1,0 +1,43 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import { signParamsWith } from '../../src/net/sign-params'
+import { startTestService, type TestService } from '../../src/net/testing/local-service'
+
+// What publishes or comments acts once for one request: a retry after its
+// answer was lost gets that answer; nothing is added twice.
+
+let service: TestService
+let micros = Date.now() * 1000
+
+beforeAll(async () => {
+  service = await startTestService()
+})
+afterAll(() => service.close())
+beforeEach(() => service.control('/reset'))
+
+function signedUrl(path: string, token: string): string {
+  const config = service.service.config
+  const params = signParamsWith({}, { appKey: config.appKey, signKey: config.signKey, channel: 'web', partnerChannel: '', android: false, token, clockMicros: () => (micros += 1) })
+  return `${config.apiBases[0]}/v1.0.0${path}?${new URLSearchParams(params as Record<string, string>)}`
+}
+
+const send = (path: string, token: string, body: unknown) =>
+  fetch(signedUrl(path, token), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+const media = 'http://127.0.0.1/uploads/1/a.jpg'
+const state = () => service.service.state
+
+it.each([
+  { path: '/dynamic/add', body: { content: '一次', urls: [media], type: 1 }, count: (uid: number) => state().dynamics.dynamics.filter((d) => d.authorId === uid).length },
+  { path: '/photo/add', body: { imgs: [media], rights: 2 }, count: (uid: number) => state().seed.photos.filter((p) => (p.author as { id: number }).id === uid).length },
+  { path: '/video/add', body: { video: media, rights: 2 }, count: (uid: number) => state().seed.videos.filter((v) => (v.author as { id: number }).id === uid).length },
+  { path: '/comment/add', body: { type: 1, bid: 20001, content: '一次' }, count: (uid: number) => state().dynamics.comments.filter((c) => c.authorId === uid).length },
+])('$path retried after a lost answer adds once', async ({ path, body, count }) => {
+  const { token, member } = await service.newMember()
+  const uid = member.id as number
+  await service.control('/answers', { path, drop: true })
+  await expect(send(path, token, body)).rejects.toThrow()
+  expect(count(uid)).toBe(1)
+  expect(((await (await send(path, token, body)).json()) as { code: string }).code).toBe('000000')
+  expect(count(uid)).toBe(1)
+})

@@ -1,0 +1,233 @@
+import type { Json, JsonObject, SeedData } from '../seed'
+import { pictureUrl } from '../seed'
+import { isVipMember } from '../api/allowances'
+
+// Dynamics, their likes, comments with replies and their likes, and the
+// notices they raise. Likes are kept as who liked, so every member reads their
+// own "liked" and everyone the same count.
+
+/** An approved dynamic; any other state is under review and shown to its author alone. */
+export const APPROVED = '1'
+export const UNDER_REVIEW = '0'
+
+/** Types of dynamics: 1 pictures, 2 a video, 3 private photos, 4 a private video. */
+export const DYNAMIC_TYPES: readonly number[] = [1, 2, 3, 4]
+export const MAX_TEXT = 200
+export const MAX_PICTURES = 9
+
+export interface StoredDynamic {
+  id: number
+  authorId: number
+  created: number
+  state: string
+  type: number
+  rights: number
+  content: string | null
+  urls: string[]
+  staticCover: string[]
+  views: number
+  /** Likes counted before the service kept who liked. */
+  earlierLikes: number
+  likers: Set<number>
+}
+
+export interface StoredComment {
+  id: number
+  dynamicId: number
+  /** The comment a reply answers; null for a first-level comment. */
+  parent: number | null
+  authorId: number
+  /** The member the brief record names, kept as it was when written. */
+  fuser: JsonObject
+  tuser: JsonObject | null
+  content: string
+  created: number
+  earlierLikes: number
+  likers: Set<number>
+}
+
+export type NoticeKind = 'interaction' | 'like'
+
+export interface Notice {
+  to: number
+  from: number
+  dynamicId: number
+  kind: NoticeKind
+  at: number
+}
+
+export interface DynamicsState {
+  /** Newest first. */
+  dynamics: StoredDynamic[]
+  comments: StoredComment[]
+  notices: Notice[]
+  /** New dynamics wait for review (a test turns it on). */
+  reviewNew: boolean
+}
+
+/** How many pictures the seeded dynamic at `index` shows, so the lists hold every layout. */
+function seededPictureCount(index: number): number {
+  if (index % 5 === 1) return 3
+  if (index % 6 === 2) return 4
+  if (index % 7 === 4) return 2
+  if (index % 11 === 6) return 6
+  return 1
+}
+
+export function dynamicsStateOf(seed: SeedData): DynamicsState {
+  const dynamics = seed.dynamics.map((d, index) => ({
+    id: d.id as number,
+    authorId: (d.author as JsonObject).id as number,
+    created: d.created as number,
+    state: String(d.state ?? APPROVED),
+    // A few seeded dynamics are private photos.
+    type: index % 8 === 3 ? 3 : (d.type as number),
+    rights: index % 8 === 3 ? 2 : ((d.rights as number) ?? 1),
+    content: (d.content as string) ?? null,
+    urls: [
+      ...((d.urls as string[]) ?? []),
+      ...Array.from({ length: seededPictureCount(index) - 1 }, (_, n) => pictureUrl(seed.pageHost, 'photo', 600 + index * 10 + n)),
+    ],
+    staticCover: [...((d.static_cover as string[]) ?? [])],
+    views: ((d.stat as JsonObject)?.views as number) ?? 0,
+    earlierLikes: ((d.stat as JsonObject)?.likes as number) ?? 0,
+    likers: new Set<number>(),
+  }))
+  const comments = seed.comments.map((c) => ({
+    id: c.info.id as number,
+    dynamicId: c.bid,
+    parent: c.parent,
+    authorId: (c.info.fuser as JsonObject).id as number,
+    fuser: c.info.fuser as JsonObject,
+    tuser: (c.info.tuser as JsonObject | null) ?? null,
+    content: c.info.content as string,
+    created: c.info.created as number,
+    earlierLikes: ((c.info.stat as JsonObject)?.likes as number) ?? 0,
+    likers: new Set<number>(),
+  }))
+  return { dynamics, comments, notices: [], reviewNew: false }
+}
+
+/** Private photos and private videos: their media go only to members with the right to see them. */
+export function isPrivateType(type: number): boolean {
+  return type === 3 || type === 4
+}
+
+/**
+ * What a member may see of a dynamic: nothing while it is under review unless
+ * it is theirs; of private media only the author and VIP members the files
+ * themselves. The one rule of every list, detail and comment operation.
+ */
+export function accessOf(viewer: JsonObject, dynamic: StoredDynamic): 'none' | 'locked' | 'full' {
+  const own = viewer.id === dynamic.authorId
+  if (dynamic.state !== APPROVED && !own) return 'none'
+  if (isPrivateType(dynamic.type) && !own && !isVipMember(viewer)) return 'locked'
+  return 'full'
+}
+
+export function commentCountOf(state: DynamicsState, dynamicId: number): number {
+  return state.comments.filter((c) => c.dynamicId === dynamicId).length
+}
+
+/** The locked stand-in of a private file: a plain picture, never the file's address. */
+export function lockedPicture(pageHost: string, n: number): string {
+  return pictureUrl(pageHost, 'locked', n)
+}
+
+/** The dynamic as `viewer` receives it, or null when they may not see it. */
+export function dynamicView(
+  state: DynamicsState,
+  dynamic: StoredDynamic,
+  viewer: JsonObject,
+  author: JsonObject | undefined,
+  pageHost: string,
+): JsonObject | null {
+  const access = accessOf(viewer, dynamic)
+  if (access === 'none') return null
+  const locked = access === 'locked'
+  const urls = locked ? dynamic.urls.map((_, n) => lockedPicture(pageHost, (dynamic.id % 10000) * 10 + n)) : dynamic.urls
+  const staticCover = locked && dynamic.type === 4 ? [lockedPicture(pageHost, (dynamic.id % 10000) * 10)] : dynamic.staticCover
+  return {
+    id: dynamic.id,
+    created: dynamic.created,
+    state: dynamic.state,
+    rights: dynamic.rights,
+    stat: {
+      views: dynamic.views,
+      comments: commentCountOf(state, dynamic.id),
+      likes: dynamic.earlierLikes + dynamic.likers.size,
+    },
+    topics: [],
+    urls: [...urls],
+    content: dynamic.content,
+    author: (author ?? null) as Json,
+    dynamic_cover: [],
+    static_cover: [...staticCover],
+    cover: '',
+    type: dynamic.type,
+    liked: dynamic.likers.has(viewer.id as number) ? 1 : 0,
+    ratio: 1.0,
+  }
+}
+
+export function commentView(state: DynamicsState, comment: StoredComment, viewerId: number): JsonObject {
+  const sons = state.comments.filter((c) => c.parent === comment.id).length
+  return {
+    id: comment.id,
+    tuser: comment.tuser,
+    fuser: comment.fuser,
+    content: comment.content,
+    created: comment.created,
+    updated: comment.created,
+    stat: { sons, childs: sons, likes: comment.earlierLikes + comment.likers.size },
+    liked: comment.likers.has(viewerId) ? 1 : 0,
+    oldCommentId: comment.parent,
+  }
+}
+
+/** A notice for `to` unless they caused it themselves. */
+export function addNotice(state: DynamicsState, notice: Notice): void {
+  if (notice.to === notice.from) return
+  state.notices.unshift(notice)
+}
+
+/** The dynamics of `memberId` with notices of `kind`, latest notice first, each once. */
+export function noticedDynamics(state: DynamicsState, memberId: number, kind: NoticeKind): StoredDynamic[] {
+  const seen = new Set<number>()
+  const result: StoredDynamic[] = []
+  for (const notice of state.notices) {
+    if (notice.to !== memberId || notice.kind !== kind || seen.has(notice.dynamicId)) continue
+    seen.add(notice.dynamicId)
+    const dynamic = state.dynamics.find((d) => d.id === notice.dynamicId)
+    if (dynamic) result.push(dynamic)
+  }
+  return result
+}
+
+/** A media address the service itself handed out or seeded: an http(s) URL. */
+export function isMediaUrl(value: unknown): value is string {
+  return typeof value === 'string' && /^https?:\/\/\S+$/.test(value)
+}
+
+export interface NewDynamic {
+  type: number
+  content: string | null
+  urls: string[]
+}
+
+/** Checks a new dynamic: its type, its media and its text; a text explains a refusal. */
+export function checkNewDynamic(body: Record<string, unknown>): NewDynamic | string {
+  const type = Number(body.type ?? 1)
+  if (!DYNAMIC_TYPES.includes(type)) return '动态类型不正确'
+  const urls = body.urls ?? []
+  if (!Array.isArray(urls) || !urls.every(isMediaUrl)) return '媒体地址不正确'
+  const content = body.content === null || body.content === undefined ? null : body.content
+  if (content !== null && typeof content !== 'string') return '内容不正确'
+  if (content !== null && [...content].length > MAX_TEXT) return `内容不能超过${MAX_TEXT}字`
+  const video = type === 2 || type === 4
+  if (video && urls.length !== 1) return '请上传一个视频'
+  if (!video && urls.length > MAX_PICTURES) return `最多上传${MAX_PICTURES}张图片`
+  if (type === 3 && urls.length === 0) return '请上传照片'
+  if (type === 1 && urls.length === 0 && (content === null || content.trim() === '')) return '请输入内容'
+  return { type, content, urls: [...urls] }
+}

@@ -1,0 +1,150 @@
+import { ref, shallowRef, watch, type Ref } from 'vue'
+import { Controller } from '@/app/controller'
+import { logger } from '@/app/logger'
+import { RefreshControl } from '@/app/widgets/paged-list'
+import { DynamicInfo } from '@/models/dynamics'
+import { FIRST_PAGE, PageRequest } from '@/models/requests'
+import { apiClients } from '@/net/api-services'
+import type { ContentApi } from '@/net/content-api'
+import { applyAspectRatios, browserPictureSizer, type PictureSizer } from './aspect-ratio'
+import { requestTypeOf } from './dynamic-types'
+
+// The paged lists of dynamics: recommended and followed on the dynamics tab,
+// interactions and likes on the notices page. One kind of controller, told
+// apart by the request's source.
+
+export const PAGE_SIZE = 10
+
+/** The first load of a list view, a pull-down, and the next page at the bottom. */
+export type RefreshKind = 'first' | 'pull' | 'down'
+
+/** 0 not loaded yet, 1 items, 2 empty, 3 the load failed with nothing to show. */
+export const NOT_LOADED = 0
+export const HAS_ITEMS = 1
+export const EMPTY = 2
+export const FAILED = 3
+
+export type DynamicsListApi = Pick<ContentApi, 'recommendedDynamics'>
+
+/** Items the reader could not make a dynamic of (no id) are left out rather than drawn broken. */
+function readableItems(data: readonly (DynamicInfo | null)[] | null): DynamicInfo[] {
+  return (data ?? []).filter((item): item is DynamicInfo => item instanceof DynamicInfo && typeof item.id === 'number')
+}
+
+export class DynamicsListController extends Controller {
+  readonly items = shallowRef<readonly DynamicInfo[]>([])
+  readonly loadState = ref(NOT_LOADED)
+  /** The footer's state; a list view hands over its own. */
+  refreshControl = new RefreshControl()
+  cursor = FIRST_PAGE
+  type = ''
+  // A first page replaces the rows: a next page still on its way for the old rows is dropped.
+  private generation = 0
+
+  constructor(
+    readonly source: number,
+    private readonly api: DynamicsListApi = apiClients().contentApi,
+    private readonly sizer: PictureSizer = browserPictureSizer,
+  ) {
+    super()
+  }
+
+  /** Called once by the list view when it is made. */
+  firstLoad(control: RefreshControl): Promise<void> {
+    control.loadState.value = this.refreshControl.loadState.value
+    this.refreshControl = control
+    return this.load('first')
+  }
+
+  /** From "latest" again, replacing the rows once the page is there. */
+  refresh(): Promise<void> {
+    this.cursor = FIRST_PAGE
+    return this.load('pull')
+  }
+
+  loadMore(): Promise<void> {
+    const footer = this.refreshControl.loadState.value
+    if (footer === 'noMore' || footer === 'loading' || this.items.value.length === 0) return Promise.resolve()
+    return this.load('down')
+  }
+
+  /** One request and its answer; never rejects: a failure shows in the load state and the footer. */
+  async load(kind: RefreshKind): Promise<void> {
+    const generation = kind === 'down' ? this.generation : ++this.generation
+    // A first load and a pull both start at the top: a view made again never opens mid-list.
+    const request = Object.assign(new PageRequest(), {
+      latest: kind === 'down' ? this.cursor : FIRST_PAGE,
+      limit: PAGE_SIZE,
+      type: this.type,
+      source: this.source,
+    })
+    if (kind === 'down') this.setFooter('loading')
+    let answer
+    try {
+      answer = await this.api.recommendedDynamics(request, { signal: this.signal })
+    } catch (error) {
+      logger.warn('dynamics: the list did not load', { source: this.source, kind, error })
+      answer = null
+    }
+    if (this.closed || generation !== this.generation) return
+    if (!answer?.isSuccess) {
+      this.applyFailure(kind)
+      return
+    }
+    const page = readableItems(answer.data)
+    applyAspectRatios(page, this.sizer)
+    this.items.value = kind === 'down' ? [...this.items.value, ...page] : page
+    const last = this.items.value[this.items.value.length - 1]
+    if (last && page.length > 0) this.cursor = String(last.created ?? 0)
+    this.setFooter(page.length < PAGE_SIZE ? 'noMore' : 'idle')
+    this.loadState.value = this.items.value.length === 0 ? EMPTY : HAS_ITEMS
+  }
+
+  /** Removes a dynamic that is gone (deleted by its author). */
+  remove(id: number): void {
+    this.items.value = this.items.value.filter((item) => item.id !== id)
+    if (this.items.value.length === 0 && this.loadState.value === HAS_ITEMS) this.loadState.value = EMPTY
+  }
+
+  /** Rows already shown stay on screen after any failure; only the footer says so for a next page. */
+  private applyFailure(kind: RefreshKind): void {
+    if (kind === 'down') this.setFooter('failed')
+    if (this.items.value.length === 0) this.loadState.value = FAILED
+  }
+
+  private setFooter(state: RefreshControl['loadState']['value']): void {
+    this.refreshControl.loadState.value = state
+  }
+}
+
+/** A list whose request type follows a filter option held elsewhere. */
+function followFilter(list: DynamicsListController, option: Ref<number>): void {
+  list.type = requestTypeOf(option.value)
+  list.track(watch(option, (value) => (list.type = requestTypeOf(value)), { flush: 'sync' }))
+}
+
+export class SquareRecommendListController extends DynamicsListController {
+  constructor(filter: Ref<number>, api?: DynamicsListApi, sizer?: PictureSizer) {
+    super(1, api, sizer)
+    followFilter(this, filter)
+  }
+}
+
+export class SquareFollowListController extends DynamicsListController {
+  constructor(filter: Ref<number>, api?: DynamicsListApi, sizer?: PictureSizer) {
+    super(2, api, sizer)
+    followFilter(this, filter)
+  }
+}
+
+export class InformInteractionsListController extends DynamicsListController {
+  constructor(api?: DynamicsListApi, sizer?: PictureSizer) {
+    super(3, api, sizer)
+  }
+}
+
+export class InformLikesListController extends DynamicsListController {
+  constructor(api?: DynamicsListApi, sizer?: PictureSizer) {
+    super(4, api, sizer)
+  }
+}
