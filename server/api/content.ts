@@ -1,15 +1,9 @@
-import { fail, ok } from '../envelope'
-import { defineOperations, type OperationContext } from '../operations'
+import { ok } from '../envelope'
+import { defineOperations } from '../operations'
 import { SEEDED_MEMBERS } from '../seed'
-import { askingMember, briefUser, memberById, now, numberOf, pageOf } from './helpers'
+import { askingMember, briefUser, now, numberOf, pageOf } from './helpers'
 
 // Members and conversations.
-
-/** The member a request names by "uid", else the asking member. */
-function namedMember(context: OperationContext) {
-  const uid = context.body.uid
-  return uid === null || uid === undefined ? askingMember(context) : memberById(context.state, uid)
-}
 
 defineOperations({
   '/suyue/mvp': ({ state, body }) => {

@@ -11,7 +11,6 @@ import {
   checkNewDynamic,
   commentView,
   dynamicView,
-  isMediaUrl,
   MAX_TEXT,
   noticedDynamics,
   type StoredComment,
@@ -254,17 +253,6 @@ defineOperations({
     const notice = { from: authorId, dynamicId: dynamic.id, kind: 'interaction' as const, at: time }
     addNotice(state.dynamics, { ...notice, to: dynamic.authorId })
     if (replied && replied.authorId !== dynamic.authorId) addNotice(state.dynamics, { ...notice, to: replied.authorId })
-    return ok()
-  },
-  '/photo/add': (context) => {
-    const imgs = context.body.imgs
-    if (!Array.isArray(imgs) || imgs.length === 0 || !imgs.every(isMediaUrl)) return fail('400000', '请上传照片')
-    addPhotos(context, imgs, rightsOf(context.body))
-    return ok()
-  },
-  '/video/add': (context) => {
-    if (!isMediaUrl(context.body.video)) return fail('400000', '请上传视频')
-    addVideo(context, context.body.video, rightsOf(context.body))
     return ok()
   },
   '/upload': (context) => {
