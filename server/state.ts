@@ -2,6 +2,7 @@ import { CLOCK_WINDOW_MS } from './protocol'
 import { LostAnswers, NonceStore } from './nonce-store'
 import { imRelayState, type ImRelayState } from './im/relay-state'
 import { relationsState, type RelationsState } from './relations'
+import { payState, type PayState } from './pay/pay-state'
 import { seedData, type SeedData } from './seed'
 
 // The service's state lives in memory and starts from the seed at every start
@@ -148,6 +149,8 @@ export interface ServiceState {
   im: ImRelayState
   /** Likes and visits between members. */
   relations: RelationsState
+  /** Orders, coupons and wallet records. */
+  pay: PayState
   nextId: number
 }
 
@@ -177,6 +180,7 @@ export function seedState(pageHost = ''): ServiceState {
     login: loginStateOf(seed),
     im: imRelayState(),
     relations: relationsState(),
+    pay: payState(),
     nextId: 100000,
   }
 }

@@ -2,6 +2,7 @@
 import './init'
 import './app-config'
 import './pay'
+import './payments'
 import './comment'
 import './user'
 import './login'

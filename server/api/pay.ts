@@ -1,25 +1,14 @@
 import { fail, ok } from '../envelope'
 import { defineOperations } from '../operations'
-import { allowanceOf } from './allowances'
-import { askingMember, memberById, nextId, now, numberOf, pageOf } from './helpers'
+import { memberById } from './helpers'
 
-// The member's money and purchases.
+// Purchases of other features that still stand here.
 
 defineOperations({
-  // The diamonds ("gcoin") are those the member's allowance spends.
-  '/wallet': (context) => ok({ money: 0, gcoin: allowanceOf(context.state, askingMember(context)).diamonds }),
-  '/trade/notify/apple': () => ok(),
   '/user/contact/buy': ({ state, body }) => {
     const member = memberById(state, body.id)
     if (!member) return fail('999399', '该用户已注销')
     const profile = member.shej as { wx?: string; qq?: string }
     return ok({ wx: profile.wx ?? null, qq: profile.qq ?? null })
-  },
-  '/wallet/logs': ({ state, body }) => ok(pageOf(state.seed.walletLogs, body, (log) => log.created!, 100)),
-  '/order': ({ state, body }) =>
-    ok({ sn: `O${now()}${nextId(state)}`, info: '', wx_api_key: null, type: numberOf(body, 'pay_type', 1), group: 0 }),
-  '/cards': ({ state, body }) => {
-    const items = state.seed.cards.get(numberOf(body, 'type', 1)) ?? []
-    return ok({ items, cnt: items.length, now: now(), end: now() + 86400, user: 0, coupons: [] })
   },
 })
