@@ -180,7 +180,7 @@ export function seedState(pageHost = ''): ServiceState {
     login: loginStateOf(seed),
     im: imRelayState(),
     relations: relationsState(),
-    pay: payState(),
+    pay: payState(seed.members.map((m) => m.id as number), seed.walletLogs),
     nextId: 100000,
   }
 }

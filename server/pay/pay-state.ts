@@ -56,8 +56,10 @@ export interface PayState {
   nextSn: number
 }
 
-export function payState(): PayState {
-  return { orders: new Map(), coupons: [], records: new Map(), mode: 'normal', road: 'app', nextSn: 1 }
+/** The start state: each seeded member has the seed's wallet records. */
+export function payState(memberIds: readonly number[] = [], seedRecords: readonly JsonObject[] = []): PayState {
+  const records = new Map(memberIds.map((id) => [id, structuredClone([...seedRecords])]))
+  return { orders: new Map(), coupons: [], records, mode: 'normal', road: 'app', nextSn: 1 }
 }
 
 // The merchant's key stays with the service: it signs the pay parameters and checks them.

@@ -47,6 +47,7 @@ const requestFields: Record<string, Record<string, unknown>> = {
   '/user/slide': { type: 1, id: 10003 },
   '/wallet/logs': { latest: 'latest', limit: 100, curr: 2 },
   '/comment/second': { id: 30011 },
+  '/order': { bsn: 'C1-2', pay_type: 1 },
 }
 
 // Operations that check what they are given refuse a request without it, each
@@ -61,6 +62,8 @@ const refusedWhenEmpty: Record<string, string> = {
   '/user/auth/reset': LoginCodes.incomplete,
   '/cancel': '400000',
   '/user/avatar/reset': '400000',
+  '/trade/notify/apple': '400405',
+  '/trade/state': '400404',
 }
 
 const rows = (Object.keys(apiOperations) as ClientName[]).flatMap((client) =>
@@ -86,10 +89,10 @@ function checkData(data: unknown, operation: ApiOperation): void {
 }
 
 describe('the five API clients', () => {
-  it('map the 86 operations, which the local service all knows, once each', () => {
+  it('map the 87 operations, which the local service all knows, once each', () => {
     const paths = rows.map((row) => row.operation.path)
-    expect(paths).toHaveLength(86)
-    expect(new Set(paths).size).toBe(86)
+    expect(paths).toHaveLength(87)
+    expect(new Set(paths).size).toBe(87)
     expect([...serviceOperations.keys()].sort()).toEqual([...paths].sort())
   })
 
