@@ -8,7 +8,7 @@ describe('ModelRegistry', () => {
     const names = ModelRegistry.names()
     expect(ModelRegistry.size).toBe(145)
     expect(new Set(names).size).toBe(145)
-    expect([names[0], names[57], names[141]]).toEqual(['OfficialMessage', 'UserInfo', 'AppVersionInfo'])
+    expect([names[0], names[57], names[144]]).toEqual(['OfficialMessage', 'UserInfo', 'AppVersionInfo'])
     expect(ModelRegistry.models().map((model) => model.typeName)).toEqual(names)
     expect(ModelRegistry.get('UserInfo')).toBe(UserInfo)
   })
