@@ -20,6 +20,7 @@ import { FakeAssetPicker } from './picker/fake-asset-picker'
 import { FakePositionSource } from './position/fake-position-source'
 import type { Platform } from './platform'
 import { FakePushClient } from './push/fake-push-client'
+import { FakePayChannel } from './pay/fake-pay-channel'
 import { FakeSecureStore } from './secure-store/fake-secure-store'
 import { FakeSoundPools } from './sound/fake-sound-pool'
 import { FakeAppStore } from './store/fake-app-store'
@@ -48,6 +49,7 @@ export interface FakePlatform extends Platform {
   position: FakePositionSource
   store: FakeAppStore
   push: FakePushClient
+  pay: FakePayChannel
   secureStore: FakeSecureStore
 }
 
@@ -78,6 +80,7 @@ export function fakePlatform(): FakePlatform {
     position: new FakePositionSource(),
     store: new FakeAppStore(),
     push: new FakePushClient(),
+    pay: new FakePayChannel(),
     secureStore: new FakeSecureStore(),
   }
 }

@@ -13,6 +13,7 @@ import { BrowserAssetPicker } from './picker/browser-asset-picker'
 import type { Platform } from './platform'
 import { capacitorPositionSource } from './position/capacitor-position-source'
 import { localPushClient } from './push/local-push-client'
+import { LocalPayChannel } from './pay/local-pay-channel'
 import type { SecureStore } from './secure-store/secure-store'
 import { BrowserMediaCapture } from './media/browser-media-capture'
 import { appStoreSettingsFromEnv } from './store/app-store'
@@ -41,5 +42,6 @@ export function laterFacilities(secureStore: SecureStore): LaterFacilities {
     position: capacitorPositionSource(),
     store: new BrowserAppStore(appStoreSettingsFromEnv().storePageUrl),
     push: localPushClient(),
+    pay: new LocalPayChannel(import.meta.env.VITE_PAGE_HOST ?? ''),
   }
 }
