@@ -52,7 +52,7 @@ export const appPages: readonly AppPage[] = [
   { name: '/feedback_page', pageName: 'FeedbackPage', page: pending, guards: open() },
   { name: '/close_account', pageName: 'CloseAccountPage', page: pending, guards: signedIn() },
   { name: '/official_service', pageName: 'OfficialServicePage', page: pending, guards: open() },
-  { name: '/vip_center', pageName: 'VipCenterPage', page: pending, guards: signedIn() },
+  { name: '/vip_center', pageName: 'VipCenterPage', page: () => import('@/membership/VipCenterPage.vue'), guards: signedIn() },
   { name: '/recharge_gold', pageName: 'RechargeGoldPage', page: pending, guards: signedIn() },
   { name: '/payments_records', pageName: 'PaymentsRecordsPage', page: pending, guards: signedIn() },
   { name: '/authority_center', pageName: 'AuthorityCenterPage', page: () => import('@/login/AuthorityCenterPage.vue'), guards: open() },
