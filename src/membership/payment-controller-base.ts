@@ -47,6 +47,19 @@ export function payModeOf(inner: PayChannelSwitches | null | undefined, ios: boo
   return ios ? 1 : 2
 }
 
+/** The order's "pay_type" for the way chosen under the rows the mode shows. */
+export function payTypeOf(mode: PayMode, payWay: number): number {
+  if (mode === 1) return PayTypes.store
+  if (mode === 3) return PayTypes.wechat
+  if (mode === 4) return PayTypes.alipay
+  return payWay === PayWays.wechat ? PayTypes.wechat : PayTypes.alipay
+}
+
+/** The pay mode of this phone under the switches of the last "/init". */
+export function currentPayMode(): PayMode {
+  return payModeOf(AppService.payTypes?.inner, isIosPay())
+}
+
 /** How a failed card answer is told. */
 export type CardsFailure = 'toast' | 'snackbar' | 'silent'
 
@@ -82,7 +95,7 @@ export abstract class PaymentControllerBase extends Controller {
   abstract loadCards(): Promise<void>
 
   payMode(): PayMode {
-    return payModeOf(AppService.payTypes?.inner, isIosPay())
+    return currentPayMode()
   }
 
   /** The pay ways of the rows the page shows, in their order. */
@@ -100,8 +113,7 @@ export abstract class PaymentControllerBase extends Controller {
   }
 
   payType(payWay: number): number {
-    if (this.payMode() === 1) return PayTypes.store
-    return payWay === PayWays.wechat ? PayTypes.wechat : PayTypes.alipay
+    return payTypeOf(this.payMode(), payWay)
   }
 
   selectCard(index: number): void {
@@ -117,8 +129,7 @@ export abstract class PaymentControllerBase extends Controller {
     const card = this.currentCard.value
     if (!card || this.paying.value) return
     // A way the page does not offer is never ordered.
-    const rows = this.payWayRows()
-    const way = rows.length === 0 || rows.includes(this.payWay.value) ? this.payWay.value : rows[0]!
+    const way = this.payWay.value
     const coupon = this.currentCoupon.value ?? Object.assign(new Coupon(), { id: 0 })
     this.paying.value = true
     try {
