@@ -5,6 +5,9 @@ import { controlUrl, expect, test, type VelmoHooks } from './support/fixtures'
 // confirmation sent twice credits once; the records list newest first, page by
 // page, and stop at the end.
 
+// The home tab asks for the position at start; granted, it asks nothing over these pages.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } })
+
 const open = (app: Page, route: string) => app.evaluate((name) => void (window as unknown as VelmoHooks).__velmo.to(name), route)
 const balance = (app: Page) => app.getByLabel('钻石余额')
 
@@ -21,7 +24,7 @@ test('a recharge raises the balance once, however often the service hears of it'
   const orders = (await (await request.get(controlUrl(`/pay/orders/${member.member.id}`))).json()) as Array<{ sn: string }>
   await request.post(controlUrl('/pay/confirm'), { data: { sn: orders[0]!.sn } })
   await app.getByRole('button', { name: '收支记录' }).click()
-  await expect(app.getByText('充值钻石')).toBeVisible()
+  await expect(app.getByText('到底了~')).toBeVisible()
   await expect(app.getByText('+300')).toHaveCount(1)
   await app.getByRole('button', { name: '返回' }).last().click()
   await open(app, '/recharge_gold')

@@ -5,6 +5,9 @@ import { controlUrl, expect, test, type VelmoHooks } from './support/fixtures'
 // VIP mark shows once the service has the order paid. A cancelled or failed
 // payment changes nothing, and a confirmation sent twice credits once.
 
+// The home tab asks for the position at start; granted, it asks nothing over these pages.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } })
+
 interface PayOrderRow {
   sn: string
   card: string
@@ -59,11 +62,11 @@ test.describe('buying a VIP card', () => {
     await expect(app.getByText('支付失败').last()).toBeVisible()
 
     // A channel that fails the payment the member confirmed.
-    await request.post(controlUrl('/pay/mode'), { data: { mode: 'fail' } })
+    await request.post(controlUrl('/pay/mode'), { data: { member: member.member.id, mode: 'fail' } })
     await app.getByRole('button', { name: '去支付' }).click()
     await cashier(app).getByRole('button', { name: '确认支付' }).click()
     await expect(app.getByText('支付失败').last()).toBeVisible()
-    await request.post(controlUrl('/pay/mode'), { data: { mode: 'normal' } })
+    await request.post(controlUrl('/pay/mode'), { data: { member: member.member.id, mode: 'normal' } })
 
     await expect(app.getByText('你还不是Velmo会员哦')).toBeVisible()
     const orders = await ordersOf(request, member.member.id)
@@ -71,16 +74,41 @@ test.describe('buying a VIP card', () => {
   })
 
   test('a payment that never answers says so when the member leaves the cashier', async ({ signedIn: app, member, request }) => {
-    await request.post(controlUrl('/pay/mode'), { data: { mode: 'hang' } })
+    await request.post(controlUrl('/pay/mode'), { data: { member: member.member.id, mode: 'hang' } })
     await openVipCentre(app)
     await app.getByRole('button', { name: '去支付' }).click()
     await cashier(app).getByRole('button', { name: '确认支付' }).click()
     await expect(cashier(app).getByText('支付处理中…')).toBeVisible()
     await app.getByRole('button', { name: '关闭收银台' }).click()
     await expect(app.getByText('支付已取消')).toBeVisible()
-    await request.post(controlUrl('/pay/mode'), { data: { mode: 'normal' } })
+    await request.post(controlUrl('/pay/mode'), { data: { member: member.member.id, mode: 'normal' } })
     await expect(app.getByText('你还不是Velmo会员哦')).toBeVisible()
     const [order] = await ordersOf(request, member.member.id)
     expect(order!.state).toBe('created')
   })
+})
+
+test.describe('paying on the service pay web page', () => {
+  test('the order state is asked when the page closes', async ({ signedIn: app, member, request }) => {
+    await request.post(controlUrl('/pay/road'), { data: { member: member.member.id, road: 'web' } })
+    await openVipCentre(app)
+    await app.getByRole('button', { name: '去支付' }).click()
+    const page = app.frameLocator('iframe[title="支付"]')
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await expect(app.getByText('付款成功')).toBeVisible()
+    await expect(app.getByText('VIP', { exact: true })).toBeVisible()
+    const [order] = await ordersOf(request, member.member.id)
+    expect(order!.state).toBe('paid')
+    await request.post(controlUrl('/pay/road'), { data: { member: member.member.id, road: 'app' } })
+  })
+})
+
+test('the call-minute page opens on the tab its "index" names', async ({ signedIn: app }) => {
+  for (const [index, tab, label] of [['1', '视频包', '视频包时长余额(分)'], ['0', '语音包', '语音包时长余额(分)']] as const) {
+    await app.evaluate((i) => void (window as unknown as VelmoHooks).__velmo.to('/audio_package_page', { query: { index: i } }), index)
+    await expect(app.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+    await expect(app.getByLabel(label)).toBeVisible()
+    await expect(app.getByLabel(label)).toHaveText(index === '1' ? '10' : '20')
+    await app.getByRole('button', { name: '返回' }).last().click()
+  }
 })

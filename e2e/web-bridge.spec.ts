@@ -6,6 +6,9 @@ import { expect, test, type VelmoHooks } from './support/fixtures'
 // buys a card by its id after the member confirms. A route off the allow-list
 // opens nothing, and a page of another origin in the same frame gets nothing.
 
+// The home tab asks for the position at start; granted, it asks nothing over these pages.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } })
+
 const pageHost = () => process.env.E2E_CONTROL_URL!
 
 async function openBridgePage(app: Page): Promise<void> {

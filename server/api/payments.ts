@@ -69,7 +69,7 @@ defineOperations({
       couponId,
       price: priceOf(found.card, coupon),
       way,
-      road: way === 'store' ? 'app' : pay.road,
+      road: way === 'store' ? 'app' : (pay.roads.get(member.id as number) ?? 'app'),
       state: 'created',
       created: now(),
       confirmations: 0,

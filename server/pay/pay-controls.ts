@@ -20,18 +20,20 @@ const MODES: readonly CashierMode[] = ['normal', 'fail', 'hang']
 const ROADS: readonly OrderRoad[] = ['app', 'web']
 
 export function registerPayControls(app: FastifyInstance, controls: ServiceControls): void {
-  // {mode: "normal" | "fail" | "hang"}: the pay channel's next confirmations.
+  // {member, mode: "normal" | "fail" | "hang"}: how the pay channel treats the member's next payments.
   app.post<{ Body: Body }>('/__test/pay/mode', async (request, reply) => {
     const mode = request.body?.mode as CashierMode
-    if (!MODES.includes(mode)) return reply.code(400).send({ error: 'mode is normal, fail or hang' })
-    controls.state().pay.mode = mode
+    const memberId = Number(request.body?.member)
+    if (!MODES.includes(mode) || !memberById(controls.state(), memberId)) return reply.code(400).send({ error: 'a member and a mode of normal, fail or hang are needed' })
+    controls.state().pay.modes.set(memberId, mode)
     return { ok: true }
   })
-  // {road: "app" | "web"}: whether orders pay in the app or on the service's pay web page.
+  // {member, road: "app" | "web"}: whether the member's orders pay in the app or on the service's pay web page.
   app.post<{ Body: Body }>('/__test/pay/road', async (request, reply) => {
     const road = request.body?.road as OrderRoad
-    if (!ROADS.includes(road)) return reply.code(400).send({ error: 'road is app or web' })
-    controls.state().pay.road = road
+    const memberId = Number(request.body?.member)
+    if (!ROADS.includes(road) || !memberById(controls.state(), memberId)) return reply.code(400).send({ error: 'a member and a road of app or web are needed' })
+    controls.state().pay.roads.set(memberId, road)
     return { ok: true }
   })
   // {sn}: the pay channel confirms a paid order once more.

@@ -174,8 +174,10 @@ export function registerPayPages(app: FastifyInstance, options: PayPagesOptions)
   })
   // The pay web page of the service: the same cashier, paid inside the page.
   app.get<{ Querystring: Record<string, string | undefined> }>('/cashier/h5', async (request, reply) => {
-    const order = orderOfCashier(options.state(), { ...request.query, way: 'h5' })
-    return reply.type('text/html; charset=utf-8').send(cashierPage(order?.state === 'created' ? order : undefined, undefined, { ...request.query, way: 'h5' }))
+    const query: Record<string, string | undefined> = { ...request.query, way: 'h5' }
+    const origin = query.origin && options.isAppOrigin(query.origin) ? query.origin : undefined
+    const order = orderOfCashier(options.state(), query)
+    return reply.type('text/html; charset=utf-8').send(cashierPage(order?.state === 'created' ? order : undefined, origin, query))
   })
   // The pay channel's own confirmation to the service: it names the order by the signed parameters.
   app.post<{ Body: { ticket?: unknown; outcome?: unknown } }>('/cashier/confirm', async (request, reply) => {
@@ -189,11 +191,12 @@ export function registerPayPages(app: FastifyInstance, options: PayPagesOptions)
     const order = orderOfCashier(state, query)
     const wanted = request.body?.outcome
     if (!order || (wanted !== 'paid' && wanted !== 'failed' && wanted !== 'cancelled')) return reply.code(400).send({ error: 'no order' })
-    if (state.pay.mode === 'hang' && wanted !== 'cancelled') {
+    const mode = state.pay.modes.get(order.memberId) ?? 'normal'
+    if (mode === 'hang' && wanted !== 'cancelled') {
       await waitWhileConnected(request, HANG_MS)
       return reply.code(504).send({ error: 'timeout' })
     }
-    const outcome: OrderState = wanted === 'paid' && state.pay.mode === 'fail' ? 'failed' : wanted
+    const outcome: OrderState = wanted === 'paid' && mode === 'fail' ? 'failed' : wanted
     confirmOrder(state.pay, order, outcome, memberById(state, order.memberId), state)
     return { outcome: order.state, receipt: order.way === 'store' && order.state === 'paid' ? storeReceipt(order) : null }
   })

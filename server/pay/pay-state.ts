@@ -51,15 +51,17 @@ export interface PayState {
   coupons: StoredCoupon[]
   /** Wallet records of each member, newest first. */
   records: Map<number, JsonObject[]>
-  mode: CashierMode
-  road: OrderRoad
+  /** How the pay channel treats each member's payments; normal when unset. */
+  modes: Map<number, CashierMode>
+  /** How each member's orders are paid; in the app when unset. */
+  roads: Map<number, OrderRoad>
   nextSn: number
 }
 
 /** The start state: each seeded member has the seed's wallet records. */
 export function payState(memberIds: readonly number[] = [], seedRecords: readonly JsonObject[] = []): PayState {
   const records = new Map(memberIds.map((id) => [id, structuredClone([...seedRecords])]))
-  return { orders: new Map(), coupons: [], records, mode: 'normal', road: 'app', nextSn: 1 }
+  return { orders: new Map(), coupons: [], records, modes: new Map(), roads: new Map(), nextSn: 1 }
 }
 
 // The merchant's key stays with the service: it signs the pay parameters and checks them.

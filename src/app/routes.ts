@@ -85,10 +85,10 @@ export const appPages: readonly AppPage[] = [
   { name: '/quick_appointment_dialog_page', pageName: 'QuickAppointmentDialogPage', page: pending, guards: open(), transition: 'slideFade' },
   { name: '/pre_pay', pageName: 'PrePayPage', page: pending, guards: open() },
   { name: '/audio_page', pageName: 'AudioPage', page: pending, guards: open() },
-  { name: '/audio_package_page', pageName: 'AudioPackagePage', page: pending, guards: open() },
+  { name: '/audio_package_page', pageName: 'AudioPackagePage', page: () => import('@/membership/AudioPackagePage.vue'), guards: open() },
   { name: '/calling/callingView', pageName: 'CallingPage', page: pending, guards: open() },
   { name: '/dial_manager_page', pageName: 'DialManagerPage', page: pending, guards: open() },
-  { name: '/web_h5_pay_view', pageName: 'WebH5PayPage', page: pending, guards: open() },
+  { name: '/web_h5_pay_view', pageName: 'WebH5PayPage', page: () => import('@/membership/WebH5PayPage.vue'), guards: open() },
 ]
 
 /** Router records of the pages, each path with its optional entry number. */

@@ -204,7 +204,7 @@ describe('PayService refuses an order it cannot pay', () => {
   })
 
   it('opens the service pay web page for a web order and asks the order state once it closes', async () => {
-    await service.control('/pay/road', { road: 'web' })
+    await service.control('/pay/road', { member: memberId, road: 'web' })
     const pay = await startedPayService()
     expect(await buy(pay, card('C1-2', 1), 1)).toEqual([false])
     expect(pushed).toEqual([{ name: '/web_h5_pay_view', args: expect.stringContaining('/cashier/h5?sn=') }])
