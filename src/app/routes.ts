@@ -80,7 +80,7 @@ export const appPages: readonly AppPage[] = [
   { name: '/dynamic_inform_page', pageName: 'DynamicInformPage', page: pending, guards: open() },
   { name: '/app_setting_page', pageName: 'AppSettingPage', page: pending, guards: open() },
   { name: '/black_mange_page', pageName: 'BlackManagePage', page: pending, guards: open() },
-  { name: '/vip_function_page', pageName: 'VipFunctionPage', page: pending, guards: open() },
+  { name: '/vip_function_page', pageName: 'VipFunctionPage', page: () => import('@/membership/VipFunctionPage.vue'), guards: open() },
   { name: '/my_fast_date', pageName: 'MyFastDatePage', page: pending, guards: open() },
   { name: '/quick_appointment_dialog_page', pageName: 'QuickAppointmentDialogPage', page: pending, guards: open(), transition: 'slideFade' },
   { name: '/pre_pay', pageName: 'PrePayPage', page: pending, guards: open() },

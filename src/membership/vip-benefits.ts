@@ -1,6 +1,7 @@
 import { AppService } from '@/app/app-service'
 
-// The membership's switches that decide which benefits are listed.
+// The membership's benefits, as the function page, the privileges sheet and the
+// become-VIP dialog list them. Whether contacts are offered is the service's switch.
 
 /** Whether the service shows members' contacts: a loaded "door" whose "enable_contact" is 1 (an absent key reads 1). */
 export function isContactSwitchOn(): boolean {
@@ -9,21 +10,28 @@ export function isContactSwitchOn(): boolean {
 }
 
 export interface VipBenefit {
-  readonly label: string
-  readonly desc: string
+  /** Two lines, split at the line break. */
+  readonly caption: string
   readonly icon: string
 }
 
-const CONTACT: VipBenefit = { label: '查看微信', desc: '直接查看对方微信号', icon: '💬' }
-const OTHERS: readonly VipBenefit[] = [
-  { label: '解锁聊天', desc: '无限畅聊，消息不再受限', icon: '💌' },
-  { label: 'VIP标识', desc: '尊贵身份，专属会员标识', icon: '👑' },
-  { label: '查看照片', desc: '查看全部相册照片', icon: '🖼️' },
-  { label: '查看视频', desc: '观看全部个人视频', icon: '🎬' },
-  { label: '语音视频', desc: '与心动的人语音视频通话', icon: '📞' },
+const CONTACT: VipBenefit = { caption: '免费查看\n微信', icon: '💬' }
+const BENEFITS: readonly VipBenefit[] = [
+  { caption: '解锁无限\n心动', icon: '💗' },
+  CONTACT,
+  { caption: '解锁聊天\n权限', icon: '💌' },
+  { caption: '尊享会员独有\n的VIP标识', icon: '👑' },
+  { caption: '免费查看\n私密照片', icon: '🖼️' },
+  { caption: '免费查看\n私密视频', icon: '🎬' },
+  { caption: '每天1次\n免费爆灯 ', icon: '💡' },
 ]
 
-/** The benefits listed to the member; the count shown is always this list's length. */
+/** The benefits listed to the member; every count shown is this list's length. */
 export function vipBenefits(contactSwitchOn = isContactSwitchOn()): readonly VipBenefit[] {
-  return contactSwitchOn ? [CONTACT, ...OTHERS] : OTHERS
+  return contactSwitchOn ? BENEFITS : BENEFITS.filter((b) => b !== CONTACT)
+}
+
+/** "您将尊享7大会员特权" and the like, counted from the list shown. */
+export function benefitCountText(prefix: string, benefits: readonly VipBenefit[] = vipBenefits()): string {
+  return `${prefix}${benefits.length}大会员特权`
 }
