@@ -83,7 +83,7 @@ export const appPages: readonly AppPage[] = [
   { name: '/vip_function_page', pageName: 'VipFunctionPage', page: () => import('@/membership/VipFunctionPage.vue'), guards: open() },
   { name: '/my_fast_date', pageName: 'MyFastDatePage', page: pending, guards: open() },
   { name: '/quick_appointment_dialog_page', pageName: 'QuickAppointmentDialogPage', page: pending, guards: open(), transition: 'slideFade' },
-  { name: '/pre_pay', pageName: 'PrePayPage', page: pending, guards: open() },
+  { name: '/pre_pay', pageName: 'PrePayPage', page: () => import('@/membership/PrePayPage.vue'), guards: open() },
   { name: '/audio_page', pageName: 'AudioPage', page: pending, guards: open() },
   { name: '/audio_package_page', pageName: 'AudioPackagePage', page: () => import('@/membership/AudioPackagePage.vue'), guards: open() },
   { name: '/calling/callingView', pageName: 'CallingPage', page: pending, guards: open() },
