@@ -13,7 +13,8 @@ vi.mock('@/app/overlays', () => ({
   showSnackbar: async (text: string) => void ui.steps.push(`snackbar ${text}`),
   openOverlays: () => ui.overlays,
   closeDialog: () => {
-    ui.overlays.splice(ui.overlays.findLastIndex((o) => o.kind === 'dialog' && !o.aside), 1)
+    const top = [...ui.overlays].reverse().find((o) => o.kind === 'dialog' && !o.aside)
+    ui.overlays.splice(ui.overlays.indexOf(top!), 1)
     ui.steps.push('close dialog')
   },
 }))
