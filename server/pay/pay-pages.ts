@@ -135,6 +135,7 @@ function bridgePage(title: string, foreignAddress: string | undefined): string {
     <button type="button" class="primary" id="sign">获取签名</button>
     <button type="button" class="plain" id="vip">去会员中心</button>
     <button type="button" class="plain" id="pay">购买会员</button>
+    <button type="button" class="plain" id="shop">开通会员</button>
     <button type="button" class="plain" id="clip">读取剪贴板</button>
     <button type="button" class="plain" id="hidden">打开隐藏页面</button>
     <button type="button" class="plain" id="close">关闭页面</button>
@@ -150,6 +151,7 @@ function bridgePage(title: string, foreignAddress: string | undefined): string {
     document.getElementById('sign').onclick = () => send({ method: 'getUrl', url: location.origin + location.pathname + '?a=1' });
     document.getElementById('vip').onclick = () => send({ method: 'toNamed', target: '/vip_center', from: 'web' });
     document.getElementById('pay').onclick = () => send({ method: 'pay', data: { card: 'C1-1' } });
+    document.getElementById('shop').onclick = () => send({ method: 'toDialog', target: '/shop_dialog' });
     document.getElementById('clip').onclick = () => send({ method: 'getClipboard' });
     document.getElementById('hidden').onclick = () => send({ method: 'toNamed', target: '/user_detail1', uid: '1' });
     document.getElementById('close').onclick = () => send({ method: 'closeDialog' });

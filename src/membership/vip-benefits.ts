@@ -15,15 +15,15 @@ export interface VipBenefit {
   readonly icon: string
 }
 
-const CONTACT: VipBenefit = { caption: '免费查看\n微信', icon: '💬' }
+const CONTACT: VipBenefit = { caption: '免费查看\n微信', icon: '微' }
 const BENEFITS: readonly VipBenefit[] = [
-  { caption: '解锁无限\n心动', icon: '💗' },
+  { caption: '解锁无限\n心动', icon: '心' },
   CONTACT,
-  { caption: '解锁聊天\n权限', icon: '💌' },
-  { caption: '尊享会员独有\n的VIP标识', icon: '👑' },
-  { caption: '免费查看\n私密照片', icon: '🖼️' },
-  { caption: '免费查看\n私密视频', icon: '🎬' },
-  { caption: '每天1次\n免费爆灯 ', icon: '💡' },
+  { caption: '解锁聊天\n权限', icon: '聊' },
+  { caption: '尊享会员独有\n的VIP标识', icon: 'V' },
+  { caption: '免费查看\n私密照片', icon: '照' },
+  { caption: '免费查看\n私密视频', icon: '视' },
+  { caption: '每天1次\n免费爆灯 ', icon: '灯' },
 ]
 
 /** The benefits listed to the member; every count shown is this list's length. */
