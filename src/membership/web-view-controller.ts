@@ -101,7 +101,8 @@ export class WebViewController extends Controller {
   private load(): void {
     this.stop()
     if (!this.source) {
-      logger.warn(this.args ? 'in-app web page: not a page of the service, not loaded' : 'in-app web page: opened without its page')
+      if (this.args) logger.warn('in-app web page: not a page of the service, not loaded')
+      else logger.warn('in-app web page: opened without its page')
       this.state.value = 'refused'
       return
     }
