@@ -46,10 +46,11 @@ defineOperations({
   '/cards': (context) => {
     const type = numberOf(context.body, 'type', 1)
     const items = cardsOfType(type)
-    const member = askingMember(context)
+    // A guest (the store products load before a login) sees the cards without coupons.
+    const uid = context.state.tokens.get(context.token)?.uid ?? null
     // Coupons apply to the membership cards only.
-    const coupons = type === 1 ? usableCoupons(context.state.pay, member.id as number).map(couponJson) : []
-    return ok({ items, cnt: items.length, now: now(), end: now() + 86400, user: member.id, coupons })
+    const coupons = type === 1 && uid !== null ? usableCoupons(context.state.pay, uid).map(couponJson) : []
+    return ok({ items, cnt: items.length, now: now(), end: now() + 86400, user: uid ?? 0, coupons })
   },
   '/order': (context) => {
     const member = askingMember(context)
