@@ -47,8 +47,12 @@ test.describe('the script bridge', () => {
     await page(app).getByRole('button', { name: '获取签名' }).click()
     await page(app).getByRole('button', { name: '去会员中心' }).click()
     await page(app).getByRole('button', { name: '购买会员' }).click()
-    // The app answers nothing and opens nothing; the page stays usable.
-    await expect.poll(async () => status(app).textContent(), { timeout: 1500 }).toBe('等待中')
+    await expect(status(app)).toHaveText('等待中')
+    // Back on the page host, the bridge answers at once: the foreign page's messages were heard and dropped.
+    await page(app).getByRole('link', { name: '返回活动页面' }).click()
+    await expect(page(app).getByRole('heading', { name: '活动页面' })).toBeVisible()
+    await page(app).getByRole('button', { name: '获取签名' }).click()
+    await expect(status(app)).toHaveText('签名结果：已签名，a=1')
     await expect(app.getByText('会员中心')).toHaveCount(0)
     await expect(app.getByText(/购买月度会员/)).toHaveCount(0)
   })

@@ -130,7 +130,7 @@ window.addEventListener('message', (event) => {
 });
 `
 
-function bridgePage(title: string, foreignAddress: string | undefined): string {
+function bridgePage(title: string, link: { text: string; address: string } | undefined): string {
   const body = `<h1>${escapeHtml(title)}</h1>
     <button type="button" class="primary" id="sign">获取签名</button>
     <button type="button" class="plain" id="vip">去会员中心</button>
@@ -139,7 +139,7 @@ function bridgePage(title: string, foreignAddress: string | undefined): string {
     <button type="button" class="plain" id="clip">读取剪贴板</button>
     <button type="button" class="plain" id="hidden">打开隐藏页面</button>
     <button type="button" class="plain" id="close">关闭页面</button>
-    ${foreignAddress ? `<a class="button plain" href="${escapeHtml(foreignAddress)}">打开其他来源页面</a>` : ''}
+    ${link ? `<a class="button plain" href="${escapeHtml(link.address)}">${escapeHtml(link.text)}</a>` : ''}
     <p class="status" role="status" id="status">等待中</p>`
   const script = `<script src="/bridge/tavro.js"></script>
   <script>
@@ -160,10 +160,10 @@ function bridgePage(title: string, foreignAddress: string | undefined): string {
 }
 
 /** The same server under its other loopback name: another origin for the frame. */
-function foreignOf(address: string): string | undefined {
+function otherLoopbackOf(address: string): string | undefined {
   const url = new URL(address)
-  if (url.hostname !== '127.0.0.1') return undefined
-  url.hostname = 'localhost'
+  if (url.hostname !== '127.0.0.1' && url.hostname !== 'localhost') return undefined
+  url.hostname = url.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1'
   return url.href
 }
 
@@ -205,8 +205,11 @@ export function registerPayPages(app: FastifyInstance, options: PayPagesOptions)
   app.get('/bridge/tavro.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(BRIDGE_SCRIPT))
   app.get('/bridge/test.html', async (request, reply) => {
     const host = `${request.protocol}://${request.host}`
-    const foreign = foreignOf(new URL('/bridge/foreign.html', host).href)
-    return reply.type('text/html; charset=utf-8').send(bridgePage('活动页面', foreign))
+    const foreign = otherLoopbackOf(new URL('/bridge/foreign.html', host).href)
+    return reply.type('text/html; charset=utf-8').send(bridgePage('活动页面', foreign ? { text: '打开其他来源页面', address: foreign } : undefined))
   })
-  app.get('/bridge/foreign.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(bridgePage('其他来源页面', undefined)))
+  app.get('/bridge/foreign.html', async (request, reply) => {
+    const home = otherLoopbackOf(new URL('/bridge/test.html', `${request.protocol}://${request.host}`).href)
+    return reply.type('text/html; charset=utf-8').send(bridgePage('其他来源页面', home ? { text: '返回活动页面', address: home } : undefined))
+  })
 }
