@@ -10,7 +10,7 @@ import { Coupon, VipCard } from '@/models/payments'
 import { UserInfo } from '@/models/user-info'
 import type { TestService } from '@/net/testing/local-service'
 import type { FakePlatform } from '@/platform/fake'
-import { resetPayBridge } from './pay-bridge'
+import { PayBridge, resetPayBridge } from './pay-bridge'
 import { CONFIRM_TRIES, PayService, PayTexts } from './pay-service'
 
 const toasts: string[] = []
@@ -213,6 +213,41 @@ describe('PayService refuses an order it cannot pay', () => {
 })
 
 describe('PayService store purchase', () => {
+  it('pays a store order once the service confirmed its receipt', async () => {
+    const pay = await startedPayService()
+    await vi.waitFor(() => expect(pay.productsAvailable).toBe(true))
+    PayBridge.receiptHandler = (receipt) => pay.notifyAppleReceipt(receipt)
+    phone.pay.answers.iap_pay = async (args: { sn: string; order: string }) => {
+      const response = await fetch(`${service.service.config.pageHost}/cashier/confirm`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ ticket: JSON.stringify({ way: 'store', product: args.sn, order: args.order }), outcome: 'paid' }),
+      })
+      const { receipt } = (await response.json()) as { receipt: string }
+      // The store hands the receipt over before it reports the purchase.
+      expect(await phone.pay.callApp('checkPayResult', receipt)).toBe(0)
+      return 'success'
+    }
+    expect(await buy(pay, card('C0-1', 1), 3)).toEqual([true])
+    expect(toasts).toEqual([PayTexts.paid])
+    expect(AppService.currentUser.value.isVip).toBe(true)
+    // The confirmed receipt's binding is gone; the member's last order stays.
+    expect(pay.payBox.keys()).toEqual([String(memberId)])
+  })
+
+  it.each([
+    ['busy', PayTexts.storeBusy],
+    ['failed', PayTexts.storeFailed],
+  ])('tells a store answer "%s" and pays nothing', async (answer, toast) => {
+    const pay = await startedPayService()
+    await vi.waitFor(() => expect(pay.productsAvailable).toBe(true))
+    phone.pay.answers.iap_pay = answer
+    expect(await buy(pay, card('C0-1', 1), 3)).toEqual([false])
+    expect(toasts).toEqual([toast])
+    const [order] = await ordersOfMember()
+    expect(order!.state).toBe('created')
+  })
+
   it('refuses while no products are loaded, and binds a receipt only to an order it knows', async () => {
     const pay = await startedPayService()
     pay.productsAvailable = false
