@@ -112,3 +112,37 @@ test('the call-minute page opens on the tab its "index" names', async ({ signedI
     await app.getByRole('button', { name: '返回' }).last().click()
   }
 })
+
+test.describe('a member who must pay first', () => {
+  test.use({ memberData: { play: 2 } })
+
+  test('lands on the offer, pays, and reaches the main tabs once the service confirmed', async ({ signedIn: app, member, request }) => {
+    await expect(app.getByRole('button', { name: '成为会员' })).toBeVisible()
+    await expect(app.getByRole('radio', { name: '季度会员' })).toHaveAttribute('aria-checked', 'true')
+    await app.getByRole('radio', { name: '年度会员' }).click()
+    const shown = (await app.getByText(/^开通年度会员/).textContent())!.match(/￥([\d.]+)/)![1]
+    await app.getByRole('button', { name: '成为会员' }).click()
+    await expect(app.frameLocator('iframe[title="收银台"]').getByText(`¥${shown}`)).toBeVisible()
+    await app.frameLocator('iframe[title="收银台"]').getByRole('button', { name: '确认支付' }).click()
+    await expect(app.getByRole('tab', { name: '首页' })).toBeVisible()
+    const [order] = await ordersOf(request, member.member.id)
+    expect(order).toMatchObject({ card: 'C1-3', state: 'paid' })
+  })
+})
+
+test('the shop sheet of a web page sells a card and closes once it is paid', async ({ signedIn: app, member, request }) => {
+  await app.evaluate(
+    (address) => void (window as unknown as VelmoHooks).__velmo.to('/web_view', { args: { title: '活动', url: address, isHtml: false, showAppBar: true } }),
+    `${process.env.E2E_CONTROL_URL}/bridge/test.html`,
+  )
+  await app.frameLocator('iframe[title="活动"]').getByRole('button', { name: '开通会员' }).click()
+  const sheet = app.getByRole('region', { name: 'VIP会员特权' })
+  await expect(sheet).toBeVisible()
+  await sheet.getByRole('radio', { name: '月度会员' }).click()
+  await sheet.getByRole('button', { name: /^立即支付 ¥/ }).click()
+  await cashier(app).getByRole('button', { name: '确认支付' }).click()
+  await expect(app.getByText('付款成功')).toBeVisible()
+  await expect(sheet).toHaveCount(0)
+  const [order] = await ordersOf(request, member.member.id)
+  expect(order).toMatchObject({ card: 'C1-1', state: 'paid' })
+})
