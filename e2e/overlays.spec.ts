@@ -69,7 +69,7 @@ test.describe('overlays', () => {
     await dialog.getByRole('button', { name: '50钻石/条,立即充值' }).click()
     await expect(app).toHaveURL(/\/recharge_gold\/\d+$/)
     await expect(dialog).toBeHidden()
-    await expect(app.getByRole('main').getByText('此页面暂未开放')).toBeVisible()
+    await expect(app.getByRole('heading', { name: '充值钻石' })).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('recharge-over-dialog.png') })
 
     await app.goBack()

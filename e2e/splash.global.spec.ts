@@ -121,10 +121,10 @@ test.describe('splash', () => {
       await app.reload()
       await skipButton(app).click()
       await expect(app).toHaveURL(landedOn(exit.page))
-      // "/" is the main tab page, "/phone_login" the end of the logged-out road; "/pre_pay" still stands in with its route name.
+      // "/" is the main tab page, "/phone_login" the end of the logged-out road, "/pre_pay" the membership offer.
       if (exit.page === '/') await expect(app.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
       else if (exit.page === '/phone_login') await expect(app.getByRole('button', { name: '登录', exact: true })).toBeVisible()
-      else await expect(app.getByText(exit.page, { exact: true })).toBeVisible()
+      else await expect(app.getByRole('button', { name: '成为会员' })).toBeVisible()
     })
   }
 

@@ -9,6 +9,7 @@ import { peopleState, type PeopleState } from './people/people-state'
 import { seedPeople } from './people/seed-people'
 import { callsState, type CallsState } from './rtc/calls-state'
 import { dynamicsStateOf, type DynamicsState } from './dynamics/store'
+import { payState, type PayState } from './pay/pay-state'
 
 // The service's state lives in memory and starts from the seed at every start
 // (and at every reset of the control API).
@@ -164,6 +165,8 @@ export interface ServiceState {
   calls: CallsState
   /** Dynamics, comments, their likes and notices. */
   dynamics: DynamicsState
+  /** Orders, coupons and wallet records. */
+  pay: PayState
   nextId: number
 }
 
@@ -198,6 +201,7 @@ export function seedState(pageHost = ''): ServiceState {
     people: peopleState(),
     calls: callsState(seed.members.map((m) => m.id as number)),
     dynamics: dynamicsStateOf(seed),
+    pay: payState(seed.members.map((m) => m.id as number), seed.walletLogs),
     nextId: 100000,
   }
   seedPeople(state)

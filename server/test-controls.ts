@@ -5,6 +5,7 @@ import { issueToken } from './sessions'
 import { isMobile, sendCode } from './api/login'
 import { journeyMember } from './seed'
 import { registerPeopleControls } from './people/controls'
+import { registerPayControls } from './pay/pay-controls'
 import type { AnswerRule, LatestVersion, ServerFault, ServiceState } from './state'
 
 // Test mode only: the switches a test turns on the running service, under
@@ -136,6 +137,7 @@ export function allowanceChangesOf(input: AllowanceBody): { vip?: boolean; allow
 export function registerControlApi(app: FastifyInstance, controls: ServiceControls): void {
   app.get('/__test/health', async () => ({ ok: true }))
   registerPeopleControls(app, () => controls.state())
+  registerPayControls(app, controls)
   app.post('/__test/reset', async () => {
     await controls.reset()
     return { ok: true }

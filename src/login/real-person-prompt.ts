@@ -1,7 +1,7 @@
 import { back, to } from '@/app/navigation'
 import { openBottomSheet, openDialog } from '@/app/overlays'
 import RealPersonPromptDialog from './RealPersonPromptDialog.vue'
-import ShopSheetPlaceholder from '@/membership/ShopSheetPlaceholder.vue'
+import ShopDialog from '@/membership/ShopDialog.vue'
 
 // The real-person prompt: shown by the chat gate (code "400329") and the web
 // page bridge ("/real_name_dialog"); it leads to the authentication or to membership.
@@ -13,7 +13,7 @@ export const RealPersonPrompt = {
    */
   isPayPromptBlocked: (): boolean => false,
   /** The membership shop sheet; the membership pages put theirs in. */
-  openShop: (): Promise<unknown> => openBottomSheet(ShopSheetPlaceholder),
+  openShop: (): Promise<unknown> => openBottomSheet(ShopDialog),
 }
 
 export function showRealPersonPrompt(): Promise<unknown> {

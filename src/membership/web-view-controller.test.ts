@@ -135,3 +135,21 @@ describe('showing HTML text', () => {
     expect(calls).toEqual([])
   })
 })
+
+describe('the script bridge', () => {
+  it.each([
+    ['a page of the page host', 'http://127.0.0.1:8785/bridge/test.html', 'http://127.0.0.1:8785'],
+    ['a page of another of the service hosts', 'https://pages.example/a', undefined],
+    ['HTML text', '<p>x</p>', undefined],
+  ])('is open to %s: %s', (_what, url, origin) => {
+    const controller = new WebViewController(new WebViewArgs('t', url, url.startsWith('<')))
+    expect(controller.bridgeOrigin).toBe(origin)
+  })
+
+  it('is closed to a page opened without its arguments', () => {
+    const controller = new WebViewController(undefined)
+    controller.onInit()
+    expect(controller.bridgeOrigin).toBeUndefined()
+    expect(controller.state.value).toBe('refused')
+  })
+})

@@ -1,8 +1,9 @@
 import { ref } from 'vue'
 import { Controller, type Stop } from '@/app/controller'
-import { allowedWebAddress, mayRunScripts } from '@/app/outside-links'
+import { allowedWebAddress, mayRunScripts, webLinkPolicy } from '@/app/outside-links'
 import type { WebViewArgs } from './web-view-args'
 import { logger } from '@/app/logger'
+import { WebBridge, type BridgeHost } from './web-bridge'
 
 export type WebViewState = 'loading' | 'loaded' | 'failed' | 'refused'
 
@@ -13,6 +14,11 @@ export type FrameSource = { src: string } | { srcdoc: string }
 export type ReachabilityProbe = (url: string, signal: AbortSignal) => Promise<void>
 
 export const WEB_VIEW_TIMEOUT_MS = 15000
+
+/** The origin of the service's page host, whose pages alone may use the bridge. */
+export function webPageHostOrigin(): string | undefined {
+  return webLinkPolicy().pageHostOrigin
+}
 
 // A frame reports "loaded" for the browser's own error page as well, so the
 // host is asked once beside it: an unreachable host means the page failed.
@@ -77,10 +83,26 @@ export class WebViewController extends Controller {
     this.load()
   }
 
+  /** The page host's origin when the page shown is one of its pages: only then is the script bridge open. */
+  get bridgeOrigin(): string | undefined {
+    if (!this.runsScripts || !this.source || !('src' in this.source)) return undefined
+    const pageOrigin = webPageHostOrigin()
+    return pageOrigin !== undefined && new URL(this.source.src).origin === pageOrigin ? pageOrigin : undefined
+  }
+
+  /** Opens the script bridge to the frame, for as long as the page lives. */
+  attachBridge(host: (origin: string) => BridgeHost): void {
+    const origin = this.bridgeOrigin
+    if (origin === undefined || typeof window === 'undefined') return
+    const bridge = new WebBridge(host(origin))
+    this.listen(window, 'message', (event) => bridge.onMessage(event))
+  }
+
   private load(): void {
     this.stop()
     if (!this.source) {
       if (this.args) logger.warn('in-app web page: not a page of the service, not loaded')
+      else logger.warn('in-app web page: opened without its page')
       this.state.value = 'refused'
       return
     }

@@ -847,14 +847,32 @@ export function modelReaderOf(typeName: string): ModelReader | undefined {
         }
       })
     case 'OrderInfo':
-      return reader('sn:S,info:S,wx_api_key:S,type:I,group:I', (p) => {
-        const { defaults: d } = p
+      return reader('sn:S,info:S,wx_api_key:S,wx:M,type:I,group:I', (p) => {
+        const { defaults: d, models: k } = p
         return (r, m) => {
           r.sn = asText(m.sn, d[0])
           r.info = asText(m.info, d[1])
           r.wx_api_key = asText(m.wx_api_key, d[2])
-          r.type = asInt(m.type, d[3])
-          r.group = asInt(m.group, d[4])
+          const v3 = m.wx
+          r.wx = isJsonMap(v3) ? new k[3](v3) : modelOr(v3, k[3], d[3], false)
+          r.type = asInt(m.type, d[4])
+          r.group = asInt(m.group, d[5])
+        }
+      })
+    case 'OrderStateRequest':
+      return reader('sn:S', (p) => {
+        const { defaults: d } = p
+        return (r, m) => {
+          r.sn = asText(m.sn, d[0])
+        }
+      })
+    case 'OrderStatus':
+      return reader('sn:S,state:I,price:I', (p) => {
+        const { defaults: d } = p
+        return (r, m) => {
+          r.sn = asText(m.sn, d[0])
+          r.state = asInt(m.state, d[1])
+          r.price = asInt(m.price, d[2])
         }
       })
     case 'PageRequest':
@@ -1811,6 +1829,19 @@ export function modelReaderOf(typeName: string): ModelReader | undefined {
           r[t[0]] = asText(m.latest, d[0])
           r[t[1]] = asInt(m.limit, d[1])
           r[t[2]] = asInt(m.curr, d[2])
+        }
+      })
+    case 'WechatPayParams':
+      return reader('appid:S,partnerid:S,prepayid:S,package:S,noncestr:S,timestamp:S,sign:S', (p) => {
+        const { defaults: d } = p
+        return (r, m) => {
+          r.appid = asText(m.appid, d[0])
+          r.partnerid = asText(m.partnerid, d[1])
+          r.prepayid = asText(m.prepayid, d[2])
+          r.package = asText(m.package, d[3])
+          r.noncestr = asText(m.noncestr, d[4])
+          r.timestamp = asText(m.timestamp, d[5])
+          r.sign = asText(m.sign, d[6])
         }
       })
   }

@@ -4,11 +4,11 @@ import { UserInfo } from './user-info'
 import { VideoCoverCacheEntry } from './stored-records'
 
 describe('ModelRegistry', () => {
-  it('holds the 142 models once each, in the fixed order', () => {
+  it('holds the 145 models once each, in the fixed order', () => {
     const names = ModelRegistry.names()
-    expect(ModelRegistry.size).toBe(142)
-    expect(new Set(names).size).toBe(142)
-    expect([names[0], names[57], names[141]]).toEqual(['OfficialMessage', 'UserInfo', 'AppVersionInfo'])
+    expect(ModelRegistry.size).toBe(145)
+    expect(new Set(names).size).toBe(145)
+    expect([names[0], names[57], names[144]]).toEqual(['OfficialMessage', 'UserInfo', 'AppVersionInfo'])
     expect(ModelRegistry.models().map((model) => model.typeName)).toEqual(names)
     expect(ModelRegistry.get('UserInfo')).toBe(UserInfo)
   })

@@ -69,10 +69,13 @@ import {
   Coupon,
   CreateOrderRequest,
   OrderInfo,
+  OrderStateRequest,
+  OrderStatus,
   VipCard,
   VipPrivilege,
   Wallet,
   WalletCurrency,
+  WechatPayParams,
   WalletLog,
   WalletLogType,
   WalletLogsRequest,
@@ -241,6 +244,9 @@ export interface ModelTypes {
   Coupon: Coupon
   CreateOrderRequest: CreateOrderRequest
   OrderInfo: OrderInfo
+  WechatPayParams: WechatPayParams
+  OrderStateRequest: OrderStateRequest
+  OrderStatus: OrderStatus
   PayChannelSwitches: PayChannelSwitches
   PayTypeConfig: PayTypeConfig
   AppleReceiptRequest: AppleReceiptRequest
@@ -387,6 +393,9 @@ function registeredModels() {
     Coupon,
     CreateOrderRequest,
     OrderInfo,
+    WechatPayParams,
+    OrderStateRequest,
+    OrderStatus,
     PayChannelSwitches,
     PayTypeConfig,
     AppleReceiptRequest,

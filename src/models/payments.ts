@@ -62,16 +62,44 @@ export const CreateOrderRequest = defineModel('CreateOrderRequest', {
 })
 export type CreateOrderRequest = InstanceType<typeof CreateOrderRequest>
 
+/** WeChat pay's app parameters for an order, as the service signed them. */
+export const WechatPayParams = defineModel('WechatPayParams', {
+  appid: text(),
+  partnerid: text(),
+  prepayid: text(),
+  package: text(),
+  noncestr: text(),
+  timestamp: text(),
+  sign: text(),
+})
+export type WechatPayParams = InstanceType<typeof WechatPayParams>
+
 export const OrderInfo = defineModel('OrderInfo', {
   sn: text(),
   info: text(),
   wx_api_key: text(),
+  /** With WeChat pay: the parameters the service signed; the merchant key never reaches the app. */
+  wx: model(() => WechatPayParams),
   /** 1 pay in the app with the channel of "group"; anything else a web pay page at "info". */
   type: int(),
   /** With type 1: 1 Alipay, 2 WeChat Pay, 3 the store. */
   group: int(),
 })
 export type OrderInfo = InstanceType<typeof OrderInfo>
+
+export const OrderStateRequest = defineModel('OrderStateRequest', {
+  sn: text(),
+})
+export type OrderStateRequest = InstanceType<typeof OrderStateRequest>
+
+export const OrderStatus = defineModel('OrderStatus', {
+  sn: text(),
+  /** 0 created, 1 paid, 2 failed, 3 cancelled. */
+  state: int(),
+  /** What the order charges, in fen. */
+  price: int(),
+})
+export type OrderStatus = InstanceType<typeof OrderStatus>
 
 export const AppleReceiptRequest = defineModel('AppleReceiptRequest', {
   data: text(),

@@ -64,6 +64,7 @@ const requestFields: Record<string, Record<string, unknown>> = {
   '/dynamic/like/rem': { id: 20001 },
   '/photo/add': { imgs: ['http://127.0.0.1/uploads/1/a.jpg'] },
   '/video/add': { video: 'http://127.0.0.1/uploads/2/v.mp4' },
+  '/order': { bsn: 'C1-2', pay_type: 1 },
 }
 
 // Operations that check what they are given refuse a request without it, each
@@ -88,6 +89,8 @@ const refusedWhenEmpty: Record<string, string> = {
   '/user/melike/rem': '400000',
   '/user/blacklist/rem': '400000',
   '/feedback': '400000',
+  '/trade/notify/apple': '400405',
+  '/trade/state': '400404',
 }
 
 const rows = (Object.keys(apiOperations) as ClientName[]).flatMap((client) =>
@@ -113,10 +116,10 @@ function checkData(data: unknown, operation: ApiOperation): void {
 }
 
 describe('the five API clients', () => {
-  it('map the 86 operations, which the local service all knows, once each', () => {
+  it('map the 87 operations, which the local service all knows, once each', () => {
     const paths = rows.map((row) => row.operation.path)
-    expect(paths).toHaveLength(86)
-    expect(new Set(paths).size).toBe(86)
+    expect(paths).toHaveLength(87)
+    expect(new Set(paths).size).toBe(87)
     expect([...serviceOperations.keys()].sort()).toEqual([...paths].sort())
   })
 

@@ -1,6 +1,6 @@
 import { NO_DATA, type ApiOperation } from './api-call'
 
-// The service's 86 operations, all POST under "/v1.0.0": the path, the request
+// The service's 87 operations, all POST under "/v1.0.0": the path, the request
 // model whose JSON is the body (null for {}), and the answer's data.
 
 function op<const S extends ApiOperation>(operation: S): S {
@@ -25,6 +25,7 @@ export const payOperations = {
   walletLogs: op({ path: '/wallet/logs', request: 'WalletLogsRequest', answer: 'List<WalletLog>' }),
   createOrder: op({ path: '/order', request: 'CreateOrderRequest', answer: 'OrderInfo', createsOrSpends: true }),
   cards: op({ path: '/cards', request: 'CardsRequest', answer: 'CardList' }),
+  orderState: op({ path: '/trade/state', request: 'OrderStateRequest', answer: 'OrderStatus' }),
 } as const
 
 export const commentOperations = {

@@ -26,4 +26,8 @@ export class PayApi extends ApiClient {
   cards(request: RequestOf<'CardsRequest'>) {
     return this.send(ops.cards, request)
   }
+
+  orderState(request: RequestOf<'OrderStateRequest'>) {
+    return this.send(ops.orderState, request)
+  }
 }

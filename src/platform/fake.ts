@@ -22,6 +22,7 @@ import { FakePositionSource } from './position/fake-position-source'
 import type { Platform } from './platform'
 import { FakePushClient } from './push/fake-push-client'
 import { FakeRtcRoom } from './rtc/fake-rtc-room'
+import { FakePayChannel } from './pay/fake-pay-channel'
 import { FakeSecureStore } from './secure-store/fake-secure-store'
 import { FakeSignalling } from './signalling/fake-signalling'
 import { FakeSoundPools } from './sound/fake-sound-pool'
@@ -56,6 +57,7 @@ export interface FakePlatform extends Platform {
   position: FakePositionSource
   store: FakeAppStore
   push: FakePushClient
+  pay: FakePayChannel
   secureStore: FakeSecureStore
 }
 
@@ -91,6 +93,7 @@ export function fakePlatform(): FakePlatform {
     position: new FakePositionSource(),
     store: new FakeAppStore(),
     push: new FakePushClient(),
+    pay: new FakePayChannel(),
     secureStore: new FakeSecureStore(),
   }
 }

@@ -15,6 +15,7 @@ import { capacitorPositionSource } from './position/capacitor-position-source'
 import { localPushClient } from './push/local-push-client'
 import { iceServersOf, WebRtcRoom } from './rtc/webrtc-room'
 import { LocalSignalling } from './signalling/local-signalling'
+import { LocalPayChannel } from './pay/local-pay-channel'
 import type { SecureStore } from './secure-store/secure-store'
 import { BrowserMediaCapture } from './media/browser-media-capture'
 import { appStoreSettingsFromEnv } from './store/app-store'
@@ -49,5 +50,6 @@ export function laterFacilities(secureStore: SecureStore): LaterFacilities {
     position: capacitorPositionSource(),
     store: new BrowserAppStore(appStoreSettingsFromEnv().storePageUrl),
     push: localPushClient(),
+    pay: new LocalPayChannel(import.meta.env.VITE_PAGE_HOST ?? ''),
   }
 }

@@ -36,6 +36,7 @@ const LATER_KEYS = [
   'position',
   'store',
   'push',
+  'pay',
 ] as const satisfies readonly (keyof LaterFacilities)[]
 // Every later facility is in the list; this fails to compile otherwise.
 const everyLaterKey: [Exclude<keyof LaterFacilities, (typeof LATER_KEYS)[number]>] extends [never] ? true : never = true

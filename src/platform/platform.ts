@@ -15,6 +15,7 @@ import type { NativeApp } from './native/native-app'
 import type { Connectivity } from './network/connectivity'
 import type { LocalNotifications } from './notifications/local-notifications'
 import type { OneKeyLogin } from './onekey/one-key-login'
+import type { PayChannel } from './pay/pay-channel'
 import type { Permissions } from './permissions/permissions'
 import type { AssetPicker } from './picker/asset-picker'
 import type { PositionSource } from './position/position-source'
@@ -59,6 +60,8 @@ export interface Platform {
   position: PositionSource
   store: AppStore
   push: PushClient
+  /** The pay channel: the store purchase, WeChat pay and Alipay. */
+  pay: PayChannel
   /** Where secrets are kept: the keystore in a native shell, sealed in IndexedDB in the browser. */
   secureStore: SecureStore
 }

@@ -110,3 +110,4 @@ AppService.keepNewcomerScore = (score) => {
   const session = container.tryFind(SessionService)
   if (session) session.newcomerScore.value = score
 }
+PayService.refreshUser = () => container.tryFind(SessionService)?.refreshUser() ?? Promise.resolve()

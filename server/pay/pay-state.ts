@@ -1,0 +1,250 @@
+import { createHash, createHmac, randomBytes } from 'node:crypto'
+import { allowanceOf, isVipMember, setVip } from '../api/allowances'
+import type { JsonObject } from '../seed'
+
+// Orders, coupons and wallet records of the service. The price of an order is
+// the service's own reckoning from the card and the coupon; a confirmation
+// credits the member once per order, however often it arrives.
+
+export type OrderState = 'created' | 'paid' | 'failed' | 'cancelled'
+/** The state of "/trade/state": 0 created, 1 paid, 2 failed, 3 cancelled. */
+export const ORDER_STATE_CODES: Record<OrderState, number> = { created: 0, paid: 1, failed: 2, cancelled: 3 }
+
+/** How the pay channel behaves for the next payments: as asked, always failing, or never answering. */
+export type CashierMode = 'normal' | 'fail' | 'hang'
+/** How the service answers an order: pay in the app, or pay on its web page. */
+export type OrderRoad = 'app' | 'web'
+
+/** The pay ways of an order's "pay_type", and of its "group". */
+export const PAY_WAYS = { 1: 'ali', 2: 'wx', 3: 'store' } as const
+export type PayWay = (typeof PAY_WAYS)[keyof typeof PAY_WAYS]
+
+export interface PayOrder {
+  sn: string
+  memberId: number
+  cardType: number
+  card: JsonObject
+  couponId: number
+  /** What the member is charged, in fen. */
+  price: number
+  way: PayWay
+  road: OrderRoad
+  state: OrderState
+  created: number
+  /** How many confirmations reached the service; the member is credited on the first. */
+  confirmations: number
+}
+
+export interface StoredCoupon {
+  id: number
+  memberId: number
+  name: string
+  /** The percentage of the price that is paid. */
+  discount: number
+  begin: number
+  end: number
+  used: boolean
+}
+
+export interface PayState {
+  orders: Map<string, PayOrder>
+  coupons: StoredCoupon[]
+  /** Wallet records of each member, newest first. */
+  records: Map<number, JsonObject[]>
+  /** How the pay channel treats each member's payments; normal when unset. */
+  modes: Map<number, CashierMode>
+  /** How each member's orders are paid; in the app when unset. */
+  roads: Map<number, OrderRoad>
+  nextSn: number
+}
+
+/** The start state: each seeded member has the seed's wallet records. */
+export function payState(memberIds: readonly number[] = [], seedRecords: readonly JsonObject[] = []): PayState {
+  const records = new Map(memberIds.map((id) => [id, structuredClone([...seedRecords])]))
+  return { orders: new Map(), coupons: [], records, modes: new Map(), roads: new Map(), nextSn: 1 }
+}
+
+// The merchant's key stays with the service: it signs the pay parameters and checks them.
+const MERCHANT_KEY = randomBytes(24).toString('hex')
+
+export const now = (): number => Math.floor(Date.now() / 1000)
+
+const CARD_NAMES: Record<number, Array<[string, number, number, string | null]>> = {
+  // name, price in fen, what it gives (days, diamonds, signals or minutes), corner label
+  0: [['store_vip_month', 3000, 30, null]],
+  1: [['月度会员', 3000, 30, null], ['季度会员', 6800, 90, '推荐'], ['年度会员', 19800, 365, '超值']],
+  2: [['60钻石', 600, 60, null], ['300钻石', 3000, 300, '热卖'], ['980钻石', 9800, 980, null]],
+  7: [['爆灯 x1', 600, 1, null], ['爆灯 x5', 2800, 5, null]],
+  9: [['30分钟', 1800, 30, null], ['120分钟', 6000, 120, '推荐'], ['300分钟', 12800, 300, null]],
+  10: [['30分钟', 3000, 30, null], ['120分钟', 9800, 120, '推荐'], ['300分钟', 19800, 300, null]],
+}
+
+/** The cards of a type, as "/cards" lists them. */
+export function cardsOfType(type: number): JsonObject[] {
+  return (CARD_NAMES[type] ?? []).map(([name, price, ext, angle], index) => ({
+    sn: `C${type}-${index + 1}`,
+    name,
+    ext,
+    price,
+    // 9950 and the like on purpose: the app shows fen, not whole yuan.
+    discount_price: Math.floor((price * 83) / 100 / 10) * 10 - (index === 0 ? 50 : 0),
+    angle,
+    remark1: type === 1 ? `${ext}天` : type === 2 ? `${ext}钻石` : `${ext}`,
+    remark2: angle,
+    fst_recharge_gift_vip: 0,
+    fst_recharge_gift_gcoin: type === 2 && index === 2 ? 100 : 0,
+    fst_recharge_gift_avatar: 0,
+    fst_recharge_gift_home: 0,
+    fst_recharge_gift_paopao: 0,
+    fst_recharge_chat: 0,
+    fst_recharge_reco_user: 0,
+    fst_recharge_view_video: 0,
+    fst_recharge_view_photo: 0,
+    fst_recharge_view_contact: 0,
+    reco: angle ? 1 : 0,
+    newer: 0,
+  }))
+}
+
+export function findCard(sn: unknown): { type: number; card: JsonObject } | undefined {
+  for (const type of Object.keys(CARD_NAMES).map(Number)) {
+    const card = cardsOfType(type).find((c) => c.sn === sn)
+    if (card) return { type, card }
+  }
+  return undefined
+}
+
+/** The coupons a member may use now. */
+export function usableCoupons(state: PayState, memberId: number): StoredCoupon[] {
+  const at = now()
+  return state.coupons.filter((c) => c.memberId === memberId && !c.used && c.begin <= at && at < c.end)
+}
+
+/** The charged price: the card's discount price, with the coupon's percentage when one is used. */
+export function priceOf(card: JsonObject, coupon: StoredCoupon | undefined): number {
+  const base = Number(card.discount_price ?? card.price ?? 0)
+  return coupon ? Math.floor((base * coupon.discount) / 100) : base
+}
+
+export function nextOrderSn(state: PayState): string {
+  const sn = `O${now()}${String(state.nextSn).padStart(4, '0')}`
+  state.nextSn += 1
+  return sn
+}
+
+export function md5Hex(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex')
+}
+
+/** WeChat pay's app parameters for an order, signed with the merchant key. */
+export function wechatParams(order: PayOrder, appId: string, partnerId: string): Record<string, string> {
+  const params: Record<string, string> = {
+    appid: appId,
+    partnerid: partnerId,
+    prepayid: `P${order.sn}`,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(8).toString('hex'),
+    timestamp: String(now()),
+  }
+  return { ...params, sign: signWechat(params) }
+}
+
+export function signWechat(params: Record<string, string>): string {
+  const text = Object.keys(params)
+    .filter((k) => k !== 'sign')
+    .sort()
+    .map((k) => `${k}=${params[k]}`)
+    .join('&')
+  return md5Hex(`${text}&key=${MERCHANT_KEY}`).toUpperCase()
+}
+
+/** Alipay's order string: the order and its amount with the merchant's signature. */
+export function alipayOrderInfo(order: PayOrder): string {
+  const text = `out_trade_no=${order.sn}&total_fee=${order.price}`
+  return `${text}&sign=${merchantSign(text)}`
+}
+
+export function merchantSign(text: string): string {
+  return createHmac('sha256', MERCHANT_KEY).update(text).digest('hex')
+}
+
+/** A store receipt for a paid order, which "/trade/notify/apple" checks. */
+export function storeReceipt(order: PayOrder): string {
+  const text = `${order.sn}:${String(order.card.sn)}`
+  return Buffer.from(`${text}:${merchantSign(text)}`).toString('base64')
+}
+
+export function orderOfReceipt(state: PayState, receipt: string): PayOrder | undefined {
+  const [sn, product, sign] = Buffer.from(receipt, 'base64').toString('utf8').split(':')
+  if (!sn || !product || !sign || merchantSign(`${sn}:${product}`) !== sign) return undefined
+  const order = state.orders.get(sn)
+  return order && order.card.sn === product ? order : undefined
+}
+
+function addRecord(state: PayState, memberId: number, record: JsonObject): void {
+  const list = state.records.get(memberId) ?? []
+  list.unshift(record)
+  state.records.set(memberId, list)
+}
+
+let recordId = 1
+
+/** A wallet record of the member, newest first. */
+export function walletRecord(created: number, type: string, amount: number): JsonObject {
+  const id = recordId++
+  return { id, sn: `W${id}`, type: { key: amount > 0 ? 1 : 2, value: type }, curr: { key: 2, value: '钻石' }, amount, created, updated: created }
+}
+
+/**
+ * The pay channel confirmed the order: the first confirmation credits the
+ * member, any later one changes nothing. A failed or cancelled outcome only
+ * ends an order that is still open.
+ */
+export function confirmOrder(state: PayState, order: PayOrder, outcome: OrderState, member: JsonObject | undefined, serviceState: Parameters<typeof allowanceOf>[0]): void {
+  if (outcome !== 'paid') {
+    if (order.state === 'created') order.state = outcome
+    return
+  }
+  order.confirmations += 1
+  if (order.state === 'paid' || !member) return
+  order.state = 'paid'
+  const coupon = state.coupons.find((c) => c.id === order.couponId)
+  if (coupon) coupon.used = true
+  const ext = Number(order.card.ext ?? 0)
+  const allowance = allowanceOf(serviceState, member)
+  const name = String(order.card.name)
+  switch (order.cardType) {
+    case 0:
+    case 1:
+      extendVip(member, ext, name)
+      addRecord(state, order.memberId, walletRecord(now(), `开通${name}`, 0))
+      break
+    case 2:
+      allowance.diamonds += ext + Number(order.card.fst_recharge_gift_gcoin ?? 0)
+      addRecord(state, order.memberId, walletRecord(now(), '充值钻石', ext))
+      break
+    case 7:
+      allowance.signals += ext
+      addRecord(state, order.memberId, walletRecord(now(), `购买${name}`, 0))
+      break
+    case 9:
+      allowance.voiceMinutes += ext
+      addRecord(state, order.memberId, walletRecord(now(), `购买语音${name}`, 0))
+      break
+    case 10:
+      allowance.videoMinutes += ext
+      addRecord(state, order.memberId, walletRecord(now(), `购买视频${name}`, 0))
+      break
+  }
+}
+
+function extendVip(member: JsonObject, days: number, name: string): void {
+  const at = now()
+  const current = member.vip as { end?: number | null } | null
+  const from = isVipMember(member) && current?.end && current.end > at ? current.end : at
+  setVip(member, true)
+  const vip = member.vip as JsonObject
+  vip.begin = at
+  vip.end = from + days * 86400
+  vip.name = name
+}

@@ -1,0 +1,29 @@
+import { currentAppName } from '@/app/app-name'
+import { hasText } from '@/app/helpers/text'
+import { to } from '@/app/navigation'
+import { openWebLink } from '@/app/outside-links'
+import type { AdInfo } from '@/models/options'
+import { BRIDGE_ROUTES } from './web-bridge'
+import { WebViewArgs } from './web-view-args'
+
+// An advert's or coupon's link: a web page of the service in the in-app web
+// page, or one of the routes the service's pages may open (the bridge's list).
+
+export function openAdLink(ad: AdInfo | undefined): void {
+  const link = ad?.link
+  if (!hasText(link)) return
+  if (link.startsWith('http')) {
+    void openWebLink(link, currentAppName())
+    return
+  }
+  if (link.startsWith('/') && BRIDGE_ROUTES.has(link)) void to(link)
+}
+
+/** The recharge agreement: the page host's agreement page for this app. */
+export function openRechargeAgreement(): void {
+  void to('/web_view', { args: rechargeAgreementArgs() })
+}
+
+export function rechargeAgreementArgs(): WebViewArgs {
+  return new WebViewArgs('充值服务协议', `${import.meta.env.VITE_PAGE_HOST ?? ''}/html/${import.meta.env.VITE_APP_KEY ?? ''}-czfwxy.html`)
+}

@@ -1,0 +1,37 @@
+import { AppService } from '@/app/app-service'
+
+// The membership's benefits, as the function page, the privileges sheet and the
+// become-VIP dialog list them. Whether contacts are offered is the service's switch.
+
+/** Whether the service shows members' contacts: a loaded "door" whose "enable_contact" is 1 (an absent key reads 1). */
+export function isContactSwitchOn(): boolean {
+  const door = AppService.serverConfig?.door
+  return door !== null && door !== undefined && door.enable_contact === 1
+}
+
+export interface VipBenefit {
+  /** Two lines, split at the line break. */
+  readonly caption: string
+  readonly icon: string
+}
+
+const CONTACT: VipBenefit = { caption: '免费查看\n微信', icon: '微' }
+const BENEFITS: readonly VipBenefit[] = [
+  { caption: '解锁无限\n心动', icon: '心' },
+  CONTACT,
+  { caption: '解锁聊天\n权限', icon: '聊' },
+  { caption: '尊享会员独有\n的VIP标识', icon: 'V' },
+  { caption: '免费查看\n私密照片', icon: '照' },
+  { caption: '免费查看\n私密视频', icon: '视' },
+  { caption: '每天1次\n免费爆灯 ', icon: '灯' },
+]
+
+/** The benefits listed to the member; every count shown is this list's length. */
+export function vipBenefits(contactSwitchOn = isContactSwitchOn()): readonly VipBenefit[] {
+  return contactSwitchOn ? BENEFITS : BENEFITS.filter((b) => b !== CONTACT)
+}
+
+/** "您将尊享7大会员特权" and the like, counted from the list shown. */
+export function benefitCountText(prefix: string, benefits: readonly VipBenefit[] = vipBenefits()): string {
+  return `${prefix}${benefits.length}大会员特权`
+}

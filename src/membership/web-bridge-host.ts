@@ -1,0 +1,123 @@
+import { AppService } from '@/app/app-service'
+import { container } from '@/app/container'
+import { back, currentRoute, off, to } from '@/app/navigation'
+import { allowedWebAddress } from '@/app/outside-links'
+import { openBottomSheet, openDialog, showToast } from '@/app/overlays'
+import { showConfirmDialog } from '@/app/widgets/confirm-dialog'
+import { Coupon, CardsRequest } from '@/models/payments'
+import { appBridge } from '@/net/app-bridge'
+import { apiClients } from '@/net/api-services'
+import { RequestDeviceInfo } from '@/net/request-device-info'
+import { signContext } from '@/net/sign-interceptor'
+import { signParamsWith, type SignParams } from '@/net/sign-params'
+import { saveImageToGallery, IMAGE_NOT_SAVED_TEXT } from './gallery'
+import { CardTypes, currentPayMode, payTypeOf, PayWays } from './payment-controller-base'
+import { PayService } from './pay-service'
+import { yuanText } from './price-texts'
+import type { BridgeHost } from './web-bridge'
+import { WebViewArgs } from './web-view-args'
+import { logger } from '@/app/logger'
+
+// The app's side of the script bridge for a frame of the page host.
+
+/** Card types a page may sell through the bridge. */
+const BRIDGE_CARD_TYPES: ReadonlySet<number> = new Set([CardTypes.vip, CardTypes.diamonds, CardTypes.voice, CardTypes.video])
+
+/** The query of a page-host address signed like a request, without the session token, with the device's fields. */
+export function signedUrlParams(url: string): Record<string, unknown> {
+  const params: SignParams = {}
+  for (const [key, value] of new URL(url).searchParams) params[key] = value
+  // Signed as for nobody: the page gets no token, and nothing it could use as one.
+  signParamsWith(params, { ...signContext(), token: '' })
+  delete params.token
+  return {
+    ...params,
+    'User-Agent': 'okhttp:zzzzz',
+    device: RequestDeviceInfo.deviceId,
+    model: RequestDeviceInfo.model,
+    osv: RequestDeviceInfo.osVersion,
+    appv: appBridge().appInfo.versionName(),
+    id: AppService.currentUser.value.id ?? null,
+    bsn: null,
+    pay_path: null,
+    pay_type: null,
+    price: null,
+  }
+}
+
+/** A card of the service by its id: shown, confirmed by the member, then ordered and paid by the app. */
+async function payCard(sn: string, type: number): Promise<boolean> {
+  if (!BRIDGE_CARD_TYPES.has(type)) return false
+  const request = new CardsRequest()
+  request.type = type
+  const answer = await apiClients().payApi.cards(request)
+  const card = answer.data?.items?.find((c) => c.sn === sn)
+  if (!answer.isSuccess || !card) {
+    logger.warn('bridge pay: no such card', { type })
+    return false
+  }
+  const confirmed = await showConfirmDialog({
+    title: '确认支付',
+    content: `购买${card.name ?? ''}，需支付${yuanText(card.discount_price ?? card.price)}元`,
+    confirmText: '去支付',
+    cancelText: '取消',
+    singleButton: false,
+  })
+  if (!confirmed) return false
+  const mode = currentPayMode()
+  return new Promise<boolean>((resolve) => {
+    void container.find(PayService).createOrder(card, payTypeOf(mode, mode === 3 ? PayWays.wechat : PayWays.alipay), resolve, Object.assign(new Coupon(), { id: 0 }))
+  })
+}
+
+async function saveImageAsked(data: string): Promise<void> {
+  const confirmed = await showConfirmDialog({ title: '保存图片', content: '是否将图片保存到相册？', confirmText: '保存', cancelText: '取消', singleButton: false })
+  if (!confirmed) return
+  try {
+    await saveImageToGallery(data)
+  } catch (error) {
+    logger.warn('bridge picture not saved', { error })
+    void showToast(IMAGE_NOT_SAVED_TEXT)
+  }
+}
+
+function openBridgeDialog(target: string, params: Record<string, string>): void {
+  switch (target) {
+    case '/shop_dialog':
+      void import('./ShopDialog.vue').then((m) => openBottomSheet(m.default))
+      return
+    case '/web_dialog': {
+      const address = allowedWebAddress(params.url ?? '')
+      if (address) void import('./WebDialogView.vue').then((m) => openDialog(m.default, { url: address, bridgeHost: appBridgeHost }))
+      return
+    }
+    case '/real_name_dialog':
+      void import('@/login/real-person-prompt').then((m) => m.showRealPersonPrompt())
+      return
+    default:
+      // The sign-in, red-packet and social-account dialogs belong to other pages; the upload dialog opens nothing.
+      logger.info('bridge dialog not opened here', { target })
+  }
+}
+
+export function appBridgeHost(frameWindow: () => Window | null | undefined, pageOrigin: string): BridgeHost {
+  return {
+    pageOrigin,
+    frameWindow,
+    signedUrlParams,
+    back: () => back(),
+    currentRoute,
+    open: (route, query, replace) => void (replace ? off(route, { query }) : to(route, { query })),
+    openLink: (link) => {
+      const address = allowedWebAddress(link)
+      if (address) void to('/web_view', { args: new WebViewArgs('', address, false, false) })
+      else logger.warn('bridge link refused')
+    },
+    openDialog: openBridgeDialog,
+    toast: (text) => void showToast(text),
+    pay: payCard,
+    saveImage: saveImageAsked,
+    userActivated: () => (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? false,
+    readClipboard: () => navigator.clipboard.readText(),
+  }
+}
