@@ -3,6 +3,7 @@ import { LostAnswers, NonceStore } from './nonce-store'
 import { imRelayState, type ImRelayState } from './im/relay-state'
 import { relationsState, type RelationsState } from './relations'
 import { seedData, type SeedData } from './seed'
+import { discoveryState, type DiscoveryState } from './discovery/reco'
 
 // The service's state lives in memory and starts from the seed at every start
 // (and at every reset of the control API).
@@ -148,6 +149,8 @@ export interface ServiceState {
   im: ImRelayState
   /** Likes and visits between members. */
   relations: RelationsState
+  /** Where each token has got to in the discovery lists. */
+  discovery: DiscoveryState
   nextId: number
 }
 
@@ -177,6 +180,7 @@ export function seedState(pageHost = ''): ServiceState {
     login: loginStateOf(seed),
     im: imRelayState(),
     relations: relationsState(),
+    discovery: discoveryState(),
     nextId: 100000,
   }
 }

@@ -4,6 +4,7 @@ import { memberById, nextId } from './api/helpers'
 import { issueToken } from './sessions'
 import { isMobile, sendCode } from './api/login'
 import { journeyMember } from './seed'
+import { registerDiscoveryControls } from './discovery/controls'
 import type { AnswerRule, LatestVersion, ServerFault, ServiceState } from './state'
 
 // Test mode only: the switches a test turns on the running service, under
@@ -133,6 +134,7 @@ export function allowanceChangesOf(input: AllowanceBody): { vip?: boolean; allow
 }
 
 export function registerControlApi(app: FastifyInstance, controls: ServiceControls): void {
+  registerDiscoveryControls(app, controls)
   app.get('/__test/health', async () => ({ ok: true }))
   app.post('/__test/reset', async () => {
     await controls.reset()

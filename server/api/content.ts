@@ -126,10 +126,6 @@ defineOperations({
     const rows = state.seed.members.slice(1, 11).map((m, i) => ({ created: now() - 7200 * (i + 1), updated: now() - 7200 * (i + 1), cnt: 1 + (i % 3), user: briefUser(m) }))
     return ok(pageOf(rows, body, (row) => row.created!))
   },
-  '/suyue/mvp': ({ state, body }) => {
-    const offset = numberOf(body, 'type', 1) === 1 ? 0 : 10
-    return ok(state.seed.members.slice(offset, offset + 10).map((user, i) => ({ user, value: 1000 - i * 73, liked: (user.liked as number) === 1 ? 1 : 0 })))
-  },
   '/video/info': (context) => callQuota(context, 'videoMinutes'),
   '/voice/info': (context) => callQuota(context, 'voiceMinutes'),
   // A call's end state; an ended call (3) spends the caller's minutes, rounded up.
@@ -147,15 +143,6 @@ defineOperations({
     }
     return ok()
   },
-  '/reco/user': ({ state, body }) => {
-    const limit = Math.max(1, Math.min(50, numberOf(body, 'limit', 10)))
-    const offset = (numberOf(body, 'source', 1) * 7) % state.seed.members.length
-    const rotated = [...state.seed.members.slice(offset), ...state.seed.members.slice(0, offset)]
-    return ok(rotated.slice(0, limit))
-  },
-  '/user/slide': () => ok({ type: 1, ext: null }),
-  '/user/childs': ({ state, body }) =>
-    ok(pageOf(state.seed.members.slice(20, 30).map((user, i) => ({ user, create: now() - 600 * (i + 1) })), body, (row) => (row.user as { id: number }).id)),
   '/user/onlines': ({ state, body }) =>
     ok(pageOf(state.seed.members.slice(0, 20).filter((_, i) => i % 2 === 0).map((user, i) => ({ user, create: now() - 60 * (i + 1) })), body, (row) => row.create!)),
   // A seeded member has one pinned conversation, with the member before it; journey members start with none.
