@@ -5,11 +5,11 @@ import { personas } from '@dicebear/collection'
 // number and kept. Even numbers are women, as the seed's members are, so a
 // face matches the member it belongs to.
 
-type Hair = 'long' | 'bobCut' | 'curly' | 'pigtails' | 'curlyBun' | 'bobBangs' | 'straightBun' | 'extraLong' | 'shortCombover' | 'buzzcut' | 'fade' | 'sideShave' | 'curlyHighTop' | 'shortComboverChops' | 'balding' | 'cap' | 'beanie'
+type Hair = 'long' | 'bobCut' | 'curly' | 'pigtails' | 'curlyBun' | 'bobBangs' | 'straightBun' | 'extraLong' | 'shortCombover' | 'buzzcut' | 'fade' | 'sideShave' | 'curlyHighTop' | 'shortComboverChops' | 'cap' | 'beanie'
 
 const BACKGROUNDS = ['ffd5dc', 'ffdfbf', 'c0aede', 'd1d4f9', 'b6e3f4', 'e8f5e9', 'fff3c4', 'f9e0ff']
 const WOMEN_HAIR: Hair[] = ['long', 'bobCut', 'curly', 'pigtails', 'curlyBun', 'bobBangs', 'straightBun', 'extraLong']
-const MEN_HAIR: Hair[] = ['shortCombover', 'buzzcut', 'fade', 'sideShave', 'curlyHighTop', 'shortComboverChops', 'balding', 'cap', 'beanie']
+const MEN_HAIR: Hair[] = ['shortCombover', 'buzzcut', 'fade', 'sideShave', 'curlyHighTop', 'shortComboverChops', 'cap', 'beanie']
 
 const drawn = new Map<string, string>()
 
@@ -17,7 +17,11 @@ function draw(seed: string, woman: boolean, background: string): Result {
   return createAvatar(personas, {
     seed,
     hair: woman ? WOMEN_HAIR : MEN_HAIR,
-    facialHairProbability: woman ? 0 : 35,
+    facialHairProbability: woman ? 0 : 25,
+    // Faces of people who would like to be met: smiling, eyes open, small noses.
+    mouth: ['smile', 'bigSmile', 'smirk', 'lips'],
+    eyes: ['open', 'happy', 'wink', 'glasses'],
+    nose: ['mediumRound', 'smallRound'],
     backgroundColor: [background],
     radius: 0,
   })
