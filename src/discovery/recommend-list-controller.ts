@@ -60,9 +60,9 @@ export abstract class RecommendUserListController extends ContentApiController {
 
   private readonly api: RecommendApi
 
-  override onInit(): void {
+  override onInit(): Promise<void> {
     MainTabController.tabMap.set(this.tabKey, this as TabHolder)
-    void this.load()
+    return this.load()
   }
 
   override onClose(): void {
