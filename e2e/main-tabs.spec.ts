@@ -17,7 +17,7 @@ test.describe('main tabs', () => {
     await expect(app.getByRole('tab')).toHaveCount(4)
     await expect(app.getByRole('tab')).toHaveText(['首页', '动态', '消息', '我的'])
     await expect(tab(app, '首页')).toHaveAttribute('aria-selected', 'true')
-    await expect(panel(app, '首页')).toContainText('此页面暂未开放')
+    await expect(panel(app, '首页').getByRole('tab', { name: '推荐' })).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('main-tabs.png') })
 
     await tab(app, '消息').click()

@@ -9,7 +9,7 @@ type Hair = 'long' | 'bobCut' | 'curly' | 'pigtails' | 'curlyBun' | 'bobBangs' |
 
 const BACKGROUNDS = ['ffd5dc', 'ffdfbf', 'c0aede', 'd1d4f9', 'b6e3f4', 'e8f5e9', 'fff3c4', 'f9e0ff']
 const WOMEN_HAIR: Hair[] = ['long', 'bobCut', 'curly', 'pigtails', 'curlyBun', 'bobBangs', 'straightBun', 'extraLong']
-const MEN_HAIR: Hair[] = ['shortCombover', 'buzzcut', 'fade', 'sideShave', 'curlyHighTop', 'shortComboverChops', 'cap', 'beanie']
+const MEN_HAIR: Hair[] = ['shortCombover', 'buzzcut', 'fade', 'curlyHighTop', 'shortComboverChops', 'cap', 'beanie']
 
 const drawn = new Map<string, string>()
 
@@ -19,7 +19,8 @@ function draw(seed: string, woman: boolean, background: string): Result {
     hair: woman ? WOMEN_HAIR : MEN_HAIR,
     facialHairProbability: woman ? 0 : 25,
     // Faces of people who would like to be met: smiling, eyes open, small noses.
-    mouth: ['smile', 'bigSmile', 'smirk', 'lips'],
+    mouth: woman ? ['smile', 'bigSmile', 'smirk', 'lips'] : ['smile', 'bigSmile', 'smirk'],
+    hairColor: woman ? ['362c47', '6c4545', 'a55728', 'e5a07e'] : ['362c47', '6c4545', '2c1b18'],
     eyes: ['open', 'happy', 'wink', 'glasses'],
     nose: ['mediumRound', 'smallRound'],
     backgroundColor: [background],

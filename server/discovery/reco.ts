@@ -19,10 +19,12 @@ export interface DiscoveryState {
   cursors: Map<string, Map<string, number>>
   /** A test's answer for a member's next lists: nobody at all, or a failure code. */
   recoOverrides: Map<number, { kind: 'empty' | 'fail'; code: string; remaining: number }>
+  /** Switches of "/init" a test set for one member, over the service's own. */
+  doorOverrides: Map<number, Record<string, number>>
 }
 
 export function discoveryState(): DiscoveryState {
-  return { cursors: new Map(), recoOverrides: new Map() }
+  return { cursors: new Map(), recoOverrides: new Map(), doorOverrides: new Map() }
 }
 
 type Body = Record<string, unknown>

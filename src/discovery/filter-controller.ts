@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { AppService } from '@/app/app-service'
 import { Controller } from '@/app/controller'
 import { to } from '@/app/navigation'
@@ -143,6 +143,14 @@ export class FilterController extends Controller {
     filter.prfs = this.profession.value.key ?? 0
     filter.area = this.area.value
     return filter
+  }
+
+  /**
+   * A value from the slider, kept as a whole number: what the label shows is
+   * then what is sent and what the sheet shows when it opens again.
+   */
+  setFromSlider(value: Ref<number>, dragged: number): void {
+    value.value = Math.round(dragged)
   }
 
   /** "开始搜索": the toast, then the filter for the sheet to close with. */
