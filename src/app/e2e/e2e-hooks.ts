@@ -19,6 +19,8 @@ export function installE2eHooks(): void {
     __velmo: {
       localConfig: () => container.find(LocalConfigService),
       to,
+      /** Opens a page whose argument is a member record (the match page, the recommendation). */
+      toWithMember: (name: string, member: unknown) => to(name, { args: UserInfo.fromJson(member) }),
       back,
       /** The route on top and how deep the stack is. */
       stack: () => ({ route: currentRoute(), depth: stackDepth() }),
