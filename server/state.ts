@@ -4,6 +4,7 @@ import { imRelayState, type ImRelayState } from './im/relay-state'
 import { relationsState, type RelationsState } from './relations'
 import { seedData, type SeedData } from './seed'
 import { discoveryState, type DiscoveryState } from './discovery/reco'
+import { taskState, type TaskState } from './tasks/task-state'
 
 // The service's state lives in memory and starts from the seed at every start
 // (and at every reset of the control API).
@@ -151,6 +152,8 @@ export interface ServiceState {
   relations: RelationsState
   /** Where each token has got to in the discovery lists. */
   discovery: DiscoveryState
+  /** Each member's sign-in days, red packets and task actions. */
+  tasks: TaskState
   nextId: number
 }
 
@@ -181,6 +184,7 @@ export function seedState(pageHost = ''): ServiceState {
     im: imRelayState(),
     relations: relationsState(),
     discovery: discoveryState(),
+    tasks: taskState(),
     nextId: 100000,
   }
 }

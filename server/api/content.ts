@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
 import { allowanceOf, isVipMember } from './allowances'
 import { SEEDED_MEMBERS } from '../seed'
+import { recordTaskAction } from '../tasks/tasks'
 import { askingMember, briefUser, isNamedButUnknown, memberById, nextId, now, numberOf, pageOf } from './helpers'
 
 // Dynamics, albums, uploads, quick dates, calls, members and conversations.
@@ -68,7 +69,7 @@ defineOperations({
     const dynamic = state.seed.dynamics.find((d) => d.id === Number(body.id))
     return dynamic ? ok(dynamic) : fail('400000', '动态不存在')
   },
-  '/dynamic/add': () => ok(),
+  '/dynamic/add': (context) => (recordTaskAction(context.state, Number(askingMember(context).id), 'dynamic'), ok()),
   '/dynamic/del': () => ok(),
   '/dynamic/like/add': () => ok(),
   '/dynamic/like/rem': () => ok(),
@@ -136,6 +137,7 @@ defineOperations({
     if (isNamedButUnknown(context, 'tuid') || isNamedButUnknown(context, 'fuid')) return fail('400000', '用户不存在')
     const caller = body.fuid === null || body.fuid === undefined ? askingMember(context) : memberById(state, body.fuid)!
     const seconds = Math.max(0, numberOf(body, 'call_duration_time', 0))
+    if (numberOf(body, 'state', 0) === 3) recordTaskAction(state, Number(caller.id), 'call')
     if (numberOf(body, 'state', 0) === 3 && seconds > 0) {
       const allowance = allowanceOf(state, caller)
       const kind = type === 1 ? 'voiceMinutes' : 'videoMinutes'

@@ -3,7 +3,7 @@ import { setBlocked } from '../im/relay-state'
 import { defineOperations, type OperationContext } from '../operations'
 import type { JsonObject } from '../seed'
 import { voidMemberTokens, voidToken } from '../sessions'
-import { askingMember, isNamedButUnknown, memberById, now, numberOf, pageOf } from './helpers'
+import { askingMember, isNamedButUnknown, memberById, now, pageOf } from './helpers'
 import { checkCode } from './login'
 import { isPageHostAddress, profileProblem } from './profile-rules'
 
@@ -22,15 +22,6 @@ function relations(context: OperationContext, offset: number) {
   return ok(pageOf(rows, body, (row) => row.created!))
 }
 
-const task = (title: string, need: number, done: number, reward: number) => ({
-  btn: { bg: done >= need ? 2 : 1, text: done >= need ? '已完成' : '去完成', reward, link: null },
-  logo: null,
-  title,
-  content: `完成可得${reward}钻石`,
-  need,
-  done,
-})
-
 /** The checked fields of a profile save that the member record keeps. */
 function saveProfile(member: JsonObject, body: Record<string, unknown>): void {
   const profile = member.shej as JsonObject
@@ -39,8 +30,6 @@ function saveProfile(member: JsonObject, body: Record<string, unknown>): void {
   for (const key of ['birthday', 'area', 'wx', 'qq', 'sign'] as const) if (typeof body[key] === 'string') profile[key] = body[key]
   for (const key of ['height', 'weight'] as const) if (typeof body[key] === 'number') profile[key] = body[key]
 }
-
-const step = (need: number, done: number, score: number) => ({ need, done, score, state: done >= need ? 2 : 1 })
 
 defineOperations({
   // The token is void from now on: the app fetches a new guest token.
@@ -110,18 +99,5 @@ defineOperations({
   '/user/blacklist/rem': (context) => (setBlocked(context.state.im, Number(askingMember(context).id), context.body.id, false), removeRelation(context)),
   '/report': () => ok(),
   '/feedback': () => ok(),
-  '/task': () =>
-    ok({
-      newers: [task('上传头像', 1, 1, 20), task('完成真人认证', 1, 0, 50), task('发布一条动态', 1, 0, 20)],
-      dailys: [task('每日签到', 1, 0, 10), task('访问3位用户', 3, 1, 10)],
-      newers_done: 0,
-      dailys_done: 0,
-    }),
-  '/task/newer': () =>
-    ok({ avatar: step(1, 1, 20), auth: step(1, 0, 30), dynamic: step(1, 0, 20), photo: step(3, 1, 15), info: step(1, 1, 15), score: 55 }),
-  '/task/sign/config': () =>
-    ok({ data: [10, 10, 20, 20, 30, 30, 50].map((amount, day) => ({ done: day < 2 ? 1 : 0, type: 1, amount })), signDay: 2, done: 0 }),
-  '/task/sign': () => ok({ done: 1, type: 1, amount: 20 }),
-  '/pick/gcoin': ({ body }) => ok(10 + (numberOf(body, 'type', 1) % 3) * 5),
   '/app/release': () => ok(),
 })

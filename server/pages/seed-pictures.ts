@@ -1,12 +1,15 @@
 import { portraitSvg } from '../discovery/portraits'
+import { taskIconSvg } from '../tasks/task-icons'
 
 // The pictures of the seed, drawn as SVG: avatars and photos are illustrated
-// portraits of the members; banners and adverts a coloured panel with a mark.
+// portraits of the members; the task centre's icons a glyph on a gradient;
+// banners and adverts a coloured panel with a mark.
 
 const KINDS = new Set(['avatar', 'photo', 'banner', 'ad'])
 const COLOURS = ['#832AFD', '#FF8600', '#2196F3', '#F54144', '#21B573', '#FFB300', '#7E57C2', '#26A69A']
 
 export function seedPicture(kind: string, file: string): string | undefined {
+  if (kind === 'task') return taskIconSvg(file.replace(/\.svg$/, ''))
   const match = /^(\d{1,6})\.svg$/.exec(file)
   if (!KINDS.has(kind) || !match) return undefined
   const n = Number(match[1])
