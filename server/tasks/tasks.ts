@@ -50,7 +50,7 @@ function newcomerTasks(pageHost: string): Array<TaskDefinition & { doneBy: (memb
   const profile = (member: JsonObject) => (member.shej ?? {}) as JsonObject
   return [
     { id: 'avatar', title: '上传头像', content: '上传一张清晰的本人照片', need: 1, reward: 20, link: '/edit_user_data', logo: logo(pageHost, 'avatar'), doneBy: (m) => (typeof m.avatar === 'string' && m.avatar !== '' ? 1 : 0) },
-    { id: 'real', title: '完成真人认证', content: '认证后更容易被心动的人看到', need: 1, reward: 50, link: '/real_authority', logo: logo(pageHost, 'real'), doneBy: (m) => ((profile(m).auth as { key?: number } | null)?.key === 2 ? 1 : 0) },
+    { id: 'real', title: '完成真人认证', content: '认证后更容易被心动的人看到', need: 1, reward: 50, link: '/authority_center', logo: logo(pageHost, 'real'), doneBy: (m) => ((profile(m).auth as { key?: number } | null)?.key === 2 ? 1 : 0) },
     { id: 'first-dynamic', title: '发布第一条动态', content: '让大家认识真实的你', need: 1, reward: 20, link: '/release_dynamic', logo: logo(pageHost, 'first-dynamic'), doneBy: (_, t) => Math.min(1, t.total.get('dynamic') ?? 0) },
   ]
 }
@@ -173,7 +173,7 @@ export function newcomerProgress(state: ServiceState, member: JsonObject): JsonO
     return { need: task.need, done, score, state: done >= task.need ? 2 : 1 }
   }
   const photos = Array.isArray(member.photos) ? member.photos.length : 0
-  const parts = { avatar: step('avatar', 20), auth: step('real', 30), dynamic: step('first-dynamic', 20), photo: { need: 3, done: Math.min(3, photos), score: 15, state: photos >= 3 ? 2 : 1 }, info: { need: 1, done: 1, score: 15, state: 2 } }
+  const parts = { avatar: step('avatar', 20), auth: step('real', 30), dynamic: step('first-dynamic', 20), photo: { need: 3, done: Math.min(3, photos), score: 15, state: photos >= 3 ? 2 : 1 }, info: { need: 1, done: 1, score: 20, state: 2 } }
   const score = Object.values(parts).reduce((sum, part) => sum + (part.state === 2 ? part.score : 0), 0)
   return { ...parts, score }
 }

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { recommendHeaderHeight, vipGatePasses, type OverscrollNotice } from './home-index-controller'
+import { afterEach, describe, expect, it } from 'vitest'
+import { MainTabController } from '@/app/main-tab/main-tab-controller'
+import { HomeIndexController, recommendHeaderHeight, vipGatePasses, type OverscrollNotice } from './home-index-controller'
 
 const past: OverscrollNotice = { depth: 0, tabIndex: 1, dragDx: -30, scrollOffset: 420, screenWidth: 375 }
 
@@ -27,5 +28,21 @@ describe('the "推荐" header', () => {
     [0, 0, 2],
   ])('with %i ranked and the quick-date switch %s is %i high', (count, switchValue, height) => {
     expect(recommendHeaderHeight(count, switchValue)).toBe(height)
+  })
+})
+
+describe('the home tab\'s pages', () => {
+  let home: HomeIndexController | undefined
+  afterEach(() => home?.close())
+
+  it('follow title taps and path jumps, and a jump to a page it lacks leaves it where it is', () => {
+    home = new HomeIndexController()
+    home.onInit()
+    expect(MainTabController.tabMap.get('recommend')).toBe(home)
+    home.selectTab(1)
+    home.pageController.jumpToPage(2)
+    expect([home.tabIndex.value, home.pageController.page.value]).toEqual([1, 1])
+    home.pageController.jumpToPage(0)
+    expect(home.tabIndex.value).toBe(0)
   })
 })

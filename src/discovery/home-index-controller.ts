@@ -43,6 +43,13 @@ export function recommendHeaderHeight(rankCount: number, suyueSwitch: number | n
   return rankCount > 0 && (suyueSwitch === undefined || suyueSwitch === null || suyueSwitch === 1) ? 0 : 2
 }
 
+/** The home tab's pager: a jump to a page it does not have (a path's "choose") leaves it where it is. */
+class HomePager extends TabPager {
+  override jumpToPage(page: number): void {
+    if (page === RECOMMEND_PAGE || page === CITY_PAGE) super.jumpToPage(page)
+  }
+}
+
 export class HomeIndexController extends ContentApiController {
   readonly tabIndex = ref(RECOMMEND_PAGE)
   readonly tabTitles = HOME_TAB_TITLES
@@ -56,7 +63,7 @@ export class HomeIndexController extends ContentApiController {
   }
 
   override onInit(): void {
-    this.pager = new TabPager(this.tabIndex.value)
+    this.pager = new HomePager(this.tabIndex.value)
     this.addDisposer(this.pager.addListener((page) => (this.tabIndex.value = page)))
     MainTabController.tabMap.set('recommend', this)
   }
