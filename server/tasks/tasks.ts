@@ -46,12 +46,13 @@ function dailyTasks(pageHost: string): Array<TaskDefinition & { kind: TaskAction
   ]
 }
 
-function newcomerTasks(pageHost: string): Array<TaskDefinition & { doneBy: (member: JsonObject, tasks: MemberTasks) => number }> {
+/** Newcomer tasks; those with a `kind` are finished by that action, the others by the member's record. */
+function newcomerTasks(pageHost: string): Array<TaskDefinition & { kind?: TaskActionKind; doneBy: (member: JsonObject, tasks: MemberTasks) => number }> {
   const profile = (member: JsonObject) => (member.shej ?? {}) as JsonObject
   return [
     { id: 'avatar', title: '上传头像', content: '上传一张清晰的本人照片', need: 1, reward: 20, link: '/edit_user_data', logo: logo(pageHost, 'avatar'), doneBy: (m) => (typeof m.avatar === 'string' && m.avatar !== '' ? 1 : 0) },
     { id: 'real', title: '完成真人认证', content: '认证后更容易被心动的人看到', need: 1, reward: 50, link: '/authority_center', logo: logo(pageHost, 'real'), doneBy: (m) => ((profile(m).auth as { key?: number } | null)?.key === 2 ? 1 : 0) },
-    { id: 'first-dynamic', title: '发布第一条动态', content: '让大家认识真实的你', need: 1, reward: 20, link: '/release_dynamic', logo: logo(pageHost, 'first-dynamic'), doneBy: (_, t) => Math.min(1, t.total.get('dynamic') ?? 0) },
+    { id: 'first-dynamic', kind: 'dynamic', title: '发布第一条动态', content: '让大家认识真实的你', need: 1, reward: 20, link: '/release_dynamic', logo: logo(pageHost, 'first-dynamic'), doneBy: (_, t) => Math.min(1, t.total.get('dynamic') ?? 0) },
   ]
 }
 
@@ -59,10 +60,16 @@ function credit(state: ServiceState, member: JsonObject, diamonds: number): void
   if (diamonds > 0) allowanceOf(state, member).diamonds += diamonds
 }
 
-/** Pays the reward of every task finished and not paid yet. */
-function payFinished(state: ServiceState, member: JsonObject, today: string): void {
+/**
+ * Pays the reward of every task finished and not paid yet; after an action,
+ * only of the tasks that action counts for. Newcomer tasks finished in the
+ * member's record (an avatar, the real-person check) are paid when the task
+ * centre shows them.
+ */
+function payFinished(state: ServiceState, member: JsonObject, today: string, after?: TaskActionKind): void {
   const tasks = memberTasks(state.tasks, Number(member.id))
   for (const task of dailyTasks(state.seed.pageHost)) {
+    if (after !== undefined && task.kind !== after) continue
     const key = `${task.id}@${today}`
     if (!tasks.rewarded.has(key) && (tasks.daily.get(today)?.get(task.kind) ?? 0) >= task.need) {
       tasks.rewarded.add(key)
@@ -70,6 +77,7 @@ function payFinished(state: ServiceState, member: JsonObject, today: string): vo
     }
   }
   for (const task of newcomerTasks(state.seed.pageHost)) {
+    if (after !== undefined && task.kind !== after) continue
     if (!tasks.rewarded.has(task.id) && task.doneBy(member, tasks) >= task.need) {
       tasks.rewarded.add(task.id)
       credit(state, member, task.reward)
@@ -93,7 +101,7 @@ export function recordTaskAction(state: ServiceState, uid: number, kind: TaskAct
   tasks.total.set(kind, (tasks.total.get(kind) ?? 0) + 1)
   // Only today's counts are ever read.
   for (const key of tasks.daily.keys()) if (key !== today) tasks.daily.delete(key)
-  payFinished(state, member, today)
+  payFinished(state, member, today, kind)
 }
 
 /** How many days of the current cycle are signed, as seen on `today`: a missed day starts the cycle again. */

@@ -2,8 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { logger } from '@/app/logger'
 import { Controller } from '@/app/controller'
 import { currentAppName } from '@/app/app-name'
-import { back, to } from '@/app/navigation'
-import { jumpByPath } from '@/app/path-jumps'
+import { back, off, to } from '@/app/navigation'
+import { isOpenableFromOutside, jumpByPath, moveOf } from '@/app/path-jumps'
 import { memberScope } from '@/app/session/member-scope'
 import { WebViewArgs } from '@/membership/web-view-args'
 import { AdInfo, AdsRequest } from '@/models/options'
@@ -71,6 +71,18 @@ export function taskLinkMove(link: string | null | undefined): TaskLinkMove {
   return { jump: text === '' ? '/' : text }
 }
 
+/**
+ * Leaves the task centre for `path`: a page takes the task centre's place (so
+ * it lies over the page the task centre was opened from), a main tab is shown
+ * with the pages above it closed, and a path that leads nowhere only closes it.
+ */
+function leaveFor(path: string): void {
+  const move = moveOf(path)
+  if ('open' in move && isOpenableFromOutside(move.open)) void off(move.open)
+  else if ('tab' in move) jumpByPath(path)
+  else back()
+}
+
 export class TaskCenterController extends Controller {
   readonly newcomerFolded = ref(false)
   readonly taskCenter = shallowRef<TaskCenter>(new TaskCenter())
@@ -123,10 +135,7 @@ export class TaskCenterController extends Controller {
     const move = taskLinkMove(task.btn?.link)
     if ('back' in move) back()
     else if ('web' in move) void to('/web_view', { args: new WebViewArgs(currentAppName(), move.web, false, false) })
-    else {
-      back()
-      jumpByPath(move.jump)
-    }
+    else leaveFor(move.jump)
   }
 
   /** "轻松月入过万": the task's link in the in-app web page, finished or not. */
