@@ -68,8 +68,8 @@ test.describe('pushes', () => {
     await push(request, member.member.id, { open: { target: '/recharge_gold?amount=1', type: 'chatMessage' } })
     await push(request, member.member.id, { open: { target: '/chat_page?targetId=20001', type: 'chatMessage' } })
     await expect(app).toHaveURL(/\/chat_page\/\d+\?targetId=20001$/)
-    // The chat is still a placeholder, over the home tab's own.
-    await expect(app.getByText('此页面暂未开放')).toHaveCount(2)
+    // The chat is still a placeholder.
+    await expect(app.getByText('此页面暂未开放')).toHaveCount(1)
     expect(await app.evaluate(() => [(window as unknown as PushHooks).__velmo.stack(), (window as unknown as PushHooks).__velmo.query()])).toEqual([{ route: '/chat_page', depth: 2 }, { targetId: '20001' }])
   })
 

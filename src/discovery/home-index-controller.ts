@@ -7,6 +7,7 @@ import { TabPager } from '@/app/main-tab/tab-pager'
 import { to } from '@/app/navigation'
 import { openOverlays } from '@/app/overlays'
 import { logger } from '@/app/logger'
+import { isMember } from '@/app/session'
 import { QuickDateRankItem, QuickDateRankRequest } from '@/models/quick-dates'
 import { RankType, cycleOf } from './rank-type'
 
@@ -86,7 +87,9 @@ export class HomeIndexController extends ContentApiController {
     this.pageController.jumpToPage(CITY_PAGE)
   }
 
+  /** Reads the quick-date ranks for the "推荐" header; a phone whose member has signed out asks nothing. */
   async loadRankList(type: RankType = this.rankType.value): Promise<void> {
+    if (!isMember(AppService.currentUser.value)) return
     const request = QuickDateRankRequest.fromJson({ type: 2, cycle: cycleOf(type) })
     try {
       const answer = await this.contentApi.quickDateRank(request, { signal: this.signal })
