@@ -78,6 +78,41 @@ test.describe('home tab', () => {
     })
   })
 
+  test.describe('failures', () => {
+    test('an empty list says so; a failed page keeps the rows shown and loads again on a tap', async ({ consented: app, request }) => {
+      const fresh = await signInFreshMember(app, request)
+      const reco = (data: object) => request.post(controlUrl(`/members/${fresh.member.id}/reco`), { data })
+      await reco({ kind: 'empty' })
+      await relaunchPastSplash(app)
+      await expect(grid(app, '推荐的会员').getByText('暂无内容呢~')).toBeVisible()
+      await app.screenshot({ path: test.info().outputPath('home-empty.png') })
+
+      // A pull fills it; the page after that fails, and a tap asks again.
+      // From above the empty view's picture, which a mouse would drag instead.
+      const box = (await grid(app, '推荐的会员').boundingBox())!
+      await expect(async () => {
+        await drag(app, { x: box.x + 40, y: box.y + 40 }, { x: box.x + 40, y: box.y + 340 })
+        await expect(cards(app, '推荐的会员').first()).toBeVisible({ timeout: 1000 })
+      }).toPass()
+      const shown = (await cards(app, '推荐的会员').first().innerText()).split('\n')[0]!
+      await reco({ kind: 'fail' })
+      const scroller = grid(app, '推荐的会员')
+      const retry = app.getByRole('button', { name: '加载失败，点击重试' })
+      await expect(async () => {
+        await scroller.hover()
+        await app.mouse.wheel(0, 3000)
+        await expect(retry).toBeVisible({ timeout: 1000 })
+      }).toPass()
+      const before = await scroller.evaluate((el) => el.scrollHeight)
+      await retry.click()
+      await expect(retry).toBeHidden()
+      await expect.poll(() => scroller.evaluate((el) => el.scrollHeight)).toBeGreaterThan(before)
+      // The rows shown before the failure are still there.
+      await scroller.evaluate((el) => (el.scrollTop = 0))
+      await expect(cards(app, '推荐的会员').first()).toContainText(shown)
+    })
+  })
+
   test.describe('filter', () => {
     test('a VIP member narrows the age and picks a city; the grid reloads with matching members and the sheet keeps the choice', async ({ consented: app, request }) => {
       const fresh = (await (await request.post(controlUrl('/members'), { data: { play: 1 } })).json()) as FreshMember
