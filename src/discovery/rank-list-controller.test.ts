@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppService } from '@/app/app-service'
 import { QuickDateRankItem } from '@/models/quick-dates'
 import { UserInfo } from '@/models/user-info'
 import { easeOutBounce } from './bounce'
@@ -21,7 +22,12 @@ function controller(kind: 'strength' | 'charm' = 'strength') {
   return { c, rank, like }
 }
 
+beforeEach(() => {
+  AppService.currentUser.value = UserInfo.fromJson({ id: 7, token: 't' })
+})
+
 afterEach(() => {
+  AppService.currentUser.value = new UserInfo()
   open.forEach((c) => c.close())
   open = []
   toasts.splice(0)
@@ -37,6 +43,13 @@ describe('a rank list', () => {
     await c.switchCycle(RankType.all)
     expect(rank.mock.calls.map(([request]) => [request.type, request.cycle])).toEqual([[2, 2], [2, 1]])
     expect([c.rankList.value.length, c.rankType.value, toasts]).toEqual([2, RankType.all, [RANK_FAILED_TEXT]])
+  })
+
+  it('asks nothing on a phone without a signed-in member', async () => {
+    AppService.currentUser.value = new UserInfo()
+    const { c, rank } = controller()
+    await c.onInit()
+    expect(rank).not.toHaveBeenCalled()
   })
 
   it('drops the answer of a cycle tapped away from', async () => {

@@ -1,4 +1,6 @@
 import { ref, shallowRef } from 'vue'
+import { AppService } from '@/app/app-service'
+import { isMember } from '@/app/session'
 import { ContentApiController, initUserApiController } from '@/app/controller-bases'
 import { logger } from '@/app/logger'
 import { showToast } from '@/app/overlays'
@@ -36,7 +38,9 @@ export abstract class RankListController extends ContentApiController {
     return this.load(this.rankType.value)
   }
 
+  /** Reads the list of a cycle; a guest's phone asks nothing and shows an empty podium. */
   async load(type: RankType): Promise<void> {
+    if (!isMember(AppService.currentUser.value)) return
     const request = ++this.request
     try {
       const answer = await this.contentApi.quickDateRank(QuickDateRankRequest.fromJson({ type: this.kind.type, cycle: cycleOf(type) }), { signal: this.signal })
