@@ -14,10 +14,11 @@ test.describe('main tabs', () => {
 
   test('a signed-in member lands on "/", sees four tabs and switches between them, each built once', async ({ signedIn: app }) => {
     await expect(app).toHaveURL(/:\d+\/\d+$/)
-    await expect(app.getByRole('tab')).toHaveCount(4)
-    await expect(app.getByRole('tab')).toHaveText(['首页', '动态', '消息', '我的'])
+    const mainTabs = app.getByRole('tab', { name: /^(首页|动态|消息|我的)$/ })
+    await expect(mainTabs).toHaveCount(4)
+    await expect(mainTabs).toHaveText(['首页', '动态', '消息', '我的'])
     await expect(tab(app, '首页')).toHaveAttribute('aria-selected', 'true')
-    await expect(panel(app, '首页')).toContainText('此页面暂未开放')
+    await expect(panel(app, '首页').getByRole('tab', { name: '推荐' })).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('main-tabs.png') })
 
     await tab(app, '消息').click()
@@ -30,7 +31,7 @@ test.describe('main tabs', () => {
     await tab(app, '我的').click()
     await expect(panel(app, '我的')).toBeVisible()
     // Shown tabs are kept, never built twice; the dynamics tab was never shown.
-    await expect(app.getByRole('tabpanel', { includeHidden: true })).toHaveCount(3)
+    await expect(app.getByRole('tabpanel', { name: /^(首页|动态|消息|我的)$/, includeHidden: true })).toHaveCount(3)
     await expect(panel(app, '动态')).toHaveCount(0)
   })
 

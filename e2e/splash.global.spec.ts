@@ -71,12 +71,12 @@ test.describe('splash', () => {
     })
     await app.reload()
     await app.getByRole('link', { name: '广告' }).click()
-    await expect(app.getByText('/rank_page', { exact: true })).toBeVisible()
+    await expect(app.getByRole('tab', { name: '实力榜' })).toBeVisible()
     // The countdown stopped with the tap: past its end, the page stays.
     await holdClock(app)
     await app.clock.runFor(3500)
     await app.clock.resume()
-    await expect(app.getByText('/rank_page', { exact: true })).toBeVisible()
+    await expect(app.getByRole('tab', { name: '实力榜' })).toBeVisible()
 
     await app.getByRole('button', { name: '返回' }).click()
     await expect(app).toHaveURL(LOGGED_OUT_ROAD)

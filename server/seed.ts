@@ -1,4 +1,6 @@
-// The seed of the local service: a few dozen members with pictures, dynamics,
+import { EXTRA_MEMBERS, extraMember } from './discovery/seed-members'
+
+// The seed of the local service: a few hundred members with pictures, dynamics,
 // comments, photos, videos, cards and packages, the same at every start.
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
@@ -33,7 +35,7 @@ const NICKNAMES = [
   '可乐', '雨后', '若溪', '大熊', '柚子', '清欢', '阿泽', '芒果', '初见', '远方',
   '小满', '听雨', '阿宁', '知秋', '七七', '白露',
 ]
-/** How many members the seed has. */
+/** How many members the first cast has; their ids, numbers and nicknames stay fixed. The discovery lists' members follow them. */
 export const SEEDED_MEMBERS = NICKNAMES.length
 
 const AREAS = ['北京市', '上海市', '广州市', '深圳市', '杭州市', '成都市', '武汉市', '南京市']
@@ -242,9 +244,11 @@ export function seedData(pageHost = ''): SeedData {
     created: now - 86400 * index,
     updated: now - 86400 * index,
   }))
+  const more = generator(20260101)
+  const extras = Array.from({ length: EXTRA_MEMBERS }, (_, n) => extraMember(SEEDED_MEMBERS + n, FIRST_MEMBER_ID + SEEDED_MEMBERS + n, more, now, (kind, k) => pictureUrl(pageHost, kind, k)))
   return {
     pageHost,
-    members,
+    members: [...members, ...extras],
     dynamics,
     comments,
     photos,

@@ -10,6 +10,8 @@ import { seedPeople } from './people/seed-people'
 import { callsState, type CallsState } from './rtc/calls-state'
 import { dynamicsStateOf, type DynamicsState } from './dynamics/store'
 import { payState, type PayState } from './pay/pay-state'
+import { discoveryState, type DiscoveryState } from './discovery/reco'
+import { taskState, type TaskState } from './tasks/task-state'
 
 // The service's state lives in memory and starts from the seed at every start
 // (and at every reset of the control API).
@@ -167,6 +169,10 @@ export interface ServiceState {
   dynamics: DynamicsState
   /** Orders, coupons and wallet records. */
   pay: PayState
+  /** Where each token has got to in the discovery lists. */
+  discovery: DiscoveryState
+  /** Each member's sign-in days, red packets and task actions. */
+  tasks: TaskState
   nextId: number
 }
 
@@ -202,6 +208,8 @@ export function seedState(pageHost = ''): ServiceState {
     calls: callsState(seed.members.map((m) => m.id as number)),
     dynamics: dynamicsStateOf(seed),
     pay: payState(seed.members.map((m) => m.id as number), seed.walletLogs),
+    discovery: discoveryState(),
+    tasks: taskState(),
     nextId: 100000,
   }
   seedPeople(state)

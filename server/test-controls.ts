@@ -6,6 +6,7 @@ import { isMobile, sendCode } from './api/login'
 import { journeyMember } from './seed'
 import { registerPeopleControls } from './people/controls'
 import { registerPayControls } from './pay/pay-controls'
+import { registerDiscoveryControls } from './discovery/controls'
 import type { AnswerRule, LatestVersion, ServerFault, ServiceState } from './state'
 
 // Test mode only: the switches a test turns on the running service, under
@@ -135,6 +136,7 @@ export function allowanceChangesOf(input: AllowanceBody): { vip?: boolean; allow
 }
 
 export function registerControlApi(app: FastifyInstance, controls: ServiceControls): void {
+  registerDiscoveryControls(app, controls)
   app.get('/__test/health', async () => ({ ok: true }))
   registerPeopleControls(app, () => controls.state())
   registerPayControls(app, controls)

@@ -27,7 +27,7 @@ defineOperations({
       tags: ['旅行', '摄影', '健身', '美食', '电影', '音乐'],
       token: current,
       // Members without membership may not chat; no chat is filtered (so the unread badge shows).
-      door: Object.fromEntries(SWITCHES.map((name) => [name, SWITCHED_OFF.has(name) ? 0 : 1])),
+      door: { ...Object.fromEntries(SWITCHES.map((name) => [name, SWITCHED_OFF.has(name) ? 0 : 1])), ...state.discovery.doorOverrides.get(memberIdOf(state, current) ?? 0) },
       report_reasons: ['色情低俗', '广告骚扰', '诈骗', '政治敏感', '其他'].map((value, index) => ({ key: index + 1, value })),
       h5: state.seed.pageHost,
       // Sub accounts that call under their main account.

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { TaskCenterController, type TaskCenterAnswer } from '@/membership/task-center-controller'
+import { TaskCenterController, type TaskCenterAnswer } from '@/tasks/task-center-controller'
 import { useApiClients, type ApiClients } from '@/net/api-services'
 import { TaskCenter } from '@/models/tasks'
 import { container } from './container'

@@ -1,4 +1,4 @@
-import { TaskCenterController } from '@/membership/task-center-controller'
+import { TaskCenterController } from '@/tasks/task-center-controller'
 import { container } from './container'
 import { logger } from '@/app/logger'
 import { memberScope } from './session/member-scope'

@@ -12,8 +12,7 @@ import { LoginGuard, PageAnalyticsGuard, resolveRedirects, VipChatGuard, VipUser
 import { routePattern, type RouteTable } from './navigation'
 
 // The one table of named pages. Every page loads lazily, so the first route
-// carries only what it draws. Pages of features still to come open the
-// pending page, which says so.
+// carries only what it draws.
 
 export type PageTransition = 'default' | 'fade' | 'cupertino' | 'slideFade'
 
@@ -27,8 +26,6 @@ export interface AppPage {
   readonly guards?: readonly RouteGuard[]
   readonly transition?: PageTransition
 }
-
-const pending = () => import('./pages/PendingPage.vue')
 
 /** Analytics only. */
 const open = (): RouteGuard[] => [new PageAnalyticsGuard()]
@@ -64,16 +61,16 @@ export const appPages: readonly AppPage[] = [
   { name: '/dynamic_detail', pageName: 'DynamicDetailPage', page: () => import('@/dynamics/DynamicDetailPage.vue'), guards: signedIn() },
   { name: '/web_view', pageName: 'WebViewPage', page: () => import('@/membership/WebViewPage.vue'), guards: open() },
   { name: '/splash_init_screen', pageName: 'SplashInitScreen', page: () => import('./pages/SplashInitScreen.vue'), guards: open() },
-  { name: '/recommend_page', pageName: 'RecommendPage', page: pending, guards: open() },
-  { name: '/task/center', pageName: 'TaskCenterPage', page: pending, guards: signedIn() },
-  { name: '/every_day_sign_in', pageName: 'EveryDaySignInPage', page: pending, guards: signedIn() },
+  { name: '/recommend_page', pageName: 'RecommendPage', page: () => import('@/discovery/RecommendPage.vue'), guards: open() },
+  { name: '/task/center', pageName: 'TaskCenterPage', page: () => import('@/tasks/TaskCenterPage.vue'), guards: signedIn() },
+  { name: '/every_day_sign_in', pageName: 'EveryDaySignInPage', page: () => import('@/tasks/EveryDaySignInPage.vue'), guards: signedIn() },
   { name: '/customer_chat_page', pageName: 'CustomerChatPage', page: () => import('@/chat/CustomerChatPage.vue'), guards: signedIn() },
   { name: '/release_dynamic', pageName: 'ReleaseDynamicPage', page: () => import('@/dynamics/ReleaseDynamicPage.vue'), guards: open() },
   { name: '/release_photo', pageName: 'ReleasePhotoPage', page: () => import('@/dynamics/ReleasePhotoPage.vue'), guards: open() },
   { name: '/release_video', pageName: 'ReleaseVideoPage', page: () => import('@/dynamics/ReleaseVideoPage.vue'), guards: open() },
-  { name: '/rank_page', pageName: 'RankPage', page: pending, guards: open() },
+  { name: '/rank_page', pageName: 'RankPage', page: () => import('@/discovery/RankPage.vue'), guards: open() },
   { name: '/recommend_quick_list', pageName: 'RecommendQuickListPage', page: () => import('@/quick_date/RecommendQuickListPage.vue'), guards: open() },
-  { name: '/match_page', pageName: 'MatchPage', page: pending, guards: open(), transition: 'slideFade' },
+  { name: '/match_page', pageName: 'MatchPage', page: () => import('@/discovery/MatchPage.vue'), guards: open(), transition: 'slideFade' },
   { name: '/edit_user_data', pageName: 'EditUserDataPage', page: () => import('@/profile/EditUserDataPage.vue'), guards: open() },
   { name: '/edit_nick_name', pageName: 'EditNickNamePage', page: () => import('@/profile/EditNickNamePage.vue'), guards: open() },
   { name: '/user_tag_page', pageName: 'UserTagPage', page: () => import('@/profile/UserTagPage.vue'), guards: open() },

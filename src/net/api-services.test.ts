@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ContentApiController } from '@/app/controller-bases'
-import { TaskCenterController } from '@/membership/task-center-controller'
+import { TaskCenterController } from '@/tasks/task-center-controller'
 import { apiClients, apiClientsOn, AppConfigApiService, CommentApiService, ContentApiService, installApiClients, useApiClients, type ApiClients } from './api-services'
 import { resetSharedHttpClient, sharedHttpClient } from './http-client'
 

@@ -108,8 +108,8 @@ export class ContentApi extends ApiClient {
     return this.send(ops.quickDates, request)
   }
 
-  quickDateRank(request: RequestOf<'QuickDateRankRequest'>) {
-    return this.send(ops.quickDateRank, request)
+  quickDateRank(request: RequestOf<'QuickDateRankRequest'>, options?: CallOptions) {
+    return this.send(ops.quickDateRank, request, options)
   }
 
   videoCallQuota(request: RequestOf<'CallQuotaRequest'>) {
@@ -124,8 +124,8 @@ export class ContentApi extends ApiClient {
     return this.send(ops.reportCallState, request)
   }
 
-  recommendedUsers(request: RequestOf<'RecommendFilterRequest'>) {
-    return this.send(ops.recommendedUsers, request)
+  recommendedUsers(request: RequestOf<'RecommendFilterRequest'>, options?: CallOptions) {
+    return this.send(ops.recommendedUsers, request, options)
   }
 
   slideUser(request: RequestOf<'SlideRequest'>) {

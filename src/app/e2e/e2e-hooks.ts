@@ -13,6 +13,7 @@ import { openNoticeLink } from '@/messaging/notice-links'
 import { memberScope } from '../session/member-scope'
 import { SessionService } from '../session/session-service'
 import { openQuickDateSend } from '@/quick_date/open-send-sheet'
+import { openRedPacketDialog, openSignInDialog } from '@/tasks/sign-in-dialogs'
 
 // What journeys may reach of the running app, in end-to-end builds only.
 export function installE2eHooks(): void {
@@ -20,7 +21,11 @@ export function installE2eHooks(): void {
     __velmo: {
       localConfig: () => container.find(LocalConfigService),
       to,
+      /** Opens a page whose argument is a member record (the match page, the recommendation). */
+      toWithMember: (name: string, member: unknown) => to(name, { args: UserInfo.fromJson(member) }),
       back,
+      /** The reward dialogs that the service's web pages open through the script bridge. */
+      rewards: { openSignInDialog, openRedPacketDialog },
       /** The route on top and how deep the stack is. */
       stack: () => ({ route: currentRoute(), depth: stackDepth() }),
       overlays: { kinds: () => openOverlays().map((o) => o.kind), showLoading, hideLoading, showSnackbar, closeOverlays },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { onLoggedIn } from '@/login/after-login'
-import { TaskCenterController } from '@/membership/task-center-controller'
+import { TaskCenterController } from '@/tasks/task-center-controller'
 import { apiClients } from '@/net/api-services'
 import { ImConnectionService } from '@/messaging/im-connection-service'
 import { Wallet } from '@/models/payments'

@@ -4,6 +4,7 @@ import { container, type Initialisable, type Type } from '../container'
 import { UserCache } from '../user-cache'
 import { logger } from '@/app/logger'
 import type { TaskCenter } from '@/models/tasks'
+import type { AdInfo } from '@/models/options'
 
 // Everything that belongs to one signed-in member: the services started for
 // them, their caches, their wallet and task centre. Made at login, disposed by
@@ -33,6 +34,8 @@ export class MemberScope {
   readonly wallet = shallowRef(new Wallet())
   /** The last task-centre answer, shown until a fresh one comes. */
   lastTaskCenter: TaskCenter | undefined
+  /** The task centre's last adverts, shown until fresh ones come. */
+  lastTaskAds: readonly AdInfo[] | undefined
   private readonly owned: Owned[] = []
   private readonly disposers: Array<() => void> = []
   private isDisposed = false

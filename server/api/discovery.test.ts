@@ -1,0 +1,112 @@
+// @vitest-environment node
+import Fastify from 'fastify'
+import { describe, expect, it } from 'vitest'
+import './discovery'
+import { operations, type OperationContext } from '../operations'
+import { block } from '../relations'
+import type { JsonObject } from '../seed'
+import { seedState } from '../state'
+import { registerControlApi } from '../test-controls'
+
+type Answer = { code: string; data: JsonObject[] | JsonObject | null }
+
+async function service(memberIndex = 0) {
+  const state = seedState()
+  const app = Fastify()
+  registerControlApi(app, { state: () => state, reset: async () => undefined, setServerFault: async () => undefined })
+  await app.ready()
+  const member = state.seed.members[memberIndex]!
+  state.tokens.set('t', { uid: member.id as number, issuedAt: 0 })
+  const call = async (path: string, body: Record<string, unknown>, headers: Record<string, string> = {}) =>
+    (await operations.get(path)!({ state, body, token: 't', request: { headers } } as unknown as OperationContext)) as unknown as Answer
+  const reco = async (body: Record<string, unknown>, headers?: Record<string, string>) => {
+    const answer = await call('/reco/user', { limit: 20, source: 2, ...body }, headers)
+    return { code: answer.code, rows: (answer.data ?? []) as JsonObject[] }
+  }
+  return { state, member, app, call, reco }
+}
+
+const profile = (m: JsonObject) => m.shej as JsonObject
+const ids = (rows: JsonObject[]) => rows.map((m) => m.id as number)
+
+describe('"/reco/user"', () => {
+  it('pages through every match once, in a fixed order, and then answers an empty page', async () => {
+    const { reco } = await service()
+    const seen: number[] = []
+    for (;;) {
+      const { code, rows } = await reco({ age_start: 30, age_end: 40 })
+      expect(code).toBe('000000')
+      if (rows.length === 0) break
+      seen.push(...ids(rows))
+    }
+    expect(seen.length).toBeGreaterThan(20)
+    expect(new Set(seen).size).toBe(seen.length)
+    // Another token starts from the first member again, in the same order.
+    const other = await service()
+    expect(ids((await other.reco({ age_start: 30, age_end: 40 })).rows)).toEqual(seen.slice(0, 20))
+  })
+
+  it.each<[string, Record<string, unknown>, (m: JsonObject) => boolean]>([
+    ['an age range', { age_start: 25, age_end: 30 }, (m) => (profile(m).age as number) >= 25 && (profile(m).age as number) <= 30],
+    ['an open upper age', { age_start: 40, age_end: 0 }, (m) => (profile(m).age as number) >= 40],
+    ['a residence', { area: '四川省,成都市' }, (m) => (m.location as JsonObject).area === '成都市'],
+    ['an education and a profession', { edu: 4, prfs: 3 }, (m) => (profile(m).edu as JsonObject).key === 4 && (profile(m).prfs as JsonObject).key === 3],
+    ['VIP members with photos', { vip: 1, photo: 1 }, (m) => ((m.vip as JsonObject).state as JsonObject).key === 2 && (m.photos as unknown[]).length > 0],
+  ])('lets %s through and only members of the other sex', async (_, filter, passes) => {
+    const { reco, member } = await service()
+    const { code, rows } = await reco({ ...filter, limit: 50 })
+    expect(code).toBe('000000')
+    expect(rows.length).toBeGreaterThan(0)
+    expect(rows.every(passes)).toBe(true)
+    expect(rows.every((m) => (m.sex as JsonObject).key !== (member.sex as JsonObject).key)).toBe(true)
+  })
+
+  it('gives the same city as the phone\'s position, else as the member\'s home', async () => {
+    const { reco } = await service()
+    const near = await reco({ source: 3, limit: 50 }, { lat: '30.6', lng: '104.1' })
+    expect(near.rows.length).toBeGreaterThan(0)
+    expect(near.rows.every((m) => (m.location as JsonObject).area === '成都市')).toBe(true)
+    const home = await reco({ source: 3, limit: 50 })
+    expect(home.rows.every((m) => (m.location as JsonObject).area === '北京市')).toBe(true)
+  })
+
+  it('answers "999399" for a filter that finds nobody, and leaves blocked members out', async () => {
+    const { reco, state, member } = await service()
+    expect((await reco({ age_start: 59, age_end: 59, edu: 5, prfs: 6, vip: 1 })).code).toBe('999399')
+    const first = (await reco({})).rows[0]!
+    block(state.im, member.id as number, first.id)
+    const again = await service()
+    block(again.state.im, member.id as number, first.id)
+    expect(ids((await again.reco({ limit: 50 })).rows)).not.toContain(first.id)
+  })
+
+  it('empties or fails the next loads of one member when a test asks', async () => {
+    const { reco, app, member } = await service()
+    const ask = (payload: object) => app.inject({ method: 'POST', url: `/__test/members/${member.id}/reco`, payload })
+    expect((await ask({ kind: 'fail', code: '400500', times: 2 })).statusCode).toBe(200)
+    expect([(await reco({})).code, (await reco({})).code, (await reco({})).code]).toEqual(['400500', '400500', '000000'])
+    await ask({ kind: 'empty' })
+    expect(await reco({})).toEqual({ code: '000000', rows: [] })
+    expect((await ask({ kind: 'never' })).statusCode).toBe(400)
+  })
+})
+
+describe('"/user/slide" and "/suyue/mvp"', () => {
+  it('a like becomes mutual with a member who likes back, and the ranks show who is liked', async () => {
+    const { call, state } = await service()
+    const eager = state.seed.members.find((m) => (m.id as number) % 3 === 0)!
+    const shy = state.seed.members.find((m) => (m.id as number) % 3 === 1)!
+    expect(await call('/user/slide', { type: 2, id: eager.id })).toMatchObject({ code: '000000', data: { type: 2 } })
+    expect(await call('/user/slide', { type: 2, id: shy.id })).toMatchObject({ code: '000000', data: { type: 1 } })
+    expect((await call('/user/slide', { type: 2, id: 1 })).code).not.toBe('000000')
+
+    const week = (await call('/suyue/mvp', { type: 2, cycle: 2 })).data as JsonObject[]
+    const all = (await call('/suyue/mvp', { type: 2, cycle: 1 })).data as JsonObject[]
+    expect(week.length).toBe(20)
+    expect(ids(week.map((row) => row.user as JsonObject))).not.toEqual(ids(all.map((row) => row.user as JsonObject)))
+    const values = all.map((row) => row.value as number)
+    expect(values).toEqual([...values].sort((a, b) => b - a))
+    const liked = all.find((row) => (row.user as JsonObject).id === eager.id || (row.user as JsonObject).id === shy.id)
+    if (liked) expect(liked.liked).toBe(1)
+  })
+})

@@ -1,0 +1,64 @@
+import { fail, ok } from '../envelope'
+import { defineOperations, type OperationContext } from '../operations'
+import { isMutual, isLiking, like, visitorsOf } from '../relations'
+import { FIRST_MEMBER_ID, SEEDED_MEMBERS, type JsonObject } from '../seed'
+import { EXTRA_MEMBERS } from '../discovery/seed-members'
+import { matchingMembers, nextPage, NO_MATCH_CODE, NO_MATCH_TEXT } from '../discovery/reco'
+import { rankList } from '../discovery/ranks'
+import { askingMember, isNamedButUnknown, memberById, now, numberOf } from './helpers'
+
+// Discovery: the recommended and same-city lists, the like from a member's
+// page, the quick-date ranks and a dialling account's sub accounts.
+
+const LAST_SEEDED_ID = FIRST_MEMBER_ID + SEEDED_MEMBERS + EXTRA_MEMBERS - 1
+
+/** The lists show the seeded members only; members made by journeys stay out of each other's lists. */
+const seeded = (member: JsonObject) => Number(member.id) >= FIRST_MEMBER_ID && Number(member.id) <= LAST_SEEDED_ID
+
+function headerNumber(context: OperationContext, name: string): number | undefined {
+  const value = context.request?.headers?.[name]
+  const n = Number(Array.isArray(value) ? value[0] : value)
+  return value === undefined || !Number.isFinite(n) ? undefined : n
+}
+
+/** Members of the first cast who like back whoever likes them, so that a like can become mutual. */
+const likesBack = (member: JsonObject) => seeded(member) && Number(member.id) % 3 === 0
+
+defineOperations({
+  '/reco/user': (context) => {
+    const { state, body, token } = context
+    const asker = askingMember(context)
+    const me = Number(asker.id)
+    const override = state.discovery.recoOverrides.get(me)
+    if (override) {
+      override.remaining -= 1
+      if (override.remaining <= 0) state.discovery.recoOverrides.delete(me)
+      return override.kind === 'empty' ? ok([]) : fail(override.code, '请求失败')
+    }
+    const visitorIds = new Set(visitorsOf(state.relations, me).map((visit) => visit.id))
+    const matches = matchingMembers(
+      { members: state.seed.members.filter(seeded), relations: state.relations, im: state.im, visitorIds },
+      body,
+      { member: asker, latitude: headerNumber(context, 'lat'), longitude: headerNumber(context, 'lng') },
+    )
+    const page = nextPage(state.discovery, token, matches, body)
+    return page === null ? fail(NO_MATCH_CODE, NO_MATCH_TEXT) : ok(page)
+  },
+  // A like from a member's page ("type" 2): 1 liked, 2 the like is now mutual.
+  '/user/slide': (context) => {
+    const { state, body } = context
+    if (isNamedButUnknown(context, 'id')) return fail('400000', '用户不存在')
+    const me = Number(askingMember(context).id)
+    const other = memberById(state, body.id)
+    if (!other || Number(other.id) === me) return fail('400000', '参数不正确')
+    like(state.relations, me, other.id, now())
+    if (likesBack(other) && !isLiking(state.relations, Number(other.id), me)) like(state.relations, Number(other.id), me, now())
+    return ok({ type: isMutual(state.relations, me, Number(other.id)) ? 2 : 1, ext: null })
+  },
+  '/suyue/mvp': (context) => {
+    const me = Number(askingMember(context).id)
+    const type = numberOf(context.body, 'type', 1) === 2 ? 2 : 1
+    const cycle = numberOf(context.body, 'cycle', 2) === 1 ? 1 : 2
+    return ok(rankList(context.state.seed.members.filter(seeded), type, cycle).map(({ member, value }) => ({ user: member, value, liked: isLiking(context.state.relations, me, Number(member.id)) ? 1 : 0 })))
+  },
+})

@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { allowanceOf } from '../api/allowances'
+import type { JsonObject } from '../seed'
+import { seedState } from '../state'
+import { pickRedPacket, recordTaskAction, signIn, signInConfig, taskCenter } from './tasks'
+import { dayKey } from './task-state'
+
+const DAY = 86400_000
+// Noon in China on 1 March 2026.
+const MARCH_1 = Date.parse('2026-03-01T04:00:00Z')
+
+/** A seeded member whose newcomer rewards (an avatar) are paid already, so that the wallet shows only what a test earns. */
+function member() {
+  const state = seedState()
+  const m = state.seed.members[3]!
+  taskCenter(state, m, MARCH_1)
+  const start = allowanceOf(state, m).diamonds
+  return { state, m, diamonds: () => allowanceOf(state, m).diamonds - start }
+}
+
+describe('the daily sign-in', () => {
+  it('signs once a day through the cycle, crediting diamonds, and starts again after a missed day', () => {
+    const { state, m, diamonds } = member()
+    expect(signInConfig(state, m, MARCH_1)).toMatchObject({ signDay: 0, done: 0 })
+    expect(signIn(state, m, MARCH_1)).toEqual({ done: 1, type: 1, amount: 10 })
+    expect(signIn(state, m, MARCH_1 + 3600_000)).toBeNull()
+    expect(signInConfig(state, m, MARCH_1)).toMatchObject({ signDay: 1, done: 1 })
+    expect(diamonds()).toBe(10)
+
+    expect(signIn(state, m, MARCH_1 + DAY)).toMatchObject({ amount: 15 })
+    expect((signInConfig(state, m, MARCH_1 + 2 * DAY).data as JsonObject[]).map((d) => d.done)).toEqual([1, 1, 0, 0, 0, 0, 0])
+    // A day left out: the cycle begins again.
+    expect(signInConfig(state, m, MARCH_1 + 3 * DAY)).toMatchObject({ signDay: 0, done: 0 })
+    expect(signIn(state, m, MARCH_1 + 3 * DAY)).toMatchObject({ amount: 10 })
+  })
+
+  it('wraps to the first day after the seventh', () => {
+    const { state, m, diamonds } = member()
+    const rewards = Array.from({ length: 8 }, (_, day) => signIn(state, m, MARCH_1 + day * DAY))
+    expect(rewards.map((r) => r?.type)).toEqual([1, 1, 1, 3, 1, 2, 4, 1])
+    expect(diamonds()).toBe(10 + 15 + 20 + 30 + 50 + 10)
+  })
+
+  it('keeps days by China\'s calendar', () => {
+    expect([dayKey(Date.parse('2026-03-01T15:59:00Z')), dayKey(Date.parse('2026-03-01T16:00:00Z'))]).toEqual(['2026-03-01', '2026-03-02'])
+  })
+})
+
+describe('the daily red packet', () => {
+  it('gives diamonds once a day and nothing after that', () => {
+    const { state, m, diamonds } = member()
+    const first = pickRedPacket(state, m, MARCH_1)
+    expect(first).toBeGreaterThan(0)
+    expect(pickRedPacket(state, m, MARCH_1 + 60_000)).toBe(0)
+    expect(pickRedPacket(state, m, MARCH_1 + DAY)).toBeGreaterThan(0)
+    expect(diamonds()).toBeGreaterThan(first)
+  })
+})
+
+describe('the task centre', () => {
+  it('counts the member\'s actions today, pays a finished task once, and forgets yesterday', () => {
+    const { state, m, diamonds } = member()
+    const row = (at: number, title: string) => (taskCenter(state, m, at).dailys as JsonObject[]).find((r) => r.title === title)!
+    recordTaskAction(state, m.id as number, 'greeting', MARCH_1)
+    expect(row(MARCH_1, '打招呼')).toMatchObject({ done: 1, need: 3 })
+    const before = diamonds()
+    recordTaskAction(state, m.id as number, 'greeting', MARCH_1)
+    recordTaskAction(state, m.id as number, 'greeting', MARCH_1)
+    recordTaskAction(state, m.id as number, 'greeting', MARCH_1)
+    expect(row(MARCH_1, '打招呼')).toMatchObject({ done: 3 })
+    expect(diamonds()).toBe(before + 10)
+    expect(row(MARCH_1 + DAY, '打招呼')).toMatchObject({ done: 0 })
+    signIn(state, m, MARCH_1)
+    expect(row(MARCH_1, '每日签到')).toMatchObject({ done: 1, btn: { link: '/every_day_sign_in' } })
+  })
+
+  it('marks newcomer tasks from the member\'s record and first dynamic', () => {
+    const { state, m } = member()
+    const newers = () => (taskCenter(state, m, MARCH_1).newers as JsonObject[]).map((r) => [r.title, r.done])
+    expect(newers()).toEqual([['上传头像', 1], ['完成真人认证', 0], ['发布第一条动态', 0]])
+    recordTaskAction(state, m.id as number, 'dynamic', MARCH_1)
+    expect(newers()[2]).toEqual(['发布第一条动态', 1])
+  })
+})

@@ -1,0 +1,19 @@
+import { openBottomSheet } from '@/app/overlays'
+import type { FilterOption, FilterPickers } from './filter-controller'
+
+// The filter sheet's pickers as bottom sheets, loaded at their first use.
+
+async function pickOption(title: string, options: readonly FilterOption[]): Promise<FilterOption | null | undefined> {
+  const { default: Sheet } = await import('./FilterOptionPickerSheet.vue')
+  return openBottomSheet<FilterOption | null>(Sheet, { title, options })
+}
+
+export const sheetFilterPickers: FilterPickers = {
+  async residence() {
+    const { default: AddressPickerSheet } = await import('@/app/pickers/AddressPickerSheet.vue')
+    return openBottomSheet<string>(AddressPickerSheet)
+  },
+  education: (options) => pickOption('选择学历', options),
+  profession: (options) => pickOption('选择职业', options),
+}
+
