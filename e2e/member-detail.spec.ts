@@ -47,8 +47,9 @@ test.describe('member detail', () => {
     await expect(contactRow).toContainText('微信 ******')
     await expect(contactRow).not.toContainText(`wx_${PEER.id}`)
 
+    // This seeded member likes back, so the like is mutual.
     await app.getByRole('button', { name: '关注', exact: true }).click()
-    await expect(app.getByText('喜欢成功！')).toBeVisible()
+    await expect(app.getByText('互粉成功！')).toBeVisible()
     await expect(app.getByRole('button', { name: '关注', exact: true })).toHaveCount(0)
 
     await contactRow.getByRole('button', { name: '点击查看' }).click()
