@@ -23,6 +23,7 @@ import { registerCarrier } from './carrier'
 import { checkSession } from './sessions'
 import { seedState, type AnswerRule, type LoggedRequest, type ServerFault, type ServiceState } from './state'
 import { registerControlApi, takeAnswerRule, waitWhileConnected, type ServiceControls } from './test-controls'
+import { recordTaskAction } from './tasks/tasks'
 
 // The local stand-in for the real service: the API on four ports (one per base
 // server), the page host on a fifth, all sharing one state.
@@ -337,7 +338,14 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
     servers.push(pages)
     await pages.listen({ host: new URL(config.pageHost).hostname, port: portOf(config.pageHost) })
     const signalling = new CallSignalling({ state: () => holder.state, relay: () => imRelay, log: config.testMode ? undefined : console.log })
-    imRelay = await startImRelay({ address: config.imRelay, state: () => holder.state.im, log: config.testMode ? undefined : console.log, signalling })
+    imRelay = await startImRelay({
+      address: config.imRelay,
+      state: () => holder.state.im,
+      log: config.testMode ? undefined : console.log,
+      signalling,
+      // A message to another member counts as the day's greeting task.
+      onMemberMessage: (from) => recordTaskAction(holder.state, from, 'greeting'),
+    })
     roomRelay = await startRoomRelay({ address: config.rtcRelay, state: () => holder.state, log: config.testMode ? undefined : console.log })
     pushRelay = await startPushRelay({ address: config.pushRelay, log: config.testMode ? undefined : console.log })
   } catch (error) {

@@ -17,6 +17,7 @@ import {
   type StoredDynamic,
 } from '../dynamics/store'
 import { askingMember, briefUser, memberById, nextId, now, numberOf, pageOf } from './helpers'
+import { recordTaskAction } from '../tasks/tasks'
 
 // Dynamics with their likes, comments and notices; the uploads of every media
 // feature; the albums' additions.
@@ -183,6 +184,7 @@ defineOperations({
     // The album shows private photos and videos published as dynamics.
     if (checked.type === 3) addPhotos(context, checked.urls, 2)
     if (checked.type === 4) addVideo(context, checked.urls[0]!, 2)
+    recordTaskAction(state, author.id as number, 'dynamic')
     return ok()
   },
   '/dynamic/del': (context) => {

@@ -34,6 +34,8 @@ export interface ImRelayOptions {
   log?: (line: string) => void
   /** Call signalling on the members' IM connections. */
   signalling?: { onRequest(uid: number, request: SignalRequest): SignalResult; onConnected(uid: number): void }
+  /** Hears each message one member sent another, once (a repeat is not heard again). */
+  onMemberMessage?: (from: number, to: number) => void
 }
 
 export interface ServiceMessage {
@@ -280,7 +282,10 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     // Repeats come soon after the send: the oldest results go once there are many.
     if (relay.sent.size > MAX_SENT_RESULTS) relay.sent.delete(relay.sent.keys().next().value!)
     // The reserved accounts never connect: their messages are kept in the history only.
-    if (!RESERVED_TARGETS.has(frame.targetId)) deliver(target, message)
+    if (!RESERVED_TARGETS.has(frame.targetId)) {
+      deliver(target, message)
+      options.onMemberMessage?.(uid, target)
+    }
     answer(result)
     log(`im relay: ${frame.objectName} ${message.messageUId} from ${uid} to ${target}`)
     if (frame.targetId === SERVICE_ACCOUNT) {

@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import '../api/dynamics'
+import '../api/calls'
+import '../api/tasks'
+import { operations, type OperationContext } from '../operations'
+import type { JsonObject } from '../seed'
+import { seedState } from '../state'
+
+// The daily tasks count what the member really did through the operations
+// that do it, not through a switch of their own.
+
+function member() {
+  const state = seedState('http://127.0.0.1')
+  const me = state.seed.members[1]!
+  state.tokens.set('t', { uid: me.id as number, issuedAt: 0 })
+  const call = (path: string, body: Record<string, unknown>) => operations.get(path)!({ state, body, token: 't', files: [] } as unknown as OperationContext)
+  const done = async (title: string) => {
+    const answer = (await call('/task', {})) as { data: { dailys: JsonObject[] } }
+    return answer.data.dailys.find((row) => row.title === title)!.done
+  }
+  return { call, done, peer: state.seed.members[4]!.id }
+}
+
+describe('daily tasks fed by real actions', () => {
+  it.each([
+    ['a published dynamic', '发布动态', '/dynamic/add', { content: '今天天气很好', urls: [], type: 1 }],
+    ['an ended call', '视频通话', '/trct/state', { type: 2, state: 3, call_duration_time: 30 }],
+  ])('%s counts once for its task', async (_case, title, path, body) => {
+    const { call, done, peer } = member()
+    expect(await done(title)).toBe(0)
+    expect(await call(path, { tuid: String(peer), ...body })).toMatchObject({ code: '000000' })
+    expect(await done(title)).toBe(1)
+  })
+
+  it('a call that did not end connected counts for nothing', async () => {
+    const { call, done, peer } = member()
+    expect(await call('/trct/state', { type: 2, state: 2, tuid: String(peer) })).toMatchObject({ code: '000000' })
+    expect(await done('视频通话')).toBe(0)
+  })
+})
