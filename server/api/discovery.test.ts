@@ -30,6 +30,16 @@ const profile = (m: JsonObject) => m.shej as JsonObject
 const ids = (rows: JsonObject[]) => rows.map((m) => m.id as number)
 
 describe('"/reco/user"', () => {
+  it('lists members without their contact account or private photos', async () => {
+    const { reco } = await service()
+    const { rows } = await reco({})
+    expect(rows.length).toBeGreaterThan(0)
+    for (const m of rows) {
+      expect([profile(m).wx ?? null, profile(m).qq ?? null, m.token ?? null]).toEqual([null, null, null])
+      expect((m.photos as JsonObject[]).every((p) => p.rights === 1)).toBe(true)
+    }
+  })
+
   it('pages through every match once, in a fixed order, and then answers an empty page', async () => {
     const { reco } = await service()
     const seen: number[] = []

@@ -6,6 +6,7 @@ import { EXTRA_MEMBERS } from '../discovery/seed-members'
 import { matchingMembers, nextPage, NO_MATCH_CODE, NO_MATCH_TEXT } from '../discovery/reco'
 import { rankList } from '../discovery/ranks'
 import { askingMember, isNamedButUnknown, memberById, now, numberOf } from './helpers'
+import { listedMember } from '../profile/privacy'
 
 // Discovery: the recommended and same-city lists, the like from a member's
 // page, the quick-date ranks and a dialling account's sub accounts.
@@ -42,7 +43,8 @@ defineOperations({
       { member: asker, latitude: headerNumber(context, 'lat'), longitude: headerNumber(context, 'lng') },
     )
     const page = nextPage(state.discovery, token, matches, body)
-    return page === null ? fail(NO_MATCH_CODE, NO_MATCH_TEXT) : ok(page)
+    // Members as lists show them: no contact account, no private photo.
+    return page === null ? fail(NO_MATCH_CODE, NO_MATCH_TEXT) : ok(page.map(listedMember))
   },
   // A like from a member's page ("type" 2): 1 liked, 2 the like is now mutual.
   '/user/slide': (context) => {

@@ -1,6 +1,7 @@
-import type { Json, JsonObject, SeedData } from '../seed'
+import type { JsonObject, SeedData } from '../seed'
 import { pictureUrl } from '../seed'
 import { isVipMember } from '../api/allowances'
+import { listedMember } from '../profile/privacy'
 
 // Dynamics, their likes, comments with replies and their likes, and the
 // notices they raise. Likes are kept as who liked, so every member reads their
@@ -160,7 +161,7 @@ export function dynamicView(
     topics: [],
     urls: [...urls],
     content: dynamic.content,
-    author: (author ?? null) as Json,
+    author: author ? listedMember(author) : null,
     dynamic_cover: [],
     static_cover: [...staticCover],
     cover: '',
