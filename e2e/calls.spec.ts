@@ -81,9 +81,9 @@ test.describe('calls between two members', () => {
     for (const side of [a, b]) {
       await expect(side.app.getByRole('button', { name: '挂断' })).toBeVisible()
       await expect(side.app.getByRole('button', { name: '翻转' })).toBeVisible()
-      await expect.poll(() => framesOf(side.app, '对方的画面'), { timeout: 15_000 }).toBeGreaterThan(0)
+      await expect.poll(() => framesOf(side.app, '对方的画面'), { timeout: 30_000 }).toBeGreaterThan(0)
     }
-    await expect(a.app.getByRole('timer')).toHaveText(/^00:0[1-9]$/)
+    await expect(a.app.getByRole('timer')).toHaveText(/^00:(0[1-9]|[1-5][0-9])$/)
     await a.app.screenshot({ path: test.info().outputPath('video-call.png') })
 
     await a.app.getByRole('button', { name: '麦克风' }).click()

@@ -193,12 +193,16 @@ test.describe('dynamics', () => {
     await request.post(controlUrl(`/members/${viewer.member.id}/allowance`), { data: { vip: true } })
     await other.goBack()
     await other.getByRole('tabpanel', { name: '推荐' }).getByRole('article').first().waitFor()
-    await other.mouse.move(187, 300)
-    await other.mouse.down()
-    await other.mouse.move(187, 600, { steps: 12 })
-    await other.mouse.up()
     const open = recommended(other).getByRole('article', { name: `${name}的动态` }).first()
-    await expect(open.getByRole('img', { name: '动态图片1' })).toHaveAttribute('src', /\/uploads\//)
+    // A pull to refresh reloads the list as a VIP sees it; on a busy machine the
+    // first pull may end before the refresher takes it, so it is pulled again.
+    await expect(async () => {
+      await other.mouse.move(187, 300)
+      await other.mouse.down()
+      await other.mouse.move(187, 600, { steps: 12 })
+      await other.mouse.up()
+      await expect(open.getByRole('img', { name: '动态图片1' })).toHaveAttribute('src', /\/uploads\//, { timeout: 3_000 })
+    }).toPass({ timeout: 20_000 })
     await other.context().close()
   })
 
