@@ -112,6 +112,30 @@ test.describe('quick dates between two members', () => {
     expect(errors).toEqual([])
   })
 
+  test('a member with no signals buys a package through the cashier and the send sheet then counts them', async ({ browser, request }) => {
+    test.setTimeout(90_000)
+    const errors: string[] = []
+    const [a, b] = [await memberPhone(browser, request, errors), await memberPhone(browser, request, errors)]
+    await setSignals(request, a.fresh, 0)
+    await hooks(a.app).openSend(b.fresh.member)
+    const sheet = a.app.getByRole('region', { name: '爆灯' })
+    await expect(sheet.getByText('我的爆灯次数: 0次')).toBeVisible()
+    await sheet.getByRole('button', { name: '购买' }).click()
+    const purchase = a.app.getByRole('dialog', { name: '爆灯已用完' })
+    await expect(purchase.getByRole('radio', { name: /^爆灯 x5/ })).toHaveAttribute('aria-checked', 'true')
+    await purchase.getByRole('radio', { name: '微信支付' }).click()
+    await purchase.getByRole('button', { name: '立即购买' }).click()
+    await a.app.frameLocator('iframe[title="收银台"]').getByRole('button', { name: '确认支付' }).click()
+    await expect(a.app.getByText('付款成功')).toBeVisible()
+    await expect(purchase).toHaveCount(0)
+
+    const orders = (await (await request.get(controlUrl(`/pay/orders/${a.fresh.member.id}`))).json()) as Array<Record<string, unknown>>
+    expect(orders).toMatchObject([{ card: 'C7-2', way: 'wx', state: 'paid', confirmations: 1 }])
+    await hooks(a.app).openSend(b.fresh.member)
+    await expect(a.app.getByRole('region', { name: '爆灯' }).getByText('我的爆灯次数: 5次')).toBeVisible()
+    expect(errors).toEqual([])
+  })
+
   test('a signal sent as a member\'s private message opens nothing; the service\'s own still does', async ({ browser, request }) => {
     test.setTimeout(90_000)
     const errors: string[] = []

@@ -143,7 +143,7 @@ test.describe('real-person authentication', () => {
     await expectMainTabsAlone(app)
 
     await app.evaluate(() => void window.__velmo.to('/authority_center'))
-    const start = app.getByRole('button', { name: '真人认证' })
+    const start = app.getByRole('button', { name: '真人认证', exact: true })
     await expect(start).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('authority-center.png') })
     await start.click()

@@ -1,21 +1,10 @@
 import { AppService } from '@/app/app-service'
 import type { DynamicInfo } from '@/models/dynamics'
+import { isPhotoVipLockOn, isVideoVipLockOn } from '@/profile/member-marks'
 import { PICTURES, PRIVATE_PHOTO, PRIVATE_VIDEO, VIDEO } from './dynamic-types'
 
 // Who sees private photos and videos blurred, and who may open them; and how
 // a card lays out its pictures.
-
-/** On when "enable_photo" is 1, and while no configuration is loaded. */
-export function isPhotoVipLockOn(): boolean {
-  const door = AppService.serverConfig?.door
-  return !door || door.enable_photo === 1
-}
-
-/** On when "enable_video" is 1, and while no configuration is loaded. */
-export function isVideoVipLockOn(): boolean {
-  const door = AppService.serverConfig?.door
-  return !door || door.enable_video === 1
-}
 
 function isOwn(dynamic: DynamicInfo): boolean {
   const me = AppService.currentUser.value.id

@@ -17,6 +17,7 @@ import { yuanText } from './price-texts'
 import type { BridgeHost } from './web-bridge'
 import { WebViewArgs } from './web-view-args'
 import { logger } from '@/app/logger'
+import { openRedPacketDialog, openSignInDialog } from '@/tasks/sign-in-dialogs'
 
 // The app's side of the script bridge for a frame of the page host.
 
@@ -81,7 +82,8 @@ async function saveImageAsked(data: string): Promise<void> {
   }
 }
 
-function openBridgeDialog(target: string, params: Record<string, string>): void {
+/** Opens a dialog the bridge allowed. */
+export function openBridgeDialog(target: string, params: Record<string, string>): void {
   switch (target) {
     case '/shop_dialog':
       void import('./ShopDialog.vue').then((m) => openBottomSheet(m.default))
@@ -94,8 +96,14 @@ function openBridgeDialog(target: string, params: Record<string, string>): void 
     case '/real_name_dialog':
       void import('@/login/real-person-prompt').then((m) => m.showRealPersonPrompt())
       return
+    case '/daily_dialog':
+      void openSignInDialog().catch((error: unknown) => logger.warn('bridge sign-in dialog not opened', { error }))
+      return
+    case '/red_packet_dialog':
+      void openRedPacketDialog().catch((error: unknown) => logger.warn('bridge red packet dialog not opened', { error }))
+      return
     default:
-      // The sign-in, red-packet and social-account dialogs belong to other pages; the upload dialog opens nothing.
+      // The social-account dialog belongs to other pages; the upload dialog opens nothing.
       logger.info('bridge dialog not opened here', { target })
   }
 }

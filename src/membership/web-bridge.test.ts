@@ -96,6 +96,9 @@ describe('WebBridge', () => {
     ['a path link', { method: 'openLink', link: '/vip_center' }, ['back']],
     ['an unknown link', { method: 'openLink', link: 'tel:123' }, ['back', `toast ${UNKNOWN_LINK_TEXT}`]],
     ['the upload dialog', { method: 'toDialog', target: '/upload_file_dialog' }, ['dialog /upload_file_dialog']],
+    ['the sign-in dialog', { method: 'toDialog', target: '/daily_dialog' }, ['dialog /daily_dialog']],
+    ['the red packet dialog', { method: 'toDialog', target: '/red_packet_dialog' }, ['dialog /red_packet_dialog']],
+    ['a dialog named with a query', { method: 'toDialog', target: '/daily_dialog?x=1' }, []],
     ['a dialog of no one', { method: 'toDialog', target: '/anything' }, []],
     ['a picture', { method: 'saveImage', data: 'data:image/png;base64,AAAA' }, ['save asked']],
   ])('%s', async (_what, message, done) => {

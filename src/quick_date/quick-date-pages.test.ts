@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { QuickAppointmentArgs, QuickDateSummary, type QuickDateRecord } from '@/models/quick-dates'
-import { VipCard as VipCardModel } from '@/models/payments'
+import { VipCard as VipCardModel, type VipCard } from '@/models/payments'
+import { AppService } from '@/app/app-service'
+import { container } from '@/app/container'
+import { PayService } from '@/membership/pay-service'
 import type { ContentApi } from '@/net/content-api'
 import type { PayApi } from '@/net/pay-api'
 import { useApiClients } from '@/net/api-services'
@@ -56,22 +59,54 @@ describe('the countdown', () => {
 })
 
 describe('the purchase dialog', () => {
-  const cards = (n: number) => Array.from({ length: n }, (_, i) => VipCardModel.fromJson({ sn: `C${i}`, name: `爆灯 x${i}`, price: 600 * (i + 1) }))
+  const cards = (n: number) => Array.from({ length: n }, (_, i) => VipCardModel.fromJson({ sn: `C${i}`, name: `爆灯 x${i}`, price: 600 * (i + 1), discount_price: 500 * (i + 1) }))
+  const orders: Array<{ sn: string | null; payType: number }> = []
+  const asked: unknown[] = []
+  function answering(answer: unknown) {
+    useApiClients({ payApi: { cards: vi.fn(async (request: { toJson(): unknown }) => (asked.push(request.toJson()), answer)) } as unknown as PayApi } as never)
+  }
+  beforeEach(() => {
+    orders.length = 0
+    asked.length = 0
+    container.reset()
+    AppService.payTypes = null
+    const pay = { createOrder: async (card: VipCard, payType: number) => void orders.push({ sn: card.sn, payType }) }
+    container.put(pay as unknown as PayService, { type: PayService })
+  })
+  afterEach(() => useApiClients(undefined))
+
   async function dialog(n: number, options: { openIndex?: number; signalsLeft?: number | null } = {}) {
-    const payApi = { cards: vi.fn(async () => ({ isSuccess: true, data: { items: cards(n) } })) } as unknown as PayApi
-    const controller = new QuickDatePurchaseController(options.openIndex ?? 0, options.signalsLeft ?? null, payApi)
+    answering({ isSuccess: true, data: { items: cards(n) } })
+    const controller = new QuickDatePurchaseController(options.openIndex ?? 0, options.signalsLeft ?? null)
     await controller.onInit()
     return controller
   }
 
   it.each([
-    { packages: 0, cells: 0, selected: undefined },
-    { packages: 1, cells: 1, selected: 'C0' },
-    { packages: 2, cells: 2, selected: 'C1' },
-    { packages: 5, cells: 3, selected: 'C1' },
-  ])('$packages packages give $cells cells with $selected selected', async ({ packages, cells, selected }) => {
+    { packages: 0, cells: 0, selected: undefined, ordered: [] },
+    { packages: 1, cells: 1, selected: 'C0', ordered: ['C0'] },
+    { packages: 2, cells: 2, selected: 'C1', ordered: ['C1'] },
+    { packages: 5, cells: 3, selected: 'C1', ordered: ['C1'] },
+  ])('$packages signal packages give $cells cells; "立即购买" orders $ordered', async ({ packages, cells, selected, ordered }) => {
     const controller = await dialog(packages)
-    expect([controller.packageCells.value.length, controller.selectedCard.value?.sn]).toEqual([cells, selected])
+    const selectedIndex = controller.packageCells.value.findIndex((_, i) => controller.isSelected(i))
+    expect([controller.packageCells.value.length, controller.packageCells.value[selectedIndex]?.sn]).toEqual([cells, selected])
+    await controller.startPay()
+    expect([asked, orders.map((o) => o.sn)]).toEqual([[{ type: 7 }], ordered])
+  })
+
+  it('orders the package the member taps with the pay way the member ticks', async () => {
+    const controller = await dialog(3)
+    controller.selectCard(0)
+    controller.payWay.value = 2
+    await controller.startPay()
+    controller.selectCard(7)
+    controller.payWay.value = 1
+    await controller.startPay()
+    expect(orders).toEqual([
+      { sn: 'C0', payType: 2 },
+      { sn: 'C0', payType: 1 },
+    ])
   })
 
   it.each([
@@ -91,12 +126,13 @@ describe('the purchase dialog', () => {
     expect([controller.showsPurchaseFace.value, controller.purchaseView.value]).toEqual([false, 2])
   })
 
-  it('a refused card list leaves the box empty and says so', async () => {
+  it('a refused package list leaves the box empty, says so, and orders nothing', async () => {
     const { showSnackbar } = await import('@/app/overlays')
-    const payApi = { cards: vi.fn(async () => ({ isSuccess: false, code: '500000' })) } as unknown as PayApi
-    const controller = new QuickDatePurchaseController(0, 0, payApi)
+    answering({ isSuccess: false, code: '500000' })
+    const controller = new QuickDatePurchaseController(0, 0)
     await controller.onInit()
-    expect([controller.packageCells.value, vi.mocked(showSnackbar).mock.calls.at(-1)]).toEqual([[], ['获取vip卡列表失败： 500000']])
+    await controller.startPay()
+    expect([controller.packageCells.value, vi.mocked(showSnackbar).mock.calls.at(-1), orders]).toEqual([[], ['获取vip卡列表失败： 500000'], []])
   })
 
   it.each([
