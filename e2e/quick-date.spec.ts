@@ -122,10 +122,15 @@ test.describe('quick dates between two members', () => {
     await expect(sheet.getByText('我的爆灯次数: 0次')).toBeVisible()
     await sheet.getByRole('button', { name: '购买' }).click()
     const purchase = a.app.getByRole('dialog', { name: '爆灯已用完' })
-    await expect(purchase.getByRole('radio', { name: /^爆灯 x5/ })).toHaveAttribute('aria-checked', 'true')
+    const chosen = purchase.getByRole('radio', { name: /^爆灯 x5/ })
+    await expect(chosen).toHaveAttribute('aria-checked', 'true')
+    // The cell shows what the cashier charges.
+    const shown = /¥\d+\.\d\d/.exec((await chosen.getAttribute('aria-label')) ?? '')![0]
     await purchase.getByRole('radio', { name: '微信支付' }).click()
     await purchase.getByRole('button', { name: '立即购买' }).click()
-    await a.app.frameLocator('iframe[title="收银台"]').getByRole('button', { name: '确认支付' }).click()
+    const cashier = a.app.frameLocator('iframe[title="收银台"]')
+    await expect(cashier.getByText(shown)).toBeVisible()
+    await cashier.getByRole('button', { name: '确认支付' }).click()
     await expect(a.app.getByText('付款成功')).toBeVisible()
     await expect(purchase).toHaveCount(0)
 
