@@ -59,7 +59,7 @@ test.describe('the system back', () => {
   test('on the real-person photo step and on its review step, one back leaves the page', async ({ app, request }) => {
     await signedInOnMainTabs(app, request)
     await app.evaluate(() => void (window as unknown as AppWindow).__velmo.to('/authority_center'))
-    const start = app.getByRole('button', { name: '真人认证' })
+    const start = app.getByRole('button', { name: '真人认证', exact: true })
     await start.click()
     await expect(app).toHaveURL(/\/new_real_authority\/\d+$/)
     await expect(app.getByRole('button', { name: '下一步' })).toBeVisible()
