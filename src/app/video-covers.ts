@@ -5,7 +5,7 @@ import { videoCoverBox } from '@/app/video-cover-cache'
 import { getRecord, putRecord, VideoCoverCacheEntry } from '@/models/stored-records'
 import { platform } from '@/platform/platform'
 
-// The covers of dynamics' videos, made from the videos themselves once and
+// The covers of videos (dynamics, chat), made from the videos themselves once and
 // kept in the video cover box under the video's URL. A cover that cannot be
 // made, or whose file cannot be shown, is marked failed and its entry goes, so
 // that the card shows the error picture now and a later start tries again.
@@ -56,7 +56,7 @@ async function resolveCover(url: string): Promise<void> {
   try {
     path = await AppService.videoThumbnail(url)
   } catch (error) {
-    logger.warn('dynamics: the video cover was not made', { error })
+    logger.warn('video cover not made', { error })
   }
   if (!path) {
     covers.set(url, FAILED)
