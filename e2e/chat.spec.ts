@@ -119,6 +119,8 @@ test.describe('chatting on two phones', () => {
     await openChat(a, b)
     await sendText(a.app, '能认识一下吗')
     await expect.poll(() => a.app.evaluate(() => (window as unknown as ChatHooks).__velmo.stack().route)).toBe('/vip_center')
+    // Back once the member sees the VIP centre.
+    await expect(a.app.getByRole('button', { name: '去支付' })).toBeVisible()
     await a.app.goBack()
     await expect(a.app.getByRole('textbox', { name: '消息' })).toHaveValue('能认识一下吗')
 

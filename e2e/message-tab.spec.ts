@@ -64,6 +64,19 @@ test.describe('the message tab', () => {
     await app.getByRole('tab', { name: '看过我' }).click()
     await expect(app.getByRole('button', { name: '升级会员解锁更多权限' })).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('friends.png') })
+    // A swipe to the right turns the friends pages back, and past the first one the message tab goes back to "消息".
+    const swipeRight = async () => {
+      await app.mouse.move(60, 400)
+      await app.mouse.down()
+      await app.mouse.move(260, 410, { steps: 8 })
+      await app.mouse.up()
+    }
+    await swipeRight()
+    await expect(app.getByRole('tab', { name: '关注我' })).toHaveAttribute('aria-selected', 'true')
+    await swipeRight()
+    await swipeRight()
+    await expect(app.getByRole('button', { name: '消息', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await app.getByRole('button', { name: '好友' }).click()
     await app.getByRole('button', { name: '消息', exact: true }).click()
     await conversations(app).getByRole('button', { name: 'Velmo小秘书' }).click()
     await expect(app.getByRole('heading', { name: 'Velmo小秘书' })).toBeVisible()

@@ -50,6 +50,13 @@ export function friendRoute(index: number, member: UserInfo = AppService.current
   return member.likeme === 1 && index === 1 ? '/user_detail1' : '/user_detail'
 }
 
+/** Where a swipe over friends page `index` goes: another friends page, the message tab's "消息" ('outer'), or nowhere. */
+export function friendsSwipeTarget(index: number, step: 1 | -1, pages: number): number | 'outer' | null {
+  const next = index + step
+  if (next >= 0 && next < pages) return next
+  return next < 0 ? 'outer' : null
+}
+
 export class FriendsTabController implements TabHolder {
   readonly tabIndex = ref(0)
   readonly pageController = new TabPager(0)
@@ -63,6 +70,20 @@ export class FriendsTabController implements TabHolder {
 
   select(index: number): void {
     this.pageController.jumpToPage(index)
+  }
+
+  /**
+   * A sideways swipe over the lists (1 towards the next page, -1 the previous):
+   * it turns the friends pages, and past the first one it hands the swipe to the
+   * message tab's pager, which goes back to "消息". Past the last page nothing
+   * moves. Answers whether the swipe was used.
+   */
+  swipe(step: 1 | -1, outer: TabPager | undefined): boolean {
+    const target = friendsSwipeTarget(this.tabIndex.value, step, FRIENDS_LISTS.length)
+    if (target === 'outer' && outer) outer.jumpToPage(0)
+    else if (typeof target === 'number') this.select(target)
+    else return false
+    return true
   }
 
   /** A page shown again asks for its next page; one still empty for its first. */
