@@ -191,18 +191,11 @@ test.describe('dynamics', () => {
     await expect(other).toHaveURL(/\/vip_center\//)
 
     await request.post(controlUrl(`/members/${viewer.member.id}/allowance`), { data: { vip: true } })
-    await other.goBack()
-    await other.getByRole('tabpanel', { name: '推荐' }).getByRole('article').first().waitFor()
-    const open = recommended(other).getByRole('article', { name: `${name}的动态` }).first()
-    // A pull to refresh reloads the list as a VIP sees it; on a busy machine the
-    // first pull may end before the refresher takes it, so it is pulled again.
-    await expect(async () => {
-      await other.mouse.move(187, 300)
-      await other.mouse.down()
-      await other.mouse.move(187, 600, { steps: 12 })
-      await other.mouse.up()
-      await expect(open.getByRole('img', { name: '动态图片1' })).toHaveAttribute('src', /\/uploads\//, { timeout: 3_000 })
-    }).toPass({ timeout: 20_000 })
+    // As a VIP, the author's dynamics bring the photo itself (the author's own page:
+    // other journeys publish into the shared recommended list meanwhile).
+    await other.evaluate((uid) => void (window as unknown as VelmoHooks).__velmo.to('/my_dynamic', { query: { uid }, args: false }), member.member.id)
+    const open = other.getByRole('article', { name: `${name}的动态` }).first()
+    await expect(open.getByRole('img', { name: '动态图片1' })).toHaveAttribute('src', /\/uploads\//)
     await other.context().close()
   })
 
