@@ -30,10 +30,12 @@ const profile = (m: JsonObject) => m.shej as JsonObject
 const ids = (rows: JsonObject[]) => rows.map((m) => m.id as number)
 
 describe('"/reco/user"', () => {
-  it('lists members without their contact account or private photos', async () => {
-    const { reco } = await service()
-    const { rows } = await reco({})
-    expect(rows.length).toBeGreaterThan(0)
+  it('lists members without their contact account or private photos, in the member lists and the rank lists', async () => {
+    const { reco, call } = await service()
+    const { rows: listed } = await reco({})
+    const ranked = ((await call('/suyue/mvp', { type: 1, cycle: 2 })).data as JsonObject[]).map((row) => row.user as JsonObject)
+    const rows = [...listed, ...ranked]
+    expect([listed.length, ranked.length].every((n) => n > 0)).toBe(true)
     for (const m of rows) {
       expect([profile(m).wx ?? null, profile(m).qq ?? null, m.token ?? null]).toEqual([null, null, null])
       expect((m.photos as JsonObject[]).every((p) => p.rights === 1)).toBe(true)

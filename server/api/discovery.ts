@@ -61,6 +61,6 @@ defineOperations({
     const me = Number(askingMember(context).id)
     const type = numberOf(context.body, 'type', 1) === 2 ? 2 : 1
     const cycle = numberOf(context.body, 'cycle', 2) === 1 ? 1 : 2
-    return ok(rankList(context.state.seed.members.filter(seeded), type, cycle).map(({ member, value }) => ({ user: member, value, liked: isLiking(context.state.relations, me, Number(member.id)) ? 1 : 0 })))
+    return ok(rankList(context.state.seed.members.filter(seeded), type, cycle).map(({ member, value }) => ({ user: listedMember(member), value, liked: isLiking(context.state.relations, me, Number(member.id)) ? 1 : 0 })))
   },
 })

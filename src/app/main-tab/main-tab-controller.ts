@@ -35,17 +35,15 @@ const ICON_NAMES = ['recommend', 'dynamic', 'message', 'my'] as const
 /** A tab page, built when its tab is first shown and kept with its state. */
 export interface TabPageView {
   readonly index: number
-  /** The page that will fill the tab ("HomeIndexPage"). */
+  /** The page that fills the tab ("HomeIndexPage"). */
   readonly pageName: string
-  /** The route whose step brings the page; the tab says so until then. */
-  readonly comesWith: string
 }
 
 export const TAB_PAGES: readonly Omit<TabPageView, 'index'>[] = Object.freeze([
-  { pageName: 'HomeIndexPage', comesWith: '推荐' },
-  { pageName: 'DynamicsSquareTab', comesWith: '动态' },
-  { pageName: 'MessageBoxPage', comesWith: '消息' },
-  { pageName: 'MinePage', comesWith: '我的' },
+  { pageName: 'HomeIndexPage' },
+  { pageName: 'DynamicsSquareTab' },
+  { pageName: 'MessageBoxPage' },
+  { pageName: 'MinePage' },
 ])
 
 /** What the mine tab reloads when it is entered; its controller binds it when it comes. */
