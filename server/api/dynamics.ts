@@ -13,11 +13,14 @@ import {
   dynamicView,
   MAX_TEXT,
   noticedDynamics,
+  pageOfComments,
+  pageOfDynamics,
   type StoredComment,
   type StoredDynamic,
 } from '../dynamics/store'
-import { askingMember, briefUser, memberById, nextId, now, numberOf, pageOf } from './helpers'
+import { askingMember, briefUser, memberById, nextId, now, numberOf } from './helpers'
 import { recordTaskAction } from '../tasks/tasks'
+import { ALBUM_MAX_ITEMS } from '../profile/media-checks'
 
 // Dynamics with their likes, comments and notices; the uploads of every media
 // feature; the albums' additions.
@@ -116,6 +119,15 @@ function rightsOf(body: Record<string, unknown>): number {
   return numberOf(body, 'rights', 1) === 2 ? 2 : 1
 }
 
+/** Private photos and videos published as dynamics join the private albums, whose size is kept. */
+function privateAlbumFull(context: OperationContext, type: number, count: number): string | undefined {
+  const ownerId = askingMember(context).id
+  const privateOf = (items: JsonObject[]) => items.filter((item) => (item.author as JsonObject | undefined)?.id === ownerId && item.rights === 2).length
+  if (type === 3 && privateOf(context.state.seed.photos) + count > ALBUM_MAX_ITEMS) return `每个相册最多${ALBUM_MAX_ITEMS}张`
+  if (type === 4 && privateOf(context.state.seed.videos) + count > ALBUM_MAX_ITEMS) return `每个相册最多${ALBUM_MAX_ITEMS}个视频`
+  return undefined
+}
+
 function addPhotos(context: OperationContext, imgs: readonly string[], rights: number): void {
   const { state } = context
   const author = askingMember(context)
@@ -147,9 +159,9 @@ defineOperations({
   '/dynamics': (context) => {
     const uid = context.body.uid === null || context.body.uid === undefined ? askingMember(context).id : Number(context.body.uid)
     const own = context.state.dynamics.dynamics.filter((d) => d.authorId === uid)
-    return ok(pageOf(viewsOf(context, own), context.body, (d) => d.created!))
+    return ok(pageOfDynamics(viewsOf(context, own), context.body))
   },
-  '/reco/dynamic': (context) => ok(pageOf(viewsOf(context, recommended(context)), context.body, (d) => d.created!)),
+  '/reco/dynamic': (context) => ok(pageOfDynamics(viewsOf(context, recommended(context)), context.body)),
   '/dynamic/latest': (context) => {
     const uid = context.body.uid === null || context.body.uid === undefined ? askingMember(context).id : Number(context.body.uid)
     const [latest] = viewsOf(context, context.state.dynamics.dynamics.filter((d) => d.authorId === uid))
@@ -161,10 +173,12 @@ defineOperations({
     return view ? ok(view) : NO_DYNAMIC
   },
   '/dynamic/add': (context) => {
-    const checked = checkNewDynamic(context.body)
-    if (typeof checked === 'string') return fail('400000', checked)
     const { state } = context
+    const checked = checkNewDynamic(state, context.body)
+    if (typeof checked === 'string') return fail('400000', checked)
     const author = askingMember(context)
+    const albumFull = privateAlbumFull(context, checked.type, checked.urls.length)
+    if (albumFull) return fail('400000', albumFull)
     // Private photos and videos are private whatever the request says.
     const rights = checked.type === 3 || checked.type === 4 ? 2 : rightsOf(context.body)
     state.dynamics.dynamics.unshift({
@@ -207,9 +221,8 @@ defineOperations({
     const store = context.state.dynamics
     const first = store.comments
       .filter((c) => c.dynamicId === dynamic.id && c.parent === null)
-      .sort((a, b) => b.created - a.created || b.id - a.id)
       .map((c) => commentView(store, c, viewerId))
-    return ok(pageOf(first, context.body, (c) => c.id!))
+    return ok(pageOfComments(first, context.body, 'newestFirst'))
   },
   // Replies of a comment, oldest first, as a conversation reads.
   '/comment/second': (context) => {
@@ -219,9 +232,8 @@ defineOperations({
     const store = context.state.dynamics
     const replies = store.comments
       .filter((c) => c.parent === comment.id)
-      .sort((a, b) => a.created - b.created || a.id - b.id)
       .map((c) => commentView(store, c, viewerId))
-    return ok(pageOf(replies, context.body, (c) => c.id!))
+    return ok(pageOfComments(replies, context.body, 'oldestFirst'))
   },
   '/comment/like/add': (context) => likeComment(context, true),
   '/comment/like/rem': (context) => likeComment(context, false),

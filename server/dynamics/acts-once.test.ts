@@ -24,7 +24,6 @@ function signedUrl(path: string, token: string): string {
 const send = (path: string, token: string, body: unknown) =>
   fetch(signedUrl(path, token), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
-const media = 'http://127.0.0.1/uploads/1/a.jpg'
 const state = () => service.service.state
 
 /** An upload the service holds, as the album operations ask of what they publish. */
@@ -36,7 +35,7 @@ const picture = () => stored('a1', 'a.png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a,
 const video = () => stored('b2', 'v.mp4', [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70])
 
 it.each([
-  { path: '/dynamic/add', body: { content: '一次', urls: [media], type: 1 }, count: (uid: number) => state().dynamics.dynamics.filter((d) => d.authorId === uid).length },
+  { path: '/dynamic/add', body: () => ({ content: '一次', urls: [picture()], type: 1 }), count: (uid: number) => state().dynamics.dynamics.filter((d) => d.authorId === uid).length },
   { path: '/photo/add', body: () => ({ imgs: [picture()], rights: 2 }), count: (uid: number) => state().seed.photos.filter((p) => (p.author as { id: number }).id === uid).length },
   { path: '/video/add', body: () => ({ video: video(), rights: 2 }), count: (uid: number) => state().seed.videos.filter((v) => (v.author as { id: number }).id === uid).length },
   { path: '/comment/add', body: { type: 1, bid: 20001, content: '一次' }, count: (uid: number) => state().dynamics.comments.filter((c) => c.authorId === uid).length },

@@ -13,12 +13,20 @@ function service() {
   const [a, b, vip] = [state.seed.members[1]!, state.seed.members[2]!, state.seed.members[3]!]
   vip.vip = { state: { key: 2, value: '会员' } }
   for (const [token, member] of [['a', a], ['b', b], ['v', vip]] as const) state.tokens.set(token, { uid: member.id as number, issuedAt: 0 })
+  for (let n = 0; n < 20; n++) state.uploads.set(String(n), { name: 'p.jpg', bytes: JPEG })
+  state.uploads.set('a0', { name: 'v.mp4', bytes: MP4 })
+  state.uploads.set('b0', { name: 'p.jpg', bytes: Buffer.from('<html><script>alert(1)</script></html>') })
   const as = (token: string) => (path: string, body: Record<string, unknown> = {}) =>
     operations.get(path)!({ state, body, token, files: [] } as unknown as OperationContext) as Promise<{ code: string; data?: unknown }>
   return { state, a, b, vip, asA: as('a'), asB: as('b'), asVip: as('v') }
 }
 
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])
+const MP4 = Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70])
+/** Pictures the service holds as uploads 0 to 19, a video "a0" and an HTML file named as a picture "b0". */
 const upload = (n: number) => `http://pages/uploads/${n}/p.jpg`
+const VIDEO = 'http://pages/uploads/a0/v.mp4'
+const HTML_AS_PICTURE = 'http://pages/uploads/b0/p.jpg'
 const list = (answer: { data?: unknown }) => answer.data as JsonObject[]
 
 describe('publishing a dynamic', () => {
@@ -26,14 +34,53 @@ describe('publishing a dynamic', () => {
     [{ type: 5, urls: [upload(1)] }, '动态类型不正确'],
     [{ type: 1, urls: 'x' }, '媒体地址不正确'],
     [{ type: 1, urls: [upload(1), 7] }, '媒体地址不正确'],
-    [{ type: 1, urls: ['javascript:alert(1)'] }, '媒体地址不正确'],
+    [{ type: 1, urls: ['javascript:alert(1)'] }, '图片地址不正确'],
     [{ type: 2, urls: [upload(1), upload(2)] }, '请上传一个视频'],
     [{ type: 1, urls: Array.from({ length: 10 }, (_, n) => upload(n)) }, '最多上传9张图片'],
     [{ type: 3, urls: [] }, '请上传照片'],
     [{ type: 1, urls: [], content: '   ' }, '请输入内容'],
     [{ type: 1, urls: [], content: '好'.repeat(201) }, '内容不能超过200字'],
+    // Only the service's own uploads, of the kind the type names, read from their bytes.
+    [{ type: 1, urls: ['https://elsewhere.example/p.jpg'] }, '图片地址不正确'],
+    [{ type: 1, urls: ['http://pages/seed/photo/1.svg'] }, '图片地址不正确'],
+    [{ type: 1, urls: ['http://pages/uploads/ffff/p.jpg'] }, '图片地址不正确'],
+    [{ type: 1, urls: [upload(1), HTML_AS_PICTURE] }, '图片格式不正确，请换一张'],
+    [{ type: 3, urls: [VIDEO] }, '图片格式不正确，请换一张'],
+    [{ type: 2, urls: [upload(1)] }, '视频格式不正确'],
+    [{ type: 4, urls: ['https://elsewhere.example/v.mp4'] }, '视频地址不正确'],
   ])('refuses %j', (body, reason) => {
-    expect(checkNewDynamic(body)).toBe(reason)
+    expect(checkNewDynamic(service().state, body)).toBe(reason)
+  })
+
+  it.each([
+    { type: 1, urls: [upload(1), upload(2)] },
+    { type: 1, urls: [], content: '只有字' },
+    { type: 2, urls: [VIDEO] },
+    { type: 3, urls: [upload(3)] },
+    { type: 4, urls: [VIDEO] },
+  ])('takes %j', (body) => {
+    expect(checkNewDynamic(service().state, body)).toMatchObject({ type: body.type, urls: body.urls })
+  })
+
+  it('refuses an HTML upload as a dynamic\'s picture: it is never listed', async () => {
+    const { state, asA } = service()
+    const before = state.dynamics.dynamics.length
+    expect(await asA('/dynamic/add', { content: '看图', urls: [HTML_AS_PICTURE], type: 1 })).toMatchObject({ code: '400000', msg: '图片格式不正确，请换一张' })
+    expect(state.dynamics.dynamics).toHaveLength(before)
+  })
+
+  it('keeps the private albums to six, also for what is published as a dynamic', async () => {
+    const { state, a, asA } = service()
+    const privatePhotos = () => state.seed.photos.filter((p) => (p.author as JsonObject).id === a.id && p.rights === 2).length
+    const room = 6 - privatePhotos()
+    expect(await asA('/dynamic/add', { content: '', urls: Array.from({ length: room }, (_, n) => upload(n)), type: 3 })).toMatchObject({ code: '000000' })
+    expect(privatePhotos()).toBe(6)
+    const dynamics = state.dynamics.dynamics.length
+    expect(await asA('/dynamic/add', { content: '', urls: [upload(9)], type: 3 })).toMatchObject({ code: '400000', msg: '每个相册最多6张' })
+    expect(state.dynamics.dynamics).toHaveLength(dynamics)
+    expect(privatePhotos()).toBe(6)
+    // Pictures for everyone are no album's.
+    expect(await asA('/dynamic/add', { content: '公开', urls: [upload(9)], type: 1 })).toMatchObject({ code: '000000' })
   })
 
   it('puts a new dynamic at the top of every list, private media private whatever the request says', async () => {
@@ -77,6 +124,73 @@ describe('who sees what', () => {
     expect(followed[0]).toMatchObject({ content: '关注我' })
     expect(new Set(followed.map((d) => (d.author as JsonObject).id))).toEqual(new Set([b.id]))
     expect(list(await asA('/reco/dynamic', { latest: 'latest', source: 2, type: '3' }))).toEqual([])
+  })
+})
+
+describe('paging', () => {
+  /** Every page of a list, each asked for with the created seconds of the page before's last dynamic. */
+  async function allPages(call: (body: Record<string, unknown>) => Promise<{ data?: unknown }>): Promise<number[][]> {
+    const pages: number[][] = []
+    let latest = 'latest'
+    for (let n = 0; n < 50; n++) {
+      const page = list(await call({ latest, limit: 10 }))
+      if (page.length === 0) break
+      pages.push(page.map((d) => d.id as number))
+      if (page.length < 10) break
+      latest = String(page[page.length - 1]!.created)
+    }
+    return pages
+  }
+
+  it.each([
+    { name: 'the recommended list', body: { source: 1, type: null } },
+    { name: 'the followed list', body: { source: 2, type: null } },
+    { name: 'the interactions list', body: { source: 3, type: null } },
+    { name: 'the likes list', body: { source: 4, type: null } },
+    { name: 'a member\'s own list', path: '/dynamics', body: { uid: null } },
+  ])('$name shows fifteen dynamics of one second once each, and goes on past a deleted one', async ({ path, body }) => {
+    const { state, a, b, asA, asB } = service()
+    like(state.relations, b.id as number, a.id, 0)
+    for (let n = 0; n < 15; n++) await asA('/dynamic/add', { content: `同一秒${n}`, urls: [upload(n)], type: 1 })
+    const second = state.dynamics.dynamics[0]!.created
+    for (const d of state.dynamics.dynamics.slice(0, 15)) {
+      d.created = second
+      await asB('/dynamic/like/add', { id: d.id })
+      await asB('/comment/add', { type: 1, bid: d.id, content: '好' })
+    }
+    const caller = path ? asA : body.source === 3 || body.source === 4 ? asA : asB
+    const pages = await allPages((page) => caller(path ?? '/reco/dynamic', { ...body, ...page }))
+    const ids = pages.flat()
+    const published = state.dynamics.dynamics.slice(0, 15).map((d) => d.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).toEqual(expect.arrayContaining(published))
+
+    // The last dynamic of the first page is deleted before the next page is asked for.
+    const first = list(await caller(path ?? '/reco/dynamic', { ...body, latest: 'latest', limit: 10 }))
+    const last = first[first.length - 1]!
+    const older = state.dynamics.dynamics.filter((d) => d.created < (last.created as number))
+    const removed = state.dynamics.dynamics.findIndex((d) => d.id === last.id)
+    state.dynamics.dynamics.splice(removed, 1)
+    const next = list(await caller(path ?? '/reco/dynamic', { ...body, latest: String(last.created), limit: 10 }))
+    expect(next.length).toBe(Math.min(10, older.filter((d) => ids.includes(d.id)).length))
+  })
+
+  it('pages comments and replies by id, past a comment that is gone', async () => {
+    const { state, asA, asB } = service()
+    await asA('/dynamic/add', { content: '多评论', urls: [upload(1)], type: 1 })
+    const id = state.dynamics.dynamics[0]!.id
+    for (let n = 0; n < 12; n++) await asB('/comment/add', { type: 1, bid: id, content: `第${n}条` })
+    const [newest] = list(await asA('/comment/first', { bid: id, latest: 'latest', limit: 10, type: 1 }))
+    for (let n = 0; n < 12; n++) await asA('/comment/add', { type: 4, bid: newest!.id, content: `回复${n}` })
+    const page1 = list(await asA('/comment/first', { bid: id, latest: 'latest', limit: 10, type: 1 }))
+    expect(page1.map((c) => c.content)).toEqual(Array.from({ length: 10 }, (_, n) => `第${11 - n}条`))
+    const cursor = page1[9]!.id as number
+    state.dynamics.comments = state.dynamics.comments.filter((c) => c.id !== cursor)
+    expect(list(await asA('/comment/first', { bid: id, latest: String(cursor), limit: 10, type: 1 })).map((c) => c.content)).toEqual(['第1条', '第0条'])
+    const replies1 = list(await asA('/comment/second', { id: newest!.id, latest: 'latest', limit: 10 }))
+    expect(replies1.map((c) => c.content)).toEqual(Array.from({ length: 10 }, (_, n) => `回复${n}`))
+    const replies2 = list(await asA('/comment/second', { id: newest!.id, latest: String(replies1[9]!.id), limit: 10 }))
+    expect(replies2.map((c) => c.content)).toEqual(['回复10', '回复11'])
   })
 })
 

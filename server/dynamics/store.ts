@@ -2,6 +2,8 @@ import type { JsonObject, SeedData } from '../seed'
 import { pictureUrl } from '../seed'
 import { isVipMember } from '../api/allowances'
 import { listedMember } from '../profile/privacy'
+import { picturesProblem, videoProblem } from '../profile/media-checks'
+import type { ServiceState } from '../state'
 
 // Dynamics, their likes, comments with replies and their likes, and the
 // notices they raise. Likes are kept as who liked, so every member reads their
@@ -205,9 +207,48 @@ export function noticedDynamics(state: DynamicsState, memberId: number, kind: No
   return result
 }
 
-/** A media address the service itself handed out or seeded: an http(s) URL. */
-export function isMediaUrl(value: unknown): value is string {
-  return typeof value === 'string' && /^https?:\/\/\S+$/.test(value)
+/** The page size that a request may ask for. */
+function pageSize(body: Record<string, unknown>): number {
+  const limit = Number(body.limit ?? 10)
+  return Math.max(1, Math.min(100, Number.isFinite(limit) ? limit : 10))
+}
+
+/**
+ * One page of dynamics, newest first, behind a cursor of created seconds:
+ * "latest" (or nothing) starts at the newest, a cursor at the first dynamic
+ * older than it, so a deleted dynamic never ends the list. Several dynamics
+ * of one second are never split over two pages: the page runs on to the last
+ * of that second, and the next page (older than it) repeats none of them.
+ */
+export function pageOfDynamics<T extends { created?: unknown; id?: unknown }>(items: readonly T[], body: Record<string, unknown>): T[] {
+  const timeOf = (item: T) => Number(item.created ?? 0)
+  const newestFirst = [...items].sort((a, b) => timeOf(b) - timeOf(a) || Number(b.id ?? 0) - Number(a.id ?? 0))
+  const latest = body.latest
+  let rows = newestFirst
+  if (latest !== undefined && latest !== null && latest !== 'latest') {
+    const cursor = Number(latest)
+    if (!Number.isFinite(cursor)) return []
+    rows = newestFirst.filter((item) => timeOf(item) < cursor)
+  }
+  let end = Math.min(rows.length, pageSize(body))
+  while (end > 0 && end < rows.length && timeOf(rows[end]!) === timeOf(rows[end - 1]!)) end += 1
+  return rows.slice(0, end)
+}
+
+/**
+ * One page of comments behind a cursor of comment ids, which grow with time:
+ * first-level comments newest first (ids below the cursor), replies oldest
+ * first (ids above it); a removed comment never ends the list.
+ */
+export function pageOfComments<T extends { id?: unknown }>(items: readonly T[], body: Record<string, unknown>, order: 'newestFirst' | 'oldestFirst'): T[] {
+  const idOf = (item: T) => Number(item.id ?? 0)
+  const sign = order === 'newestFirst' ? -1 : 1
+  const sorted = [...items].sort((a, b) => sign * (idOf(a) - idOf(b)))
+  const latest = body.latest
+  if (latest === undefined || latest === null || latest === 'latest') return sorted.slice(0, pageSize(body))
+  const cursor = Number(latest)
+  if (!Number.isFinite(cursor)) return []
+  return sorted.filter((item) => sign * (idOf(item) - cursor) > 0).slice(0, pageSize(body))
 }
 
 export interface NewDynamic {
@@ -216,12 +257,16 @@ export interface NewDynamic {
   urls: string[]
 }
 
-/** Checks a new dynamic: its type, its media and its text; a text explains a refusal. */
-export function checkNewDynamic(body: Record<string, unknown>): NewDynamic | string {
+/**
+ * Checks a new dynamic: its type, its media and its text; a text explains a
+ * refusal. Its media are the service's own uploads of the kind the type
+ * names, read from their bytes, as the albums take them.
+ */
+export function checkNewDynamic(state: ServiceState, body: Record<string, unknown>): NewDynamic | string {
   const type = Number(body.type ?? 1)
   if (!DYNAMIC_TYPES.includes(type)) return '动态类型不正确'
   const urls = body.urls ?? []
-  if (!Array.isArray(urls) || !urls.every(isMediaUrl)) return '媒体地址不正确'
+  if (!Array.isArray(urls) || !urls.every((url) => typeof url === 'string')) return '媒体地址不正确'
   const content = body.content === null || body.content === undefined ? null : body.content
   if (content !== null && typeof content !== 'string') return '内容不正确'
   if (content !== null && [...content].length > MAX_TEXT) return `内容不能超过${MAX_TEXT}字`
@@ -230,5 +275,7 @@ export function checkNewDynamic(body: Record<string, unknown>): NewDynamic | str
   if (!video && urls.length > MAX_PICTURES) return `最多上传${MAX_PICTURES}张图片`
   if (type === 3 && urls.length === 0) return '请上传照片'
   if (type === 1 && urls.length === 0 && (content === null || content.trim() === '')) return '请输入内容'
+  const problem = video ? videoProblem(state, urls[0]) : urls.length > 0 ? picturesProblem(state, urls) : undefined
+  if (problem) return problem
   return { type, content, urls: [...urls] }
 }

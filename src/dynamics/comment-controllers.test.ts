@@ -155,3 +155,45 @@ describe('comment likes', () => {
     expect(showToast).toHaveBeenLastCalledWith('待审核中，不可操作')
   })
 })
+
+describe('replies', () => {
+  const reply = (id: number) => Object.assign(new CommentInfo(), { id, content: `r${id}`, stat: new CommentStat(), liked: 0 })
+
+  it('keep those shown when a reply is sent, and a next page adds only those not held', async () => {
+    const api = fakeApi()
+    const pages: Record<string, CommentInfo[]> = { latest: [reply(41), reply(42)], '42': [reply(42), reply(43)] }
+    Object.assign(api.api, { secondComments: async (request: { latest: string }) => new ApiResponse('000000', null, pages[request.latest] ?? []) })
+    const { list } = await openSheet(2, api)
+    const answered = list.comments.value[0]!
+    const item = list.itemOf(answered)
+    await item.loadReplies()
+    list.startReply(answered)
+    list.inputText.value = '谢谢'
+    await list.sendComment()
+    expect(item.replies.value.map((r) => r.id)).toEqual([-1, 41, 42])
+    await item.loadReplies()
+    expect(item.replies.value.map((r) => r.id)).toEqual([-1, 41, 42, 43])
+  })
+
+  it.each([
+    { name: 'a transport failure', answer: async () => Promise.reject(new Error('network down')) },
+    { name: 'a refusal', answer: async () => new ApiResponse('400000', '失败', null) },
+  ])('after $name keep what is held, and the link may be tapped again', async ({ answer }) => {
+    const api = fakeApi()
+    let calls = 0
+    Object.assign(api.api, {
+      secondComments: async () => {
+        calls += 1
+        return calls === 1 ? new ApiResponse('000000', null, [reply(41)]) : answer()
+      },
+    })
+    const { list } = await openSheet(2, api)
+    const item = list.itemOf(list.comments.value[0]!)
+    await item.loadReplies()
+    await expect(item.loadReplies()).resolves.toBeUndefined()
+    expect(item.replies.value.map((r) => r.id)).toEqual([41])
+    expect(item.cursor).toBe('41')
+    await item.loadReplies()
+    expect(calls).toBe(3)
+  })
+})

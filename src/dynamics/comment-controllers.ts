@@ -46,18 +46,31 @@ function readable(data: readonly (CommentInfo | null)[] | null): CommentInfo[] {
 export class CommentItemController {
   readonly replies = shallowRef<readonly CommentInfo[]>([])
   cursor = FIRST_PAGE
+  private loading = false
 
   constructor(
     readonly commentId: number,
     private readonly api: CommentsApi,
   ) {}
 
+  /** The next page of replies after those held; a failure leaves them as they are. */
   async loadReplies(signal?: AbortSignal): Promise<void> {
+    if (this.loading) return
+    this.loading = true
     const request = Object.assign(new SecondCommentsRequest(), { id: this.commentId, latest: this.cursor, limit: PAGE_SIZE })
-    const answer = await this.api.secondComments(request, { signal })
+    let answer
+    try {
+      answer = await this.api.secondComments(request, { signal })
+    } catch (error) {
+      logger.warn('comments: the replies did not load', { error })
+      return
+    } finally {
+      this.loading = false
+    }
     if (!answer.isSuccess) return
+    const held = new Set(this.replies.value.map((r) => r.id))
     const page = readable(answer.data)
-    this.replies.value = [...this.replies.value, ...page]
+    this.replies.value = [...this.replies.value, ...page.filter((r) => !held.has(r.id))]
     const last = page[page.length - 1]
     if (last) this.cursor = String(last.id ?? 0)
   }

@@ -51,6 +51,7 @@ describe('the load states of a dynamics list', () => {
     { name: 'a lost next page keeps the list and marks the footer', answers: [page(1, 10), 'lost'], kinds: ['first', 'down'], items: 10, state: HAS_ITEMS, footer: 'failed' },
     { name: 'a failed pull keeps what is shown', answers: [page(1, 10), 'refused'], kinds: ['first', 'pull'], items: 10, state: HAS_ITEMS, footer: 'idle' },
     { name: 'a pull after the end replaces the rows and opens the list again', answers: [page(1, 3), page(20, 10)], kinds: ['first', 'pull'], items: 10, state: HAS_ITEMS, footer: 'idle' },
+    { name: 'a next page that repeats rows adds each dynamic once', answers: [page(1, 10), page(9, 10)], kinds: ['first', 'down'], items: 18, state: HAS_ITEMS, footer: 'idle' },
     { name: 'a pull on a failed list retries', answers: ['refused', page(1, 4)], kinds: ['first', 'pull'], items: 4, state: HAS_ITEMS, footer: 'noMore' },
   ] as const)('$name', async ({ answers, kinds, items, state, footer }) => {
     const result = await run([...answers] as Answer[], [...kinds])

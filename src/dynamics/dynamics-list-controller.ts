@@ -31,6 +31,12 @@ function readableItems(data: readonly (DynamicInfo | null)[] | null): DynamicInf
   return (data ?? []).filter((item): item is DynamicInfo => item instanceof DynamicInfo && typeof item.id === 'number')
 }
 
+/** The rows held with a next page after them, each dynamic once: a page that repeats a row adds it only once. */
+export function appendUnseen(held: readonly DynamicInfo[], page: readonly DynamicInfo[]): DynamicInfo[] {
+  const ids = new Set(held.map((item) => item.id))
+  return [...held, ...page.filter((item) => !ids.has(item.id))]
+}
+
 export class DynamicsListController extends Controller {
   readonly items = shallowRef<readonly DynamicInfo[]>([])
   readonly loadState = ref(NOT_LOADED)
@@ -93,7 +99,7 @@ export class DynamicsListController extends Controller {
     }
     const page = readableItems(answer.data)
     applyAspectRatios(page, this.sizer)
-    this.items.value = kind === 'down' ? [...this.items.value, ...page] : page
+    this.items.value = kind === 'down' ? appendUnseen(this.items.value, page) : page
     const last = this.items.value[this.items.value.length - 1]
     if (last && page.length > 0) this.cursor = String(last.created ?? 0)
     this.setFooter(page.length < PAGE_SIZE ? 'noMore' : 'idle')

@@ -8,7 +8,7 @@ import { DynamicInfo } from '@/models/dynamics'
 import { FIRST_PAGE, IdRequest, PageRequest } from '@/models/requests'
 import { apiClients } from '@/net/api-services'
 import type { ContentApi } from '@/net/content-api'
-import { SquareFollowListController, SquareRecommendListController } from './dynamics-list-controller'
+import { appendUnseen, SquareFollowListController, SquareRecommendListController } from './dynamics-list-controller'
 
 // One member's dynamics, newest first, ten at a time: the list of "/my_dynamic".
 
@@ -76,7 +76,7 @@ export class UserDynamicsController extends Controller {
       return
     }
     if (page.length > 0) {
-      this.items.value = [...this.items.value, ...page]
+      this.items.value = appendUnseen(this.items.value, page)
       this.cursor.value = String(page[page.length - 1]!.created ?? 0)
     }
     footer.value = page.length < PAGE_SIZE ? 'noMore' : 'idle'
