@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Browser, Locator, Page } from '@playwright/test'
-import { controlUrl, expect, giveConsent, relaunchPastSplash, signInFreshMember, test, type FreshMember, type VelmoHooks } from './support/fixtures'
+import { controlUrl, expect, giveConsent, relaunchPastSplash, settledConfirm, signInFreshMember, test, type FreshMember, type VelmoHooks } from './support/fixtures'
 
 // The dynamics tab: publishing a dynamic with pictures, another member's like
 // and comment reaching the author as notices, a reply, counts that survive a
@@ -87,7 +87,10 @@ test.describe('dynamics', () => {
     await expect(own).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('my-dynamic.png') })
     await own.getByRole('button', { name: '删除' }).click()
-    await app.getByRole('button', { name: '确定' }).click()
+    const confirm = await settledConfirm(app, '提示')
+    await expect(confirm).toContainText('确定要删除吗?')
+    await confirm.getByRole('button', { name: '确定' }).click()
+    await expect(confirm).toBeHidden()
     await expect(app.getByText('删除成功')).toBeVisible()
     await expect(app.getByText('暂无内容呢~')).toBeVisible()
     await app.goBack()

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 // Every journey opens the app on a fresh browser profile (Playwright's default
 // context) and fails on any uncaught page error or unhandled rejection. The
@@ -51,6 +51,18 @@ export async function relaunchPastSplash(app: Page): Promise<void> {
   await app.reload()
   await app.getByRole('button', { name: '跳过' }).click()
   await expect(app).not.toHaveURL(/\/splash_(init_)?screen$/)
+}
+
+/**
+ * The confirmation dialog titled `title`, once it has come in: while a dialog
+ * comes in its content may be mounted again, and a tap then lands on a button
+ * that is gone.
+ */
+export async function settledConfirm(app: Page, title: string): Promise<Locator> {
+  const dialog = app.getByRole('alertdialog', { name: title })
+  await expect(dialog).toBeVisible()
+  await expect(app.locator('ion-modal[aria-busy="true"]')).toHaveCount(0)
+  return dialog
 }
 
 export const test = base.extend<{

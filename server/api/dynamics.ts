@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
-import { eitherBlocks, likedBy } from '../relations'
+import { eitherBlocks, isLiking, likedBy } from '../relations'
 import type { JsonObject } from '../seed'
 import {
   accessOf,
@@ -58,7 +58,10 @@ function viewsOf(context: OperationContext, list: readonly StoredDynamic[]): Jso
   return list.flatMap((dynamic) => {
     if (eitherBlocks(state.im, viewerId, dynamic.authorId)) return []
     const view = dynamicView(state.dynamics, dynamic, viewer, memberById(state, dynamic.authorId), state.seed.pageHost)
-    return view ? [view] : []
+    if (!view) return []
+    // Whether the reader likes the author, for the card's "取消关注".
+    if (view.author && dynamic.authorId !== viewerId) view.author = { ...(view.author as JsonObject), liked: isLiking(state.relations, viewerId, dynamic.authorId) ? 1 : 2 }
+    return [view]
   })
 }
 

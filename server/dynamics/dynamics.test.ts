@@ -115,13 +115,15 @@ describe('who sees what', () => {
     expect(await asA('/dynamic', { id })).toMatchObject({ code: '000000' })
   })
 
-  it('filters the followed list by the members one likes and by type', async () => {
-    const { state, a, b, asA, asB } = service()
+  it('filters the followed list by the members one likes and by type; each author says whether the reader likes them', async () => {
+    const { state, a, b, asA, asB, asVip } = service()
     await asB('/dynamic/add', { content: '关注我', urls: [upload(1)], type: 1 })
     expect(list(await asA('/reco/dynamic', { latest: 'latest', source: 2 }))).toEqual([])
     like(state.relations, a.id as number, b.id, 0)
     const followed = list(await asA('/reco/dynamic', { latest: 'latest', source: 2 }))
-    expect(followed[0]).toMatchObject({ content: '关注我' })
+    expect(followed[0]).toMatchObject({ content: '关注我', author: { id: b.id, liked: 1 } })
+    expect(list(await asB('/dynamics', { latest: 'latest', uid: null }))[0]!.author).toMatchObject({ id: b.id })
+    expect(list(await asVip('/reco/dynamic', { latest: 'latest', source: 1 })).find((d) => d.content === '关注我')!.author).toMatchObject({ liked: 2 })
     expect(new Set(followed.map((d) => (d.author as JsonObject).id))).toEqual(new Set([b.id]))
     expect(list(await asA('/reco/dynamic', { latest: 'latest', source: 2, type: '3' }))).toEqual([])
   })

@@ -4,6 +4,7 @@ import { getRecord, putRecord, recordEntries, VideoCoverCacheEntry } from '@/mod
 import { platform } from '@/platform/platform'
 import { openBox, type Box } from './storage/boxes'
 import { logger } from '@/app/logger'
+import { forgetCoverFile } from './video-cover-files'
 
 // The still covers of videos, made once per video by the app itself and kept in
 // the box "cache_video_cover_box" under the video's URL.
@@ -90,6 +91,7 @@ async function makeCover(box: Box, url: string, video: VideoInfo, videos: Ref<Vi
 
 async function removeEntry(box: Box, key: string, entry: VideoCoverCacheEntry): Promise<void> {
   if (entry.coverFile !== '') {
+    await forgetCoverFile(entry.coverFile)
     await platform()
       .directories.deleteFile(entry.coverFile)
       .catch((error: unknown) => logger.warn('cover file not deleted', { error }))

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppService } from '@/app/app-service'
 import { openBox } from '@/app/storage/boxes'
-import { freshPhone } from '@/app/testing/phone'
+import { freshPhone, restartPhone } from '@/app/testing/phone'
+import { closeCoverFiles, forgetCoverFile } from '@/app/video-cover-files'
 import { setVideoCoverBox } from '@/app/video-cover-cache'
 import { getRecord, registerRecordAdapters, VideoCoverCacheEntry } from '@/models/stored-records'
 import type { FakePlatform } from '@/platform/fake'
@@ -28,7 +29,18 @@ async function entryAfterWrites(url: string): Promise<VideoCoverCacheEntry | nul
   return found
 }
 
+/** The app launched again: the directories of the last launch are gone, the boxes stay. */
+async function relaunch(): Promise<void> {
+  await closeCoverFiles()
+  phone = await restartPhone()
+  registerRecordAdapters()
+  AppService.tempDirectory = '/app/tmp'
+  setVideoCoverBox(await openBox('cache_video_cover_box'))
+  resetVideoCovers()
+}
+
 beforeEach(async () => {
+  await closeCoverFiles()
   phone = await freshPhone()
   registerRecordAdapters()
   AppService.tempDirectory = '/app/tmp'
@@ -57,5 +69,23 @@ describe('the cover of a dynamic\'s video', () => {
     expect(videoCoverOf(URL).state).toBe('failed')
     const box = await openBox('cache_video_cover_box')
     await vi.waitFor(() => expect(getRecord(box, URL, VideoCoverCacheEntry)).toBeNull())
+  })
+
+  it('made once shows again after a relaunch without being made again', async () => {
+    await settled(URL)
+    await entryAfterWrites(URL)
+    await relaunch()
+    const cover = await settled(URL)
+    expect(cover.state).toBe('ready')
+    expect(phone.videoThumbnailer.calls).toHaveLength(0)
+  })
+
+  it('is made again after a relaunch when its picture was not kept', async () => {
+    await settled(URL)
+    const entry = await entryAfterWrites(URL)
+    await forgetCoverFile(entry!.coverFile)
+    await relaunch()
+    expect((await settled(URL)).state).toBe('ready')
+    expect(phone.videoThumbnailer.calls).toHaveLength(1)
   })
 })

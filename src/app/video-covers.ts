@@ -2,11 +2,13 @@ import { shallowReactive } from 'vue'
 import { AppService } from '@/app/app-service'
 import { logger } from '@/app/logger'
 import { videoCoverBox } from '@/app/video-cover-cache'
+import { forgetCoverFile, keepCoverFile, restoreCoverFile } from '@/app/video-cover-files'
 import { getRecord, putRecord, VideoCoverCacheEntry } from '@/models/stored-records'
 import { platform } from '@/platform/platform'
 
 // The covers of videos (dynamics, chat), made from the videos themselves once and
-// kept in the video cover box under the video's URL. A cover that cannot be
+// kept in the video cover box under the video's URL, their pictures beside it
+// so that a relaunch shows them without making them again. A cover that cannot be
 // made, or whose file cannot be shown, is marked failed and its entry goes, so
 // that the card shows the error picture now and a later start tries again.
 
@@ -45,7 +47,8 @@ export function videoCoverOf(url: string): VideoCover {
 async function resolveCover(url: string): Promise<void> {
   const box = videoCoverBox()
   const entry = box ? getRecord(box, url, VideoCoverCacheEntry) : undefined
-  if (box && entry && !entry.inProgress && entry.coverFile !== '') {
+  // A cover made at an earlier launch is put back rather than made again.
+  if (box && entry && !entry.inProgress && entry.coverFile !== '' && (await restoreCoverFile(entry.coverFile))) {
     entry.lastUsedSecs = nowSecs()
     void putRecord(box, url, entry)
     covers.set(url, shown(entry.coverFile))
@@ -63,6 +66,7 @@ async function resolveCover(url: string): Promise<void> {
     if (box) await box.delete(url)
     return
   }
+  await keepCoverFile(path)
   if (box) await putRecord(box, url, entryOf(url, path, false))
   covers.set(url, shown(path))
 }
@@ -71,7 +75,10 @@ async function resolveCover(url: string): Promise<void> {
 export function coverDidNotShow(url: string): void {
   covers.set(url, FAILED)
   const box = videoCoverBox()
-  if (box) void box.delete(url)
+  if (!box) return
+  const entry = getRecord(box, url, VideoCoverCacheEntry)
+  if (entry?.coverFile) void forgetCoverFile(entry.coverFile)
+  void box.delete(url)
 }
 
 /** Forgets the covers of this run; for tests. */

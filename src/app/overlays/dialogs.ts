@@ -83,8 +83,11 @@ async function presentModal<T>(
     return closedEarly.result as T | undefined
   }
   const dismissed = modal.onWillDismiss<T>()
+  // Busy while it comes in: its content may still be mounted again, so a tap waits for the end.
+  modal.setAttribute('aria-busy', 'true')
   try {
     await modal.present()
+    modal.removeAttribute('aria-busy')
     if (overlay.aside) stepAside(modal)
     onShown?.(modal)
     const { data } = await dismissed
