@@ -61,6 +61,15 @@ async function publishDynamic(app: Page, text: string): Promise<void> {
   await expect(app.getByRole('heading', { name: '发布动态' })).toBeHidden()
 }
 
+/** A sideways swipe across the middle of the screen, to the left (next page) or to the right. */
+async function swipe(app: Page, towards: 'left' | 'right'): Promise<void> {
+  const [from, to] = towards === 'left' ? [300, 80] : [80, 300]
+  await app.mouse.move(from, 450)
+  await app.mouse.down()
+  await app.mouse.move(to, 460, { steps: 8 })
+  await app.mouse.up()
+}
+
 async function openComments(card: Locator, count: string): Promise<Locator> {
   await card.getByRole('button', { name: `评论 ${count}` }).click()
   const sheet = card.page().getByRole('dialog', { name: '评论' })
@@ -144,6 +153,17 @@ test.describe('dynamics', () => {
     await other.screenshot({ path: test.info().outputPath('comments-sheet.png') })
     await sheet.getByRole('button', { name: '关闭评论' }).click()
     await expect(seen.getByRole('button', { name: '评论 1' })).toBeVisible()
+    // The card's more sheet: the other member does not like the author, so no "取消关注"; a block hides the author's dynamics.
+    await seen.getByRole('button', { name: '更多' }).click()
+    const more = other.getByRole('menu', { name: '更多操作' })
+    await expect(more.getByRole('menuitem', { name: '举报' })).toBeVisible()
+    await expect(more.getByRole('menuitem', { name: '取消关注' })).toHaveCount(0)
+    await other.screenshot({ path: test.info().outputPath('card-more.png') })
+    await more.getByRole('menuitem', { name: '拉入黑名单' }).click()
+    await expect(other.getByText('拉入黑名单成功')).toBeVisible()
+    await expect(more).toBeHidden()
+    await other.evaluate((uid) => void (window as unknown as VelmoHooks).__velmo.to('/my_dynamic', { query: { uid }, args: false }), member.member.id)
+    await expect(other.getByText('暂无内容呢~')).toBeVisible()
     await other.context().close()
 
     await author.getByRole('button', { name: '消息通知' }).click()
@@ -160,8 +180,12 @@ test.describe('dynamics', () => {
     await expect(comment).toContainText('谢谢喜欢')
     // The reply ended with its send: the next text is a comment on the dynamic.
     await replies.getByRole('button', { name: '关闭评论' }).click()
-    await author.getByRole('tab', { name: '点赞' }).click()
+    // The notices page turns to "点赞" with a swipe, and back with another.
+    await swipe(author, 'left')
+    await expect(author.getByRole('tab', { name: '点赞' })).toHaveAttribute('aria-selected', 'true')
     await expect(cardOf(author.getByRole('tabpanel', { name: '点赞' }), text)).toBeVisible()
+    await swipe(author, 'right')
+    await expect(author.getByRole('tab', { name: '互动' })).toHaveAttribute('aria-selected', 'true')
 
     await author.reload()
     await author.getByRole('button', { name: '跳过' }).click()
@@ -204,6 +228,12 @@ test.describe('dynamics', () => {
 
   test('the filter asks for one kind, and a dynamic or a member\'s dynamics open by themselves', async ({ signedIn: app }) => {
     await openDynamicsTab(app)
+    // A swipe turns to "关注" (nobody followed yet: empty) and back.
+    await swipe(app, 'left')
+    await expect(app.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true')
+    await expect(app.getByRole('tabpanel', { name: '关注' }).getByText('暂无内容呢~')).toBeVisible()
+    await swipe(app, 'right')
+    await expect(app.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true')
     await app.getByRole('button', { name: '筛选' }).click()
     await expect(app.getByRole('menuitemradio', { name: '全部' })).toHaveAttribute('aria-checked', 'true')
     await app.screenshot({ path: test.info().outputPath('filter.png') })
@@ -229,7 +259,8 @@ test.describe('dynamics', () => {
     await expect(app.getByRole('article', { name: '星河的动态' })).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('dynamic-detail.png') })
     await go('/dynamic_detail', { dynamicId: 'x1' })
-    await expect(app.getByText('暂无内容呢~')).toBeVisible()
+    // The tab's empty 关注 list stays under the pages, hidden.
+    await expect(app.getByText('暂无内容呢~').filter({ visible: true })).toBeVisible()
     await expect(app.getByRole('article')).toHaveCount(0)
 
     await go('/my_dynamic', { uid: 10003 }, false)
