@@ -28,7 +28,7 @@ async function call(path: string, token: string, body: BodyInit, type?: string):
   return (await answer.json()) as { code: string; msg?: string; data?: unknown }
 }
 
-async function upload(token: string, name: string, bytes: Uint8Array): Promise<string> {
+async function upload(token: string, name: string, bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   const form = new FormData()
   form.append('file', new Blob([bytes], { type: 'multipart/form-data' }), name)
   const answer = await call('/upload', token, form)
