@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { RefreshControl } from '@/app/widgets/paged-list'
 import { DynamicInfo } from '@/models/dynamics'
+import { UserInfo } from '@/models/user-info'
 import type { PageRequest } from '@/models/requests'
 import { ApiResponse } from '@/net/api-response'
 import { applyAspectRatios } from './aspect-ratio'
@@ -85,6 +86,15 @@ describe('the load states of a dynamics list', () => {
     release(page(11, 10))
     await late
     expect(list.items.value.map((d) => d.id)).toEqual([50, 51])
+  })
+
+  it('drops the dynamics of a member no longer followed, and shows the empty view when none are left', async () => {
+    const by = (id: number, author: number) => dynamic(id, { author: UserInfo.fromJson({ id: author }) })
+    const { list } = await run([[by(1, 7), by(2, 8), by(3, 7)]], ['first'])
+    list.removeAuthor(7)
+    expect(list.items.value.map((d) => d.id)).toEqual([2])
+    list.removeAuthor(8)
+    expect(list.loadState.value).toBe(EMPTY)
   })
 
   it('leaves out items the reader could not make a dynamic of', async () => {

@@ -108,7 +108,16 @@ export class DynamicsListController extends Controller {
 
   /** Removes a dynamic that is gone (deleted by its author). */
   remove(id: number): void {
-    this.items.value = this.items.value.filter((item) => item.id !== id)
+    this.removeWhere((item) => item.id === id)
+  }
+
+  /** Removes the dynamics of a member the list no longer shows (one the member stopped following). */
+  removeAuthor(authorId: number): void {
+    this.removeWhere((item) => item.author?.id === authorId)
+  }
+
+  private removeWhere(gone: (item: DynamicInfo) => boolean): void {
+    this.items.value = this.items.value.filter((item) => !gone(item))
     if (this.items.value.length === 0 && this.loadState.value === HAS_ITEMS) this.loadState.value = EMPTY
   }
 
