@@ -138,6 +138,7 @@ test.describe('dynamics', () => {
     const seen = cardOf(recommended(other), text)
     await seen.getByRole('button', { name: '点赞' }).click()
     await expect(other.getByText('点赞成功')).toBeVisible()
+    await seen.screenshot({ path: test.info().outputPath('like-burst.png') })
     await expect(seen.getByRole('button', { name: '取消点赞' })).toContainText('1')
     const sheet = await openComments(seen, '0')
     await expect(sheet.getByRole('heading', { name: '共0条评论' })).toBeVisible()
