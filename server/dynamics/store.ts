@@ -1,6 +1,7 @@
 import type { JsonObject, SeedData } from '../seed'
 import { pictureUrl } from '../seed'
 import { isVipMember } from '../api/allowances'
+import { numberOf } from '../api/helpers'
 import { listedMember } from '../profile/privacy'
 import { picturesProblem, videoProblem } from '../profile/media-checks'
 import type { ServiceState } from '../state'
@@ -208,10 +209,7 @@ export function noticedDynamics(state: DynamicsState, memberId: number, kind: No
 }
 
 /** The page size that a request may ask for. */
-function pageSize(body: Record<string, unknown>): number {
-  const limit = Number(body.limit ?? 10)
-  return Math.max(1, Math.min(100, Number.isFinite(limit) ? limit : 10))
-}
+const pageSize = (body: Record<string, unknown>): number => Math.max(1, Math.min(100, numberOf(body, 'limit', 10)))
 
 /**
  * One page of dynamics, newest first, behind a cursor of created seconds:
