@@ -305,6 +305,13 @@ test.describe('dynamics', () => {
     const card = recommended(app).getByRole('article', { name: `${member.member.nickname}的动态` }).first()
     await expect(card.getByRole('button', { name: '播放视频' })).toBeVisible()
     await expect(app.getByText('发布成功')).toBeHidden()
+    // The cover is made from the video once, and shows again after a relaunch.
+    await expect(card.getByRole('img', { name: '视频封面' })).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('video-card.png') })
+    await relaunchPastSplash(app)
+    await openDynamicsTab(app)
+    const again = recommended(app).getByRole('article', { name: `${member.member.nickname}的动态` }).first()
+    await expect(again.getByRole('img', { name: '视频封面' })).toBeVisible()
+    await expect(again.getByRole('img', { name: '封面加载失败' })).toHaveCount(0)
   })
 })
