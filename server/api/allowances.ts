@@ -14,6 +14,8 @@ export interface Allowance {
   realPerson: boolean
   /** A member who may chat only as a VIP, whatever the diamonds ("400313"). */
   chatNeedsVip: boolean
+  /** Calls a callee without membership may still answer for free. */
+  freeAnswers: number
 }
 
 /** Diamonds one message costs a member who is not a VIP. */
@@ -23,7 +25,7 @@ const allowances = new WeakMap<ServiceState, Map<number, Allowance>>()
 
 function defaultAllowance(member: JsonObject): Allowance {
   const auth = ((member.shej ?? {}) as JsonObject).auth as { key?: number } | undefined
-  return { diamonds: 0, voiceMinutes: 20, videoMinutes: 10, signals: 3, realPerson: auth?.key === 2, chatNeedsVip: false }
+  return { diamonds: 0, voiceMinutes: 20, videoMinutes: 10, signals: 3, realPerson: auth?.key === 2, chatNeedsVip: false, freeAnswers: 3 }
 }
 
 export function allowanceOf(state: ServiceState, member: JsonObject): Allowance {

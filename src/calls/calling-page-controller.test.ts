@@ -52,6 +52,8 @@ function fakeService() {
 
 let clock: number
 let closes: number
+/** What waits for the page to have gone. */
+let afterClosing: Array<() => void>
 let fake: ReturnType<typeof fakeService>
 
 const args = (role: CallTypes): CallingPageArgs => ({
@@ -62,7 +64,7 @@ const args = (role: CallTypes): CallingPageArgs => ({
 })
 
 function page(role: CallTypes): CallingPageController {
-  const controller = new CallingPageController(args(role), { close: () => void (closes += 1), isOnTop: () => true }, fake.service, () => clock)
+  const controller = new CallingPageController(args(role), { close: () => void (closes += 1), isOnTop: () => true, afterClosed: (run) => void afterClosing.push(run) }, fake.service, () => clock)
   controller.onInit()
   return controller
 }
@@ -74,6 +76,7 @@ beforeEach(() => {
   ui.dialogs = []
   clock = 1_000_000
   closes = 0
+  afterClosing = []
   fake = fakeService()
   AppService.currentUser.value = UserInfo.fromJson({ id: 30001 })
 })
@@ -118,6 +121,9 @@ describe('the calling page', () => {
     expect(closes).toBe(0)
     await seconds(1)
     expect(closes).toBe(cutAt === undefined ? 0 : 1)
+    // The prompt waits for the page to have gone, so that it lies over the page below instead of going with the calling page.
+    expect(ui.dialogs).toEqual([])
+    afterClosing.forEach((run) => run())
     expect(ui.dialogs).toEqual(cutAt === undefined ? [] : [expect.objectContaining({ content: '你的免费时长已经使用完\n开通会员可享受\n更多免费通话', confirmText: '购买会员' })])
   })
 

@@ -11,6 +11,7 @@ import type { PushInAppMessage } from '@/messaging/custom-messages'
 import { ImReceiveHooks } from '@/messaging/im-connection-service'
 import { CallQuotaRequest } from '@/models/quick-dates'
 import { apiClients } from '@/net/api-services'
+import { SERVER_BUSY_TEXT, SessionCodes } from '@/net/session-codes'
 import { platform } from '@/platform/platform'
 import type { SoundPool } from '@/platform/sound/sound-pool'
 import CallPackagePromptDialog from './CallPackagePromptDialog.vue'
@@ -58,6 +59,9 @@ export function formatCallTime(elapsedMs: number): string {
   return hours === 0 ? rest : `${twoDigits(hours)}:${rest}`
 }
 
+/** Codes the interceptors answer themselves (a toast of their own, a new login). */
+const APP_WIDE_CODES: ReadonlySet<string> = new Set(Object.values(SessionCodes))
+
 /** Whether the member may answer: a member always, else while free answers are left. */
 export class CallQuotaChecker extends Controller {
   async check(scene: CallingScenes, remote: CallUserInfo | null): Promise<boolean> {
@@ -69,8 +73,11 @@ export class CallQuotaChecker extends Controller {
     request.mtuid = String(AppService.mainUserIdOf(Number.parseInt(remoteId, 10) || 0))
     const contentApi = apiClients().contentApi
     const answer = await (scene === CallingScenes.AudioOneVOne ? contentApi.voiceCallQuota(request) : contentApi.videoCallQuota(request))
-    // A refusing answer is shown by the interceptors.
-    if (!answer.isSuccess) return false
+    if (!answer.isSuccess) {
+      // The interceptors already speak for the codes of the whole app.
+      if (!this.closed && !APP_WIDE_CODES.has(answer.code)) void showToast(answer.msg || SERVER_BUSY_TEXT)
+      return false
+    }
     if ((answer.data?.remain_num ?? 0) > 0) return true
     if (!this.closed) openMembershipPrompt(FREE_ANSWERS_USED_TEXT)
     return false
@@ -103,6 +110,8 @@ export interface CallingPageHooks {
   close(): void
   /** Whether the page is on top, so that a late close does not take another page away. */
   isOnTop(): boolean
+  /** Runs `run` once the page has gone, over the page below (a dialog of the page itself would go with it). */
+  afterClosed(run: () => void): void
 }
 
 export class CallingPageController extends Controller {
@@ -238,7 +247,7 @@ export class CallingPageController extends Controller {
     }
     this.stopRing()
     this.closeNow()
-    if (cutOff) openMembershipPrompt(FREE_TIME_USED_TEXT)
+    if (cutOff) this.hooks.afterClosed(() => openMembershipPrompt(FREE_TIME_USED_TEXT))
   }
 
   toggleMic(): void {

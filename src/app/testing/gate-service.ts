@@ -16,6 +16,7 @@ export interface Allowance {
   signals?: number
   realPerson?: boolean
   chatNeedsVip?: boolean
+  freeAnswers?: number
 }
 
 export interface GateService {
