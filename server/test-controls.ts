@@ -113,9 +113,11 @@ interface AllowanceBody {
   realPerson?: unknown
   chatNeedsVip?: unknown
   freeAnswers?: unknown
+  nextSignalAt?: unknown
+  newChatsPerDay?: unknown
 }
 
-const COUNTS = ['diamonds', 'voiceMinutes', 'videoMinutes', 'signals', 'freeAnswers'] as const
+const COUNTS = ['diamonds', 'voiceMinutes', 'videoMinutes', 'signals', 'freeAnswers', 'nextSignalAt', 'newChatsPerDay'] as const
 const FLAGS = ['realPerson', 'chatNeedsVip'] as const
 
 export function allowanceChangesOf(input: AllowanceBody): { vip?: boolean; allowance: Partial<Allowance> } | string {
@@ -191,7 +193,8 @@ export function registerControlApi(app: FastifyInstance, controls: ServiceContro
     const { nickname } = request.query
     return { ids: controls.state().seed.members.filter((m) => m.nickname === nickname).map((m) => m.id) }
   })
-  // What a member may spend: {vip?, diamonds?, voiceMinutes?, videoMinutes?, signals?, freeAnswers?, realPerson?, chatNeedsVip?};
+  // What a member may spend: {vip?, diamonds?, voiceMinutes?, videoMinutes?, signals?, freeAnswers?,
+  // nextSignalAt? (seconds since the epoch), newChatsPerDay?, realPerson?, chatNeedsVip?};
   // answers the member's allowance as it is now.
   app.post<{ Params: { id: string }; Body: AllowanceBody | undefined }>('/__test/members/:id/allowance', async (request, reply) => {
     const state = controls.state()
