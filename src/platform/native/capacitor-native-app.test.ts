@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { capacitorNativeApp, type ClosableWindow } from './capacitor-native-app'
-import { nativeAppSettingsFromEnv } from './native-app'
+import { darkScreenBarStyle, nativeAppSettingsFromEnv } from './native-app'
 import { recordLog } from '@/app/testing/log-recorder'
 
 const { shell, statusBar, systemBars, app, appChannel } = vi.hoisted(() => ({
@@ -121,6 +121,12 @@ describe('native app in a native shell', () => {
     expect(statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#00000000' })
     expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' })
     expect(systemBars.setStyle).toHaveBeenCalledWith({ style: 'LIGHT', bar: 'NavigationBar' })
+  })
+
+  it('gives a dark screen light icons on both bars', async () => {
+    await capacitorNativeApp(browserWindow().win).setSystemBarStyle(darkScreenBarStyle)
+    expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' })
+    expect(systemBars.setStyle).toHaveBeenCalledWith({ style: 'DARK', bar: 'NavigationBar' })
   })
 
   it('applies the other steps when one is not available, and does not fail', async () => {

@@ -9,6 +9,7 @@ import {
   type NativeApp,
   type NativeAppInfo,
   type NativeAppSettings,
+  type SystemBarStyle,
 } from './native-app'
 import { logger } from '@/app/logger'
 
@@ -39,9 +40,9 @@ export interface ClosableWindow {
   location: { replace(url: string): void }
 }
 
-// "Light" is the plugins' name for the look with dark icons.
-const iconStyle = { dark: Style.Light } as const
-const systemBarsIconStyle = { dark: SystemBarsStyle.Light } as const
+// "Light" is the plugins' name for the look with dark icons, "Dark" for light icons.
+const iconStyle = { dark: Style.Light, light: Style.Dark } as const
+const systemBarsIconStyle = { dark: SystemBarsStyle.Light, light: SystemBarsStyle.Dark } as const
 const transparent = '#00000000'
 
 /** The part of a browser document whose visibility stands for the app's state. */
@@ -54,9 +55,9 @@ export function capacitorNativeApp(
   browserDocument: VisibleDocument = document,
 ): NativeApp {
   return {
-    async setSystemBarStyle() {
+    async setSystemBarStyle(style: SystemBarStyle = systemBarStyle) {
       if (!Capacitor.isNativePlatform()) return
-      const { statusBar, navigationBar } = systemBarStyle
+      const { statusBar, navigationBar } = style
       const steps: [string, () => Promise<void>][] = [
         // Transparent: the page runs under the bar and the bar's own colour is clear.
         ['status-bar-overlay', () => StatusBar.setOverlaysWebView({ overlay: true })],
