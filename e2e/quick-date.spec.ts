@@ -141,6 +141,36 @@ test.describe('quick dates between two members', () => {
     expect(errors).toEqual([])
   })
 
+  test('one signal unlocks the chat for both: without membership or diamonds they talk, and the signal shows with its picture', async ({ browser, request }) => {
+    test.setTimeout(120_000)
+    const errors: string[] = []
+    const [a, b] = [await memberPhone(browser, request, errors), await memberPhone(browser, request, errors)]
+    for (const [phone, signals] of [[a, 1], [b, 0]] as const) {
+      expect((await request.post(controlUrl(`/members/${phone.fresh.member.id}/allowance`), { data: { signals, realPerson: true, diamonds: 0 } })).ok()).toBe(true)
+    }
+    await give(a.app, b.fresh, '解锁聊天')
+    await expect(a.app.getByText('恭喜您,已解锁聊天功能')).toBeVisible()
+    await a.app.getByRole('button', { name: '快去打声招呼吧' }).click()
+    await expect(a.app.getByRole('heading', { name: b.fresh.member.nickname })).toBeVisible()
+    const chatOf = (app: Page) => app.getByRole('list', { name: '聊天记录' })
+    // The signal's row in the chat draws its picture.
+    const picture = chatOf(a.app).locator('.chat-quick-date img').first()
+    await expect(picture).toBeVisible()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+    await a.app.getByRole('textbox', { name: '消息' }).fill('你好，很高兴认识你')
+    await a.app.getByRole('button', { name: '发送', exact: true }).first().click()
+    await expect(b.app.getByText('恭喜您,已解锁聊天功能')).toBeVisible()
+    await b.app.getByRole('button', { name: '快去打声招呼吧' }).click()
+    await expect(chatOf(b.app).getByText('你好，很高兴认识你')).toBeVisible()
+    await b.app.getByRole('textbox', { name: '消息' }).fill('我也是')
+    await b.app.getByRole('button', { name: '发送', exact: true }).first().click()
+    await expect(chatOf(a.app).getByText('我也是')).toBeVisible()
+    // No shortage of diamonds stood in the way on either phone.
+    for (const phone of [a, b]) await expect(phone.app.getByText('钻石余额不足')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
   test('a signal sent as a member\'s private message opens nothing; the service\'s own still does', async ({ browser, request }) => {
     test.setTimeout(90_000)
     const errors: string[] = []
