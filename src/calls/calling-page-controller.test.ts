@@ -140,6 +140,16 @@ describe('the calling page', () => {
     expect(fake.asked.filter((a) => a === 'reject' || a === 'hangup')).toHaveLength(1)
   })
 
+  it('keeps the screen on while it shows, and lets it sleep once it closes', async () => {
+    const phone = fakePlatform()
+    installPlatform(phone)
+    const controller = page(CallTypes.Type_Call_Someone)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(phone.native.screenAwakeHolds).toBe(1)
+    controller.close()
+    expect(phone.native.screenAwakeHolds).toBe(0)
+  })
+
   it('a page that goes while its call runs ends the call', () => {
     const controller = page(CallTypes.Type_Call_Someone)
     controller.close()

@@ -167,6 +167,7 @@ export class CallingPageController extends Controller {
 
   override onInit(): void {
     logger.info('tencentLogin:initState ')
+    void this.keepScreenAwake()
     this.readArgs()
     this.after(0, () => void this.start())
     this.service.addListener(this.listener)
@@ -187,6 +188,13 @@ export class CallingPageController extends Controller {
       void this.endServiceCall().catch((error: unknown) => logger.warn('call not ended with its page', { error }))
     }
     logger.info('tencentLogin:dispose ')
+  }
+
+  /** The screen stays on while the page shows. */
+  private async keepScreenAwake(): Promise<void> {
+    const release = await platform().native.keepScreenAwake()
+    if (this.closed) release()
+    else this.addDisposer(release)
   }
 
   private ownsServiceCall(): boolean {

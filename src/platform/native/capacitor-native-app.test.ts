@@ -68,6 +68,39 @@ describe('native app in the browser', () => {
     expect(barCalls()).toEqual([])
   })
 
+  it('keeps the screen on with a wake lock, takes it again when the app returns, and lets it go on release', async () => {
+    const steps: string[] = []
+    const request = vi.fn(async () => ({ release: async () => void steps.push('released') }))
+    vi.stubGlobal('navigator', { wakeLock: { request } })
+    const listeners = new Map<string, () => void>()
+    const doc = {
+      visibilityState: 'visible' as DocumentVisibilityState,
+      addEventListener: (type: string, listener: () => void) => void listeners.set(type, listener),
+      removeEventListener: (type: string) => void listeners.delete(type),
+    }
+    try {
+      const release = await capacitorNativeApp(browserWindow().win, undefined, doc as never).keepScreenAwake()
+      listeners.get('visibilitychange')?.()
+      await Promise.resolve()
+      expect(request).toHaveBeenCalledTimes(2)
+      release()
+      await Promise.resolve()
+      expect([steps, listeners.size]).toEqual([['released'], 0])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('leaves the screen alone where there is no wake lock', async () => {
+    vi.stubGlobal('navigator', {})
+    try {
+      const release = await capacitorNativeApp(browserWindow().win).keepScreenAwake()
+      expect(() => release()).not.toThrow()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('leaves by closing the window, else by replacing the page with a blank one', async () => {
     const { win, steps } = browserWindow()
     await capacitorNativeApp(win).exitApp()

@@ -97,6 +97,33 @@ export function capacitorNativeApp(
       if (!Capacitor.isNativePlatform()) return
       await appChannel.configurationIM()
     },
+    async keepScreenAwake() {
+      const wakeLock = typeof navigator === 'undefined' ? undefined : navigator.wakeLock
+      if (!wakeLock) return () => undefined
+      let sentinel: WakeLockSentinel | undefined
+      let released = false
+      const acquire = async () => {
+        try {
+          const taken = await wakeLock.request('screen')
+          if (released) void taken.release()
+          else sentinel = taken
+        } catch (error) {
+          logger.debug('screen wake lock not taken', { error })
+        }
+      }
+      // The system lets go of the lock while the app is hidden; it is taken again on return.
+      const onVisibility = () => {
+        if (!released && browserDocument.visibilityState === 'visible') void acquire()
+      }
+      browserDocument.addEventListener('visibilitychange', onVisibility)
+      await acquire()
+      return () => {
+        if (released) return
+        released = true
+        browserDocument.removeEventListener('visibilitychange', onVisibility)
+        void sentinel?.release().catch(() => undefined)
+      }
+    },
     onAppStateChange(listener: (state: AppState) => void) {
       if (Capacitor.isNativePlatform()) {
         const handles = [App.addListener('pause', () => listener('background')), App.addListener('resume', () => listener('foreground'))]

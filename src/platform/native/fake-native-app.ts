@@ -29,6 +29,19 @@ export class FakeNativeApp implements NativeApp {
     this.imConfigured++
   }
 
+  /** How many holds keep the screen on now. */
+  screenAwakeHolds = 0
+
+  async keepScreenAwake(): Promise<() => void> {
+    this.screenAwakeHolds++
+    let released = false
+    return () => {
+      if (released) return
+      released = true
+      this.screenAwakeHolds--
+    }
+  }
+
   onAppStateChange(listener: (state: AppState) => void): () => void {
     this.stateListeners.add(listener)
     return () => this.stateListeners.delete(listener)

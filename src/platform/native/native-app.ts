@@ -69,4 +69,6 @@ export interface NativeApp {
   configurationIM(): Promise<void>
   /** Calls `listener` each time the app goes to the background or comes back; gives the way to stop. */
   onAppStateChange(listener: (state: AppState) => void): () => void
+  /** Keeps the screen on until the release it gives is called; where the system cannot, the screen sleeps as usual. */
+  keepScreenAwake(): Promise<() => void>
 }
