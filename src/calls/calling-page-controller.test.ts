@@ -128,6 +128,20 @@ describe('the calling page', () => {
   })
 
   it.each([
+    { what: 'after the free time (the page\'s own timer fell behind)', talked: 33, prompt: true },
+    { what: 'before it', talked: 10, prompt: false },
+  ])('a call of a callee who is no VIP that the service ends $what shows the free-time prompt once closed: $prompt', async ({ talked, prompt }) => {
+    const controller = page(CallTypes.Type_Being_Called)
+    await connect(controller, 0)
+    clock += talked * 1000
+    fake.emit(TRTCCallingDelegate.onCallEnd, {})
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(closes).toBe(1)
+    afterClosing.forEach((run) => run())
+    expect(ui.dialogs).toEqual(prompt ? [expect.objectContaining({ content: '你的免费时长已经使用完\n开通会员可享受\n更多免费通话' })] : [])
+  })
+
+  it.each([
     { what: 'refusing a ringing call', role: CallTypes.Type_Being_Called, answered: false, sent: 'reject' },
     { what: 'hanging up an answered call', role: CallTypes.Type_Being_Called, answered: true, sent: 'hangup' },
     { what: 'cancelling an own call', role: CallTypes.Type_Call_Someone, answered: false, sent: 'hangup' },

@@ -358,24 +358,33 @@ export class CallingPageController extends Controller {
 
   private tick(): void {
     const elapsed = this.now() - (this.connectedAt ?? this.now())
-    const freeTimeOver = !AppService.currentUser.value.isVip && this.callRole.value === CallTypes.Type_Being_Called && Math.floor(elapsed / 1000) > FREE_CALL_SECONDS
-    if (freeTimeOver) {
+    if (this.freeTimeOver()) {
       void this.hangUp(true)
       return
     }
     this.timerText.value = formatCallTime(elapsed)
   }
 
+  /** A callee without membership has talked for the free time. */
+  private freeTimeOver(): boolean {
+    if (this.connectedAt === undefined || AppService.currentUser.value.isVip || this.callRole.value !== CallTypes.Type_Being_Called) return false
+    return Math.floor((this.now() - this.connectedAt) / 1000) > FREE_CALL_SECONDS
+  }
+
   private closeAfterDelay(event: TRTCCallingDelegate): void {
     if (this.closing) return
     this.closing = true
+    const freeTimeOver = this.freeTimeOver()
     this.endingText.value = ENDING_TEXTS[event.name] ?? ''
     this.stopTimer?.()
     this.after(1000, () => {
       void this.service.setMicMute(true)
       void this.service.closeCamera()
       this.after(1000, () => {
-        if (this.hooks.isOnTop()) this.closeNow()
+        if (!this.hooks.isOnTop()) return
+        this.closeNow()
+        // The service ended the call when the free time was over (this page's own cut-off came too late).
+        if (freeTimeOver) this.hooks.afterClosed(() => openMembershipPrompt(FREE_TIME_USED_TEXT))
       })
     })
   }

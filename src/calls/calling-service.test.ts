@@ -258,6 +258,16 @@ describe('being called', () => {
     expect([eventNames(), service.busy, sent.records, sent.states]).toEqual([['onUserEnter', 'onCallEnd'], false, [], []])
   })
 
+  it('the service ending the call for the callee\'s free time shows no caller\'s minutes toast', async () => {
+    await ring()
+    await service.accept()
+    rtc.emit('onEnterRoom', 10)
+    rtc.emit('onRemoteUserEnterRoom', PEER)
+    rtc.emit('onExitRoom', 2)
+    await settle()
+    expect([sent.toasts, eventNames()]).toEqual([[], ['onUserEnter', 'onCallEnd']])
+  })
+
   it('hanging up after the caller entered sends no report from the callee', async () => {
     await ring()
     await service.accept()

@@ -411,8 +411,8 @@ export class CallingService {
 
   private onExitRoom(reason: number): void {
     if (!this.inRoom) return
-    // The service ended the call: this member's minutes (or free time) ran out.
-    if (reason === RoomLeaveReason.timeUsedUp) void showToast(TIME_USED_UP_TEXT)
+    // The service ended the call: the caller's minutes ran out (a callee's free time is the calling page's to tell).
+    if (reason === RoomLeaveReason.timeUsedUp && this.calledUserId !== '') void showToast(TIME_USED_UP_TEXT)
     if (reason !== 0) this.report(CallReportState.ended, this.remoteUsers.size > 0 ? this.duration() : 0)
     this.remoteUsers.clear()
     this.invitedUsers = []
