@@ -187,3 +187,32 @@ test.describe('quick dates between two members', () => {
     expect(errors).toEqual([])
   })
 })
+
+test('a member without signals gets one when the countdown is over; empty record lists say so', async ({ signedIn: app, member, request }) => {
+  const allowance = (data: Record<string, unknown>) => request.post(controlUrl(`/members/${member.member.id}/allowance`), { data })
+  expect((await allowance({ signals: 0 })).ok()).toBe(true)
+  await hooks(app).open('/my_fast_date')
+  await expect(app.getByText('爆灯次数: 0次')).toBeVisible()
+  await expect(app.getByText('爆灯已用完,距离下次')).toBeVisible()
+  await expect(app.getByRole('tabpanel', { name: '收到爆灯' }).getByText('暂未收到爆灯~')).toBeVisible()
+  await app.screenshot({ path: test.info().outputPath('my-fast-date-empty.png') })
+
+  // The countdown the service gave is over: the next summary counts the free signal.
+  expect((await allowance({ nextSignalAt: Math.floor(Date.now() / 1000) - 1 })).ok()).toBe(true)
+  await hooks(app).openSend(member.member)
+  await expect(app.getByRole('region', { name: '爆灯' }).getByText('我的爆灯次数: 1次')).toBeVisible()
+  const icons = app.getByRole('region', { name: '爆灯' }).getByRole('radio').locator('img')
+  await expect(icons).toHaveCount(3)
+  for (const icon of await icons.all()) await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await app.screenshot({ path: test.info().outputPath('send-sheet.png') })
+  await app.keyboard.press('Escape')
+
+  // Another member's received list, empty: the shared placeholder and no pull-down.
+  await app.evaluate((uid) => void (window as unknown as QuickDateHooks).__velmo.to('/recommend_quick_list', { args: uid }), Number(member.member.id) + 100000)
+  await expect(app.getByRole('banner').getByText('收到爆灯')).toBeVisible()
+  const placeholder = app.getByText('暂无内容呢~')
+  await expect(placeholder).toBeVisible()
+  // No pull-down on the page that shows it.
+  expect(await placeholder.evaluate((text) => text.closest('.ion-page')?.querySelectorAll('ion-refresher').length)).toBe(0)
+  await app.screenshot({ path: test.info().outputPath('received-list-empty.png') })
+})
