@@ -107,6 +107,10 @@ test.describe('quick dates between two members', () => {
     await expect(packages.nth(1)).toHaveAttribute('aria-checked', 'true')
     await purchase.getByRole('button', { name: '爆灯有什么用' }).click()
     await expect(a.app.getByRole('heading', { name: '88次爆灯发起约会' })).toBeVisible()
+    // Every picture of the explanation face is drawn.
+    const pictures = a.app.getByRole('dialog', { name: '爆灯有什么用' }).locator('img')
+    await expect(pictures).toHaveCount(4)
+    for (const picture of await pictures.all()) await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await a.app.getByRole('button', { name: '返回购买' }).click()
     await expect(a.app.getByRole('button', { name: '立即购买' })).toBeVisible()
     expect(errors).toEqual([])
