@@ -120,7 +120,7 @@ export class QuickDateRecordsController extends ContentApiController {
     if (this.loadingMore || this.footer.value === 'noMore') return
     const generation = this.generation
     this.loadingMore = true
-    logger.debug(`loadMore${this.cursor}`)
+    logger.debug('loadMore', { cursor: this.cursor })
     this.footer.value = 'loading'
     try {
       const page = await this.fetch(this.cursor)
