@@ -17,6 +17,8 @@ export interface Allowance {
   realPerson?: boolean
   chatNeedsVip?: boolean
   freeAnswers?: number
+  /** New members a member without membership may talk to in a day. */
+  newChatsPerDay?: number
 }
 
 export interface GateService {
