@@ -165,11 +165,13 @@ test.describe('quick dates between two members', () => {
     await a.app.getByRole('textbox', { name: '消息' }).fill('你好，很高兴认识你')
     await a.app.getByRole('button', { name: '发送', exact: true }).first().click()
     await expect(b.app.getByText('恭喜您,已解锁聊天功能')).toBeVisible()
+    await b.app.screenshot({ path: test.info().outputPath('appointment-received.png') })
     await b.app.getByRole('button', { name: '快去打声招呼吧' }).click()
     await expect(chatOf(b.app).getByText('你好，很高兴认识你')).toBeVisible()
     await b.app.getByRole('textbox', { name: '消息' }).fill('我也是')
     await b.app.getByRole('button', { name: '发送', exact: true }).first().click()
     await expect(chatOf(a.app).getByText('我也是')).toBeVisible()
+    await a.app.screenshot({ path: test.info().outputPath('unlocked-chat.png') })
     // No shortage of diamonds stood in the way on either phone.
     for (const phone of [a, b]) await expect(phone.app.getByText('钻石余额不足')).toHaveCount(0)
     expect(errors).toEqual([])
