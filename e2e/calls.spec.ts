@@ -54,7 +54,7 @@ const recordsBetween = async (request: APIRequestContext, a: Phone, b: Phone) =>
   ((await (await request.get(controlUrl(`/calls/records?a=${a.fresh.member.id}&b=${b.fresh.member.id}`))).json()) as { records: Array<{ from: string; state: number; type: number }> }).records
 
 const onCallingPage = (app: Page) => expect(app).toHaveURL(/\/calling\/callingView\/\d+$/)
-const offCallingPage = (app: Page) => expect(app).not.toHaveURL(/\/calling\/callingView/, { timeout: 10_000 })
+const offCallingPage = (app: Page, timeout = 10_000) => expect(app).not.toHaveURL(/\/calling\/callingView/, { timeout })
 
 test.describe('calls between two members', () => {
   test.describe.configure({ timeout: 90_000 })
@@ -202,6 +202,43 @@ test.describe('calls between two members', () => {
     await a.app.getByRole('button', { name: '取消' }).click()
     await offCallingPage(a.app)
     await offCallingPage(b.app)
+  })
+
+  test('a callee without membership is cut off at 30 seconds and sees the free-time prompt over the page below', async ({ browser, request }) => {
+    const a = await phone(browser, request, errors, { vip: true, voiceMinutes: 10 })
+    const b = await phone(browser, request, errors, { freeAnswers: 3 })
+    expect(await startCall(a, b, false)).toBe(true)
+    await b.app.getByRole('button', { name: '接听' }).click()
+    await expect(b.app.getByRole('timer')).toHaveText(/^00:0[1-9]$/, { timeout: 20_000 })
+    await offCallingPage(b.app, 45_000)
+    const prompt = b.app.getByRole('dialog').filter({ hasText: '通话提醒' })
+    await expect(prompt).toContainText('你的免费时长已经使用完')
+    // It lies over the page below and stays there.
+    await b.app.waitForTimeout(1500)
+    await expect(prompt).toBeVisible()
+    await b.app.screenshot({ path: test.info().outputPath('free-time-used.png') })
+    await prompt.getByRole('button', { name: '购买会员' }).click()
+    await expect(b.app).toHaveURL(/\/vip_center/)
+    await offCallingPage(a.app)
+    // The service counted the answer.
+    const left = (await (await request.post(controlUrl(`/members/${b.fresh.member.id}/allowance`), { data: {} })).json()) as { freeAnswers: number }
+    expect(left.freeAnswers).toBe(2)
+  })
+
+  test('a callee whose free answers are used up sees the prompt, and the call rings on until refused', async ({ browser, request }) => {
+    const a = await phone(browser, request, errors, { vip: true, voiceMinutes: 10 })
+    const b = await phone(browser, request, errors, { freeAnswers: 0 })
+    expect(await startCall(a, b, false)).toBe(true)
+    await b.app.getByRole('button', { name: '接听' }).click()
+    const prompt = b.app.getByRole('dialog').filter({ hasText: '通话提醒' })
+    await expect(prompt).toContainText('你的免费接听已经使用完')
+    await b.app.keyboard.press('Escape')
+    await expect(prompt).toHaveCount(0)
+    await expect(b.app.getByRole('button', { name: '拒绝' })).toBeVisible()
+    await expect(a.app.getByText('等待对方接受邀请…')).toBeVisible()
+    await b.app.getByRole('button', { name: '拒绝' }).click()
+    await expect(a.app.getByText('对方已拒绝')).toBeVisible()
+    await offCallingPage(a.app)
   })
 
   test('a member without call minutes gets the package prompt and no call starts', async ({ browser, request }) => {

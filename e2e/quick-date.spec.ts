@@ -107,6 +107,10 @@ test.describe('quick dates between two members', () => {
     await expect(packages.nth(1)).toHaveAttribute('aria-checked', 'true')
     await purchase.getByRole('button', { name: '爆灯有什么用' }).click()
     await expect(a.app.getByRole('heading', { name: '88次爆灯发起约会' })).toBeVisible()
+    // Every picture of the explanation face is drawn.
+    const pictures = a.app.getByRole('dialog', { name: '爆灯有什么用' }).locator('img')
+    await expect(pictures).toHaveCount(4)
+    for (const picture of await pictures.all()) await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await a.app.getByRole('button', { name: '返回购买' }).click()
     await expect(a.app.getByRole('button', { name: '立即购买' })).toBeVisible()
     expect(errors).toEqual([])
@@ -141,6 +145,38 @@ test.describe('quick dates between two members', () => {
     expect(errors).toEqual([])
   })
 
+  test('one signal unlocks the chat for both: without membership or diamonds they talk, and the signal shows with its picture', async ({ browser, request }) => {
+    test.setTimeout(120_000)
+    const errors: string[] = []
+    const [a, b] = [await memberPhone(browser, request, errors), await memberPhone(browser, request, errors)]
+    for (const [phone, signals] of [[a, 1], [b, 0]] as const) {
+      expect((await request.post(controlUrl(`/members/${phone.fresh.member.id}/allowance`), { data: { signals, realPerson: true, diamonds: 0 } })).ok()).toBe(true)
+    }
+    await give(a.app, b.fresh, '解锁聊天')
+    await expect(a.app.getByText('恭喜您,已解锁聊天功能')).toBeVisible()
+    await a.app.getByRole('button', { name: '快去打声招呼吧' }).click()
+    await expect(a.app.getByRole('heading', { name: b.fresh.member.nickname })).toBeVisible()
+    const chatOf = (app: Page) => app.getByRole('list', { name: '聊天记录' })
+    // The signal's row in the chat draws its picture.
+    const picture = chatOf(a.app).locator('.chat-quick-date img').first()
+    await expect(picture).toBeVisible()
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+    await a.app.getByRole('textbox', { name: '消息' }).fill('你好，很高兴认识你')
+    await a.app.getByRole('button', { name: '发送', exact: true }).first().click()
+    await expect(b.app.getByText('恭喜您,已解锁聊天功能')).toBeVisible()
+    await b.app.screenshot({ path: test.info().outputPath('appointment-received.png') })
+    await b.app.getByRole('button', { name: '快去打声招呼吧' }).click()
+    await expect(chatOf(b.app).getByText('你好，很高兴认识你')).toBeVisible()
+    await b.app.getByRole('textbox', { name: '消息' }).fill('我也是')
+    await b.app.getByRole('button', { name: '发送', exact: true }).first().click()
+    await expect(chatOf(a.app).getByText('我也是')).toBeVisible()
+    await a.app.screenshot({ path: test.info().outputPath('unlocked-chat.png') })
+    // No shortage of diamonds stood in the way on either phone.
+    for (const phone of [a, b]) await expect(phone.app.getByText('钻石余额不足')).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
   test('a signal sent as a member\'s private message opens nothing; the service\'s own still does', async ({ browser, request }) => {
     test.setTimeout(90_000)
     const errors: string[] = []
@@ -156,4 +192,33 @@ test.describe('quick dates between two members', () => {
     await expect.poll(() => hooks(b.app).route()).toBe('/')
     expect(errors).toEqual([])
   })
+})
+
+test('a member without signals gets one when the countdown is over; empty record lists say so', async ({ signedIn: app, member, request }) => {
+  const allowance = (data: Record<string, unknown>) => request.post(controlUrl(`/members/${member.member.id}/allowance`), { data })
+  expect((await allowance({ signals: 0 })).ok()).toBe(true)
+  await hooks(app).open('/my_fast_date')
+  await expect(app.getByText('爆灯次数: 0次')).toBeVisible()
+  await expect(app.getByText('爆灯已用完,距离下次')).toBeVisible()
+  await expect(app.getByRole('tabpanel', { name: '收到爆灯' }).getByText('暂未收到爆灯~')).toBeVisible()
+  await app.screenshot({ path: test.info().outputPath('my-fast-date-empty.png') })
+
+  // The countdown the service gave is over: the next summary counts the free signal.
+  expect((await allowance({ nextSignalAt: Math.floor(Date.now() / 1000) - 1 })).ok()).toBe(true)
+  await hooks(app).openSend(member.member)
+  await expect(app.getByRole('region', { name: '爆灯' }).getByText('我的爆灯次数: 1次')).toBeVisible()
+  const icons = app.getByRole('region', { name: '爆灯' }).getByRole('radio').locator('img')
+  await expect(icons).toHaveCount(3)
+  for (const icon of await icons.all()) await expect.poll(() => icon.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await app.screenshot({ path: test.info().outputPath('send-sheet.png') })
+  await app.keyboard.press('Escape')
+
+  // Another member's received list, empty: the shared placeholder and no pull-down.
+  await app.evaluate((uid) => void (window as unknown as QuickDateHooks).__velmo.to('/recommend_quick_list', { args: uid }), Number(member.member.id) + 100000)
+  await expect(app.getByRole('banner').getByText('收到爆灯')).toBeVisible()
+  const placeholder = app.getByText('暂无内容呢~')
+  await expect(placeholder).toBeVisible()
+  // No pull-down on the page that shows it.
+  expect(await placeholder.evaluate((text) => text.closest('.ion-page')?.querySelectorAll('ion-refresher').length)).toBe(0)
+  await app.screenshot({ path: test.info().outputPath('received-list-empty.png') })
 })

@@ -112,9 +112,12 @@ interface AllowanceBody {
   signals?: unknown
   realPerson?: unknown
   chatNeedsVip?: unknown
+  freeAnswers?: unknown
+  nextSignalAt?: unknown
+  newChatsPerDay?: unknown
 }
 
-const COUNTS = ['diamonds', 'voiceMinutes', 'videoMinutes', 'signals'] as const
+const COUNTS = ['diamonds', 'voiceMinutes', 'videoMinutes', 'signals', 'freeAnswers', 'nextSignalAt', 'newChatsPerDay'] as const
 const FLAGS = ['realPerson', 'chatNeedsVip'] as const
 
 export function allowanceChangesOf(input: AllowanceBody): { vip?: boolean; allowance: Partial<Allowance> } | string {
@@ -190,7 +193,8 @@ export function registerControlApi(app: FastifyInstance, controls: ServiceContro
     const { nickname } = request.query
     return { ids: controls.state().seed.members.filter((m) => m.nickname === nickname).map((m) => m.id) }
   })
-  // What a member may spend: {vip?, diamonds?, voiceMinutes?, videoMinutes?, signals?, realPerson?, chatNeedsVip?};
+  // What a member may spend: {vip?, diamonds?, voiceMinutes?, videoMinutes?, signals?, freeAnswers?,
+  // nextSignalAt? (seconds since the epoch), newChatsPerDay?, realPerson?, chatNeedsVip?};
   // answers the member's allowance as it is now.
   app.post<{ Params: { id: string }; Body: AllowanceBody | undefined }>('/__test/members/:id/allowance', async (request, reply) => {
     const state = controls.state()

@@ -18,7 +18,8 @@ async function service() {
   state.tokens.set('t', { uid: member.id as number, issuedAt: 0 })
   const call = (path: string, body: Record<string, unknown>) => operations.get(path)!({ state, body, token: 't' } as unknown as OperationContext)
   const allow = (payload: object) => app.inject({ method: 'POST', url: `/__test/members/${member.id}/allowance`, payload })
-  return { state, member, call, allow, peer: state.seed.members[4]!.id }
+  // A member the seeded quick dates leave without an unlocked chat with `member`.
+  return { state, member, call, allow, peer: state.seed.members[8]!.id }
 }
 
 describe('POST /__test/members/:id/allowance', () => {

@@ -3,8 +3,9 @@ import { issueImToken } from '../im/relay-state'
 import { callSignatureOf } from '../rtc/calls-state'
 import { defineOperations } from '../operations'
 import { pictureUrl } from '../seed'
-import { allowanceOf, DIAMONDS_PER_MESSAGE, isVipMember } from './allowances'
-import { askingMember, isNamedButUnknown, now, numberOf } from './helpers'
+import { chatUnlocked } from '../quick-date/quick-date-state'
+import { allowanceOf, DIAMONDS_PER_MESSAGE, isVipMember, newChatAllowed } from './allowances'
+import { askingMember, isNamedButUnknown, memberById, now, numberOf } from './helpers'
 
 // The operations that serve the app as a whole (the configuration client).
 
@@ -35,15 +36,21 @@ defineOperations({
   '/banners': ({ state }) =>
     ok([1, 2].map((n) => ({ title: `活动${n}`, type: 1, img: pictureUrl(state.seed.pageHost, 'banner', n), load_page: null, expire: now() + 86400 * 7 }))),
   // Whether the asking member may message "uid": a VIP always; else only after the
-  // real-person authentication and with the diamonds of one message.
+  // real-person authentication, and then freely where a quick date unlocked the
+  // chat, or within the day's number of members to talk to and with the diamonds of one message.
   '/im/check': (context) => {
     if (isNamedButUnknown(context, 'uid')) return fail('400000', '用户不存在')
+    const peer = memberById(context.state, context.body.uid)
+    if (!peer) return fail('400000', '用户不存在')
     const member = askingMember(context)
     if (isVipMember(member)) return ok()
     const allowance = allowanceOf(context.state, member)
     if (allowance.chatNeedsVip) return fail('400313', '开通会员后才能聊天')
     if (!allowance.realPerson) return fail('400329', '请先完成真人认证')
+    if (chatUnlocked(context.state.quickDates, member.id as number, peer.id as number)) return ok()
+    if (!newChatAllowed(context.state, member, peer.id as number, false)) return fail('800312', '今日聊天人数已满，开通会员畅聊')
     if (allowance.diamonds < DIAMONDS_PER_MESSAGE) return fail('400326', '钻石余额不足')
+    newChatAllowed(context.state, member, peer.id as number, true)
     return ok()
   },
   // Position 1 is the start-up advert, shown for its duration in milliseconds.

@@ -10,9 +10,6 @@ import { recordTaskAction } from '../tasks/tasks'
 // is recorded and spends nothing, so a client cannot talk for free by
 // reporting less.
 
-/** Free answers a callee without membership has. */
-const FREE_ANSWERS = 3
-
 /** The account whose minutes "mfuid" asks for: the asking member, or a sub account they call for. */
 function payingMember(context: OperationContext) {
   const asking = askingMember(context)
@@ -22,14 +19,15 @@ function payingMember(context: OperationContext) {
 }
 
 function callQuota(context: OperationContext, kind: 'voiceMinutes' | 'videoMinutes') {
-  // The callee's free-answer check names the caller; it learns only its own free answers.
+  // The callee's free-answer check names the caller; it learns only its own free answers, which its acceptances spend.
   if (numberOf(context.body, 'type', 1) === 2) {
     const asking = askingMember(context)
-    return ok({ vip: isVipMember(asking) ? 1 : 0, remain_time: 0, remain_num: FREE_ANSWERS })
+    return ok({ vip: isVipMember(asking) ? 1 : 0, remain_time: 0, remain_num: allowanceOf(context.state, asking).freeAnswers })
   }
   const caller = payingMember(context)
   if (!caller) return fail('400000', '用户不存在')
-  return ok({ vip: isVipMember(caller) ? 1 : 0, remain_time: allowanceOf(context.state, caller)[kind], remain_num: FREE_ANSWERS })
+  const allowance = allowanceOf(context.state, caller)
+  return ok({ vip: isVipMember(caller) ? 1 : 0, remain_time: allowance[kind], remain_num: allowance.freeAnswers })
 }
 
 /** What an account without the right to call for sub accounts hears from the dial manager's operations. */

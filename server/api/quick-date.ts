@@ -4,7 +4,7 @@ import type { JsonObject } from '../seed'
 import { SYSTEM_CONVERSATION } from '../../src/platform/im/relay-wire'
 import { imRelayOf } from '../quick-date/relay-access'
 import { INVITATION, type QuickDate } from '../quick-date/quick-date-state'
-import { allowanceOf } from './allowances'
+import { allowanceOf, secondsToNextSignal, signalsOf } from './allowances'
 import { askingMember, briefUser, isNamedButUnknown, memberById, nextId, numberOf, pageOf } from './helpers'
 
 // Quick dates ("爆灯"): spending signals on another member, the service's
@@ -51,13 +51,6 @@ function sumOf(dates: readonly QuickDate[]): number {
   return dates.reduce((sum, date) => sum + date.amount, 0)
 }
 
-/** Seconds until the next free signal: the start of the next day on the service's clock. */
-function secondsToNextSignal(): number {
-  const now = new Date()
-  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
-  return Math.max(0, Math.ceil((next.getTime() - now.getTime()) / 1000))
-}
-
 function answerInvitations(context: OperationContext): Envelope {
   const { state, body } = context
   const answer = numberOf(body, 'type', 0)
@@ -88,9 +81,11 @@ defineOperations({
     const amount = numberOf(body, 'amount', 1)
     if (!Number.isInteger(amount) || amount < 1) return fail('400000', '数量不正确')
     const sender = askingMember(context)
-    const allowance = allowanceOf(state, sender)
+    const allowance = signalsOf(state, sender)
     if (allowance.signals < amount) return fail('400330', '爆灯次数不足')
     allowance.signals -= amount
+    // The free signal of the next day is timed from here.
+    signalsOf(state, sender)
     const id = nextId(state)
     const created = nowSeconds()
     const date: QuickDate = { id, sn: `Q${id}`, from: idOf(sender), to: idOf(receiver), amount, created, updated: created, shown: false, answer: 0 }
@@ -136,11 +131,12 @@ defineOperations({
     const received = state.quickDates.dates.filter((d) => d.to === me)
     const sent = state.quickDates.dates.filter((d) => d.from === me)
     const thisWeek = (dates: QuickDate[]) => dates.filter((d) => d.created >= weekStart)
+    const allowance = signalsOf(state, member)
     return ok({
       all: { meili: sumOf(received), shili: sumOf(sent) },
       week: { meili: sumOf(thisWeek(received)), shili: sumOf(thisWeek(sent)) },
-      cnt: allowanceOf(state, member).signals,
-      time: secondsToNextSignal(),
+      cnt: allowance.signals,
+      time: secondsToNextSignal(allowance),
     })
   },
   // The records of member "uid": type 1 those they received, 2 those they sent; newest first, paged by "created".

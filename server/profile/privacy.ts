@@ -2,6 +2,7 @@ import type { JsonObject } from '../seed'
 import type { ServiceState } from '../state'
 import { isVipMember } from '../api/allowances'
 import { isLiking } from '../relations'
+import { contactsExchanged } from '../quick-date/quick-date-state'
 
 // What one member may see of another. Private photos and videos, the contact
 // account and the gated lists are withheld here, before they leave the
@@ -12,9 +13,9 @@ export function mayViewPrivateMedia(viewer: JsonObject, owner: { id?: unknown })
   return viewer.id === owner.id || isVipMember(viewer)
 }
 
-/** The contact account of `ownerId`: the owner, and whoever bought it. */
+/** The contact account of `ownerId`: the owner, whoever bought it, and a member who exchanged contacts with three signals. */
 export function mayViewContact(state: ServiceState, viewerId: number, ownerId: number): boolean {
-  return viewerId === ownerId || (state.profile.contactsBought.get(viewerId)?.has(ownerId) ?? false)
+  return viewerId === ownerId || (state.profile.contactsBought.get(viewerId)?.has(ownerId) ?? false) || contactsExchanged(state.quickDates, viewerId, ownerId)
 }
 
 export type GatedList = 'likesMe' | 'visitors'

@@ -53,3 +53,20 @@ export function quickDateState(members: readonly JsonObject[], seededMembers: nu
   dates.sort((a, b) => b.created - a.created)
   return { dates }
 }
+
+/** The amount that unlocks chat between the two members. */
+export const CHAT_UNLOCK = 1
+/** The amount that exchanges the two members' contact accounts. */
+export const CONTACT_EXCHANGE = 3
+
+const between = (a: number, b: number) => (date: QuickDate) => (date.from === a && date.to === b) || (date.from === b && date.to === a)
+
+/** Whether the two members chat for free: one of them gave the other a signal, or accepted the other's invitation. */
+export function chatUnlocked(state: QuickDateState, a: number, b: number): boolean {
+  return state.dates.some((date) => between(a, b)(date) && (date.amount === CHAT_UNLOCK || (date.amount === INVITATION && date.answer === 1)))
+}
+
+/** Whether the two members exchanged their contact accounts with three signals. */
+export function contactsExchanged(state: QuickDateState, a: number, b: number): boolean {
+  return state.dates.some((date) => between(a, b)(date) && date.amount === CONTACT_EXCHANGE)
+}

@@ -50,6 +50,10 @@ export class CallSignalling {
       this.log(`call signalling: ${request.op} of ${request.inviteID} by ${uid} refused`)
       return answer(SignalCode.noSuchInvitation, { desc: 'no such invitation' })
     }
+    if (request.op === 'accept' && !this.spendFreeAnswer(uid)) {
+      this.log(`call signalling: ${invitation.id} not accepted by ${uid}, no free answers left`)
+      return answer(SignalCode.refused, { desc: 'no free answers' })
+    }
     this.settle(invitation)
     const room = [...this.state.calls.rooms.values()].find((r) => r.inviteID === invitation.id)
     if (request.op === 'accept') {
@@ -64,6 +68,17 @@ export class CallSignalling {
     }
     this.log(`call signalling: ${request.op} of ${invitation.id} by ${uid}`)
     return answer(SignalCode.ok)
+  }
+
+  /** A callee without membership answers for free a few times; a VIP always. */
+  private spendFreeAnswer(uid: number): boolean {
+    const member = memberById(this.state, uid)
+    if (!member) return false
+    if (isVipMember(member)) return true
+    const allowance = allowanceOf(this.state, member)
+    if (allowance.freeAnswers < 1) return false
+    allowance.freeAnswers -= 1
+    return true
   }
 
   /** The member's IM connection is up: the invitations still waiting for them arrive now. */
@@ -95,7 +110,7 @@ export class CallSignalling {
     if (!isVipMember(inviter) || allowanceOf(state, inviter)[minutesKind(call.callType)] < 1) return answer(SignalCode.refused, { desc: 'no call minutes' })
     const invitation: CallInvitation = { id: this.nextId(), inviter: uid, invitee, data, timeout }
     state.calls.invitations.set(invitation.id, invitation)
-    state.calls.rooms.set(call.roomId, { roomId: call.roomId, caller: uid, callee: invitee, callType: call.callType, inviteID: invitation.id, accepted: false })
+    state.calls.rooms.set(call.roomId, { roomId: call.roomId, caller: uid, callee: invitee, callType: call.callType, inviteID: invitation.id, accepted: false, talkedMs: 0, minutesSpent: 0 })
     if (timeout > 0) invitation.timer = setTimeout(() => this.timeOut(invitation), timeout * 1000)
     this.push(invitee, this.invitedFrame(invitation))
     this.log(`call signalling: ${invitation.id} from ${uid} to ${invitee}`)

@@ -25,6 +25,12 @@ export interface CallRoom {
   callType: number
   inviteID: string
   accepted: boolean
+  /** The time both members were in, over every stretch of the call: leaving and entering again does not start it anew. */
+  talkedMs: number
+  /** Whole minutes already spent on this call, so that the call is paid by its length, not per stretch. */
+  minutesSpent: number
+  /** The service's record of the call once it ran. */
+  metered?: MeteredCall
 }
 
 export interface CallReport {

@@ -85,6 +85,24 @@ describe('call signalling', () => {
     if (code === 0) expect(ask(uid, { op, inviteID: inviteID!, data: callData() })).toMatchObject({ code: 6017 })
   })
 
+  it('counts the free answers of a callee who is no VIP: each acceptance spends one, and none left refuses the acceptance', async () => {
+    setVip(state.seed.members[1]!, false)
+    allowanceOf(state, state.seed.members[0]!).videoMinutes = 10
+    state.tokens.set('callee-token', { uid: callee, issuedAt: 0 })
+    const freeAnswers = async () => {
+      const answer = await operations.get('/video/info')!({ state, body: { mfuid: String(caller), type: 2, mtuid: '0' }, token: 'callee-token' } as unknown as OperationContext)
+      return (answer.data as { remain_num: number }).remain_num
+    }
+    const answers: Array<[number, number]> = []
+    for (let call = 1; call <= 4; call++) {
+      const { inviteID } = invite(callData({ room_id: 5000 + call }))
+      answers.push([await freeAnswers(), ask(callee, { op: 'accept', inviteID: inviteID!, data: callData() }).code])
+      ask(caller, { op: 'cancel', inviteID: inviteID!, data: callData() })
+      state.calls.rooms.clear()
+    }
+    expect(answers).toEqual([[3, 0], [2, 0], [1, 0], [0, 6019]])
+  })
+
   it('an end notice goes only to the other member of a call', () => {
     invite()
     pushed = []
@@ -197,6 +215,43 @@ describe('the room relay', () => {
     expect(allowanceOf(state, state.seed.members[0]!).videoMinutes).toBe(minutes - state.calls.metered[0]!.minutesSpent)
     // The room is gone with the call: nobody enters it again.
     expect((await enter(caller))[1]).toBe(-101)
+  })
+
+  it('keeps the free time of the call when the callee leaves and comes back: it ends when the whole call reaches it', async () => {
+    await start({ minuteMs: 10_000, freeCallMs: 600 })
+    setVip(state.seed.members[1]!, false)
+    const { inviteID } = invite()
+    ask(callee, { op: 'accept', inviteID: inviteID!, data: callData() })
+    const [callerPeer] = await enter(caller)
+    const [first] = await enter(callee)
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    first.send({ kind: 'leave' })
+    await callerPeer.next('peerLeft')
+    const enteredAgain = Date.now()
+    const [second, code] = await enter(callee)
+    expect(code).toBe(0)
+    expect(await second.next('exited')).toEqual({ kind: 'exited', reason: 2 })
+    // A fresh free time would have lasted 600 ms again.
+    expect(Date.now() - enteredAgain).toBeLessThan(450)
+    expect(state.calls.metered).toEqual([expect.objectContaining({ endedBy: 'freeTime' })])
+    expect(state.calls.metered[0]!.seconds).toBeLessThanOrEqual(1)
+  })
+
+  it('pays for a call by its length: stretches that add up to less than a minute cost one minute', async () => {
+    await start({ minuteMs: 2_000 })
+    allowanceOf(state, state.seed.members[0]!).videoMinutes = 5
+    const { inviteID } = invite()
+    ask(callee, { op: 'accept', inviteID: inviteID!, data: callData() })
+    const [callerPeer] = await enter(caller)
+    for (let stretch = 0; stretch < 3; stretch++) {
+      const [peer] = await enter(callee)
+      await callerPeer.next('peerEntered')
+      await new Promise((resolve) => setTimeout(resolve, 150))
+      peer.send({ kind: 'leave' })
+      await callerPeer.next('peerLeft')
+    }
+    expect(allowanceOf(state, state.seed.members[0]!).videoMinutes).toBe(4)
+    expect(state.calls.metered).toEqual([expect.objectContaining({ caller, callee, minutesSpent: 1 })])
   })
 })
 

@@ -19,7 +19,7 @@ import { isCallSignatureOf, type CallRoom } from './calls-state'
 // time of a callee without membership. When either runs out the service takes
 // the member out of the room with the reason "time used up", which ends the
 // call on both sides whatever the clients do; the minutes spent are those the
-// service measured, never a figure a client reports.
+// service measured over the whole call, never a figure a client reports.
 
 /** What a callee without membership may talk for free, and the grace the callee's own cut-off gets. */
 export const FREE_CALL_SECONDS = 30
@@ -82,9 +82,10 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     const caller = memberById(state(), room.caller)
     const callee = memberById(state(), room.callee)
     if (!caller || !callee) return
-    const minutesMs = allowanceOf(state(), caller)[minutesKind(room.callType)] * minuteMs
-    const freeMs = isVipMember(callee) ? Number.POSITIVE_INFINITY : freeCallMs
-    const limitMs = Math.min(minutesMs, freeMs)
+    // What is left of the call: the minutes already spent on it still run, and the free time is the call's, however often its members came back.
+    const minutesMs = (allowanceOf(state(), caller)[minutesKind(room.callType)] + room.minutesSpent) * minuteMs - room.talkedMs
+    const freeMs = isVipMember(callee) ? Number.POSITIVE_INFINITY : freeCallMs - room.talkedMs
+    const limitMs = Math.max(0, Math.min(minutesMs, freeMs))
     const endedBy = minutesMs <= freeMs ? 'minutes' : 'freeTime'
     const out = endedBy === 'minutes' ? room.caller : room.callee
     const timer = setTimeout(() => {
@@ -94,7 +95,7 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     meters.set(room.roomId, { startedAt: now(), timer })
   }
 
-  /** Spends the caller's minutes for the time the call ran, rounded up to whole minutes. */
+  /** Adds the stretch that just ended to the call and spends the caller's minutes up to the call's length, rounded up to whole minutes. */
   function stopMeter(roomId: number, endedBy: 'members' | 'minutes' | 'freeTime'): void {
     const meter = meters.get(roomId)
     if (!meter) return
@@ -103,13 +104,19 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     const room = callRoom(roomId)
     const caller = room && memberById(state(), room.caller)
     if (!room || !caller) return
-    const elapsed = Math.max(0, now() - meter.startedAt)
-    const seconds = Math.round(elapsed / 1000)
+    room.talkedMs += Math.max(0, now() - meter.startedAt)
     const allowance = allowanceOf(state(), caller)
     const kind = minutesKind(room.callType)
-    const minutesSpent = Math.min(allowance[kind], Math.max(1, Math.ceil(elapsed / minuteMs)))
-    allowance[kind] -= minutesSpent
-    state().calls.metered.push({ roomId, caller: room.caller, callee: room.callee, callType: room.callType, seconds, minutesSpent, endedBy })
+    const owed = Math.max(1, Math.ceil(room.talkedMs / minuteMs)) - room.minutesSpent
+    const spent = Math.min(allowance[kind], Math.max(0, owed))
+    allowance[kind] -= spent
+    room.minutesSpent += spent
+    const seconds = Math.round(room.talkedMs / 1000)
+    if (room.metered) Object.assign(room.metered, { seconds, minutesSpent: room.minutesSpent, endedBy })
+    else {
+      room.metered = { roomId, caller: room.caller, callee: room.callee, callType: room.callType, seconds, minutesSpent: room.minutesSpent, endedBy }
+      state().calls.metered.push(room.metered)
+    }
   }
 
   /** The service takes `out` out of the room; the other member sees them leave with the same reason. */

@@ -14,6 +14,7 @@ import {
   routePattern,
   stackDepth,
   to,
+  whenPageClosed,
 } from './navigation'
 import { routeObserver } from './route-observer'
 
@@ -90,6 +91,24 @@ describe('navigation helpers', () => {
     back('liked')
     expect(await result).toBe('liked')
     expect(stackDepth()).toBe(1)
+  })
+
+  it('what waits for a page to close runs once it has gone, with the page below on top', async () => {
+    void to('/user_detail')
+    await settled()
+    const closing = currentEntry()!.id
+    const seen: Array<number | undefined> = []
+    whenPageClosed(closing, () => seen.push(currentEntry()?.id))
+    const depth = stackDepth()
+    expect(seen).toEqual([])
+    const done = settled()
+    back()
+    await done
+    expect([seen.length, stackDepth()]).toEqual([1, depth - 1])
+    expect(seen[0]).not.toBe(closing)
+    // A page that is gone already runs it at once.
+    whenPageClosed(closing, () => seen.push(-1))
+    expect(seen).toHaveLength(2)
   })
 
   it('back on the last page does nothing', async () => {

@@ -71,6 +71,8 @@ const stack: Entry[] = []
 // The entry a `back` of ours steps back to; any other step back is the system back.
 let ownStepBackTo: number | undefined
 const holds = new Map<number, () => void>()
+/** What runs once a page has left the stack, by entry. */
+const closeWatchers = new Map<number, Array<() => void>>()
 let browserHistory = false
 // The entries a navigation of ours is about to open; other navigations come from
 // the browser (back button, address bar) and may only return to live entries.
@@ -117,6 +119,28 @@ function settle(entry: Entry): void {
     routeTable?.pageDisposed(entry.name)
   }
   done?.(entry.result)
+  const watchers = closeWatchers.get(entry.id) ?? []
+  closeWatchers.delete(entry.id)
+  for (const run of watchers) {
+    try {
+      run()
+    } catch (error) {
+      logger.warn('page-closed watcher failed', { error })
+    }
+  }
+}
+
+/**
+ * Runs `run` once the page of entry `entryId` has left the stack, with the
+ * page below already on top (so that what it opens belongs to that page); at
+ * once when it is not on the stack.
+ */
+export function whenPageClosed(entryId: number, run: () => void): void {
+  if (!stack.some((e) => e.id === entryId)) {
+    run()
+    return
+  }
+  closeWatchers.set(entryId, [...(closeWatchers.get(entryId) ?? []), run])
 }
 
 /** Binds the route table whose guards and transitions the helpers apply. */
@@ -474,6 +498,7 @@ export function resetNavigation(): void {
   stack.splice(0)
   resetOverlayStack()
   holds.clear()
+  closeWatchers.clear()
   ownStepBackTo = undefined
   shownPosition = undefined
   runStartPosition = undefined

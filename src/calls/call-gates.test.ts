@@ -127,15 +127,21 @@ describe.each(['voice', 'video'] as const)('a %s call', (kind) => {
 describe('device permissions', () => {
   it.each([
     { kind: 'voice', microphone: 'denied', camera: 'granted', toast: '麦克风权限未被允许' },
-    { kind: 'video', microphone: 'denied', camera: 'granted', toast: '麦克风权限未被允许' },
     { kind: 'video', microphone: 'granted', camera: 'denied', toast: '相机权限未被允许' },
-    { kind: 'video', microphone: 'denied', camera: 'permanentlyDenied', toast: '相机和麦克风权限未被允许' },
+    { kind: 'video', microphone: 'denied', camera: 'permanentlyDenied', toast: '相机权限未被允许' },
   ] as const)('$kind call, microphone $microphone, camera $camera: "$toast" and no call', async ({ kind, microphone, camera, toast }) => {
     await gates.signedIn({ vip: true })
     grant({ microphone, camera })
     expect(await start[kind](gates.peer(), false)).toBe(false)
     expect(ui.steps).toEqual([`toast ${toast}`])
     expect(gates.requestsTo(quotaPath[kind])).toEqual([])
+  })
+
+  it('a video call with the camera allowed goes on without the microphone; the calling page warns of it', async () => {
+    await gates.signedIn({ vip: true })
+    grant({ microphone: 'denied', camera: 'granted' })
+    expect(await startVideoCall(gates.peer(), false)).toBe(true)
+    expect(ui.steps).toEqual([`open ${CALLING_PAGE}`])
   })
 
   it('a voice call does not ask for the camera; a video call asks the microphone first', async () => {

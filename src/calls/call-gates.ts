@@ -32,7 +32,6 @@ export interface CallingPageArgs {
 
 export const MICROPHONE_REFUSED_TEXT = '麦克风权限未被允许'
 export const CAMERA_REFUSED_TEXT = '相机权限未被允许'
-export const CAMERA_AND_MICROPHONE_REFUSED_TEXT = '相机和麦克风权限未被允许'
 export const BECOME_VIP_TITLE = '成为会员\n享受语音视频乐趣'
 export const BECOME_VIP_BUTTON = '成为会员'
 
@@ -81,14 +80,16 @@ export function actingCallerId(): number {
   return AppService.mainUserIdOf(own) || own
 }
 
-/** The refusal text, or nothing when the call may use the devices. A video call needs both. */
+/**
+ * The refusal text, or nothing when the call may use the devices. A voice call
+ * needs the microphone; a video call asks for the microphone too (one system
+ * prompt after the other), but only the camera decides: the calling page warns
+ * of a missing microphone and the call goes on.
+ */
 async function devicesRefusal(kind: CallKind): Promise<string | undefined> {
   const microphone = await requestPermission('microphone')
   if (kind === VOICE) return microphone ? undefined : MICROPHONE_REFUSED_TEXT
-  const camera = await requestPermission('camera')
-  if (!camera && !microphone) return CAMERA_AND_MICROPHONE_REFUSED_TEXT
-  if (!camera) return CAMERA_REFUSED_TEXT
-  return microphone ? undefined : MICROPHONE_REFUSED_TEXT
+  return (await requestPermission('camera')) ? undefined : CAMERA_REFUSED_TEXT
 }
 
 async function hasCallMinutes(kind: CallKind): Promise<boolean | undefined> {

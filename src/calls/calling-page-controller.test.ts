@@ -52,6 +52,8 @@ function fakeService() {
 
 let clock: number
 let closes: number
+/** What waits for the page to have gone. */
+let afterClosing: Array<() => void>
 let fake: ReturnType<typeof fakeService>
 
 const args = (role: CallTypes): CallingPageArgs => ({
@@ -62,7 +64,7 @@ const args = (role: CallTypes): CallingPageArgs => ({
 })
 
 function page(role: CallTypes): CallingPageController {
-  const controller = new CallingPageController(args(role), { close: () => void (closes += 1), isOnTop: () => true }, fake.service, () => clock)
+  const controller = new CallingPageController(args(role), { close: () => void (closes += 1), isOnTop: () => true, afterClosed: (run) => void afterClosing.push(run) }, fake.service, () => clock)
   controller.onInit()
   return controller
 }
@@ -74,6 +76,7 @@ beforeEach(() => {
   ui.dialogs = []
   clock = 1_000_000
   closes = 0
+  afterClosing = []
   fake = fakeService()
   AppService.currentUser.value = UserInfo.fromJson({ id: 30001 })
 })
@@ -118,7 +121,24 @@ describe('the calling page', () => {
     expect(closes).toBe(0)
     await seconds(1)
     expect(closes).toBe(cutAt === undefined ? 0 : 1)
+    // The prompt waits for the page to have gone, so that it lies over the page below instead of going with the calling page.
+    expect(ui.dialogs).toEqual([])
+    afterClosing.forEach((run) => run())
     expect(ui.dialogs).toEqual(cutAt === undefined ? [] : [expect.objectContaining({ content: '你的免费时长已经使用完\n开通会员可享受\n更多免费通话', confirmText: '购买会员' })])
+  })
+
+  it.each([
+    { what: 'after the free time (the page\'s own timer fell behind)', talked: 33, prompt: true },
+    { what: 'before it', talked: 10, prompt: false },
+  ])('a call of a callee who is no VIP that the service ends $what shows the free-time prompt once closed: $prompt', async ({ talked, prompt }) => {
+    const controller = page(CallTypes.Type_Being_Called)
+    await connect(controller, 0)
+    clock += talked * 1000
+    fake.emit(TRTCCallingDelegate.onCallEnd, {})
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(closes).toBe(1)
+    afterClosing.forEach((run) => run())
+    expect(ui.dialogs).toEqual(prompt ? [expect.objectContaining({ content: '你的免费时长已经使用完\n开通会员可享受\n更多免费通话' })] : [])
   })
 
   it.each([
@@ -132,6 +152,16 @@ describe('the calling page', () => {
     expect([fake.asked.includes(sent), closes]).toEqual([true, 1])
     controller.close()
     expect(fake.asked.filter((a) => a === 'reject' || a === 'hangup')).toHaveLength(1)
+  })
+
+  it('keeps the screen on while it shows, and lets it sleep once it closes', async () => {
+    const phone = fakePlatform()
+    installPlatform(phone)
+    const controller = page(CallTypes.Type_Call_Someone)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(phone.native.screenAwakeHolds).toBe(1)
+    controller.close()
+    expect(phone.native.screenAwakeHolds).toBe(0)
   })
 
   it('a page that goes while its call runs ends the call', () => {

@@ -11,6 +11,7 @@ import type { PushInAppMessage } from '@/messaging/custom-messages'
 import { ImReceiveHooks } from '@/messaging/im-connection-service'
 import { CallQuotaRequest } from '@/models/quick-dates'
 import { apiClients } from '@/net/api-services'
+import { SERVER_BUSY_TEXT, SessionCodes } from '@/net/session-codes'
 import { platform } from '@/platform/platform'
 import type { SoundPool } from '@/platform/sound/sound-pool'
 import CallPackagePromptDialog from './CallPackagePromptDialog.vue'
@@ -58,6 +59,9 @@ export function formatCallTime(elapsedMs: number): string {
   return hours === 0 ? rest : `${twoDigits(hours)}:${rest}`
 }
 
+/** Codes the interceptors answer themselves (a toast of their own, a new login). */
+const APP_WIDE_CODES: ReadonlySet<string> = new Set(Object.values(SessionCodes))
+
 /** Whether the member may answer: a member always, else while free answers are left. */
 export class CallQuotaChecker extends Controller {
   async check(scene: CallingScenes, remote: CallUserInfo | null): Promise<boolean> {
@@ -69,8 +73,11 @@ export class CallQuotaChecker extends Controller {
     request.mtuid = String(AppService.mainUserIdOf(Number.parseInt(remoteId, 10) || 0))
     const contentApi = apiClients().contentApi
     const answer = await (scene === CallingScenes.AudioOneVOne ? contentApi.voiceCallQuota(request) : contentApi.videoCallQuota(request))
-    // A refusing answer is shown by the interceptors.
-    if (!answer.isSuccess) return false
+    if (!answer.isSuccess) {
+      // The interceptors already speak for the codes of the whole app.
+      if (!this.closed && !APP_WIDE_CODES.has(answer.code)) void showToast(answer.msg || SERVER_BUSY_TEXT)
+      return false
+    }
     if ((answer.data?.remain_num ?? 0) > 0) return true
     if (!this.closed) openMembershipPrompt(FREE_ANSWERS_USED_TEXT)
     return false
@@ -103,6 +110,8 @@ export interface CallingPageHooks {
   close(): void
   /** Whether the page is on top, so that a late close does not take another page away. */
   isOnTop(): boolean
+  /** Runs `run` once the page has gone, over the page below (a dialog of the page itself would go with it). */
+  afterClosed(run: () => void): void
 }
 
 export class CallingPageController extends Controller {
@@ -158,6 +167,7 @@ export class CallingPageController extends Controller {
 
   override onInit(): void {
     logger.info('tencentLogin:initState ')
+    void this.keepScreenAwake()
     this.readArgs()
     this.after(0, () => void this.start())
     this.service.addListener(this.listener)
@@ -178,6 +188,13 @@ export class CallingPageController extends Controller {
       void this.endServiceCall().catch((error: unknown) => logger.warn('call not ended with its page', { error }))
     }
     logger.info('tencentLogin:dispose ')
+  }
+
+  /** The screen stays on while the page shows. */
+  private async keepScreenAwake(): Promise<void> {
+    const release = await platform().native.keepScreenAwake()
+    if (this.closed) release()
+    else this.addDisposer(release)
   }
 
   private ownsServiceCall(): boolean {
@@ -238,7 +255,7 @@ export class CallingPageController extends Controller {
     }
     this.stopRing()
     this.closeNow()
-    if (cutOff) openMembershipPrompt(FREE_TIME_USED_TEXT)
+    if (cutOff) this.hooks.afterClosed(() => openMembershipPrompt(FREE_TIME_USED_TEXT))
   }
 
   toggleMic(): void {
@@ -341,24 +358,33 @@ export class CallingPageController extends Controller {
 
   private tick(): void {
     const elapsed = this.now() - (this.connectedAt ?? this.now())
-    const freeTimeOver = !AppService.currentUser.value.isVip && this.callRole.value === CallTypes.Type_Being_Called && Math.floor(elapsed / 1000) > FREE_CALL_SECONDS
-    if (freeTimeOver) {
+    if (this.freeTimeOver()) {
       void this.hangUp(true)
       return
     }
     this.timerText.value = formatCallTime(elapsed)
   }
 
+  /** A callee without membership has talked for the free time. */
+  private freeTimeOver(): boolean {
+    if (this.connectedAt === undefined || AppService.currentUser.value.isVip || this.callRole.value !== CallTypes.Type_Being_Called) return false
+    return Math.floor((this.now() - this.connectedAt) / 1000) > FREE_CALL_SECONDS
+  }
+
   private closeAfterDelay(event: TRTCCallingDelegate): void {
     if (this.closing) return
     this.closing = true
+    const freeTimeOver = this.freeTimeOver()
     this.endingText.value = ENDING_TEXTS[event.name] ?? ''
     this.stopTimer?.()
     this.after(1000, () => {
       void this.service.setMicMute(true)
       void this.service.closeCamera()
       this.after(1000, () => {
-        if (this.hooks.isOnTop()) this.closeNow()
+        if (!this.hooks.isOnTop()) return
+        this.closeNow()
+        // The service ended the call when the free time was over (this page's own cut-off came too late).
+        if (freeTimeOver) this.hooks.afterClosed(() => openMembershipPrompt(FREE_TIME_USED_TEXT))
       })
     })
   }

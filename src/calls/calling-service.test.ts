@@ -204,6 +204,15 @@ describe('being called', () => {
     expect([lastSent(), rtc.entry?.roomId]).toEqual([{ op: 'accept', inviteID: 'in-1', data: data() }, ROOM])
   })
 
+  it('an acceptance the service refuses (no free answers left) says so and frees the member', async () => {
+    await ring()
+    signalling.code = 6019
+    await service.accept()
+    signalling.code = 0
+    expect(events.at(-1)).toEqual(['onError', { errCode: 6019, errMsg: '你的免费接听已经使用完' }])
+    expect([service.busy, rtc.entry]).toEqual([false, undefined])
+  })
+
   it.each([
     ['not JSON', 'not json'],
     ['an unknown call type', '{"version":1,"call_type":7,"room_id":5}'],
@@ -247,6 +256,16 @@ describe('being called', () => {
     signalling.emit({ event: 'invited', inviteID: 'n', inviter: PEER, data: data({ call_end: 10 }) })
     await settle()
     expect([eventNames(), service.busy, sent.records, sent.states]).toEqual([['onUserEnter', 'onCallEnd'], false, [], []])
+  })
+
+  it('the service ending the call for the callee\'s free time shows no caller\'s minutes toast', async () => {
+    await ring()
+    await service.accept()
+    rtc.emit('onEnterRoom', 10)
+    rtc.emit('onRemoteUserEnterRoom', PEER)
+    rtc.emit('onExitRoom', 2)
+    await settle()
+    expect([sent.toasts, eventNames()]).toEqual([[], ['onUserEnter', 'onCallEnd']])
   })
 
   it('hanging up after the caller entered sends no report from the callee', async () => {

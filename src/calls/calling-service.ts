@@ -57,6 +57,9 @@ export interface CallingServiceDeps {
 
 /** The error messages the page shows for a call that could not go on. */
 export const CALL_FAILED_TEXT = '通话连接失败，请稍后再试'
+/** The service refuses an acceptance only to a callee without membership whose free answers are used up. */
+const ACCEPT_REFUSED_TEXT = '你的免费接听已经使用完'
+const SIGNAL_REFUSED = 6019
 const SIGNAL_REFUSED_TEXT: Record<number, string> = {
   405: '对方已将你拉黑',
   6017: '通话已结束',
@@ -191,7 +194,7 @@ export class CallingService {
     const answer = await this.signalling.accept({ inviteID: this.callId, data: this.customData() })
     if (generation !== this.generation) return
     if (answer.code !== 0) {
-      this.failCall(answer.code, SIGNAL_REFUSED_TEXT[answer.code] ?? CALL_FAILED_TEXT)
+      this.failCall(answer.code, answer.code === SIGNAL_REFUSED ? ACCEPT_REFUSED_TEXT : (SIGNAL_REFUSED_TEXT[answer.code] ?? CALL_FAILED_TEXT))
       return
     }
     this.enterRoom()
@@ -408,8 +411,8 @@ export class CallingService {
 
   private onExitRoom(reason: number): void {
     if (!this.inRoom) return
-    // The service ended the call: this member's minutes (or free time) ran out.
-    if (reason === RoomLeaveReason.timeUsedUp) void showToast(TIME_USED_UP_TEXT)
+    // The service ended the call: the caller's minutes ran out (a callee's free time is the calling page's to tell).
+    if (reason === RoomLeaveReason.timeUsedUp && this.calledUserId !== '') void showToast(TIME_USED_UP_TEXT)
     if (reason !== 0) this.report(CallReportState.ended, this.remoteUsers.size > 0 ? this.duration() : 0)
     this.remoteUsers.clear()
     this.invitedUsers = []

@@ -60,6 +60,23 @@ describe('the dial manager', () => {
     expect([ui.toasts, ui.sheets]).toEqual([[SELECT_CHILD_TEXT], []])
   })
 
+  it('pages the children on while a page brings ten or more; a pull-down keeps the end unless its page is full', async () => {
+    const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
+    const controller = await opened(range(1, 3), range(4, 10), [], range(1, 4), range(1, 20))
+    const footer = () => controller.childList.loadState
+    // A short first page leaves the footer as it was: the next page tells.
+    const seen = [footer()]
+    await controller.childList.loadMore()
+    seen.push(footer())
+    await controller.childList.loadMore()
+    seen.push(footer())
+    await controller.childList.refresh()
+    seen.push(footer())
+    await controller.childList.refresh()
+    seen.push(footer())
+    expect(seen).toEqual(['idle', 'idle', 'noMore', 'noMore', 'idle'])
+  })
+
   it('an account the service refuses hears why and leaves the page', async () => {
     ui.refused = '没有拨打管理的权限'
     await opened()

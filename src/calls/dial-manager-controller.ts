@@ -56,7 +56,8 @@ export class DialManagerController extends Controller {
 
   constructor(private readonly leave: () => void = () => undefined) {
     super()
-    this.childList = new DialChildList((after, limit) => this.childRows(after, limit), CHILD_PAGE_SIZE)
+    // Ten children or more on a page: there may be more to pull.
+    this.childList = new DialChildList((after, limit) => this.childRows(after, limit), CHILD_PAGE_SIZE, { fullPage: 10, firstPageKeepsFooter: true })
     // The online list has one page only.
     this.onlineMembers = new DialOnlineList((after, limit) => (after ? Promise.resolve([]) : fetchRows('right', after, limit)), ONLINE_PAGE_SIZE)
   }

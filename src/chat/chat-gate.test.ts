@@ -32,6 +32,7 @@ describe('by the member the service sees', () => {
     { what: 'a real person short of diamonds', allowance: { realPerson: true, diamonds: 49 }, allowed: false, steps: ['dialog DiamondShortageDialog'] },
     { what: 'a member not authenticated', allowance: { realPerson: false, diamonds: 500 }, allowed: false, steps: ['dialog RealPersonPromptDialog'] },
     { what: 'a member who may chat only as a VIP', allowance: { chatNeedsVip: true, diamonds: 500 }, allowed: false, steps: ['open /vip_center'] },
+    { what: 'a member who talked to the day\'s number of new members', allowance: { realPerson: true, diamonds: 500, newChatsPerDay: 0 }, allowed: false, steps: ['open /vip_center'] },
   ])('$what: allowed $allowed', async ({ allowance, allowed, steps }) => {
     await gates.signedIn(allowance)
     const peer = gates.peer()

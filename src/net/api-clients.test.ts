@@ -37,8 +37,10 @@ type ClientName = keyof typeof apiOperations
 const requestFields: Record<string, Record<string, unknown>> = {
   '/dynamic': { id: 20001 },
   '/user/info': { id: 10003 },
-  '/user/contact': { id: 10003 },
-  '/user/contact/buy': { id: 10003 },
+  // A member the seeded quick dates exchanged no contacts with.
+  '/user/contact': { id: 10006 },
+  '/user/contact/buy': { id: 10006 },
+  '/im/check': { uid: 10003 },
   '/user/contact/auth': { type: 1 },
   '/user/blacklist/add': { id: 10003 },
   '/report': { type: '1', bid: '10003', reasons: ['1'] },

@@ -10,9 +10,9 @@ import { CardTypes, PaymentControllerBase } from '@/membership/payment-controlle
 export const MAX_PACKAGE_CELLS = 3
 
 export const QUICK_DATE_EXPLANATIONS = [
-  { icon: 'assets/quick_date/instruction_chat.svg', title: '1次爆灯Ta会看到您', text: '送出1个爆灯后，Ta会立即收到推荐，置顶与您的聊天信息同时解锁双方的聊天' },
-  { icon: 'assets/quick_date/instruction_wechat.svg', title: '3次爆灯可交换微信', text: '送出3个爆灯后，解锁双方的微信号，可加好友进行聊天' },
-  { icon: 'assets/quick_date/instruction_date.svg', title: '88次爆灯发起约会', text: '送出88个爆灯后，可直接发起线下约会邀请，对方接受将解锁双方永久免费聊天权限，如不接受将全额退回' },
+  { icon: 'assets/new_png/quick_instruction_icon1.png', title: '1次爆灯Ta会看到您', text: '送出1个爆灯后，Ta会立即收到推荐，置顶与您的聊天信息同时解锁双方的聊天' },
+  { icon: 'assets/new_png/quick_instruction_icon3.png', title: '3次爆灯可交换微信', text: '送出3个爆灯后，解锁双方的微信号，可加好友进行聊天' },
+  { icon: 'assets/new_png/quick_instruction_icon2.png', title: '88次爆灯发起约会', text: '送出88个爆灯后，可直接发起线下约会邀请，对方接受将解锁双方永久免费聊天权限，如不接受将全额退回' },
 ] as const
 
 /** "¥9.90" for 990 fen; an absent price shows as "¥0.00". */

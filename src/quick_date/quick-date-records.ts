@@ -1,6 +1,8 @@
+import { ref, shallowRef } from 'vue'
 import { AppService } from '@/app/app-service'
 import { ContentApiController } from '@/app/controller-bases'
-import { PagedList, type PagedListController, type RefreshControl } from '@/app/widgets/paged-list'
+import { logger } from '@/app/logger'
+import type { LoadState } from '@/app/widgets/paged-list'
 import type { QuickDateRecord } from '@/models/quick-dates'
 import { UserPageRequest } from '@/models/requests'
 import type { ContentApi } from '@/net/content-api'
@@ -46,37 +48,103 @@ export function fetchRecords(contentApi: ContentApi, uid: () => number | null, t
   }
 }
 
-/** A records list of the signed-in member (the tabs of "/my_fast_date") or of one member ("/recommend_quick_list"). */
-export class QuickDateRecordsController extends ContentApiController implements PagedListController<QuickDateRecord> {
-  private readonly list: PagedList<QuickDateRecord>
+/** The pull-down header's state after a first page: completed, or failed. */
+export type RecordsHeaderState = 'idle' | 'completed' | 'failed'
+
+/**
+ * A records list of the signed-in member (the tabs of "/my_fast_date"): the
+ * first page replaces the records, each next page adds ten after the cursor
+ * (the last record's time). The footer follows the next pages only: idle after
+ * a full page, "到底了~" after a short or empty one, "加载失败" after a failed one.
+ */
+export class QuickDateRecordsController extends ContentApiController {
+  readonly records = shallowRef<readonly QuickDateRecord[]>([])
+  readonly footer = ref<LoadState>('idle')
+  readonly header = ref<RecordsHeaderState>('idle')
+  /** A first page is on its way while nothing is shown yet. */
+  readonly firstLoading = ref(false)
+  cursor = 'latest'
+  protected readonly fetch: (latest: string) => Promise<readonly QuickDateRecord[]>
+  // A first page replaces the records: a next page still on its way for the old ones is dropped.
+  protected generation = 0
+  protected loadingMore = false
 
   constructor(
     readonly type: number,
     readonly uid: number | null = null,
   ) {
     super()
-    this.list = new PagedList(fetchRecords(this.contentApi, () => this.uid ?? AppService.currentUser.value.id, type), RECORD_PAGE_SIZE)
+    const page = fetchRecords(this.contentApi, () => this.uid ?? AppService.currentUser.value.id, type)
+    this.fetch = (latest) => page(latest === 'latest' ? undefined : ({ created: Number(latest) } as QuickDateRecord), RECORD_PAGE_SIZE)
   }
 
-  get items() {
-    return this.list.items
+  /** The list's first load, with a spinner while the list is empty. */
+  async firstLoad(): Promise<void> {
+    this.firstLoading.value = true
+    try {
+      await this.loadFirstPage()
+    } finally {
+      this.firstLoading.value = false
+    }
   }
 
-  attachRefreshControl(control: RefreshControl): void {
-    this.list.attachRefreshControl(control)
-  }
-
-  firstLoad(): Promise<void> {
-    return this.list.firstLoad()
-  }
-
+  /** The pull-down. */
   refresh(): Promise<void> {
-    return this.list.refresh()
+    return this.loadFirstPage()
+  }
+
+  async loadFirstPage(): Promise<void> {
+    const generation = ++this.generation
+    this.loadingMore = false
+    let page: readonly QuickDateRecord[]
+    try {
+      page = await this.fetch('latest')
+    } catch (error) {
+      if (generation !== this.generation) return
+      logger.warn('quick-date records: first page failed', { error })
+      this.header.value = 'failed'
+      return
+    }
+    if (generation !== this.generation || this.closed) return
+    this.records.value = page
+    // An empty first page leaves nothing to page after: the next page starts from the newest again.
+    this.cursor = cursorAfter(page) ?? 'latest'
+    this.header.value = 'completed'
+    // The footer keeps its state, but a full first page after the end was reached
+    // must let the member page on: the records past it are there again.
+    if (this.footer.value === 'noMore' && page.length >= RECORD_PAGE_SIZE) this.footer.value = 'idle'
+  }
+
+  /** The pull-up. */
+  async loadNextPage(): Promise<void> {
+    if (this.loadingMore || this.footer.value === 'noMore') return
+    const generation = this.generation
+    this.loadingMore = true
+    logger.debug('loadMore', { cursor: this.cursor })
+    this.footer.value = 'loading'
+    try {
+      const page = await this.fetch(this.cursor)
+      if (generation !== this.generation || this.closed) return
+      this.records.value = [...this.records.value, ...page]
+      this.cursor = cursorAfter(page) ?? this.cursor
+      this.footer.value = page.length >= RECORD_PAGE_SIZE ? 'idle' : 'noMore'
+    } catch (error) {
+      if (generation !== this.generation) return
+      logger.warn('quick-date records: next page failed', { error })
+      this.footer.value = 'failed'
+    } finally {
+      if (generation === this.generation) this.loadingMore = false
+    }
   }
 
   loadMore(): Promise<void> {
-    return this.list.loadMore()
+    return this.loadNextPage()
   }
+}
+
+function cursorAfter(page: readonly QuickDateRecord[]): string | undefined {
+  const last = page[page.length - 1]
+  return last ? String(last.created ?? '') : undefined
 }
 
 export class ReceivedQuickDatesController extends QuickDateRecordsController {
@@ -91,7 +159,10 @@ export class SentQuickDatesController extends QuickDateRecordsController {
   }
 }
 
-/** The received records of one member, "/recommend_quick_list". */
+/**
+ * The received records of one member, "/recommend_quick_list". Its first load
+ * only ever fills the list; a pull-down that brings records resets the footer.
+ */
 export class RecommendQuickListController extends QuickDateRecordsController {
   constructor(uid: number | null) {
     super(RECEIVED_RECORDS, uid ?? AppService.currentUser.value.id)
@@ -100,5 +171,39 @@ export class RecommendQuickListController extends QuickDateRecordsController {
   /** "我的爆灯" for the member's own list, "收到爆灯" for another's. */
   get title(): string {
     return this.uid !== null && this.uid === AppService.currentUser.value.id ? '我的爆灯' : '收到爆灯'
+  }
+
+  override async firstLoad(): Promise<void> {
+    this.firstLoading.value = true
+    try {
+      const page = await this.fetch('latest')
+      if (this.closed || page.length === 0) return
+      this.records.value = page
+      this.cursor = cursorAfter(page) ?? 'latest'
+    } catch (error) {
+      logger.warn('quick-date records: first load failed', { error })
+    } finally {
+      this.firstLoading.value = false
+    }
+  }
+
+  override async loadFirstPage(): Promise<void> {
+    const generation = ++this.generation
+    this.loadingMore = false
+    let page: readonly QuickDateRecord[]
+    try {
+      page = await this.fetch('latest')
+    } catch (error) {
+      if (generation !== this.generation) return
+      logger.warn('quick-date records: pull-down failed', { error })
+      this.header.value = 'failed'
+      return
+    }
+    if (generation !== this.generation || this.closed) return
+    this.header.value = 'completed'
+    if (page.length === 0) return
+    this.records.value = page
+    this.cursor = cursorAfter(page) ?? 'latest'
+    this.footer.value = 'idle'
   }
 }

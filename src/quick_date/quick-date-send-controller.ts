@@ -22,9 +22,9 @@ function option(count: number, nickName: string, avatar: string): QuickAppointme
 }
 
 export const QUICK_DATE_OPTIONS: readonly QuickAppointmentArgs[] = [
-  option(1, '解锁聊天', 'assets/quick_date/option_chat.svg'),
-  option(3, '交换微信', 'assets/quick_date/option_wechat.svg'),
-  option(88, '邀请约会', 'assets/quick_date/option_date.svg'),
+  option(1, '解锁聊天', 'assets/new_png/quick_appointment_icon1.png'),
+  option(3, '交换微信', 'assets/new_png/quick_appointment_icon2.png'),
+  option(88, '邀请约会', 'assets/new_png/quick_appointment_icon3.png'),
 ]
 
 /** The push text of a signal: "[收到爆灯*3]". */

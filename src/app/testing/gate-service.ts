@@ -16,6 +16,9 @@ export interface Allowance {
   signals?: number
   realPerson?: boolean
   chatNeedsVip?: boolean
+  freeAnswers?: number
+  /** New members a member without membership may talk to in a day. */
+  newChatsPerDay?: number
 }
 
 export interface GateService {

@@ -32,6 +32,14 @@ export interface PagedListController<T> {
  */
 export type PageFetcher<T> = (after: T | undefined, limit: number) => Promise<readonly T[]>
 
+/** Lists whose footer follows their own rules rather than the page size. */
+export interface PagedListRules {
+  /** A next page of at least this many rows leaves the footer idle (the page size unless told). */
+  fullPage?: number
+  /** The first page leaves the footer as it was; a full first page still lets an ended list page on. */
+  firstPageKeepsFooter?: boolean
+}
+
 /** The rows of a paged list, loaded page by page; a list controller holds one or extends it. */
 export class PagedList<T> implements PagedListController<T> {
   readonly items = shallowRef<readonly T[]>([])
@@ -44,6 +52,7 @@ export class PagedList<T> implements PagedListController<T> {
   constructor(
     private readonly fetchPage: PageFetcher<T>,
     readonly pageSize = 10,
+    private readonly rules: PagedListRules = {},
   ) {}
 
   get loadState(): LoadState {
@@ -95,7 +104,8 @@ export class PagedList<T> implements PagedListController<T> {
       const page = await this.fetchPage(undefined, this.pageSize)
       if (generation !== this.generation) return
       this.items.value = page
-      this.setState(this.stateAfter(page))
+      if (!this.rules.firstPageKeepsFooter) this.setState(this.stateAfter(page))
+      else this.setState(before === 'loading' || (before === 'noMore' && page.length >= this.fullPage) ? 'idle' : before)
     } catch (error) {
       if (generation !== this.generation) return
       logger.warn('paged list: loading the first page failed', { error })
@@ -106,8 +116,12 @@ export class PagedList<T> implements PagedListController<T> {
     }
   }
 
+  private get fullPage(): number {
+    return this.rules.fullPage ?? this.pageSize
+  }
+
   private stateAfter(page: readonly T[]): LoadState {
-    return page.length < this.pageSize ? 'noMore' : 'idle'
+    return page.length < this.fullPage ? 'noMore' : 'idle'
   }
 
   private setState(state: LoadState): void {

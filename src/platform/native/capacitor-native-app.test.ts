@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { capacitorNativeApp, type ClosableWindow } from './capacitor-native-app'
-import { nativeAppSettingsFromEnv } from './native-app'
+import { darkScreenBarStyle, nativeAppSettingsFromEnv } from './native-app'
 import { recordLog } from '@/app/testing/log-recorder'
 
 const { shell, statusBar, systemBars, app, appChannel } = vi.hoisted(() => ({
@@ -68,6 +68,39 @@ describe('native app in the browser', () => {
     expect(barCalls()).toEqual([])
   })
 
+  it('keeps the screen on with a wake lock, takes it again when the app returns, and lets it go on release', async () => {
+    const steps: string[] = []
+    const request = vi.fn(async () => ({ release: async () => void steps.push('released') }))
+    vi.stubGlobal('navigator', { wakeLock: { request } })
+    const listeners = new Map<string, () => void>()
+    const doc = {
+      visibilityState: 'visible' as DocumentVisibilityState,
+      addEventListener: (type: string, listener: () => void) => void listeners.set(type, listener),
+      removeEventListener: (type: string) => void listeners.delete(type),
+    }
+    try {
+      const release = await capacitorNativeApp(browserWindow().win, undefined, doc as never).keepScreenAwake()
+      listeners.get('visibilitychange')?.()
+      await Promise.resolve()
+      expect(request).toHaveBeenCalledTimes(2)
+      release()
+      await Promise.resolve()
+      expect([steps, listeners.size]).toEqual([['released'], 0])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('leaves the screen alone where there is no wake lock', async () => {
+    vi.stubGlobal('navigator', {})
+    try {
+      const release = await capacitorNativeApp(browserWindow().win).keepScreenAwake()
+      expect(() => release()).not.toThrow()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('leaves by closing the window, else by replacing the page with a blank one', async () => {
     const { win, steps } = browserWindow()
     await capacitorNativeApp(win).exitApp()
@@ -121,6 +154,12 @@ describe('native app in a native shell', () => {
     expect(statusBar.setBackgroundColor).toHaveBeenCalledWith({ color: '#00000000' })
     expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'LIGHT' })
     expect(systemBars.setStyle).toHaveBeenCalledWith({ style: 'LIGHT', bar: 'NavigationBar' })
+  })
+
+  it('gives a dark screen light icons on both bars', async () => {
+    await capacitorNativeApp(browserWindow().win).setSystemBarStyle(darkScreenBarStyle)
+    expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' })
+    expect(systemBars.setStyle).toHaveBeenCalledWith({ style: 'DARK', bar: 'NavigationBar' })
   })
 
   it('applies the other steps when one is not available, and does not fail', async () => {

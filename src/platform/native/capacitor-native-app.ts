@@ -9,6 +9,7 @@ import {
   type NativeApp,
   type NativeAppInfo,
   type NativeAppSettings,
+  type SystemBarStyle,
 } from './native-app'
 import { logger } from '@/app/logger'
 
@@ -39,9 +40,9 @@ export interface ClosableWindow {
   location: { replace(url: string): void }
 }
 
-// "Light" is the plugins' name for the look with dark icons.
-const iconStyle = { dark: Style.Light } as const
-const systemBarsIconStyle = { dark: SystemBarsStyle.Light } as const
+// "Light" is the plugins' name for the look with dark icons, "Dark" for light icons.
+const iconStyle = { dark: Style.Light, light: Style.Dark } as const
+const systemBarsIconStyle = { dark: SystemBarsStyle.Light, light: SystemBarsStyle.Dark } as const
 const transparent = '#00000000'
 
 /** The part of a browser document whose visibility stands for the app's state. */
@@ -54,9 +55,9 @@ export function capacitorNativeApp(
   browserDocument: VisibleDocument = document,
 ): NativeApp {
   return {
-    async setSystemBarStyle() {
+    async setSystemBarStyle(style: SystemBarStyle = systemBarStyle) {
       if (!Capacitor.isNativePlatform()) return
-      const { statusBar, navigationBar } = systemBarStyle
+      const { statusBar, navigationBar } = style
       const steps: [string, () => Promise<void>][] = [
         // Transparent: the page runs under the bar and the bar's own colour is clear.
         ['status-bar-overlay', () => StatusBar.setOverlaysWebView({ overlay: true })],
@@ -95,6 +96,33 @@ export function capacitorNativeApp(
       // The browser has no native IM SDK to prepare.
       if (!Capacitor.isNativePlatform()) return
       await appChannel.configurationIM()
+    },
+    async keepScreenAwake() {
+      const wakeLock = typeof navigator === 'undefined' ? undefined : navigator.wakeLock
+      if (!wakeLock) return () => undefined
+      let sentinel: WakeLockSentinel | undefined
+      let released = false
+      const acquire = async () => {
+        try {
+          const taken = await wakeLock.request('screen')
+          if (released) void taken.release()
+          else sentinel = taken
+        } catch (error) {
+          logger.debug('screen wake lock not taken', { error })
+        }
+      }
+      // The system lets go of the lock while the app is hidden; it is taken again on return.
+      const onVisibility = () => {
+        if (!released && browserDocument.visibilityState === 'visible') void acquire()
+      }
+      browserDocument.addEventListener('visibilitychange', onVisibility)
+      await acquire()
+      return () => {
+        if (released) return
+        released = true
+        browserDocument.removeEventListener('visibilitychange', onVisibility)
+        void sentinel?.release().catch(() => undefined)
+      }
     },
     onAppStateChange(listener: (state: AppState) => void) {
       if (Capacitor.isNativePlatform()) {

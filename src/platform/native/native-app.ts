@@ -3,14 +3,23 @@
 export type SystemBar = 'statusBar' | 'navigationBar'
 
 export interface SystemBarLook {
-  colour: 'transparent'
-  icons: 'dark'
+  /** "black": the page's own dark ground runs under the bar (the page is drawn edge to edge). */
+  colour: 'transparent' | 'black'
+  icons: 'dark' | 'light'
 }
 
+export type SystemBarStyle = Readonly<Record<SystemBar, SystemBarLook>>
+
 /** Both bars are see-through over the page, with dark icons. */
-export const systemBarStyle: Readonly<Record<SystemBar, SystemBarLook>> = {
+export const systemBarStyle: SystemBarStyle = {
   statusBar: { colour: 'transparent', icons: 'dark' },
   navigationBar: { colour: 'transparent', icons: 'dark' },
+}
+
+/** Light icons, with a black navigation bar: the dark call-like screens. */
+export const darkScreenBarStyle: SystemBarStyle = {
+  statusBar: { colour: 'transparent', icons: 'light' },
+  navigationBar: { colour: 'black', icons: 'light' },
 }
 
 /** The app's information as its native side reports it ("getAppInfo"). */
@@ -50,8 +59,8 @@ export function nativeAppSettingsFromEnv(env: Record<string, string | undefined>
 export type AppState = 'foreground' | 'background'
 
 export interface NativeApp {
-  /** Applies `systemBarStyle`. Never rejects: a bar that cannot be styled keeps its look. */
-  setSystemBarStyle(): Promise<void>
+  /** Applies `style` (the app's `systemBarStyle` unless told). Never rejects: a bar that cannot be styled keeps its look. */
+  setSystemBarStyle(style?: SystemBarStyle): Promise<void>
   /** Ends the app at once. */
   exitApp(): Promise<void>
   /** The app's information; rejects when the native side fails. A field it leaves out is the empty text. */
@@ -60,4 +69,6 @@ export interface NativeApp {
   configurationIM(): Promise<void>
   /** Calls `listener` each time the app goes to the background or comes back; gives the way to stop. */
   onAppStateChange(listener: (state: AppState) => void): () => void
+  /** Keeps the screen on until the release it gives is called; where the system cannot, the screen sleeps as usual. */
+  keepScreenAwake(): Promise<() => void>
 }
