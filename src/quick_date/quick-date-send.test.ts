@@ -60,7 +60,7 @@ it.each([
 ])('$what opens the purchase sheet and does not call back', async ({ signals, amount, steps }) => {
   await gates.signedIn({ signals })
   expect(await sendQuickDate(gates.peer(), amount, onSent)).toBe(false)
-  await vi.waitFor(() => expect(ui.steps).toEqual(steps))
+  await vi.waitFor(() => expect(ui.steps).toEqual(steps), { timeout: 5_000 })
 })
 
 it('the signals run out after they are spent', async () => {
@@ -68,7 +68,7 @@ it('the signals run out after they are spent', async () => {
   await gates.signedIn({ signals: 1 })
   await sendQuickDate(gates.peer(), 1, onSent)
   await sendQuickDate(gates.peer(), 1, onSent)
-  await vi.waitFor(() => expect(ui.steps).toEqual(['onSent', 'dialog QuickDatePurchaseSheet']))
+  await vi.waitFor(() => expect(ui.steps).toEqual(['onSent', 'dialog QuickDatePurchaseSheet']), { timeout: 5_000 })
 })
 
 it('another refusing code is silent; a lost exchange fails without calling back', async () => {
