@@ -20,7 +20,7 @@ import { seedPicture } from './pages/seed-pictures'
 import { registerPayPages } from './pay/pay-pages'
 import { checkSignature, flatQuery, nonceKeyOf, ProtocolCodes, REPEATED_NONCE } from './protocol'
 import { registerCarrier } from './carrier'
-import { checkSession } from './sessions'
+import { checkSession, memberIdOf } from './sessions'
 import { seedState, type AnswerRule, type LoggedRequest, type ServerFault, type ServiceState } from './state'
 import { registerControlApi, takeAnswerRule, waitWhileConnected, type ServiceControls } from './test-controls'
 import { recordTaskAction } from './tasks/tasks'
@@ -347,7 +347,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       onMemberMessage: (from) => recordTaskAction(holder.state, from, 'greeting'),
     })
     roomRelay = await startRoomRelay({ address: config.rtcRelay, state: () => holder.state, log: config.testMode ? undefined : console.log })
-    pushRelay = await startPushRelay({ address: config.pushRelay, log: config.testMode ? undefined : console.log })
+    pushRelay = await startPushRelay({ address: config.pushRelay, memberOfToken: (token) => memberIdOf(holder.state, token), log: config.testMode ? undefined : console.log })
   } catch (error) {
     await Promise.allSettled(servers.map((s) => s.close()))
     await imRelay?.stop()
