@@ -3,7 +3,8 @@
 // dropped) gets that answer instead of being run twice or refused.
 //
 // Entries are kept in arrival order, so forgetting the old ones takes only the
-// front of the map, never a scan of all of it.
+// front of the map, never a scan of all of it. Claims of one token are counted
+// together, so that a flood from one client cannot fill the store for all.
 
 /** What a nonce's first request came to: its fingerprint and the answer's text (undefined when none was kept). */
 export interface FirstAnswer {
@@ -13,6 +14,7 @@ export interface FirstAnswer {
 
 interface NonceEntry {
   seenAt: number
+  group: string
   first: Promise<FirstAnswer | undefined>
 }
 
@@ -23,28 +25,43 @@ export interface NonceClaim {
   settle(answer: FirstAnswer | undefined): void
 }
 
+export interface NonceLimits {
+  /** How long a nonce is remembered: as long as a request that carries it is accepted. */
+  keepMs: number
+  /** The most nonces remembered in all. */
+  maxEntries: number
+  /** The most one token's (or the token-less requests') nonces take of them. */
+  maxPerGroup: number
+}
+
+/**
+ * A nonce is remembered for as long as a request carrying it may be accepted:
+ * forgetting one earlier would let a captured request run again. So a full
+ * store refuses new nonces instead of forgetting old ones, and one token (or
+ * the token-less requests together) fills only its share of it.
+ */
 export class NonceStore {
   private readonly entries = new Map<string, NonceEntry>()
+  private readonly groups = new Map<string, number>()
 
-  constructor(
-    /** How long a nonce is remembered: a request is accepted while its time lies within the clock window either side. */
-    private readonly keepMs: number,
-    /** The most nonces remembered; the oldest go first. */
-    private readonly maxEntries: number,
-  ) {}
+  constructor(private readonly limits: NonceLimits) {}
 
   get size(): number {
     return this.entries.size
   }
 
-  claim(key: string, now: number): NonceClaim {
+  /** Claims the nonce of `group` (the request's token); undefined when the store, or the group's share, is full. */
+  claim(group: string, nonce: string, now: number): NonceClaim | undefined {
     this.forgetOld(now)
+    const key = `${group}\n${nonce}`
     const seen = this.entries.get(key)
     if (seen) return { earlier: seen.first, settle: () => undefined }
+    const held = this.groups.get(group) ?? 0
+    if (this.entries.size >= this.limits.maxEntries || held >= this.limits.maxPerGroup) return undefined
     let settle!: (answer: FirstAnswer | undefined) => void
     const first = new Promise<FirstAnswer | undefined>((resolve) => (settle = resolve))
-    this.entries.set(key, { seenAt: now, first })
-    while (this.entries.size > this.maxEntries) this.entries.delete(this.entries.keys().next().value!)
+    this.entries.set(key, { seenAt: now, group, first })
+    this.groups.set(group, held + 1)
     let settled = false
     return {
       earlier: undefined,
@@ -58,8 +75,11 @@ export class NonceStore {
 
   private forgetOld(now: number): void {
     for (const [key, entry] of this.entries) {
-      if (now - entry.seenAt <= this.keepMs) break
+      if (now - entry.seenAt <= this.limits.keepMs) break
       this.entries.delete(key)
+      const held = (this.groups.get(entry.group) ?? 1) - 1
+      if (held > 0) this.groups.set(entry.group, held)
+      else this.groups.delete(entry.group)
     }
   }
 }

@@ -4,6 +4,7 @@ import { signParamsWith } from '../src/net/sign-params'
 import { startTestService, type TestService } from '../src/net/testing/local-service'
 import { allowanceOf } from './api/allowances'
 import { memberById } from './api/helpers'
+import { NonceStore } from './nonce-store'
 import { MAX_REQUEST_BYTES } from './service'
 
 // The service's reading of what it is sent, over the wire: signatures before
@@ -100,6 +101,38 @@ describe('a request sent again', () => {
     await expect(json(signedUrl('/wallet', token))).rejects.toThrow()
     await service.control(`/members/${member.id}/allowance`, { diamonds: 7 })
     expect(await (await json(signedUrl('/wallet', token))).json()).toMatchObject({ data: { gcoin: 7 } })
+  })
+})
+
+describe('every nonce', () => {
+  const signals = (id: number) => allowanceOf(service.service.state, memberById(service.service.state, id)!).signals
+  /** An array inside an array, `depth` deep: valid JSON, too deep to write out again. */
+  const nested = (depth: number) => `{"uid":${'['.repeat(depth)}${']'.repeat(depth)}}`
+
+  it('is settled by a body nested too deep to fingerprint: the same token and nonce get an answer, not a wait', async () => {
+    const { token } = await service.newMember()
+    const url = signedUrl('/feedback', token)
+    const first = await post(url, nested(100_000))
+    expect([first.status, await codeOf(first)]).toEqual([200, '999398'])
+    for (const body of [nested(100_000), JSON.stringify({ issue: 'x' })]) {
+      const again = await post(url, body, 'application/json', {}).then(async (r) => [r.status, await codeOf(r)], () => 'no answer')
+      expect(again).toEqual([200, '999398'])
+    }
+  }, 10_000)
+
+  it('stays remembered while its request is valid: a flood of token-less calls does not let a captured spend run twice', async () => {
+    service.service.state.nonces = new NonceStore({ keepMs: 10 * 60_000, maxEntries: 40, maxPerGroup: 20 })
+    const { token, member } = await service.newMember()
+    const captured = signedUrl('/suyue/send', token)
+    const spent = await (await json(captured, { uid: 10002, amount: 1 })).text()
+    expect(signals(member.id as number)).toBe(2)
+    const flood = await Promise.all(Array.from({ length: 30 }, async () => codeOf(await json(signedUrl('/init', '')))))
+    // The token-less calls fill only their share, and then are turned away rather than forgetting a nonce.
+    expect([flood.filter((c) => c === '000000').length, flood.filter((c) => c === '999999').length]).toEqual([20, 10])
+    expect(await (await json(captured, { uid: 10002, amount: 1 })).text()).toBe(spent)
+    expect(signals(member.id as number)).toBe(2)
+    // The member's own new requests still go through.
+    expect(await codeOf(await json(signedUrl('/wallet', token)))).toBe('000000')
   })
 })
 

@@ -18,7 +18,8 @@ import { ACTS_ONCE, operations, type UploadedFile } from './operations'
 import { legalPage } from './pages/legal-pages'
 import { seedPicture } from './pages/seed-pictures'
 import { registerPayPages } from './pay/pay-pages'
-import { checkSignature, flatQuery, nonceKeyOf, ProtocolCodes, REPEATED_NONCE } from './protocol'
+import { checkSignature, flatQuery, NONCES_FULL, ProtocolCodes, REPEATED_NONCE } from './protocol'
+import type { NonceClaim } from './nonce-store'
 import { registerCarrier } from './carrier'
 import { checkSession, memberIdOf } from './sessions'
 import { seedState, type AnswerRule, type LoggedRequest, type ServerFault, type ServiceState } from './state'
@@ -89,10 +90,17 @@ function sendRuleAnswer(reply: FastifyReply, rule: AnswerRule): FastifyReply | u
  * A form is told by its content type, whose boundary is the form's own, and its
  * length, so that a repeat is known before any part of it is read.
  */
-function fingerprintOf(path: string, request: FastifyRequest): string {
+function fingerprintOf(path: string, request: FastifyRequest): string | undefined {
   const hash = createHash('sha256').update(path).update('\n')
   if (request.isMultipart()) hash.update(`${request.headers['content-type']}\n${request.headers['content-length'] ?? ''}`)
-  else hash.update(JSON.stringify(request.body ?? null))
+  else {
+    try {
+      hash.update(JSON.stringify(request.body ?? null))
+    } catch {
+      // Nested too deep to write out again: no request of the app looks like it.
+      return undefined
+    }
+  }
   return hash.digest('hex')
 }
 
@@ -165,81 +173,87 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
       log(request.body ?? {}, [])
       return reply.send(badlySigned)
     }
-    const claim = state.nonces.claim(nonceKeyOf(query), now)
-    const fingerprint = fingerprintOf(path, request)
-    if (claim.earlier) {
-      // The same nonce again: the identical request gets its first answer; any other is refused.
-      const first = await claim.earlier
-      log(request.body ?? {}, [])
-      // Without a token the nonce is all that tells two phones apart: nothing is given back then.
-      if (query.token && first?.fingerprint === fingerprint && first.text !== undefined) return sendText(reply, first.text)
-      return reply.send(REPEATED_NONCE)
-    }
-    let files: UploadedFile[] = []
-    let body: Record<string, unknown>
-    if (request.isMultipart()) {
-      const declared = Number(request.headers['content-length'] ?? 0)
-      const read = declared > MAX_REQUEST_BYTES ? undefined : await readFiles(request)
-      if (!read) {
-        claim.settle(undefined)
-        log({}, [])
-        return reply.send(TOO_LARGE)
-      }
-      files = read
-      body = {}
-    } else if (isJsonObject(request.body)) {
-      body = request.body
-    } else {
-      claim.settle(undefined)
-      log(request.body ?? null, [])
-      return reply.send(BAD_BODY)
-    }
-    log(body, files)
-    if (state.serverFaults.get(server) === 'error') {
-      claim.settle(undefined)
-      return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE)
-    }
-
     const token = query.token ?? ''
-    // Only a session's own retry of an operation that acts gets a lost answer.
-    const replayable = token !== '' && ACTS_ONCE.has(path)
-    const lostKey = `${token}\n${fingerprint}`
-    const lost = replayable ? state.lostAnswers.take(lostKey, now) : undefined
-    if (lost !== undefined) {
-      claim.settle({ fingerprint, text: lost })
-      return sendText(reply, lost)
+    const claim = state.nonces.claim(token, query.nonce!, now)
+    if (!claim) {
+      log({}, [])
+      return reply.send(NONCES_FULL)
     }
-
-    const rule = config.testMode ? takeAnswerRule(state, path, server, body) : undefined
-    // A client that gave up meanwhile gets nothing more; the answer goes nowhere.
-    if (rule?.delayMs !== undefined && !(await waitWhileConnected(request, rule.delayMs))) {
-      claim.settle(undefined)
-      return reply.code(499).send()
-    }
-    const ruled = rule && sendRuleAnswer(reply, rule)
-    if (ruled) {
-      claim.settle(undefined)
-      return ruled
-    }
-
-    let text: string
+    // Every claim is settled, whatever ends the request: a repeat waiting for it must not wait for ever.
     try {
-      const refused = checkSession(state, path, token, now)
-      text = JSON.stringify(refused ?? (await operation({ state, body, request, token, files })))
-    } catch (error) {
-      // A repeat waiting for this answer must not wait for ever.
+      return await answerClaimed(claim)
+    } finally {
       claim.settle(undefined)
-      throw error
     }
-    claim.settle({ fingerprint, text })
-    const keepLost = () => state.lostAnswers.keep(lostKey, text, Date.now())
-    if (rule?.drop) {
-      if (replayable) keepLost()
-      request.raw.socket.destroy()
-      return reply.hijack()
+
+    async function answerClaimed(claim: NonceClaim): Promise<FastifyReply> {
+      const fingerprint = fingerprintOf(path, request)
+      if (fingerprint === undefined) {
+        log({}, [])
+        return reply.send(BAD_BODY)
+      }
+      if (claim.earlier) {
+        // The same nonce again: the identical request gets its first answer; any other is refused.
+        const first = await claim.earlier
+        log(request.body ?? {}, [])
+        // Without a token the nonce is all that tells two phones apart: nothing is given back then.
+        if (query.token && first?.fingerprint === fingerprint && first.text !== undefined) return sendText(reply, first.text)
+        return reply.send(REPEATED_NONCE)
+      }
+      let files: UploadedFile[] = []
+      let body: Record<string, unknown>
+      if (request.isMultipart()) {
+        const declared = Number(request.headers['content-length'] ?? 0)
+        const read = declared > MAX_REQUEST_BYTES ? undefined : await readFiles(request)
+        if (!read) {
+          log({}, [])
+          return reply.send(TOO_LARGE)
+        }
+        files = read
+        body = {}
+      } else if (isJsonObject(request.body)) {
+        body = request.body
+      } else {
+        log(request.body ?? null, [])
+        return reply.send(BAD_BODY)
+      }
+      log(body, files)
+      if (state.serverFaults.get(server) === 'error') {
+        return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE)
+      }
+
+      // Only a session's own retry of an operation that acts gets a lost answer.
+      const replayable = token !== '' && ACTS_ONCE.has(path)
+      const lostKey = `${token}\n${fingerprint}`
+      const lost = replayable ? state.lostAnswers.take(lostKey, now) : undefined
+      if (lost !== undefined) {
+        claim.settle({ fingerprint, text: lost })
+        return sendText(reply, lost)
+      }
+
+      const rule = config.testMode ? takeAnswerRule(state, path, server, body) : undefined
+      // A client that gave up meanwhile gets nothing more; the answer goes nowhere.
+      if (rule?.delayMs !== undefined && !(await waitWhileConnected(request, rule.delayMs))) {
+        return reply.code(499).send()
+      }
+      const ruled = rule && sendRuleAnswer(reply, rule)
+      if (ruled) {
+        return ruled
+      }
+
+      const refused = checkSession(state, path, token, now)
+      const text = JSON.stringify(refused ?? (await operation({ state, body, request, token, files })))
+      // Without a token nothing is given back to a repeat, so nothing is kept for one.
+      claim.settle({ fingerprint, text: token === '' ? undefined : text })
+      const keepLost = () => state.lostAnswers.keep(lostKey, text, Date.now())
+      if (rule?.drop) {
+        if (replayable) keepLost()
+        request.raw.socket.destroy()
+        return reply.hijack()
+      }
+      if (replayable) watchDelivery(reply, keepLost)
+      return sendText(reply, text)
     }
-    if (replayable) watchDelivery(reply, keepLost)
-    return sendText(reply, text)
   })
 
   if (config.testMode) registerControlApi(app, controls)

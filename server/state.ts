@@ -176,7 +176,9 @@ export interface ServiceState {
   nextId: number
 }
 
-const MAX_NONCES = 20_000
+const MAX_NONCES = 200_000
+/** Far more than one phone sends while a request stays valid; the token-less "/init" calls of all phones share one such share. */
+const MAX_NONCES_PER_TOKEN = 10_000
 const MAX_LOST_ANSWERS = 1_000
 /** A client retries at once, or its member within a minute or two. */
 const LOST_ANSWER_KEPT_MS = 2 * 60_000
@@ -191,7 +193,7 @@ export function seedState(pageHost = ''): ServiceState {
     closedMembers: new Set(),
     // A request is accepted while its time lies within the window either side of
     // the service's clock: its nonce is remembered for both sides.
-    nonces: new NonceStore(2 * CLOCK_WINDOW_MS, MAX_NONCES),
+    nonces: new NonceStore({ keepMs: 2 * CLOCK_WINDOW_MS, maxEntries: MAX_NONCES, maxPerGroup: MAX_NONCES_PER_TOKEN }),
     lostAnswers: new LostAnswers(LOST_ANSWER_KEPT_MS, MAX_LOST_ANSWERS),
     requestLog: [],
     uploads: new Map(),
