@@ -136,6 +136,34 @@ describe('every nonce', () => {
   })
 })
 
+describe('the control API', () => {
+  const rule = JSON.stringify({ path: '/wallet', code: '999999' })
+  const control = (path: string, init: RequestInit) => fetch(`${config().pageHost}/__test${path}`, { method: 'POST', ...init })
+
+  it.each<[string, Record<string, string>, string | undefined, number]>([
+    ['JSON from a test tool', { 'content-type': 'application/json' }, rule, 200],
+    ['JSON from the app', { 'content-type': 'application/json', origin: 'http://127.0.0.1:8780' }, rule, 200],
+    ['plain text from another site, which needs no preflight', { 'content-type': 'text/plain;charset=UTF-8', origin: 'https://evil.example' }, rule, 403],
+    ['JSON from another site', { 'content-type': 'application/json', origin: 'https://evil.example' }, rule, 403],
+    ['JSON from a sandboxed page', { 'content-type': 'application/json', origin: 'null' }, rule, 403],
+    ['plain text without an origin', { 'content-type': 'text/plain' }, rule, 415],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'path=/wallet&code=999999', 415],
+  ])('acts on %s only when it answers 200', async (_name, headers, body, status) => {
+    const answer = await control('/answers', { headers, body })
+    expect([answer.status, service.service.state.answerRules.length]).toEqual([status, status === 200 ? 1 : 0])
+  })
+
+  it('is not reset by a bodiless post from another site; a test tool\'s bodiless post still resets it', async () => {
+    await service.newMember()
+    const members = () => service.service.state.seed.members.length
+    const before = members()
+    expect((await control('/reset', { headers: { origin: 'https://evil.example' } })).status).toBe(403)
+    expect(members()).toBe(before)
+    expect((await control('/reset', {})).status).toBe(200)
+    expect(members()).toBe(before - 1)
+  })
+})
+
 describe('the answers', () => {
   it.each([
     ['the app on a local run', 'http://127.0.0.1:8780', true],

@@ -23,7 +23,7 @@ import type { NonceClaim } from './nonce-store'
 import { registerCarrier } from './carrier'
 import { checkSession, memberIdOf } from './sessions'
 import { seedState, type AnswerRule, type LoggedRequest, type ServerFault, type ServiceState } from './state'
-import { registerControlApi, takeAnswerRule, waitWhileConnected, type ServiceControls } from './test-controls'
+import { guardControlApi, registerControlApi, takeAnswerRule, waitWhileConnected, type ServiceControls } from './test-controls'
 import { recordTaskAction } from './tasks/tasks'
 
 // The local stand-in for the real service: the API on four ports (one per base
@@ -136,6 +136,7 @@ async function hardenAnswers(app: FastifyInstance, config: ServiceConfig): Promi
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff')
   })
+  if (config.testMode) guardControlApi(app, (origin) => isAppOrigin(config, origin))
 }
 
 async function apiServer(config: ServiceConfig, server: number, holder: { state: ServiceState }, controls: ServiceControls): Promise<FastifyInstance> {
