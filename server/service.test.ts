@@ -5,6 +5,7 @@ import { startTestService, type TestService } from '../src/net/testing/local-ser
 import { allowanceOf } from './api/allowances'
 import { memberById } from './api/helpers'
 import { NonceStore } from './nonce-store'
+import { UPLOAD_QUOTA_BYTES } from './api/dynamics'
 import { MAX_REQUEST_BYTES } from './service'
 
 // The service's reading of what it is sent, over the wire: signatures before
@@ -192,6 +193,24 @@ describe('the answers', () => {
     expect(await (await json(signedUrl('/wallet', token))).json()).toMatchObject({ data: { gcoin: 49 } })
     expect(await codeOf(await json(signedUrl('/im/check', token), { uid: 10002 }))).toBe('400326')
   })
+})
+
+describe('the upload store', () => {
+  const upload = async (token: string, bytes: number) => (await (await fetch(signedUrl('/upload', token), { method: 'POST', body: form(bytes) })).json()) as { code: string; data: string | null }
+
+  it("holds each member's uploads within their own quota, and never drops another member's file to make room", async () => {
+    const [owner, flooder] = await Promise.all([service.newMember(), service.newMember()])
+    const picture = await upload(owner.token, 1000)
+    expect(picture.code).toBe('000000')
+    const large = 7 * 1024 * 1024
+    const fits = Math.floor(UPLOAD_QUOTA_BYTES / large)
+    const codes: string[] = []
+    for (let i = 0; i <= fits + 1; i++) codes.push((await upload(flooder.token, large)).code)
+    expect(codes).toEqual([...Array(fits).fill('000000'), '400000', '400000'])
+    expect((await fetch(picture.data!)).status).toBe(200)
+    // The flooder's full quota is theirs alone: the owner still uploads.
+    expect((await upload(owner.token, 1000)).code).toBe('000000')
+  }, 30_000)
 })
 
 describe('an upload sent again with its nonce', () => {

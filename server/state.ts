@@ -59,6 +59,8 @@ export interface LoggedRequest {
 export interface StoredUpload {
   name: string
   bytes: Buffer
+  /** Who uploaded it ("member:<id>", or the token of a guest registering); absent for the service's own files. */
+  owner?: string
 }
 
 /** The data of "/version/latest": the latest published version of the app. */
@@ -148,9 +150,10 @@ export interface ServiceState {
   lostAnswers: LostAnswers
   /** The last requests that reached the API, newest last (test mode only). */
   requestLog: LoggedRequest[]
-  /** Uploaded files by id, oldest first; `uploadBytes` is their size in all. */
+  /** Uploaded files by id, oldest first; `uploadBytes` is their size in all, `uploadBytesOf` each uploader's part of it. */
   uploads: Map<string, StoredUpload>
   uploadBytes: number
+  uploadBytesOf: Map<string, number>
   latestVersion: LatestVersion
   seed: SeedData
   login: LoginState
@@ -198,6 +201,7 @@ export function seedState(pageHost = ''): ServiceState {
     requestLog: [],
     uploads: new Map(),
     uploadBytes: 0,
+    uploadBytesOf: new Map(),
     // Older than any build, so that nothing is offered until a test says so.
     latestVersion: { version: '1.0.0', url: null, type: 1, remark: null },
     seed,
