@@ -25,6 +25,7 @@ import { checkSession, memberIdOf } from './sessions'
 import { seedState, type AnswerRule, type LoggedRequest, type ServerFault, type ServiceState } from './state'
 import { guardControlApi, registerControlApi, takeAnswerRule, waitWhileConnected, type ServiceControls } from './test-controls'
 import { recordTaskAction } from './tasks/tasks'
+import { memberById } from './api/helpers'
 
 // The local stand-in for the real service: the API on four ports (one per base
 // server), the page host on a fifth, all sharing one state.
@@ -360,6 +361,7 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       signalling,
       // A message to another member counts as the day's greeting task.
       onMemberMessage: (from) => recordTaskAction(holder.state, from, 'greeting'),
+      isMember: (uid) => memberById(holder.state, uid) !== undefined && !holder.state.closedMembers.has(uid),
     })
     roomRelay = await startRoomRelay({ address: config.rtcRelay, state: () => holder.state, log: config.testMode ? undefined : console.log })
     pushRelay = await startPushRelay({ address: config.pushRelay, memberOfToken: (token) => memberIdOf(holder.state, token), log: config.testMode ? undefined : console.log })

@@ -36,7 +36,14 @@ export interface ImRelayOptions {
   signalling?: { onRequest(uid: number, request: SignalRequest): SignalResult; onConnected(uid: number): void }
   /** Hears each message one member sent another, once (a repeat is not heard again). */
   onMemberMessage?: (from: number, to: number) => void
+  /** Whether a member of this id exists (and is not closed): only theirs are messages held for. */
+  isMember?: (uid: number) => boolean
+  /** How long a connection may stay without signing in before the relay closes it. */
+  signInMs?: number
 }
+
+/** What a connection that has not signed in gets before the relay closes it. */
+export const SIGN_IN_MS = 10_000
 
 export interface ServiceMessage {
   /** The sending account, e.g. "725", or the system's id for the system conversation. */
@@ -74,6 +81,7 @@ const RESERVED_TARGETS = new Set([SERVICE_ACCOUNT, RESERVED_ACCOUNT])
 
 const CLOSE_REPLACED = 4001
 const CLOSE_STATUS = 4002
+const CLOSE_NO_SIGN_IN = 4003
 
 interface Connection {
   socket: WebSocket
@@ -189,6 +197,7 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
   const log = options.log ?? (() => undefined)
   const connections = new Map<number, Connection>()
   let server: WebSocketServer | undefined
+  const isMember = options.isMember ?? (() => true)
 
   const state = () => options.state()
 
@@ -272,6 +281,11 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
       return answer(earlier)
     }
     const target = Number(frame.targetId)
+    // Nobody would ever fetch a message to a member who does not exist: it is not held.
+    if (!RESERVED_TARGETS.has(frame.targetId) && !isMember(target)) {
+      log(`im relay: ${frame.objectName} from ${uid} to ${target} refused, no such member`)
+      return send(connection.socket, { kind: 'error', reason: 'bad_member_id', clientId: frame.clientId })
+    }
     if (hasBlocked(relay, target, uid)) {
       log(`im relay: ${frame.objectName} from ${uid} to ${target} refused, blocked`)
       return answer({ code: ImCode.blockedByPeer })
@@ -357,6 +371,10 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
       })
       wss.on('connection', (socket) => {
         const connection: Connection = { socket, uid: null, token: '' }
+        // A connection that never signs in only holds a socket: it is closed after a while.
+        const signInTimer = setTimeout(() => {
+          if (connection.uid === null && connection.token === '') socket.close(CLOSE_NO_SIGN_IN)
+        }, options.signInMs ?? SIGN_IN_MS)
         socket.on('message', (data, isBinary) => {
           try {
             onFrame(connection, data, isBinary)
@@ -366,6 +384,7 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
         })
         socket.on('error', () => undefined)
         socket.on('close', () => {
+          clearTimeout(signInTimer)
           if (connection.uid !== null && connections.get(connection.uid) === connection) connections.delete(connection.uid)
         })
       })
@@ -389,7 +408,7 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     },
     deliverFromService(input) {
       const message = record(input.from, String(input.to), input.conversationType, input.objectName, input.content, `service-${state().nextUid}`)
-      deliver(input.to, message)
+      if (isMember(input.to)) deliver(input.to, message)
       return message
     },
     pushStatus(uid, status) {
