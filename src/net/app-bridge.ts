@@ -1,4 +1,5 @@
 import { logger } from '@/app/logger'
+import { resetSessionEnd } from './session-end'
 
 // What the network layer needs of the app around it, as small interfaces that
 // start-up binds (the token's owner, the session end, navigation, the toast, the
@@ -87,9 +88,10 @@ export function appBridge(): Readonly<AppBridge> {
   return bridge
 }
 
-/** Back to the unbound defaults; for tests. */
+/** Back to the unbound defaults, with no session end in effect; for tests. */
 export function resetAppBridge(): void {
   bridge = defaultBridge()
+  resetSessionEnd()
 }
 
 /** The current token, the empty text when there is none. */

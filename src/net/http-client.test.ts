@@ -161,6 +161,40 @@ describe('the session codes', () => {
   })
 })
 
+describe('a session end that many answers ask for', () => {
+  it.each([
+    ['800302', { route: '/login', argument: true }],
+    ['800310', { route: '/login', argument: undefined }],
+  ])('"%s" on three requests at once signs out once and opens "/login" once, whatever the guest token answers after', async (code, login) => {
+    await signIn()
+    const api = newUserApi()
+    await api.userInfo(userInfo())
+    await suite.service.control('/answers', { path: '/user/info', code, delayMs: 200, times: 3 })
+    const answers = await Promise.all([api.userInfo(userInfo()), api.userInfo(userInfo()), api.userInfo(userInfo())])
+    expect(answers.map((a) => a.code)).toEqual([code, code, code])
+    // The login page has moved on to the phone login; what needs a member still answers "800302" to the guest.
+    suite.app.routes.push('/phone_login')
+    await Promise.all([api.userInfo(userInfo()), api.userInfo(userInfo())])
+    await api.userInfo(userInfo())
+    expect(requestLog('/user/info').at(-1)?.query.token).not.toBe('')
+    expect([suite.app.sessionsEnded, suite.app.opened]).toEqual([1, [login]])
+  })
+
+  it('counts again for the session of a later login', async () => {
+    const api = newUserApi()
+    await signIn()
+    await suite.service.control('/answers', { path: '/user/info', code: '800302', times: 2 })
+    await Promise.all([api.userInfo(userInfo()), api.userInfo(userInfo())])
+    expect([suite.app.sessionsEnded, suite.app.opened.length]).toEqual([1, 1])
+    suite.app.routes = ['/']
+    await signIn()
+    expect((await api.userInfo(userInfo())).isSuccess).toBe(true)
+    await suite.service.control('/answers', { path: '/user/info', code: '800302' })
+    await api.userInfo(userInfo())
+    expect([suite.app.sessionsEnded, suite.app.opened.length]).toEqual([2, 2])
+  })
+})
+
 describe('signing and device headers on the wire', () => {
   it('sends the device headers, the position only when both parts are known', async () => {
     Object.assign(RequestDeviceInfo, { sendsUserAgent: true, userAgent: 'VelmoApp/2.3', deviceId: 'dev-1', osVersion: '17.2', model: 'iPhone15', oaid: 'oa-1', longitude: '116.4', latitude: '' })
