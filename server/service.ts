@@ -14,7 +14,7 @@ import { startRoomRelay, type RoomRelay } from './rtc/room-relay'
 import { registerDynamicsControls } from './dynamics/controls'
 import { registerPushControls } from './push/push-controls'
 import { startPushRelay, type PushRelay } from './push/push-relay'
-import { ACTS_ONCE, operations, type UploadedFile } from './operations'
+import { ACTS_ONCE, operations, type Operation, type UploadedFile } from './operations'
 import { legalPage } from './pages/legal-pages'
 import { seedPicture } from './pages/seed-pictures'
 import { registerPayPages } from './pay/pay-pages'
@@ -167,6 +167,7 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
     if (config.testMode) reply.header('connection', 'close')
     const operation = operations.get(path)
     if (!operation) return reply.code(404).send(fail('404', `unknown operation ${path}`))
+    const act: Operation = operation
 
     // Who sent it, and when, is checked before anything of an upload is read.
     const now = Date.now()
@@ -239,12 +240,10 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
         return reply.code(499).send()
       }
       const ruled = rule && sendRuleAnswer(reply, rule)
-      if (ruled) {
-        return ruled
-      }
+      if (ruled) return ruled
 
       const refused = checkSession(state, path, token, now)
-      const text = JSON.stringify(refused ?? (await operation({ state, body, request, token, files })))
+      const text = JSON.stringify(refused ?? (await act({ state, body, request, token, files })))
       // Without a token nothing is given back to a repeat, so nothing is kept for one.
       claim.settle({ fingerprint, text: token === '' ? undefined : text })
       const keepLost = () => state.lostAnswers.keep(lostKey, text, Date.now())
