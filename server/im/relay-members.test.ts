@@ -6,10 +6,12 @@ import { RelayPeer } from './relay-peer'
 import { imRelayState, issueImToken, type ImRelayState } from './relay-state'
 
 // What the relay keeps and for whom: only members who exist get messages
-// held, and a connection that never signs in does not stay.
+// held, one member's flood never makes the relay forget another's sends, and
+// a connection that never signs in does not stay.
 
 const A = 20001
 const B = 20002
+const C = 20003
 const NOBODY = 99999
 const SIGN_IN_MS = 150
 
@@ -18,7 +20,7 @@ let relay: ImRelay
 const peers: RelayPeer[] = []
 
 beforeAll(async () => {
-  relay = await startImRelay({ address: `ws://127.0.0.1:${await freePort()}`, state: () => state, isMember: (uid) => uid === A || uid === B, signInMs: SIGN_IN_MS })
+  relay = await startImRelay({ address: `ws://127.0.0.1:${await freePort()}`, state: () => state, isMember: (uid) => [A, B, C].includes(uid), signInMs: SIGN_IN_MS })
 })
 afterAll(() => relay.stop())
 beforeEach(() => {
@@ -53,6 +55,22 @@ describe('messages for members who do not exist', () => {
     relay.deliverFromService({ from: '725', to: A, conversationType: 1, objectName: 'RC:TxtMsg', content: '{"content":"x"}' })
     expect([...state.inboxes.keys()]).toEqual([A])
   })
+})
+
+describe('send results', () => {
+  it("are kept per member: another member's flood of sends does not make a resend deliver twice", async () => {
+    const [a, c] = [await RelayPeer.connected(relay.address, issueImToken(state, A, 'api-a')), await RelayPeer.connected(relay.address, issueImToken(state, C, 'api-c'))]
+    peers.push(a, c)
+    const message = { kind: 'send', clientId: 'mine', targetId: String(B), objectName: 'RC:TxtMsg', content: '{"content":"x"}' }
+    a.send(message)
+    const first = await a.next('sent')
+    const flood = 100_001
+    for (let n = 0; n < flood; n++) c.send({ ...message, clientId: `flood-${n}` })
+    await c.until((frames) => frames.filter((f) => f.kind === 'sent').length >= flood)
+    a.send(message)
+    expect(await a.next('sent')).toEqual(first)
+    expect(state.inboxes.get(B)!.filter((entry) => entry.message.clientId === 'mine')).toHaveLength(1)
+  }, 30_000)
 })
 
 describe('a connection that never signs in', () => {

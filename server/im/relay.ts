@@ -14,11 +14,11 @@ import {
   type RelayFrame,
   type WireMessage,
 } from '../../src/platform/im/relay-wire'
-import { conversationKey, expireImToken, hasBlocked, setBlocked, type ImRelayState } from './relay-state'
+import { conversationKey, expireImToken, hasBlocked, setBlocked, type ImRelayState, type SentResult } from './relay-state'
 import { parseSignalRequest, type SignalEvent, type SignalRequest, type SignalResult } from '../../src/platform/signalling/signalling-wire'
 
-/** How many send results are kept for answering repeats. */
-const MAX_SENT_RESULTS = 100_000
+/** How many of one member's send results are kept for answering their repeats. */
+export const MAX_SENT_RESULTS_PER_MEMBER = 10_000
 
 // The IM relay of the local service: members connect over WebSocket with the IM
 // token of "/third/support", and the relay routes one-to-one messages by member
@@ -274,8 +274,8 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     const answer = (result: { code: number; messageUId?: string; sentTime?: number }) => send(connection.socket, { kind: 'sent', clientId: frame.clientId, ...result })
     if (relay.expired.has(connection.token)) return answer({ code: ImCode.tokenExpired })
     if (relay.tokens.get(connection.token) !== uid) return answer({ code: ImCode.tokenIncorrect })
-    const sentKey = `${uid}:${frame.clientId}`
-    const earlier = relay.sent.get(sentKey)
+    const sentByMember = relay.sent.get(uid) ?? new Map<string, SentResult>()
+    const earlier = sentByMember.get(frame.clientId)
     if (earlier) {
       log(`im relay: repeat ${frame.clientId} from ${uid} answered again`)
       return answer(earlier)
@@ -292,9 +292,10 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     }
     const message = record(String(uid), frame.targetId, PRIVATE_CONVERSATION, frame.objectName, frame.content, frame.clientId)
     const result = { code: ImCode.ok, messageUId: message.messageUId, sentTime: message.sentTime }
-    relay.sent.set(sentKey, result)
-    // Repeats come soon after the send: the oldest results go once there are many.
-    if (relay.sent.size > MAX_SENT_RESULTS) relay.sent.delete(relay.sent.keys().next().value!)
+    sentByMember.set(frame.clientId, result)
+    relay.sent.set(uid, sentByMember)
+    // Repeats come soon after the send: a member's oldest results go once they are many, never another member's.
+    if (sentByMember.size > MAX_SENT_RESULTS_PER_MEMBER) sentByMember.delete(sentByMember.keys().next().value!)
     // The reserved accounts never connect: their messages are kept in the history only.
     if (!RESERVED_TARGETS.has(frame.targetId)) {
       deliver(target, message)
