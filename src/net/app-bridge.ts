@@ -27,6 +27,8 @@ export interface SessionEnder {
 export interface AppNavigator {
   /** The route name of the page on top ("/login"), if any. */
   currentRoute(): string | undefined
+  /** How many pages the stack holds. */
+  depth(): number
   /** Pushes a named route over the current page. */
   open(route: string, argument?: unknown): void
   /**
@@ -71,7 +73,7 @@ function defaultBridge(): AppBridge {
     tokens,
     relogin: memoryValue(false),
     session: { clearSession: () => tokens.save('') },
-    navigator: { currentRoute: () => undefined, open: () => undefined, popUntil: () => undefined },
+    navigator: { currentRoute: () => undefined, depth: () => 0, open: () => undefined, popUntil: () => undefined },
     toast: { show: () => undefined },
     appInfo: { channel: () => '', versionName: () => '' },
   }

@@ -4,7 +4,7 @@ import { pathOf, type Interceptor } from './interceptor'
 import { logger } from '@/app/logger'
 import { failureKind } from './request-extra'
 import { SERVER_BUSY_TEXT, SessionCodes, sessionCodeOf } from './session-codes'
-import { answeredFor, claimSessionEnd, claimSessionEndBy, fetchedAfterEnd } from './session-end'
+import { answeredFor, claimSessionEnd, claimSessionEndBy, fetchedAfterEnd, loginShownAt } from './session-end'
 
 /** A token bootstrap that brought no token; every request that waited for it fails with it. */
 export class TokenBootstrapError extends Error {
@@ -65,7 +65,7 @@ export class AuthInterceptor implements Interceptor {
     if (!relogin.read()) return
     relogin.save(false)
     // The session has ended already (an "800302" came first): no second sign-out, no second "/login".
-    if (!claimSessionEnd(token)) return
+    if (!claimSessionEnd(token, navigator.depth())) return
     safely('returnHome', () => {
       if (navigator.currentRoute() !== '/') navigator.popUntil('/')
     })
@@ -75,6 +75,7 @@ export class AuthInterceptor implements Interceptor {
       void endSession()
       safely('openLogin', () => openRoute('/login'))
     }
+    loginShownAt(navigator.depth())
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
@@ -82,7 +83,7 @@ export class AuthInterceptor implements Interceptor {
     if (!answer || answeredAnEarlierToken(response)) return response
     const carried = carriedToken(response)
     answeredFor(carried)
-    const { tokens, relogin, toast } = appBridge()
+    const { tokens, relogin, toast, navigator } = appBridge()
     safely(`answer code ${String(answer.code)}`, () => {
       switch (answer.code) {
         case SessionCodes.tokenInvalid:
@@ -95,7 +96,9 @@ export class AuthInterceptor implements Interceptor {
           break
         case SessionCodes.loggedOut:
           // Once per session, however many answers say so; the response-code interceptor ends it.
-          if (claimSessionEndBy(response, carried)) openRoute('/login', true)
+          if (!claimSessionEndBy(response, carried, navigator.depth())) break
+          openRoute('/login', true)
+          loginShownAt(navigator.depth())
           break
         case SessionCodes.serverBusy:
           toast.show(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : SERVER_BUSY_TEXT)

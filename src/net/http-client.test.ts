@@ -142,7 +142,7 @@ describe('the session codes', () => {
   })
 
   it('still gives the caller its answer when the app cannot navigate yet', async () => {
-    bindAppBridge({ navigator: { currentRoute: () => undefined, popUntil: () => undefined, open: () => { throw new Error('navigation is not installed') } } })
+    bindAppBridge({ navigator: { currentRoute: () => undefined, depth: () => 0, popUntil: () => undefined, open: () => { throw new Error('navigation is not installed') } } })
     const api = newUserApi()
     await suite.service.control('/answers', { path: '/user/info', code: '800302' })
     const answer = await api.userInfo(userInfo())
@@ -178,6 +178,19 @@ describe('a session end that many answers ask for', () => {
     await api.userInfo(userInfo())
     expect(requestLog('/user/info').at(-1)?.query.token).not.toBe('')
     expect([suite.app.sessionsEnded, suite.app.opened]).toEqual([1, [login]])
+  })
+
+  it('opens "/login" again for a guest who closed the login pages without signing in', async () => {
+    suite.app = bindRecordedApp(['/', '/user_detail'])
+    await signIn()
+    const api = newUserApi()
+    await suite.service.control('/answers', { path: '/user/info', code: '800302' })
+    await api.userInfo(userInfo())
+    expect(suite.app.routes).toEqual(['/', '/user_detail', '/login'])
+    // Back from the login page: the guest is on the member page again and asks for what needs a member.
+    suite.app.routes.pop()
+    await api.userInfo(userInfo())
+    expect([suite.app.sessionsEnded, suite.app.routes]).toEqual([2, ['/', '/user_detail', '/login']])
   })
 
   it('counts again for the session of a later login', async () => {

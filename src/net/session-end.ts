@@ -4,30 +4,40 @@ import type { AxiosResponse } from 'axios'
 // re-login that the bootstrap after "800310" acts on. However many answers
 // ask for it, the app signs out once and opens "/login" once: after an end,
 // the answers of the ended token, and of the guest tokens the bootstrap
-// fetches until someone signs in again, end nothing more.
+// fetches until someone signs in again, end nothing more, as long as the
+// login page it opened is still there. A guest who closed it gets it again.
 
 /** Guest tokens a run of bootstraps may fetch while nobody signs in; more are not kept. */
 const MAX_QUIET_TOKENS = 32
 
 /** The token whose session ended, then the guest tokens fetched since; empty while no end is in effect. */
 let quiet: string[] = []
+/** How deep the page stack was with the end's login page on top; undefined before it opened. */
+let loginDepth: number | undefined
 const endingAnswers = new WeakSet<AxiosResponse>()
 
 /**
  * True the first time an end is asked for with `token`: the caller then ends
- * the session. False while `token` belongs to a session that has ended.
+ * the session. False while `token` belongs to a session that has ended and
+ * the stack (`depth` pages now) still holds the login page that end opened.
  */
-export function claimSessionEnd(token: string): boolean {
-  if (quiet.includes(token)) return false
+export function claimSessionEnd(token: string, depth: number): boolean {
+  if (quiet.includes(token) && (loginDepth === undefined || depth >= loginDepth)) return false
   quiet = [token]
+  loginDepth = undefined
   return true
 }
 
 /** Claims the end for the token an answer carried, and marks that answer as the one that ends the session. */
-export function claimSessionEndBy(response: AxiosResponse, token: string): boolean {
-  if (!claimSessionEnd(token)) return false
+export function claimSessionEndBy(response: AxiosResponse, token: string, depth: number): boolean {
+  if (!claimSessionEnd(token, depth)) return false
   endingAnswers.add(response)
   return true
+}
+
+/** The end's login page is on top of a stack of `depth` pages. */
+export function loginShownAt(depth: number): void {
+  loginDepth = depth
 }
 
 /** Whether this answer claimed the session end. */
@@ -50,4 +60,5 @@ export function answeredFor(token: string): void {
 /** Back to a fresh start; for tests. */
 export function resetSessionEnd(): void {
   quiet = []
+  loginDepth = undefined
 }
