@@ -35,10 +35,28 @@ describe('NonceStore', () => {
 describe('LostAnswers', () => {
   it('gives a lost answer once, while it is kept', () => {
     const lost = new LostAnswers(1000, 10)
-    lost.keep('a', 'answer a', 0)
-    lost.keep('b', 'answer b', 0)
+    const owner = { group: 'member:1', share: 5 }
+    lost.keep('a', 'answer a', 0, owner)
+    lost.keep('b', 'answer b', 0, owner)
     expect(lost.take('a', 999)).toBe('answer a')
     expect(lost.take('a', 999)).toBeUndefined()
     expect(lost.take('b', 1001)).toBeUndefined()
+  })
+
+  it("makes room only among an owner's own, and keeps no more when full rather than drop another's", () => {
+    const lost = new LostAnswers(60_000, 6)
+    const guests = { group: 'guests', share: 3 }
+    const member = { group: 'member:1', share: 2 }
+    lost.keep('m1', 'mine 1', 0, member)
+    for (const n of [1, 2, 3, 4, 5]) lost.keep(`g${n}`, `guest ${n}`, n, guests)
+    lost.keep('m2', 'mine 2', 6, member)
+    lost.keep('m3', 'mine 3', 7, member)
+    expect(['m1', 'm2', 'm3', 'g1', 'g2', 'g3', 'g4', 'g5'].map((key) => lost.take(key, 8))).toEqual([undefined, 'mine 2', 'mine 3', undefined, undefined, 'guest 3', 'guest 4', 'guest 5'])
+
+    const full = new LostAnswers(60_000, 2)
+    full.keep('a', 'of one', 0, { group: 'member:1', share: 5 })
+    full.keep('b', 'of two', 0, { group: 'member:2', share: 5 })
+    full.keep('c', 'of three', 0, { group: 'member:3', share: 5 })
+    expect(['a', 'b', 'c'].map((key) => full.take(key, 1))).toEqual(['of one', 'of two', undefined])
   })
 })

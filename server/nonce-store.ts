@@ -84,33 +84,70 @@ export class NonceStore {
   }
 }
 
+/** Whose lost answers one is counted with, and how many of them may be kept. */
+export interface LostAnswerOwner {
+  /** A member ("member:<id>"), or all guests together. */
+  group: string
+  share: number
+}
+
+interface LostAnswer {
+  lostAt: number
+  text: string
+  group: string
+}
+
 /**
  * Answers the service gave but that never reached the client (its connection
  * closed first), by token, path and body, so that the client's next identical
  * request, signed afresh, gets them instead of acting again. Each is given once.
+ *
+ * Forgetting one lets a retry act twice, so an owner over their share makes
+ * room only among their own, and a full store keeps no more rather than
+ * dropping another owner's answer.
  */
 export class LostAnswers {
-  private readonly answers = new Map<string, { lostAt: number; text: string }>()
+  private readonly answers = new Map<string, LostAnswer>()
+  /** Each group's keys, oldest first. */
+  private readonly groups = new Map<string, Set<string>>()
 
   constructor(
     private readonly keepMs: number,
     private readonly maxEntries: number,
   ) {}
 
-  keep(key: string, text: string, now: number): void {
-    this.answers.delete(key)
-    this.answers.set(key, { lostAt: now, text })
-    while (this.answers.size > this.maxEntries) this.answers.delete(this.answers.keys().next().value!)
+  keep(key: string, text: string, now: number, owner: LostAnswerOwner): void {
+    this.forgetOld(now)
+    this.remove(key)
+    const own = this.groups.get(owner.group) ?? new Set<string>()
+    while (own.size >= owner.share && own.size > 0) this.remove(own.values().next().value!)
+    if (this.answers.size >= this.maxEntries) return
+    this.answers.set(key, { lostAt: now, text, group: owner.group })
+    own.add(key)
+    this.groups.set(owner.group, own)
   }
 
   take(key: string, now: number): string | undefined {
-    for (const [oldKey, lost] of this.answers) {
-      if (now - lost.lostAt <= this.keepMs) break
-      this.answers.delete(oldKey)
-    }
+    this.forgetOld(now)
     const lost = this.answers.get(key)
     if (!lost) return undefined
-    this.answers.delete(key)
+    this.remove(key)
     return lost.text
+  }
+
+  private forgetOld(now: number): void {
+    for (const [key, lost] of this.answers) {
+      if (now - lost.lostAt <= this.keepMs) break
+      this.remove(key)
+    }
+  }
+
+  private remove(key: string): void {
+    const lost = this.answers.get(key)
+    if (!lost) return
+    this.answers.delete(key)
+    const own = this.groups.get(lost.group)
+    own?.delete(key)
+    if (own?.size === 0) this.groups.delete(lost.group)
   }
 }

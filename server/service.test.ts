@@ -96,6 +96,18 @@ describe('a request sent again', () => {
     expect(signals(member.id as number)).toBe(1)
   })
 
+  it("keeps a member's lost answer through a flood of guests' lost answers: the retry still does not spend again", async () => {
+    const { token, member } = await service.newMember()
+    await service.control('/answers', { path: '/suyue/send', drop: true })
+    await expect(json(signedUrl('/suyue/send', token), { uid: 10002, amount: 1 })).rejects.toThrow()
+    expect(signals(member.id as number)).toBe(2)
+    const guest = ((await (await json(signedUrl('/init', ''))).json()) as { data: { token: string } }).data.token
+    await service.control('/answers', { path: '/reg/mobile/verifycode', drop: true, times: null })
+    for (let n = 0; n < 1_100; n++) await json(signedUrl('/reg/mobile/verifycode', guest), { mobile: `139${String(n).padStart(8, '0')}` }).catch(() => undefined)
+    expect(await codeOf(await json(signedUrl('/suyue/send', token), { uid: 10002, amount: 1 }))).toBe('000000')
+    expect(signals(member.id as number)).toBe(2)
+  }, 30_000)
+
   it('runs a read again: only what acts keeps a lost answer', async () => {
     const { token, member } = await service.newMember()
     await service.control('/answers', { path: '/wallet', drop: true })

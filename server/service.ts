@@ -19,7 +19,7 @@ import { legalPage } from './pages/legal-pages'
 import { seedPicture } from './pages/seed-pictures'
 import { registerPayPages } from './pay/pay-pages'
 import { checkSignature, flatQuery, NONCES_FULL, ProtocolCodes, REPEATED_NONCE } from './protocol'
-import type { NonceClaim } from './nonce-store'
+import type { LostAnswerOwner, NonceClaim } from './nonce-store'
 import { registerCarrier } from './carrier'
 import { checkSession, memberIdOf } from './sessions'
 import { seedState, type AnswerRule, type LoggedRequest, type ServerFault, type ServiceState } from './state'
@@ -46,6 +46,9 @@ export const MAX_REQUEST_BYTES = 8 * 1024 * 1024
 /** The most a JSON body may carry. */
 const MAX_JSON_BYTES = 256 * 1024
 const MAX_FILES = 20
+/** Far more than a member's retries in flight at once. */
+const LOST_ANSWERS_PER_MEMBER = 20
+const LOST_ANSWERS_OF_GUESTS = 1_000
 // The device headers of the app, kept in the request log.
 const LOGGED_HEADERS = ['user-agent', 'device', 'appv', 'osv', 'model', 'oaid', 'lng', 'lat', 'content-type']
 
@@ -103,6 +106,12 @@ function fingerprintOf(path: string, request: FastifyRequest): string | undefine
     }
   }
   return hash.digest('hex')
+}
+
+/** A member's lost answers are theirs alone to crowd out; guests, who cost nothing to make, share one part. */
+function lostAnswerOwnerOf(state: ServiceState, token: string): LostAnswerOwner {
+  const uid = state.tokens.get(token)?.uid
+  return uid === null || uid === undefined ? { group: 'guests', share: LOST_ANSWERS_OF_GUESTS } : { group: `member:${uid}`, share: LOST_ANSWERS_PER_MEMBER }
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -246,7 +255,7 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
       const text = JSON.stringify(refused ?? (await act({ state, body, request, token, files })))
       // Without a token nothing is given back to a repeat, so nothing is kept for one.
       claim.settle({ fingerprint, text: token === '' ? undefined : text })
-      const keepLost = () => state.lostAnswers.keep(lostKey, text, Date.now())
+      const keepLost = () => state.lostAnswers.keep(lostKey, text, Date.now(), lostAnswerOwnerOf(state, token))
       if (rule?.drop) {
         if (replayable) keepLost()
         request.raw.socket.destroy()

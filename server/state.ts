@@ -182,7 +182,7 @@ export interface ServiceState {
 const MAX_NONCES = 200_000
 /** Far more than one phone sends while a request stays valid; the token-less "/init" calls of all phones share one such share. */
 const MAX_NONCES_PER_TOKEN = 10_000
-const MAX_LOST_ANSWERS = 1_000
+const MAX_LOST_ANSWERS = 20_000
 /** A client retries at once, or its member within a minute or two. */
 const LOST_ANSWER_KEPT_MS = 2 * 60_000
 
