@@ -119,15 +119,15 @@ describe('a request sent again', () => {
 
 describe('every nonce', () => {
   const signals = (id: number) => allowanceOf(service.service.state, memberById(service.service.state, id)!).signals
-  /** An array inside an array, `depth` deep: valid JSON, too deep to write out again. */
+  /** Arrays inside arrays under "uid": valid JSON nested `depth` deep below the body. */
   const nested = (depth: number) => `{"uid":${'['.repeat(depth)}${']'.repeat(depth)}}`
 
-  it('is settled by a body nested too deep to fingerprint: the same token and nonce get an answer, not a wait', async () => {
+  it.each([16, 100_000])('is settled by a body nested %i deep, too deep to fingerprint: the same token and nonce get an answer, not a wait', async (depth) => {
     const { token } = await service.newMember()
     const url = signedUrl('/feedback', token)
-    const first = await post(url, nested(100_000))
+    const first = await post(url, nested(depth))
     expect([first.status, await codeOf(first)]).toEqual([200, '999398'])
-    for (const body of [nested(100_000), JSON.stringify({ issue: 'x' })]) {
+    for (const body of [nested(depth), JSON.stringify({ issue: 'x' })]) {
       const again = await post(url, body, 'application/json', {}).then(async (r) => [r.status, await codeOf(r)], () => 'no answer')
       expect(again).toEqual([200, '999398'])
     }

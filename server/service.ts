@@ -46,6 +46,8 @@ export const MAX_REQUEST_BYTES = 8 * 1024 * 1024
 /** The most a JSON body may carry. */
 const MAX_JSON_BYTES = 256 * 1024
 const MAX_FILES = 20
+/** How deep arrays and objects may nest in a JSON body; the app's go a few levels. */
+const MAX_BODY_DEPTH = 16
 /** Far more than a member's retries in flight at once. */
 const LOST_ANSWERS_PER_MEMBER = 20
 const LOST_ANSWERS_OF_GUESTS = 1_000
@@ -97,15 +99,22 @@ function sendRuleAnswer(reply: FastifyReply, rule: AnswerRule): FastifyReply | u
 function fingerprintOf(path: string, request: FastifyRequest): string | undefined {
   const hash = createHash('sha256').update(path).update('\n')
   if (request.isMultipart()) hash.update(`${request.headers['content-type']}\n${request.headers['content-length'] ?? ''}`)
-  else {
-    try {
-      hash.update(JSON.stringify(request.body ?? null))
-    } catch {
-      // Nested too deep to write out again: no request of the app looks like it.
-      return undefined
-    }
-  }
+  else if (nestedWithin(request.body, MAX_BODY_DEPTH)) hash.update(JSON.stringify(request.body ?? null))
+  // Nested deeper than any request of the app: kept, it would break every answer that carries it.
+  else return undefined
   return hash.digest('hex')
+}
+
+/** Whether arrays and objects in `value` nest at most `depth` deep; looked at without recursion. */
+function nestedWithin(value: unknown, depth: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]]
+  while (pending.length > 0) {
+    const [item, level] = pending.pop()!
+    if (typeof item !== 'object' || item === null) continue
+    if (level >= depth) return false
+    for (const child of Object.values(item)) pending.push([child, level + 1])
+  }
+  return true
 }
 
 /** A member's lost answers are theirs alone to crowd out; guests, who cost nothing to make, share one part. */
