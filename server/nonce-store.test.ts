@@ -2,30 +2,34 @@
 import { describe, expect, it } from 'vitest'
 import { LostAnswers, NonceStore } from './nonce-store'
 
+const SHARES = { member: 5, guests: 5, 'token-less': 5 }
+
 describe('NonceStore', () => {
   it('knows a nonce for its time, then forgets it; the first request settles what a repeat gets', async () => {
-    const store = new NonceStore({ keepMs: 1000, maxEntries: 10, maxPerGroup: 10 })
-    const first = store.claim('t', '1', 0)!
+    const store = new NonceStore({ keepMs: 1000, maxEntries: 10, shares: { member: 10, guests: 10, 'token-less': 10 } })
+    const owner = { group: 'member:1', kind: 'member' } as const
+    const first = store.claim('t\n1', owner, 0)!
     expect(first.earlier).toBeUndefined()
-    const repeat = store.claim('t', '1', 500)!
+    const repeat = store.claim('t\n1', owner, 500)!
     first.settle({ fingerprint: 'f', text: '{"code":"000000"}' })
     first.settle({ fingerprint: 'f', text: 'second settle is ignored' })
     await expect(repeat.earlier).resolves.toEqual({ fingerprint: 'f', text: '{"code":"000000"}' })
-    expect(store.claim('t', '2', 1001)!.earlier).toBeUndefined()
+    expect(store.claim('t\n2', owner, 1001)!.earlier).toBeUndefined()
     expect(store.size).toBe(1)
   })
 
-  it('refuses new nonces when full and forgets none before its time; each token fills only its share', () => {
-    const store = new NonceStore({ keepMs: 60_000, maxEntries: 5, maxPerGroup: 3 })
-    const claimed = (group: string, nonces: string[], at: number) => nonces.map((n) => {
-      const claim = store.claim(group, n, at)
-      return claim !== undefined && claim.earlier === undefined
-    })
+  it('refuses new nonces when full and forgets none before its time; each owner fills only their share', () => {
+    const store = new NonceStore({ keepMs: 60_000, maxEntries: 5, shares: { member: 3, guests: 3, 'token-less': 3 } })
+    const claimed = (group: string, nonces: string[], at: number) =>
+      nonces.map((n) => {
+        const claim = store.claim(`${group}\n${n}`, { group, kind: group === '' ? 'token-less' : 'member' }, at)
+        return claim !== undefined && claim.earlier === undefined
+      })
     expect(claimed('', ['1', '2', '3', '4'], 0)).toEqual([true, true, true, false])
     expect(claimed('a', ['1', '2'], 1)).toEqual([true, true])
     expect(claimed('b', ['1'], 2)).toEqual([false])
     // Still remembered: a repeat is known, never taken for a first request.
-    expect(store.claim('', '1', 59_999)!.earlier).toBeDefined()
+    expect(store.claim('\n1', { group: '', kind: 'token-less' }, 59_999)!.earlier).toBeDefined()
     // Once their time is over, the token-less nonces make room again.
     expect(claimed('b', ['1'], 60_001)).toEqual([true])
     expect(store.size).toBe(3)
@@ -34,8 +38,8 @@ describe('NonceStore', () => {
 
 describe('LostAnswers', () => {
   it('gives a lost answer once, while it is kept', () => {
-    const lost = new LostAnswers(1000, 10)
-    const owner = { group: 'member:1', share: 5 }
+    const lost = new LostAnswers(1000, 10, SHARES)
+    const owner = { group: 'member:1', kind: 'member' } as const
     lost.keep('a', 'answer a', 0, owner)
     lost.keep('b', 'answer b', 0, owner)
     expect(lost.take('a', 999)).toBe('answer a')
@@ -44,19 +48,19 @@ describe('LostAnswers', () => {
   })
 
   it("makes room only among an owner's own, and keeps no more when full rather than drop another's", () => {
-    const lost = new LostAnswers(60_000, 6)
-    const guests = { group: 'guests', share: 3 }
-    const member = { group: 'member:1', share: 2 }
+    const lost = new LostAnswers(60_000, 6, { member: 2, guests: 3, 'token-less': 0 })
+    const guests = { group: 'guests', kind: 'guests' } as const
+    const member = { group: 'member:1', kind: 'member' } as const
     lost.keep('m1', 'mine 1', 0, member)
     for (const n of [1, 2, 3, 4, 5]) lost.keep(`g${n}`, `guest ${n}`, n, guests)
     lost.keep('m2', 'mine 2', 6, member)
     lost.keep('m3', 'mine 3', 7, member)
     expect(['m1', 'm2', 'm3', 'g1', 'g2', 'g3', 'g4', 'g5'].map((key) => lost.take(key, 8))).toEqual([undefined, 'mine 2', 'mine 3', undefined, undefined, 'guest 3', 'guest 4', 'guest 5'])
 
-    const full = new LostAnswers(60_000, 2)
-    full.keep('a', 'of one', 0, { group: 'member:1', share: 5 })
-    full.keep('b', 'of two', 0, { group: 'member:2', share: 5 })
-    full.keep('c', 'of three', 0, { group: 'member:3', share: 5 })
+    const full = new LostAnswers(60_000, 2, SHARES)
+    full.keep('a', 'of one', 0, { group: 'member:1', kind: 'member' })
+    full.keep('b', 'of two', 0, { group: 'member:2', kind: 'member' })
+    full.keep('c', 'of three', 0, { group: 'member:3', kind: 'member' })
     expect(['a', 'b', 'c'].map((key) => full.take(key, 1))).toEqual(['of one', 'of two', undefined])
   })
 })

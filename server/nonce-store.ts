@@ -3,8 +3,9 @@
 // dropped) gets that answer instead of being run twice or refused.
 //
 // Entries are kept in arrival order, so forgetting the old ones takes only the
-// front of the map, never a scan of all of it. Claims of one token are counted
-// together, so that a flood from one client cannot fill the store for all.
+// front of the map, never a scan of all of it. Claims are counted by owner (a
+// member, the guests, the token-less calls), so that a flood from one cannot
+// fill the store for all.
 
 /** What a nonce's first request came to: its fingerprint and the answer's text (undefined when none was kept). */
 export interface FirstAnswer {
@@ -25,20 +26,30 @@ export interface NonceClaim {
   settle(answer: FirstAnswer | undefined): void
 }
 
+/** Whose entries one is counted with: a member ("member:<id>"), all guests together, or all token-less calls. */
+export interface StoreOwner {
+  group: string
+  kind: OwnerKind
+}
+
+export type OwnerKind = 'member' | 'guests' | 'token-less'
+
+/** How many entries one owner of each kind may hold. */
+export type Shares = Readonly<Record<OwnerKind, number>>
+
 export interface NonceLimits {
   /** How long a nonce is remembered: as long as a request that carries it is accepted. */
   keepMs: number
   /** The most nonces remembered in all. */
   maxEntries: number
-  /** The most one token's (or the token-less requests') nonces take of them. */
-  maxPerGroup: number
+  shares: Shares
 }
 
 /**
  * A nonce is remembered for as long as a request carrying it may be accepted:
  * forgetting one earlier would let a captured request run again. So a full
- * store refuses new nonces instead of forgetting old ones, and one token (or
- * the token-less requests together) fills only its share of it.
+ * store refuses new nonces instead of forgetting old ones, and each owner
+ * fills only their share of it.
  */
 export class NonceStore {
   private readonly entries = new Map<string, NonceEntry>()
@@ -50,18 +61,17 @@ export class NonceStore {
     return this.entries.size
   }
 
-  /** Claims the nonce of `group` (the request's token); undefined when the store, or the group's share, is full. */
-  claim(group: string, nonce: string, now: number): NonceClaim | undefined {
+  /** Claims a nonce (`key`: the token and the nonce); undefined when the store, or the owner's share, is full. */
+  claim(key: string, owner: StoreOwner, now: number): NonceClaim | undefined {
     this.forgetOld(now)
-    const key = `${group}\n${nonce}`
     const seen = this.entries.get(key)
     if (seen) return { earlier: seen.first, settle: () => undefined }
-    const held = this.groups.get(group) ?? 0
-    if (this.entries.size >= this.limits.maxEntries || held >= this.limits.maxPerGroup) return undefined
+    const held = this.groups.get(owner.group) ?? 0
+    if (this.entries.size >= this.limits.maxEntries || held >= this.limits.shares[owner.kind]) return undefined
     let settle!: (answer: FirstAnswer | undefined) => void
     const first = new Promise<FirstAnswer | undefined>((resolve) => (settle = resolve))
-    this.entries.set(key, { seenAt: now, group, first })
-    this.groups.set(group, held + 1)
+    this.entries.set(key, { seenAt: now, group: owner.group, first })
+    this.groups.set(owner.group, held + 1)
     let settled = false
     return {
       earlier: undefined,
@@ -82,13 +92,6 @@ export class NonceStore {
       else this.groups.delete(entry.group)
     }
   }
-}
-
-/** Whose lost answers one is counted with, and how many of them may be kept. */
-export interface LostAnswerOwner {
-  /** A member ("member:<id>"), or all guests together. */
-  group: string
-  share: number
 }
 
 interface LostAnswer {
@@ -114,13 +117,14 @@ export class LostAnswers {
   constructor(
     private readonly keepMs: number,
     private readonly maxEntries: number,
+    private readonly shares: Shares,
   ) {}
 
-  keep(key: string, text: string, now: number, owner: LostAnswerOwner): void {
+  keep(key: string, text: string, now: number, owner: StoreOwner): void {
     this.forgetOld(now)
     this.remove(key)
     const own = this.groups.get(owner.group) ?? new Set<string>()
-    while (own.size >= owner.share && own.size > 0) this.remove(own.values().next().value!)
+    while (own.size >= this.shares[owner.kind] && own.size > 0) this.remove(own.values().next().value!)
     if (this.answers.size >= this.maxEntries) return
     this.answers.set(key, { lostAt: now, text, group: owner.group })
     own.add(key)

@@ -134,7 +134,7 @@ describe('every nonce', () => {
   }, 10_000)
 
   it('stays remembered while its request is valid: a flood of token-less calls does not let a captured spend run twice', async () => {
-    service.service.state.nonces = new NonceStore({ keepMs: 10 * 60_000, maxEntries: 40, maxPerGroup: 20 })
+    service.service.state.nonces = new NonceStore({ keepMs: 10 * 60_000, maxEntries: 40, shares: { member: 20, guests: 20, 'token-less': 20 } })
     const { token, member } = await service.newMember()
     const captured = signedUrl('/suyue/send', token)
     const spent = await (await json(captured, { uid: 10002, amount: 1 })).text()
@@ -145,6 +145,14 @@ describe('every nonce', () => {
     expect(await (await json(captured, { uid: 10002, amount: 1 })).text()).toBe(spent)
     expect(signals(member.id as number)).toBe(2)
     // The member's own new requests still go through.
+    expect(await codeOf(await json(signedUrl('/wallet', token)))).toBe('000000')
+  })
+
+  it('is claimed by no token the service does not know: made-up tokens cannot fill the store', async () => {
+    service.service.state.nonces = new NonceStore({ keepMs: 10 * 60_000, maxEntries: 10, shares: { member: 10, guests: 10, 'token-less': 10 } })
+    const made = await Promise.all(Array.from({ length: 20 }, async (_, n) => codeOf(await json(signedUrl('/wallet', `made-up-${n}`)))))
+    expect([new Set(made), service.service.state.nonces.size]).toEqual([new Set(['800309']), 0])
+    const { token } = await service.newMember()
     expect(await codeOf(await json(signedUrl('/wallet', token)))).toBe('000000')
   })
 })

@@ -19,9 +19,9 @@ import { legalPage } from './pages/legal-pages'
 import { seedPicture } from './pages/seed-pictures'
 import { registerPayPages } from './pay/pay-pages'
 import { checkSignature, flatQuery, NONCES_FULL, ProtocolCodes, REPEATED_NONCE } from './protocol'
-import type { LostAnswerOwner, NonceClaim } from './nonce-store'
+import type { NonceClaim, StoreOwner } from './nonce-store'
 import { registerCarrier } from './carrier'
-import { checkSession, memberIdOf } from './sessions'
+import { checkSession, memberIdOf, SessionCodes } from './sessions'
 import { seedState, type AnswerRule, type LoggedRequest, type ServerFault, type ServiceState } from './state'
 import { guardControlApi, registerControlApi, takeAnswerRule, waitWhileConnected, type ServiceControls } from './test-controls'
 import { recordTaskAction } from './tasks/tasks'
@@ -48,9 +48,6 @@ const MAX_JSON_BYTES = 256 * 1024
 const MAX_FILES = 20
 /** How deep arrays and objects may nest in a JSON body; the app's go a few levels. */
 const MAX_BODY_DEPTH = 16
-/** Far more than a member's retries in flight at once. */
-const LOST_ANSWERS_PER_MEMBER = 20
-const LOST_ANSWERS_OF_GUESTS = 1_000
 // The device headers of the app, kept in the request log.
 const LOGGED_HEADERS = ['user-agent', 'device', 'appv', 'osv', 'model', 'oaid', 'lng', 'lat', 'content-type']
 
@@ -117,10 +114,11 @@ function nestedWithin(value: unknown, depth: number): boolean {
   return true
 }
 
-/** A member's lost answers are theirs alone to crowd out; guests, who cost nothing to make, share one part. */
-function lostAnswerOwnerOf(state: ServiceState, token: string): LostAnswerOwner {
+/** A member's entries are theirs alone to crowd out; guests, who cost nothing to make, share one part, and the token-less calls another. */
+function ownerOf(state: ServiceState, token: string): StoreOwner {
+  if (token === '') return { group: 'token-less', kind: 'token-less' }
   const uid = state.tokens.get(token)?.uid
-  return uid === null || uid === undefined ? { group: 'guests', share: LOST_ANSWERS_OF_GUESTS } : { group: `member:${uid}`, share: LOST_ANSWERS_PER_MEMBER }
+  return uid === null || uid === undefined ? { group: 'guests', kind: 'guests' } : { group: `member:${uid}`, kind: 'member' }
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -195,7 +193,12 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
       return reply.send(badlySigned)
     }
     const token = query.token ?? ''
-    const claim = state.nonces.claim(token, query.nonce!, now)
+    // A token the service does not know acts on nothing ("/init" aside): it claims no nonce either.
+    if (token !== '' && path !== '/init' && memberIdOf(state, token, now) === undefined) {
+      log({}, [])
+      return reply.send(fail(SessionCodes.tokenInvalid, '登录已失效'))
+    }
+    const claim = state.nonces.claim(`${token}\n${query.nonce}`, ownerOf(state, token), now)
     if (!claim) {
       log({}, [])
       return reply.send(NONCES_FULL)
@@ -264,7 +267,7 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
       const text = JSON.stringify(refused ?? (await act({ state, body, request, token, files })))
       // Without a token nothing is given back to a repeat, so nothing is kept for one.
       claim.settle({ fingerprint, text: token === '' ? undefined : text })
-      const keepLost = () => state.lostAnswers.keep(lostKey, text, Date.now(), lostAnswerOwnerOf(state, token))
+      const keepLost = () => state.lostAnswers.keep(lostKey, text, Date.now(), ownerOf(state, token))
       if (rule?.drop) {
         if (replayable) keepLost()
         request.raw.socket.destroy()

@@ -180,9 +180,11 @@ export interface ServiceState {
 }
 
 const MAX_NONCES = 200_000
-/** Far more than one phone sends while a request stays valid; the token-less "/init" calls of all phones share one such share. */
-const MAX_NONCES_PER_TOKEN = 10_000
+/** Far more than one member's phones send while a request stays valid; all guests, and all token-less "/init" calls, have a part each. */
+const NONCE_SHARES = { member: 10_000, guests: 20_000, 'token-less': 10_000 }
 const MAX_LOST_ANSWERS = 20_000
+/** Far more than a member's retries in flight at once; guests share one part (token-less calls keep none). */
+const LOST_ANSWER_SHARES = { member: 20, guests: 1_000, 'token-less': 0 }
 /** A client retries at once, or its member within a minute or two. */
 const LOST_ANSWER_KEPT_MS = 2 * 60_000
 
@@ -196,8 +198,8 @@ export function seedState(pageHost = ''): ServiceState {
     closedMembers: new Set(),
     // A request is accepted while its time lies within the window either side of
     // the service's clock: its nonce is remembered for both sides.
-    nonces: new NonceStore({ keepMs: 2 * CLOCK_WINDOW_MS, maxEntries: MAX_NONCES, maxPerGroup: MAX_NONCES_PER_TOKEN }),
-    lostAnswers: new LostAnswers(LOST_ANSWER_KEPT_MS, MAX_LOST_ANSWERS),
+    nonces: new NonceStore({ keepMs: 2 * CLOCK_WINDOW_MS, maxEntries: MAX_NONCES, shares: NONCE_SHARES }),
+    lostAnswers: new LostAnswers(LOST_ANSWER_KEPT_MS, MAX_LOST_ANSWERS, LOST_ANSWER_SHARES),
     requestLog: [],
     uploads: new Map(),
     uploadBytes: 0,
