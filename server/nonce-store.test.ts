@@ -3,10 +3,11 @@ import { describe, expect, it } from 'vitest'
 import { LostAnswers, NonceStore } from './nonce-store'
 
 const SHARES = { member: 5, guests: 5, 'token-less': 5 }
+const TEXT_LIMITS = { textKeepMs: 60_000, maxTextPerOwner: 1 << 20, maxText: 1 << 24 }
 
 describe('NonceStore', () => {
   it('knows a nonce for its time, then forgets it; the first request settles what a repeat gets', async () => {
-    const store = new NonceStore({ keepMs: 1000, maxEntries: 10, shares: { member: 10, guests: 10, 'token-less': 10 } })
+    const store = new NonceStore({ keepMs: 1000, maxEntries: 10, shares: { member: 10, guests: 10, 'token-less': 10 }, ...TEXT_LIMITS })
     const owner = { group: 'member:1', kind: 'member' } as const
     const first = store.claim('t\n1', owner, 0)!
     expect(first.earlier).toBeUndefined()
@@ -19,7 +20,7 @@ describe('NonceStore', () => {
   })
 
   it('refuses new nonces when full and forgets none before its time; each owner fills only their share', () => {
-    const store = new NonceStore({ keepMs: 60_000, maxEntries: 5, shares: { member: 3, guests: 3, 'token-less': 3 } })
+    const store = new NonceStore({ keepMs: 60_000, maxEntries: 5, shares: { member: 3, guests: 3, 'token-less': 3 }, ...TEXT_LIMITS })
     const claimed = (group: string, nonces: string[], at: number) =>
       nonces.map((n) => {
         const claim = store.claim(`${group}\n${n}`, { group, kind: group === '' ? 'token-less' : 'member' }, at)
@@ -33,6 +34,29 @@ describe('NonceStore', () => {
     // Once their time is over, the token-less nonces make room again.
     expect(claimed('b', ['1'], 60_001)).toEqual([true])
     expect(store.size).toBe(3)
+  })
+})
+
+describe('the answer texts NonceStore keeps for repeats', () => {
+  const member = (id: number) => ({ group: `member:${id}`, kind: 'member' }) as const
+  const answered = (text: string) => ({ fingerprint: 'f', text })
+
+  it('keeps a text for a repeat that comes soon, and only the nonce after that', async () => {
+    const store = new NonceStore({ keepMs: 600_000, maxEntries: 10, shares: SHARES, textKeepMs: 1000, maxTextPerOwner: 100, maxText: 1000 })
+    store.claim('t\n1', member(1), 0)!.settle(answered('first answer'))
+    await expect(store.claim('t\n1', member(1), 1000)!.earlier).resolves.toEqual(answered('first answer'))
+    store.claim('t\n2', member(1), 1500)
+    await expect(store.claim('t\n1', member(1), 1001)!.earlier).resolves.toEqual({ fingerprint: 'f', text: undefined })
+  })
+
+  it("keeps within each owner's budget and the store's, refusing no nonce for it", async () => {
+    const store = new NonceStore({ keepMs: 600_000, maxEntries: 10, shares: SHARES, textKeepMs: 60_000, maxTextPerOwner: 10, maxText: 15 })
+    const texts = async (entries: Array<[string, number, string]>) => {
+      for (const [key, id, text] of entries) store.claim(key, member(id), 0)!.settle(answered(text))
+      return Promise.all(entries.map(async ([key, id]) => (await store.claim(key, member(id), 1)!.earlier)?.text))
+    }
+    expect(await texts([['a\n1', 1, '123456'], ['a\n2', 1, '12345'], ['b\n1', 2, '1234'], ['c\n1', 3, '123456']])).toEqual(['123456', undefined, '1234', undefined])
+    expect(store.size).toBe(4)
   })
 })
 

@@ -17,6 +17,13 @@ interface NonceEntry {
   seenAt: number
   group: string
   first: Promise<FirstAnswer | undefined>
+  /** The length of the answer text kept for repeats. */
+  textBytes: number
+}
+
+interface GroupUse {
+  count: number
+  textBytes: number
 }
 
 /** A claimed nonce: the first request settles it with its answer, once. */
@@ -43,6 +50,11 @@ export interface NonceLimits {
   /** The most nonces remembered in all. */
   maxEntries: number
   shares: Shares
+  /** How long an answer's text is kept for a repeat of its request, which comes at once. */
+  textKeepMs: number
+  /** How much answer text one owner's nonces, and all of them, keep for repeats; past it a repeat is refused instead. */
+  maxTextPerOwner: number
+  maxText: number
 }
 
 /**
@@ -53,7 +65,10 @@ export interface NonceLimits {
  */
 export class NonceStore {
   private readonly entries = new Map<string, NonceEntry>()
-  private readonly groups = new Map<string, number>()
+  private readonly groups = new Map<string, GroupUse>()
+  private textBytes = 0
+  /** The entries whose answer text is kept, oldest first. */
+  private readonly texts: Array<{ entry: NonceEntry; use: GroupUse; fingerprint: string; keptAt: number }> = []
 
   constructor(private readonly limits: NonceLimits) {}
 
@@ -66,31 +81,59 @@ export class NonceStore {
     this.forgetOld(now)
     const seen = this.entries.get(key)
     if (seen) return { earlier: seen.first, settle: () => undefined }
-    const held = this.groups.get(owner.group) ?? 0
-    if (this.entries.size >= this.limits.maxEntries || held >= this.limits.shares[owner.kind]) return undefined
+    const use = this.groups.get(owner.group) ?? { count: 0, textBytes: 0 }
+    if (this.entries.size >= this.limits.maxEntries || use.count >= this.limits.shares[owner.kind]) return undefined
     let settle!: (answer: FirstAnswer | undefined) => void
     const first = new Promise<FirstAnswer | undefined>((resolve) => (settle = resolve))
-    this.entries.set(key, { seenAt: now, group: owner.group, first })
-    this.groups.set(owner.group, held + 1)
+    const entry: NonceEntry = { seenAt: now, group: owner.group, first, textBytes: 0 }
+    this.entries.set(key, entry)
+    use.count += 1
+    this.groups.set(owner.group, use)
     let settled = false
     return {
       earlier: undefined,
       settle: (answer) => {
         if (settled) return
         settled = true
-        settle(answer)
+        settle(this.kept(answer, entry, use, now))
       },
     }
   }
 
+  /** The answer as the store keeps it: its text only while the owner's and the store's budgets allow. */
+  private kept(answer: FirstAnswer | undefined, entry: NonceEntry, use: GroupUse, claimedAt: number): FirstAnswer | undefined {
+    const bytes = answer?.text?.length ?? 0
+    if (!answer || bytes === 0) return answer
+    if (use.textBytes + bytes > this.limits.maxTextPerOwner || this.textBytes + bytes > this.limits.maxText) return { fingerprint: answer.fingerprint, text: undefined }
+    entry.textBytes = bytes
+    use.textBytes += bytes
+    this.textBytes += bytes
+    // Kept in the order of settling; a time never goes back, so the front is always the oldest.
+    this.texts.push({ entry, use, fingerprint: answer.fingerprint, keptAt: Math.max(claimedAt, this.texts.at(-1)?.keptAt ?? claimedAt) })
+    return answer
+  }
+
   private forgetOld(now: number): void {
+    while (this.texts.length > 0 && now - this.texts[0]!.keptAt > this.limits.textKeepMs) {
+      const { entry, use, fingerprint } = this.texts.shift()!
+      this.releaseText(entry, use)
+      entry.first = Promise.resolve({ fingerprint, text: undefined })
+    }
     for (const [key, entry] of this.entries) {
       if (now - entry.seenAt <= this.limits.keepMs) break
       this.entries.delete(key)
-      const held = (this.groups.get(entry.group) ?? 1) - 1
-      if (held > 0) this.groups.set(entry.group, held)
-      else this.groups.delete(entry.group)
+      const use = this.groups.get(entry.group)
+      if (!use) continue
+      this.releaseText(entry, use)
+      use.count -= 1
+      if (use.count <= 0) this.groups.delete(entry.group)
     }
+  }
+
+  private releaseText(entry: NonceEntry, use: GroupUse): void {
+    this.textBytes -= entry.textBytes
+    use.textBytes -= entry.textBytes
+    entry.textBytes = 0
   }
 }
 

@@ -8,6 +8,8 @@ import { NonceStore } from './nonce-store'
 import { UPLOAD_QUOTA_BYTES } from './api/dynamics'
 import { MAX_REQUEST_BYTES } from './service'
 
+const TEXT_LIMITS = { textKeepMs: 60_000, maxTextPerOwner: 1 << 20, maxText: 1 << 24 }
+
 // The service's reading of what it is sent, over the wire: signatures before
 // uploads, the size and shape of bodies, repeated and retried requests, and
 // the headers of its answers.
@@ -134,7 +136,7 @@ describe('every nonce', () => {
   }, 10_000)
 
   it('stays remembered while its request is valid: a flood of token-less calls does not let a captured spend run twice', async () => {
-    service.service.state.nonces = new NonceStore({ keepMs: 10 * 60_000, maxEntries: 40, shares: { member: 20, guests: 20, 'token-less': 20 } })
+    service.service.state.nonces = new NonceStore({ keepMs: 10 * 60_000, maxEntries: 40, shares: { member: 20, guests: 20, 'token-less': 20 }, ...TEXT_LIMITS })
     const { token, member } = await service.newMember()
     const captured = signedUrl('/suyue/send', token)
     const spent = await (await json(captured, { uid: 10002, amount: 1 })).text()
@@ -149,7 +151,7 @@ describe('every nonce', () => {
   })
 
   it('is claimed by no token the service does not know: made-up tokens cannot fill the store', async () => {
-    service.service.state.nonces = new NonceStore({ keepMs: 10 * 60_000, maxEntries: 10, shares: { member: 10, guests: 10, 'token-less': 10 } })
+    service.service.state.nonces = new NonceStore({ keepMs: 10 * 60_000, maxEntries: 10, shares: { member: 10, guests: 10, 'token-less': 10 }, ...TEXT_LIMITS })
     const made = await Promise.all(Array.from({ length: 20 }, async (_, n) => codeOf(await json(signedUrl('/wallet', `made-up-${n}`)))))
     expect([new Set(made), service.service.state.nonces.size]).toEqual([new Set(['800309']), 0])
     const { token } = await service.newMember()

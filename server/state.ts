@@ -182,6 +182,10 @@ export interface ServiceState {
 const MAX_NONCES = 200_000
 /** Far more than one member's phones send while a request stays valid; all guests, and all token-less "/init" calls, have a part each. */
 const NONCE_SHARES = { member: 10_000, guests: 20_000, 'token-less': 10_000 }
+/** The answer text kept for a repeat, which comes at once: a minute of one owner's answers, and of all. */
+const NONCE_TEXT_KEPT_MS = 60_000
+const NONCE_TEXT_PER_OWNER = 16 * 1024 * 1024
+const NONCE_TEXT = 256 * 1024 * 1024
 const MAX_LOST_ANSWERS = 20_000
 /** Far more than a member's retries in flight at once; guests share one part (token-less calls keep none). */
 const LOST_ANSWER_SHARES = { member: 20, guests: 1_000, 'token-less': 0 }
@@ -198,7 +202,7 @@ export function seedState(pageHost = ''): ServiceState {
     closedMembers: new Set(),
     // A request is accepted while its time lies within the window either side of
     // the service's clock: its nonce is remembered for both sides.
-    nonces: new NonceStore({ keepMs: 2 * CLOCK_WINDOW_MS, maxEntries: MAX_NONCES, shares: NONCE_SHARES }),
+    nonces: new NonceStore({ keepMs: 2 * CLOCK_WINDOW_MS, maxEntries: MAX_NONCES, shares: NONCE_SHARES, textKeepMs: NONCE_TEXT_KEPT_MS, maxTextPerOwner: NONCE_TEXT_PER_OWNER, maxText: NONCE_TEXT }),
     lostAnswers: new LostAnswers(LOST_ANSWER_KEPT_MS, MAX_LOST_ANSWERS, LOST_ANSWER_SHARES),
     requestLog: [],
     uploads: new Map(),
