@@ -176,11 +176,14 @@ describe('the control API', () => {
     expect([answer.status, service.service.state.answerRules.length]).toEqual([status, status === 200 ? 1 : 0])
   })
 
-  it('is not reset by a bodiless post from another site; a test tool\'s bodiless post still resets it', async () => {
+  it('is not reset by a bodiless post from another site, at any spelling of its address; a test tool\'s bodiless post still resets it', async () => {
     await service.newMember()
     const members = () => service.service.state.seed.members.length
     const before = members()
-    expect((await control('/reset', { headers: { origin: 'https://evil.example' } })).status).toBe(403)
+    for (const address of ['/__test/reset', '/%5F%5Ftest/reset']) {
+      const answer = await fetch(`${config().pageHost}${address}`, { method: 'POST', headers: { origin: 'https://evil.example' } })
+      expect([address, answer.status]).toEqual([address, 403])
+    }
     expect(members()).toBe(before)
     expect((await control('/reset', {})).status).toBe(200)
     expect(members()).toBe(before - 1)

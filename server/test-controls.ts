@@ -146,7 +146,8 @@ const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
  */
 export function guardControlApi(app: FastifyInstance, isAppOrigin: (origin: string) => boolean): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/__test')) return
+    // The route that matched, not the address as sent: "/%5F%5Ftest/reset" reaches the same control.
+    if (!(request.routeOptions.url ?? '').startsWith('/__test')) return
     const origin = request.headers.origin
     if (origin !== undefined && !isAppOrigin(origin)) return reply.code(403).send({ error: 'not from the app' })
     if (READS.has(request.method)) return
