@@ -8,7 +8,7 @@ import { seededMobileOf, seedState, type ServiceState } from '../state'
 import { registerCarrier } from '../carrier'
 import { registerControlApi } from '../test-controls'
 import { PROVEN_VALID_MS } from '../sessions'
-import { CODE_MAX_FAILURES, CODE_RESEND_MS, LoginCodes, NUMBER_LOCK_MS, NUMBER_MAX_FAILURES, ONE_KEY_TOKEN_VALID_MS } from './login'
+import { CODE_MAX_FAILURES, CODE_RESEND_MS, issueOneKeyToken, LoginCodes, NUMBER_LOCK_MS, NUMBER_MAX_FAILURES, ONE_KEY_TOKEN_VALID_MS } from './login'
 import { profileProblem } from './profile-rules'
 
 let state: ServiceState
@@ -168,12 +168,12 @@ describe('one-key login', () => {
     expect(state.login.accounts.has(NEW_NUMBER)).toBe(true)
   })
 
-  it('holds only the carrier tokens that are still good, however many are asked for', async () => {
-    vi.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z'), toFake: ['Date'] })
-    const early = await carrierToken(NEW_NUMBER)
-    for (let n = 0; n < 50; n++) await carrierToken(NEW_NUMBER)
-    vi.advanceTimersByTime(ONE_KEY_TOKEN_VALID_MS + 1)
-    const late = await carrierToken(NEW_NUMBER)
+  it('holds only the carrier tokens that are still good, however many are asked for', () => {
+    state.login.oneKey = { available: true, mobile: NEW_NUMBER }
+    const start = Date.now()
+    const early = issueOneKeyToken(state, start - ONE_KEY_TOKEN_VALID_MS - 1)!
+    for (let n = 0; n < 50; n++) issueOneKeyToken(state, start - ONE_KEY_TOKEN_VALID_MS - 1)
+    const late = issueOneKeyToken(state, start)!
     expect([...state.login.oneKeyTokens.keys()]).toEqual([late])
     expect(call('/login/mobile/local', { token: early }).code).toBe(LoginCodes.oneKeyRefused)
   })
