@@ -63,10 +63,8 @@ export function checkSignature(config: ServiceConfig, query: Record<string, stri
   return null
 }
 
-/** The key of a request's nonce: nonces are the client's own per token. */
-export function nonceKeyOf(query: Record<string, string>): string {
-  return `${query.token}\n${query.nonce}`
-}
-
 /** A nonce sent again with another request. */
 export const REPEATED_NONCE = fail(ProtocolCodes.badRequest, '重复的请求')
+
+/** No room to remember another nonce: the request is refused rather than an earlier nonce forgotten. */
+export const NONCES_FULL = fail('999999', '服务器繁忙，请稍后再试')

@@ -4,7 +4,11 @@ import { signParamsWith } from '../src/net/sign-params'
 import { startTestService, type TestService } from '../src/net/testing/local-service'
 import { allowanceOf } from './api/allowances'
 import { memberById } from './api/helpers'
+import { NonceStore } from './nonce-store'
+import { UPLOAD_QUOTA_BYTES } from './api/dynamics'
 import { MAX_REQUEST_BYTES } from './service'
+
+const TEXT_LIMITS = { textKeepMs: 60_000, maxTextPerOwner: 1 << 20, maxText: 1 << 24 }
 
 // The service's reading of what it is sent, over the wire: signatures before
 // uploads, the size and shape of bodies, repeated and retried requests, and
@@ -94,12 +98,95 @@ describe('a request sent again', () => {
     expect(signals(member.id as number)).toBe(1)
   })
 
+  it("keeps a member's lost answer through a flood of guests' lost answers: the retry still does not spend again", async () => {
+    const { token, member } = await service.newMember()
+    await service.control('/answers', { path: '/suyue/send', drop: true })
+    await expect(json(signedUrl('/suyue/send', token), { uid: 10002, amount: 1 })).rejects.toThrow()
+    expect(signals(member.id as number)).toBe(2)
+    const guest = ((await (await json(signedUrl('/init', ''))).json()) as { data: { token: string } }).data.token
+    await service.control('/answers', { path: '/reg/mobile/verifycode', drop: true, times: null })
+    for (let n = 0; n < 1_100; n++) await json(signedUrl('/reg/mobile/verifycode', guest), { mobile: `139${String(n).padStart(8, '0')}` }).catch(() => undefined)
+    expect(await codeOf(await json(signedUrl('/suyue/send', token), { uid: 10002, amount: 1 }))).toBe('000000')
+    expect(signals(member.id as number)).toBe(2)
+  }, 30_000)
+
   it('runs a read again: only what acts keeps a lost answer', async () => {
     const { token, member } = await service.newMember()
     await service.control('/answers', { path: '/wallet', drop: true })
     await expect(json(signedUrl('/wallet', token))).rejects.toThrow()
     await service.control(`/members/${member.id}/allowance`, { diamonds: 7 })
     expect(await (await json(signedUrl('/wallet', token))).json()).toMatchObject({ data: { gcoin: 7 } })
+  })
+})
+
+describe('every nonce', () => {
+  const signals = (id: number) => allowanceOf(service.service.state, memberById(service.service.state, id)!).signals
+  /** Arrays inside arrays under "uid": valid JSON nested `depth` deep below the body. */
+  const nested = (depth: number) => `{"uid":${'['.repeat(depth)}${']'.repeat(depth)}}`
+
+  it.each([16, 100_000])('is settled by a body nested %i deep, too deep to fingerprint: the same token and nonce get an answer, not a wait', async (depth) => {
+    const { token } = await service.newMember()
+    const url = signedUrl('/feedback', token)
+    const first = await post(url, nested(depth))
+    expect([first.status, await codeOf(first)]).toEqual([200, '999398'])
+    for (const body of [nested(depth), JSON.stringify({ issue: 'x' })]) {
+      const again = await post(url, body, 'application/json', {}).then(async (r) => [r.status, await codeOf(r)], () => 'no answer')
+      expect(again).toEqual([200, '999398'])
+    }
+  }, 10_000)
+
+  it('stays remembered while its request is valid: a flood of token-less calls does not let a captured spend run twice', async () => {
+    service.service.state.nonces = new NonceStore({ keepMs: 10 * 60_000, maxEntries: 40, shares: { member: 20, guests: 20, 'token-less': 20 }, ...TEXT_LIMITS })
+    const { token, member } = await service.newMember()
+    const captured = signedUrl('/suyue/send', token)
+    const spent = await (await json(captured, { uid: 10002, amount: 1 })).text()
+    expect(signals(member.id as number)).toBe(2)
+    const flood = await Promise.all(Array.from({ length: 30 }, async () => codeOf(await json(signedUrl('/init', '')))))
+    // The token-less calls fill only their share, and then are turned away rather than forgetting a nonce.
+    expect([flood.filter((c) => c === '000000').length, flood.filter((c) => c === '999999').length]).toEqual([20, 10])
+    expect(await (await json(captured, { uid: 10002, amount: 1 })).text()).toBe(spent)
+    expect(signals(member.id as number)).toBe(2)
+    // The member's own new requests still go through.
+    expect(await codeOf(await json(signedUrl('/wallet', token)))).toBe('000000')
+  })
+
+  it('is claimed by no token the service does not know: made-up tokens cannot fill the store', async () => {
+    service.service.state.nonces = new NonceStore({ keepMs: 10 * 60_000, maxEntries: 10, shares: { member: 10, guests: 10, 'token-less': 10 }, ...TEXT_LIMITS })
+    const made = await Promise.all(Array.from({ length: 20 }, async (_, n) => codeOf(await json(signedUrl('/wallet', `made-up-${n}`)))))
+    expect([new Set(made), service.service.state.nonces.size]).toEqual([new Set(['800309']), 0])
+    const { token } = await service.newMember()
+    expect(await codeOf(await json(signedUrl('/wallet', token)))).toBe('000000')
+  })
+})
+
+describe('the control API', () => {
+  const rule = JSON.stringify({ path: '/wallet', code: '999999' })
+  const control = (path: string, init: RequestInit) => fetch(`${config().pageHost}/__test${path}`, { method: 'POST', ...init })
+
+  it.each<[string, Record<string, string>, string | undefined, number]>([
+    ['JSON from a test tool', { 'content-type': 'application/json' }, rule, 200],
+    ['JSON from the app', { 'content-type': 'application/json', origin: 'http://127.0.0.1:8780' }, rule, 200],
+    ['plain text from another site, which needs no preflight', { 'content-type': 'text/plain;charset=UTF-8', origin: 'https://evil.example' }, rule, 403],
+    ['JSON from another site', { 'content-type': 'application/json', origin: 'https://evil.example' }, rule, 403],
+    ['JSON from a sandboxed page', { 'content-type': 'application/json', origin: 'null' }, rule, 403],
+    ['plain text without an origin', { 'content-type': 'text/plain' }, rule, 415],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'path=/wallet&code=999999', 415],
+  ])('acts on %s only when it answers 200', async (_name, headers, body, status) => {
+    const answer = await control('/answers', { headers, body })
+    expect([answer.status, service.service.state.answerRules.length]).toEqual([status, status === 200 ? 1 : 0])
+  })
+
+  it('is not reset by a bodiless post from another site, at any spelling of its address; a test tool\'s bodiless post still resets it', async () => {
+    await service.newMember()
+    const members = () => service.service.state.seed.members.length
+    const before = members()
+    for (const address of ['/__test/reset', '/%5F%5Ftest/reset']) {
+      const answer = await fetch(`${config().pageHost}${address}`, { method: 'POST', headers: { origin: 'https://evil.example' } })
+      expect([address, answer.status]).toEqual([address, 403])
+    }
+    expect(members()).toBe(before)
+    expect((await control('/reset', {})).status).toBe(200)
+    expect(members()).toBe(before - 1)
   })
 })
 
@@ -131,6 +218,24 @@ describe('the answers', () => {
     expect(await (await json(signedUrl('/wallet', token))).json()).toMatchObject({ data: { gcoin: 49 } })
     expect(await codeOf(await json(signedUrl('/im/check', token), { uid: 10002 }))).toBe('400326')
   })
+})
+
+describe('the upload store', () => {
+  const upload = async (token: string, bytes: number) => (await (await fetch(signedUrl('/upload', token), { method: 'POST', body: form(bytes) })).json()) as { code: string; data: string | null }
+
+  it("holds each member's uploads within their own quota, and never drops another member's file to make room", async () => {
+    const [owner, flooder] = await Promise.all([service.newMember(), service.newMember()])
+    const picture = await upload(owner.token, 1000)
+    expect(picture.code).toBe('000000')
+    const large = 7 * 1024 * 1024
+    const fits = Math.floor(UPLOAD_QUOTA_BYTES / large)
+    const codes: string[] = []
+    for (let i = 0; i <= fits + 1; i++) codes.push((await upload(flooder.token, large)).code)
+    expect(codes).toEqual([...Array(fits).fill('000000'), '400000', '400000'])
+    expect((await fetch(picture.data!)).status).toBe(200)
+    // The flooder's full quota is theirs alone: the owner still uploads.
+    expect((await upload(owner.token, 1000)).code).toBe('000000')
+  }, 30_000)
 })
 
 describe('an upload sent again with its nonce', () => {

@@ -14,16 +14,18 @@ import { startRoomRelay, type RoomRelay } from './rtc/room-relay'
 import { registerDynamicsControls } from './dynamics/controls'
 import { registerPushControls } from './push/push-controls'
 import { startPushRelay, type PushRelay } from './push/push-relay'
-import { ACTS_ONCE, operations, type UploadedFile } from './operations'
+import { ACTS_ONCE, operations, type Operation, type UploadedFile } from './operations'
 import { legalPage } from './pages/legal-pages'
 import { seedPicture } from './pages/seed-pictures'
 import { registerPayPages } from './pay/pay-pages'
-import { checkSignature, flatQuery, nonceKeyOf, ProtocolCodes, REPEATED_NONCE } from './protocol'
+import { checkSignature, flatQuery, NONCES_FULL, ProtocolCodes, REPEATED_NONCE } from './protocol'
+import type { NonceClaim, StoreOwner } from './nonce-store'
 import { registerCarrier } from './carrier'
-import { checkSession } from './sessions'
+import { checkSession, memberIdOf, SessionCodes } from './sessions'
 import { seedState, type AnswerRule, type LoggedRequest, type ServerFault, type ServiceState } from './state'
-import { registerControlApi, takeAnswerRule, waitWhileConnected, type ServiceControls } from './test-controls'
+import { guardControlApi, registerControlApi, takeAnswerRule, waitWhileConnected, type ServiceControls } from './test-controls'
 import { recordTaskAction } from './tasks/tasks'
+import { memberById } from './api/helpers'
 
 // The local stand-in for the real service: the API on four ports (one per base
 // server), the page host on a fifth, all sharing one state.
@@ -44,6 +46,8 @@ export const MAX_REQUEST_BYTES = 8 * 1024 * 1024
 /** The most a JSON body may carry. */
 const MAX_JSON_BYTES = 256 * 1024
 const MAX_FILES = 20
+/** How deep arrays and objects may nest in a JSON body; the app's go a few levels. */
+const MAX_BODY_DEPTH = 16
 // The device headers of the app, kept in the request log.
 const LOGGED_HEADERS = ['user-agent', 'device', 'appv', 'osv', 'model', 'oaid', 'lng', 'lat', 'content-type']
 
@@ -89,11 +93,32 @@ function sendRuleAnswer(reply: FastifyReply, rule: AnswerRule): FastifyReply | u
  * A form is told by its content type, whose boundary is the form's own, and its
  * length, so that a repeat is known before any part of it is read.
  */
-function fingerprintOf(path: string, request: FastifyRequest): string {
+function fingerprintOf(path: string, request: FastifyRequest): string | undefined {
   const hash = createHash('sha256').update(path).update('\n')
   if (request.isMultipart()) hash.update(`${request.headers['content-type']}\n${request.headers['content-length'] ?? ''}`)
-  else hash.update(JSON.stringify(request.body ?? null))
+  else if (nestedWithin(request.body, MAX_BODY_DEPTH)) hash.update(JSON.stringify(request.body ?? null))
+  // Nested deeper than any request of the app: kept, it would break every answer that carries it.
+  else return undefined
   return hash.digest('hex')
+}
+
+/** Whether arrays and objects in `value` nest at most `depth` deep; looked at without recursion. */
+function nestedWithin(value: unknown, depth: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 0]]
+  while (pending.length > 0) {
+    const [item, level] = pending.pop()!
+    if (typeof item !== 'object' || item === null) continue
+    if (level >= depth) return false
+    for (const child of Object.values(item)) pending.push([child, level + 1])
+  }
+  return true
+}
+
+/** A member's entries are theirs alone to crowd out; guests, who cost nothing to make, share one part, and the token-less calls another. */
+function ownerOf(state: ServiceState, token: string): StoreOwner {
+  if (token === '') return { group: 'token-less', kind: 'token-less' }
+  const uid = state.tokens.get(token)?.uid
+  return uid === null || uid === undefined ? { group: 'guests', kind: 'guests' } : { group: `member:${uid}`, kind: 'member' }
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -128,6 +153,7 @@ async function hardenAnswers(app: FastifyInstance, config: ServiceConfig): Promi
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff')
   })
+  if (config.testMode) guardControlApi(app, (origin) => isAppOrigin(config, origin))
 }
 
 async function apiServer(config: ServiceConfig, server: number, holder: { state: ServiceState }, controls: ServiceControls): Promise<FastifyInstance> {
@@ -157,6 +183,7 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
     if (config.testMode) reply.header('connection', 'close')
     const operation = operations.get(path)
     if (!operation) return reply.code(404).send(fail('404', `unknown operation ${path}`))
+    const act: Operation = operation
 
     // Who sent it, and when, is checked before anything of an upload is read.
     const now = Date.now()
@@ -165,81 +192,90 @@ async function apiServer(config: ServiceConfig, server: number, holder: { state:
       log(request.body ?? {}, [])
       return reply.send(badlySigned)
     }
-    const claim = state.nonces.claim(nonceKeyOf(query), now)
-    const fingerprint = fingerprintOf(path, request)
-    if (claim.earlier) {
-      // The same nonce again: the identical request gets its first answer; any other is refused.
-      const first = await claim.earlier
-      log(request.body ?? {}, [])
-      // Without a token the nonce is all that tells two phones apart: nothing is given back then.
-      if (query.token && first?.fingerprint === fingerprint && first.text !== undefined) return sendText(reply, first.text)
-      return reply.send(REPEATED_NONCE)
-    }
-    let files: UploadedFile[] = []
-    let body: Record<string, unknown>
-    if (request.isMultipart()) {
-      const declared = Number(request.headers['content-length'] ?? 0)
-      const read = declared > MAX_REQUEST_BYTES ? undefined : await readFiles(request)
-      if (!read) {
-        claim.settle(undefined)
-        log({}, [])
-        return reply.send(TOO_LARGE)
-      }
-      files = read
-      body = {}
-    } else if (isJsonObject(request.body)) {
-      body = request.body
-    } else {
-      claim.settle(undefined)
-      log(request.body ?? null, [])
-      return reply.send(BAD_BODY)
-    }
-    log(body, files)
-    if (state.serverFaults.get(server) === 'error') {
-      claim.settle(undefined)
-      return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE)
-    }
-
     const token = query.token ?? ''
-    // Only a session's own retry of an operation that acts gets a lost answer.
-    const replayable = token !== '' && ACTS_ONCE.has(path)
-    const lostKey = `${token}\n${fingerprint}`
-    const lost = replayable ? state.lostAnswers.take(lostKey, now) : undefined
-    if (lost !== undefined) {
-      claim.settle({ fingerprint, text: lost })
-      return sendText(reply, lost)
+    // A token the service does not know acts on nothing ("/init" aside): it claims no nonce either.
+    if (token !== '' && path !== '/init' && memberIdOf(state, token, now) === undefined) {
+      log({}, [])
+      return reply.send(fail(SessionCodes.tokenInvalid, '登录已失效'))
     }
-
-    const rule = config.testMode ? takeAnswerRule(state, path, server, body) : undefined
-    // A client that gave up meanwhile gets nothing more; the answer goes nowhere.
-    if (rule?.delayMs !== undefined && !(await waitWhileConnected(request, rule.delayMs))) {
-      claim.settle(undefined)
-      return reply.code(499).send()
+    const claim = state.nonces.claim(`${token}\n${query.nonce}`, ownerOf(state, token), now)
+    if (!claim) {
+      log({}, [])
+      return reply.send(NONCES_FULL)
     }
-    const ruled = rule && sendRuleAnswer(reply, rule)
-    if (ruled) {
-      claim.settle(undefined)
-      return ruled
-    }
-
-    let text: string
+    // Every claim is settled, whatever ends the request: a repeat waiting for it must not wait for ever.
     try {
-      const refused = checkSession(state, path, token, now)
-      text = JSON.stringify(refused ?? (await operation({ state, body, request, token, files })))
-    } catch (error) {
-      // A repeat waiting for this answer must not wait for ever.
+      return await answerClaimed(claim)
+    } finally {
       claim.settle(undefined)
-      throw error
     }
-    claim.settle({ fingerprint, text })
-    const keepLost = () => state.lostAnswers.keep(lostKey, text, Date.now())
-    if (rule?.drop) {
-      if (replayable) keepLost()
-      request.raw.socket.destroy()
-      return reply.hijack()
+
+    async function answerClaimed(claim: NonceClaim): Promise<FastifyReply> {
+      const fingerprint = fingerprintOf(path, request)
+      if (fingerprint === undefined) {
+        log({}, [])
+        return reply.send(BAD_BODY)
+      }
+      if (claim.earlier) {
+        // The same nonce again: the identical request gets its first answer; any other is refused.
+        const first = await claim.earlier
+        log(request.body ?? {}, [])
+        // Without a token the nonce is all that tells two phones apart: nothing is given back then.
+        if (query.token && first?.fingerprint === fingerprint && first.text !== undefined) return sendText(reply, first.text)
+        return reply.send(REPEATED_NONCE)
+      }
+      let files: UploadedFile[] = []
+      let body: Record<string, unknown>
+      if (request.isMultipart()) {
+        const declared = Number(request.headers['content-length'] ?? 0)
+        const read = declared > MAX_REQUEST_BYTES ? undefined : await readFiles(request)
+        if (!read) {
+          log({}, [])
+          return reply.send(TOO_LARGE)
+        }
+        files = read
+        body = {}
+      } else if (isJsonObject(request.body)) {
+        body = request.body
+      } else {
+        log(request.body ?? null, [])
+        return reply.send(BAD_BODY)
+      }
+      log(body, files)
+      if (state.serverFaults.get(server) === 'error') {
+        return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE)
+      }
+
+      // Only a session's own retry of an operation that acts gets a lost answer.
+      const replayable = token !== '' && ACTS_ONCE.has(path)
+      const lostKey = `${token}\n${fingerprint}`
+      const lost = replayable ? state.lostAnswers.take(lostKey, now) : undefined
+      if (lost !== undefined) {
+        claim.settle({ fingerprint, text: lost })
+        return sendText(reply, lost)
+      }
+
+      const rule = config.testMode ? takeAnswerRule(state, path, server, body) : undefined
+      // A client that gave up meanwhile gets nothing more; the answer goes nowhere.
+      if (rule?.delayMs !== undefined && !(await waitWhileConnected(request, rule.delayMs))) {
+        return reply.code(499).send()
+      }
+      const ruled = rule && sendRuleAnswer(reply, rule)
+      if (ruled) return ruled
+
+      const refused = checkSession(state, path, token, now)
+      const text = JSON.stringify(refused ?? (await act({ state, body, request, token, files })))
+      // Without a token nothing is given back to a repeat, so nothing is kept for one.
+      claim.settle({ fingerprint, text: token === '' ? undefined : text })
+      const keepLost = () => state.lostAnswers.keep(lostKey, text, Date.now(), ownerOf(state, token))
+      if (rule?.drop) {
+        if (replayable) keepLost()
+        request.raw.socket.destroy()
+        return reply.hijack()
+      }
+      if (replayable) watchDelivery(reply, keepLost)
+      return sendText(reply, text)
     }
-    if (replayable) watchDelivery(reply, keepLost)
-    return sendText(reply, text)
   })
 
   if (config.testMode) registerControlApi(app, controls)
@@ -345,9 +381,10 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       signalling,
       // A message to another member counts as the day's greeting task.
       onMemberMessage: (from) => recordTaskAction(holder.state, from, 'greeting'),
+      isMember: (uid) => memberById(holder.state, uid) !== undefined && !holder.state.closedMembers.has(uid),
     })
     roomRelay = await startRoomRelay({ address: config.rtcRelay, state: () => holder.state, log: config.testMode ? undefined : console.log })
-    pushRelay = await startPushRelay({ address: config.pushRelay, log: config.testMode ? undefined : console.log })
+    pushRelay = await startPushRelay({ address: config.pushRelay, memberOfToken: (token) => memberIdOf(holder.state, token), log: config.testMode ? undefined : console.log })
   } catch (error) {
     await Promise.allSettled(servers.map((s) => s.close()))
     await imRelay?.stop()

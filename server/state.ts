@@ -59,6 +59,8 @@ export interface LoggedRequest {
 export interface StoredUpload {
   name: string
   bytes: Buffer
+  /** Who uploaded it ("member:<id>", or the token of a guest registering); absent for the service's own files. */
+  owner?: string
 }
 
 /** The data of "/version/latest": the latest published version of the app. */
@@ -148,9 +150,10 @@ export interface ServiceState {
   lostAnswers: LostAnswers
   /** The last requests that reached the API, newest last (test mode only). */
   requestLog: LoggedRequest[]
-  /** Uploaded files by id, oldest first; `uploadBytes` is their size in all. */
+  /** Uploaded files by id, oldest first; `uploadBytes` is their size in all, `uploadBytesOf` each uploader's part of it. */
   uploads: Map<string, StoredUpload>
   uploadBytes: number
+  uploadBytesOf: Map<string, number>
   latestVersion: LatestVersion
   seed: SeedData
   login: LoginState
@@ -176,8 +179,16 @@ export interface ServiceState {
   nextId: number
 }
 
-const MAX_NONCES = 20_000
-const MAX_LOST_ANSWERS = 1_000
+const MAX_NONCES = 200_000
+/** Far more than one member's phones send while a request stays valid; all guests, and all token-less "/init" calls, have a part each. */
+const NONCE_SHARES = { member: 10_000, guests: 20_000, 'token-less': 10_000 }
+/** The answer text kept for a repeat, which comes at once: a minute of one owner's answers, and of all. */
+const NONCE_TEXT_KEPT_MS = 60_000
+const NONCE_TEXT_PER_OWNER = 16 * 1024 * 1024
+const NONCE_TEXT = 256 * 1024 * 1024
+const MAX_LOST_ANSWERS = 20_000
+/** Far more than a member's retries in flight at once; guests share one part (token-less calls keep none). */
+const LOST_ANSWER_SHARES = { member: 20, guests: 1_000, 'token-less': 0 }
 /** A client retries at once, or its member within a minute or two. */
 const LOST_ANSWER_KEPT_MS = 2 * 60_000
 
@@ -191,11 +202,12 @@ export function seedState(pageHost = ''): ServiceState {
     closedMembers: new Set(),
     // A request is accepted while its time lies within the window either side of
     // the service's clock: its nonce is remembered for both sides.
-    nonces: new NonceStore(2 * CLOCK_WINDOW_MS, MAX_NONCES),
-    lostAnswers: new LostAnswers(LOST_ANSWER_KEPT_MS, MAX_LOST_ANSWERS),
+    nonces: new NonceStore({ keepMs: 2 * CLOCK_WINDOW_MS, maxEntries: MAX_NONCES, shares: NONCE_SHARES, textKeepMs: NONCE_TEXT_KEPT_MS, maxTextPerOwner: NONCE_TEXT_PER_OWNER, maxText: NONCE_TEXT }),
+    lostAnswers: new LostAnswers(LOST_ANSWER_KEPT_MS, MAX_LOST_ANSWERS, LOST_ANSWER_SHARES),
     requestLog: [],
     uploads: new Map(),
     uploadBytes: 0,
+    uploadBytesOf: new Map(),
     // Older than any build, so that nothing is offered until a test says so.
     latestVersion: { version: '1.0.0', url: null, type: 1, remark: null },
     seed,

@@ -138,6 +138,28 @@ export function allowanceChangesOf(input: AllowanceBody): { vip?: boolean; allow
   return { vip: input.vip as boolean | undefined, allowance }
 }
 
+const READS = new Set(['GET', 'HEAD', 'OPTIONS'])
+
+/**
+ * The control API answers only tests and the app itself: a request from
+ * another site's page is refused, and one that changes something takes JSON
+ * only, so that a browser can never send it cross-site without asking first.
+ * Test tools send no origin; a bodiless call (a reset, a server taken down)
+ * needs no content type.
+ */
+export function guardControlApi(app: FastifyInstance, isAppOrigin: (origin: string) => boolean): void {
+  app.addHook('onRequest', async (request, reply) => {
+    // The route that matched, not the address as sent: "/%5F%5Ftest/reset" reaches the same control.
+    if (!(request.routeOptions.url ?? '').startsWith('/__test')) return
+    const origin = request.headers.origin
+    if (origin !== undefined && !isAppOrigin(origin)) return reply.code(403).send({ error: 'not from the app' })
+    if (READS.has(request.method)) return
+    const hasBody = Number(request.headers['content-length'] ?? 0) > 0 || request.headers['transfer-encoding'] !== undefined
+    const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase()
+    if ((hasBody || type !== '') && type !== 'application/json') return reply.code(415).send({ error: 'expected a JSON body' })
+  })
+}
+
 export function registerControlApi(app: FastifyInstance, controls: ServiceControls): void {
   registerDiscoveryControls(app, controls)
   app.get('/__test/health', async () => ({ ok: true }))

@@ -25,28 +25,39 @@ import { ALBUM_MAX_ITEMS } from '../profile/media-checks'
 // Dynamics with their likes, comments and notices; the uploads of every media
 // feature; the albums' additions.
 
-/** The most the stored uploads hold in all; the oldest go first. */
-export const MAX_STORED_UPLOAD_BYTES = 256 * 1024 * 1024
+/**
+ * What one member's uploads may hold, and all of them together. A full store
+ * refuses the upload: a stored file is never dropped to make room, since some
+ * member's page shows it.
+ */
+export const UPLOAD_QUOTA_BYTES = 64 * 1024 * 1024
+export const MAX_STORED_UPLOAD_BYTES = 512 * 1024 * 1024
 
-function storeUploads(context: OperationContext): string[] {
-  const { state, files } = context
-  const urls = files
-    .filter((file) => file.field === 'file')
-    .map((file) => {
-      const id = randomBytes(8).toString('hex')
-      state.uploads.set(id, { name: file.filename, bytes: file.bytes })
-      state.uploadBytes += file.bytes.length
-      return `${state.seed.pageHost}/uploads/${id}/${encodeURIComponent(file.filename)}`
-    })
-  for (const [id, upload] of state.uploads) {
-    if (state.uploadBytes <= MAX_STORED_UPLOAD_BYTES) break
-    state.uploads.delete(id)
-    state.uploadBytes -= upload.bytes.length
-  }
-  return urls
+/** The uploader of a request: the member, or the guest token registering. */
+function uploaderOf(context: OperationContext): string {
+  const uid = context.state.tokens.get(context.token)?.uid
+  return uid === null || uid === undefined ? `guest:${context.token}` : `member:${uid}`
+}
+
+/** The addresses of the request's files, or undefined when they would not fit the uploader's quota or the store. */
+function storeUploads(context: OperationContext): string[] | undefined {
+  const { state } = context
+  const files = context.files.filter((file) => file.field === 'file')
+  const owner = uploaderOf(context)
+  const size = files.reduce((sum, file) => sum + file.bytes.length, 0)
+  const held = state.uploadBytesOf.get(owner) ?? 0
+  if (held + size > UPLOAD_QUOTA_BYTES || state.uploadBytes + size > MAX_STORED_UPLOAD_BYTES) return undefined
+  state.uploadBytesOf.set(owner, held + size)
+  state.uploadBytes += size
+  return files.map((file) => {
+    const id = randomBytes(8).toString('hex')
+    state.uploads.set(id, { name: file.filename, bytes: file.bytes, owner })
+    return `${state.seed.pageHost}/uploads/${id}/${encodeURIComponent(file.filename)}`
+  })
 }
 
 const NO_FILE = fail('400000', '没有收到文件')
+const UPLOADS_FULL = fail('400000', '上传空间已满，请稍后再试')
 const NO_DYNAMIC = fail('400000', '动态不存在')
 const COMMENT_GONE = fail('400324', '该评论已被删除')
 
@@ -273,11 +284,13 @@ defineOperations({
     return ok()
   },
   '/upload': (context) => {
-    const [url] = storeUploads(context)
-    return url ? ok(url) : NO_FILE
+    const urls = storeUploads(context)
+    if (!urls) return UPLOADS_FULL
+    return urls[0] ? ok(urls[0]) : NO_FILE
   },
   '/uploads': (context) => {
     const urls = storeUploads(context)
+    if (!urls) return UPLOADS_FULL
     return urls.length > 0 ? ok(urls) : NO_FILE
   },
 })

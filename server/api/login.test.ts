@@ -8,7 +8,7 @@ import { seededMobileOf, seedState, type ServiceState } from '../state'
 import { registerCarrier } from '../carrier'
 import { registerControlApi } from '../test-controls'
 import { PROVEN_VALID_MS } from '../sessions'
-import { CODE_MAX_FAILURES, CODE_RESEND_MS, LoginCodes, NUMBER_LOCK_MS, NUMBER_MAX_FAILURES } from './login'
+import { CODE_MAX_FAILURES, CODE_RESEND_MS, issueOneKeyToken, LoginCodes, NUMBER_LOCK_MS, NUMBER_MAX_FAILURES, ONE_KEY_TOKEN_VALID_MS } from './login'
 import { profileProblem } from './profile-rules'
 
 let state: ServiceState
@@ -166,6 +166,16 @@ describe('one-key login', () => {
     expect(call('/reg/mobile/local', { ...PROFILE, token }, 'device-b').code).toBe(LoginCodes.notProven)
     expect(call('/reg/mobile/local', { ...PROFILE, token }).code).toBe('000000')
     expect(state.login.accounts.has(NEW_NUMBER)).toBe(true)
+  })
+
+  it('holds only the carrier tokens that are still good, however many are asked for', () => {
+    state.login.oneKey = { available: true, mobile: NEW_NUMBER }
+    const start = Date.now()
+    const early = issueOneKeyToken(state, start - ONE_KEY_TOKEN_VALID_MS - 1)!
+    for (let n = 0; n < 50; n++) issueOneKeyToken(state, start - ONE_KEY_TOKEN_VALID_MS - 1)
+    const late = issueOneKeyToken(state, start)!
+    expect([...state.login.oneKeyTokens.keys()]).toEqual([late])
+    expect(call('/login/mobile/local', { token: early }).code).toBe(LoginCodes.oneKeyRefused)
   })
 
   it('gives no token while the carrier does not offer one-key login', async () => {

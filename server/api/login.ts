@@ -112,6 +112,11 @@ function provenNumber(context: OperationContext, matches: (proven: ProvenNumber)
 export function issueOneKeyToken(state: ServiceState, now = Date.now()): string | undefined {
   const { available, mobile } = state.login.oneKey
   if (!available || !isMobile(mobile)) return undefined
+  // Tokens are held in the order they were issued: those at the front that ran out go, so many requests do not pile up.
+  for (const [old, issued] of state.login.oneKeyTokens) {
+    if (now - issued.issuedAt <= ONE_KEY_TOKEN_VALID_MS) break
+    state.login.oneKeyTokens.delete(old)
+  }
   const token = randomBytes(16).toString('hex')
   state.login.oneKeyTokens.set(token, { mobile, issuedAt: now })
   return token

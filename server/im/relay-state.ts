@@ -30,8 +30,8 @@ export interface ImRelayState {
   /** Messages not yet acknowledged by each member's phone, oldest first. */
   inboxes: Map<number, InboxEntry[]>
   nextSeq: number
-  /** Send results by sender and client id. */
-  sent: Map<string, SentResult>
+  /** Send results by sender, then by client id, oldest first. */
+  sent: Map<number, Map<string, SentResult>>
   /** The members each member blocked. */
   blocks: Map<number, Set<number>>
   /** Members the service blocked from IM. */

@@ -14,11 +14,11 @@ import {
   type RelayFrame,
   type WireMessage,
 } from '../../src/platform/im/relay-wire'
-import { conversationKey, expireImToken, hasBlocked, setBlocked, type ImRelayState } from './relay-state'
+import { conversationKey, expireImToken, hasBlocked, setBlocked, type ImRelayState, type SentResult } from './relay-state'
 import { parseSignalRequest, type SignalEvent, type SignalRequest, type SignalResult } from '../../src/platform/signalling/signalling-wire'
 
-/** How many send results are kept for answering repeats. */
-const MAX_SENT_RESULTS = 100_000
+/** How many of one member's send results are kept for answering their repeats. */
+export const MAX_SENT_RESULTS_PER_MEMBER = 10_000
 
 // The IM relay of the local service: members connect over WebSocket with the IM
 // token of "/third/support", and the relay routes one-to-one messages by member
@@ -36,7 +36,14 @@ export interface ImRelayOptions {
   signalling?: { onRequest(uid: number, request: SignalRequest): SignalResult; onConnected(uid: number): void }
   /** Hears each message one member sent another, once (a repeat is not heard again). */
   onMemberMessage?: (from: number, to: number) => void
+  /** Whether a member of this id exists (and is not closed): only theirs are messages held for. */
+  isMember?: (uid: number) => boolean
+  /** How long a connection may stay without signing in before the relay closes it. */
+  signInMs?: number
 }
+
+/** What a connection that has not signed in gets before the relay closes it. */
+export const SIGN_IN_MS = 10_000
 
 export interface ServiceMessage {
   /** The sending account, e.g. "725", or the system's id for the system conversation. */
@@ -74,6 +81,7 @@ const RESERVED_TARGETS = new Set([SERVICE_ACCOUNT, RESERVED_ACCOUNT])
 
 const CLOSE_REPLACED = 4001
 const CLOSE_STATUS = 4002
+const CLOSE_NO_SIGN_IN = 4003
 
 interface Connection {
   socket: WebSocket
@@ -189,6 +197,7 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
   const log = options.log ?? (() => undefined)
   const connections = new Map<number, Connection>()
   let server: WebSocketServer | undefined
+  const isMember = options.isMember ?? (() => true)
 
   const state = () => options.state()
 
@@ -265,22 +274,28 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     const answer = (result: { code: number; messageUId?: string; sentTime?: number }) => send(connection.socket, { kind: 'sent', clientId: frame.clientId, ...result })
     if (relay.expired.has(connection.token)) return answer({ code: ImCode.tokenExpired })
     if (relay.tokens.get(connection.token) !== uid) return answer({ code: ImCode.tokenIncorrect })
-    const sentKey = `${uid}:${frame.clientId}`
-    const earlier = relay.sent.get(sentKey)
+    const sentByMember = relay.sent.get(uid) ?? new Map<string, SentResult>()
+    const earlier = sentByMember.get(frame.clientId)
     if (earlier) {
       log(`im relay: repeat ${frame.clientId} from ${uid} answered again`)
       return answer(earlier)
     }
     const target = Number(frame.targetId)
+    // Nobody would ever fetch a message to a member who does not exist: it is not held.
+    if (!RESERVED_TARGETS.has(frame.targetId) && !isMember(target)) {
+      log(`im relay: ${frame.objectName} from ${uid} to ${target} refused, no such member`)
+      return send(connection.socket, { kind: 'error', reason: 'bad_member_id', clientId: frame.clientId })
+    }
     if (hasBlocked(relay, target, uid)) {
       log(`im relay: ${frame.objectName} from ${uid} to ${target} refused, blocked`)
       return answer({ code: ImCode.blockedByPeer })
     }
     const message = record(String(uid), frame.targetId, PRIVATE_CONVERSATION, frame.objectName, frame.content, frame.clientId)
     const result = { code: ImCode.ok, messageUId: message.messageUId, sentTime: message.sentTime }
-    relay.sent.set(sentKey, result)
-    // Repeats come soon after the send: the oldest results go once there are many.
-    if (relay.sent.size > MAX_SENT_RESULTS) relay.sent.delete(relay.sent.keys().next().value!)
+    sentByMember.set(frame.clientId, result)
+    relay.sent.set(uid, sentByMember)
+    // Repeats come soon after the send: a member's oldest results go once they are many, never another member's.
+    if (sentByMember.size > MAX_SENT_RESULTS_PER_MEMBER) sentByMember.delete(sentByMember.keys().next().value!)
     // The reserved accounts never connect: their messages are kept in the history only.
     if (!RESERVED_TARGETS.has(frame.targetId)) {
       deliver(target, message)
@@ -357,6 +372,10 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
       })
       wss.on('connection', (socket) => {
         const connection: Connection = { socket, uid: null, token: '' }
+        // A connection that never signs in only holds a socket: it is closed after a while.
+        const signInTimer = setTimeout(() => {
+          if (connection.uid === null && connection.token === '') socket.close(CLOSE_NO_SIGN_IN)
+        }, options.signInMs ?? SIGN_IN_MS)
         socket.on('message', (data, isBinary) => {
           try {
             onFrame(connection, data, isBinary)
@@ -366,6 +385,7 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
         })
         socket.on('error', () => undefined)
         socket.on('close', () => {
+          clearTimeout(signInTimer)
           if (connection.uid !== null && connections.get(connection.uid) === connection) connections.delete(connection.uid)
         })
       })
@@ -389,7 +409,7 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     },
     deliverFromService(input) {
       const message = record(input.from, String(input.to), input.conversationType, input.objectName, input.content, `service-${state().nextUid}`)
-      deliver(input.to, message)
+      if (isMember(input.to)) deliver(input.to, message)
       return message
     },
     pushStatus(uid, status) {

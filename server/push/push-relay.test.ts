@@ -4,9 +4,12 @@ import { WebSocket } from 'ws'
 import { readPushRelayFrame, type PushRelayFrame } from '../../src/platform/push/push-wire'
 import { freePort } from '../testing/free-ports'
 import { registerPushControls } from './push-controls'
-import { pushAliasOf, startPushRelay, type PushRelay } from './push-relay'
+import { ALIAS_REFUSED, pushAliasOf, startPushRelay, type PushRelay } from './push-relay'
 
 let relay: PushRelay
+/** The sessions the relay asks about: API token to member id (null for a guest). */
+let sessions: Map<string, number | null>
+const tokenOf = (memberId: number) => `token-${memberId}`
 
 interface Phone {
   socket: WebSocket
@@ -28,14 +31,20 @@ async function phone(): Promise<Phone> {
   return { socket, frames, next: () => (frames.length > 0 ? Promise.resolve(frames.shift()!) : new Promise((resolve) => waiters.push(resolve))) }
 }
 
-async function bind(device: Phone, memberId: number): Promise<void> {
+async function askAlias(device: Phone, alias: string, token: string): Promise<PushRelayFrame> {
   device.socket.send(JSON.stringify({ kind: 'register', rid: 'local-1' }))
-  device.socket.send(JSON.stringify({ kind: 'alias', requestId: 1, alias: pushAliasOf(memberId) }))
-  expect(await device.next()).toEqual({ kind: 'answer', requestId: 1, answer: { alias: pushAliasOf(memberId) } })
+  device.socket.send(JSON.stringify({ kind: 'alias', requestId: 1, alias, token }))
+  return device.next()
+}
+
+async function bind(device: Phone, memberId: number): Promise<void> {
+  sessions.set(tokenOf(memberId), memberId)
+  expect(await askAlias(device, pushAliasOf(memberId), tokenOf(memberId))).toEqual({ kind: 'answer', requestId: 1, answer: { alias: pushAliasOf(memberId) } })
 }
 
 beforeEach(async () => {
-  relay = await startPushRelay({ address: `ws://127.0.0.1:${await freePort()}` })
+  sessions = new Map()
+  relay = await startPushRelay({ address: `ws://127.0.0.1:${await freePort()}`, memberOfToken: (token) => sessions.get(token) })
 })
 afterEach(() => relay.stop())
 
@@ -58,6 +67,33 @@ describe('the push relay', () => {
     await new Promise((resolve) => gone.socket.once('close', resolve))
     await expect.poll(() => relay.boundAliases()).toEqual([])
     expect(relay.pushToMember(7, { kind: 'open', map: {} })).toBe(0)
+  })
+})
+
+describe('binding an alias', () => {
+  it.each([
+    { what: "another member's token", token: tokenOf(8) },
+    { what: "a guest's token", token: 'guest-token' },
+    { what: 'a token the service never issued', token: 'made-up' },
+  ])("refuses member 7's alias with $what, so 7's pushes reach no other phone", async ({ token }) => {
+    sessions.set(tokenOf(8), 8)
+    sessions.set('guest-token', null)
+    const [owner, thief] = await Promise.all([phone(), phone()])
+    await bind(owner, 7)
+    expect(await askAlias(thief, pushAliasOf(7), token)).toEqual({ kind: 'answer', requestId: 1, answer: ALIAS_REFUSED })
+    expect(relay.pushToMember(7, { kind: 'message', map: { message: '{"position":"4"}' } })).toBe(1)
+    expect(await owner.next()).toEqual({ kind: 'message', map: { message: '{"position":"4"}' } })
+    expect([thief.frames, relay.boundAliases()]).toEqual([[], [pushAliasOf(7)]])
+  })
+
+  it('stops pushing to a phone once the session that bound its alias has ended', async () => {
+    const device = await phone()
+    await bind(device, 7)
+    sessions.delete(tokenOf(7))
+    expect([relay.pushToMember(7, { kind: 'open', map: {} }), relay.boundAliases()]).toEqual([0, []])
+    // The member's next session binds the phone again.
+    await bind(device, 7)
+    expect(relay.pushToMember(7, { kind: 'open', map: {} })).toBe(1)
   })
 })
 

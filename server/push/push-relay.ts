@@ -2,10 +2,13 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import { readPushClientFrame, type PushEventMap, type PushRelayFrame } from '../../src/platform/push/push-wire'
 
 // The push relay of the local service: each phone connects over WebSocket,
-// tells its registration id and binds the signed-in member's alias; the service
-// then pushes custom messages and notification taps to every phone bound to a
-// member's alias. Aliases live with the connections: a phone that goes away
-// takes its alias with it, as an uninstalled app would.
+// tells its registration id and binds the signed-in member's alias with the
+// member's API token; the service then pushes custom messages and notification
+// taps to every phone bound to a member's alias. Only the member a token proves
+// gets their alias, and only while that session lasts: anyone else's pushes
+// (chat previews, call invitations) never reach another phone. Aliases live
+// with the connections: a phone that goes away takes its alias with it, as an
+// uninstalled app would.
 
 export interface PushRelay {
   readonly address: string
@@ -19,8 +22,13 @@ export interface PushRelay {
 export interface PushRelayOptions {
   /** "ws://host:port". */
   address: string
+  /** The member signed in with an API token; null for a guest, undefined for no valid token. */
+  memberOfToken: (token: string) => number | null | undefined
   log?: (line: string) => void
 }
+
+/** The answer of a refused alias, as the SDK's failure carries its code. */
+export const ALIAS_REFUSED = { errorCode: 6001 }
 
 /** The alias of a member, as the app binds it. */
 export function pushAliasOf(memberId: number): string {
@@ -30,6 +38,8 @@ export function pushAliasOf(memberId: number): string {
 interface Phone {
   rid: string
   alias: string
+  /** The API token that proved the alias's member. */
+  token: string
 }
 
 function textOf(data: RawData): string {
@@ -41,6 +51,12 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
   const url = new URL(options.address)
   const log = options.log ?? (() => undefined)
   const phones = new Map<WebSocket, Phone>()
+  // Bound, and still of a session of its member: a logout elsewhere ends the pushes.
+  const boundTo = (phone: Phone, memberId: number) => phone.alias === pushAliasOf(memberId) && options.memberOfToken(phone.token) === memberId
+  const isBound = (phone: Phone) => {
+    const memberId = phone.alias === '' ? undefined : options.memberOfToken(phone.token)
+    return typeof memberId === 'number' && boundTo(phone, memberId)
+  }
   const server = new WebSocketServer({ host: url.hostname, port: Number(url.port), maxPayload: 64 * 1024 })
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
@@ -57,7 +73,7 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
   }
 
   server.on('connection', (socket) => {
-    phones.set(socket, { rid: '', alias: '' })
+    phones.set(socket, { rid: '', alias: '', token: '' })
     socket.on('message', (data, isBinary) => {
       const phone = phones.get(socket)
       const frame = isBinary ? undefined : readPushClientFrame(textOf(data))
@@ -66,12 +82,20 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
         case 'register':
           phone.rid = frame.rid
           return
-        case 'alias':
+        case 'alias': {
+          const memberId = options.memberOfToken(frame.token)
+          if (typeof memberId !== 'number' || pushAliasOf(memberId) !== frame.alias) {
+            log('push relay: an alias was refused, its token proves another member or none')
+            return send(socket, { kind: 'answer', requestId: frame.requestId, answer: ALIAS_REFUSED })
+          }
           phone.alias = frame.alias
+          phone.token = frame.token
           return send(socket, { kind: 'answer', requestId: frame.requestId, answer: { alias: frame.alias } })
+        }
         case 'deleteAlias': {
           const alias = phone.alias
           phone.alias = ''
+          phone.token = ''
           return send(socket, { kind: 'answer', requestId: frame.requestId, answer: { alias } })
         }
       }
@@ -83,17 +107,16 @@ export async function startPushRelay(options: PushRelayOptions): Promise<PushRel
   return {
     address: options.address,
     pushToMember(memberId: number, frame: PushRelayFrame): number {
-      const alias = pushAliasOf(memberId)
       let delivered = 0
       for (const [socket, phone] of phones) {
-        if (phone.alias !== alias) continue
+        if (!boundTo(phone, memberId)) continue
         send(socket, frame)
         delivered += 1
       }
       log(`push relay: ${frame.kind} to member ${memberId} on ${delivered} phone(s)`)
       return delivered
     },
-    boundAliases: () => [...phones.values()].map((p) => p.alias).filter((a) => a !== ''),
+    boundAliases: () => [...phones.values()].filter(isBound).map((p) => p.alias),
     stop: () =>
       new Promise<void>((resolve) => {
         for (const socket of phones.keys()) socket.terminate()

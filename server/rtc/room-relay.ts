@@ -35,7 +35,13 @@ export interface RoomRelayOptions {
   /** How long a call minute lasts, and the free time of a callee without membership; shorter only in tests. */
   minuteMs?: number
   freeCallMs?: number
+  /** How long a connection may stay without being in a room before the relay closes it. */
+  enterMs?: number
 }
+
+/** What a connection gets to enter its call's room before the relay closes it. */
+export const ENTER_MS = 10_000
+const CLOSE_NOT_IN_ROOM = 4003
 
 export interface RoomRelay {
   readonly address: string
@@ -205,6 +211,10 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
   })
   server.on('connection', (socket) => {
     let member: Member | undefined
+    // A connection that is in no room only holds a socket: it is closed after a while.
+    const enterTimer = setTimeout(() => {
+      if (!member) socket.close(CLOSE_NOT_IN_ROOM)
+    }, options.enterMs ?? ENTER_MS)
     socket.on('message', (data) => {
       try {
         member = onFrame(socket, member, data)
@@ -214,6 +224,7 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     })
     socket.on('error', () => undefined)
     socket.on('close', () => {
+      clearTimeout(enterTimer)
       if (member) leave(member, RoomLeaveReason.lost)
       member = undefined
     })

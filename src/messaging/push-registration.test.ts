@@ -51,10 +51,13 @@ describe('setPushAlias', () => {
 
   it('a login before the push service is ready gets its alias when it becomes ready', async () => {
     PushRegistration.setUp(push)
+    AppService.token = 'member-token'
     session.isLoggedIn.value = true
     await setPushAlias()
     PushRegistration.markReady()
     await vi.waitFor(() => expect(push.alias).toBe('极光推送_alias_10007'))
+    // The member's own token proves to the relay whose alias it is.
+    expect(push.aliasTokens).toEqual(['member-token'])
   })
 
   it('tries a failed alias again after 6 seconds, 3 times at most, then gives up until the next call', async () => {

@@ -77,7 +77,7 @@ export async function setPushAlias(): Promise<void> {
   const client = PushRegistration.client
   if (!PushRegistration.ready || !client || !container.tryFind(SessionService)?.isLoggedIn.value) return
   try {
-    const answer = await client.setAlias(aliasOf(AppService.currentUser.value.id))
+    const answer = await client.setAlias(aliasOf(AppService.currentUser.value.id), AppService.token ?? '')
     if ('alias' in answer) {
       PushRegistration.aliasErrorCount = 0
     }

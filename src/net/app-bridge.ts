@@ -1,4 +1,5 @@
 import { logger } from '@/app/logger'
+import { resetSessionEnd } from './session-end'
 
 // What the network layer needs of the app around it, as small interfaces that
 // start-up binds (the token's owner, the session end, navigation, the toast, the
@@ -26,6 +27,8 @@ export interface SessionEnder {
 export interface AppNavigator {
   /** The route name of the page on top ("/login"), if any. */
   currentRoute(): string | undefined
+  /** How many pages the stack holds. */
+  depth(): number
   /** Pushes a named route over the current page. */
   open(route: string, argument?: unknown): void
   /**
@@ -70,7 +73,7 @@ function defaultBridge(): AppBridge {
     tokens,
     relogin: memoryValue(false),
     session: { clearSession: () => tokens.save('') },
-    navigator: { currentRoute: () => undefined, open: () => undefined, popUntil: () => undefined },
+    navigator: { currentRoute: () => undefined, depth: () => 0, open: () => undefined, popUntil: () => undefined },
     toast: { show: () => undefined },
     appInfo: { channel: () => '', versionName: () => '' },
   }
@@ -87,9 +90,10 @@ export function appBridge(): Readonly<AppBridge> {
   return bridge
 }
 
-/** Back to the unbound defaults; for tests. */
+/** Back to the unbound defaults, with no session end in effect; for tests. */
 export function resetAppBridge(): void {
   bridge = defaultBridge()
+  resetSessionEnd()
 }
 
 /** The current token, the empty text when there is none. */

@@ -4,6 +4,7 @@ import { pathOf, type Interceptor } from './interceptor'
 import { logger } from '@/app/logger'
 import { failureKind } from './request-extra'
 import { SERVER_BUSY_TEXT, SessionCodes, sessionCodeOf } from './session-codes'
+import { answeredFor, claimSessionEnd, claimSessionEndBy, fetchedAfterEnd, loginShownAt } from './session-end'
 
 /** A token bootstrap that brought no token; every request that waited for it fails with it. */
 export class TokenBootstrapError extends Error {
@@ -59,7 +60,12 @@ export class AuthInterceptor implements Interceptor {
     // A login while "/init" was on its way brought the member's token: a guest's must not replace it.
     if (currentToken() !== '') return
     tokens.save(token)
+    // Fetched while a session end is in effect: its answers end nothing more.
+    fetchedAfterEnd(token)
     if (!relogin.read()) return
+    relogin.save(false)
+    // The session has ended already (an "800302" came first): no second sign-out, no second "/login".
+    if (!claimSessionEnd(token, navigator.depth())) return
     safely('returnHome', () => {
       if (navigator.currentRoute() !== '/') navigator.popUntil('/')
     })
@@ -69,13 +75,15 @@ export class AuthInterceptor implements Interceptor {
       void endSession()
       safely('openLogin', () => openRoute('/login'))
     }
-    relogin.save(false)
+    loginShownAt(navigator.depth())
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
     const answer = sessionCodeOf(response.status, response.data)
     if (!answer || answeredAnEarlierToken(response)) return response
-    const { tokens, relogin, toast } = appBridge()
+    const carried = carriedToken(response)
+    answeredFor(carried)
+    const { tokens, relogin, toast, navigator } = appBridge()
     safely(`answer code ${String(answer.code)}`, () => {
       switch (answer.code) {
         case SessionCodes.tokenInvalid:
@@ -87,7 +95,10 @@ export class AuthInterceptor implements Interceptor {
           relogin.save(true)
           break
         case SessionCodes.loggedOut:
+          // Once per session, however many answers say so; the response-code interceptor ends it.
+          if (!claimSessionEndBy(response, carried, navigator.depth())) break
           openRoute('/login', true)
+          loginShownAt(navigator.depth())
           break
         case SessionCodes.serverBusy:
           toast.show(typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : SERVER_BUSY_TEXT)
@@ -113,6 +124,12 @@ export class AuthInterceptor implements Interceptor {
 export function answeredAnEarlierToken(response: AxiosResponse): boolean {
   const carried = (response.config?.params as { token?: unknown } | undefined)?.token
   return typeof carried === 'string' && carried !== currentToken()
+}
+
+/** The token the request of an answer went out with; the app's current one when it carried none. */
+function carriedToken(response: AxiosResponse): string {
+  const carried = (response.config?.params as { token?: unknown } | undefined)?.token
+  return typeof carried === 'string' ? carried : currentToken()
 }
 
 /** `clearSession` through the bridge; its failure is logged, never left hanging. */

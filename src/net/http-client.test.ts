@@ -142,7 +142,7 @@ describe('the session codes', () => {
   })
 
   it('still gives the caller its answer when the app cannot navigate yet', async () => {
-    bindAppBridge({ navigator: { currentRoute: () => undefined, popUntil: () => undefined, open: () => { throw new Error('navigation is not installed') } } })
+    bindAppBridge({ navigator: { currentRoute: () => undefined, depth: () => 0, popUntil: () => undefined, open: () => { throw new Error('navigation is not installed') } } })
     const api = newUserApi()
     await suite.service.control('/answers', { path: '/user/info', code: '800302' })
     const answer = await api.userInfo(userInfo())
@@ -158,6 +158,53 @@ describe('the session codes', () => {
     const answer = await api.userInfo(userInfo())
     expect(answer.code).toBe('800302')
     expect(suite.app).toMatchObject({ opened: [], sessionsEnded: 0 })
+  })
+})
+
+describe('a session end that many answers ask for', () => {
+  it.each([
+    ['800302', { route: '/login', argument: true }],
+    ['800310', { route: '/login', argument: undefined }],
+  ])('"%s" on three requests at once signs out once and opens "/login" once, whatever the guest token answers after', async (code, login) => {
+    await signIn()
+    const api = newUserApi()
+    await api.userInfo(userInfo())
+    await suite.service.control('/answers', { path: '/user/info', code, delayMs: 200, times: 3 })
+    const answers = await Promise.all([api.userInfo(userInfo()), api.userInfo(userInfo()), api.userInfo(userInfo())])
+    expect(answers.map((a) => a.code)).toEqual([code, code, code])
+    // The login page has moved on to the phone login; what needs a member still answers "800302" to the guest.
+    suite.app.routes.push('/phone_login')
+    await Promise.all([api.userInfo(userInfo()), api.userInfo(userInfo())])
+    await api.userInfo(userInfo())
+    expect(requestLog('/user/info').at(-1)?.query.token).not.toBe('')
+    expect([suite.app.sessionsEnded, suite.app.opened]).toEqual([1, [login]])
+  })
+
+  it('opens "/login" again for a guest who closed the login pages without signing in', async () => {
+    suite.app = bindRecordedApp(['/', '/user_detail'])
+    await signIn()
+    const api = newUserApi()
+    await suite.service.control('/answers', { path: '/user/info', code: '800302' })
+    await api.userInfo(userInfo())
+    expect(suite.app.routes).toEqual(['/', '/user_detail', '/login'])
+    // Back from the login page: the guest is on the member page again and asks for what needs a member.
+    suite.app.routes.pop()
+    await api.userInfo(userInfo())
+    expect([suite.app.sessionsEnded, suite.app.routes]).toEqual([2, ['/', '/user_detail', '/login']])
+  })
+
+  it('counts again for the session of a later login', async () => {
+    const api = newUserApi()
+    await signIn()
+    await suite.service.control('/answers', { path: '/user/info', code: '800302', times: 2 })
+    await Promise.all([api.userInfo(userInfo()), api.userInfo(userInfo())])
+    expect([suite.app.sessionsEnded, suite.app.opened.length]).toEqual([1, 1])
+    suite.app.routes = ['/']
+    await signIn()
+    expect((await api.userInfo(userInfo())).isSuccess).toBe(true)
+    await suite.service.control('/answers', { path: '/user/info', code: '800302' })
+    await api.userInfo(userInfo())
+    expect([suite.app.sessionsEnded, suite.app.opened.length]).toEqual([2, 2])
   })
 })
 

@@ -1,6 +1,6 @@
 import { bindAppBridge } from '@/net/app-bridge'
 import { AppService } from '../app-service'
-import { currentRoute, popUntil, to } from '../navigation'
+import { currentRoute, popUntil, stackDepth, to } from '../navigation'
 import { clearSession } from './clear-session'
 
 /**
@@ -20,6 +20,7 @@ export function bindSessionToNetwork(): void {
     session: { clearSession },
     navigator: {
       currentRoute,
+      depth: () => stackDepth(),
       open: (route, argument) => void to(route, argument === undefined ? {} : { args: argument }),
       popUntil,
     },

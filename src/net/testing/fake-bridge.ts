@@ -27,6 +27,7 @@ export function bindRecordedApp(routes: string[] = ['/']): RecordedApp {
     },
     navigator: {
       currentRoute: () => app.routes[app.routes.length - 1],
+      depth: () => app.routes.length,
       open: (route, argument) => {
         app.routes.push(route)
         app.opened.push({ route, argument })

@@ -6,6 +6,8 @@ export class FakePushClient implements PushClient {
   rid = 'fake-rid'
   /** Every alias asked for, failed attempts included. */
   readonly aliasAttempts: string[] = []
+  /** The token each alias attempt carried. */
+  readonly aliasTokens: string[] = []
   alias = ''
   failures = 0
   deletions = 0
@@ -23,8 +25,9 @@ export class FakePushClient implements PushClient {
     return this.rid
   }
 
-  async setAlias(alias: string): Promise<PushAnswer> {
+  async setAlias(alias: string, token: string): Promise<PushAnswer> {
     this.aliasAttempts.push(alias)
+    this.aliasTokens.push(token)
     if (this.failures > 0) {
       this.failures -= 1
       throw new Error('set alias failed')

@@ -12,10 +12,12 @@ let client: LocalPushClient
 let received: Array<[string, PushEventMap]>
 
 const SET_UP = { appKey: 'key', channel: 'velmo', production: false, debug: true }
+const sessions = new Map<string, number>([['token-7', 7]])
+const startRelay = () => startPushRelay({ address, memberOfToken: (token) => sessions.get(token) })
 
 beforeEach(async () => {
   address = `ws://127.0.0.1:${await freePort()}`
-  relay = await startPushRelay({ address })
+  relay = await startRelay()
   received = []
   client = new LocalPushClient({ url: address, webSocket: WebSocket as unknown as typeof globalThis.WebSocket, reconnectDelayMs: 10 })
   const handlers: PushEventHandlers = {
@@ -31,9 +33,9 @@ afterEach(async () => {
 })
 
 it('binds the alias at the relay and hands the member\'s pushes to the handlers', async () => {
-  await expect(client.setAlias('极光推送_alias_7')).rejects.toThrow('not set up')
+  await expect(client.setAlias('极光推送_alias_7', 'token-7')).rejects.toThrow('not set up')
   client.setUp(SET_UP)
-  expect(await client.setAlias('极光推送_alias_7')).toEqual({ alias: '极光推送_alias_7' })
+  expect(await client.setAlias('极光推送_alias_7', 'token-7')).toEqual({ alias: '极光推送_alias_7' })
   expect(relay.pushToMember(7, { kind: 'message', map: { message: '{"position":"4"}' } })).toBe(1)
   expect(relay.pushToMember(7, { kind: 'open', map: { extras: {} } })).toBe(1)
   await expect.poll(() => received).toEqual([['message', { message: '{"position":"4"}' }], ['open', { extras: {} }]])
@@ -41,11 +43,17 @@ it('binds the alias at the relay and hands the member\'s pushes to the handlers'
   expect(relay.boundAliases()).toEqual([])
 })
 
-it('binds the alias again when the relay comes back', async () => {
+it('fails an alias that the token does not prove, and binds nothing', async () => {
   client.setUp(SET_UP)
-  await client.setAlias('极光推送_alias_7')
+  await expect(client.setAlias('极光推送_alias_8', 'token-7')).rejects.toThrow('refused')
+  expect([client.alias, relay.boundAliases(), relay.pushToMember(8, { kind: 'open', map: {} })]).toEqual(['', [], 0])
+})
+
+it('binds the alias again, with its token, when the relay comes back', async () => {
+  client.setUp(SET_UP)
+  await client.setAlias('极光推送_alias_7', 'token-7')
   await relay.stop()
-  relay = await startPushRelay({ address })
+  relay = await startRelay()
   await expect.poll(() => relay.boundAliases()).toEqual(['极光推送_alias_7'])
 })
 
@@ -61,9 +69,9 @@ it('does not send a timed-out alias request when the relay comes back after a lo
   client.stop()
   client = new LocalPushClient({ url: address, webSocket: RecordingSocket as unknown as typeof globalThis.WebSocket, reconnectDelayMs: 10, answerTimeoutMs: 20 })
   client.setUp(SET_UP)
-  await expect(client.setAlias('极光推送_alias_7')).rejects.toThrow('did not answer')
+  await expect(client.setAlias('极光推送_alias_7', 'token-7')).rejects.toThrow('did not answer')
   await client.deleteAlias()
-  relay = await startPushRelay({ address })
+  relay = await startRelay()
   // The open handler sends the register frame first, then anything still queued.
   await expect.poll(() => sent.some((frame) => frame.includes('"register"'))).toBe(true)
   expect([sent.filter((frame) => frame.includes('"alias"')), relay.boundAliases()]).toEqual([[], []])

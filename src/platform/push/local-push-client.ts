@@ -40,6 +40,8 @@ export class LocalPushClient implements PushClient {
   private stopped = false
   /** The alias bound to this device, empty when none. */
   alias = ''
+  /** The token that proved the alias; sent again when the relay comes back. */
+  private token = ''
 
   constructor(private readonly settings: LocalPushClientOptions = { url: '' }) {}
 
@@ -58,16 +60,19 @@ export class LocalPushClient implements PushClient {
     return this.id
   }
 
-  async setAlias(alias: string): Promise<PushAnswer> {
+  async setAlias(alias: string, token: string): Promise<PushAnswer> {
     if (!this.options) throw new Error('push is not set up')
-    const answer = await this.request((requestId) => ({ kind: 'alias', requestId, alias }))
+    const answer = await this.request((requestId) => ({ kind: 'alias', requestId, alias, token }))
+    if (!('alias' in answer)) throw new Error('push alias refused')
     this.alias = alias
+    this.token = token
     return answer
   }
 
   async deleteAlias(): Promise<PushAnswer> {
     const alias = this.alias
     this.alias = ''
+    this.token = ''
     if (this.socket && this.socket.readyState === this.socket.OPEN) await this.request((requestId) => ({ kind: 'deleteAlias', requestId })).catch(() => undefined)
     return { alias }
   }
@@ -80,7 +85,7 @@ export class LocalPushClient implements PushClient {
     socket.onopen = () => {
       this.write({ kind: 'register', rid: this.id })
       // The relay forgets a phone that went away: bind the alias again.
-      if (this.alias) void this.request((requestId) => ({ kind: 'alias', requestId, alias: this.alias })).catch(() => undefined)
+      if (this.alias) void this.request((requestId) => ({ kind: 'alias', requestId, alias: this.alias, token: this.token })).catch(() => undefined)
       this.openWaiters.splice(0).forEach((wake) => wake())
     }
     // A failed connect is followed by its close, which tries again.

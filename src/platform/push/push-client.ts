@@ -29,8 +29,12 @@ export interface PushClient {
   setUp(options: PushSetUp): void
   /** This device's registration id; it may take a while to arrive. */
   registrationId(): Promise<string>
-  /** Binds the alias to this device; rejects when the SDK fails. */
-  setAlias(alias: string): Promise<PushAnswer>
+  /**
+   * Binds the alias to this device; rejects when the SDK fails or refuses it.
+   * `token` is the signed-in member's API token, which proves to the service's
+   * relay whose alias it is.
+   */
+  setAlias(alias: string, token: string): Promise<PushAnswer>
   /** Unbinds the device's alias. */
   deleteAlias(): Promise<PushAnswer>
 }

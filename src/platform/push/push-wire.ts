@@ -6,7 +6,8 @@ export type PushEventMap = Readonly<Record<string, unknown>>
 
 export type PushClientFrame =
   | { kind: 'register'; rid: string }
-  | { kind: 'alias'; requestId: number; alias: string }
+  /** Binds the alias of the member whose API token this is; the relay refuses any other alias. */
+  | { kind: 'alias'; requestId: number; alias: string; token: string }
   | { kind: 'deleteAlias'; requestId: number }
 
 export type PushRelayFrame =
@@ -20,6 +21,7 @@ export const PUSH_LIMITS = {
   maxFrameBytes: 16 * 1024,
   maxAliasChars: 64,
   maxRidChars: 64,
+  maxTokenChars: 128,
 }
 
 function isText(value: unknown, max: number): value is string {
@@ -50,7 +52,9 @@ export function readPushClientFrame(text: string): PushClientFrame | undefined {
     case 'register':
       return isText(frame.rid, PUSH_LIMITS.maxRidChars) ? { kind: 'register', rid: frame.rid } : undefined
     case 'alias':
-      return isRequestId(frame.requestId) && isText(frame.alias, PUSH_LIMITS.maxAliasChars) ? { kind: 'alias', requestId: frame.requestId, alias: frame.alias } : undefined
+      return isRequestId(frame.requestId) && isText(frame.alias, PUSH_LIMITS.maxAliasChars) && isText(frame.token, PUSH_LIMITS.maxTokenChars)
+        ? { kind: 'alias', requestId: frame.requestId, alias: frame.alias, token: frame.token }
+        : undefined
     case 'deleteAlias':
       return isRequestId(frame.requestId) ? { kind: 'deleteAlias', requestId: frame.requestId } : undefined
     default:
