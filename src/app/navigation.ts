@@ -44,9 +44,12 @@ interface Entry {
 /** What the helpers need of Ionic's router: pushes and pops with their animations. */
 export interface StackNavigator {
   push(location: unknown, animation?: AnimationBuilder): void
-  replace(location: unknown, animation?: AnimationBuilder): void
   back(): void
-  navigate(location: unknown, direction: 'root', action: 'replace', animation?: AnimationBuilder): void
+  /**
+   * A replacing step: "forward" swaps the top page and keeps Ionic's views
+   * below it, as our stack keeps its entries; "root" drops them all.
+   */
+  navigate(location: unknown, direction: 'forward' | 'root', action: 'replace', animation?: AnimationBuilder): void
 }
 
 /** What the helpers ask of the route table before and after a page opens. */
@@ -395,7 +398,8 @@ export function off<T = unknown>(requested: string, requestedOptions: OpenOption
   const result = awaitResult<T>(entry)
   stack.push(entry)
   pending.add(entry.id)
-  if (stackNavigator) stackNavigator.replace(locationOf(entry), routeTable?.animationOf(name))
+  // Ionic's own replace starts a new root: its views below would be dropped while ours stay.
+  if (stackNavigator) stackNavigator.navigate(locationOf(entry), 'forward', 'replace', routeTable?.animationOf(name))
   else void requireRouter().replace(locationOf(entry))
   if (replaced) settle(replaced)
   return result
