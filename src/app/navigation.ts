@@ -366,15 +366,16 @@ export function currentRoute(): string | undefined {
 
 /**
  * Opens a page over the current one; resolves with what the page hands to `back`
- * when it closes. Opening the page that is on top already, with the same
- * parameters and arguments, does nothing and resolves with undefined.
+ * when it closes. Opening the page that is on top already, under the same
+ * name and parameters, does nothing and resolves with undefined.
  */
 export function to<T = unknown>(requested: string, requestedOptions: OpenOptions = {}): Promise<T | undefined> {
   const target = targetOf(requested, requestedOptions)
   if (!target) return Promise.resolve(undefined)
   const { name, options } = target
   const top = currentEntry()
-  if (top && top.name === name && sameQuery(top.query, queryOf(options.query)) && top.args === options.args) {
+  // Two quick taps open one page: the arguments (a fresh record each time) do not tell them apart.
+  if (top && top.name === name && sameQuery(top.query, queryOf(options.query))) {
     return Promise.resolve(undefined)
   }
   const entry = newEntry(name, options)
