@@ -122,6 +122,12 @@ describe('tab pages', () => {
     await vi.waitFor(() => expect(AppService.cacheSizeText.value).toBe('0.00B'))
   })
 
+  it('measures the cache on the first entry to the mine tab too, before its page is built', async () => {
+    AppService.cacheSizeText.value = ''
+    controller.selectTab(3)
+    await vi.waitFor(() => expect(AppService.cacheSizeText.value).toBe('0.00B'))
+  })
+
   it('enters itself under the empty key while it lives', () => {
     expect(MainTabController.tabMap.get('')).toBe(controller)
     controller.close()

@@ -164,9 +164,10 @@ export class MainTabController extends Controller implements TabHolder {
         messageBox.pageController?.jumpToPage(0)
       }
     } else if (index === MINE_TAB) {
+      void AppActions.cacheSize().catch((error: unknown) => logger.warn('cache size not measured', { error }))
+      // Before its first showing the tab's page loads the rest itself.
       const mine = MainTabController.mineTab()
       if (!mine) return
-      void AppActions.cacheSize().catch((error: unknown) => logger.warn('cache size not measured', { error }))
       void container.tryFind(SessionService)?.refreshUser()
       mine.loadStat()
       mine.loadWallet()
