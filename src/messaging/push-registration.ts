@@ -119,7 +119,7 @@ export function reportPushId(): void {
   apiClients()
     .userApi.reportPushId(request)
     .then((answer) => {
-      if (!answer.isSuccess) logger.warn('push id not reported', { code: answer.code })
+      logger.debug(answer.isSuccess ? 'register rid success' : 'register rid failed', { code: answer.code })
     })
     .catch((error: unknown) => logger.warn('push id not reported', { error }))
 }

@@ -142,6 +142,7 @@ export class MainTabController extends Controller implements TabHolder {
   buildTabPage(index: number): TabPageView {
     let page = this.pageCache.get(index)
     if (!page) {
+      logger.debug('build page view', { index })
       page = { index, ...TAB_PAGES[index]! }
       this.pageCache.set(index, page)
     }
