@@ -45,6 +45,15 @@ async function phone(browser: Browser, request: APIRequestContext, errors: strin
   return { app, fresh: { ...fresh, member } }
 }
 
+/** How many pixels the page's only animation canvas has drawn. */
+const drawnPixels = (app: Page) =>
+  app.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+    let drawn = 0
+    for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) drawn++
+    return drawn
+  })
+
 const onChat = (app: Page) => expect(app).toHaveURL(/\/chat_page1?\/\d+(\?.*)?$/)
 
 /** Leaves the chat by its back button and finds the main tabs alive below: they switch, and the stack holds "/" alone. */
@@ -90,8 +99,14 @@ test.describe('pages that hand over to a chat in their place', () => {
       await side.app.getByRole('button', { name: '快去打声招呼吧' }).click()
       await onChat(side.app)
       await expect.poll(() => hooks(side.app).stack()).toEqual({ route: '/chat_page1', depth: 2 })
-      await backToWorkingTabs(side.app)
     }
+    // Another signal, given from A's chat with B: both chats play the balloon once, then take it away.
+    await a.app.evaluate((m) => void (window as unknown as Hooks).__velmo.openQuickDateSend(m), b.fresh.member)
+    await sheet.getByRole('radio', { name: /解锁聊天/ }).click()
+    await sheet.getByRole('button', { name: '赠送' }).click()
+    for (const side of [b, a]) await expect.poll(() => drawnPixels(side.app)).toBeGreaterThan(0)
+    for (const side of [b, a]) await expect(side.app.locator('canvas')).toHaveCount(0, { timeout: 10_000 })
+    for (const side of [a, b]) await backToWorkingTabs(side.app)
     await callRingsThrough(a, b)
     await callRingsThrough(b, a)
   })
@@ -101,6 +116,8 @@ test.describe('pages that hand over to a chat in their place', () => {
     const b = await phone(browser, request, errors)
     const seeded = (await (await request.get(controlUrl('/members'), { params: { nickname: '小鹿' } })).json()) as { ids: number[] }
     await b.app.evaluate(([id]) => void (window as unknown as Hooks).__velmo.toWithMember('/match_page', { id, nickname: '小鹿' }), [seeded.ids[0]] as const)
+    // The hearts over the page play once.
+    await expect.poll(() => drawnPixels(b.app)).toBeGreaterThan(0)
     await b.app.getByRole('button', { name: '快去打声招呼吧' }).click()
     await onChat(b.app)
     await expect.poll(() => hooks(b.app).stack()).toEqual({ route: '/chat_page1', depth: 2 })
