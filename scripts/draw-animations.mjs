@@ -1,6 +1,8 @@
-// Writes the app's SVGA animations and the dice faces from frames drawn here:
+// Writes the app's SVGA animations, the dice faces and a few pictures, all drawn here:
 //   public/assets/svg/svga/{match,hot_air_balloon,heart,cupid}.svga
 //   public/assets/gif/dice{1..6}.svga and dice{1..6}.png
+//   public/assets/user_border/chat_bg.png, chat_bg_left.png (the worn chat bubbles, nine-slice, centre at 34,30)
+//   public/assets/new_png/{not_reviewed,material,nolike_pic1}.png
 // An SVGA 2 file is a zlib-deflated protocol-buffer `MovieEntity` (params,
 // sprites with one frame entry per movie frame, vector shapes); every sprite
 // here is vector-only, so the files carry no bitmaps. Run: node scripts/draw-animations.mjs
@@ -332,6 +334,153 @@ function dicePng(face) {
   })
 }
 
+// --- pictures from shapes, painted in order over a transparent ground ---
+const disc = (cx, cy, r, fill) => ({ fill, d: (x, y) => Math.hypot(x - cx, y - cy) - r })
+function box(x0, y0, w, h, r, fill) {
+  return {
+    fill,
+    d: (x, y) => {
+      const qx = Math.abs(x - (x0 + w / 2)) - (w / 2 - r)
+      const qy = Math.abs(y - (y0 + h / 2)) - (h / 2 - r)
+      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
+    },
+  }
+}
+/** A stroke from (x0, y0) to (x1, y1), `width` wide with round ends. */
+function stroke(x0, y0, x1, y1, width, fill) {
+  return {
+    fill,
+    d: (x, y) => {
+      const dx = x1 - x0
+      const dy = y1 - y0
+      const t = clamp(((x - x0) * dx + (y - y0) * dy) / (dx * dx + dy * dy || 1))
+      return Math.hypot(x - (x0 + t * dx), y - (y0 + t * dy)) - width / 2
+    },
+  }
+}
+/** A heart `w` wide centred at (cx, cy): inside where the classic heart curve is negative. */
+function heart(cx, cy, w, fill) {
+  return {
+    fill,
+    d: (x, y) => {
+      const u = ((x - cx) / w) * 2.6
+      const v = -((y - cy) / w) * 2.6 + 0.3
+      return (u * u + v * v - 1) ** 3 - u * u * v ** 3 <= 0 ? -1 : 1
+    },
+  }
+}
+/** A ring of `width` around a disc. */
+const ring = (cx, cy, r, width, fill) => ({ fill, d: (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2 })
+
+function picture(width, height, shapes, samples = 4) {
+  const rows = []
+  for (let py = 0; py < height; py++) {
+    const row = Buffer.alloc(1 + width * 4)
+    for (let px = 0; px < width; px++) {
+      let [r, g, b, a] = [0, 0, 0, 0]
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const x = px + (sx + 0.5) / samples
+          const y = py + (sy + 0.5) / samples
+          // Source-over, shape by shape.
+          let [cr, cg, cb, ca] = [0, 0, 0, 0]
+          for (const shape of shapes) {
+            if (shape.d(x, y) > 0) continue
+            const [fr, fg, fb, fa = 1] = typeof shape.fill === 'function' ? shape.fill(x, y) : shape.fill
+            const out = fa + ca * (1 - fa)
+            cr = (fr * fa + cr * ca * (1 - fa)) / out
+            cg = (fg * fa + cg * ca * (1 - fa)) / out
+            cb = (fb * fa + cb * ca * (1 - fa)) / out
+            ca = out
+          }
+          r += cr * ca
+          g += cg * ca
+          b += cb * ca
+          a += ca
+        }
+      }
+      const n2 = samples * samples
+      row.set(a === 0 ? [0, 0, 0, 0] : [Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round((a / n2) * 255)], 1 + px * 4)
+    }
+    rows.push(row)
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 6, 0, 0, 0], 8)
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))])
+}
+
+/** A left-to-right gradient between two colours over [x0, x1]. */
+const across = (from, to, x0, x1) => (x) => {
+  const t = clamp((x - x0) / (x1 - x0))
+  return from.map((c, i) => lerp(c, to[i], t))
+}
+
+// The worn chat bubbles: 69 x 61, the centre slice (34, 30)-(35, 31) stretches; the corners carry the decoration.
+function chatBubble(own) {
+  const fill = own ? across([168, 92, 255], [131, 42, 253], 0, 69) : WHITE
+  const edge = own ? [255, 214, 240] : [214, 186, 255]
+  const deco = own ? [255, 214, 240] : [186, 140, 255]
+  const tailX = own ? 64 : 5
+  return picture(69, 61, [
+    box(2, 2, 65, 57, 18, edge),
+    box(4, 4, 61, 53, 16, fill),
+    heart(own ? 12 : 57, 11, 10, [...deco, 0.95]),
+    heart(own ? 20 : 49, 8, 6, [...deco, 0.8]),
+    disc(tailX, 50, 3, deco),
+    disc(own ? 58 : 11, 53, 2, [...deco, 0.8]),
+  ])
+}
+
+// Not approved: a portrait card with a red mark.
+function notReviewedPicture() {
+  const lilac = [236, 226, 255]
+  return picture(160, 160, [
+    box(30, 18, 100, 124, 16, lilac),
+    box(36, 24, 88, 112, 12, WHITE),
+    disc(80, 64, 20, [190, 170, 235]),
+    box(48, 90, 64, 40, 20, [190, 170, 235]),
+    box(36, 116, 88, 20, 0, WHITE),
+    disc(118, 118, 20, [255, 82, 104]),
+    stroke(118, 106, 118, 120, 5, WHITE),
+    disc(118, 128, 3, WHITE),
+  ])
+}
+
+// An incomplete profile: a form with lines and a pen.
+function materialPicture() {
+  const line = [214, 200, 255]
+  return picture(160, 160, [
+    box(32, 16, 96, 128, 14, [236, 226, 255]),
+    box(38, 22, 84, 116, 10, WHITE),
+    disc(58, 44, 10, [190, 170, 235]),
+    stroke(76, 40, 106, 40, 6, line),
+    stroke(76, 52, 96, 52, 6, line),
+    stroke(50, 76, 110, 76, 6, line),
+    stroke(50, 92, 110, 92, 6, line),
+    stroke(50, 108, 84, 108, 6, line),
+    stroke(96, 136, 130, 102, 10, PURPLE),
+    stroke(130, 102, 136, 96, 10, [255, 178, 84]),
+    disc(94, 138, 4, [80, 40, 160]),
+  ])
+}
+
+// Nobody likes the member yet: a heart waiting, with dotted sparkles.
+function noLikePicture() {
+  return picture(200, 160, [
+    disc(100, 84, 62, [246, 240, 255]),
+    heart(100, 82, 70, [232, 218, 255]),
+    heart(100, 82, 46, WHITE),
+    heart(100, 82, 30, [214, 190, 255]),
+    disc(40, 40, 5, [214, 190, 255]),
+    disc(160, 36, 4, [255, 178, 204]),
+    disc(170, 120, 6, [214, 190, 255]),
+    disc(32, 118, 3, [255, 178, 204]),
+    ring(100, 84, 62, 2, [232, 218, 255]),
+  ])
+}
+
 function write(path, data) {
   const file = join(root, path)
   mkdirSync(dirname(file), { recursive: true })
@@ -347,3 +496,8 @@ for (const face of [1, 2, 3, 4, 5, 6]) {
   write(`gif/dice${face}.svga`, diceMovie(face))
   write(`gif/dice${face}.png`, dicePng(face))
 }
+write('user_border/chat_bg.png', chatBubble(true))
+write('user_border/chat_bg_left.png', chatBubble(false))
+write('new_png/not_reviewed.png', notReviewedPicture())
+write('new_png/material.png', materialPicture())
+write('new_png/nolike_pic1.png', noLikePicture())
