@@ -39,5 +39,8 @@ export function removeLike(id: number): Promise<boolean> {
 
 /** Answers whether the member is off the blacklist; never rejects. */
 export function removeFromBlacklist(id: number): Promise<boolean> {
-  return removed(sessionUserApi().removeFromBlacklist(idRequest(id)))
+  return removed(sessionUserApi().removeFromBlacklist(idRequest(id))).then((done) => {
+    if (done) logger.debug('黑名单移除成功')
+    return done
+  })
 }
