@@ -119,7 +119,8 @@ export function reportPushId(): void {
   apiClients()
     .userApi.reportPushId(request)
     .then((answer) => {
-      logger.debug(answer.isSuccess ? 'register rid success' : 'register rid failed', { code: answer.code })
+      if (answer.isSuccess) logger.debug('register rid success')
+      else logger.debug('register rid failed', { code: answer.code })
     })
     .catch((error: unknown) => logger.warn('push id not reported', { error }))
 }
