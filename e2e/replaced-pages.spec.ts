@@ -2,7 +2,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test'
 import { controlUrl, expect, giveConsent, relaunchPastSplash, test, type FreshMember, type VelmoHooks } from './support/fixtures'
 
 // Pages that hand over to a chat in their own place (the match page, the
-// quick-date dialog, the top bar's "回复" over another chat): after the chat's
+// quick-date dialog, the video page, the top bar's "回复" over another chat): after the chat's
 // back the page below is on screen, the tabs take taps, and an incoming call
 // still shows its page, on two phones.
 
@@ -11,6 +11,7 @@ interface Hooks {
     startCall(video: boolean, member: unknown): Promise<boolean>
     openQuickDateSend(member: unknown): Promise<void>
     toWithMember(name: string, member: unknown): Promise<unknown>
+    playVideo(video: unknown): Promise<unknown>
     stack(): { route: string | undefined; depth: number }
     im: { connected(): boolean }
   }
@@ -129,6 +130,19 @@ test.describe('pages that hand over to a chat in their place', () => {
     await expect(b.app.locator('.ion-page:not(.ion-page-hidden)').getByText('在吗')).toBeVisible()
     await expect.poll(() => hooks(b.app).stack()).toEqual({ route: '/chat_page', depth: 2 })
 
+    await backToWorkingTabs(b.app)
+    await callRingsThrough(a, b)
+  })
+
+  test('the video page\'s "私聊", then back, the tabs and a call', async ({ browser, request }) => {
+    const a = await phone(browser, request, errors)
+    const b = await phone(browser, request, errors)
+    const video = { id: 1, video: `${process.env.E2E_CONTROL_URL}/seed/video/1.mp4`, author: { id: a.fresh.member.id, nickname: a.fresh.member.nickname } }
+    await b.app.evaluate((v) => void (window as unknown as Hooks).__velmo.playVideo(v), video)
+    await expect(b.app).toHaveURL(/\/play_video\/\d+$/)
+    await b.app.getByRole('button', { name: '私聊' }).click()
+    await onChat(b.app)
+    await expect.poll(() => hooks(b.app).stack()).toEqual({ route: '/chat_page', depth: 2 })
     await backToWorkingTabs(b.app)
     await callRingsThrough(a, b)
   })
