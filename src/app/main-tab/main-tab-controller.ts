@@ -126,6 +126,7 @@ export class MainTabController extends Controller implements TabHolder {
    * services belong to the member's scope and end with their session.
    */
   async startServices(): Promise<void> {
+    logger.debug('function service start init', { memberId: AppService.currentUser.value.id })
     if (container.isRegistered(LocationService)) {
       void container.tryFind(QuickAppointmentQueue)?.fetchPending()
       return
@@ -136,6 +137,7 @@ export class MainTabController extends Controller implements TabHolder {
     await scope.startService(PushService, () => new PushService())
     await scope.startService(QuickAppointmentQueue, () => new QuickAppointmentQueue())
     await scope.startService(LocationService, () => new LocationService())
+    logger.debug('function service start success')
   }
 
   /** The tab page of `index`, built at most once. */
