@@ -70,6 +70,7 @@ test.describe('profile editing', () => {
     const body = saves.map((save) => save.body).find((b) => b.nickname === '晨光')!
     expect(body).toMatchObject({ nickname: '晨光', height: 170, area: '北京市,北京市,东城区', sign: null, avatar: null, sex: null })
     expect(body.tags).toContain('读书')
+    expect(body.hobby).toEqual(expect.any(Array))
 
     await app.reload()
     await app.getByRole('button', { name: '跳过' }).click()

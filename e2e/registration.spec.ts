@@ -71,7 +71,7 @@ test.describe('registration', () => {
     await app.screenshot({ path: test.info().outputPath('register-form-filled.png') })
     await next.click()
 
-    // The basic information: "取消" changes nothing; every row set turns "下一步" on.
+    // The basic information: "取消" before a choice changes nothing; every row set turns "下一步" on.
     await expect(app.getByRole('button', { name: '选择常驻地' })).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('register-info.png') })
     await app.getByRole('button', { name: '选择常驻地' }).click()
@@ -91,6 +91,16 @@ test.describe('registration', () => {
     await expect(app.getByRole('heading', { name: '职业' })).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('register-profession-sheet.png') })
     await app.getByRole('button', { name: '确定', exact: true }).click()
+    await expect(app.getByRole('button', { name: '设计师' })).toBeVisible()
+    // Once chosen, "取消" in the profession and address sheets clears the choice, and "下一步" waits for it again.
+    await pick(app, '设计师', '取消')
+    await expect(app.getByRole('button', { name: '选择职业' })).toBeVisible()
+    await pick(app, '北京市,北京市,东城区', '取消')
+    await expect(app.getByRole('button', { name: '选择常驻地' })).toBeVisible()
+    await app.getByRole('button', { name: '下一步' }).click()
+    await expect(app.getByRole('button', { name: '选择常驻地' })).toBeVisible()
+    await pick(app, '选择常驻地')
+    await pick(app, '选择职业')
     await expect(app.getByRole('button', { name: '设计师' })).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('register-info-filled.png') })
     await app.getByRole('button', { name: '下一步' }).click()

@@ -39,4 +39,17 @@ test.describe('navigation', () => {
     await expect(app.getByRole('heading', { name: '第一页' })).toBeVisible()
     await expect(app.getByRole('heading', { name: '第二页' })).toHaveCount(0)
   })
+
+  test('a text field\'s cursor and a selection take the primary colour', async ({ app }) => {
+    await app.goto(appUrl())
+    await expect(app.getByRole('dialog', { name: '温馨提示' })).toBeVisible()
+    const colours = await app.evaluate(() => {
+      const field = document.createElement('textarea')
+      document.querySelector('ion-app')!.append(field)
+      const style = getComputedStyle(field)
+      const selection = getComputedStyle(field, '::selection')
+      return { caret: style.caretColor, selection: selection.backgroundColor }
+    })
+    expect(colours).toEqual({ caret: 'rgb(131, 42, 253)', selection: 'rgb(131, 42, 253)' })
+  })
 })

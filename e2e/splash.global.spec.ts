@@ -86,7 +86,7 @@ test.describe('splash', () => {
     await expect(app.getByRole('button', { name: '登录', exact: true })).toBeVisible()
   })
 
-  test('an advert\'s web link opens only a page of the service, under the app bar', async ({ app, request }) => {
+  test('an advert\'s web link opens only a page of the service, full screen without a title bar; the system back leaves it', async ({ app, request }) => {
     await giveConsent(app)
     const picture = `${process.env.E2E_CONTROL_URL}/seed/ad/1.svg`
     const advertLinking = async (link: string) => {
@@ -107,7 +107,8 @@ test.describe('splash', () => {
     await app.getByRole('link', { name: '广告' }).click()
     await expect(app).toHaveURL(/\/web_view\/\d+$/)
     await expect(app.frameLocator('iframe[title="网页"]').getByRole('heading', { name: '隐私政策' })).toBeVisible()
-    await app.getByRole('button', { name: '返回' }).click()
+    await expect(app.getByRole('button', { name: '返回' })).toHaveCount(0)
+    await app.goBack()
     await expect(app).toHaveURL(LOGGED_OUT_ROAD)
   })
 

@@ -19,7 +19,7 @@ type AppWindow = Window & Hooks
 
 const portrait = () => ({ name: 'me.webp', mimeType: 'image/webp', buffer: readFileSync('public/assets/new_img/login/example1.webp') })
 
-async function signedInOnMainTabs(app: Page, request: APIRequestContext): Promise<void> {
+async function signedInOnMainTabs(app: Page, request: APIRequestContext): Promise<string> {
   const { token, member } = (await (await request.post(controlUrl('/members'), { data: { nickname: '回退者' } })).json()) as { token: string; member: unknown }
   // Past the splash, whose start-up keeps a token of its own.
   await openPhoneLogin(app)
@@ -27,9 +27,12 @@ async function signedInOnMainTabs(app: Page, request: APIRequestContext): Promis
   await app.reload()
   await app.getByRole('button', { name: '跳过' }).click({ timeout: 5000 }).catch(() => undefined)
   await expectMainTabsAlone(app)
+  return token
 }
 
-const releases = async (request: APIRequestContext) => ((await (await request.get(controlUrl('/requests?path=/app/release'))).json()) as unknown[]).length
+/** The release calls of the member with `token`; other journeys' members release at the same time. */
+const releases = async (request: APIRequestContext, token: string) =>
+  ((await (await request.get(controlUrl('/requests?path=/app/release'))).json()) as Array<{ query: Record<string, string> }>).filter((r) => r.query.token === token).length
 
 test.describe('the system back', () => {
   test('on the first registration step, one back leaves for the phone login', async ({ app, request }) => {
@@ -84,18 +87,34 @@ test.describe('the system back', () => {
   })
 
   test('on "/" as the first page of the tab, the first back says "双击退出！" and the second leaves after "/app/release"', async ({ app, request }) => {
-    await signedInOnMainTabs(app, request)
+    const token = await signedInOnMainTabs(app, request)
+    // The first page holds the back once it has a step of history below it.
+    await app.waitForFunction(() => (window.history.state as Record<string, unknown> | null)?.appAboveFloor === true)
     const url = app.url()
-    const before = await releases(request)
+    const before = await releases(request, token)
 
     await app.goBack()
     await expect(app.getByText('双击退出！')).toBeVisible()
     expect(app.url()).toBe(url)
-    await expect(app.getByRole('tab', { name: '首页' })).toBeVisible()
-    expect(await releases(request)).toBe(before)
-
+    // The second press counts within 2000 ms of the first: nothing slow in between.
     await app.goBack()
-    await expect.poll(() => releases(request)).toBe(before + 1)
+    await expect.poll(() => releases(request, token), { timeout: 10_000 }).toBe(before + 1)
     await expect(app).not.toHaveURL(url)
+  })
+
+  test('on "/", a second back after 2000 ms says "双击退出！" again and stays', async ({ app, request }) => {
+    const token = await signedInOnMainTabs(app, request)
+    await app.waitForFunction(() => (window.history.state as Record<string, unknown> | null)?.appAboveFloor === true)
+    const url = app.url()
+    const before = await releases(request, token)
+    await app.goBack()
+    await expect(app.getByText('双击退出！')).toBeVisible()
+    await expect(app.getByText('双击退出！')).toBeHidden({ timeout: 10_000 })
+    await app.waitForTimeout(2100)
+    await app.goBack()
+    await expect(app.getByText('双击退出！')).toBeVisible()
+    expect(app.url()).toBe(url)
+    await expect(app.getByRole('tab', { name: '首页' })).toBeVisible()
+    expect(await releases(request, token)).toBe(before)
   })
 })

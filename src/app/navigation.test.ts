@@ -61,13 +61,13 @@ describe('navigation helpers', () => {
     expect(router.currentRoute.value.fullPath).toMatch(/^\/user_detail\/\d+\?uid=1$/)
   })
 
-  it('pushes a route over itself with other arguments and keeps both', async () => {
+  it('pushes a route over itself with other parameters and keeps both', async () => {
     const first = { uid: 1 }
     const second = { uid: 2 }
-    void to('/user_detail', { args: first })
+    void to('/user_detail', { args: first, query: first })
     await settled()
     const firstId = currentEntry()!.id
-    void to('/user_detail', { args: second })
+    void to('/user_detail', { args: second, query: second })
     await settled()
     expect(stackDepth()).toBe(3)
     expect(argsOf(currentEntry()!.id)).toBe(second)
@@ -77,12 +77,18 @@ describe('navigation helpers', () => {
     expect(argsOf(firstId)).toBe(first)
   })
 
-  it('opening the page on top again, with the same parameters, does nothing', async () => {
-    const member = { uid: 1 }
-    void to('/user_detail', { args: member, query: { uid: 1 } })
+  it.each([
+    ['the same arguments', { uid: 1 }, { uid: 1 }],
+    ['other arguments', { uid: 1 }, { uid: 2 }],
+    ['no arguments', { uid: 1 }, undefined],
+  ])('opening the page on top again under its name and parameters, with %s, does nothing', async (_, args, again) => {
+    const moves = routerMoves()
+    void to('/user_detail', { args, query: { uid: 1 } })
     await settled()
-    expect(await to('/user_detail', { args: member, query: { uid: 1 } })).toBeUndefined()
+    expect(await to('/user_detail', { args: again, query: { uid: 1 } })).toBeUndefined()
     expect(stackDepth()).toBe(2)
+    expect(argsOf(currentEntry()!.id)).toBe(args)
+    expect(moves[0]).toHaveBeenCalledTimes(1)
   })
 
   it('back hands its result to the opener', async () => {

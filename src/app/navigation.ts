@@ -44,9 +44,12 @@ interface Entry {
 /** What the helpers need of Ionic's router: pushes and pops with their animations. */
 export interface StackNavigator {
   push(location: unknown, animation?: AnimationBuilder): void
-  replace(location: unknown, animation?: AnimationBuilder): void
   back(): void
-  navigate(location: unknown, direction: 'root', action: 'replace', animation?: AnimationBuilder): void
+  /**
+   * A replacing step: "forward" swaps the top page and keeps Ionic's views
+   * below it, as our stack keeps its entries; "root" drops them all.
+   */
+  navigate(location: unknown, direction: 'forward' | 'root', action: 'replace', animation?: AnimationBuilder): void
 }
 
 /** What the helpers ask of the route table before and after a page opens. */
@@ -387,15 +390,16 @@ export function currentRoute(): string | undefined {
 
 /**
  * Opens a page over the current one; resolves with what the page hands to `back`
- * when it closes. Opening the page that is on top already, with the same
- * parameters and arguments, does nothing and resolves with undefined.
+ * when it closes. Opening the page that is on top already, under the same
+ * name and parameters, does nothing and resolves with undefined.
  */
 export function to<T = unknown>(requested: string, requestedOptions: OpenOptions = {}): Promise<T | undefined> {
   const target = targetOf(requested, requestedOptions)
   if (!target) return Promise.resolve(undefined)
   const { name, options } = target
   const top = currentEntry()
-  if (top && top.name === name && sameQuery(top.query, queryOf(options.query)) && top.args === options.args) {
+  // Two quick taps open one page: the arguments (a fresh record each time) do not tell them apart.
+  if (top && top.name === name && sameQuery(top.query, queryOf(options.query))) {
     return Promise.resolve(undefined)
   }
   const entry = newEntry(name, options)
@@ -419,7 +423,8 @@ export function off<T = unknown>(requested: string, requestedOptions: OpenOption
   const result = awaitResult<T>(entry)
   stack.push(entry)
   pending.add(entry.id)
-  if (stackNavigator) stackNavigator.replace(locationOf(entry), routeTable?.animationOf(name))
+  // Ionic's own replace starts a new root: its views below would be dropped while ours stay.
+  if (stackNavigator) stackNavigator.navigate(locationOf(entry), 'forward', 'replace', routeTable?.animationOf(name))
   else void requireRouter().replace(locationOf(entry))
   if (replaced) settle(replaced)
   return result

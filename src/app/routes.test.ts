@@ -205,7 +205,6 @@ describe('opening routes through the table', () => {
         pushed.push(builder)
         void router.push(location as string)
       },
-      replace: () => undefined,
       back: () => undefined,
       navigate: () => undefined,
     })

@@ -1,5 +1,6 @@
 import { CallRecordMessage } from '@/messaging/custom-messages'
 import { platform } from '@/platform/platform'
+import { logger } from '@/app/logger'
 import { actingCallerId } from './call-gates'
 
 // The record of a call, sent into the chat with the other party when it is over.
@@ -24,5 +25,7 @@ export function callRecordOf(otherId: string, roomId: string, type: number, stat
 export async function sendCallRecord(otherId: string, roomId: string, type: number, state: number, durationSeconds = 0): Promise<void> {
   const record = callRecordOf(otherId, roomId, type, state, durationSeconds)
   const pushText = type === VOICE_CALL ? '[语音通话]' : '[视频通话]'
-  await platform().im.sendPrivateMessage(otherId, record, pushText)
+  const sent = await platform().im.sendPrivateMessage(otherId, record, pushText)
+  // The kind of what went out, never its content.
+  logger.debug('sendAudioOrVideoMessage', { state: sent ? 'sent' : '空数据', type })
 }

@@ -1,12 +1,12 @@
 import { computed, ref } from 'vue'
 import { container } from '@/app/container'
 import { Controller } from '@/app/controller'
-import { openBottomSheet, showToast } from '@/app/overlays'
+import { showToast } from '@/app/overlays'
 import { PagedList } from '@/app/widgets/paged-list'
 import type { DialUserItem } from '@/models/relations'
 import { UserPageRequest } from '@/models/requests'
 import { apiClients } from '@/net/api-services'
-import CallTypeSheet from './CallTypeSheet.vue'
+import { openCallTypeSheet } from './call-type-sheet'
 
 // The dial manager: the sub accounts of the signed-in operator on the left,
 // the members online on the right. The operator selects a sub account and taps
@@ -99,6 +99,6 @@ export class DialManagerController extends Controller {
       return
     }
     if (!member) return
-    void openBottomSheet(CallTypeSheet, { member, actingCaller: child })
+    void openCallTypeSheet(member, child)
   }
 }

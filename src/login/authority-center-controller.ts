@@ -24,6 +24,7 @@ export class AuthorityCenterController extends Controller {
     try {
       const answer = await this.userApi.realAuthInfo({ signal: this.signal })
       if (this.closed) return
+      logger.debug('认证信息查询成功', { code: answer.code })
       if (!answer.isSuccess) {
         logger.warn('authentication info refused', { code: answer.code })
         return

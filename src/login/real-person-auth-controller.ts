@@ -192,6 +192,7 @@ export class RealPersonAuthController extends ContentApiController implements St
     if (!video) return []
     const answer = await this.contentApi.uploadFile(video, { signal: this.signal })
     if (!answer.isSuccess || answer.data === null) return []
+    logger.debug('视频上传成功')
     return [answer.data]
   }
 

@@ -60,7 +60,8 @@ export class RegisterInfoController extends Controller {
   async pickArea(): Promise<void> {
     const area = await this.pickers.area()
     if (this.closed) return
-    if (area) this.area.value = area
+    // The empty text ("取消") clears the area; no answer keeps it.
+    if (area !== undefined) this.area.value = area
     this.updateCanNext()
   }
 

@@ -233,15 +233,21 @@ describe('the basic-information step', () => {
     expect([info.canNext.value, registration.step.value]).toEqual([true, 2])
   })
 
-  it('keeps every value when a picker is cancelled', async () => {
-    const { info } = infoStep({})
-      info.area.value = '上海市,上海市,黄浦区'
+  it.each([
+    ['closed without an answer', {}, ['上海市,上海市,黄浦区', 180, '设计师'], true],
+    ['"取消" (the empty text, an empty option, no number)', { area: '', profession: new ProfessionOption() }, ['', 180, null], false],
+  ])('after values were chosen, each picker %s', async (_, answers, values, canNext) => {
+    const { info } = infoStep(answers)
+    info.area.value = '上海市,上海市,黄浦区'
+    info.birthday.value = '1999-09-09'
     info.height.value = 180
+    info.weight.value = 70
     info.profession.value = ProfessionOption.fromJson({ key: 1, value: '设计师' })
     await info.pickArea()
     await info.pickHeight()
     await info.pickProfession()
-    expect([info.area.value, info.height.value, info.profession.value.value]).toEqual(['上海市,上海市,黄浦区', 180, '设计师'])
+    expect([info.area.value, info.height.value, info.profession.value.value]).toEqual(values)
+    expect(info.canNext.value).toBe(canNext)
   })
 
   it('offers birthdays from 30 November 1961 up to the member\'s 18th birthday today', () => {

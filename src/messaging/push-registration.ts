@@ -119,7 +119,8 @@ export function reportPushId(): void {
   apiClients()
     .userApi.reportPushId(request)
     .then((answer) => {
-      if (!answer.isSuccess) logger.warn('push id not reported', { code: answer.code })
+      if (answer.isSuccess) logger.debug('register rid success')
+      else logger.debug('register rid failed', { code: answer.code })
     })
     .catch((error: unknown) => logger.warn('push id not reported', { error }))
 }

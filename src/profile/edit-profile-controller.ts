@@ -54,26 +54,26 @@ export function formOf(member: UserInfo): ProfileForm {
   }
 }
 
-const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((item, i) => item === b[i])
-
 /**
- * The save's body: only what the member changed, every other key null, so a
- * save never clears a value the member did not touch (nor one the form could
- * not hold, such as the signature).
+ * The save's body: every value the form holds, hobbies included. A value it
+ * holds none of (no birthday, an unset height, no profession) goes out as null
+ * like the keys the app never sets (avatar, signature), so a save never clears
+ * what the form could not show.
  */
-export function saveRequestOf(before: ProfileForm, after: ProfileForm): SaveUserInfoRequest {
+export function saveRequestOf(form: ProfileForm): SaveUserInfoRequest {
   const request = new SaveUserInfoRequest()
-  if (after.nickname !== before.nickname) request.nickname = after.nickname
-  if (after.birthday !== before.birthday && after.birthday !== '') request.birthday = after.birthday
-  if (after.area !== before.area && after.area !== '') request.area = after.area
-  if (after.height !== before.height && after.height > 0) request.height = after.height
-  if (after.weight !== before.weight && after.weight > 0) request.weight = after.weight
-  if (after.socialAccount !== before.socialAccount) request.wx = after.socialAccount
-  if (after.professionKey !== before.professionKey && after.professionKey !== null) request.prfs = after.professionKey
-  if (after.educationKey !== before.educationKey && after.educationKey !== null) request.edu = after.educationKey
-  if (!sameList(after.expects, before.expects)) request.expects = [...after.expects]
-  if (!sameList(after.encounters, before.encounters)) request.encounters = [...after.encounters]
-  if (!sameList(after.tags, before.tags)) request.tags = [...after.tags]
+  request.nickname = form.nickname
+  if (form.birthday !== '') request.birthday = form.birthday
+  if (form.area !== '') request.area = form.area
+  if (form.height > 0) request.height = form.height
+  if (form.weight > 0) request.weight = form.weight
+  request.wx = form.socialAccount
+  request.prfs = form.professionKey
+  request.edu = form.educationKey
+  request.expects = [...form.expects]
+  request.encounters = [...form.encounters]
+  request.tags = [...form.tags]
+  request.hobby = [...form.hobbys]
   return request
 }
 
@@ -139,7 +139,7 @@ export class EditProfileController extends Controller {
 
   /** "保存": success closes the page, shows the tip, then reloads the member; a refusal keeps the form. */
   async save(): Promise<void> {
-    const request = saveRequestOf(this.initial, this.form())
+    const request = saveRequestOf(this.form())
     try {
       const answer = await this.userApi.saveUserInfo(request)
       if (this.closed) return

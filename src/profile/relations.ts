@@ -31,10 +31,16 @@ async function removed(send: Promise<{ isSuccess: boolean }>): Promise<boolean> 
 
 /** Answers whether the member is off the likes; never rejects. */
 export function removeLike(id: number): Promise<boolean> {
-  return removed(sessionUserApi().unlikeUser(idRequest(id)))
+  return removed(sessionUserApi().unlikeUser(idRequest(id))).then((done) => {
+    if (done) logger.debug('我喜欢移除成功')
+    return done
+  })
 }
 
 /** Answers whether the member is off the blacklist; never rejects. */
 export function removeFromBlacklist(id: number): Promise<boolean> {
-  return removed(sessionUserApi().removeFromBlacklist(idRequest(id)))
+  return removed(sessionUserApi().removeFromBlacklist(idRequest(id))).then((done) => {
+    if (done) logger.debug('黑名单移除成功')
+    return done
+  })
 }

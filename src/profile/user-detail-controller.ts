@@ -1,3 +1,4 @@
+import { SeeDynamicCheckDialogType } from '@/models/enums'
 import { ref, shallowRef } from 'vue'
 import type { VideoInfo } from '@/models/dynamics'
 import { IdRequest, PageRequest, SlideRequest } from '@/models/requests'
@@ -16,7 +17,6 @@ import { logger } from '@/app/logger'
 import { isPopoverEnabled } from './member-marks'
 import { CHAT_PAGE, copyWithToast, privateConversationWith } from './member-links'
 import ProfilePromptDialog from './ProfilePromptDialog.vue'
-import { ProfilePromptKind } from './profile-prompt'
 
 export const CLOSED_ACCOUNT_CODE = '999399'
 export const CLOSED_ACCOUNT_TEXT = '该账号已注销!'
@@ -153,7 +153,7 @@ export class UserDetailController extends Controller {
       } else if (type === 3) {
         void showToast('今日次数不足！')
       } else if (type === 4 || type === 5) {
-        if (isPopoverEnabled()) this.after(PROMPT_DELAY_MS, () => void showProfilePrompt(type === 4 ? ProfilePromptKind.UPLOADER_HEADER : ProfilePromptKind.COMPLETE_PROFILE))
+        if (isPopoverEnabled()) this.after(PROMPT_DELAY_MS, () => void showProfilePrompt(type === 4 ? SeeDynamicCheckDialogType.UPLOADER_HEADER : SeeDynamicCheckDialogType.COMPLETE_PROFILE))
         else void showToast(REFUSED_LIKE_TOASTS[type]!)
       }
     })
@@ -238,7 +238,7 @@ function isPayPromptBlocked(): boolean {
 }
 
 /** The prompt after a like refused for the member's own profile; only its close icon closes it. */
-export function showProfilePrompt(kind: ProfilePromptKind): Promise<unknown> {
+export function showProfilePrompt(kind: SeeDynamicCheckDialogType): Promise<unknown> {
   const all = AppService.currentUser.value.completion?.all
   return openDialog(ProfilePromptDialog, { kind, completion: Number.parseInt(all ?? '', 10) || 0 }, { backdropDismiss: false })
 }

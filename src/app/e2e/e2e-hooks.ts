@@ -2,6 +2,7 @@ import { ImConnectionService } from '@/messaging/im-connection-service'
 import { registerRecordAdapters } from '@/models/stored-records'
 import { platform } from '@/platform/platform'
 import { UserInfo } from '@/models/user-info'
+import { VideoInfo } from '@/models/dynamics'
 import { AppService } from '../app-service'
 import { container } from '../container'
 import { LocalConfigService } from '../local-config-service'
@@ -23,6 +24,8 @@ export function installE2eHooks(): void {
       to,
       /** Opens a page whose argument is a member record (the match page, the recommendation). */
       toWithMember: (name: string, member: unknown) => to(name, { args: UserInfo.fromJson(member) }),
+      /** Opens the video page of a video record. */
+      playVideo: (video: unknown) => to('/play_video', { args: VideoInfo.fromJson(video) }),
       back,
       /** The reward dialogs that the service's web pages open through the script bridge. */
       rewards: { openSignInDialog, openRedPacketDialog },

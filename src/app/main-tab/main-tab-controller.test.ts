@@ -15,7 +15,7 @@ import { container } from '../container'
 import { LocationService } from '../location-service'
 import { endMemberScope, MemberScopeEnded, resetMemberScope } from '../session/member-scope'
 import { SessionService } from '../session/session-service'
-import { DOUBLE_BACK_TEXT, filterChatEnabled, MainTabController, unreadBadgeText } from './main-tab-controller'
+import { DOUBLE_BACK_TEXT, filterChatEnabled, RELEASE_GRACE_MS, MainTabController, unreadBadgeText } from './main-tab-controller'
 import { TabPager } from './tab-pager'
 
 const toasts: string[] = []
@@ -122,6 +122,12 @@ describe('tab pages', () => {
     await vi.waitFor(() => expect(AppService.cacheSizeText.value).toBe('0.00B'))
   })
 
+  it('measures the cache on the first entry to the mine tab too, before its page is built', async () => {
+    AppService.cacheSizeText.value = ''
+    controller.selectTab(3)
+    await vi.waitFor(() => expect(AppService.cacheSizeText.value).toBe('0.00B'))
+  })
+
   it('enters itself under the empty key while it lives', () => {
     expect(MainTabController.tabMap.get('')).toBe(controller)
     controller.close()
@@ -143,6 +149,25 @@ describe('the back action', () => {
     expect(toasts).toEqual(Array(toastCount).fill(DOUBLE_BACK_TEXT))
     expect(release).toHaveBeenCalledTimes(leaves.filter(Boolean).length)
     expect(controller.currentIndex.value).toBe(tab)
+  })
+
+  it.each([
+    ['answers', 200, 200],
+    ['never answers', null, RELEASE_GRACE_MS],
+  ])('leaving waits for a release call that %s, and no longer', async (_, answerMs, leftAtMs) => {
+    vi.useFakeTimers()
+    const native = fakePlatform()
+    installPlatform(native)
+    vi.spyOn(controller.userApi, 'appRelease').mockImplementation(() => new Promise((done) => answerMs !== null && setTimeout(done, answerMs)) as never)
+    controller.onBackAction(10_000)
+    expect(controller.onBackAction(10_500)).toBe(true)
+    const left = controller.leaveApp()
+    await vi.advanceTimersByTimeAsync(leftAtMs - 1)
+    expect(native.native.exited).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await left
+    expect(native.native.exited).toBe(true)
+    vi.useRealTimers()
   })
 })
 

@@ -27,6 +27,8 @@ export const MESSAGE_TAB = 2
 export const MINE_TAB = 3
 export const DOUBLE_BACK_MS = 2000
 export const DOUBLE_BACK_TEXT = '双击退出！'
+/** How long leaving waits for the release call to go out; leaving a page cancels its requests. */
+export const RELEASE_GRACE_MS = 1500
 export const FEATURED_PAGE = 'FeaturedPage'
 
 const icon = (name: string, state: 'selected' | 'unselected') => `assets/new_svg/init/${name}_${state}_icon.svg`
@@ -77,6 +79,7 @@ export class MainTabController extends Controller implements TabHolder {
   readonly payPromptBlocked = ref(false)
   pageController!: TabPager
   private lastBackAt = 0
+  private release: Promise<unknown> | undefined
 
   override onInit(): void {
     this.pageController = new TabPager(this.currentIndex.value)
@@ -123,6 +126,7 @@ export class MainTabController extends Controller implements TabHolder {
    * services belong to the member's scope and end with their session.
    */
   async startServices(): Promise<void> {
+    logger.debug('function service start init', { memberId: AppService.currentUser.value.id })
     if (container.isRegistered(LocationService)) {
       void container.tryFind(QuickAppointmentQueue)?.fetchPending()
       return
@@ -133,12 +137,14 @@ export class MainTabController extends Controller implements TabHolder {
     await scope.startService(PushService, () => new PushService())
     await scope.startService(QuickAppointmentQueue, () => new QuickAppointmentQueue())
     await scope.startService(LocationService, () => new LocationService())
+    logger.debug('function service start success')
   }
 
   /** The tab page of `index`, built at most once. */
   buildTabPage(index: number): TabPageView {
     let page = this.pageCache.get(index)
     if (!page) {
+      logger.debug('build page view', { index })
       page = { index, ...TAB_PAGES[index]! }
       this.pageCache.set(index, page)
     }
@@ -161,9 +167,10 @@ export class MainTabController extends Controller implements TabHolder {
         messageBox.pageController?.jumpToPage(0)
       }
     } else if (index === MINE_TAB) {
+      void AppActions.cacheSize().catch((error: unknown) => logger.warn('cache size not measured', { error }))
+      // Before its first showing the tab's page loads the rest itself.
       const mine = MainTabController.mineTab()
       if (!mine) return
-      void AppActions.cacheSize().catch((error: unknown) => logger.warn('cache size not measured', { error }))
       void container.tryFind(SessionService)?.refreshUser()
       mine.loadStat()
       mine.loadWallet()
@@ -174,11 +181,19 @@ export class MainTabController extends Controller implements TabHolder {
   onBackAction(now: number = Date.now()): boolean {
     if (this.currentIndex.value !== 0) return false
     if (now - this.lastBackAt < DOUBLE_BACK_MS) {
-      this.userApi.appRelease().catch((error: unknown) => logger.warn('release call failed', { error }))
+      this.release = this.userApi.appRelease().catch((error: unknown) => logger.warn('release call failed', { error }))
       return true
     }
     this.lastBackAt = now
     void showToast(DOUBLE_BACK_TEXT)
     return false
+  }
+
+  /** Leaves the app once the release call has had its moment; its answer is not read. */
+  async leaveApp(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([this.release, new Promise((done) => (timer = setTimeout(done, RELEASE_GRACE_MS)))])
+    clearTimeout(timer)
+    await platform().native.exitApp()
   }
 }

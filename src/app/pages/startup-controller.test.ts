@@ -199,8 +199,8 @@ describe('StartupController advert', () => {
 
   it.each([
     { link: '/task/center', page: '/task/center', args: undefined },
-    // With its app bar, so that the member can always leave it.
-    { link: 'https://h5.example.com/sale', page: '/web_view', args: new WebViewArgs('', 'https://h5.example.com/sale', false, true) },
+    // Without a title bar; the system back leaves it.
+    { link: 'https://h5.example.com/sale', page: '/web_view', args: new WebViewArgs('', 'https://h5.example.com/sale', false, false) },
   ])('a tap on an advert with the link $link opens it; the next page once it closes', async ({ link, page, args }) => {
     const controller = await showing([{ url: 'https://pic/ad.png', link, duration: 3000 }])
     const opened = controller.openAdvert()

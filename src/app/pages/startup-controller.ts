@@ -229,7 +229,8 @@ export class StartupController extends Controller {
     if (this.done) return
     this.done = true
     if (isWebLink(link)) {
-      await openWebLink(link)
+      // The advert's page fills the screen without a title bar.
+      await openWebLink(link, '', false)
     } else if (isOpenableFromOutside(link)) {
       await to(link)
     } else {

@@ -1,4 +1,4 @@
-import type { EducationOption, ProfessionOption } from '@/models/options'
+import { ProfessionOption, type EducationOption } from '@/models/options'
 import { openBottomSheet } from '@/app/overlays'
 import AddressPickerSheet from './AddressPickerSheet.vue'
 import BirthdayPickerSheet from './BirthdayPickerSheet.vue'
@@ -16,13 +16,25 @@ export const sheetPickers: InfoPickers = {
   profession: (options: readonly ProfessionOption[]) => pickOption('职业', options),
 }
 
-/** One of the options on a wheel that starts at the first; "取消" answers nothing. */
-async function pickOption<T extends { key: number | null; value: string | null }>(title: string, options: readonly T[]): Promise<T | undefined> {
-  const key = await openBottomSheet<number>(WheelPickerSheet, {
+// What "取消" answers on the sheets whose caller clears its value on it.
+const CANCELLED = ''
+
+/** One of the options on a wheel that starts at the first; "取消" answers nothing, or `cleared()` when given. */
+async function pickOption<T extends { key: number | null; value: string | null }>(title: string, options: readonly T[], cleared?: () => T): Promise<T | undefined> {
+  const key = await openBottomSheet<number | typeof CANCELLED>(WheelPickerSheet, {
     title,
     options: options.map((option) => ({ value: option.key ?? 0, text: option.value ?? '' })),
+    ...(cleared ? { cancelAnswer: CANCELLED } : {}),
   })
+  if (key === CANCELLED) return cleared?.()
   return key === undefined ? undefined : options.find((option) => (option.key ?? 0) === key)
+}
+
+/** The registration's pickers: "取消" in the address and profession sheets clears the choice (the empty text, an empty option). */
+export const registrationPickers: InfoPickers = {
+  ...sheetPickers,
+  area: () => openBottomSheet<string>(AddressPickerSheet, { cancelAnswer: CANCELLED }),
+  profession: (options: readonly ProfessionOption[]) => pickOption('职业', options, () => new ProfessionOption()),
 }
 
 export const profilePickers: ProfilePickers = {
