@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest'
 // assets, so no tile or badge shows a broken image.
 
 const root = join(__dirname, '../..')
-const ASSET = /assets\/[\w./-]+\.(?:png|svg|mp3|gif)/g
+const ASSET = /assets\/[\w./-]+\.(?:png|svga|svg|mp3|gif)\b/g
 
 function namedAssets(folder: string): string[] {
   const dir = join(root, 'src', folder)
