@@ -70,6 +70,12 @@ export abstract class ConversationChat extends Controller {
       .catch((error: unknown) => logger.warn('chat history not loaded', { error }))
     const service = this.imService
     if (service) {
+      // A page opened before the IM connection was up reaches the service's history once it is.
+      this.track(
+        watch(service.connected, (connected) => {
+          if (connected && !this.closed) void this.history.retryService().catch((error: unknown) => logger.warn('older messages not loaded', { error }))
+        }),
+      )
       this.track(
         watch(this.receivedMessages(service), (message) => {
           if (message && message.targetId === target && !this.closed) {
