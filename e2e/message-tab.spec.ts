@@ -99,4 +99,29 @@ test.describe('the message tab', () => {
     await expect.poll(async () => ((await (await request.get(controlUrl('/requests?path=/gfkf'))).json()) as unknown[]).length).toBeGreaterThan(0)
     await app.screenshot({ path: test.info().outputPath('customer-service.png') })
   })
+
+  test('the secretary shows its notices by kind: a video to play, account cards with their mark, and times of the service read right', async ({ signedIn: app, member, request }) => {
+    await expect.poll(async () => ((await (await request.get(controlUrl('/push/aliases'))).json()) as { aliases: string[] }).aliases).toContain(`极光推送_alias_${member.member.id}`)
+    // The service gives the notices' times in seconds.
+    const created = Math.floor(Date.now() / 1000) - 3.5 * 3600
+    const notices = [
+      { position: '4', type: '7', title: '', content: '您的金币已到账', link: '', created },
+      { position: '4', type: '9', title: '会员即将到期', content: '续费可继续享受会员特权', link: '', created: created + 1 },
+      { position: '4', type: '5', content: '', media_url: `${process.env.E2E_CONTROL_URL}/seed/video/1.mp4`, created: created + 2 },
+    ]
+    for (const message of notices) expect((await request.post(controlUrl('/push'), { data: { to: member.member.id, message } })).ok()).toBe(true)
+    await app.getByRole('tab', { name: '消息' }).click()
+    const entry = conversations(app).getByRole('button', { name: 'Velmo小秘书' })
+    await expect(entry).toContainText('3小时前')
+    await entry.click()
+    const list = app.getByRole('list', { name: '官方通知' })
+    await expect(list.getByText('金币通知')).toBeVisible()
+    await expect(list.getByText('立即续费')).toBeVisible()
+    await expect(list.getByText('3小时前')).toHaveCount(3)
+    await expect(list.locator('img[src$="gold_icon.svg"]')).toBeVisible()
+    await expect(list.locator('img[src$="vip_label_icon.svg"]')).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('secretary.png') })
+    await list.getByRole('button', { name: '播放视频' }).last().click()
+    await expect(app).toHaveURL(/\/play_video\/\d+$/)
+  })
 })
