@@ -120,7 +120,8 @@ export class MainTabController extends Controller implements TabHolder {
    * Starts the member's services once per session, each awaited before the
    * next; a later "/" of the same session finds them and only fetches the
    * pending quick appointments. A failing service stops the ones after it. The
-   * services belong to the member's scope and end with their session.
+   * services belong to the member's scope and end with their session, except
+   * the push service, which is started once and lives as long as the app.
    */
   async startServices(): Promise<void> {
     if (container.isRegistered(LocationService)) {
@@ -130,7 +131,7 @@ export class MainTabController extends Controller implements TabHolder {
     const scope = memberScope()
     await scope.startService(ImConnectionService, () => new ImConnectionService())
     await scope.startService(CallingService, () => new CallingService())
-    await scope.startService(PushService, () => new PushService())
+    if (!container.isRegistered(PushService)) await container.putAsync(PushService, () => new PushService())
     await scope.startService(QuickAppointmentQueue, () => new QuickAppointmentQueue())
     await scope.startService(LocationService, () => new LocationService())
   }
