@@ -31,11 +31,21 @@ test.describe('the message tab', () => {
     await app.getByRole('tab', { name: '消息' }).click()
     await expect(conversations(app).getByRole('button', { name: 'Velmo小秘书' })).toBeVisible()
 
+    await app.evaluate(() => {
+      const seen: string[] = []
+      ;(window as unknown as { barsSeen: string[] }).barsSeen = seen
+      new MutationObserver(() => {
+        for (const bar of document.querySelectorAll('[role="status"]')) if (bar.textContent?.includes('今晚一起吃饭吗')) seen.push(bar.textContent)
+      }).observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
     const sent = await request.post(controlUrl('/im/message'), { data: { from: String(peer.member.id), to: String(member.member.id), content: { content: '今晚一起吃饭吗' } } })
     expect(sent.ok()).toBe(true)
     const row = conversations(app).getByRole('button', { name: new RegExp(`^${peer.member.nickname}，今晚一起吃饭吗，1 条未读$`) })
     await expect(row).toBeVisible()
     await expect(app.getByLabel('1 条未读', { exact: true })).toBeVisible()
+    // The conversations are on screen: no top bar came over them.
+    await app.waitForTimeout(1_000)
+    expect(await app.evaluate(() => (window as unknown as { barsSeen: string[] }).barsSeen)).toEqual([])
     await app.screenshot({ path: test.info().outputPath('message-tab.png') })
 
     await row.click()

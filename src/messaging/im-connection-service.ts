@@ -51,6 +51,8 @@ export const ImReceiveHooks = {
   callTimeWarning: (_notice: PushInAppMessage): void => {},
   /** The peer of the chat on top, when a chat page is on top. */
   openChatPeer: (): string | undefined => undefined,
+  /** Whether the main tab page shows its message tab. */
+  messageTabShown: (): boolean => false,
 }
 
 /**
@@ -248,6 +250,7 @@ export class ImConnectionService implements ImConnection {
     const attention = attentionFor({
       paused: ImConnectionService.appState.value === APP_PAUSED,
       route: currentRoute(),
+      messageTabShown: ImReceiveHooks.messageTabShown(),
       openChatPeer: ImReceiveHooks.openChatPeer(),
       targetId: message.targetId,
       isCallRecord: content instanceof CallRecordMessage,

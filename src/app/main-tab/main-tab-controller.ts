@@ -1,5 +1,5 @@
 import { ref, shallowReactive } from 'vue'
-import { ImConnectionService } from '@/messaging/im-connection-service'
+import { ImConnectionService, ImReceiveHooks } from '@/messaging/im-connection-service'
 import { CallingService } from '@/calls/calling-service'
 import { PushService } from '@/messaging/push-service'
 import type { UserApi } from '@/net/user-api'
@@ -94,6 +94,11 @@ export class MainTabController extends Controller implements TabHolder {
     )
     MainTabController.tabMap.set('', this)
     SessionService.mainTabOpened = () => container.isRegistered(MainTabController)
+    const messageTabShown = () => this.currentIndex.value === MESSAGE_TAB
+    ImReceiveHooks.messageTabShown = messageTabShown
+    this.addDisposer(() => {
+      if (ImReceiveHooks.messageTabShown === messageTabShown) ImReceiveHooks.messageTabShown = () => false
+    })
     const isPayPromptBlocked = () => this.isPayPromptBlocked()
     RealPersonPrompt.isPayPromptBlocked = isPayPromptBlocked
     this.addDisposer(() => {
