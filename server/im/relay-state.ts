@@ -38,7 +38,12 @@ export interface ImRelayState {
   blockedMembers: Set<number>
   lastSentTime: number
   nextUid: number
+  /** How far each member has read each conversation: sent time by `readKey(reader, peer)`. */
+  readMarks: Map<string, number>
 }
+
+/** The key of what `reader` has read of the conversation with `peer`. */
+export const readKey = (reader: number, peer: string): string => `${reader}>${peer}`
 
 export function imRelayState(): ImRelayState {
   return {
@@ -53,6 +58,7 @@ export function imRelayState(): ImRelayState {
     blockedMembers: new Set(),
     lastSentTime: 0,
     nextUid: 1,
+    readMarks: new Map(),
   }
 }
 

@@ -14,7 +14,7 @@ import {
   type RelayFrame,
   type WireMessage,
 } from '../../src/platform/im/relay-wire'
-import { conversationKey, expireImToken, hasBlocked, setBlocked, type ImRelayState } from './relay-state'
+import { conversationKey, expireImToken, hasBlocked, readKey, setBlocked, type ImRelayState } from './relay-state'
 import { parseSignalRequest, type SignalEvent, type SignalRequest, type SignalResult } from '../../src/platform/signalling/signalling-wire'
 
 /** How many send results are kept for answering repeats. */
@@ -257,6 +257,10 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     send(connection.socket, { kind: 'connected', code: ImCode.ok, userId: String(uid) })
     send(connection.socket, { kind: 'status', status: ConnectionStatus.connected })
     flushInbox(connection, uid)
+    const mine = `>${uid}`
+    for (const [key, timestamp] of relay.readMarks) {
+      if (key.endsWith(mine)) send(connection.socket, { kind: 'readReceipt', targetId: key.slice(0, -mine.length), timestamp })
+    }
     options.signalling?.onConnected(uid)
   }
 
@@ -302,6 +306,31 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     send(connection.socket, { kind: 'history', requestId: frame.requestId, code: ImCode.ok, messages: page })
   }
 
+  /**
+   * `uid` has read the conversation with the target up to a sent time: kept, and
+   * told to the target at once; every connect tells a member all the marks of
+   * their peers again. Only a time of a message the target sent counts; a
+   * receipt never moves the mark back.
+   */
+  function readUpTo(connection: Connection, uid: number, frame: Extract<ClientFrame, { kind: 'read' }>): void {
+    const relay = state()
+    const history = relay.history.get(conversationKey(PRIVATE_CONVERSATION, String(uid), frame.targetId)) ?? []
+    const read = history.filter((m) => m.senderUserId === frame.targetId && m.sentTime <= frame.timestamp)
+    if (read.length === 0) {
+      send(connection.socket, { kind: 'done', requestId: frame.requestId, code: ImCode.nothingToRead })
+      return
+    }
+    const upTo = read[read.length - 1]!.sentTime
+    const key = readKey(uid, frame.targetId)
+    const earlier = relay.readMarks.get(key) ?? 0
+    send(connection.socket, { kind: 'done', requestId: frame.requestId, code: ImCode.ok })
+    if (upTo <= earlier) return
+    relay.readMarks.set(key, upTo)
+    if (!isMemberId(frame.targetId) || RESERVED_TARGETS.has(frame.targetId)) return
+    const peerConnection = connections.get(Number(frame.targetId))
+    if (peerConnection) send(peerConnection.socket, { kind: 'readReceipt', targetId: String(uid), timestamp: upTo })
+  }
+
   function acknowledge(uid: number, seq: number): void {
     const inbox = state().inboxes.get(uid)
     if (!inbox) return
@@ -337,7 +366,7 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
       case 'history':
         return history(connection, uid, frame)
       case 'read':
-        return send(connection.socket, { kind: 'done', requestId: frame.requestId, code: ImCode.ok })
+        return readUpTo(connection, uid, frame)
       case 'signal':
         return send(connection.socket, options.signalling?.onRequest(uid, frame) ?? { kind: 'signalResult', requestId: frame.requestId, code: ImCode.unavailable })
     }
