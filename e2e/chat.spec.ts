@@ -185,6 +185,34 @@ test.describe('chatting on two phones', () => {
     expect(errors).toEqual([])
   })
 
+  test('a quick date from the open chat\'s member plays over the chat and goes; the more sheet reports or blocks the member', async ({ browser, request }) => {
+    test.setTimeout(90_000)
+    const errors: string[] = []
+    const a = await phoneOf(browser, request, errors, { vip: true })
+    const b = await phoneOf(browser, request, errors, { vip: true })
+    // A missing animation file is answered with the app's page: it must fail as a missing file, which the overlay outlives.
+    await b.app.route(/\/assets\/svg\/svga\/[a-z_]+\.svga$/, async (route) => {
+      const response = await route.fetch()
+      if ((response.headers()['content-type'] ?? '').includes('text/html')) await route.fulfill({ status: 404, body: '' })
+      else await route.fulfill({ response })
+    })
+    await openChat(b, a)
+    const signal = { id: 9, uid: a.member.id, nickname: a.member.nickname, avatar: '', cnt: 3, state: 1, sn: 'QD-9' }
+    expect((await request.post(controlUrl('/im/message'), { data: { from: '10000', to: String(b.member.id), conversationType: 6, objectName: 'app:quick', content: signal } })).ok()).toBe(true)
+    const overlay = b.app.getByRole('img', { name: '爆灯 x3' })
+    await expect(overlay).toBeVisible()
+    await b.app.screenshot({ path: test.info().outputPath('quick-date-overlay.png') })
+    // The animation ends the overlay: the chat is never left under it.
+    await expect(overlay).toHaveCount(0, { timeout: 10_000 })
+    await expect(b.app.getByRole('heading', { name: a.member.nickname })).toBeVisible()
+
+    await b.app.getByRole('button', { name: '更多', exact: true }).click()
+    await expect(b.app.getByRole('menuitem', { name: '举报' })).toBeVisible()
+    await expect(b.app.getByRole('menuitem', { name: '拉入黑名单' })).toBeVisible()
+    await b.app.screenshot({ path: test.info().outputPath('chat-more.png') })
+    expect(errors).toEqual([])
+  })
+
   test('a chat opened with a target that is no member opens nothing and says so', async ({ signedIn: app }) => {
     await app.evaluate(() => void (window as unknown as ChatHooks).__velmo.to('/chat_page1', { query: { targetId: 'abc' } }))
     await expect(app.getByRole('alert')).toContainText('无法打开这个聊天')

@@ -64,3 +64,26 @@ const headset = (x, y) => {
 }
 
 writeFileSync(new URL('../public/assets/new_png/im_official_service_icon.png', import.meta.url), png(72, headset))
+
+// The quick-date badges of a chat row: a lit lamp, 64 units (192 px), in three heats by the count sent.
+const lamp = (glow, body) => (x, y) => {
+  const s = 192 / 64
+  const ux = x / s
+  const uy = y / s
+  const bulb = Math.hypot(ux - 32, uy - 26) - 15
+  const neck = roundRect(ux, uy, 32, 44, 7.5, 5, 2)
+  const base = roundRect(ux, uy, 32, 52, 6, 3.2, 2.5)
+  const shape = Math.min(bulb, neck)
+  const halo = Math.hypot(ux - 32, uy - 26) - 22
+  const core = Math.hypot(ux - 28, uy - 21) - 5
+  if (fill(core * s) > 0) return [255, 255, 255, Math.max(fill(core * s), fill(shape * s))]
+  if (fill(shape * s) > 0) return [...body, fill(shape * s)]
+  if (fill(base * s) > 0) return [0x8a, 0x8a, 0x99, fill(base * s)]
+  return [...glow, clamp(-halo / 7) * 0.55]
+}
+const badges = [
+  ['quick_appointment_icon1', [0xff, 0xd2, 0x6a], [0xff, 0xb3, 0x2e]],
+  ['quick_appointment_icon2', [0xff, 0x8a, 0x5c], [0xff, 0x5a, 0x36]],
+  ['quick_appointment_icon3', [0xff, 0x6a, 0xc8], [0xe6, 0x2e, 0xa8]],
+]
+for (const [name, glow, body] of badges) writeFileSync(new URL(`../public/assets/new_png/${name}.png`, import.meta.url), png(192, lamp(glow, body)))

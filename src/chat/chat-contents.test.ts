@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { CallRecordMessage, CustomMessage, QuickDateMessage } from '@/messaging/custom-messages'
 import { epochMsOf } from '@/app/helpers/time-ago'
 import { DynamicInfo } from '@/models/dynamics'
-import { callRecordText, diceOf, gifDrawnSize, rowContentKind, shownLocalPath } from './chat-contents'
+import { callRecordText, diceOf, gifDrawnSize, quickDateAnimationOf, rowContentKind, shownLocalPath } from './chat-contents'
 import { base64CoverUrl } from './chat-media'
 import { dynamicNotice } from './local-tips'
 
@@ -92,5 +92,16 @@ describe('sizes and times the rows read', () => {
     expect(first).toMatch(/^blob:/)
     expect(base64CoverUrl(501, 'other text')).toBe(first)
     expect(base64CoverUrl(502, '%%% not base64')).toBe('')
+  })
+})
+
+describe('the quick-date animation over a chat', () => {
+  it.each([
+    [1, 'assets/svg/svga/hot_air_balloon.svga', -50, 1.7786666666666666],
+    [3, 'assets/svg/svga/heart.svga', 50, 3],
+    [2, 'assets/svg/svga/cupid.svga', -20, 1.7786666666666666],
+    [88, 'assets/svg/svga/cupid.svga', -20, 1.7786666666666666],
+  ])('for a count of %s', (count, asset, top, scale) => {
+    expect(quickDateAnimationOf(count)).toEqual({ asset, top, scale })
   })
 })

@@ -134,3 +134,17 @@ export function gifDrawnSize(width: number, height: number, screenWidth: number)
   if (!(width > 0 && height > 0)) return null
   return width > screenWidth / 3 ? { width: width / 3, height: height / 3 } : { width, height }
 }
+
+export interface QuickDateAnimation {
+  asset: string
+  /** Where the box's top lies against the body's top, in design units (negative: above, clipped). */
+  top: number
+  scale: number
+}
+
+/** The animation the chat plays for a quick-date signal of a count. */
+export function quickDateAnimationOf(count: number): QuickDateAnimation {
+  if (count === 1) return { asset: 'assets/svg/svga/hot_air_balloon.svga', top: -50, scale: 1.7786666666666666 }
+  if (count === 3) return { asset: 'assets/svg/svga/heart.svga', top: 50, scale: 3 }
+  return { asset: 'assets/svg/svga/cupid.svga', top: -20, scale: 1.7786666666666666 }
+}
