@@ -11,6 +11,7 @@ import { appContentTypes, CustomMessage } from '@/messaging/custom-messages'
 import { ChatController, chatOpeningOf } from './chat-controller'
 import { CustomerServiceChatController, WAITING_TIP_TEXT } from './customer-service-chat-controller'
 import { contentFields } from './chat-contents'
+import { mediaFileOf } from '@/platform/image/media-file'
 
 const gate = vi.hoisted(() => ({ allowed: true as boolean | 'throws', asked: [] as string[] }))
 vi.mock('./chat-gate', () => ({
@@ -254,6 +255,28 @@ describe('voice messages', () => {
     expect([chat.playingMark(7).value, chat.playingMark(8).value]).toEqual([false, true])
     recorder.played('complete')
     expect(chat.playingMark(8).value).toBe(false)
+  })
+})
+
+describe('the camera', () => {
+  const photo = () => mediaFileOf('/app/tmp/photo.jpg', new Blob(['jpeg'], { type: 'image/jpeg' }))
+  const video = () => mediaFileOf('/app/tmp/clip.webm', new Blob(['webm'], { type: 'video/webm' }))
+  it.each([
+    ['the chat, a photo', 'chat', photo, 1, ['RC:ImgMsg']],
+    ['customer service, a photo', 'service', photo, 1, ['RC:ImgMsg']],
+    ['customer service, a video', 'service', video, 0, []],
+  ])('in %s: a photo is kept in the gallery and sent; a video to customer service goes nowhere', async (_case, where, capture, saved, sent) => {
+    const captured = capture()
+    await phone.directories.writeFile(captured.path, await captured.contents())
+    phone.camera.captures.push(captured)
+    const chat = where === 'chat' ? await openChat('20001') : new CustomerServiceChatController()
+    if (chat instanceof CustomerServiceChatController) {
+      chat.onInit()
+      chat.onReady()
+    }
+    await chat.captureAndSend()
+    await vi.waitFor(() => expect(phone.im.sends.map((s) => s.content.objectName)).toEqual(sent))
+    expect(phone.gallery.saved).toHaveLength(saved)
   })
 })
 

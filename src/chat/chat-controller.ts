@@ -14,7 +14,7 @@ import { QuickDateMessage } from '@/messaging/custom-messages'
 import { UserIdsRequest } from '@/models/requests'
 import { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
-import { isVideoFile, type MediaFile } from '@/platform/image/media-file'
+import { isVideoFile } from '@/platform/image/media-file'
 import { PRIVATE_CONVERSATION, type ImConversation, type ImMessage, type ImMessageContent, type ImSentStatus } from '@/platform/im/im-client'
 import { isMemberId } from '@/platform/im/relay-wire'
 import { platform } from '@/platform/platform'
@@ -316,14 +316,6 @@ export class ChatController extends ConversationChat {
     if (prepared.path === '') return
     void this.saveToGallery(prepared)
     void this.sendImageFile(prepared.path)
-  }
-
-  async saveToGallery(file: MediaFile): Promise<void> {
-    try {
-      await platform().gallery.saveImage(new Uint8Array(await (await file.contents()).arrayBuffer()), { quality: 100 })
-    } catch (error) {
-      logger.debug('picture not saved to the gallery', { error })
-    }
   }
 
   async sendDice(): Promise<void> {
