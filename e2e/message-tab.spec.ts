@@ -134,4 +134,32 @@ test.describe('the message tab', () => {
     await list.getByRole('button', { name: '播放视频' }).last().click()
     await expect(app).toHaveURL(/\/play_video\/\d+$/)
   })
+
+  test('more conversations than a page come as the list reaches its end, with the footer saying when there are no more', async ({ signedIn: app, member, request }) => {
+    test.setTimeout(90_000)
+    for (let n = 0; n < 24; n++) {
+      const peer = (await (await request.post(controlUrl('/members'), { data: { play: 1 } })).json()) as { member: { id: number } }
+      expect((await request.post(controlUrl('/im/message'), { data: { from: String(peer.member.id), to: String(member.member.id), content: { content: `第${n}条` } } })).ok()).toBe(true)
+    }
+    await app.getByRole('tab', { name: '消息' }).click()
+    const list = conversations(app)
+    await expect(list.getByRole('button', { name: /，第\d+条，/ }).first()).toBeVisible()
+    const end = app.getByText('到底了~')
+    await expect(async () => {
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+      await expect(end).toBeVisible({ timeout: 1_000 })
+    }).toPass({ timeout: 20_000 })
+    // All 24 came: the first page of 20 and the next one, counted as the list passes by.
+    const seen = await list.evaluate(async (element) => {
+      const names = new Set<string>()
+      for (let top = 0; top <= element.scrollHeight; top += 200) {
+        element.scrollTo({ top })
+        await new Promise((resolve) => setTimeout(resolve, 50))
+        for (const row of element.querySelectorAll('[aria-label*="条，"]')) names.add(row.getAttribute('aria-label')!.split('，')[1]!)
+      }
+      return names.size
+    })
+    expect(seen).toBe(24)
+    await app.screenshot({ path: test.info().outputPath('conversations-end.png') })
+  })
 })
