@@ -67,8 +67,6 @@ export interface ImRelay {
   setBlock(uid: number, other: number, on: boolean): void
 }
 
-/** What the agent answers each message to customer service with. */
-export const SERVICE_AUTO_REPLY = '您好，客服已收到您的消息，会尽快为您解答。'
 
 const RESERVED_TARGETS = new Set([SERVICE_ACCOUNT, RESERVED_ACCOUNT])
 
@@ -292,10 +290,6 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     }
     answer(result)
     log(`im relay: ${frame.objectName} ${message.messageUId} from ${uid} to ${target}`)
-    if (frame.targetId === SERVICE_ACCOUNT) {
-      const reply = record(SERVICE_ACCOUNT, String(uid), PRIVATE_CONVERSATION, 'RC:TxtMsg', JSON.stringify({ content: SERVICE_AUTO_REPLY }), `auto-${message.messageUId}`)
-      deliver(uid, reply)
-    }
   }
 
   function history(connection: Connection, uid: number, frame: Extract<ClientFrame, { kind: 'history' }>): void {
