@@ -152,9 +152,9 @@ test.describe('the message tab', () => {
     // All 24 came: the first page of 20 and the next one, counted as the list passes by.
     const seen = await list.evaluate(async (element) => {
       const names = new Set<string>()
-      for (let top = 0; top <= element.scrollHeight; top += 200) {
+      for (let top = 0; top <= element.scrollHeight; top += 100) {
         element.scrollTo({ top })
-        await new Promise((resolve) => setTimeout(resolve, 50))
+        await new Promise((resolve) => setTimeout(resolve, 120))
         for (const row of element.querySelectorAll('[aria-label*="条，"]')) names.add(row.getAttribute('aria-label')!.split('，')[1]!)
       }
       return names.size

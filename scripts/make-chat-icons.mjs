@@ -21,18 +21,18 @@ function chunk(type, data) {
   out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length)
   return out
 }
-function png(size, coverage) {
-  const rows = Buffer.alloc(size * (size * 4 + 1))
-  for (let y = 0; y < size; y++) {
-    rows[y * (size * 4 + 1)] = 0
-    for (let x = 0; x < size; x++) {
+function png(width, coverage, height = width) {
+  const rows = Buffer.alloc(height * (width * 4 + 1))
+  for (let y = 0; y < height; y++) {
+    rows[y * (width * 4 + 1)] = 0
+    for (let x = 0; x < width; x++) {
       const [r, g, b, a] = coverage(x + 0.5, y + 0.5)
-      rows.set([r, g, b, Math.round(a * 255)], y * (size * 4 + 1) + 1 + x * 4)
+      rows.set([r, g, b, Math.round(a * 255)], y * (width * 4 + 1) + 1 + x * 4)
     }
   }
   const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
   header.set([8, 6, 0, 0, 0], 8)
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
 }
@@ -87,3 +87,22 @@ const badges = [
   ['quick_appointment_icon3', [0xff, 0x6a, 0xc8], [0xe6, 0x2e, 0xa8]],
 ]
 for (const [name, glow, body] of badges) writeFileSync(new URL(`../public/assets/new_png/${name}.png`, import.meta.url), png(192, lamp(glow, body)))
+
+// The worn chat bubble, own (chat_bg) and peer (chat_bg_left): 69 x 61, stretched as a nine-slice around
+// the centre pixel (34, 30)-(35, 31); pink to purple with a light rim and two sparkles near the top.
+const bubble = (mirrored) => (x, y) => {
+  const fx = mirrored ? 69 - x : x
+  // The top corner on the avatar's side is nearly square, as plain bubbles are.
+  const r = fx > 34.5 && y < 30.5 ? 8 : 16
+  const d = roundRect(fx, y, 34.5, 30.5, 34, 30, r)
+  const a = fill(d)
+  if (a === 0) return [0, 0, 0, 0]
+  const t = clamp((fx + y) / 130)
+  const base = [Math.round(0xff + (0xa8 - 0xff) * t), Math.round(0x8a + (0x6b - 0x8a) * t), Math.round(0xc1 + (0xff - 0xc1) * t)]
+  const rim = clamp(1.5 + d)
+  const sparkle = Math.max(fill(Math.hypot(fx - 14, y - 9) - 2), fill(Math.hypot(fx - 22, y - 6) - 1.2))
+  const light = Math.max(rim * 0.35, sparkle)
+  return [...base.map((c) => Math.round(c + (255 - c) * light)), a]
+}
+writeFileSync(new URL('../public/assets/user_border/chat_bg.png', import.meta.url), png(69, bubble(false), 61))
+writeFileSync(new URL('../public/assets/user_border/chat_bg_left.png', import.meta.url), png(69, bubble(true), 61))
