@@ -10,12 +10,16 @@ import { controlUrl, expect, giveConsent, relaunchPastSplash, signInFreshMember,
 test.use({ permissions: ['geolocation', 'microphone'], geolocation: { latitude: 31.23, longitude: 121.47 } })
 
 interface ChatHooks {
-  __velmo: VelmoHooks['__velmo'] & { stack(): { route: string | undefined } }
+  __velmo: VelmoHooks['__velmo'] & {
+    stack(): { route: string | undefined }
+    im: { conversations(): { targetId: string; unread: number }[] }
+  }
 }
 
 interface Phone {
   app: Page
   member: FreshMember['member']
+  token: string
 }
 
 /** A phone of its own with a fresh member, signed in past the splash; any uncaught error fails the journey. */
@@ -24,14 +28,14 @@ async function phoneOf(browser: Browser, request: APIRequestContext, errors: str
   const app = await context.newPage()
   app.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
   await giveConsent(app)
-  const { member } = await signInFreshMember(app, request)
+  const { member, token } = await signInFreshMember(app, request)
   expect((await request.post(controlUrl(`/members/${member.id}/allowance`), { data: allowance })).ok()).toBe(true)
   await relaunchPastSplash(app)
-  return { app, member }
+  return { app, member, token }
 }
 
 /** Opens the chat with a member as a conversation row would. */
-async function openChat(phone: Phone, peer: Phone): Promise<void> {
+async function openChat(phone: Pick<Phone, 'app'>, peer: Pick<Phone, 'member'>): Promise<void> {
   // The page's result comes when it closes: nothing waits for it here.
   await phone.app.evaluate((targetId) => void (window as unknown as ChatHooks).__velmo.to('/chat_page1', { query: { targetId } }), String(peer.member.id))
   await expect(phone.app.getByRole('heading', { name: peer.member.nickname })).toBeVisible()
@@ -142,6 +146,70 @@ test.describe('chatting on two phones', () => {
     await relaunchPastSplash(a.app)
     await openChat(a, b)
     await expect(chatList(a.app).getByText('能认识一下吗')).toHaveCount(1)
+    expect(errors).toEqual([])
+  })
+
+  test('on a new phone the chat pages its history back from the service to the first message', async ({ browser, request }) => {
+    test.setTimeout(120_000)
+    const errors: string[] = []
+    const a = await phoneOf(browser, request, errors, { vip: true })
+    const made = await request.post(controlUrl('/members'), { data: { play: 1 } })
+    const b = ((await made.json()) as FreshMember).member
+    for (let n = 1; n <= 45; n++) {
+      const sent = await request.post(controlUrl('/im/message'), { data: { from: String(b.id), to: String(a.member.id), content: { content: `旧消息 ${n}` } } })
+      expect(sent.ok()).toBe(true)
+    }
+    // The first phone has taken them all, so the service holds them for nobody.
+    await expect.poll(() => a.app.evaluate(() => (window as unknown as ChatHooks).__velmo.im.conversations())).toEqual([{ targetId: String(b.id), unread: 45 }])
+
+    const context = await browser.newContext()
+    const app = await context.newPage()
+    app.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
+    await giveConsent(app)
+    await app.evaluate(([token, member]) => (window as unknown as VelmoHooks).__velmo.signIn(token, member), [a.token, a.member] as const)
+    await relaunchPastSplash(app)
+    // Opened at once, before the connection may be up.
+    await openChat({ app }, { member: b })
+    await expect(chatList(app).getByText('旧消息 45', { exact: true })).toBeVisible()
+    // Each time the member reaches the top, the next page comes, until the first message.
+    const first = chatList(app).getByText('旧消息 1', { exact: true })
+    await expect(async () => {
+      await chatList(app).evaluate((list) => list.scrollTo({ top: 0 }))
+      await expect(first).toBeVisible({ timeout: 1_000 })
+    }).toPass({ timeout: 30_000 })
+    // Opened again, the phone's store gives the newest page first, older pages fetched later or not.
+    await app.goBack()
+    await openChat({ app }, { member: b })
+    await expect(chatList(app).getByText('旧消息 45', { exact: true })).toBeVisible()
+    await expect(chatList(app).getByText('旧消息 1', { exact: true })).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+
+  test('a quick date from the open chat\'s member plays over the chat and goes; the more sheet reports or blocks the member', async ({ browser, request }) => {
+    test.setTimeout(90_000)
+    const errors: string[] = []
+    const a = await phoneOf(browser, request, errors, { vip: true })
+    const b = await phoneOf(browser, request, errors, { vip: true })
+    // A missing animation file is answered with the app's page: it must fail as a missing file, which the overlay outlives.
+    await b.app.route(/\/assets\/svg\/svga\/[a-z_]+\.svga$/, async (route) => {
+      const response = await route.fetch()
+      if ((response.headers()['content-type'] ?? '').includes('text/html')) await route.fulfill({ status: 404, body: '' })
+      else await route.fulfill({ response })
+    })
+    await openChat(b, a)
+    const signal = { id: 9, uid: a.member.id, nickname: a.member.nickname, avatar: '', cnt: 3, state: 1, sn: 'QD-9' }
+    expect((await request.post(controlUrl('/im/message'), { data: { from: '10000', to: String(b.member.id), conversationType: 6, objectName: 'app:quick', content: signal } })).ok()).toBe(true)
+    const overlay = b.app.getByRole('img', { name: '爆灯 x3' })
+    await expect(overlay).toBeVisible()
+    await b.app.screenshot({ path: test.info().outputPath('quick-date-overlay.png') })
+    // The animation ends the overlay: the chat is never left under it.
+    await expect(overlay).toHaveCount(0, { timeout: 10_000 })
+    await expect(b.app.getByRole('heading', { name: a.member.nickname })).toBeVisible()
+
+    await b.app.getByRole('button', { name: '更多', exact: true }).click()
+    await expect(b.app.getByRole('menuitem', { name: '举报' })).toBeVisible()
+    await expect(b.app.getByRole('menuitem', { name: '拉入黑名单' })).toBeVisible()
+    await b.app.screenshot({ path: test.info().outputPath('chat-more.png') })
     expect(errors).toEqual([])
   })
 

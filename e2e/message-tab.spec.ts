@@ -31,11 +31,21 @@ test.describe('the message tab', () => {
     await app.getByRole('tab', { name: '消息' }).click()
     await expect(conversations(app).getByRole('button', { name: 'Velmo小秘书' })).toBeVisible()
 
+    await app.evaluate(() => {
+      const seen: string[] = []
+      ;(window as unknown as { barsSeen: string[] }).barsSeen = seen
+      new MutationObserver(() => {
+        for (const bar of document.querySelectorAll('[role="status"]')) if (bar.textContent?.includes('今晚一起吃饭吗')) seen.push(bar.textContent)
+      }).observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
     const sent = await request.post(controlUrl('/im/message'), { data: { from: String(peer.member.id), to: String(member.member.id), content: { content: '今晚一起吃饭吗' } } })
     expect(sent.ok()).toBe(true)
     const row = conversations(app).getByRole('button', { name: new RegExp(`^${peer.member.nickname}，今晚一起吃饭吗，1 条未读$`) })
     await expect(row).toBeVisible()
     await expect(app.getByLabel('1 条未读', { exact: true })).toBeVisible()
+    // The conversations are on screen: no top bar came over them.
+    await app.waitForTimeout(1_000)
+    expect(await app.evaluate(() => (window as unknown as { barsSeen: string[] }).barsSeen)).toEqual([])
     await app.screenshot({ path: test.info().outputPath('message-tab.png') })
 
     await row.click()
@@ -98,5 +108,58 @@ test.describe('the message tab', () => {
     await expect(app.getByRole('button', { name: '发送' })).toHaveCount(0)
     await expect.poll(async () => ((await (await request.get(controlUrl('/requests?path=/gfkf'))).json()) as unknown[]).length).toBeGreaterThan(0)
     await app.screenshot({ path: test.info().outputPath('customer-service.png') })
+  })
+
+  test('the secretary shows its notices by kind: a video to play, account cards with their mark, and times of the service read right', async ({ signedIn: app, member, request }) => {
+    await expect.poll(async () => ((await (await request.get(controlUrl('/push/aliases'))).json()) as { aliases: string[] }).aliases).toContain(`极光推送_alias_${member.member.id}`)
+    // The service gives the notices' times in seconds.
+    const created = Math.floor(Date.now() / 1000) - 3.5 * 3600
+    const notices = [
+      { position: '4', type: '7', title: '', content: '您的金币已到账', link: '', created },
+      { position: '4', type: '9', title: '会员即将到期', content: '续费可继续享受会员特权', link: '', created: created + 1 },
+      { position: '4', type: '5', content: '', media_url: `${process.env.E2E_CONTROL_URL}/seed/video/1.mp4`, created: created + 2 },
+    ]
+    for (const message of notices) expect((await request.post(controlUrl('/push'), { data: { to: member.member.id, message } })).ok()).toBe(true)
+    await app.getByRole('tab', { name: '消息' }).click()
+    const entry = conversations(app).getByRole('button', { name: 'Velmo小秘书' })
+    await expect(entry).toContainText('3小时前')
+    await entry.click()
+    const list = app.getByRole('list', { name: '官方通知' })
+    await expect(list.getByText('金币通知')).toBeVisible()
+    await expect(list.getByText('立即续费')).toBeVisible()
+    await expect(list.getByText('3小时前')).toHaveCount(3)
+    await expect(list.locator('img[src$="gold_icon.svg"]')).toBeVisible()
+    await expect(list.locator('img[src$="vip_label_icon.svg"]')).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('secretary.png') })
+    await list.getByRole('button', { name: '播放视频' }).last().click()
+    await expect(app).toHaveURL(/\/play_video\/\d+$/)
+  })
+
+  test('more conversations than a page come as the list reaches its end, with the footer saying when there are no more', async ({ signedIn: app, member, request }) => {
+    test.setTimeout(90_000)
+    for (let n = 0; n < 24; n++) {
+      const peer = (await (await request.post(controlUrl('/members'), { data: { play: 1 } })).json()) as { member: { id: number } }
+      expect((await request.post(controlUrl('/im/message'), { data: { from: String(peer.member.id), to: String(member.member.id), content: { content: `第${n}条` } } })).ok()).toBe(true)
+    }
+    await app.getByRole('tab', { name: '消息' }).click()
+    const list = conversations(app)
+    await expect(list.getByRole('button', { name: /，第\d+条，/ }).first()).toBeVisible()
+    const end = app.getByText('到底了~')
+    await expect(async () => {
+      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }))
+      await expect(end).toBeVisible({ timeout: 1_000 })
+    }).toPass({ timeout: 20_000 })
+    // All 24 came: the first page of 20 and the next one, counted as the list passes by.
+    const seen = await list.evaluate(async (element) => {
+      const names = new Set<string>()
+      for (let top = 0; top <= element.scrollHeight; top += 100) {
+        element.scrollTo({ top })
+        await new Promise((resolve) => setTimeout(resolve, 120))
+        for (const row of element.querySelectorAll('[aria-label*="条，"]')) names.add(row.getAttribute('aria-label')!.split('，')[1]!)
+      }
+      return names.size
+    })
+    expect(seen).toBe(24)
+    await app.screenshot({ path: test.info().outputPath('conversations-end.png') })
   })
 })

@@ -38,7 +38,23 @@ export interface ImRelayState {
   blockedMembers: Set<number>
   lastSentTime: number
   nextUid: number
+  /** How far each member has read each conversation: sent time by `readKey(reader, peer)`. */
+  readMarks: Map<string, number>
+  /** Each member's latest request for a customer-service agent. */
+  serviceVisits: Map<number, ServiceVisit>
 }
+
+export interface ServiceVisit {
+  /** When the member asked for an agent ("/gfkf"). */
+  requestedAt: number
+  /** Requests in a row before an agent answered. */
+  requests: number
+  /** When an agent answered; 0 while the member waits. */
+  answeredAt: number
+}
+
+/** The key of what `reader` has read of the conversation with `peer`. */
+export const readKey = (reader: number, peer: string): string => `${reader}>${peer}`
 
 export function imRelayState(): ImRelayState {
   return {
@@ -53,6 +69,8 @@ export function imRelayState(): ImRelayState {
     blockedMembers: new Set(),
     lastSentTime: 0,
     nextUid: 1,
+    readMarks: new Map(),
+    serviceVisits: new Map(),
   }
 }
 

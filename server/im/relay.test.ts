@@ -2,9 +2,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { RELAY_LIMITS, type WireMessage } from '../../src/platform/im/relay-wire'
 import { freePort } from '../testing/free-ports'
-import { SERVICE_AUTO_REPLY, startImRelay, type ImRelay } from './relay'
+import { startImRelay, type ImRelay } from './relay'
 import { RelayPeer } from './relay-peer'
-import { imRelayState, issueImToken, setBlocked, type ImRelayState } from './relay-state'
+import { conversationKey, imRelayState, issueImToken, setBlocked, type ImRelayState } from './relay-state'
 
 const A = 20001
 const B = 20002
@@ -148,11 +148,12 @@ describe('sending', () => {
     expect((await again.next('connected')).code).toBe(31004)
   })
 
-  it('customer service answers a message like an agent', async () => {
-    const a = await member(A)
+  it('keeps a message to customer service in its history; the agent answers the request for an agent, not each message', async () => {
+    const [a, b] = [await member(A), await member(B)]
     expect((await send(a, 'c1', 725)).code).toBe(0)
-    const [reply] = await received(a, 1)
-    expect(reply).toMatchObject({ senderUserId: '725', targetId: '725', objectName: 'RC:TxtMsg', content: text(SERVICE_AUTO_REPLY) })
+    expect((await send(b, 'barrier', A)).code).toBe(0)
+    expect((await received(a, 1)).map((m) => m.senderUserId)).toEqual([String(B)])
+    expect(state.history.get(conversationKey(1, String(A), '725'))?.map((m) => m.senderUserId)).toEqual([String(A)])
   })
 
   it('keeps a message to the reserved account "724" in the history and sends nothing back', async () => {

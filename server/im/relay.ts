@@ -14,7 +14,7 @@ import {
   type RelayFrame,
   type WireMessage,
 } from '../../src/platform/im/relay-wire'
-import { conversationKey, expireImToken, hasBlocked, setBlocked, type ImRelayState, type SentResult } from './relay-state'
+import { conversationKey, expireImToken, hasBlocked, readKey, setBlocked, type ImRelayState, type SentResult } from './relay-state'
 import { parseSignalRequest, type SignalEvent, type SignalRequest, type SignalResult } from '../../src/platform/signalling/signalling-wire'
 
 /** How many of one member's send results are kept for answering their repeats. */
@@ -74,8 +74,6 @@ export interface ImRelay {
   setBlock(uid: number, other: number, on: boolean): void
 }
 
-/** What the agent answers each message to customer service with. */
-export const SERVICE_AUTO_REPLY = '您好，客服已收到您的消息，会尽快为您解答。'
 
 const RESERVED_TARGETS = new Set([SERVICE_ACCOUNT, RESERVED_ACCOUNT])
 
@@ -266,6 +264,10 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     send(connection.socket, { kind: 'connected', code: ImCode.ok, userId: String(uid) })
     send(connection.socket, { kind: 'status', status: ConnectionStatus.connected })
     flushInbox(connection, uid)
+    const mine = `>${uid}`
+    for (const [key, timestamp] of relay.readMarks) {
+      if (key.endsWith(mine)) send(connection.socket, { kind: 'readReceipt', targetId: key.slice(0, -mine.length), timestamp })
+    }
     options.signalling?.onConnected(uid)
   }
 
@@ -303,10 +305,6 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     }
     answer(result)
     log(`im relay: ${frame.objectName} ${message.messageUId} from ${uid} to ${target}`)
-    if (frame.targetId === SERVICE_ACCOUNT) {
-      const reply = record(SERVICE_ACCOUNT, String(uid), PRIVATE_CONVERSATION, 'RC:TxtMsg', JSON.stringify({ content: SERVICE_AUTO_REPLY }), `auto-${message.messageUId}`)
-      deliver(uid, reply)
-    }
   }
 
   function history(connection: Connection, uid: number, frame: Extract<ClientFrame, { kind: 'history' }>): void {
@@ -315,6 +313,31 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
     const older = frame.recordTime === 0 ? all : all.filter((m) => m.sentTime < frame.recordTime)
     const page = older.slice(-count).reverse().map((m) => seenBy(m, uid))
     send(connection.socket, { kind: 'history', requestId: frame.requestId, code: ImCode.ok, messages: page })
+  }
+
+  /**
+   * `uid` has read the conversation with the target up to a sent time: kept, and
+   * told to the target at once; every connect tells a member all the marks of
+   * their peers again. Only a time of a message the target sent counts; a
+   * receipt never moves the mark back.
+   */
+  function readUpTo(connection: Connection, uid: number, frame: Extract<ClientFrame, { kind: 'read' }>): void {
+    const relay = state()
+    const history = relay.history.get(conversationKey(PRIVATE_CONVERSATION, String(uid), frame.targetId)) ?? []
+    const read = history.filter((m) => m.senderUserId === frame.targetId && m.sentTime <= frame.timestamp)
+    if (read.length === 0) {
+      send(connection.socket, { kind: 'done', requestId: frame.requestId, code: ImCode.nothingToRead })
+      return
+    }
+    const upTo = read[read.length - 1]!.sentTime
+    const key = readKey(uid, frame.targetId)
+    const earlier = relay.readMarks.get(key) ?? 0
+    send(connection.socket, { kind: 'done', requestId: frame.requestId, code: ImCode.ok })
+    if (upTo <= earlier) return
+    relay.readMarks.set(key, upTo)
+    if (!isMemberId(frame.targetId) || RESERVED_TARGETS.has(frame.targetId)) return
+    const peerConnection = connections.get(Number(frame.targetId))
+    if (peerConnection) send(peerConnection.socket, { kind: 'readReceipt', targetId: String(uid), timestamp: upTo })
   }
 
   function acknowledge(uid: number, seq: number): void {
@@ -352,7 +375,7 @@ export async function startImRelay(options: ImRelayOptions): Promise<ImRelay> {
       case 'history':
         return history(connection, uid, frame)
       case 'read':
-        return send(connection.socket, { kind: 'done', requestId: frame.requestId, code: ImCode.ok })
+        return readUpTo(connection, uid, frame)
       case 'signal':
         return send(connection.socket, options.signalling?.onRequest(uid, frame) ?? { kind: 'signalResult', requestId: frame.requestId, code: ImCode.unavailable })
     }

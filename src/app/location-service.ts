@@ -27,13 +27,13 @@ export const PERMISSION_OFF_DIALOG: Readonly<ConfirmDialogOptions> = Object.free
 /** The day of the last permission request, as a day number since 1970 in local time. */
 const LAST_DAY = 'lastDay'
 
-export type AppLifecycleState = 'resumed' | 'paused'
+export type AppLifecycleState = 'resumed' | 'paused' | 'inactive' | 'detached'
 /** Calls the listener when the app goes to the background or comes back; gives the way to stop. */
 export type AppLifecycle = (listener: (state: AppLifecycleState) => void) => () => void
 
 /** The app's foreground and background, as the platform reports them. */
 export const watchAppLifecycle: AppLifecycle = (listener) =>
-  platform().native.onAppStateChange((state) => listener(state === 'background' ? 'paused' : 'resumed'))
+  platform().native.onAppStateChange((state) => listener(state === 'background' ? 'paused' : state === 'foreground' ? 'resumed' : state))
 
 /** Whole days since 1970 of the local calendar date. */
 export function localDayNumber(date: Date): number {
@@ -97,7 +97,7 @@ export class LocationService {
   onLifecycle(state: AppLifecycleState): void {
     if (!this.active) return
     if (state === 'paused') this.stopTimer()
-    else this.startTimer()
+    else if (state === 'resumed') this.startTimer()
   }
 
   private startTimer(): void {

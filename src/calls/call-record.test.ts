@@ -32,7 +32,7 @@ describe('the call record', () => {
       avatar: null,
       state: 3,
       type,
-      callDurationTime: 65,
+      callDurationTime: 65000,
     })
   })
 

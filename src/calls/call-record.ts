@@ -17,7 +17,8 @@ export function callRecordOf(otherId: string, roomId: string, type: number, stat
     avatar: null,
     state,
     type,
-    callDurationTime: durationSeconds,
+    // The record carries milliseconds: rows read it so on both sides.
+    callDurationTime: Math.max(0, Math.round(durationSeconds)) * 1000,
   })
 }
 

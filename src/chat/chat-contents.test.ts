@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { CallRecordMessage, CustomMessage, QuickDateMessage } from '@/messaging/custom-messages'
-import { callRecordText, diceOf, rowContentKind, shownLocalPath } from './chat-contents'
+import { epochMsOf } from '@/app/helpers/time-ago'
+import { DynamicInfo } from '@/models/dynamics'
+import { callRecordText, diceOf, gifDrawnSize, quickDateAnimationOf, rowContentKind, shownLocalPath } from './chat-contents'
+import { base64CoverUrl } from './chat-media'
+import { dynamicNotice } from './local-tips'
 
 const raw = (objectName: string, json: string) => ({ objectName, encode: () => json })
 
@@ -45,7 +49,59 @@ describe('reading what a peer sent', () => {
     expect(callRecordText(state, 0, own)).toBe(text)
   })
 
-  it('writes a call duration as hours and two-digit minutes and seconds', () => {
-    expect(callRecordText(3, 65000, true)).toBe('通话时长 0:01:05')
+  it.each([
+    ['milliseconds', 65000, '0:01:05'],
+    ['milliseconds past an hour', 3_725_400, '1:02:05'],
+    ['a record stored in seconds', 65, '0:01:05'],
+    ['a long record stored in seconds', 999, '0:16:39'],
+    ['nothing', 0, '0:00:00'],
+    ['a negative length', -5, '0:00:00'],
+  ])('writes a call duration of %s as hours and two-digit minutes and seconds', (_case, value, text) => {
+    expect(callRecordText(3, value, true)).toBe(`通话时长 ${text}`)
+  })
+})
+
+describe('sizes and times the rows read', () => {
+  it.each([
+    ['900 wide on a screen of 390', 900, 600, 390, { width: 300, height: 200 }],
+    ['exactly a third of the screen', 130, 90, 390, { width: 130, height: 90 }],
+    ['small', 80, 80, 390, { width: 80, height: 80 }],
+    ['no height', 900, 0, 390, null],
+    ['no size', 0, 0, 390, null],
+  ])('a plain GIF %s', (_case, width, height, screen, drawn) => {
+    expect(gifDrawnSize(width, height, screen)).toEqual(drawn)
+  })
+
+  it.each([
+    ['seconds', 1767225600, 1767225600000],
+    ['milliseconds', 1767225600123, 1767225600123],
+    ['nothing', 0, 0],
+    ['no number', Number.NaN, 0],
+  ])('a service time in %s reads as milliseconds', (_case, value, ms) => {
+    expect(epochMsOf(value)).toBe(ms)
+  })
+
+  it('a dynamic notice keeps the dynamic time in milliseconds', () => {
+    const notice = dynamicNotice(DynamicInfo.fromJson({ id: 9, created: 1767225600, content: '周末' }))
+    expect(notice.extra).toBe('1767225600000')
+    expect(dynamicNotice(DynamicInfo.fromJson({ id: 9 })).extra).toBe('')
+  })
+
+  it('decodes a Base64 video cover once per message, and none from text that is no Base64', () => {
+    const first = base64CoverUrl(501, btoa('\xff\xd8\xff cover'))
+    expect(first).toMatch(/^blob:/)
+    expect(base64CoverUrl(501, 'other text')).toBe(first)
+    expect(base64CoverUrl(502, '%%% not base64')).toBe('')
+  })
+})
+
+describe('the quick-date animation over a chat', () => {
+  it.each([
+    [1, 'assets/svg/svga/hot_air_balloon.svga', -50, 1.7786666666666666],
+    [3, 'assets/svg/svga/heart.svga', 50, 3],
+    [2, 'assets/svg/svga/cupid.svga', -20, 1.7786666666666666],
+    [88, 'assets/svg/svga/cupid.svga', -20, 1.7786666666666666],
+  ])('for a count of %s', (count, asset, top, scale) => {
+    expect(quickDateAnimationOf(count)).toEqual({ asset, top, scale })
   })
 })

@@ -93,12 +93,22 @@ export function callRecordText(state: number | null, durationMs: number | null, 
     case 2:
       return own ? '对方已拒绝' : '已拒绝'
     case 3:
-      return `通话时长 ${callDuration(durationMs ?? 0)}`
+      return `通话时长 ${callDuration(recordedDurationMs(durationMs ?? 0))}`
     case 4:
       return own ? '对方无应答' : '已取消'
     default:
       return '已取消'
   }
+}
+
+/**
+ * A call record's length in milliseconds. Records go out as whole seconds
+ * times 1000, so a value from 1 to 999 is a record stored earlier in plain
+ * seconds, and is read as seconds.
+ */
+export function recordedDurationMs(value: number): number {
+  if (!Number.isFinite(value) || value <= 0) return 0
+  return value < 1000 ? value * 1000 : value
 }
 
 /** "h:mm:ss" with the hours unpadded (65000 ms: "0:01:05"). */
@@ -113,4 +123,28 @@ export function quickDateIcon(count: number | null): string {
   if (count === 1) return 'assets/new_png/quick_appointment_icon1.png'
   if (count === 3) return 'assets/new_png/quick_appointment_icon2.png'
   return 'assets/new_png/quick_appointment_icon3.png'
+}
+
+/**
+ * The size a plain GIF is drawn at (design pixels): a third of its own size
+ * when it is wider than a third of the screen, else its own size; none when
+ * its size is not known, and the box decides.
+ */
+export function gifDrawnSize(width: number, height: number, screenWidth: number): { width: number; height: number } | null {
+  if (!(width > 0 && height > 0)) return null
+  return width > screenWidth / 3 ? { width: width / 3, height: height / 3 } : { width, height }
+}
+
+export interface QuickDateAnimation {
+  asset: string
+  /** Where the box's top lies against the body's top, in design units (negative: above, clipped). */
+  top: number
+  scale: number
+}
+
+/** The animation the chat plays for a quick-date signal of a count. */
+export function quickDateAnimationOf(count: number): QuickDateAnimation {
+  if (count === 1) return { asset: 'assets/svg/svga/hot_air_balloon.svga', top: -50, scale: 1.7786666666666666 }
+  if (count === 3) return { asset: 'assets/svg/svga/heart.svga', top: 50, scale: 3 }
+  return { asset: 'assets/svg/svga/cupid.svga', top: -20, scale: 1.7786666666666666 }
 }

@@ -11,6 +11,7 @@ import { appContentTypes, CustomMessage } from '@/messaging/custom-messages'
 import { ChatController, chatOpeningOf } from './chat-controller'
 import { CustomerServiceChatController, WAITING_TIP_TEXT } from './customer-service-chat-controller'
 import { contentFields } from './chat-contents'
+import { mediaFileOf } from '@/platform/image/media-file'
 
 const gate = vi.hoisted(() => ({ allowed: true as boolean | 'throws', asked: [] as string[] }))
 vi.mock('./chat-gate', () => ({
@@ -20,8 +21,20 @@ vi.mock('./chat-gate', () => ({
     return gate.allowed
   },
 }))
-vi.mock('@/app/overlays', async (original) => ({ ...(await original<object>()), showToast: vi.fn(async () => undefined) }))
+// The loading overlay counts its shows as the real one does, without drawing.
+const loading = vi.hoisted(() => ({ shows: 0 }))
+vi.mock('@/app/overlays', async (original) => ({
+  ...(await original<object>()),
+  showToast: vi.fn(async () => undefined),
+  showLoading: async () => void (loading.shows += 1),
+  hideLoading: async () => void (loading.shows = Math.max(0, loading.shows - 1)),
+  loadingShows: () => loading.shows,
+}))
 const { showToast } = await import('@/app/overlays')
+
+/** Uploads wait for the test to let them end: true lets one through, false refuses it. */
+const uploads: ((accepted: boolean) => void)[] = []
+let holdUploads = false
 
 let phone: FakePlatform
 const asked: string[] = []
@@ -31,6 +44,9 @@ beforeEach(async () => {
   recordLog()
   gate.allowed = true
   gate.asked = []
+  loading.shows = 0
+  holdUploads = false
+  uploads.length = 0
   asked.length = 0
   vi.mocked(showToast).mockClear()
   container.put(new AppService())
@@ -44,7 +60,10 @@ beforeEach(async () => {
     contentApi: {
       latestDynamic: answer('/dynamic/latest'),
       requestCustomerService: answer('/gfkf'),
-      uploadFile: async () => new ApiResponse('000000', '', 'http://pages.test/uploads/1/v.webm'),
+      uploadFile: async () => {
+        const accepted = holdUploads ? await new Promise<boolean>((resolve) => uploads.push(resolve)) : true
+        return accepted ? new ApiResponse('000000', '', 'http://pages.test/uploads/1/v.webm') : new ApiResponse('100001', 'refused', null)
+      },
     },
     userApi: { userInfo: answer('/user/info') },
   } as unknown as ApiClients)
@@ -148,6 +167,57 @@ describe('two chats open at once', () => {
   })
 })
 
+describe('the loading overlay of a short video', () => {
+  async function sendingVideos(count: number): Promise<ChatController> {
+    await phone.directories.writeFile('/app/tmp/v.webm', new Blob(['video'], { type: 'video/webm' }))
+    holdUploads = true
+    const chat = await openChat('20001')
+    for (let i = 0; i < count; i++) await chat.sendVideo('/app/tmp/v.webm', 5)
+    await vi.waitFor(() => expect(uploads).toHaveLength(count))
+    expect(loading.shows).toBe(1)
+    return chat
+  }
+
+  it.each([
+    ['a sent video', true],
+    ['a video whose upload is refused', false],
+  ])('ends with %s', async (_case, accepted) => {
+    const chat = await sendingVideos(1)
+    uploads[0]!(accepted)
+    await vi.waitFor(() => expect(chat.messages.value.find((m) => m.content.objectName === 'RC:SightMsg')?.sentStatus).toBe(accepted ? 'sent' : 'failed'))
+    await vi.waitFor(() => expect(loading.shows).toBe(0))
+  })
+
+  it('stays while a second video is still going up, and ends with it', async () => {
+    await sendingVideos(2)
+    uploads[0]!(true)
+    await vi.waitFor(() => expect(phone.im.sends).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(loading.shows).toBe(1)
+    uploads[1]!(true)
+    await vi.waitFor(() => expect(loading.shows).toBe(0))
+  })
+
+  it('ends when the page goes mid-upload, and the late result shows nothing again', async () => {
+    const chat = await sendingVideos(1)
+    chat.close()
+    expect(loading.shows).toBe(0)
+    uploads[0]!(true)
+    await vi.waitFor(() => expect(phone.im.sends).toHaveLength(1))
+    expect(loading.shows).toBe(0)
+  })
+
+  it('leaves alone an overlay that another task showed', async () => {
+    await phone.directories.writeFile('/app/tmp/v.webm', new Blob(['video'], { type: 'video/webm' }))
+    const chat = await openChat('20001')
+    loading.shows = 1
+    await chat.sendVideo('/app/tmp/v.webm', 5)
+    await vi.waitFor(() => expect(phone.im.sends).toHaveLength(1))
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(loading.shows).toBe(1)
+  })
+})
+
 describe('voice messages', () => {
   it.each([
     ['a recording of 2.9 s goes with 2 s, uploaded', { path: '/app/tmp/v.webm', seconds: 2.9 }, false, [2]],
@@ -185,6 +255,28 @@ describe('voice messages', () => {
     expect([chat.playingMark(7).value, chat.playingMark(8).value]).toEqual([false, true])
     recorder.played('complete')
     expect(chat.playingMark(8).value).toBe(false)
+  })
+})
+
+describe('the camera', () => {
+  const photo = () => mediaFileOf('/app/tmp/photo.jpg', new Blob(['jpeg'], { type: 'image/jpeg' }))
+  const video = () => mediaFileOf('/app/tmp/clip.webm', new Blob(['webm'], { type: 'video/webm' }))
+  it.each([
+    ['the chat, a photo', 'chat', photo, 1, ['RC:ImgMsg']],
+    ['customer service, a photo', 'service', photo, 1, ['RC:ImgMsg']],
+    ['customer service, a video', 'service', video, 0, []],
+  ])('in %s: a photo is kept in the gallery and sent; a video to customer service goes nowhere', async (_case, where, capture, saved, sent) => {
+    const captured = capture()
+    await phone.directories.writeFile(captured.path, await captured.contents())
+    phone.camera.captures.push(captured)
+    const chat = where === 'chat' ? await openChat('20001') : new CustomerServiceChatController()
+    if (chat instanceof CustomerServiceChatController) {
+      chat.onInit()
+      chat.onReady()
+    }
+    await chat.captureAndSend()
+    await vi.waitFor(() => expect(phone.im.sends.map((s) => s.content.objectName)).toEqual(sent))
+    expect(phone.gallery.saved).toHaveLength(saved)
   })
 })
 

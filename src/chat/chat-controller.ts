@@ -14,7 +14,7 @@ import { QuickDateMessage } from '@/messaging/custom-messages'
 import { UserIdsRequest } from '@/models/requests'
 import { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
-import { isVideoFile, type MediaFile } from '@/platform/image/media-file'
+import { isVideoFile } from '@/platform/image/media-file'
 import { PRIVATE_CONVERSATION, type ImConversation, type ImMessage, type ImMessageContent, type ImSentStatus } from '@/platform/im/im-client'
 import { isMemberId } from '@/platform/im/relay-wire'
 import { platform } from '@/platform/platform'
@@ -97,7 +97,10 @@ export class ChatController extends ConversationChat {
   /** Scrolls the list to the newest message; bound by the page. */
   scrollToNewest: (() => boolean) | undefined
   private peerLoaded: Promise<void> = Promise.resolve()
-  private readonly loadingVideos = new Set<number>()
+  /** Short videos handed over and not yet settled: the loading overlay shows while there are any. */
+  private videosSending = 0
+  /** Whether this chat holds a show of the loading overlay. */
+  private holdsLoading = false
 
   constructor(readonly opening: ChatOpening) {
     super(opening.targetId)
@@ -147,7 +150,9 @@ export class ChatController extends ConversationChat {
     // A recording still running when the page goes is thrown away, never sent.
     this.voiceRecorder?.release()
     this.voiceRecorder = undefined
-    if (this.loadingVideos.size > 0) void hideLoading()
+    // A video still going up when the page goes leaves no overlay behind.
+    this.videosSending = 0
+    this.releaseLoading()
   }
 
   protected override afterInitialHistory(listed: boolean): void {
@@ -214,15 +219,36 @@ export class ChatController extends ConversationChat {
     const allowed = await AppActions.checkImPermission(this.targetId.value).catch(() => false)
     if (this.closed || (!allowed && !quickDate)) return false
     const video = content.objectName === SIGHT
-    if (video && loadingShows() === 0) void showLoading('loading...')
+    if (video) this.videoSendStarted()
     const pushText = quickDate ? `[收到爆灯*${content.cnt ?? 1}]` : ''
     const media = contentFields(content)?.localPath !== undefined
     if (media) this.sendingMedia.value += 1
     void this.handOver(content, pushText).finally(() => {
       if (media) this.sendingMedia.value -= 1
-      if (video && !this.closed && loadingShows() > 0) void hideLoading()
+      if (video) this.videoSendSettled()
     })
     return true
+  }
+
+  private videoSendStarted(): void {
+    this.videosSending += 1
+    if (!this.holdsLoading && loadingShows() === 0) {
+      this.holdsLoading = true
+      void showLoading('loading...')
+    }
+  }
+
+  /** A video's send ended, sent or failed: the overlay goes with the last one still going up. */
+  private videoSendSettled(): void {
+    if (this.closed) return
+    this.videosSending = Math.max(0, this.videosSending - 1)
+    if (this.videosSending === 0) this.releaseLoading()
+  }
+
+  private releaseLoading(): void {
+    if (!this.holdsLoading) return
+    this.holdsLoading = false
+    void hideLoading()
   }
 
   async sendText(text: string): Promise<void> {
@@ -290,14 +316,6 @@ export class ChatController extends ConversationChat {
     if (prepared.path === '') return
     void this.saveToGallery(prepared)
     void this.sendImageFile(prepared.path)
-  }
-
-  async saveToGallery(file: MediaFile): Promise<void> {
-    try {
-      await platform().gallery.saveImage(new Uint8Array(await (await file.contents()).arrayBuffer()), { quality: 100 })
-    } catch (error) {
-      logger.debug('picture not saved to the gallery', { error })
-    }
   }
 
   async sendDice(): Promise<void> {

@@ -20,16 +20,19 @@ function conversation(count: number, stored: number) {
   }))
   const onPhone = all.slice(count - stored)
   const remoteAsked: number[] = []
+  /** While false the service cannot be reached, as before the IM connection is up. */
+  const service = { reachable: true }
   const source: HistorySource = {
     async local(oldestId, n) {
       return onPhone.filter((m) => oldestId < 0 || m.messageId < oldestId).reverse().slice(0, n)
     },
     async remote(recordTime, n): Promise<ImHistoryResult> {
       remoteAsked.push(recordTime)
+      if (!service.reachable) return { code: 30001, messages: null }
       return { code: 0, messages: all.filter((m) => recordTime === 0 || m.sentTime < recordTime).reverse().slice(0, n) }
     },
   }
-  return { source, remoteAsked }
+  return { source, remoteAsked, service }
 }
 
 function historyOf(source: HistorySource) {
@@ -103,5 +106,23 @@ describe('the history of a chat', () => {
     history.upsert({ ...arrived, sentStatus: 'failed' })
     expect(ids()).toEqual([9, 3, 2, 1])
     expect(history.messages.value[0]!.sentStatus).toBe('failed')
+  })
+
+  it('a service not reached yet ends nothing: its pages come once it can be asked', async () => {
+    const { source, remoteAsked, service } = conversation(25, 0)
+    service.reachable = false
+    const { history, settle, ids } = historyOf(source)
+    expect(await history.loadInitial()).toBe(false)
+    settle()
+    expect(history.loadState.value).toBe(IDLE)
+    // Over-scrolls while it is out of reach ask nothing.
+    await history.loadMore()
+    expect(remoteAsked).toEqual([0])
+    service.reachable = true
+    await history.retryService()
+    expect(ids()).toEqual(range(25, 6))
+    settle()
+    await history.loadMore()
+    expect(ids()).toEqual(range(25, 1))
   })
 })

@@ -31,6 +31,8 @@ export class ChatHistory {
   remoteCursor: number | null = null
   /** Set once the phone's store has given its last page: from then on only the service is asked. */
   private localExhausted = false
+  /** The service could not be asked (no connection yet): its pages wait for `retryService`. */
+  private serviceUnreached = false
 
   constructor(
     private readonly source: HistorySource,
@@ -63,6 +65,10 @@ export class ChatHistory {
       logger.debug('cancel load More', { state: this.loadState.value === LOADING ? 'loading' : 'no more' })
       return
     }
+    if (this.localExhausted && this.serviceUnreached) {
+      logger.debug('cancel load More', { state: 'waiting for the service' })
+      return
+    }
     logger.debug('_loadMoreHistoryMessages')
     this.loadState.value = LOADING
     if (this.localExhausted) return this.loadRemote()
@@ -80,7 +86,12 @@ export class ChatHistory {
     // The service is asked for what lies before the oldest listed message, never again for what is on screen.
     this.remoteCursor = this.oldest()?.sentTime ?? this.remoteCursor ?? 0
     const answer = await this.source.remote(this.remoteCursor, HISTORY_PAGE_SIZE).catch((): ImHistoryResult => ({ code: -1, messages: null }))
-    const page = answer.code === 0 ? (answer.messages ?? []) : []
+    if (answer.code !== 0) {
+      // Not an end of the history: the service was not reached, and is asked again once it can be.
+      this.serviceUnreached = true
+      return this.finish(false)
+    }
+    const page = answer.messages ?? []
     const before = this.messages.value.length
     if (page.length > 0) this.messages.value = this.appended(page)
     const grew = this.messages.value.length > before
@@ -90,6 +101,13 @@ export class ChatHistory {
       this.oldestMessageId = oldest.messageId
     }
     this.finish(!grew)
+  }
+
+  /** The service can be reached again: a history that waited for it goes on. */
+  async retryService(): Promise<void> {
+    if (!this.serviceUnreached) return
+    this.serviceUnreached = false
+    if (this.loadState.value === IDLE) await this.loadMore()
   }
 
   private finish(noMore: boolean): void {

@@ -31,3 +31,22 @@ export function videoSecondsOf(file: MediaFile): Promise<number> {
     video.src = url
   })
 }
+
+/** Video covers sent as Base64 text, decoded once per message id. */
+const decodedCovers = new Map<number, string>()
+
+/** The picture of a short video's Base64 cover; empty when the text is no Base64. */
+export function base64CoverUrl(messageId: number, base64: string): string {
+  const known = decodedCovers.get(messageId)
+  if (known !== undefined) return known
+  let url = ''
+  try {
+    const text = atob(base64.replace(/^data:[^,]*,/, '').replace(/\s+/g, ''))
+    const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0))
+    if (bytes.length > 0) url = URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' }))
+  } catch {
+    url = ''
+  }
+  decodedCovers.set(messageId, url)
+  return url
+}

@@ -5,6 +5,7 @@ import { AppService } from '@/app/app-service'
 import { showToast } from '@/app/overlays'
 import { ImConnectionService } from '@/messaging/im-connection-service'
 import { ImCode, PRIVATE_CONVERSATION, type ImConversation, type ImMessage, type ImMessageContent, type ImSentStatus } from '@/platform/im/im-client'
+import type { MediaFile } from '@/platform/image/media-file'
 import { platform } from '@/platform/platform'
 import { logger } from '@/app/logger'
 import { ChatHistory } from './chat-history'
@@ -70,6 +71,12 @@ export abstract class ConversationChat extends Controller {
       .catch((error: unknown) => logger.warn('chat history not loaded', { error }))
     const service = this.imService
     if (service) {
+      // A page opened before the IM connection was up reaches the service's history once it is.
+      this.track(
+        watch(service.connected, (connected) => {
+          if (connected && !this.closed) void this.history.retryService().catch((error: unknown) => logger.warn('older messages not loaded', { error }))
+        }),
+      )
       this.track(
         watch(this.receivedMessages(service), (message) => {
           if (message && message.targetId === target && !this.closed) {
@@ -123,6 +130,15 @@ export abstract class ConversationChat extends Controller {
       if (service) service.tokenInvalid.value = true
     }
     return own
+  }
+
+  /** Keeps a photo the camera took in the phone's gallery; a failure is only logged. */
+  async saveToGallery(file: MediaFile): Promise<void> {
+    try {
+      await platform().gallery.saveImage(new Uint8Array(await (await file.contents()).arrayBuffer()), { quality: 100 })
+    } catch (error) {
+      logger.debug('picture not saved to the gallery', { error })
+    }
   }
 
   /** Takes off the field what was sent, keeping anything typed since. */

@@ -88,6 +88,8 @@ export class CustomerServiceChatController extends ConversationChat {
     const captured = await cameraHelper().recordVideo()
     if (!captured || isVideoFile(captured) || !captured.type.startsWith('image/')) return
     const prepared = await prepareImage(captured)
+    if (prepared.path === '') return
+    void this.saveToGallery(prepared)
     this.sendImageFile(prepared.path)
   }
 

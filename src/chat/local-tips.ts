@@ -1,5 +1,6 @@
 import { CustomMessage } from '@/messaging/custom-messages'
 import type { DynamicInfo } from '@/models/dynamics'
+import { epochMsOf } from '@/app/helpers/time-ago'
 import { dayKey } from './time-labels'
 
 // The tips a chat writes on this phone, and the keys that remember them.
@@ -26,7 +27,8 @@ export function dynamicNotice(dynamic: DynamicInfo): CustomMessage {
     type: DYNAMIC_NOTICE,
     dynamicId: String(dynamic.id ?? 0),
     imageUri: author ? (author.avatar ?? '') : null,
-    extra: String(dynamic.created ?? ''),
+    // The service gives the time in seconds; the tip keeps milliseconds.
+    extra: dynamic.created ? String(epochMsOf(dynamic.created)) : '',
     content: dynamic.content ?? null,
   })
 }

@@ -34,13 +34,12 @@ let phone: FakePlatform
 let bell: ReturnType<typeof vi.fn>
 let credentialFetches: number
 
-beforeEach(() => {
+beforeEach(async () => {
   phone = fakePlatform()
   phone.im.status = 6
   installPlatform(phone)
   AppService.currentUser.value = UserInfo.fromJson({ id: ME })
-  ImCredentials.imToken = 'tok'
-  ImCredentials.callSignature = 'sig'
+  await storeCredentials('tok', 'sig')
   navigation.route = '/'
   credentialFetches = 0
   vi.spyOn(AppConfigApi.prototype, 'thirdPartyTokens').mockImplementation(async () => {
@@ -67,6 +66,14 @@ afterEach(() => {
   navigation.off.mockClear()
 })
 
+/** What an earlier session left in the secure store. */
+async function storeCredentials(token: string, signature: string): Promise<void> {
+  for (const [key, value] of [['im_token.im_token', token], ['im_token.tx_sn', signature]] as const) {
+    if (value === '') await phone.secureStore.remove(key)
+    else await phone.secureStore.write(key, value)
+  }
+}
+
 function endScope(): void {
   memberScope().dispose()
   resetMemberScope()
@@ -82,16 +89,30 @@ describe('ImConnectionService start', () => {
   it.each([
     ['a member without an IM token fetches and connects with the new one', ME, '', 'sig', 1, ['fresh']],
     ['a member without a call signature fetches', ME, 'tok', '', 1, ['fresh']],
-    ['a member with both connects with the stored token', ME, 'tok', 'sig', 0, ['tok']],
+    ['a member with both stored connects with the stored token, asking nothing', ME, 'tok', 'sig', 0, ['tok']],
     ['nobody signed in neither fetches nor connects', 0, '', '', 0, []],
   ])('%s', async (_, id, token, signature, fetches, connected) => {
     AppService.currentUser.value = UserInfo.fromJson({ id })
-    ImCredentials.imToken = token
-    ImCredentials.callSignature = signature
+    await storeCredentials(token, signature)
     const service = await memberScope().startService(ImConnectionService, () => new ImConnectionService())
     await vi.waitFor(() => expect(phone.im.connectedTokens).toEqual(connected))
     expect(credentialFetches).toBe(fetches)
     expect(imConnection()).toBe(service)
+  })
+
+  it('keeps fetched credentials for the next launch, which connects without asking again', async () => {
+    await storeCredentials('', '')
+    await memberScope().startService(ImConnectionService, () => new ImConnectionService())
+    await vi.waitFor(() => expect(phone.im.connectedTokens).toEqual(['fresh']))
+    await vi.waitFor(async () => expect(await phone.secureStore.read('im_token.tx_sn')).toBe('sig2'))
+    endScope()
+    // A new launch: nothing in memory, the store as the last session left it.
+    ImCredentials.imToken = ''
+    ImCredentials.callSignature = ''
+    phone.im.status = 6
+    await memberScope().startService(ImConnectionService, () => new ImConnectionService())
+    await vi.waitFor(() => expect(phone.im.connectedTokens).toEqual(['fresh', 'fresh']))
+    expect(credentialFetches).toBe(1)
   })
 
   it('hears the first status of its own connect and loads the conversations', async () => {
@@ -106,6 +127,18 @@ describe('ImConnectionService start', () => {
     await memberScope().startService(ImConnectionService, () => new ImConnectionService())
     await vi.waitFor(() => expect(phone.im.connectedTokens.length).toBe(4))
     expect(credentialFetches).toBe(3)
+  })
+})
+
+describe('the app lifecycle', () => {
+  it('records every state the platform reports', async () => {
+    await started()
+    const seen: number[] = []
+    for (const state of ['background', 'inactive', 'detached', 'foreground'] as const) {
+      phone.native.changeAppState(state)
+      seen.push(ImConnectionService.appState.value)
+    }
+    expect(seen).toEqual([1, 3, 2, 0])
   })
 })
 

@@ -3,7 +3,7 @@ import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
 import { watchAppLifecycle, type AppLifecycleState } from '@/app/location-service'
 import { currentEntry, currentRoute, off, to } from '@/app/navigation'
-import { bindImConnection, ImCredentials, saveImConnectionToken, saveImToken, SessionService, type ImConnection } from '@/app/session'
+import { bindImConnection, ImCredentials, loadImCredentials, saveImConnectionToken, saveImToken, SessionService, type ImConnection } from '@/app/session'
 import { hasText, md5Hex } from '@/app/helpers'
 import { CALLING_PAGE } from '@/calls/call-gates'
 import { UserCache } from '@/app/user-cache'
@@ -40,6 +40,8 @@ const MAX_CREDENTIAL_RETRIES = 3
 /** 0 resumed, 1 paused, 2 detached, 3 inactive. */
 export const APP_RESUMED = 0
 export const APP_PAUSED = 1
+export const APP_DETACHED = 2
+export const APP_INACTIVE = 3
 
 /** What the receive road hands on beyond this service; their features bind them. */
 export const ImReceiveHooks = {
@@ -49,6 +51,8 @@ export const ImReceiveHooks = {
   callTimeWarning: (_notice: PushInAppMessage): void => {},
   /** The peer of the chat on top, when a chat page is on top. */
   openChatPeer: (): string | undefined => undefined,
+  /** Whether the main tab page shows its message tab. */
+  messageTabShown: (): boolean => false,
 }
 
 /**
@@ -105,6 +109,8 @@ export class ImConnectionService implements ImConnection {
     platform().im.setConnectionStatusListener((status) => this.onConnectionStatus(status))
     this.computeUnreadTotal()
 
+    await loadImCredentials()
+    if (this.closed) return this
     const memberId = AppService.currentUser.value.id
     const signedIn = memberId !== null && memberId !== undefined && memberId !== 0
     const token = ImCredentials.imToken
@@ -195,6 +201,10 @@ export class ImConnectionService implements ImConnection {
       void AppBadge.remove()
     } else if (state === 'paused') {
       ImConnectionService.appState.value = APP_PAUSED
+    } else if (state === 'detached') {
+      ImConnectionService.appState.value = APP_DETACHED
+    } else if (state === 'inactive') {
+      ImConnectionService.appState.value = APP_INACTIVE
     }
   }
 
@@ -240,6 +250,7 @@ export class ImConnectionService implements ImConnection {
     const attention = attentionFor({
       paused: ImConnectionService.appState.value === APP_PAUSED,
       route: currentRoute(),
+      messageTabShown: ImReceiveHooks.messageTabShown(),
       openChatPeer: ImReceiveHooks.openChatPeer(),
       targetId: message.targetId,
       isCallRecord: content instanceof CallRecordMessage,

@@ -37,6 +37,9 @@ export function noticeTitle(notice: OfficialMessage): string {
   }
 }
 
+/** The picture in an account notice's circle: gold for a coin notice, else the VIP mark. */
+export const accountIcon = (type: string | null) => (type === '7' ? 'assets/new_svg/common/gold_icon.svg' : 'assets/new_svg/common/vip_label_icon.svg')
+
 /** The action line of an account notice. */
 export const accountAction = (type: string | null) => (type === '9' ? '立即续费' : '立即查看')
 

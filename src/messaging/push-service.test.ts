@@ -13,6 +13,9 @@ import { UserInfo } from '@/models/user-info'
 import { ApiResponse, BaseResponse } from '@/net/api-response'
 import { PayApi } from '@/net/pay-api'
 import { UserApi } from '@/net/user-api'
+import { AppConfigApi } from '@/net/app-config-api'
+import { PopoverInfo } from '@/models/options'
+import { PopoverPolling, stopPopoverTimers } from './push-popover'
 import type { FakePushClient } from '@/platform/push/fake-push-client'
 import { NOTIFICATION_EXTRA } from './push-payloads'
 import { KICKED_OUT_TEXT, kickOut, PushService } from './push-service'
@@ -81,8 +84,37 @@ describe('logged in elsewhere', () => {
 
   it('does nothing while nobody is logged in', async () => {
     session.isLoggedIn.value = false
+    await vi.waitFor(() => expect(push.deletions).toBe(1))
     await message({ position: '1', type: '3' })
-    expect([vi.mocked(showToast).mock.calls.length, push.deletions, vi.mocked(popUntil).mock.calls.length]).toEqual([0, 0, 0])
+    expect([vi.mocked(showToast).mock.calls.length, push.deletions, vi.mocked(popUntil).mock.calls.length]).toEqual([0, 1, 0])
+  })
+
+  it('leaves the service running for the logged-out phone: its popover wait starts, and marquee messages show', async () => {
+    // As the main tab page starts it: once, for the app, outside the member's scope.
+    service.onClose()
+    container.delete(PushService)
+    const app = container.put(new AppService())
+    service = await container.putAsync(PushService, () => new PushService())
+    await vi.waitFor(() => expect(PopoverPolling.idleTimer).toBeUndefined())
+    const asked: Array<number | null> = []
+    vi.spyOn(AppConfigApi.prototype, 'popover').mockImplementation(async (request) => {
+      asked.push(request?.time ?? null)
+      return new ApiResponse('000000', null, PopoverInfo.fromJson({ created: 0 }))
+    })
+    // Only the popover's clock: the stores' own timers run for real.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    try {
+      await kickOut()
+      expect(container.isRegistered(PushService)).toBe(true)
+      await vi.advanceTimersByTimeAsync(6_000)
+      expect(asked).toEqual([5])
+      await message({ position: '3', content: '有人刚刚开通了会员' })
+      expect(app.marqueeMessages.value.map((m) => m.content)).toEqual(['有人刚刚开通了会员'])
+    } finally {
+      stopPopoverTimers()
+      vi.useRealTimers()
+      service.onClose()
+    }
   })
 })
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core'
+import { watch } from 'vue'
 import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
 import { watchAppLifecycle, type AppLifecycle, type AppLifecycleState } from '@/app/location-service'
@@ -22,11 +23,12 @@ import { applySystemBarStyle } from '@/app/widgets/system-bars'
 export const KICKED_OUT_TEXT = '您的账号已在其他地方登录'
 
 /**
- * The service's pushes to the signed-in member: member and wallet refreshes,
- * being logged in elsewhere, in-app notices, official notices, and taps on
- * push notifications. It sets the push client up with its handlers; once it
- * stands, aliases are set and the popover is polled. It ends with the
- * member's session, and the alias goes with it.
+ * The service's pushes to the phone: member and wallet refreshes, being logged
+ * in elsewhere, in-app notices, official notices, and taps on push
+ * notifications. It sets the push client up with its handlers; once it stands,
+ * aliases are set and the popover is polled. It lives as long as the app: when
+ * a session ends (a logout, a kick-out) the alias goes and the logged-out
+ * popover wait starts, and marquee messages still show.
  */
 export class PushService {
   private ended = false
@@ -48,6 +50,15 @@ export class PushService {
     setTimeout(() => this.onReady(), 0)
     this.stops.push(this.lifecycle((state) => this.onAppLifecycleChanged(state)))
     this.stops.push(onRootTap(() => this.startPopoverTimer()))
+    const session = container.tryFind(SessionService)
+    if (session) {
+      this.stops.push(
+        watch(session.isLoggedIn, (loggedIn) => {
+          if (!loggedIn) void clearPushAlias()
+          this.startPopoverTimer()
+        }),
+      )
+    }
     return Promise.resolve(this)
   }
 

@@ -28,11 +28,13 @@ describe('the way of a received message', () => {
 })
 
 describe('the attention a message asks for', () => {
-  const state = (init: Partial<AttentionState>): AttentionState => ({ paused: false, route: '/', openChatPeer: undefined, targetId: '20001', isCallRecord: false, unread: true, ...init })
+  const state = (init: Partial<AttentionState>): AttentionState => ({ paused: false, route: '/', messageTabShown: false, openChatPeer: undefined, targetId: '20001', isCallRecord: false, unread: true, ...init })
   it.each([
     ['in the foreground on the main tab', state({}), { notify: false, bell: true, topBar: true }],
     ['in the background', state({ paused: true }), { notify: true, bell: false, topBar: true }],
     ['on the message page', state({ route: '/message_page' }), { notify: false, bell: true, topBar: false }],
+    ['on the message tab of the main tab page', state({ messageTabShown: true }), { notify: false, bell: true, topBar: false }],
+    ['on a page over the main tab page left on the message tab', state({ route: '/user_detail', messageTabShown: true }), { notify: false, bell: true, topBar: true }],
     ['in the sender\'s open chat', state({ route: '/chat_page', openChatPeer: '20001' }), { notify: false, bell: true, topBar: false }],
     ['in another member\'s chat', state({ route: '/chat_page1', openChatPeer: '20002' }), { notify: false, bell: true, topBar: true }],
     ['a call record in the foreground', state({ isCallRecord: true }), { notify: false, bell: true, topBar: false }],

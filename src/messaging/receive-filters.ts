@@ -29,6 +29,8 @@ export interface AttentionState {
   paused: boolean
   /** The route on top. */
   route: string | undefined
+  /** The message tab is the tab shown on the main tab page ("/"). */
+  messageTabShown: boolean
   /** The peer of the chat on top, when a chat is open. */
   openChatPeer: string | undefined
   targetId: string
@@ -51,6 +53,8 @@ export function attentionFor(state: AttentionState): Attention {
   if (!state.unread) return NONE
   const sound = { notify: state.paused, bell: !state.paused }
   const chatWithSender = state.route !== undefined && CHAT_PAGES.includes(state.route) && state.openChatPeer === state.targetId
-  const quiet = state.route === MESSAGE_PAGE || chatWithSender || (state.isCallRecord && !state.paused)
+  // The message tab inside "/" shows the conversations as "/message_page" does.
+  const messageTab = state.route === MESSAGE_PAGE || (state.route === '/' && state.messageTabShown)
+  const quiet = messageTab || chatWithSender || (state.isCallRecord && !state.paused)
   return { ...sound, topBar: !quiet }
 }

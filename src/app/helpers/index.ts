@@ -1,4 +1,4 @@
 export { jsonTextOf } from './json-text'
 export { md5Hex } from './md5'
 export { hasText, isUnsetProfileValue } from './text'
-export { formatTimeAgo } from './time-ago'
+export { epochMsOf, formatTimeAgo } from './time-ago'

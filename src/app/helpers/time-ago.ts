@@ -16,3 +16,13 @@ export function formatTimeAgo(time: number): string {
   if (minutes >= 6 && minutes <= 59) return `${minutes}分钟前`
   return '刚刚'
 }
+
+/**
+ * A time of the service in milliseconds since the epoch. Some records carry
+ * seconds; a value below 1e11 would be before March 1973 in milliseconds, so
+ * it is read as seconds.
+ */
+export function epochMsOf(time: number): number {
+  if (!Number.isFinite(time) || time <= 0) return 0
+  return time < 1e11 ? time * 1000 : time
+}

@@ -204,26 +204,26 @@ describe('the member services', () => {
     later.close()
   })
 
-  it('start again for the next member once a session has ended', async () => {
+  it('start again for the next member once a session has ended; the push service lives on, started once', async () => {
     await controller.startServices()
     endMemberScope()
-    expect([ImConnectionService, PushService, QuickAppointmentQueue, LocationService].map((t) => container.isRegistered(t))).toEqual([false, false, false, false])
+    expect([ImConnectionService, PushService, QuickAppointmentQueue, LocationService].map((t) => container.isRegistered(t))).toEqual([false, true, false, false])
     await controller.startServices()
-    expect(order).toEqual(['im', 'push', 'quick', 'location', 'im', 'push', 'quick', 'location'])
+    expect(order).toEqual(['im', 'push', 'quick', 'location', 'im', 'quick', 'location'])
   })
 
   it('ends a service that comes up after the session ended, and starts none after it', async () => {
-    let pushUp: () => void = () => undefined
-    vi.spyOn(PushService.prototype, 'onInit').mockImplementation(function (this: PushService) {
-      return new Promise((resolve) => (pushUp = () => resolve(this)))
+    let queueUp: () => void = () => undefined
+    vi.spyOn(QuickAppointmentQueue.prototype, 'onInit').mockImplementation(function (this: QuickAppointmentQueue) {
+      return new Promise((resolve) => (queueUp = () => resolve(this)))
     })
     const started = controller.startServices()
-    await vi.waitFor(() => expect(order).toEqual(['im']))
+    await vi.waitFor(() => expect(order).toEqual(['im', 'push']))
     endMemberScope()
-    pushUp()
+    queueUp()
     await expect(started).rejects.toBeInstanceOf(MemberScopeEnded)
-    expect([ImConnectionService, PushService, QuickAppointmentQueue, LocationService].map((t) => container.isRegistered(t))).toEqual([false, false, false, false])
-    expect(order).toEqual(['im'])
+    expect([ImConnectionService, PushService, QuickAppointmentQueue, LocationService].map((t) => container.isRegistered(t))).toEqual([false, true, false, false])
+    expect(order).toEqual(['im', 'push'])
   })
 
   it('stops at a failing service', async () => {

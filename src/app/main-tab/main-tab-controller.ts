@@ -1,5 +1,5 @@
 import { ref, shallowReactive } from 'vue'
-import { ImConnectionService } from '@/messaging/im-connection-service'
+import { ImConnectionService, ImReceiveHooks } from '@/messaging/im-connection-service'
 import { CallingService } from '@/calls/calling-service'
 import { PushService } from '@/messaging/push-service'
 import type { UserApi } from '@/net/user-api'
@@ -97,6 +97,11 @@ export class MainTabController extends Controller implements TabHolder {
     )
     MainTabController.tabMap.set('', this)
     SessionService.mainTabOpened = () => container.isRegistered(MainTabController)
+    const messageTabShown = () => this.currentIndex.value === MESSAGE_TAB
+    ImReceiveHooks.messageTabShown = messageTabShown
+    this.addDisposer(() => {
+      if (ImReceiveHooks.messageTabShown === messageTabShown) ImReceiveHooks.messageTabShown = () => false
+    })
     const isPayPromptBlocked = () => this.isPayPromptBlocked()
     RealPersonPrompt.isPayPromptBlocked = isPayPromptBlocked
     this.addDisposer(() => {
@@ -123,7 +128,8 @@ export class MainTabController extends Controller implements TabHolder {
    * Starts the member's services once per session, each awaited before the
    * next; a later "/" of the same session finds them and only fetches the
    * pending quick appointments. A failing service stops the ones after it. The
-   * services belong to the member's scope and end with their session.
+   * services belong to the member's scope and end with their session, except
+   * the push service, which is started once and lives as long as the app.
    */
   async startServices(): Promise<void> {
     logger.debug('function service start init', { memberId: AppService.currentUser.value.id })
@@ -134,7 +140,7 @@ export class MainTabController extends Controller implements TabHolder {
     const scope = memberScope()
     await scope.startService(ImConnectionService, () => new ImConnectionService())
     await scope.startService(CallingService, () => new CallingService())
-    await scope.startService(PushService, () => new PushService())
+    if (!container.isRegistered(PushService)) await container.putAsync(PushService, () => new PushService())
     await scope.startService(QuickAppointmentQueue, () => new QuickAppointmentQueue())
     await scope.startService(LocationService, () => new LocationService())
     logger.debug('function service start success')

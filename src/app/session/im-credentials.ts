@@ -14,6 +14,9 @@ export const ImCredentials = {
   callSignature: '',
 }
 
+/** How many times each value was saved: a read-back never overwrites a later save. */
+const saves = { imToken: 0, callSignature: 0 }
+
 const queueImToken = writeQueue('imToken')
 const queueCallSignature = writeQueue('callSignature')
 
@@ -21,14 +24,38 @@ function persist(key: string, value: string): Promise<void> {
   return value === '' ? platform().secureStore.remove(key) : platform().secureStore.write(key, value)
 }
 
+/**
+ * Reads the stored token and signature back into memory, after any write still
+ * on its way, so a launch connects with what the last session kept. A store
+ * that cannot be read leaves the values empty (new ones are then fetched).
+ */
+export async function loadImCredentials(): Promise<void> {
+  const read = (key: string) => platform().secureStore.read(key).then((value) => value ?? '', () => '')
+  const asked = { ...saves }
+  await Promise.all([
+    queueImToken(async () => {
+      const stored = await read(IM_TOKEN_KEY)
+      // A value saved meanwhile is newer than the stored one.
+      if (saves.imToken === asked.imToken) ImCredentials.imToken = stored
+    }),
+    queueCallSignature(async () => {
+      const stored = await read(CALL_SIGNATURE_KEY)
+      if (saves.callSignature === asked.callSignature) ImCredentials.callSignature = stored
+    }),
+  ])
+}
+
+
 /** Keeps the IM token at once and stores it; connecting with it is the IM service's part. */
 export function saveImConnectionToken(token: string): Promise<void> {
+  saves.imToken += 1
   ImCredentials.imToken = token
   return queueImToken(() => persist(IM_TOKEN_KEY, token))
 }
 
 /** Keeps the call-signalling signature at once and stores it. */
 export function saveImToken(signature: string): Promise<void> {
+  saves.callSignature += 1
   ImCredentials.callSignature = signature
   return queueCallSignature(() => persist(CALL_SIGNATURE_KEY, signature))
 }

@@ -1,5 +1,5 @@
 export { clearSession } from './clear-session'
-export { bindImConnection, ImCredentials, imConnection, saveImConnectionToken, saveImToken, type ImConnection } from './im-credentials'
+export { bindImConnection, ImCredentials, imConnection, loadImCredentials, saveImConnectionToken, saveImToken, type ImConnection } from './im-credentials'
 export { endMemberScope, MemberScope, MemberScopeEnded, memberScope, openMemberScope } from './member-scope'
 export { bindSessionToNetwork } from './network-binding'
 export { isMember, SessionService } from './session-service'

@@ -81,6 +81,7 @@ export interface ImHistoryResult {
 export type ImConnectionStatusListener = (status: number) => void
 export type ImMessageReceivedListener = (message: ImMessage, left: number, hasPackage: boolean, offline: boolean) => void
 /** Fires once per send, after the message is stored with its final status. */
+export type ImReadReceiptListener = (targetId: string, timestamp: number) => void
 export type ImMessageSentListener = (messageId: number, status: ImSentStatus, code: number) => void
 
 /** A send the service refused or that was not handed over; `code` is the service's answer. */
@@ -109,6 +110,10 @@ export interface ImClient {
   setConnectionStatusListener(listener: ImConnectionStatusListener | undefined): void
   setMessageReceivedListener(listener: ImMessageReceivedListener | undefined): void
   setMessageSentListener(listener: ImMessageSentListener | undefined): void
+  /** Hears a peer's read receipts: the peer has read the conversation up to a sent time. */
+  setReadReceiptListener(listener: ImReadReceiptListener | undefined): void
+  /** The sent time up to which the peer has read what the member sent; 0 when no receipt came in this session. */
+  peerReadTime(targetId: string): number
 
   /**
    * Sends a content to one member, with the text that the peer's push

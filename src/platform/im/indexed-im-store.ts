@@ -1,6 +1,6 @@
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb'
 import type { ConversationType } from './im-client'
-import { dedupeKeyOf, type ImLocalStore, type MessageDraft, type MessagePatch, type StoredConversation, type StoredMessage } from './message-store'
+import { dedupeKeyOf, newestFirst, type ImLocalStore, type MessageDraft, type MessagePatch, type StoredConversation, type StoredMessage } from './message-store'
 
 // The member's messages on this phone in IndexedDB: one database per member id,
 // so a second member on the same phone opens a database of their own and never
@@ -28,7 +28,7 @@ interface ImSchema extends DBSchema {
   messages: {
     key: number
     value: MessageRecord
-    indexes: { dedupe: string; uid: string; conversation: [string, number] }
+    indexes: { dedupe: string; uid: string; conversation: [string, number]; timeline: [string, number, number] }
   }
   conversations: {
     key: string
@@ -61,7 +61,7 @@ export class IndexedImStore implements ImLocalStore {
   ) {}
 
   static async open(memberId: string): Promise<IndexedImStore> {
-    const db = await openDB<ImSchema>(imDatabaseName(memberId), 2, {
+    const db = await openDB<ImSchema>(imDatabaseName(memberId), 3, {
       upgrade(database, oldVersion, _newVersion, tx) {
         if (oldVersion < 1) {
           const messages = database.createObjectStore('messages', { keyPath: 'messageId', autoIncrement: true })
@@ -74,6 +74,8 @@ export class IndexedImStore implements ImLocalStore {
         }
         // Pages of conversations go by time and then id, so equal times never fall between two pages.
         if (oldVersion < 2) tx.objectStore('conversations').createIndex('latestOrder', ['latestSentTime', 'latestMessageId'])
+        // History pages go by sent time: messages fetched from the service later get higher ids than newer ones.
+        if (oldVersion < 3) tx.objectStore('messages').createIndex('timeline', ['conversationKey', 'sentTime', 'messageId'])
       },
     })
     return new IndexedImStore(memberId, db)
@@ -182,9 +184,20 @@ export class IndexedImStore implements ImLocalStore {
 
   async history(type: ConversationType, targetId: string, beforeId: number, count: number): Promise<StoredMessage[]> {
     const key = keyOf(type, targetId)
-    const range = IDBKeyRange.bound([key, 0], [key, beforeId < 0 ? Infinity : beforeId], false, true)
+    const tx = this.db.transaction('messages')
+    const before = beforeId < 0 ? undefined : await tx.store.get(beforeId)
     const found: StoredMessage[] = []
-    let cursor = await this.db.transaction('messages').store.index('conversation').openCursor(range, 'prev')
+    if (beforeId >= 0 && !before) {
+      // The cursor's message is gone (a resend took it): older by id is the best left.
+      let cursor = await tx.store.index('conversation').openCursor(IDBKeyRange.bound([key, 0], [key, beforeId], false, true), 'prev')
+      while (cursor && found.length < count) {
+        found.push(stored(cursor.value))
+        cursor = await cursor.continue()
+      }
+      return found.sort(newestFirst)
+    }
+    const upper = before ? [key, before.sentTime, before.messageId] : [key, Infinity, Infinity]
+    let cursor = await tx.store.index('timeline').openCursor(IDBKeyRange.bound([key, -Infinity, -Infinity], upper, false, before !== undefined), 'prev')
     while (cursor && found.length < count) {
       found.push(stored(cursor.value))
       cursor = await cursor.continue()

@@ -53,6 +53,37 @@ function receivedBy(phone: LocalImClient): ImMessage[] {
 
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true))
 
+describe('read receipts', () => {
+  it('tell the sender how far the peer has read, at once or at the next connect, never moving back', async () => {
+    const [a, b] = [await signedIn(), await signedIn()]
+    const heard = receivedBy(b.phone)
+    const receipts: Array<[string, number]> = []
+    a.phone.setReadReceiptListener((peer, time) => receipts.push([peer, time]))
+    const first = await a.phone.sendPrivateMessage(b.id, text('一'), '')
+    const second = await a.phone.sendPrivateMessage(b.id, text('二'), '')
+    await until(() => heard.length === 2)
+    // Nothing from the peer up to that time: nothing to read.
+    expect(await b.phone.sendReadReceiptMessage(1, a.id, first.sentTime - 1)).toBe(30003)
+    expect(await b.phone.sendReadReceiptMessage(1, a.id, first.sentTime)).toBe(0)
+    await until(() => receipts.length === 1)
+    expect(receipts).toEqual([[b.id, first.sentTime]])
+    expect(await b.phone.syncConversationReadStatus(1, a.id, first.sentTime)).toBe(0)
+    expect(state.readMarks.get(`${b.id}>${a.id}`)).toBe(first.sentTime)
+
+    a.phone.disconnect()
+    expect(await b.phone.sendReadReceiptMessage(1, a.id, second.sentTime + 5_000)).toBe(0)
+    const again = newPhone()
+    await again.init('key')
+    const later: Array<[string, number]> = []
+    again.setReadReceiptListener((peer, time) => later.push([peer, time]))
+    await again.connect(state.tokenOf.get(Number(a.id))!)
+    await until(() => later.length === 1)
+    // The mark is the sent time of the newest message read, not the time the reader named.
+    expect(later).toEqual([[b.id, second.sentTime]])
+    expect(again.peerReadTime(b.id)).toBe(second.sentTime)
+  })
+})
+
 describe('a member connected to the relay', () => {
   it('sends: the message is stored sending, then sent with the service id; the peer stores and hears it once', async () => {
     const [a, b] = [await signedIn(), await signedIn()]

@@ -130,6 +130,7 @@ export class LocalImClient extends StoredImClient {
 
   disconnect(): void {
     this.token = ''
+    this.peerReadTimes.clear()
     this.stopSocket()
     this.setStatus(DISCONNECTED)
     const store = this.store
@@ -331,6 +332,9 @@ export class LocalImClient extends StoredImClient {
         return this.setStatus(frame.status)
       case 'sent':
         return this.onSent(frame)
+      case 'readReceipt':
+        if (typeof frame.targetId === 'string' && Number.isFinite(frame.timestamp)) this.takeReadReceipt(frame.targetId, frame.timestamp)
+        return
       case 'message':
         return this.onMessage(frame)
       case 'history':

@@ -98,6 +98,21 @@ describe.each(stores)('the member store %s', (_name, open) => {
     expect(await store.conversation(1, '20001')).toMatchObject({ unreadMessageCount: 1, latest: { clientId: 'a3' } })
   })
 
+  it('pages a history by sent time, also for older messages stored later from the service', async () => {
+    const store = await fresh()
+    // On a new phone the newest come first; older pages of the service are stored after them.
+    for (const [clientId, time] of [['n2', 300], ['n1', 300], ['o2', 200], ['o1', 100], ['t0', 300]] as const) await store.insert(received('20001', clientId, time))
+    const pages: string[][] = []
+    let before = -1
+    for (let page = 0; page < 4; page++) {
+      const found = await store.history(1, '20001', before, 2)
+      if (found.length === 0) break
+      pages.push(found.map((m) => m.clientId))
+      before = found[found.length - 1]!.messageId
+    }
+    expect(pages).toEqual([['t0', 'n1'], ['n2', 'o2'], ['o1']])
+  })
+
   it('pages conversations of one sent time by id, so none falls between two pages', async () => {
     const store = await fresh()
     for (const target of ['20001', '20002', '20003', '20004']) await store.insert(received(target, `${target}-m`, 500))

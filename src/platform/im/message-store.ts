@@ -44,7 +44,11 @@ export interface ImLocalStore {
   read(messageId: number): Promise<StoredMessage | undefined>
   readByUId(messageUId: string): Promise<StoredMessage | undefined>
   delete(messageIds: readonly number[]): Promise<void>
-  /** Up to `count` messages of the conversation with a local id below `beforeId` (-1: all), newest first. */
+  /**
+   * Up to `count` messages of the conversation sent before the message `beforeId`
+   * (-1: the newest), newest first by sent time. Messages read from the
+   * service later get higher ids than newer ones, so ids do not order a history.
+   */
   history(type: ConversationType, targetId: string, beforeId: number, count: number): Promise<StoredMessage[]>
   conversation(type: ConversationType, targetId: string): Promise<StoredConversation | undefined>
   /**
@@ -60,7 +64,8 @@ export interface ImLocalStore {
   close(): void
 }
 
-const newestFirst = (a: StoredMessage, b: StoredMessage) => b.sentTime - a.sentTime || b.messageId - a.messageId
+/** Newer sent time first; equal times by the newer local id. */
+export const newestFirst = (a: StoredMessage, b: StoredMessage) => b.sentTime - a.sentTime || b.messageId - a.messageId
 
 /** Whether a conversation's newest message lies past the paging cursor (time 0: no cursor). */
 export function isPastCursor(latest: Pick<StoredMessage, 'sentTime' | 'messageId'>, beforeTime: number, beforeMessageId = 0): boolean {
@@ -119,10 +124,12 @@ export class ImMessageStore implements ImLocalStore {
   }
 
   async history(type: ConversationType, targetId: string, beforeId: number, count: number): Promise<StoredMessage[]> {
-    return this.of(type, targetId)
-      .filter((m) => beforeId < 0 || m.messageId < beforeId)
-      .sort((a, b) => b.messageId - a.messageId)
-      .slice(0, count)
+    const all = this.of(type, targetId).sort(newestFirst)
+    if (beforeId < 0) return all.slice(0, count)
+    const before = this.messages.get(beforeId)
+    // The cursor's message is gone (a resend took it): older by id is the best left.
+    const older = before ? all.filter((m) => newestFirst(before, m) < 0) : all.filter((m) => m.messageId < beforeId)
+    return older.slice(0, count)
   }
 
   async conversation(type: ConversationType, targetId: string): Promise<StoredConversation | undefined> {

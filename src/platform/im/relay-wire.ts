@@ -33,6 +33,8 @@ export const ImCode = {
   tokenExpired: 31005,
   /** Not handed over, or no answer: no connection, or the relay refused the frame. */
   unavailable: 30001,
+  /** A read receipt for a conversation with no message from that peer up to that time. */
+  nothingToRead: 30003,
 } as const
 
 export const RELAY_LIMITS = {
@@ -75,6 +77,8 @@ export type RelayFrame =
   | { kind: 'message'; seq: number; message: WireMessage; offline: boolean; left: number }
   | { kind: 'history'; requestId: number; code: number; messages: WireMessage[] }
   | { kind: 'done'; requestId: number; code: number }
+  /** The peer `targetId` has read the conversation up to `timestamp` (the sent time of the newest message read). */
+  | { kind: 'readReceipt'; targetId: string; timestamp: number }
   | { kind: 'error'; reason: RefusalReason; clientId?: string; requestId?: number }
   /** Frames the relay had for one connection at once, in their order. */
   | { kind: 'batch'; frames: RelayFrame[] }

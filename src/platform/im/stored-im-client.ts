@@ -13,6 +13,7 @@ import type {
   ImMessageContent,
   ImMessageReceivedListener,
   ImMessageSentListener,
+  ImReadReceiptListener,
   ImSentStatus,
 } from './im-client'
 import { mediaToUpload, withMediaAddress, type MediaUploader } from './media-contents'
@@ -59,6 +60,9 @@ export abstract class StoredImClient implements ImClient {
   protected statusListener: ImConnectionStatusListener | undefined
   protected receivedListener: ImMessageReceivedListener | undefined
   protected sentListener: ImMessageSentListener | undefined
+  protected readReceiptListener: ImReadReceiptListener | undefined
+  /** Read receipts of this session: up to which sent time each peer has read. */
+  protected readonly peerReadTimes = new Map<string, number>()
   protected mediaUploader: MediaUploader | undefined
 
   /** The signed-in member's store; none while no member is connected. */
@@ -96,6 +100,21 @@ export abstract class StoredImClient implements ImClient {
 
   setMessageSentListener(listener: ImMessageSentListener | undefined): void {
     this.sentListener = listener
+  }
+
+  setReadReceiptListener(listener: ImReadReceiptListener | undefined): void {
+    this.readReceiptListener = listener
+  }
+
+  peerReadTime(targetId: string): number {
+    return this.peerReadTimes.get(targetId) ?? 0
+  }
+
+  /** A peer's receipt: kept (never moving back) and told to the listener. */
+  protected takeReadReceipt(targetId: string, timestamp: number): void {
+    if (timestamp <= this.peerReadTime(targetId)) return
+    this.peerReadTimes.set(targetId, timestamp)
+    this.readReceiptListener?.(targetId, timestamp)
   }
 
   setMediaUploader(uploader: MediaUploader | undefined): void {

@@ -39,10 +39,10 @@ vi.mock('@capacitor/app', () => ({ App: app }))
 
 function browserWindow() {
   const steps: string[] = []
-  const win: ClosableWindow = {
-    close: () => steps.push('close'),
-    location: { replace: (url) => steps.push(`replace ${url}`) },
-  }
+  const win: ClosableWindow & EventTarget = Object.assign(new EventTarget(), {
+    close: () => void steps.push('close'),
+    location: { replace: (url: string) => void steps.push(`replace ${url}`) },
+  })
   return { win, steps }
 }
 
@@ -135,6 +135,22 @@ describe('native app in the browser', () => {
     expect(states).toEqual(['background', 'foreground'])
   })
 
+  it('reports a shown page without the focus as inactive, its focus back as the foreground, and a page left as detached', () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState })
+    const { win } = browserWindow()
+    const states: string[] = []
+    const stop = capacitorNativeApp(win, undefined, page as unknown as Document).onAppStateChange((state) => states.push(state))
+    win.dispatchEvent(new Event('focus'))
+    win.dispatchEvent(new Event('blur'))
+    win.dispatchEvent(new Event('focus'))
+    page.visibilityState = 'hidden'
+    win.dispatchEvent(new Event('blur'))
+    win.dispatchEvent(new Event('pagehide'))
+    stop()
+    win.dispatchEvent(new Event('blur'))
+    expect(states).toEqual(['inactive', 'foreground', 'detached'])
+  })
+
   it.each([
     [{}, { versionName: '1.0.2', analyticsKey: '' }],
     [{ VITE_APP_VERSION: '2.4.0', VITE_ANALYTICS_KEY: 'k' }, { versionName: '2.4.0', analyticsKey: 'k' }],
@@ -195,14 +211,16 @@ describe('native app in a native shell', () => {
     expect(appChannel.configurationIM).toHaveBeenCalledTimes(1)
   })
 
-  it('reports the shell\'s pause and resume as the background and the foreground, until stopped', async () => {
+  it('reports the shell\'s pause and resume as the background and the foreground, an inactive app as inactive, until stopped', async () => {
     const states: string[] = []
     const stop = capacitorNativeApp(browserWindow().win).onAppStateChange((state) => states.push(state))
     app.listeners.get('pause')!()
     app.listeners.get('resume')!()
+    ;(app.listeners.get('appStateChange') as (state: { isActive: boolean }) => void)({ isActive: false })
+    ;(app.listeners.get('appStateChange') as (state: { isActive: boolean }) => void)({ isActive: true })
     stop()
-    await vi.waitFor(() => expect(app.removed.sort()).toEqual(['pause', 'resume']))
-    expect(states).toEqual(['background', 'foreground'])
+    await vi.waitFor(() => expect(app.removed.sort()).toEqual(['appStateChange', 'pause', 'resume']))
+    expect(states).toEqual(['background', 'foreground', 'inactive'])
   })
 
   it('ends the app through the shell', async () => {

@@ -35,7 +35,7 @@ export function appInfoOfAnswer(answer: Record<string, unknown>): NativeAppInfo 
 }
 
 /** The part of a browser window that leaving the app needs. */
-export interface ClosableWindow {
+export interface ClosableWindow extends Pick<EventTarget, 'addEventListener' | 'removeEventListener'> {
   close(): void
   location: { replace(url: string): void }
 }
@@ -126,13 +126,41 @@ export function capacitorNativeApp(
     },
     onAppStateChange(listener: (state: AppState) => void) {
       if (Capacitor.isNativePlatform()) {
-        const handles = [App.addListener('pause', () => listener('background')), App.addListener('resume', () => listener('foreground'))]
+        const handles = [
+          App.addListener('pause', () => listener('background')),
+          App.addListener('resume', () => listener('foreground')),
+          App.addListener('appStateChange', ({ isActive }) => !isActive && listener('inactive')),
+        ]
         return () => handles.forEach((handle) => void handle.then((h) => h.remove()))
       }
       // A browser tab that is hidden is as far in the background as a web app gets.
-      const onVisibility = () => listener(browserDocument.visibilityState === 'hidden' ? 'background' : 'foreground')
+      let inactive = false
+      const onVisibility = () => {
+        inactive = false
+        listener(browserDocument.visibilityState === 'hidden' ? 'background' : 'foreground')
+      }
+      // A visible page without the focus is inactive; it is active again when the focus comes back.
+      const onBlur = () => {
+        if (browserDocument.visibilityState !== 'visible') return
+        inactive = true
+        listener('inactive')
+      }
+      const onFocus = () => {
+        if (!inactive) return
+        inactive = false
+        listener('foreground')
+      }
+      const onPageHide = () => listener('detached')
       browserDocument.addEventListener('visibilitychange', onVisibility)
-      return () => browserDocument.removeEventListener('visibilitychange', onVisibility)
+      browserWindow.addEventListener('blur', onBlur)
+      browserWindow.addEventListener('focus', onFocus)
+      browserWindow.addEventListener('pagehide', onPageHide)
+      return () => {
+        browserDocument.removeEventListener('visibilitychange', onVisibility)
+        browserWindow.removeEventListener('blur', onBlur)
+        browserWindow.removeEventListener('focus', onFocus)
+        browserWindow.removeEventListener('pagehide', onPageHide)
+      }
     },
   }
 }

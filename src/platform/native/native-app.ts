@@ -56,7 +56,8 @@ export function nativeAppSettingsFromEnv(env: Record<string, string | undefined>
 }
 
 /** Where the app is: on screen, or behind another app or the home screen. */
-export type AppState = 'foreground' | 'background'
+/** In the foreground; in the background; still shown but not taking input (a system sheet, another window); gone (the page is being left). */
+export type AppState = 'foreground' | 'background' | 'inactive' | 'detached'
 
 export interface NativeApp {
   /** Applies `style` (the app's `systemBarStyle` unless told). Never rejects: a bar that cannot be styled keeps its look. */

@@ -23,6 +23,10 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
   private media: OpenMedia | undefined
   private startedAt = 0
   private discard = false
+  /** The microphone is being opened for a recording. */
+  private opening = false
+  /** The press ended while the microphone was opening: that recording never starts. */
+  private stopWhileOpening = false
   private audio: HTMLAudioElement | undefined
   private playing = ''
   private released = false
@@ -33,7 +37,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
   ) {}
 
   get recording(): boolean {
-    return this.recorder !== undefined
+    return this.recorder !== undefined || this.opening
   }
 
   async init(): Promise<boolean> {
@@ -43,9 +47,16 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
   }
 
   async startRecording(): Promise<void> {
-    if (this.recorder || this.released) return
-    const media = await this.capture.open({ audio: true })
-    if (this.released) {
+    if (this.recorder || this.opening || this.released) return
+    this.opening = true
+    this.stopWhileOpening = false
+    let media: OpenMedia
+    try {
+      media = await this.capture.open({ audio: true })
+    } finally {
+      this.opening = false
+    }
+    if (this.released || this.stopWhileOpening) {
       media.stop()
       return
     }
@@ -65,6 +76,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
   }
 
   async stopRecording(): Promise<void> {
+    if (this.opening) this.stopWhileOpening = true
     if (this.recorder?.state === 'recording') this.recorder.stop()
   }
 
