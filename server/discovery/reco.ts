@@ -21,10 +21,14 @@ export interface DiscoveryState {
   recoOverrides: Map<number, { kind: 'empty' | 'fail'; code: string; remaining: number }>
   /** Switches of "/init" a test set for one member, over the service's own. */
   doorOverrides: Map<number, Record<string, number>>
+  /** Likes from member pages each member made on the service's day (its date text). */
+  likesToday: Map<number, { day: string; count: number }>
+  /** Members whose avatar the review turned down (not a photo of themselves); a new avatar goes back to review. */
+  rejectedAvatars: Set<number>
 }
 
 export function discoveryState(): DiscoveryState {
-  return { cursors: new Map(), recoOverrides: new Map(), doorOverrides: new Map() }
+  return { cursors: new Map(), recoOverrides: new Map(), doorOverrides: new Map(), likesToday: new Map(), rejectedAvatars: new Set() }
 }
 
 type Body = Record<string, unknown>
