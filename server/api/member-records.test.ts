@@ -162,3 +162,15 @@ describe('another member\'s record inside an answer', () => {
     expect(call('/user/contact', { id: OWNER }, B).code).toBe('400328')
   })
 })
+
+describe('"/reco/popover"', () => {
+  it('offers the VIP programme to a member outside it, then nothing for a while; a VIP gets nothing', () => {
+    setVip(memberById(state, A)!, false)
+    setVip(memberById(state, B)!, true)
+    const offer = call('/reco/popover', { time: 30 }).data as JsonObject
+    expect(offer).toMatchObject({ link: '/vip_center', priority: 1 })
+    expect(offer.created).toBeGreaterThan(0)
+    expect(call('/reco/popover', { time: 60 }).data).toBeNull()
+    expect(call('/reco/popover', { time: 30 }, B).data).toBeNull()
+  })
+})

@@ -25,10 +25,12 @@ export interface DiscoveryState {
   likesToday: Map<number, { day: string; count: number }>
   /** Members whose avatar the review turned down (not a photo of themselves); a new avatar goes back to review. */
   rejectedAvatars: Set<number>
+  /** When each member was last offered a popover (seconds). */
+  popoversOffered: Map<number, number>
 }
 
 export function discoveryState(): DiscoveryState {
-  return { cursors: new Map(), recoOverrides: new Map(), doorOverrides: new Map(), likesToday: new Map(), rejectedAvatars: new Set() }
+  return { cursors: new Map(), recoOverrides: new Map(), doorOverrides: new Map(), likesToday: new Map(), rejectedAvatars: new Set(), popoversOffered: new Map() }
 }
 
 type Body = Record<string, unknown>
