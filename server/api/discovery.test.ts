@@ -164,6 +164,7 @@ describe('"/suyue/mvp"', () => {
   it('ranks by the signals sent (strength) and received (charm), this week or overall', async () => {
     const { call, state } = await service()
     state.quickDates.dates.length = 0
+    state.discovery.signalHistory.length = 0
     const [a, b, c] = [state.seed.members[3]!, state.seed.members[4]!, state.seed.members[5]!].map((m) => m.id as number)
     const now = Math.floor(Date.now() / 1000)
     signal(state, a!, b!, 3, now)
@@ -177,10 +178,17 @@ describe('"/suyue/mvp"', () => {
     expect(await rank(2, 1)).toEqual([[a, 5000], [b, 4000]])
   })
 
+  it('counts the earlier weeks overall: the seeded week and overall lists lead with different members', async () => {
+    const { call } = await service()
+    const first = async (type: number, cycle: number) => (((await call('/suyue/mvp', { type, cycle })).data as JsonObject[])[0]?.user as JsonObject | undefined)?.id
+    expect(await first(1, 1)).not.toBe(await first(1, 2))
+    expect(await first(2, 1)).not.toBe(await first(2, 2))
+  })
+
   it('marks the members the asker likes', async () => {
     const { call, state, member } = await service()
     const rows = async () => (await call('/suyue/mvp', { type: 2, cycle: 1 })).data as JsonObject[]
-    const other = (row: JsonObject) => (row.user as JsonObject).id !== member.id
+    const other = (row: JsonObject) => (row.user as JsonObject).id !== member.id && row.liked === 0
     const id = ((await rows()).find(other)!.user as JsonObject).id as number
     expect((await rows()).find((row) => (row.user as JsonObject).id === id)!.liked).toBe(0)
     like(state.relations, member.id as number, id, 1)

@@ -62,6 +62,6 @@ defineOperations({
     const type = numberOf(context.body, 'type', 1) === 2 ? 2 : 1
     const cycle = numberOf(context.body, 'cycle', 2) === 1 ? 1 : 2
     const members = context.state.seed.members.filter((member) => !context.state.closedMembers.has(Number(member.id)))
-    return ok(rankList(members, context.state.quickDates.dates, type, cycle, now()).map(({ member, value }) => ({ user: listedMember(member), value, liked: isLiking(context.state.relations, me, Number(member.id)) ? 1 : 0 })))
+    return ok(rankList(members, [...context.state.discovery.signalHistory, ...context.state.quickDates.dates], type, cycle, now()).map(({ member, value }) => ({ user: listedMember(member), value, liked: isLiking(context.state.relations, me, Number(member.id)) ? 1 : 0 })))
   },
 })

@@ -27,10 +27,21 @@ export interface DiscoveryState {
   rejectedAvatars: Set<number>
   /** When each member was last offered a popover (seconds). */
   popoversOffered: Map<number, number>
+  /** Signals of weeks before the kept quick dates, which the overall ranks count too. */
+  signalHistory: SignalRecord[]
 }
 
-export function discoveryState(): DiscoveryState {
-  return { cursors: new Map(), recoOverrides: new Map(), doorOverrides: new Map(), likesToday: new Map(), rejectedAvatars: new Set(), popoversOffered: new Map() }
+/** One sending of quick-date signals, as the ranks count it. */
+export interface SignalRecord {
+  from: number
+  to: number
+  amount: number
+  /** Seconds since the epoch. */
+  created: number
+}
+
+export function discoveryState(signalHistory: SignalRecord[] = []): DiscoveryState {
+  return { cursors: new Map(), recoOverrides: new Map(), doorOverrides: new Map(), likesToday: new Map(), rejectedAvatars: new Set(), popoversOffered: new Map(), signalHistory }
 }
 
 type Body = Record<string, unknown>
