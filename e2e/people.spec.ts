@@ -52,6 +52,19 @@ test.describe('the contacts page', () => {
     await expect(visitors.getByText('刚刚')).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('contacts-visitors.png') })
   })
+
+  test('a VIP nobody likes yet is offered to publish, choosing the kind first', async ({ consented: app, request }) => {
+    await signInAs(app, request, '小雅', true)
+    await openContacts(app, { currentPage: '心动' })
+    const likesMe = app.getByRole('tabpanel', { name: '喜欢我' })
+    await expect(likesMe.getByText('暂没有喜欢我的人呢~')).toBeVisible()
+    await likesMe.getByRole('button', { name: '去发布动态' }).click()
+    const sheet = app.getByRole('region', { name: '选择发布类型' })
+    await expect(sheet.getByRole('button', { name: '发布动态' })).toBeVisible()
+    await expect(sheet.getByRole('button', { name: '私密照片' })).toBeVisible()
+    await sheet.getByRole('button', { name: '发布动态' }).click()
+    await expect(app).toHaveURL(/\/release_dynamic\/\d+$/)
+  })
 })
 
 test.describe('the blacklist', () => {
