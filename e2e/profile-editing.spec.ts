@@ -63,7 +63,10 @@ test.describe('profile editing', () => {
     await expect(row('个性标签')).toContainText('读书')
 
     await app.getByRole('button', { name: '保存' }).click()
-    // The page closes, and the member is loaded again once the tip has gone.
+    // The page closes, the tip shows over the page below, and the member is loaded again once it has gone.
+    await expect(app.getByText('修改成功')).toBeVisible()
+    await expect(app.getByRole('button', { name: '保存' })).toHaveCount(0)
+    await expect(app.getByText('修改成功')).toHaveCount(0)
     await expect(app.getByRole('tabpanel', { name: '我的' })).toContainText('晨光')
 
     const saves = await (await request.get(controlUrl(`/requests?path=${encodeURIComponent('/user/info/save')}`))).json() as Array<{ body: Record<string, unknown> }>
