@@ -50,7 +50,9 @@ test.describe('profile editing', () => {
     // Cancelled pickers keep the values.
     await pickRow(app, '身高', '取消')
     await expect(row('身高')).toHaveText(heightBefore ?? '')
+    // The address sheet's "取消" empties the area.
     await pickRow(app, '居住地', '取消')
+    await expect(row('居住地')).not.toContainText(',')
     await pickRow(app, '身高', '确定')
     await expect(row('身高')).toContainText('170cm')
     await pickRow(app, '居住地', '确定')

@@ -70,7 +70,7 @@ describe('the filter sheet', () => {
   })
 
   it('resets ranges, switches and residence but keeps education and profession', async () => {
-    const c = sheet({ education: EDUS[1], residence: '四川省,成都市,武侯区' })
+    const c = sheet({ education: EDUS[1], residence: '四川省,成都市' })
     c.initFrom(filterOf({ age_start: 30, vip: 1 }))
     await c.pickEducation()
     await c.pickResidence()
