@@ -93,9 +93,17 @@ export class FilterController extends Controller {
     private readonly pickers: FilterPickers,
     isVip: boolean = AppService.currentUser.value.isVip,
     private readonly options: () => { edus: readonly FilterOption[]; prfs: readonly FilterOption[] } = defaultOptions,
+    /** The member's VIP state as it is now; the residence row follows it while the sheet is open. */
+    private readonly isVipNow: () => boolean = () => AppService.currentUser.value.isVip,
   ) {
     super()
     this.isVip = isVip
+  }
+
+  /** The residence row: the picker for a member who is a VIP now, else the VIP centre. */
+  tapResidence(): void {
+    if (this.isVipNow()) void this.pickResidence()
+    else this.openVipCenter()
   }
 
   /** Fills the sheet from a list's filter, education and profession included. */

@@ -14,7 +14,7 @@ export const sheetFilterPickers: FilterPickers = {
     const { default: AddressPickerSheet } = await import('@/app/pickers/AddressPickerSheet.vue')
     return openBottomSheet<string>(AddressPickerSheet, { mode: AddressPickerMode.provinceAndCity })
   },
-  education: (options) => pickOption('选择学历', options),
-  profession: (options) => pickOption('选择职业', options),
+  education: (options) => pickOption('学历', options),
+  profession: (options) => pickOption('职业', options),
 }
 
