@@ -7,7 +7,10 @@ import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../e2e/support/chromium'
 
-const PICTURES: ReadonlyArray<{ drawing: string; out: string }> = [{ drawing: 'nolike_pic1.svg', out: 'public/assets/new_png/nolike_pic1.png' }]
+const PICTURES: ReadonlyArray<{ drawing: string; out: string }> = [
+  { drawing: 'nolike_pic1.svg', out: 'public/assets/new_png/nolike_pic1.png' },
+  { drawing: 'register_header_bg.svg', out: 'public/assets/img/register_header_bg.png' },
+]
 
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() })
