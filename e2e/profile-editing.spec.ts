@@ -30,6 +30,17 @@ test.describe('profile editing', () => {
 
     await app.getByRole('button', { name: '修改资料' }).click()
     await expect(app.getByRole('tab', { name: '基础资料' })).toHaveAttribute('aria-selected', 'true')
+    // A sideways swipe turns to the album and back.
+    const swipe = async (from: number, to: number) => {
+      await app.mouse.move(from, 770)
+      await app.mouse.down()
+      await app.mouse.move(to, 772, { steps: 8 })
+      await app.mouse.up()
+    }
+    await swipe(300, 80)
+    await expect(app.getByRole('tab', { name: '我的相册' })).toHaveAttribute('aria-selected', 'true')
+    await swipe(80, 300)
+    await expect(app.getByRole('tab', { name: '基础资料' })).toHaveAttribute('aria-selected', 'true')
     const row = (label: string) => app.getByRole('button', { name: label, exact: true })
     const heightBefore = await row('身高').textContent()
     await app.screenshot({ path: test.info().outputPath('edit-basic.png') })
