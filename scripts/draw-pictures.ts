@@ -12,6 +12,8 @@ const PICTURES: ReadonlyArray<{ drawing: string; out: string; scale?: number }> 
   { drawing: 'register_header_bg.svg', out: 'public/assets/img/register_header_bg.png' },
   { drawing: 'index_bg.svg', out: 'public/assets/img/index_bg.webp' },
   { drawing: 'rank_bg.svg', out: 'public/assets/new_img/recommend/rank_bg.webp' },
+  { drawing: 'mine_bg.svg', out: 'public/assets/new_img/mine/mine_bg.webp' },
+  { drawing: 'vip_banner.svg', out: 'public/assets/new_img/mine/vip_banner.webp' },
   { drawing: 'not_reviewed.svg', out: 'public/assets/new_png/not_reviewed.png' },
   { drawing: 'material.svg', out: 'public/assets/new_png/material.png' },
   // The rank badges: our own badge drawings, as the pictures the rank page names.
