@@ -183,4 +183,40 @@ test.describe('the friends tab', () => {
     await visitor.app.context().close()
     expect(errors).toEqual([])
   })
+
+  test('a like from another phone shows on 我的 and in "关注我"; a member who was blocked cannot like', async ({ consented: app, request, browser }) => {
+    const errors: string[] = []
+    const member = await signInAs(app, request, '小雅', true)
+    const admirer = await otherPhone(browser, request, errors, '阿杰')
+    const openMember = async () => {
+      await admirer.app.evaluate((id) => void (window as unknown as VelmoHooks).__velmo.to('/user_detail', { query: { uid: String(id) } }), member.member.id)
+      await expect(admirer.app.getByRole('heading', { name: '小雅', level: 2 })).toBeVisible()
+    }
+    await openMember()
+    await admirer.app.getByRole('button', { name: '关注', exact: true }).click()
+    await expect(admirer.app.getByText('喜欢成功！')).toBeVisible()
+
+    await app.getByRole('tab', { name: '我的' }).click()
+    const likesMe = app.getByRole('navigation', { name: '关系' }).getByRole('button', { name: /关注我/ })
+    await expect(likesMe).toContainText('1')
+    await expect(likesMe.getByLabel('1个新')).toBeVisible()
+    await likesMe.click()
+    await expect(app.getByRole('tab', { name: '关注我' })).toHaveAttribute('aria-selected', 'true')
+    await expect(app.getByRole('region', { name: '关注我' }).getByRole('button', { name: /阿杰/ })).toBeVisible()
+
+    // Blocked by the member, a third member's like is refused: the button stays.
+    const third = await otherPhone(browser, request, errors, '小林')
+    await relate(request, member.member.id, third.fresh.member.id, 'block')
+    await third.app.evaluate((id) => void (window as unknown as VelmoHooks).__velmo.to('/user_detail', { query: { uid: String(id) } }), member.member.id)
+    await expect(third.app.getByRole('heading', { name: '小雅', level: 2 })).toBeVisible()
+    await third.app.getByRole('button', { name: '关注', exact: true }).click()
+    await expect(third.app.getByText('喜欢成功！')).toHaveCount(0)
+    await expect(third.app.getByRole('button', { name: '关注', exact: true })).toBeVisible()
+    await app.getByRole('tab', { name: '我的' }).click()
+    await expect(likesMe).toContainText('1')
+
+    await admirer.app.context().close()
+    await third.app.context().close()
+    expect(errors).toEqual([])
+  })
 })
