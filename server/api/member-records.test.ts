@@ -164,13 +164,14 @@ describe('another member\'s record inside an answer', () => {
 })
 
 describe('"/reco/popover"', () => {
-  it('offers the VIP programme to a member outside it, then nothing for a while; a VIP gets nothing', () => {
+  it('offers the VIP programme to a member outside it and diamonds to a VIP, then nothing for a while', () => {
     setVip(memberById(state, A)!, false)
     setVip(memberById(state, B)!, true)
     const offer = call('/reco/popover', { time: 30 }).data as JsonObject
     expect(offer).toMatchObject({ link: '/vip_center', priority: 1 })
     expect(offer.created).toBeGreaterThan(0)
     expect(call('/reco/popover', { time: 60 }).data).toBeNull()
-    expect(call('/reco/popover', { time: 30 }, B).data).toBeNull()
+    expect(call('/reco/popover', { time: 30 }, B).data).toMatchObject({ link: '/recharge_gold' })
+    expect(call('/reco/popover', { time: 60 }, B).data).toBeNull()
   })
 })

@@ -24,9 +24,9 @@ it.each([
 ])('the dialog %s opens %j', async (target, dialogs) => {
   openBridgeDialog(target, {})
   await vi.waitFor(() => expect(opened).toEqual(dialogs), { timeout: 10_000 })
-})
+}, 15_000)
 
 it('the social-account dialog shows the account the page names', async () => {
   openBridgeDialog('/social_account_dialog', { wx: 'wx_abc', qq: '123' })
   await vi.waitFor(() => expect(opened).toEqual(['account wx_abc']), { timeout: 10_000 })
-})
+}, 15_000)

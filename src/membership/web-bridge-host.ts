@@ -104,8 +104,8 @@ export function openBridgeDialog(target: string, params: Record<string, string>)
       return
     case '/social_account_dialog':
       // The page's text is only shown, as text; "qq" is not used.
-      void Promise.all([import('@/profile/SocialAccountDialog.vue'), import('@/profile/user-detail-controller')]).then(([dialog, detail]) =>
-        openDialog(dialog.default, { account: params.wx || detail.UNKNOWN_ACCOUNT }),
+      void Promise.all([import('@/profile/SocialAccountDialog.vue'), import('@/profile/member-links')]).then(([dialog, links]) =>
+        openDialog(dialog.default, { account: params.wx || links.UNKNOWN_ACCOUNT }),
       )
       return
     default:
