@@ -146,6 +146,24 @@ describe('another member\'s record inside an answer', () => {
     }
   })
 
+  it.each([
+    { path: '/reco/user', body: { limit: 20, source: 2 } },
+    { path: '/suyue/mvp', body: { type: 2, cycle: 1 } },
+    { path: '/user/melikes', body: first, uid: OWNER },
+    { path: '/user/visitors', body: first, uid: OWNER },
+  ])('$path lists members without a contact account, a private photo or their own flags', ({ path, body, uid }) => {
+    setVip(memberById(state, OWNER)!, true)
+    const answer = call(path, body, uid ?? A)
+    expect(answer.code).toBe('000000')
+    expect(rows(answer).length).toBeGreaterThan(0)
+    for (const row of rows(answer)) {
+      const member = (row.user ?? row) as JsonObject
+      const profile = member.shej as JsonObject
+      expect([profile.wx, profile.qq, member.token, member.play, member.likeme]).toEqual([null, null, null, null, null])
+      expect((member.photos as JsonObject[]).every((photo) => photo.rights === 1)).toBe(true)
+    }
+  })
+
   it('the contact account shows once bought, and never after the member keeps it back', () => {
     allowanceOf(state, memberById(state, A)!).diamonds = CONTACT_PRICE * 3
     expect(call('/user/contact/auth', { type: 2 }, OWNER).code).toBe('000000')
