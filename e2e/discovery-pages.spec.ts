@@ -76,9 +76,18 @@ test.describe('discovery pages', () => {
     await expect(app.getByRole('tab', { name: '首页' })).toBeVisible()
     await open(app, '/recommend_page')
     await expect(app.getByText('今天小秘书为您推荐如下用户')).toBeVisible()
-    await expect(app.getByText(/岁 {2}• {2}\d+cm/)).toBeVisible()
+    await expect(app.getByRole('button', { name: '私聊' })).toBeEnabled()
     await app.screenshot({ path: test.info().outputPath('recommend-page.png') })
     await app.getByRole('button', { name: '私聊' }).click()
     await expect(app).toHaveURL(/\/(chat_page|vip_center)\/\d+$/)
+  })
+
+  test('a recommended member with a video is shown on the video card with the line of age, height and distance', async ({ signedIn: app }) => {
+    await expect(app.getByRole('tab', { name: '首页' })).toBeVisible()
+    // The first seeded member has videos.
+    await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/recommend_page', { query: { uid: '10001' } }))
+    await expect(app.getByLabel(/的视频$/)).toBeVisible()
+    await expect(app.getByText(/岁 {2}• {2}\d+cm {2}• {2}/)).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('recommend-video.png') })
   })
 })

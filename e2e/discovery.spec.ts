@@ -163,6 +163,13 @@ test.describe('home tab', () => {
       await app.getByRole('button', { name: '筛选' }).click()
       await expect(app.getByText(chosen, { exact: true })).toBeVisible()
       await expect(app.getByRole('button', { name: /居住地/ })).toContainText('成都市')
+
+      // The filter's address sheet has no district wheel, and its "取消" clears the residence.
+      await app.getByRole('button', { name: /居住地/ }).click()
+      await expect(app.locator('ion-picker-column[aria-label="城市"]')).toBeVisible()
+      await expect(app.locator('ion-picker-column[aria-label="区县"]')).toHaveCount(0)
+      await app.getByRole('button', { name: '取消', exact: true }).click()
+      await expect(app.getByRole('button', { name: /居住地/ })).not.toContainText('成都市')
     })
   })
 

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { controlUrl, expect, relaunchPastSplash, test, type FreshMember, type VelmoHooks } from './support/fixtures'
+import type { APIRequestContext, Browser, Page } from '@playwright/test'
+import { controlUrl, expect, giveConsent, relaunchPastSplash, signInFreshMember, test, type FreshMember, type VelmoHooks } from './support/fixtures'
 
 // The member's people lists: who likes them, who visited them, whom they like
 // and whom they blocked, on the contacts page.
@@ -51,6 +51,19 @@ test.describe('the contacts page', () => {
     await expect(visitors.getByRole('button', { name: '小林' })).toBeVisible()
     await expect(visitors.getByText('刚刚')).toBeVisible()
     await app.screenshot({ path: test.info().outputPath('contacts-visitors.png') })
+  })
+
+  test('a VIP nobody likes yet is offered to publish, choosing the kind first', async ({ consented: app, request }) => {
+    await signInAs(app, request, '小雅', true)
+    await openContacts(app, { currentPage: '心动' })
+    const likesMe = app.getByRole('tabpanel', { name: '喜欢我' })
+    await expect(likesMe.getByText('暂没有喜欢我的人呢~')).toBeVisible()
+    await likesMe.getByRole('button', { name: '去发布动态' }).click()
+    const sheet = app.getByRole('region', { name: '选择发布类型' })
+    await expect(sheet.getByRole('button', { name: '发布动态' })).toBeVisible()
+    await expect(sheet.getByRole('button', { name: '私密照片' })).toBeVisible()
+    await sheet.getByRole('button', { name: '发布动态' }).click()
+    await expect(app).toHaveURL(/\/release_dynamic\/\d+$/)
   })
 })
 
@@ -125,5 +138,85 @@ test.describe('the contacts page\'s likes', () => {
     await expect(likesMe.getByRole('button', { name: '立即开通' })).toBeVisible()
     await expect(likesMe.getByRole('button', { name: '阿强' })).toHaveCount(0)
     await app.screenshot({ path: test.info().outputPath('likes-me-lock.png') })
+  })
+})
+
+const PHONE = { viewport: { width: 375, height: 812 }, hasTouch: true, locale: 'zh-CN', permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } }
+
+/** A second phone with a fresh member of its own; an uncaught error on it fails the journey. */
+async function otherPhone(browser: Browser, request: APIRequestContext, errors: string[], nickname: string): Promise<{ app: Page; fresh: FreshMember }> {
+  const app = await (await browser.newContext(PHONE)).newPage()
+  app.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
+  await giveConsent(app)
+  const fresh = await signInFreshMember(app, request, { play: 1, nickname })
+  await relaunchPastSplash(app)
+  return { app, fresh }
+}
+
+test.describe('the friends tab', () => {
+  test('a member who opens another\'s page is a new visitor on 我的; the first tap on "看过我" after a launch opens the friends tab on that list, and the badge stays gone', async ({ consented: app, request, browser }) => {
+    const errors: string[] = []
+    const member = await signInAs(app, request, '小雅', true)
+    const visitor = await otherPhone(browser, request, errors, '小林')
+    // A chat reads the member's record too; only the member page is a visit.
+    await visitor.app.evaluate((id) => void (window as unknown as VelmoHooks).__velmo.to('/user_detail', { query: { uid: String(id) } }), member.member.id)
+    await expect(visitor.app.getByRole('heading', { name: '小雅', level: 2 })).toBeVisible()
+
+    await app.getByRole('tab', { name: '我的' }).click()
+    const counters = app.getByRole('navigation', { name: '关系' })
+    const visitors = counters.getByRole('button', { name: /看过我/ })
+    await expect(visitors).toContainText('1')
+    await expect(visitors.getByLabel('1个新')).toBeVisible()
+    await visitors.click()
+
+    await expect(app.getByRole('tab', { name: '看过我' })).toHaveAttribute('aria-selected', 'true')
+    const list = app.getByRole('region', { name: '看过我' })
+    await expect(list.getByRole('button', { name: /小林/ })).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('friends-visitors.png') })
+
+    await app.getByRole('tab', { name: '我的' }).click()
+    await expect(visitors).toContainText('1')
+    await expect(visitors.getByLabel(/个新/)).toHaveCount(0)
+    await app.getByRole('tab', { name: '消息' }).click()
+    await app.getByRole('tab', { name: '我的' }).click()
+    await expect(visitors.getByLabel(/个新/)).toHaveCount(0)
+    await visitor.app.context().close()
+    expect(errors).toEqual([])
+  })
+
+  test('a like from another phone shows on 我的 and in "关注我"; a member who was blocked cannot like', async ({ consented: app, request, browser }) => {
+    const errors: string[] = []
+    const member = await signInAs(app, request, '小雅', true)
+    const admirer = await otherPhone(browser, request, errors, '阿杰')
+    const openMember = async () => {
+      await admirer.app.evaluate((id) => void (window as unknown as VelmoHooks).__velmo.to('/user_detail', { query: { uid: String(id) } }), member.member.id)
+      await expect(admirer.app.getByRole('heading', { name: '小雅', level: 2 })).toBeVisible()
+    }
+    await openMember()
+    await admirer.app.getByRole('button', { name: '关注', exact: true }).click()
+    await expect(admirer.app.getByText('喜欢成功！')).toBeVisible()
+
+    await app.getByRole('tab', { name: '我的' }).click()
+    const likesMe = app.getByRole('navigation', { name: '关系' }).getByRole('button', { name: /关注我/ })
+    await expect(likesMe).toContainText('1')
+    await expect(likesMe.getByLabel('1个新')).toBeVisible()
+    await likesMe.click()
+    await expect(app.getByRole('tab', { name: '关注我' })).toHaveAttribute('aria-selected', 'true')
+    await expect(app.getByRole('region', { name: '关注我' }).getByRole('button', { name: /阿杰/ })).toBeVisible()
+
+    // Blocked by the member, a third member's like is refused: the button stays.
+    const third = await otherPhone(browser, request, errors, '小林')
+    await relate(request, member.member.id, third.fresh.member.id, 'block')
+    await third.app.evaluate((id) => void (window as unknown as VelmoHooks).__velmo.to('/user_detail', { query: { uid: String(id) } }), member.member.id)
+    await expect(third.app.getByRole('heading', { name: '小雅', level: 2 })).toBeVisible()
+    await third.app.getByRole('button', { name: '关注', exact: true }).click()
+    await expect(third.app.getByText('喜欢成功！')).toHaveCount(0)
+    await expect(third.app.getByRole('button', { name: '关注', exact: true })).toBeVisible()
+    await app.getByRole('tab', { name: '我的' }).click()
+    await expect(likesMe).toContainText('1')
+
+    await admirer.app.context().close()
+    await third.app.context().close()
+    expect(errors).toEqual([])
   })
 })

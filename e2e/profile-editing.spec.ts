@@ -30,6 +30,17 @@ test.describe('profile editing', () => {
 
     await app.getByRole('button', { name: '修改资料' }).click()
     await expect(app.getByRole('tab', { name: '基础资料' })).toHaveAttribute('aria-selected', 'true')
+    // A sideways swipe turns to the album and back.
+    const swipe = async (from: number, to: number) => {
+      await app.mouse.move(from, 770)
+      await app.mouse.down()
+      await app.mouse.move(to, 772, { steps: 8 })
+      await app.mouse.up()
+    }
+    await swipe(300, 80)
+    await expect(app.getByRole('tab', { name: '我的相册' })).toHaveAttribute('aria-selected', 'true')
+    await swipe(80, 300)
+    await expect(app.getByRole('tab', { name: '基础资料' })).toHaveAttribute('aria-selected', 'true')
     const row = (label: string) => app.getByRole('button', { name: label, exact: true })
     const heightBefore = await row('身高').textContent()
     await app.screenshot({ path: test.info().outputPath('edit-basic.png') })
@@ -50,7 +61,9 @@ test.describe('profile editing', () => {
     // Cancelled pickers keep the values.
     await pickRow(app, '身高', '取消')
     await expect(row('身高')).toHaveText(heightBefore ?? '')
+    // The address sheet's "取消" empties the area.
     await pickRow(app, '居住地', '取消')
+    await expect(row('居住地')).not.toContainText(',')
     await pickRow(app, '身高', '确定')
     await expect(row('身高')).toContainText('170cm')
     await pickRow(app, '居住地', '确定')
@@ -63,7 +76,10 @@ test.describe('profile editing', () => {
     await expect(row('个性标签')).toContainText('读书')
 
     await app.getByRole('button', { name: '保存' }).click()
-    // The page closes, and the member is loaded again once the tip has gone.
+    // The page closes, the tip shows over the page below, and the member is loaded again once it has gone.
+    await expect(app.getByText('修改成功')).toBeVisible()
+    await expect(app.getByRole('button', { name: '保存' })).toHaveCount(0)
+    await expect(app.getByText('修改成功')).toHaveCount(0)
     await expect(app.getByRole('tabpanel', { name: '我的' })).toContainText('晨光')
 
     const saves = await (await request.get(controlUrl(`/requests?path=${encodeURIComponent('/user/info/save')}`))).json() as Array<{ body: Record<string, unknown> }>

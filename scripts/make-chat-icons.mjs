@@ -1,5 +1,5 @@
-// Writes the chat pictures that are PNG files (the official-service button):
-// with antialiased shapes. Run: node scripts/make-chat-icons.mjs
+// Writes the chat's official-service button as a PNG file, drawn here pixel
+// by pixel with antialiased shapes. Run: node scripts/make-chat-icons.mjs
 import { writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 

@@ -84,23 +84,32 @@ export function likersOf(state: RelationsState, to: number): Array<{ id: number;
   return newestFirst(rows)
 }
 
-/** Records that `viewer` opened `member`'s page; a member's own page is no visit. */
+/**
+ * Records that `viewer` opened `member`'s page; a member's own page is no visit.
+ * The first visit dates the row for good (the lists page by it, so a visit
+ * made while the member pages neither moves nor repeats a row); each visit
+ * counts and moves the latest time.
+ */
 export function recordVisit(state: RelationsState, viewer: number, member: unknown, at: Seconds): void {
   const visited = validId(member)
   if (visited === null || visited === viewer) return
   const visitors = state.visits.get(visited) ?? new Map<number, Visit>()
   state.visits.set(visited, visitors)
   const earlier = visitors.get(viewer)
-  const lastTimes = new Set([...visitors].filter(([id]) => id !== viewer).map(([, visit]) => visit.last))
-  const last = freeSecond(at, (second) => lastTimes.has(second))
-  visitors.set(viewer, earlier ? { ...earlier, count: earlier.count + 1, last } : { count: 1, first: last, last })
+  if (earlier) {
+    visitors.set(viewer, { ...earlier, count: earlier.count + 1, last: Math.max(earlier.last, at) })
+    return
+  }
+  const firstTimes = new Set([...visitors.values()].map((visit) => visit.first))
+  const first = freeSecond(at, (second) => firstTimes.has(second))
+  visitors.set(viewer, { count: 1, first, last: Math.max(first, at) })
 }
 
-/** The visitors of `member`, latest visit first. */
+/** The visitors of `member`, newest first visit first. */
 export function visitorsOf(state: RelationsState, member: number): Array<{ id: number } & Visit> {
   return [...(state.visits.get(member) ?? new Map<number, Visit>())]
     .map(([id, visit]) => ({ id, ...visit }))
-    .sort((a, b) => b.last - a.last || a.id - b.id)
+    .sort((a, b) => b.first - a.first || a.id - b.id)
 }
 
 // When each block was made, beside the relay's own set of blocks, for the blacklist's order and paging.

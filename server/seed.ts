@@ -137,6 +137,63 @@ export function journeyMember(seed: SeedData, id: number, options: { nickname?: 
   }
 }
 
+/**
+ * A member as registration makes it: the seeded members' shape with nothing
+ * filled in, so the new member starts with only what they entered.
+ */
+export function blankMember(id: number, now = Math.floor(Date.now() / 1000)): JsonObject {
+  return {
+    token: null,
+    id,
+    username: `velmo${id}`,
+    nickname: null,
+    sn: `U${id}`,
+    wxsn: null,
+    state: 1,
+    created: now,
+    updated: now,
+    avatar: null,
+    vip: { sn: null, begin: null, end: null, now, state: { key: 1, value: '非会员' }, name: null },
+    sex: null,
+    wx_bind_time: null,
+    shej: {
+      birthday: null,
+      area: null,
+      height: null,
+      figure: null,
+      edu: null,
+      prfs: null,
+      emotion: null,
+      expect: null,
+      wx: null,
+      qq: null,
+      sign: null,
+      ry_token: null,
+      hobbys: [],
+      tags: [],
+      distance: null,
+      age: null,
+      constellation: null,
+      online: { key: 1, value: '在线' },
+      stat: { likemes: 0, melikes: 0, visitors: 0 },
+      auth: { key: 1, value: '未认证' },
+      weight: null,
+      expects: [],
+      encounters: [],
+    },
+    wear: { home: null, avatar: null, paopao: null },
+    photos: [],
+    location: { area: null, dist: null },
+    completion: null,
+    god: 0,
+    contact: 1,
+    likeme: 2,
+    liked: 2,
+    play: 1,
+    showCopy: false,
+  }
+}
+
 function cardsOf(type: number): JsonObject[] {
   const names: Record<number, Array<[string, number]>> = {
     0: [['store_vip_month', 3000]],

@@ -202,6 +202,15 @@ describe('the answers', () => {
     expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null)
   })
 
+  it('serve the help centre that "帮助中心" opens', async () => {
+    const page = await fetch(`${config().pageHost}/crt/index.html`)
+    expect(page.status).toBe(200)
+    expect(page.headers.get('content-type')).toContain('text/html')
+    const text = await page.text()
+    expect(text).toContain('id="/page3"')
+    expect(text).toContain('帮助与指导')
+  })
+
   it('forbid sniffing on the API and on the page host', async () => {
     const { token } = await service.newMember()
     const api = await json(signedUrl('/wallet', token))

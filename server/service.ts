@@ -15,7 +15,7 @@ import { registerDynamicsControls } from './dynamics/controls'
 import { registerPushControls } from './push/push-controls'
 import { startPushRelay, type PushRelay } from './push/push-relay'
 import { ACTS_ONCE, operations, type Operation, type UploadedFile } from './operations'
-import { legalPage } from './pages/legal-pages'
+import { helpCentrePage, legalPage } from './pages/legal-pages'
 import { seedPicture } from './pages/seed-pictures'
 import { registerPayPages } from './pay/pay-pages'
 import { checkSignature, flatQuery, NONCES_FULL, ProtocolCodes, REPEATED_NONCE } from './protocol'
@@ -291,6 +291,7 @@ async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, 
     if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
     return reply.type('text/html; charset=utf-8').send(page)
   })
+  app.get('/crt/index.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(helpCentrePage()))
   registerPayPages(app, { state: () => holder.state, isAppOrigin: (origin) => isAppOrigin(config, origin) })
   app.get<{ Params: { kind: string; file: string } }>('/seed/:kind/:file', async (request, reply) => {
     const picture = seedPicture(request.params.kind, request.params.file)

@@ -11,6 +11,7 @@ import { callsState, type CallsState } from './rtc/calls-state'
 import { dynamicsStateOf, type DynamicsState } from './dynamics/store'
 import { payState, type PayState } from './pay/pay-state'
 import { discoveryState, type DiscoveryState } from './discovery/reco'
+import { seedSignalHistory } from './discovery/ranks'
 import { taskState, type TaskState } from './tasks/task-state'
 
 // The service's state lives in memory and starts from the seed at every start
@@ -220,7 +221,7 @@ export function seedState(pageHost = ''): ServiceState {
     calls: callsState(seed.members.map((m) => m.id as number)),
     dynamics: dynamicsStateOf(seed),
     pay: payState(seed.members.map((m) => m.id as number), seed.walletLogs),
-    discovery: discoveryState(),
+    discovery: discoveryState(seedSignalHistory(seed.members, SEEDED_MEMBERS)),
     tasks: taskState(),
     nextId: 100000,
   }

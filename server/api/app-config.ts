@@ -32,7 +32,6 @@ defineOperations({
     return ok({ ryim_token: issueImToken(context.state.im, uid, context.token), trtc_sign: callSignatureOf(uid, context.token) })
   },
   '/const/user': () => ok(USER_CONSTANTS),
-  '/reco/popover': () => ok({ type: 0, link: null, close: 1, duration: 5, content: null, priority: 0, created: now() }),
   '/banners': ({ state }) =>
     ok([1, 2].map((n) => ({ title: `活动${n}`, type: 1, img: pictureUrl(state.seed.pageHost, 'banner', n), load_page: null, expire: now() + 86400 * 7 }))),
   // Whether the asking member may message "uid": a VIP always; else only after the

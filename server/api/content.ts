@@ -4,6 +4,7 @@ import { imRelayOf } from '../quick-date/relay-access'
 import type { ServiceState } from '../state'
 import { askingMember, briefUser, memberById, now, pageOf } from './helpers'
 import { PRIVATE_CONVERSATION, SERVICE_ACCOUNT } from '../../src/platform/im/relay-wire'
+import { listedMember } from '../profile/privacy'
 
 // Members and conversations.
 
@@ -67,8 +68,9 @@ function requestAgent(context: OperationContext): void {
 }
 
 defineOperations({
+  // Members as other members' lists show them.
   '/user/onlines': ({ state, body }) =>
-    ok(pageOf(state.seed.members.slice(0, 20).filter((_, i) => i % 2 === 0).map((user, i) => ({ user, create: now() - 60 * (i + 1) })), body, (row) => row.create!)),
+    ok(pageOf(state.seed.members.slice(0, 20).filter((member, i) => i % 2 === 0 && !state.closedMembers.has(member.id as number)).map((member, i) => ({ user: listedMember(member), create: now() - 60 * (i + 1) })), body, (row) => row.create!)),
   '/im/top': (context) => ok(pinnedConversationsOf(context.state, askingMember(context).id as number)),
   '/gfkf': (context) => {
     requestAgent(context)

@@ -3,9 +3,12 @@ import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import './discovery'
 import { operations, type OperationContext } from '../operations'
-import { block } from '../relations'
-import type { JsonObject } from '../seed'
-import { seedState } from '../state'
+import { block, isLiking, like } from '../relations'
+import { setVip } from './allowances'
+import { DAILY_LIKES } from '../discovery/slide'
+import { weekStart } from '../discovery/ranks'
+import { blankMember, type JsonObject } from '../seed'
+import { seedState, type ServiceState } from '../state'
 import { registerControlApi } from '../test-controls'
 
 type Answer = { code: string; data: JsonObject[] | JsonObject | null }
@@ -103,22 +106,92 @@ describe('"/reco/user"', () => {
   })
 })
 
-describe('"/user/slide" and "/suyue/mvp"', () => {
-  it('a like becomes mutual with a member who likes back, and the ranks show who is liked', async () => {
+describe('"/user/slide"', () => {
+  it('a like becomes mutual with a member who likes back', async () => {
     const { call, state } = await service()
     const eager = state.seed.members.find((m) => (m.id as number) % 3 === 0)!
     const shy = state.seed.members.find((m) => (m.id as number) % 3 === 1)!
     expect(await call('/user/slide', { type: 2, id: eager.id })).toMatchObject({ code: '000000', data: { type: 2 } })
     expect(await call('/user/slide', { type: 2, id: shy.id })).toMatchObject({ code: '000000', data: { type: 1 } })
     expect((await call('/user/slide', { type: 2, id: 1 })).code).not.toBe('000000')
+  })
 
-    const week = (await call('/suyue/mvp', { type: 2, cycle: 2 })).data as JsonObject[]
-    const all = (await call('/suyue/mvp', { type: 2, cycle: 1 })).data as JsonObject[]
-    expect(week.length).toBe(20)
-    expect(ids(week.map((row) => row.user as JsonObject))).not.toEqual(ids(all.map((row) => row.user as JsonObject)))
-    const values = all.map((row) => row.value as number)
-    expect(values).toEqual([...values].sort((a, b) => b - a))
-    const liked = all.find((row) => (row.user as JsonObject).id === eager.id || (row.user as JsonObject).id === shy.id)
-    if (liked) expect(liked.liked).toBe(1)
+  it.each([
+    { what: 'a member whose avatar the review turned down', arrange: (s: ServiceState, me: JsonObject) => s.discovery.rejectedAvatars.add(me.id as number), type: 4 },
+    { what: 'a member with an empty profile', arrange: (_: ServiceState, me: JsonObject) => Object.assign(me, blankMember(me.id as number)), type: 5 },
+    { what: 'a member without VIP who used the day\'s likes', arrange: (s: ServiceState, me: JsonObject) => s.discovery.likesToday.set(me.id as number, { day: new Date().toISOString().slice(0, 10), count: DAILY_LIKES }), type: 3 },
+  ])('$what gets type $type and likes nobody', async ({ arrange, type }) => {
+    const { call, state } = await service(1)
+    const me = state.seed.members[1]!
+    setVip(me, false)
+    arrange(state, me)
+    const other = state.seed.members[4]!
+    expect(await call('/user/slide', { type: 2, id: other.id })).toMatchObject({ code: '000000', data: { type } })
+    expect(isLiking(state.relations, me.id as number, other.id as number)).toBe(false)
+  })
+
+  it('counts the day\'s likes for members without VIP only, and a like already made costs none', async () => {
+    const { call, state } = await service(1)
+    const me = state.seed.members[1]!
+    setVip(me, false)
+    const others = state.seed.members.slice(2, 3 + DAILY_LIKES)
+    const types = []
+    for (const other of others) types.push(((await call('/user/slide', { type: 2, id: other.id })).data as JsonObject).type)
+    expect(types.slice(0, DAILY_LIKES).every((type) => type === 1 || type === 2)).toBe(true)
+    expect(types.at(-1)).toBe(3)
+    expect(((await call('/user/slide', { type: 2, id: others[0]!.id })).data as JsonObject).type).not.toBe(3)
+    setVip(me, true)
+    expect(((await call('/user/slide', { type: 2, id: others.at(-1)!.id })).data as JsonObject).type).not.toBe(3)
+  })
+
+  it.each([
+    { what: 'the member blocked', from: 'me' },
+    { what: 'the member was blocked by', from: 'other' },
+  ])('refuses a like of a member $what', async ({ from }) => {
+    const { call, state, member } = await service()
+    const other = state.seed.members[5]!
+    if (from === 'me') block(state.im, member.id as number, other.id)
+    else block(state.im, other.id as number, member.id)
+    expect((await call('/user/slide', { type: 2, id: other.id })).code).toBe('400000')
+    expect(isLiking(state.relations, member.id as number, other.id as number)).toBe(false)
+  })
+})
+
+describe('"/suyue/mvp"', () => {
+  const signal = (state: ServiceState, from: number, to: number, amount: number, created: number) =>
+    state.quickDates.dates.unshift({ id: 90000 + state.quickDates.dates.length, sn: 'Q', from, to, amount, created, updated: created, shown: true, answer: 0 })
+
+  it('ranks by the signals sent (strength) and received (charm), this week or overall', async () => {
+    const { call, state } = await service()
+    state.quickDates.dates.length = 0
+    state.discovery.signalHistory.length = 0
+    const [a, b, c] = [state.seed.members[3]!, state.seed.members[4]!, state.seed.members[5]!].map((m) => m.id as number)
+    const now = Math.floor(Date.now() / 1000)
+    signal(state, a!, b!, 3, now)
+    signal(state, c!, b!, 1, now)
+    signal(state, c!, a!, 5, weekStart(now) - 3600)
+    const rank = async (type: number, cycle: number) =>
+      ((await call('/suyue/mvp', { type, cycle })).data as JsonObject[]).map((row) => [(row.user as JsonObject).id, row.value])
+    expect(await rank(1, 2)).toEqual([[a, 3000], [c, 1000]])
+    expect(await rank(1, 1)).toEqual([[c, 6000], [a, 3000]])
+    expect(await rank(2, 2)).toEqual([[b, 4000]])
+    expect(await rank(2, 1)).toEqual([[a, 5000], [b, 4000]])
+  })
+
+  it('counts the earlier weeks overall: the seeded week and overall lists lead with different members', async () => {
+    const { call } = await service()
+    const first = async (type: number, cycle: number) => (((await call('/suyue/mvp', { type, cycle })).data as JsonObject[])[0]?.user as JsonObject | undefined)?.id
+    expect(await first(1, 1)).not.toBe(await first(1, 2))
+    expect(await first(2, 1)).not.toBe(await first(2, 2))
+  })
+
+  it('marks the members the asker likes', async () => {
+    const { call, state, member } = await service()
+    const rows = async () => (await call('/suyue/mvp', { type: 2, cycle: 1 })).data as JsonObject[]
+    const other = (row: JsonObject) => (row.user as JsonObject).id !== member.id && row.liked === 0
+    const id = ((await rows()).find(other)!.user as JsonObject).id as number
+    expect((await rows()).find((row) => (row.user as JsonObject).id === id)!.liked).toBe(0)
+    like(state.relations, member.id as number, id, 1)
+    expect((await rows()).find((row) => (row.user as JsonObject).id === id)!.liked).toBe(1)
   })
 })

@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
-import { isMutual, isLiking, like, visitorsOf } from '../relations'
+import { isLiking, visitorsOf } from '../relations'
+import { slide } from '../discovery/slide'
 import { FIRST_MEMBER_ID, SEEDED_MEMBERS, type JsonObject } from '../seed'
 import { EXTRA_MEMBERS } from '../discovery/seed-members'
 import { matchingMembers, nextPage, NO_MATCH_CODE, NO_MATCH_TEXT } from '../discovery/reco'
@@ -46,21 +47,21 @@ defineOperations({
     // Members as lists show them: no contact account, no private photo.
     return page === null ? fail(NO_MATCH_CODE, NO_MATCH_TEXT) : ok(page.map(listedMember))
   },
-  // A like from a member's page ("type" 2): 1 liked, 2 the like is now mutual.
+  // A like from a member's page ("type" 2).
   '/user/slide': (context) => {
     const { state, body } = context
     if (isNamedButUnknown(context, 'id')) return fail('400000', '用户不存在')
-    const me = Number(askingMember(context).id)
+    const asker = askingMember(context)
     const other = memberById(state, body.id)
-    if (!other || Number(other.id) === me) return fail('400000', '参数不正确')
-    like(state.relations, me, other.id, now())
-    if (likesBack(other) && !isLiking(state.relations, Number(other.id), me)) like(state.relations, Number(other.id), me, now())
-    return ok({ type: isMutual(state.relations, me, Number(other.id)) ? 2 : 1, ext: null })
+    if (!other || other.id === asker.id || state.closedMembers.has(Number(other.id))) return fail('400000', '参数不正确')
+    const outcome = slide(state, asker, other, now(), likesBack)
+    return 'refused' in outcome ? fail('400000', outcome.refused) : ok({ type: outcome.type, ext: null })
   },
   '/suyue/mvp': (context) => {
     const me = Number(askingMember(context).id)
     const type = numberOf(context.body, 'type', 1) === 2 ? 2 : 1
     const cycle = numberOf(context.body, 'cycle', 2) === 1 ? 1 : 2
-    return ok(rankList(context.state.seed.members.filter(seeded), type, cycle).map(({ member, value }) => ({ user: listedMember(member), value, liked: isLiking(context.state.relations, me, Number(member.id)) ? 1 : 0 })))
+    const members = context.state.seed.members.filter((member) => !context.state.closedMembers.has(Number(member.id)))
+    return ok(rankList(members, [...context.state.discovery.signalHistory, ...context.state.quickDates.dates], type, cycle, now()).map(({ member, value }) => ({ user: listedMember(member), value, liked: isLiking(context.state.relations, me, Number(member.id)) ? 1 : 0 })))
   },
 })

@@ -127,6 +127,21 @@ describe('code login', () => {
     expect(call('/reg/mobile/verifycode', { ...PROFILE, mobile: NEW_NUMBER }).code).toBe(LoginCodes.notProven)
   })
 
+  it('starts a new member with only what they entered: no photos, sign or contact of anyone else, a completion of their own', () => {
+    call('/verifycode/image/mobile', { mobile: NEW_NUMBER })
+    call('/login/mobile/verifycode', { mobile: NEW_NUMBER, text: codeOf(NEW_NUMBER) })
+    const member = call('/reg/mobile/verifycode', { ...PROFILE, mobile: NEW_NUMBER }).data as Record<string, unknown> & { shej: Record<string, unknown>; completion: Record<string, unknown> }
+    expect(member.photos).toEqual([])
+    expect([member.avatar, member.shej.sign, member.shej.wx, member.shej.weight]).toEqual([null, null, null, 50])
+    expect(member.shej.prfs).toMatchObject({ key: 2, value: '教师' })
+    expect(member.shej.tags).toEqual(PROFILE.tags)
+    const seeded = state.seed.members[0]!
+    expect(member.shej.edu).toBeNull()
+    expect(member.shej.constellation).not.toBe((seeded.shej as Record<string, unknown>).constellation)
+    expect(member.completion).toMatchObject({ avatar: 0, pub_photo: 0, pri_photo: 0, pri_video: 0, hobby: 100 })
+    expect(Number(member.completion.all)).toBeLessThan(50)
+  })
+
   it('forgets a proven number after a while', () => {
     vi.useFakeTimers({ now: new Date('2026-03-01T12:00:00Z') })
     call('/verifycode/image/mobile', { mobile: NEW_NUMBER })

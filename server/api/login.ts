@@ -1,7 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { fail, ok, type Envelope } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
-import { journeyMember, pictureUrl, type Json, type JsonObject } from '../seed'
+import { blankMember, type Json, type JsonObject } from '../seed'
+import { USER_CONSTANTS } from './app-config'
+import { withCompletion } from '../profile/completion'
 import type { ProvenNumber, ServiceState } from '../state'
 import { issueToken, PROVEN_VALID_MS } from '../sessions'
 import { askingMember, memberById, nextId } from './helpers'
@@ -87,7 +89,7 @@ export function checkCode(state: ServiceState, mobile: string, text: unknown, no
 
 /** The member with a new token bound to it, as every login and registration answers. */
 function signedIn(state: ServiceState, member: JsonObject): Envelope {
-  return ok({ ...member, token: issueToken(state, member.id as number) })
+  return ok({ ...withCompletion(state, member), token: issueToken(state, member.id as number) })
 }
 
 function memberOfMobile(state: ServiceState, mobile: string): JsonObject | undefined {
@@ -151,30 +153,29 @@ function registerMember(state: ServiceState, mobile: string, body: Record<string
   const problem = profileProblem(state.seed.pageHost, body, true)
   if (problem) return fail(LoginCodes.incomplete, problem)
   const id = nextId(state)
-  const base = journeyMember(state.seed, id, { nickname: body.nickname.trim() })
+  const base = blankMember(id)
   const profile = base.shej as JsonObject
-  const birthday = textOr(body.birthday, profile.birthday ?? null)
+  const birthday = textOr(body.birthday, null)
+  const area = textOr(body.area, null)
   const member: JsonObject = {
     ...base,
-    avatar: textOr(body.avatar, pictureUrl(state.seed.pageHost, 'avatar', id % 100)),
+    nickname: body.nickname.trim(),
+    avatar: textOr(body.avatar, null),
     sex: body.sex === '1' ? { key: 1, value: '男' } : { key: 2, value: '女' },
-    sn: `U${id}`,
-    created: Math.floor(Date.now() / 1000),
     shej: {
       ...profile,
       birthday,
       age: typeof birthday === 'string' ? ageOf(birthday) : null,
-      area: textOr(body.area, null),
+      area,
       height: intOr(body.height, null),
       weight: intOr(body.weight, null),
       wx: textOr(body.wx, null),
-      prfs: typeof body.prfs === 'number' ? { key: body.prfs, value: null } : null,
+      prfs: USER_CONSTANTS.prfs.find((option) => option.key === body.prfs) ?? null,
       expects: texts(body.expects),
       encounters: texts(body.encounters),
       tags: texts(body.tags),
-      auth: { key: 1, value: '未认证' },
     },
-    location: { area: textOr(body.area, null), dist: null },
+    location: { area: typeof area === 'string' ? (area.split(',')[1] ?? area) : null, dist: null },
   }
   state.seed.members.push(member)
   state.login.accounts.set(mobile, id)

@@ -82,7 +82,7 @@ describe('people lists', () => {
     ids.forEach(make)
     const page1 = call(list, first).data!
     const last = page1.at(-1)!
-    const page2 = call(list, { latest: String(last.updated ?? last.created), limit: 10 }).data!
+    const page2 = call(list, { latest: String(last.created), limit: 10 }).data!
     expect([...page1, ...page2].map((row) => row.user.id).sort()).toEqual(ids)
   })
 

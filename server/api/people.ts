@@ -1,8 +1,8 @@
 import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
-import { like, unblock, unlike } from '../relations'
+import { eitherBlocks, like, unblock, unlike } from '../relations'
 import { voidMemberTokens, voidToken } from '../sessions'
-import { blacklistRows, likesMeRows, myLikesRows, pageByTime, visitorRows } from '../people/people-lists'
+import { blacklistRows, likesMeRows, markListLooked, myLikesRows, pageByTime, visitorRows } from '../people/people-lists'
 import { maySeeList, NO_RIGHT, type GatedList } from '../profile/privacy'
 import { askingMember, memberById, now } from './helpers'
 import { checkCode } from './login'
@@ -22,17 +22,21 @@ function askingId(context: OperationContext): number {
   return askingMember(context).id as number
 }
 
-/** Another member who exists and has not closed their account. */
+/** Another member who exists, has not closed their account, and neither blocked the other. */
 function otherMember(context: OperationContext): JsonObject | undefined {
   const member = memberById(context.state, context.body.id)
-  if (!member || context.state.closedMembers.has(member.id as number) || member.id === askingId(context)) return undefined
-  return member
+  const me = askingId(context)
+  if (!member || context.state.closedMembers.has(member.id as number) || member.id === me) return undefined
+  return eitherBlocks(context.state.im, me, member.id as number) ? undefined : member
 }
 
+/** A list the member may be refused; opening its first page counts as looking at it, refused or not. */
 function gatedPage(context: OperationContext, list: GatedList, rows: (owner: number) => JsonObject[]) {
   const member = askingMember(context)
+  const owner = member.id as number
+  markListLooked(context.state, owner, list === 'likesMe' ? 'likemes' : 'visitors', context.body, now())
   if (!maySeeList(member, list)) return fail(NO_RIGHT.code, NO_RIGHT.msg)
-  return ok(pageByTime(rows(member.id as number), context.body, (row) => row.created as number))
+  return ok(pageByTime(rows(owner), context.body, (row) => row.created as number))
 }
 
 function feedbackProblem(context: OperationContext): string | undefined {
@@ -76,14 +80,13 @@ defineOperations({
     unlike(context.state.relations, askingId(context), context.body.id)
     return ok()
   },
-  '/user/melikes': (context) => ok(pageByTime(myLikesRows(context.state, askingId(context)), context.body, (row) => row.created as number)),
-  '/user/likemes': (context) => gatedPage(context, 'likesMe', (owner) => likesMeRows(context.state, owner)),
-  // Ordered and paged by the latest visit.
-  '/user/visitors': (context) => {
-    const member = askingMember(context)
-    if (!maySeeList(member, 'visitors')) return fail(NO_RIGHT.code, NO_RIGHT.msg)
-    return ok(pageByTime(visitorRows(context.state, member.id as number), context.body, (row) => row.updated as number))
+  '/user/melikes': (context) => {
+    markListLooked(context.state, askingId(context), 'melikes', context.body, now())
+    return ok(pageByTime(myLikesRows(context.state, askingId(context)), context.body, (row) => row.created as number))
   },
+  '/user/likemes': (context) => gatedPage(context, 'likesMe', (owner) => likesMeRows(context.state, owner)),
+  // Ordered and paged by the first visit, which a later visit leaves where it is.
+  '/user/visitors': (context) => gatedPage(context, 'visitors', (owner) => visitorRows(context.state, owner)),
   '/user/blacklists': (context) => ok(pageByTime(blacklistRows(context.state, askingId(context)), context.body, (row) => row.created as number)),
   '/user/blacklist/rem': (context) => {
     if (!memberById(context.state, context.body.id)) return NO_SUCH_MEMBER

@@ -1,10 +1,12 @@
 import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
-import { block, likedBy, likersOf, recordVisit, unlike, visitorsOf } from '../relations'
+import { block, recordVisit, unlike } from '../relations'
+import { statOf } from '../people/people-lists'
+import { withCompletion } from '../profile/completion'
 import type { JsonObject } from '../seed'
 import { isKnownArea } from '../profile/areas'
 import { ALBUM_MAX_ITEMS, isPicture, picturesProblem, uploadAt, videoProblem } from '../profile/media-checks'
-import { mayViewContact, mediaSeenBy, memberSeenBy, photoSeenBy, videoSeenBy } from '../profile/privacy'
+import { mayViewContact, mediaSeenBy, memberSeenBy, offersContact, photoSeenBy, videoSeenBy } from '../profile/privacy'
 import { allowanceOf } from './allowances'
 import { USER_CONSTANTS } from './app-config'
 import { askingMember, memberById, nextId, now, pageOf } from './helpers'
@@ -15,11 +17,12 @@ import { isPageHostAddress, profileProblem } from './profile-rules'
 
 const CLOSED = fail('999399', '该用户已注销')
 const UNKNOWN_MEMBER = fail('400000', '用户不存在')
+/** The member keeps their contact account back (the settings' protection): it is not for sale. */
+const CONTACT_HIDDEN = fail('400328', '该用户已隐藏社交账号')
 /** Diamonds that showing another member's contact account costs. */
 export const CONTACT_PRICE = 100
 const REMARK_MAX = 200
 const LIST_MAX = 20
-const DAY = 86400
 
 /** The member named by "id", unless closed. */
 function namedById(context: OperationContext): JsonObject | undefined {
@@ -106,15 +109,15 @@ function removeFrom(items: JsonObject[], id: unknown, owner: JsonObject): boolea
 }
 
 defineOperations({
-  // A member's own record, or another member's as the asker may see it; opening another member's page is a visit.
+  // A member's own record, or another member's as the asker may see it. Chats and
+  // lists read records too, so reading one is no visit (the member page's dynamics row is).
   '/user/info': (context) => {
     const { state, body } = context
     const viewer = askingMember(context)
-    if (body.id === null || body.id === undefined || Number(body.id) === viewer.id) return ok(viewer)
+    if (body.id === null || body.id === undefined || Number(body.id) === viewer.id) return ok(withCompletion(state, viewer))
     const member = namedById(context)
     if (!member) return CLOSED
-    recordVisit(state.relations, viewer.id as number, member.id, now())
-    return ok(memberSeenBy(state, viewer, member))
+    return ok(memberSeenBy(state, viewer, withCompletion(state, member)))
   },
   '/user/info/save': (context) => {
     const problem = profileProblem(context.state.seed.pageHost, context.body, false) ?? saveProblem(context.body)
@@ -126,7 +129,10 @@ defineOperations({
     const { state, body } = context
     const upload = uploadAt(state, body.avatar)
     if (upload ? !isPicture(upload.bytes) : !isPageHostAddress(state.seed.pageHost, body.avatar)) return fail('400000', upload ? '图片格式不正确，请换一张' : '头像地址不正确')
-    askingMember(context).avatar = body.avatar as string
+    const member = askingMember(context)
+    member.avatar = body.avatar as string
+    // A new avatar goes back to the review.
+    state.discovery.rejectedAvatars.delete(member.id as number)
     return ok()
   },
   // "400327" nothing to show, "400326" too few diamonds to buy, "400325" may be bought.
@@ -137,6 +143,7 @@ defineOperations({
     if (!member) return CLOSED
     if (mayViewContact(state, viewer.id as number, member.id as number)) return ok(contactOf(member))
     if (!hasContact(member)) return fail('400327', '该用户还未补充社交账号')
+    if (!offersContact(member)) return CONTACT_HIDDEN
     if (allowanceOf(state, viewer).diamonds < CONTACT_PRICE) return fail('400326', '钻石余额不足')
     return fail('400325', `花费${CONTACT_PRICE}钻石查看社交账号`)
   },
@@ -148,6 +155,7 @@ defineOperations({
     const viewerId = viewer.id as number
     if (mayViewContact(state, viewerId, member.id as number)) return ok(contactOf(member))
     if (!hasContact(member)) return fail('400327', '该用户还未补充社交账号')
+    if (!offersContact(member)) return CONTACT_HIDDEN
     const allowance = allowanceOf(state, viewer)
     if (allowance.diamonds < CONTACT_PRICE) return fail('400326', '钻石余额不足')
     allowance.diamonds -= CONTACT_PRICE
@@ -163,29 +171,13 @@ defineOperations({
     askingMember(context).contact = type
     return ok()
   },
-  '/user/stat': (context) => {
-    const { state } = context
-    const member = askingMember(context)
-    const id = member.id as number
-    const since = now() - DAY
-    const melikes = likedBy(state.relations, id)
-    const likemes = likersOf(state.relations, id)
-    const visitors = visitorsOf(state.relations, id)
-    const all = { likemes: likemes.length, melikes: melikes.length, visitors: visitors.length, likeme_avatar: null, melike_avatar: null, vistor_avatar: null }
-    const inc = {
-      likemes: likemes.filter((row) => row.at >= since).length,
-      melikes: melikes.filter((row) => row.at >= since).length,
-      visitors: visitors.filter((row) => row.last >= since).length,
-      likeme_avatar: null,
-      melike_avatar: null,
-      vistor_avatar: null,
-    }
-    return ok({ likemes: inc.likemes, melikes: inc.melikes, visitors: inc.visitors, all, inc })
-  },
-  // The pictures of the member's latest dynamics, private ones withheld as the asker may see them.
+  '/user/stat': (context) => ok(statOf(context.state, askingMember(context).id as number)),
+  // The pictures of the member's latest dynamics, private ones withheld as the asker
+  // may see them. Only the member page asks for them, so asking is a visit.
   '/user/dynamics': (context) => {
     const member = namedById(context)
     if (!member) return ok([])
+    recordVisit(context.state.relations, askingMember(context).id as number, member.id, now())
     const media = context.state.seed.dynamics
       .filter((dynamic) => ownerId(dynamic) === member.id)
       .flatMap((dynamic) => ((dynamic.urls ?? []) as string[]).map((url) => ({ url, rights: dynamic.rights === 1 ? 1 : 2 })))

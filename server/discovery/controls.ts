@@ -7,7 +7,8 @@ import type { ServiceControls } from '../test-controls'
 // nobody, {kind: "fail", code?} with a failure code ("500000" unless given);
 // "times" says for how many loads (1 unless given); {kind: "reset"} forgets
 // the member's override. "/__test/members/:id/door" sets switches of the
-// member's "/init" ({"enable_novip_view_user_info": 0}).
+// member's "/init" ({"enable_novip_view_user_info": 0}). "/__test/members/:id/avatar-review"
+// gives the review's verdict on the member's avatar ({"rejected": true}).
 
 export function registerDiscoveryControls(app: FastifyInstance, controls: ServiceControls): void {
   app.post<{ Params: { id: string }; Body: { kind?: unknown; code?: unknown; times?: unknown } | undefined }>('/__test/members/:id/reco', async (request, reply) => {
@@ -33,6 +34,16 @@ export function registerDiscoveryControls(app: FastifyInstance, controls: Servic
     const switches = Object.entries(request.body ?? {})
     if (!switches.every(([key, value]) => key.startsWith('enable_') && Number.isInteger(value))) return reply.code(400).send({ error: 'expected switches such as {"enable_suyue": 0}' })
     state.discovery.doorOverrides.set(Number(member.id), { ...state.discovery.doorOverrides.get(Number(member.id)), ...(Object.fromEntries(switches) as Record<string, number>) })
+    return { ok: true }
+  })
+  app.post<{ Params: { id: string }; Body: { rejected?: unknown } | undefined }>('/__test/members/:id/avatar-review', async (request, reply) => {
+    const state = controls.state()
+    const member = memberById(state, request.params.id)
+    if (!member) return reply.code(404).send({ error: 'no such member' })
+    const rejected = request.body?.rejected
+    if (typeof rejected !== 'boolean') return reply.code(400).send({ error: 'expected "rejected": true or false' })
+    if (rejected) state.discovery.rejectedAvatars.add(Number(member.id))
+    else state.discovery.rejectedAvatars.delete(Number(member.id))
     return { ok: true }
   })
 }

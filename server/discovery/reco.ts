@@ -21,10 +21,27 @@ export interface DiscoveryState {
   recoOverrides: Map<number, { kind: 'empty' | 'fail'; code: string; remaining: number }>
   /** Switches of "/init" a test set for one member, over the service's own. */
   doorOverrides: Map<number, Record<string, number>>
+  /** Likes from member pages each member made on the service's day (its date text). */
+  likesToday: Map<number, { day: string; count: number }>
+  /** Members whose avatar the review turned down (not a photo of themselves); a new avatar goes back to review. */
+  rejectedAvatars: Set<number>
+  /** When each member was last offered a popover (seconds). */
+  popoversOffered: Map<number, number>
+  /** Signals of weeks before the kept quick dates, which the overall ranks count too. */
+  signalHistory: SignalRecord[]
 }
 
-export function discoveryState(): DiscoveryState {
-  return { cursors: new Map(), recoOverrides: new Map(), doorOverrides: new Map() }
+/** One sending of quick-date signals, as the ranks count it. */
+export interface SignalRecord {
+  from: number
+  to: number
+  amount: number
+  /** Seconds since the epoch. */
+  created: number
+}
+
+export function discoveryState(signalHistory: SignalRecord[] = []): DiscoveryState {
+  return { cursors: new Map(), recoOverrides: new Map(), doorOverrides: new Map(), likesToday: new Map(), rejectedAvatars: new Set(), popoversOffered: new Map(), signalHistory }
 }
 
 type Body = Record<string, unknown>

@@ -3,6 +3,7 @@ import type { ServiceState } from '../state'
 import { memberById, numberOf } from '../api/helpers'
 import { blocksOf, eitherBlocks, likedBy, likersOf, visitorsOf } from '../relations'
 import { listedMember } from '../profile/privacy'
+import type { CountedList } from './people-state'
 
 // The four people lists of a member, read from the one relations store: the
 // members they like, who like them, who visited them, and whom they blocked.
@@ -55,8 +56,50 @@ export function blacklistRows(state: ServiceState, owner: number): JsonObject[] 
 export function visitorRows(state: ServiceState, owner: number): JsonObject[] {
   const visits = visitorsOf(state.relations, owner)
   const byId = new Map(visits.map((visit) => [visit.id, visit]))
-  return present(state, owner, visits.map((visit) => ({ id: visit.id, at: visit.last })), true).map((row) => {
+  return present(state, owner, visits.map((visit) => ({ id: visit.id, at: visit.first })), true).map((row) => {
     const visit = byId.get(row.member.id as number)!
     return { cnt: visit.count, created: visit.first, updated: visit.last, user: listedMember(row.member) } satisfies Record<string, Json>
   })
+}
+
+const AVATAR_KEYS = { likemes: 'likeme_avatar', melikes: 'melike_avatar', visitors: 'vistor_avatar' } as const
+
+/** When a row entered its list: a visitor's row with their latest visit. */
+const enteredAt = (row: JsonObject) => (row.updated ?? row.created) as number
+
+
+/** The member opened the first page of a list: its rows so far are no longer new. */
+export function markListLooked(state: ServiceState, owner: number, list: CountedList, body: Record<string, unknown>, at: number): void {
+  const latest = body.latest
+  if (latest !== undefined && latest !== null && latest !== 'latest') return
+  state.people.lastLooked.set(owner, { ...state.people.lastLooked.get(owner), [list]: at })
+}
+
+/**
+ * The counters of "/user/stat" from the lists as the member sees them: totals,
+ * and the rows that came since the member last opened each list, each with the
+ * avatar of its newest member.
+ */
+export function statOf(state: ServiceState, owner: number): JsonObject {
+  const lists: Record<CountedList, JsonObject[]> = {
+    likemes: likesMeRows(state, owner),
+    melikes: myLikesRows(state, owner),
+    visitors: visitorRows(state, owner),
+  }
+  const looked = state.people.lastLooked.get(owner) ?? {}
+  const all: JsonObject = {}
+  const inc: JsonObject = {}
+  for (const list of ['likemes', 'melikes', 'visitors'] as const) {
+    const rows = lists[list]
+    const fresh = rows.filter((row) => enteredAt(row) > (looked[list] ?? Number.NEGATIVE_INFINITY))
+    all[list] = rows.length
+    inc[list] = fresh.length
+    all[AVATAR_KEYS[list]] = avatarOf(rows[0])
+    inc[AVATAR_KEYS[list]] = avatarOf(fresh[0])
+  }
+  return { likemes: inc.likemes!, melikes: inc.melikes!, visitors: inc.visitors!, all, inc }
+}
+
+function avatarOf(row: JsonObject | undefined): Json {
+  return ((row?.user ?? {}) as JsonObject).avatar ?? null
 }

@@ -33,11 +33,24 @@ export function maySeeList(member: JsonObject, list: GatedList): boolean {
   return list === 'likesMe' && member.likeme === 1
 }
 
-/** A member as other members' lists show them: no contact accounts and no private media. */
+/** Whether the member offers their contact account to others: 2 is the settings' protection. */
+export function offersContact(member: JsonObject): boolean {
+  return member.contact !== 2
+}
+
+/** The member's record without what is theirs alone: the token and their own account flags. */
+function withoutOwnFields(member: JsonObject): JsonObject {
+  return { ...member, token: null, wxsn: null, play: null, likeme: null, showCopy: false }
+}
+
+/**
+ * A member inside another member's answer (lists, authors of photos, videos and
+ * dynamics): no contact accounts, no private media, nothing of their own.
+ */
 export function listedMember(member: JsonObject): JsonObject {
   const profile = { ...((member.shej ?? {}) as JsonObject), wx: null, qq: null }
   const photos = Array.isArray(member.photos) ? (member.photos as JsonObject[]).filter((photo) => photo.rights === 1) : []
-  return { ...member, token: null, shej: profile, photos }
+  return { ...withoutOwnFields(member), shej: profile, photos }
 }
 
 const isPrivate = (item: JsonObject) => item.rights !== 1
@@ -45,15 +58,17 @@ const isPrivate = (item: JsonObject) => item.rights !== 1
 /** A photo as `viewer` may see it: a private one they may not see keeps its place, without its picture. */
 export function photoSeenBy(viewer: JsonObject, photo: JsonObject): JsonObject {
   const owner = (photo.author ?? {}) as JsonObject
-  if (!isPrivate(photo) || mayViewPrivateMedia(viewer, owner)) return photo
-  return { ...photo, img: null }
+  const listed = { ...photo, author: listedMember(owner) }
+  if (!isPrivate(photo) || mayViewPrivateMedia(viewer, owner)) return listed
+  return { ...listed, img: null }
 }
 
 /** A video as `viewer` may see it: a private one they may not see keeps its place, without its file or cover. */
 export function videoSeenBy(viewer: JsonObject, video: JsonObject): JsonObject {
   const owner = (video.author ?? {}) as JsonObject
-  if (!isPrivate(video) || mayViewPrivateMedia(viewer, owner)) return video
-  return { ...video, video: null, cover: null, dynamic_cover: null }
+  const listed = { ...video, author: listedMember(owner) }
+  if (!isPrivate(video) || mayViewPrivateMedia(viewer, owner)) return listed
+  return { ...listed, video: null, cover: null, dynamic_cover: null }
 }
 
 /** The media of a member's header and dynamics row, as `viewer` may see them. */
@@ -73,7 +88,7 @@ export function memberSeenBy(state: ServiceState, viewer: JsonObject, member: Js
   const contactShown = mayViewContact(state, viewerId, memberId)
   const profile = (member.shej ?? null) as JsonObject | null
   return {
-    ...member,
+    ...withoutOwnFields(member),
     photos: mediaSeenBy(viewer, member, (member.photos ?? []) as JsonObject[]),
     shej: profile && !contactShown ? { ...profile, wx: null, qq: null } : profile,
     showCopy: contactShown && viewerId !== memberId,

@@ -103,13 +103,16 @@ describe('jumpToHomeTab', () => {
     expect(pages()).toEqual([1, 1, 0, 2])
   })
 
-  it('waits once for a tab that registers while it is first shown', async () => {
+  it.each([
+    { what: 'at once', after: 10 },
+    { what: 'after its code took a second and a half to load', after: 1500 },
+  ])('waits for a tab that registers while it is first shown: $what', async ({ after }) => {
     vi.useFakeTimers()
     MainTabController.tabMap.delete('friends')
     const walk = jumpToHomeTab(main, '/messageBox/friends/likeme')
-    await vi.advanceTimersByTimeAsync(TAB_REGISTER_WAIT_MS - 10)
+    await vi.advanceTimersByTimeAsync(after)
     MainTabController.tabMap.set('friends', { pageController: friends })
-    await vi.advanceTimersByTimeAsync(10)
+    await vi.advanceTimersByTimeAsync(60)
     await walk
     expect(pages()).toEqual([2, 1, 1, 1])
   })

@@ -28,8 +28,10 @@ export const TAB_TREE: TabLevel = Object.freeze({
   },
 })
 
-/** How long a tab just shown gets to register its controller. */
-export const TAB_REGISTER_WAIT_MS = 50
+/** How long a tab just shown gets to register its controller: the first showing loads its page's code. */
+export const TAB_REGISTER_WAIT_MS = 3000
+/** How often a tab not yet registered is looked for again. */
+const TAB_REGISTER_POLL_MS = 50
 
 const DYNAMICS_NOTICES = '/dynamic_inform_page'
 const NOTICE_PATHS = ['/dynamic_detail', '/user_detail/video_page', '/user_detail/photo_page']
@@ -139,8 +141,9 @@ export function jumpByPath(path: unknown, popToRoot = true): void {
 
 /**
  * Walks a tab path ("/messageBox/friends/likeme") down the nested tabs of the
- * main tab page. A tab whose controller is not registered gets one short wait
- * (it may just have been shown); without it the walk ends where it is.
+ * main tab page. A tab whose controller is not registered is waited for a
+ * while (it may just have been shown for the first time, its code still
+ * loading); without it the walk ends where it is.
  */
 export async function jumpToHomeTab(controller: TabHolder, tabPath: string): Promise<void> {
   const path = tabPath.split('?')[0]!
@@ -161,12 +164,16 @@ export async function jumpToHomeTab(controller: TabHolder, tabPath: string): Pro
     current.pageController?.jumpToPage(node.index)
     level = node.children ?? {}
     if (position === segments.length - 1) return
-    let next = MainTabController.tabMap.get(segment)
-    if (!next) {
-      await new Promise((resolve) => setTimeout(resolve, TAB_REGISTER_WAIT_MS))
-      next = MainTabController.tabMap.get(segment)
-    }
+    const next = await registeredTab(segment)
     if (!next) return
     current = next
+  }
+}
+
+async function registeredTab(key: string): Promise<TabHolder | undefined> {
+  for (let waited = 0; ; waited += TAB_REGISTER_POLL_MS) {
+    const tab = MainTabController.tabMap.get(key)
+    if (tab || waited >= TAB_REGISTER_WAIT_MS) return tab
+    await new Promise((resolve) => setTimeout(resolve, TAB_REGISTER_POLL_MS))
   }
 }

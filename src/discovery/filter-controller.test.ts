@@ -70,7 +70,7 @@ describe('the filter sheet', () => {
   })
 
   it('resets ranges, switches and residence but keeps education and profession', async () => {
-    const c = sheet({ education: EDUS[1], residence: '四川省,成都市,武侯区' })
+    const c = sheet({ education: EDUS[1], residence: '四川省,成都市' })
     c.initFrom(filterOf({ age_start: 30, vip: 1 }))
     await c.pickEducation()
     await c.pickResidence()
@@ -98,5 +98,29 @@ describe('the filter sheet', () => {
     await Promise.resolve()
     expect(opened).toEqual(['/vip_center', '/vip_center'])
     expect([c.hasPhoto.value, c.area.value]).toEqual([false, ''])
+  })
+})
+
+describe('the residence row', () => {
+  it.each([
+    { when: 'stays outside the VIP programme', atBuild: false, now: false, picks: false },
+    { when: 'becomes a VIP while the sheet is open', atBuild: false, now: true, picks: true },
+    { when: 'stops being a VIP while the sheet is open', atBuild: true, now: false, picks: false },
+  ])('for a member who $when, follows the state at the tap', async ({ atBuild, now, picks }) => {
+    let asked = 0
+    const pickers: FilterPickers = {
+      residence: async () => {
+        asked += 1
+        return '四川省,成都市'
+      },
+      education: async () => undefined,
+      profession: async () => undefined,
+    }
+    const c = new FilterController(pickers, atBuild, () => ({ edus: EDUS, prfs: PRFS }), () => now)
+    c.tapResidence()
+    await vi.waitFor(() => expect(asked > 0 || opened.length > 0).toBe(true))
+    expect([asked, opened, c.area.value]).toEqual(picks ? [1, [], '四川省,成都市'] : [0, ['/vip_center'], ''])
+    // The other VIP rows keep the state of when the sheet was built.
+    expect(c.isVip).toBe(atBuild)
   })
 })

@@ -56,11 +56,6 @@ function endOf(value: number | null, range: FilterRange): number {
 /** The request's end: 0 (no limit) exactly at the maximum, else the value truncated. */
 const sentEnd = (value: number, range: FilterRange) => (value === range.max ? 0 : Math.trunc(value))
 
-/** The province and city of a residence answer; a district after them is dropped. */
-export function residenceArea(answer: string): string {
-  return answer.split(',').slice(0, 2).join(',')
-}
-
 /** The city shown on the residence row: the part after the comma. */
 export function residenceCity(area: string): string {
   const parts = area.split(',')
@@ -98,9 +93,17 @@ export class FilterController extends Controller {
     private readonly pickers: FilterPickers,
     isVip: boolean = AppService.currentUser.value.isVip,
     private readonly options: () => { edus: readonly FilterOption[]; prfs: readonly FilterOption[] } = defaultOptions,
+    /** The member's VIP state as it is now; the residence row follows it while the sheet is open. */
+    private readonly isVipNow: () => boolean = () => AppService.currentUser.value.isVip,
   ) {
     super()
     this.isVip = isVip
+  }
+
+  /** The residence row: the picker for a member who is a VIP now, else the VIP centre. */
+  tapResidence(): void {
+    if (this.isVipNow()) void this.pickResidence()
+    else this.openVipCenter()
   }
 
   /** Fills the sheet from a list's filter, education and profession included. */
@@ -187,7 +190,7 @@ export class FilterController extends Controller {
   async pickResidence(): Promise<void> {
     const answer = await this.pickers.residence()
     if (answer === undefined || this.closed) return
-    this.area.value = residenceArea(answer)
+    this.area.value = answer
   }
 
   async pickEducation(): Promise<void> {

@@ -1,4 +1,5 @@
 import { openBottomSheet } from '@/app/overlays'
+import { AddressPickerMode } from '@/models/enums'
 import type { FilterOption, FilterPickers } from './filter-controller'
 
 // The filter sheet's pickers as bottom sheets, loaded at their first use.
@@ -11,9 +12,9 @@ async function pickOption(title: string, options: readonly FilterOption[]): Prom
 export const sheetFilterPickers: FilterPickers = {
   async residence() {
     const { default: AddressPickerSheet } = await import('@/app/pickers/AddressPickerSheet.vue')
-    return openBottomSheet<string>(AddressPickerSheet)
+    return openBottomSheet<string>(AddressPickerSheet, { mode: AddressPickerMode.provinceAndCity, cancelAnswer: '' })
   },
-  education: (options) => pickOption('选择学历', options),
-  profession: (options) => pickOption('选择职业', options),
+  education: (options) => pickOption('学历', options),
+  profession: (options) => pickOption('职业', options),
 }
 

@@ -74,9 +74,11 @@ export class RecommendPageController extends ContentApiController {
     }
   }
 
+  /** A member with a video is shown on the video card. */
   private takeVideo(video: VideoInfo): void {
     this.video.value = video
     this.videoUrl.value = video.video ?? ''
+    this.showPhoto.value = this.videoUrl.value === ''
   }
 
   /** "Hi，" and the signed-in member's nickname. */
@@ -98,6 +100,16 @@ export class RecommendPageController extends ContentApiController {
     }
     void to('/play_video', { args: this.video.value })
   }
+}
+
+/**
+ * How much the video card scales the video about its centre: a portrait video
+ * (width to height below 1) by 383 / (ratio × 511), so that it covers the
+ * card; any other, or one whose size is not known yet (0), unscaled.
+ */
+export function videoScale(aspectRatio: number): number {
+  const ratio = Number.isFinite(aspectRatio) && aspectRatio > 0 ? aspectRatio : 1
+  return ratio < 1 ? 383 / (ratio * 511) : 1
 }
 
 /** The line under the video card: age, height and distance, 0 for what is missing. */

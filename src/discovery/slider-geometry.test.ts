@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dragFraction, draggedEnd, draggedStart, fractionsOf, nearerThumb, trackPoint, valueAt } from './slider-geometry'
+import { dragFraction, draggedEnd, draggedStart, fractionsOf, gestureOf, thumbAt, trackPoint, valueAt } from './slider-geometry'
 
 const AGE = { min: 18, max: 60 }
 // A box 335 wide with thumbs 40 wide: the track is 255 long, from 40 to 295.
@@ -40,11 +40,25 @@ describe('the range slider', () => {
     expect(draggedStart(AGE, fractions.start - 0.1, fractions.end)).toBeCloseTo(valueAt(AGE, fractions.start - 0.1))
   })
 
-  it('gives a press the thumb whose point is nearer, and the outer one when both stand together', () => {
-    const apart = fractionsOf(AGE, 25, 50)
-    expect(nearerThumb(trackPoint(W, INSET, apart.start) - 10, W, INSET, apart)).toBe('start')
-    expect(nearerThumb(trackPoint(W, INSET, apart.end) + 10, W, INSET, apart)).toBe('end')
-    const together = fractionsOf(AGE, 59, 60)
-    expect(nearerThumb(trackPoint(W, INSET, 1) + 5, W, INSET, together)).toBe('end')
+  const apart = fractionsOf(AGE, 25, 50)
+  const together = fractionsOf(AGE, 59, 60)
+  it.each([
+    { where: 'on the left thumb', x: trackPoint(W, INSET, apart.start) - 10, fractions: apart, thumb: 'start' },
+    { where: 'on the right thumb', x: trackPoint(W, INSET, apart.end) + 10, fractions: apart, thumb: 'end' },
+    { where: 'on the right thumb of two standing together', x: trackPoint(W, INSET, 1) + 5, fractions: together, thumb: 'end' },
+    { where: 'on the filled track between the thumbs', x: (trackPoint(W, INSET, apart.start) + trackPoint(W, INSET, apart.end)) / 2, fractions: apart, thumb: undefined },
+    { where: 'on the bare track left of the left thumb', x: trackPoint(W, INSET, apart.start) - INSET - 5, fractions: apart, thumb: undefined },
+    { where: 'on the bare track right of the right thumb', x: trackPoint(W, INSET, apart.end) + INSET + 5, fractions: apart, thumb: undefined },
+  ])('a press $where takes thumb $thumb', ({ x, fractions, thumb }) => {
+    expect(thumbAt(x, W, INSET, fractions)).toBe(thumb)
+  })
+
+  it.each([
+    { dx: 2, dy: 3, gesture: 'press' },
+    { dx: 12, dy: 3, gesture: 'drag' },
+    { dx: -8, dy: 8, gesture: 'drag' },
+    { dx: 3, dy: 20, gesture: 'scroll' },
+  ])('a pointer moved by ($dx, $dy) after the press is a $gesture', ({ dx, dy, gesture }) => {
+    expect(gestureOf(dx, dy)).toBe(gesture)
   })
 })

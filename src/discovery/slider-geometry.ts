@@ -63,12 +63,24 @@ export function draggedEnd(range: SliderRange, f: number, startFraction: number)
   return valueAt(range, Math.max(clamp01(f), startFraction + minimumGap(range)))
 }
 
-/** Which thumb a press at `x` takes: the one whose track point is nearer; on a tie, the one on the side of the press. */
-export function nearerThumb(x: number, width: number, inset: number, fractions: SliderFractions): 'start' | 'end' {
+/**
+ * The thumb whose body holds the point `x`, or none: the left thumb spans the
+ * inset before its track point, the right one the inset after it, so they
+ * never overlap. Only a drag that starts on a thumb moves it.
+ */
+export function thumbAt(x: number, width: number, inset: number, fractions: SliderFractions): 'start' | 'end' | undefined {
   const startPoint = trackPoint(width, inset, fractions.start)
   const endPoint = trackPoint(width, inset, fractions.end)
-  const toStart = Math.abs(x - startPoint)
-  const toEnd = Math.abs(x - endPoint)
-  if (toStart === toEnd) return x < startPoint ? 'start' : 'end'
-  return toStart < toEnd ? 'start' : 'end'
+  if (x >= startPoint - inset && x <= startPoint) return 'start'
+  if (x >= endPoint && x <= endPoint + inset) return 'end'
+  return undefined
+}
+
+/** Pixels a pointer moves before a press becomes a drag, or a scroll. */
+export const DRAG_SLOP = 4
+
+/** What a press on a thumb that has moved by (dx, dy) is: still a press, a sideways drag, or a scroll that is not the slider's. */
+export function gestureOf(dx: number, dy: number): 'press' | 'drag' | 'scroll' {
+  if (Math.abs(dx) < DRAG_SLOP && Math.abs(dy) < DRAG_SLOP) return 'press'
+  return Math.abs(dx) >= Math.abs(dy) ? 'drag' : 'scroll'
 }

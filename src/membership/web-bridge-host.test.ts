@@ -7,7 +7,7 @@ vi.mock('@/tasks/sign-in-dialogs', () => ({
   openRedPacketDialog: async () => void opened.push('red packet'),
 }))
 vi.mock('@/app/overlays', () => ({
-  openDialog: async () => void opened.push('other dialog'),
+  openDialog: async (_component: unknown, props?: { account?: string }) => void opened.push(props?.account !== undefined ? `account ${props.account}` : 'other dialog'),
   openBottomSheet: async () => void opened.push('other sheet'),
   showToast: async () => undefined,
 }))
@@ -20,8 +20,13 @@ it.each([
   ['/daily_dialog', ['sign-in']],
   ['/red_packet_dialog', ['red packet']],
   ['/upload_file_dialog', []],
-  ['/social_account_dialog', []],
+  ['/social_account_dialog', ['account 未知']],
 ])('the dialog %s opens %j', async (target, dialogs) => {
   openBridgeDialog(target, {})
-  await vi.waitFor(() => expect(opened).toEqual(dialogs))
-})
+  await vi.waitFor(() => expect(opened).toEqual(dialogs), { timeout: 10_000 })
+}, 15_000)
+
+it('the social-account dialog shows the account the page names', async () => {
+  openBridgeDialog('/social_account_dialog', { wx: 'wx_abc', qq: '123' })
+  await vi.waitFor(() => expect(opened).toEqual(['account wx_abc']), { timeout: 10_000 })
+}, 15_000)

@@ -102,8 +102,14 @@ export function openBridgeDialog(target: string, params: Record<string, string>)
     case '/red_packet_dialog':
       void openRedPacketDialog().catch((error: unknown) => logger.warn('bridge red packet dialog not opened', { error }))
       return
+    case '/social_account_dialog':
+      // The page's text is only shown, as text; "qq" is not used.
+      void Promise.all([import('@/profile/SocialAccountDialog.vue'), import('@/profile/member-links')]).then(([dialog, links]) =>
+        openDialog(dialog.default, { account: params.wx || links.UNKNOWN_ACCOUNT }),
+      )
+      return
     default:
-      // The social-account dialog belongs to other pages; the upload dialog opens nothing.
+      // The upload dialog opens nothing.
       logger.info('bridge dialog not opened here', { target })
   }
 }

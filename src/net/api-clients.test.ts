@@ -52,7 +52,8 @@ const requestFields: Record<string, Record<string, unknown>> = {
   '/comment/add': { bid: 20001, content: '好看' },
   // The second dynamic has a seeded comment.
   '/comment/first': { bid: 20002 },
-  '/user/slide': { type: 1, id: 10003 },
+  // Another member than the one the list blocks.
+  '/user/slide': { type: 1, id: 10004 },
   '/wallet/logs': { latest: 'latest', limit: 100, curr: 2 },
   '/trct/state': { type: 1, tuid: '10003', state: 1 },
   '/comment/second': { id: 30011 },

@@ -3,7 +3,7 @@ import { ApiResponse } from '@/net/api-response'
 import { RelationUser, VisitorRecord } from '@/models/relations'
 import type { PageRequest } from '@/models/requests'
 import { PeopleListController, type PageAnswer } from './people-list-controller'
-import { ContactsVisitorsController } from './people-lists'
+import { ContactsVisitorsController, VisitorsController } from './people-lists'
 import type { UserApi } from '@/net/user-api'
 
 type Answer<T> = PageAnswer<T> | 'transport'
@@ -86,13 +86,16 @@ describe('a people list paging', () => {
     expect(service.sent).toEqual(['latest', '4990'])
   })
 
-  it('pages the contacts visitors by the latest visit, not the first', async () => {
+  it.each([
+    { list: 'the contacts visitors', make: (api: UserApi) => new ContactsVisitorsController(api) },
+    { list: 'the friends tab visitors', make: (api: UserApi) => new VisitorsController(api) },
+  ])('pages $list by the first visit, as the service does, not by the latest', async ({ make }) => {
     const visits = ScriptedServiceFor<VisitorRecord>()
-    const visitors = new ContactsVisitorsController({ visitors: visits.send } as unknown as UserApi)
+    const visitors = make({ visitors: visits.send } as unknown as UserApi)
     const first = visitors.refresh()
     await visits.answer(ok([VisitorRecord.fromJson({ cnt: 2, created: 100, updated: 900, user: { id: 5 } })]))
     await first
-    expect(visitors.cursor).toBe('900')
+    expect(visitors.cursor).toBe('100')
   })
 })
 

@@ -21,7 +21,7 @@ export const NO_RIGHT_CODE = '800312'
 /** Lists of members the relation is with: likes, likes of me, blacklist. */
 export class LikeListController extends PeopleListController<RelationUser> {}
 
-/** Lists of visits, paged by the first visit's time. */
+/** Lists of visits, paged by the first visit's time: a later visit leaves a row where it is, so paging neither drops nor repeats one. */
 export class VisitorListController extends PeopleListController<VisitorRecord> {}
 
 /** Registers a friends-tab list under its path key while it lives. */
@@ -69,13 +69,10 @@ export class VisitorsController extends VisitorListController {
   }
 }
 
-/** The contacts page's visitors, paged by the latest visit. */
-export class ContactsVisitorsController extends PeopleListController<VisitorRecord> {
+/** The contacts page's visitors, paged as every visitors list is. */
+export class ContactsVisitorsController extends VisitorListController {
   constructor(api: UserApi = apiClients().userApi) {
-    super(
-      (request) => api.visitors(request),
-      (row) => row.updated,
-    )
+    super((request) => api.visitors(request))
   }
 }
 

@@ -7,7 +7,7 @@ import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
 import { Controller } from '@/app/controller'
 import { showSuccessTip } from '@/app/drawn/success-tip'
-import { back } from '@/app/navigation'
+import { back, currentEntry, onRouteChanged } from '@/app/navigation'
 import { showToast } from '@/app/overlays'
 import { RegionData } from '@/app/region'
 import { SessionService } from '@/app/session'
@@ -144,7 +144,10 @@ export class EditProfileController extends Controller {
       const answer = await this.userApi.saveUserInfo(request)
       if (this.closed) return
       if (answer.isSuccess) {
+        // The tip belongs to the page below: shown while this page is still on top, it would close with it.
+        const leaving = pageLeft(currentEntry()?.id)
         back(true)
+        await leaving
         await showSuccessTip(SAVED_TEXT)
         await container.tryFind(SessionService)?.refreshUser()
       } else {
@@ -154,4 +157,23 @@ export class EditProfileController extends Controller {
       logger.warn('profile save not sent', { error })
     }
   }
+}
+
+/** How long a page's closing may take before the tip is shown anyway. */
+const LEAVE_WAIT_MS = 2000
+
+/** Resolves once the page of entry `id` is no longer on top (or after a while). */
+function pageLeft(id: number | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    let stop = () => {}
+    const done = () => {
+      stop()
+      clearTimeout(timer)
+      resolve()
+    }
+    const timer = setTimeout(done, LEAVE_WAIT_MS)
+    stop = onRouteChanged(() => {
+      if (currentEntry()?.id !== id) done()
+    })
+  })
 }

@@ -3,6 +3,10 @@ import { logger } from '@/app/logger'
 
 // The member pages' ways out to a chat, and onto the clipboard.
 
+/** What a social account reads as when the member has none to show. */
+export const UNKNOWN_ACCOUNT = '未知'
+export const COPIED_TEXT = '微信号已复制到剪切板!'
+
 export { CHAT_PAGE } from '@/messaging/receive-filters'
 export { privateConversationWith } from '@/messaging/chat-conversation'
 

@@ -1,10 +1,12 @@
-import { ref } from 'vue'
+import { ref, triggerRef } from 'vue'
 import { AppActions } from '@/app/app-actions'
 import { AppService } from '@/app/app-service'
+import { container } from '@/app/container'
 import { Controller } from '@/app/controller'
 import { logger } from '@/app/logger'
 import { ensurePermission, openAppSettings, refreshPermissionMap } from '@/app/media/permission-actions'
 import { to } from '@/app/navigation'
+import { SessionService } from '@/app/session/session-service'
 import { legalPageUrl, type LegalPage } from '@/app/pages/splash-init-controller'
 import { WebViewArgs } from '@/membership/web-view-args'
 import { TypeTimeRequest } from '@/models/requests'
@@ -28,6 +30,8 @@ const LEGAL_TITLES: Record<LegalPage, string> = { agreement: '用户协议', pri
 export class AppSettingController extends Controller {
   readonly notificationDenied = ref(true)
   readonly contactProtected = ref(false)
+  /** A change of the contact protection is on its way to the service. */
+  readonly contactChanging = ref(false)
 
   constructor(private readonly api: UserApi = apiClients().userApi) {
     super()
@@ -50,14 +54,30 @@ export class AppSettingController extends Controller {
     await Promise.all([refreshPermissionMap(SETTING_PERMISSIONS), this.readNotificationStatus()])
   }
 
+  /**
+   * Asks the service for the other state; the switch moves when it is taken.
+   * A tap while a change is on its way is dropped, so two quick taps cannot
+   * send the same state twice. The signed-in member keeps the new state, so
+   * the page opened again (and every other reader) shows it.
+   */
   async toggleContactProtection(): Promise<void> {
+    if (this.contactChanging.value) return
+    const target = this.contactProtected.value ? CONTACT_OPEN : CONTACT_PROTECTED
     const request = new TypeTimeRequest()
-    request.type = this.contactProtected.value ? CONTACT_OPEN : CONTACT_PROTECTED
+    request.type = target
+    this.contactChanging.value = true
     try {
       const answer = await this.api.setContactAuth(request)
-      if (answer.isSuccess && !this.closed) this.contactProtected.value = !this.contactProtected.value
+      if (!answer.isSuccess) return
+      const member = AppService.currentUser.value
+      member.contact = target
+      triggerRef(AppService.currentUser)
+      void container.tryFind(SessionService)?.refreshUser()
+      if (!this.closed) this.contactProtected.value = target === CONTACT_PROTECTED
     } catch (error) {
       logger.warn('contact protection not changed', { error })
+    } finally {
+      this.contactChanging.value = false
     }
   }
 

@@ -71,6 +71,26 @@ describe('the settings page', () => {
     controller.close()
   })
 
+  it('keeps the new state on the signed-in member, so the page opened again shows it, and drops a tap while a change is on its way', async () => {
+    AppService.currentUser.value = UserInfo.fromJson({ id: 3, contact: CONTACT_OPEN })
+    let answer: (response: BaseResponse) => void = () => undefined
+    const setContactAuth = vi.fn(() => new Promise<BaseResponse>((resolve) => (answer = resolve)))
+    const controller = new AppSettingController({ setContactAuth } as unknown as UserApi)
+    controller.onReady()
+    const first = controller.toggleContactProtection()
+    await controller.toggleContactProtection()
+    expect(setContactAuth).toHaveBeenCalledTimes(1)
+    answer(new BaseResponse('000000'))
+    await first
+    expect([controller.contactProtected.value, AppService.currentUser.value.contact]).toEqual([true, CONTACT_PROTECTED])
+    controller.close()
+
+    const again = new AppSettingController({ setContactAuth } as unknown as UserApi)
+    again.onReady()
+    expect(again.contactProtected.value).toBe(true)
+    again.close()
+  })
+
   it.each([
     { status: 'unknown', denied: false, asks: 0 },
     { status: 'provisional', denied: false, asks: 0 },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { AddressPickerMode } from '@/models/enums'
 import { RegionProvince } from '@/models/regions'
 import { addressText, HEIGHT_SHEET, numberOptions, WEIGHT_SHEET } from './pickers'
 
@@ -18,6 +19,14 @@ describe('the address picker', () => {
     { wheels: [2, 0, 0], text: '新疆,石河子市', why: 'a city without districts ends the text' },
   ])('$why', ({ wheels, text }) => {
     expect(addressText(provinces, wheels[0]!, wheels[1]!, wheels[2]!)).toBe(text)
+  })
+
+  it.each([
+    { mode: AddressPickerMode.provinceAndCity, wheels: [0, 1, 0], text: '浙江省,宁波市' },
+    { mode: AddressPickerMode.province, wheels: [0, 0, 0], text: '浙江省,杭州市' },
+    { mode: AddressPickerMode.provinceCityAndDistrict, wheels: [0, 0, 1], text: '浙江省,杭州市,滨江区' },
+  ])('in the mode $mode.name it answers $text', ({ mode, wheels, text }) => {
+    expect(addressText(provinces, wheels[0]!, wheels[1]!, wheels[2]!, mode)).toBe(text)
   })
 
   it('answers nothing while there are no places', () => {

@@ -1,4 +1,5 @@
 import type { EducationOption, ProfessionOption } from '@/models/options'
+import { AddressPickerMode } from '@/models/enums'
 import type { RegionProvince } from '@/models/regions'
 
 // The member-information pickers that registration and profile editing share;
@@ -23,17 +24,29 @@ export interface ProfilePickers extends InfoPickers {
   education(options: readonly EducationOption[]): Promise<EducationOption | undefined>
 }
 
+/** The address wheels a mode shows: the province; the city too; the district too. */
+export const ADDRESS_WHEELS: Readonly<Record<AddressPickerMode['name'], number>> = { province: 1, provinceAndCity: 2, provinceCityAndDistrict: 3 }
+
 /**
  * The names the address wheels show at the given positions, joined by ",":
- * what the member sees is what "确定" answers. A place without cities or
- * districts ends the text there; nothing at all answers nothing.
+ * what the member sees is what "确定" answers. The district is part of it in
+ * the three-wheel mode only; the province mode still names the province's
+ * first city. A place without cities or districts ends the text there;
+ * nothing at all answers nothing.
  */
-export function addressText(provinces: readonly RegionProvince[], province: number, city: number, district: number): string | undefined {
+export function addressText(
+  provinces: readonly RegionProvince[],
+  province: number,
+  city: number,
+  district: number,
+  mode: AddressPickerMode = AddressPickerMode.provinceCityAndDistrict,
+): string | undefined {
   const chosenProvince = provinces[province]
   const chosenCity = chosenProvince?.citys?.[city]
   const chosenDistrict = chosenCity?.districts?.[district]
+  const parts = mode === AddressPickerMode.provinceCityAndDistrict ? 3 : 2
   const names: string[] = []
-  for (const name of [chosenProvince?.pname, chosenCity?.cname, chosenDistrict?.dname]) {
+  for (const name of [chosenProvince?.pname, chosenCity?.cname, chosenDistrict?.dname].slice(0, parts)) {
     if (!name) break
     names.push(name)
   }

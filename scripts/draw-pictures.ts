@@ -1,0 +1,50 @@
+// Writes the app's raster pictures from our own drawings: each SVG of
+// scripts/pictures is drawn by the system's Chromium at its own size, on a
+// transparent background, and encoded as the picture its name asks for (PNG
+// or WebP) under public/assets. Run with: npx tsx scripts/draw-pictures.ts
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium } from '@playwright/test'
+import { chromiumPath } from '../e2e/support/chromium'
+
+const PICTURES: ReadonlyArray<{ drawing: string; out: string; scale?: number }> = [
+  { drawing: 'register_header_bg.svg', out: 'public/assets/img/register_header_bg.png' },
+  { drawing: 'rank_bg.svg', out: 'public/assets/new_img/recommend/rank_bg.webp' },
+  { drawing: 'mine_bg.svg', out: 'public/assets/new_img/mine/mine_bg.webp' },
+  { drawing: 'vip_banner.svg', out: 'public/assets/new_img/mine/vip_banner.webp' },
+  // The rank badges: our own badge drawings, as the pictures the rank page names.
+  { drawing: '../../public/assets/new_svg/recommend/rank/top_one.svg', out: 'public/assets/new_img/recommend/rank/top_one.png', scale: 4 },
+  { drawing: '../../public/assets/new_svg/recommend/rank/top_two.svg', out: 'public/assets/new_img/recommend/rank/top_two.png', scale: 4 },
+  { drawing: '../../public/assets/new_svg/recommend/rank/top_three.svg', out: 'public/assets/new_img/recommend/rank/top_three.png', scale: 4 },
+]
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
+  try {
+    const page = await browser.newPage()
+    for (const { drawing, out, scale = 1 } of PICTURES) {
+      const svg = readFileSync(join('scripts/pictures', drawing), 'utf8')
+      const type = out.endsWith('.webp') ? 'image/webp' : 'image/png'
+      const encoded = await page.evaluate(
+        async ([text, mime, times]) => {
+          const image = new Image()
+          image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`
+          await image.decode()
+          const canvas = document.createElement('canvas')
+          canvas.width = image.naturalWidth * times
+          canvas.height = image.naturalHeight * times
+          canvas.getContext('2d')!.drawImage(image, 0, 0, canvas.width, canvas.height)
+          return canvas.toDataURL(mime, 0.9)
+        },
+        [svg, type, scale] as const,
+      )
+      if (!encoded.startsWith(`data:${type};base64,`)) throw new Error(`${drawing}: the browser did not encode ${type}`)
+      writeFileSync(out, Buffer.from(encoded.slice(encoded.indexOf(',') + 1), 'base64'))
+      console.log(`wrote ${out}`)
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+void main()
