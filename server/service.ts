@@ -24,6 +24,7 @@ import { checkSession } from './sessions'
 import { seedState, type AnswerRule, type LoggedRequest, type ServerFault, type ServiceState } from './state'
 import { registerControlApi, takeAnswerRule, waitWhileConnected, type ServiceControls } from './test-controls'
 import { recordTaskAction } from './tasks/tasks'
+import { memberById } from './api/helpers'
 
 // The local stand-in for the real service: the API on four ports (one per base
 // server), the page host on a fifth, all sharing one state.
@@ -343,10 +344,20 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       state: () => holder.state.im,
       log: config.testMode ? undefined : console.log,
       signalling,
-      // A message to another member counts as the day's greeting task.
-      onMemberMessage: (from) => recordTaskAction(holder.state, from, 'greeting'),
+      // A message to another member who exists greets that member: each one counts once a day.
+      onMemberMessage: (from, to) => {
+        if (to !== from && memberById(holder.state, to)) recordTaskAction(holder.state, from, 'greeting', undefined, String(to))
+      },
     })
-    roomRelay = await startRoomRelay({ address: config.rtcRelay, state: () => holder.state, log: config.testMode ? undefined : console.log })
+    roomRelay = await startRoomRelay({
+      address: config.rtcRelay,
+      state: () => holder.state,
+      log: config.testMode ? undefined : console.log,
+      // A video call the room saw connected counts for its caller's call task, once per call.
+      onConnected: (room) => {
+        if (room.callType === 2) recordTaskAction(holder.state, room.caller, 'call', undefined, `${room.roomId}:${room.inviteID}`)
+      },
+    })
     pushRelay = await startPushRelay({ address: config.pushRelay, log: config.testMode ? undefined : console.log })
   } catch (error) {
     await Promise.allSettled(servers.map((s) => s.close()))

@@ -1,4 +1,5 @@
 import { fail, ok } from '../envelope'
+import { changeDiamonds } from '../pay/wallet'
 import { defineOperations, type OperationContext } from '../operations'
 import { block, likedBy, likersOf, recordVisit, unlike, visitorsOf } from '../relations'
 import type { JsonObject } from '../seed'
@@ -150,7 +151,7 @@ defineOperations({
     if (!hasContact(member)) return fail('400327', '该用户还未补充社交账号')
     const allowance = allowanceOf(state, viewer)
     if (allowance.diamonds < CONTACT_PRICE) return fail('400326', '钻石余额不足')
-    allowance.diamonds -= CONTACT_PRICE
+    changeDiamonds(state, viewer, -CONTACT_PRICE, '查看社交账号')
     const bought = state.profile.contactsBought.get(viewerId) ?? new Set<number>()
     bought.add(member.id as number)
     state.profile.contactsBought.set(viewerId, bought)

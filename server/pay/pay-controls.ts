@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { memberById } from '../api/helpers'
 import type { ServiceControls } from '../test-controls'
-import { confirmOrder, now, walletRecord, type CashierMode, type OrderRoad } from './pay-state'
+import { confirmOrder, now, type CashierMode, type OrderRoad } from './pay-state'
+import { walletRecord } from './wallet'
 
 // Test mode only: how the pay channel behaves, a confirmation sent again,
 // the orders a member made, coupons and wallet records for a member.
@@ -63,6 +64,7 @@ export function registerPayControls(app: FastifyInstance, controls: ServiceContr
       begin: now() - 60,
       end: now() + 86400,
       used: false,
+      heldBy: null,
     }
     state.pay.coupons.push(coupon)
     return coupon

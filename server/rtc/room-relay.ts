@@ -35,6 +35,8 @@ export interface RoomRelayOptions {
   /** How long a call minute lasts, and the free time of a callee without membership; shorter only in tests. */
   minuteMs?: number
   freeCallMs?: number
+  /** Hears each call whose two members both came into its room, once per call. */
+  onConnected?: (room: CallRoom) => void
 }
 
 export interface RoomRelay {
@@ -154,7 +156,11 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     rooms.set(frame.roomId, [...members, member])
     send(socket, { kind: 'entered', code: RoomEnterCode.ok, peers: members.map((m) => String(m.uid)) })
     for (const other of members) send(other.socket, { kind: 'peerEntered', userId: frame.userId })
-    if (members.length === 1) startMeter(room)
+    if (members.length === 1) {
+      const first = !meters.has(room.roomId)
+      startMeter(room)
+      if (first) options.onConnected?.(room)
+    }
     log(`room relay: ${uid} entered ${frame.roomId}`)
     return member
   }
