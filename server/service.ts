@@ -17,6 +17,7 @@ import { startPushRelay, type PushRelay } from './push/push-relay'
 import { ACTS_ONCE, operations, type UploadedFile } from './operations'
 import { legalPage } from './pages/legal-pages'
 import { seedPicture } from './pages/seed-pictures'
+import { registerActivityPages } from './pay/activity-pages'
 import { registerPayPages } from './pay/pay-pages'
 import { checkSignature, flatQuery, nonceKeyOf, ProtocolCodes, REPEATED_NONCE } from './protocol'
 import { registerCarrier } from './carrier'
@@ -257,6 +258,7 @@ async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, 
     return reply.type('text/html; charset=utf-8').send(page)
   })
   registerPayPages(app, { state: () => holder.state, isAppOrigin: (origin) => isAppOrigin(config, origin) })
+  registerActivityPages(app, { config, state: () => holder.state })
   app.get<{ Params: { kind: string; file: string } }>('/seed/:kind/:file', async (request, reply) => {
     const picture = seedPicture(request.params.kind, request.params.file)
     if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('not found')

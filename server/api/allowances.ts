@@ -22,12 +22,9 @@ export const DIAMONDS_PER_MESSAGE = 50
 
 const allowances = new WeakMap<ServiceState, Map<number, Allowance>>()
 
-function defaultAllowance(state: ServiceState, member: JsonObject): Allowance {
+function defaultAllowance(member: JsonObject): Allowance {
   const auth = ((member.shej ?? {}) as JsonObject).auth as { key?: number } | undefined
-  // A seeded member's wallet holds what the seeded records add up to, so the two agree.
-  const records = state.pay.records.get(member.id as number) ?? []
-  const diamonds = Math.max(0, records.reduce((sum, record) => sum + Number(record.amount ?? 0), 0))
-  return { diamonds, voiceMinutes: 20, videoMinutes: 10, signals: 3, realPerson: auth?.key === 2, chatNeedsVip: false }
+  return { diamonds: 0, voiceMinutes: 20, videoMinutes: 10, signals: 3, realPerson: auth?.key === 2, chatNeedsVip: false }
 }
 
 export function allowanceOf(state: ServiceState, member: JsonObject): Allowance {
@@ -35,7 +32,7 @@ export function allowanceOf(state: ServiceState, member: JsonObject): Allowance 
   if (!byMember) allowances.set(state, (byMember = new Map()))
   const id = member.id as number
   let allowance = byMember.get(id)
-  if (!allowance) byMember.set(id, (allowance = defaultAllowance(state, member)))
+  if (!allowance) byMember.set(id, (allowance = defaultAllowance(member)))
   return allowance
 }
 

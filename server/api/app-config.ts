@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope'
 import { issueImToken } from '../im/relay-state'
 import { callSignatureOf } from '../rtc/calls-state'
 import { defineOperations } from '../operations'
+import { ACTIVITY_PATHS } from '../pay/activity-pages'
 import { pictureUrl } from '../seed'
 import { allowanceOf, DIAMONDS_PER_MESSAGE, isVipMember } from './allowances'
 import { askingMember, isNamedButUnknown, now, numberOf } from './helpers'
@@ -22,6 +23,27 @@ export const USER_CONSTANTS = {
     { key: 1, value: '运动', icon: null, items: ['跑步', '游泳', '健身'] },
     { key: 2, value: '娱乐', icon: null, items: ['电影', '音乐', '游戏'] },
   ],
+}
+
+export function advertsAt(pageHost: string, position: number): Array<{ url: string; link: string; duration: number }> {
+  const activity = (path: string) => `${pageHost}${path}`
+  switch (position) {
+    case 1:
+      return [{ url: pictureUrl(pageHost, 'ad', 1), link: activity(ACTIVITY_PATHS.vip), duration: 3000 }]
+    case 2:
+      return [
+        { url: pictureUrl(pageHost, 'banner', 21), link: activity(ACTIVITY_PATHS.coupon), duration: 3000 },
+        { url: pictureUrl(pageHost, 'banner', 22), link: '/every_day_sign_in', duration: 3000 },
+        { url: pictureUrl(pageHost, 'banner', 23), link: '/vip_center', duration: 3000 },
+      ]
+    case 3:
+      return [
+        { url: pictureUrl(pageHost, 'banner', 31), link: activity(ACTIVITY_PATHS.coupon), duration: 3000 },
+        { url: pictureUrl(pageHost, 'banner', 32), link: '/task/center', duration: 3000 },
+      ]
+    default:
+      return []
+  }
 }
 
 defineOperations({
@@ -46,10 +68,9 @@ defineOperations({
     if (allowance.diamonds < DIAMONDS_PER_MESSAGE) return fail('400326', '钻石余额不足')
     return ok()
   },
-  // Position 1 is the start-up advert, shown for its duration in milliseconds.
-  '/ads': ({ state, body }) => {
-    const position = numberOf(body, 'position', 1)
-    return ok([{ url: pictureUrl(state.seed.pageHost, 'ad', position), link: null, duration: 3000 }])
-  },
+  // The adverts of a position: 1 the start-up advert (shown for its duration in
+  // milliseconds), 2 the task centre's carousel, 3 the membership pages, whose
+  // first advert is the coupon page of "领折扣券".
+  '/ads': ({ state, body }) => ok(advertsAt(state.seed.pageHost, numberOf(body, 'position', 1))),
   '/version/latest': ({ state }) => ok({ ...state.latestVersion }),
 })

@@ -19,10 +19,9 @@ export function settleMember(state: ServiceState, member: JsonObject): void {
 }
 
 /** A decoration for some days, added to what is left of the same one. */
-export function giveDecoration(state: ServiceState, member: JsonObject, key: keyof Decorations, days: number): void {
+export function giveDecoration(state: ServiceState, member: JsonObject, key: keyof Decorations, days: number, at: number = serviceNow()): void {
   const id = member.id as number
   const won = state.tasks.decorations.get(id) ?? {}
-  const at = serviceNow()
   won[key] = Math.max(at, won[key] ?? 0) + days * 86400
   state.tasks.decorations.set(id, won)
   settleMember(state, member)

@@ -69,12 +69,14 @@ export interface PayState {
   roads: Map<number, OrderRoad>
   /** Members who made their first diamond recharge: the first-recharge gift is theirs once. */
   recharged: Set<number>
+  /** The day each member last claimed the activity page's coupon. */
+  couponClaims: Map<number, string>
 }
 
 /** The start state: each seeded member has the seed's wallet records. */
 export function payState(memberIds: readonly number[] = [], seedRecords: readonly JsonObject[] = []): PayState {
   const records = new Map(memberIds.map((id) => [id, structuredClone([...seedRecords])]))
-  return { orders: new Map(), coupons: [], records, modes: new Map(), roads: new Map(), recharged: new Set() }
+  return { orders: new Map(), coupons: [], records, modes: new Map(), roads: new Map(), recharged: new Set(), couponClaims: new Map() }
 }
 
 // The merchant's key stays with the service: it signs the pay parameters and checks them.

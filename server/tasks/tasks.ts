@@ -146,8 +146,8 @@ export function signIn(state: ServiceState, member: JsonObject, at: number = ser
   tasks.signedDays = position + 1
   tasks.lastSignedDay = today
   if (reward.type === 1 || reward.type === 4) credit(state, member, reward.amount, '签到奖励')
-  else if (reward.type === 2) giveDecoration(state, member, 'avatar', reward.amount)
-  else if (reward.type === 3) giveDecoration(state, member, 'paopao', reward.amount)
+  else if (reward.type === 2) giveDecoration(state, member, 'avatar', reward.amount, Math.floor(at / 1000))
+  else if (reward.type === 3) giveDecoration(state, member, 'paopao', reward.amount, Math.floor(at / 1000))
   recordTaskAction(state, Number(member.id), 'signIn', at)
   return { done: 1, type: reward.type, amount: reward.amount }
 }
