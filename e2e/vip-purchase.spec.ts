@@ -139,7 +139,7 @@ test('the shop sheet of a web page sells a card and closes once it is paid', asy
   const sheet = app.getByRole('region', { name: 'VIP会员特权' })
   await expect(sheet).toBeVisible()
   await sheet.getByRole('radio', { name: '月度会员' }).click()
-  await sheet.getByRole('button', { name: /^立即支付 ¥/ }).click()
+  await sheet.getByRole('button', { name: /^开通月度会员 ¥ / }).click()
   await cashier(app).getByRole('button', { name: '确认支付' }).click()
   await expect(app.getByText('付款成功')).toBeVisible()
   await expect(sheet).toHaveCount(0)

@@ -258,7 +258,7 @@ async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, 
     return reply.type('text/html; charset=utf-8').send(page)
   })
   registerPayPages(app, { state: () => holder.state, isAppOrigin: (origin) => isAppOrigin(config, origin) })
-  registerActivityPages(app, { config, state: () => holder.state })
+  registerActivityPages(app, { state: () => holder.state })
   app.get<{ Params: { kind: string; file: string } }>('/seed/:kind/:file', async (request, reply) => {
     const picture = seedPicture(request.params.kind, request.params.file)
     if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('not found')

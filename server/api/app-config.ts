@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope'
 import { issueImToken } from '../im/relay-state'
 import { callSignatureOf } from '../rtc/calls-state'
 import { defineOperations } from '../operations'
-import { ACTIVITY_PATHS } from '../pay/activity-pages'
+import { ACTIVITY_PATHS, couponPageAddress } from '../pay/activity-pages'
 import { pictureUrl } from '../seed'
 import { allowanceOf, DIAMONDS_PER_MESSAGE, isVipMember } from './allowances'
 import { askingMember, isNamedButUnknown, now, numberOf } from './helpers'
@@ -25,20 +25,21 @@ export const USER_CONSTANTS = {
   ],
 }
 
-export function advertsAt(pageHost: string, position: number): Array<{ url: string; link: string; duration: number }> {
-  const activity = (path: string) => `${pageHost}${path}`
+/** The adverts of a position; the coupon page's link is made for the asking member. */
+export function advertsAt(pageHost: string, position: number, memberId: number | null): Array<{ url: string; link: string; duration: number }> {
+  const coupons = couponPageAddress(pageHost, memberId)
   switch (position) {
     case 1:
-      return [{ url: pictureUrl(pageHost, 'ad', 1), link: activity(ACTIVITY_PATHS.vip), duration: 3000 }]
+      return [{ url: pictureUrl(pageHost, 'ad', 1), link: `${pageHost}${ACTIVITY_PATHS.vip}`, duration: 3000 }]
     case 2:
       return [
-        { url: pictureUrl(pageHost, 'banner', 21), link: activity(ACTIVITY_PATHS.coupon), duration: 3000 },
+        { url: pictureUrl(pageHost, 'banner', 21), link: coupons, duration: 3000 },
         { url: pictureUrl(pageHost, 'banner', 22), link: '/every_day_sign_in', duration: 3000 },
         { url: pictureUrl(pageHost, 'banner', 23), link: '/vip_center', duration: 3000 },
       ]
     case 3:
       return [
-        { url: pictureUrl(pageHost, 'banner', 31), link: activity(ACTIVITY_PATHS.coupon), duration: 3000 },
+        { url: pictureUrl(pageHost, 'banner', 31), link: coupons, duration: 3000 },
         { url: pictureUrl(pageHost, 'banner', 32), link: '/task/center', duration: 3000 },
       ]
     default:
@@ -54,8 +55,12 @@ defineOperations({
   },
   '/const/user': () => ok(USER_CONSTANTS),
   '/reco/popover': () => ok({ type: 0, link: null, close: 1, duration: 5, content: null, priority: 0, created: now() }),
+  // The shop's promotional banners: type 3 opens its web page, type 2 an app route; the shop shows the first.
   '/banners': ({ state }) =>
-    ok([1, 2].map((n) => ({ title: `活动${n}`, type: 1, img: pictureUrl(state.seed.pageHost, 'banner', n), load_page: null, expire: now() + 86400 * 7 }))),
+    ok([
+      { title: '会员特权', type: 3, img: pictureUrl(state.seed.pageHost, 'banner', 1), load_page: `${state.seed.pageHost}${ACTIVITY_PATHS.vip}`, expire: now() + 86400 * 7 },
+      { title: '任务中心', type: 2, img: pictureUrl(state.seed.pageHost, 'banner', 2), load_page: '/task/center', expire: now() + 86400 * 7 },
+    ]),
   // Whether the asking member may message "uid": a VIP always; else only after the
   // real-person authentication and with the diamonds of one message.
   '/im/check': (context) => {
@@ -71,6 +76,6 @@ defineOperations({
   // The adverts of a position: 1 the start-up advert (shown for its duration in
   // milliseconds), 2 the task centre's carousel, 3 the membership pages, whose
   // first advert is the coupon page of "领折扣券".
-  '/ads': ({ state, body }) => ok(advertsAt(state.seed.pageHost, numberOf(body, 'position', 1))),
+  '/ads': ({ state, body, token }) => ok(advertsAt(state.seed.pageHost, numberOf(body, 'position', 1), state.tokens.get(token)?.uid ?? null)),
   '/version/latest': ({ state }) => ok({ ...state.latestVersion }),
 })

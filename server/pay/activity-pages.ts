@@ -1,17 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { memberById } from '../api/helpers'
-import type { ServiceConfig } from '../config'
-import { checkSignature } from '../protocol'
-import { memberIdOf } from '../sessions'
 import type { ServiceState } from '../state'
 import { dayKey } from '../tasks/task-state'
-import { now, type StoredCoupon } from './pay-state'
+import { merchantSign, now, type StoredCoupon } from './pay-state'
 
 // The service's activity pages that its adverts link to: the coupon page,
 // where a member claims a membership coupon once a day, and the membership
-// page. They run in the app's web page and reach the member through its
-// script bridge: the app signs the claim's address with the member's token,
-// and the service checks that signature as it checks any request.
+// page. The app hands its pages no session token, so the coupon page's
+// address carries a ticket signed for the member whose "/ads" answer held
+// the link: only that member is ever given it.
 
 /** The coupon the page hands out: 80 percent of the price paid, for a week. */
 export const CLAIMED_COUPON = { name: '会员8折券', discount: 80, days: 7 } as const
@@ -19,8 +16,15 @@ export const CLAIMED_COUPON = { name: '会员8折券', discount: 80, days: 7 } a
 export const ACTIVITY_PATHS = { coupon: '/activity/coupon', vip: '/activity/vip' } as const
 
 export interface ActivityPagesOptions {
-  config: ServiceConfig
   state: () => ServiceState
+}
+
+const ticketOf = (memberId: number): string => merchantSign(`coupon:${memberId}`)
+
+/** The coupon page's address for a member; without one, the page that only says where to claim. */
+export function couponPageAddress(pageHost: string, memberId: number | null): string {
+  const page = `${pageHost}${ACTIVITY_PATHS.coupon}`
+  return memberId === null ? page : `${page}?uid=${memberId}&ticket=${ticketOf(memberId)}`
 }
 
 /** Gives the member the day's coupon; false when today's was claimed already. */
@@ -82,19 +86,16 @@ function couponPage(): string {
     const status = document.getElementById('status');
     const claim = document.getElementById('claim');
     const send = (message) => window.TAVROAPI.postMessage(JSON.stringify(message));
-    // The app answers with the claim's address signed for its member.
-    window.signedUrl = async (text) => {
+    const ticket = Object.fromEntries(new URLSearchParams(location.search));
+    claim.onclick = async () => {
+      claim.disabled = true;
+      status.textContent = '领取中…';
       try {
-        const answer = await (await fetch('${ACTIVITY_PATHS.coupon}/claim', { method: 'POST', headers: { 'content-type': 'application/json' }, body: text })).json();
+        const answer = await (await fetch('${ACTIVITY_PATHS.coupon}/claim', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ uid: ticket.uid, ticket: ticket.ticket }) })).json();
         status.textContent = answer.message;
       } catch (e) {
         status.textContent = '网络异常，请稍后重试';
       } finally { claim.disabled = false; }
-    };
-    claim.onclick = () => {
-      claim.disabled = true;
-      status.textContent = '领取中…';
-      send({ method: 'getUrl', url: location.origin + '${ACTIVITY_PATHS.coupon}/claim' });
     };
     document.getElementById('use').onclick = () => send({ method: 'toDialog', target: '/shop_dialog' });`
   return page('领折扣券', body, script)
@@ -112,24 +113,16 @@ function vipPage(): string {
   return page('会员特权', body, script)
 }
 
-/** The texts of the signed parameters, without the values the app adds outside the signature. */
-function signedTexts(body: unknown): Record<string, string> {
-  const texts: Record<string, string> = {}
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return texts
-  const unsigned = new Set(['User-Agent', 'device', 'model', 'osv', 'appv', 'id', 'bsn', 'pay_path', 'pay_type', 'price'])
-  for (const [key, value] of Object.entries(body)) if (!unsigned.has(key) && typeof value === 'string') texts[key] = value
-  return texts
-}
-
 export function registerActivityPages(app: FastifyInstance, options: ActivityPagesOptions): void {
   app.get(ACTIVITY_PATHS.coupon, async (_request, reply) => reply.type('text/html; charset=utf-8').send(couponPage()))
   app.get(ACTIVITY_PATHS.vip, async (_request, reply) => reply.type('text/html; charset=utf-8').send(vipPage()))
-  app.post(`${ACTIVITY_PATHS.coupon}/claim`, async (request, reply) => {
-    const query = signedTexts(request.body)
-    if (checkSignature(options.config, query)) return reply.code(403).send({ ok: false, message: '请在App内领取' })
+  app.post<{ Body: { uid?: unknown; ticket?: unknown } | undefined }>(`${ACTIVITY_PATHS.coupon}/claim`, async (request, reply) => {
+    const uid = Number(request.body?.uid)
+    const ticket = request.body?.ticket
     const state = options.state()
-    const uid = memberIdOf(state, query.token!)
-    if (uid === undefined || uid === null || !memberById(state, uid)) return reply.code(401).send({ ok: false, message: '请先登录' })
+    if (!Number.isInteger(uid) || typeof ticket !== 'string' || ticket !== ticketOf(uid) || !memberById(state, uid) || state.closedMembers.has(uid)) {
+      return reply.code(403).send({ ok: false, message: '请在App内打开本页领取' })
+    }
     const coupon = claimCoupon(state, uid)
     if (!coupon) return { ok: false, message: '今天已领过，明天再来' }
     return { ok: true, message: `领取成功：${coupon.name}，开通会员时可用`, coupon: { id: coupon.id, name: coupon.name, discount: coupon.discount, end: coupon.end } }

@@ -198,15 +198,15 @@ describe('the wallet and its records', () => {
 })
 
 describe('the coupon the adverts lead to', () => {
-  /** What the app's bridge hands the page for its claim address: the signed parameters and the unsigned extras. */
-  function signedClaim(token: string, signKey = service.service.config.signKey) {
-    const config = service.service.config
-    const params = signParamsWith({}, { appKey: config.appKey, signKey, channel: 'web', partnerChannel: '', android: false, token, clockMicros: () => (micros += 1) })
-    return { ...params, 'User-Agent': 'okhttp:zzzzz', device: 'd', id: 1, bsn: null }
-  }
   const claim = async (body: unknown) => {
     const answer = await fetch(`${pageHost()}/activity/coupon/claim`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
     return { status: answer.status, body: (await answer.json()) as { ok: boolean; message: string } }
+  }
+  /** The ticket of the coupon page's address that "/ads" gave the member. */
+  async function couponLink(call: ReturnType<typeof api>) {
+    const [first] = (await call('/ads', { position: 3 })).data as Array<{ link: string }>
+    const address = new URL(first!.link)
+    return { address, uid: address.searchParams.get('uid'), ticket: address.searchParams.get('ticket') }
   }
 
   it('every advert position links to a page the app opens, and the membership pages lead first to the coupon page', async () => {
@@ -216,29 +216,37 @@ describe('the coupon the adverts lead to', () => {
       expect(ads.length).toBeGreaterThan(0)
       for (const ad of ads) expect(ad.link).toMatch(/^(http|\/)/)
     }
-    const [first] = (await call('/ads', { position: 3 })).data as Array<{ link: string }>
-    expect(await (await fetch(first!.link)).text()).toContain('领折扣券')
+    const { address } = await couponLink(call)
+    expect(await (await fetch(address)).text()).toContain('领折扣券')
   })
 
-  it('gives the signed-in member one coupon a day, usable on a membership order', async () => {
-    const fresh = await service.newMember()
-    const call = api(fresh.token)
-    expect(await claim(signedClaim(fresh.token))).toMatchObject({ status: 200, body: { ok: true } })
-    expect(await claim(signedClaim(fresh.token))).toMatchObject({ body: { ok: false, message: '今天已领过，明天再来' } })
+  it('gives the member of the link one coupon a day, usable on a membership order', async () => {
+    const { id, call } = await member()
+    const { uid, ticket } = await couponLink(call)
+    expect(uid).toBe(String(id))
+    expect(await claim({ uid, ticket })).toMatchObject({ status: 200, body: { ok: true } })
+    expect(await claim({ uid, ticket })).toMatchObject({ body: { ok: false, message: '今天已领过，明天再来' } })
     const coupons = (await call('/cards', { type: 1 })).data.coupons as Array<{ id: number; discount: number }>
     expect(coupons).toEqual([expect.objectContaining({ discount: 80 })])
     expect(await call('/order', { bsn: 'C1-1', pay_type: 1, coupon_id: coupons[0]!.id })).toMatchObject({ code: '000000' })
     await service.control('/clock', { advanceSeconds: 86400 })
-    expect(await claim(signedClaim(fresh.token))).toMatchObject({ body: { ok: true } })
+    expect(await claim({ uid, ticket })).toMatchObject({ body: { ok: true } })
   })
 
   it.each([
-    ['no signature', (token: string) => ({ token })],
-    ['a signature of another key', (token: string) => signedClaim(token, 'another-key-of-thirty-two-chars!')],
-    ['a token nobody holds', () => signedClaim('nobody')],
+    ['no ticket', (uid: string) => ({ uid })],
+    ['a made-up ticket', (uid: string) => ({ uid, ticket: 'f'.repeat(64) })],
   ])('gives nothing for %s', async (_case, body) => {
-    const fresh = await service.newMember()
-    expect((await claim(body(fresh.token))).body.ok).toBe(false)
+    const { id } = await member()
+    expect(await claim(body(String(id)))).toMatchObject({ status: 403, body: { ok: false } })
+    expect(state().pay.coupons).toEqual([])
+  })
+
+  it('gives nothing for another member\'s ticket', async () => {
+    const { call } = await member()
+    const other = await member()
+    const { ticket } = await couponLink(call)
+    expect((await claim({ uid: String(other.id), ticket })).status).toBe(403)
     expect(state().pay.coupons).toEqual([])
   })
 })

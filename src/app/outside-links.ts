@@ -96,16 +96,16 @@ function describeLink(link: string): string {
 }
 
 /**
- * Opens a web link from the service in the in-app web page with its app bar, and
+ * Opens a web link from the service in the in-app web page (with its app bar unless asked otherwise), and
  * resolves when that page closes; answers false, with a log line, when the link
  * may not open.
  */
-export async function openWebLink(link: string, title = ''): Promise<boolean> {
+export async function openWebLink(link: string, title = '', showAppBar = true): Promise<boolean> {
   const address = allowedWebAddress(link)
   if (address === undefined) {
     logger.warn('outside link refused (not https on a host of the service)', { path: describeLink(link) })
     return false
   }
-  await to('/web_view', { args: new WebViewArgs(title, address, false, true) })
+  await to('/web_view', { args: new WebViewArgs(title, address, false, showAppBar) })
   return true
 }
