@@ -3,12 +3,20 @@ import { Coupon, VipCard } from '@/models/payments'
 import { couponValidityText, dayText } from './date-texts'
 import { launchablePayLink } from './pay-web-page'
 import { packageTabOf } from './audio-package-tab'
-import { chargedPrice, couponSaving, discountText, shortYuanText, yuanText } from './price-texts'
+import { chargedPrice, couponSaving, discountText, membershipName, shortYuanText, yuanText } from './price-texts'
 import { recordAmountText } from './payments-records-controller'
 import { benefitCountText, vipBenefits } from './vip-benefits'
 
 const card = (discount_price: number | null, price = 12800) => Object.assign(new VipCard(), { discount_price, price })
 const coupon = (discount: number | null) => Object.assign(new Coupon(), { id: 1, discount })
+
+it.each([
+  ['月度', '月度会员'],
+  ['月度会员', '月度会员'],
+  [null, '会员'],
+])('the card %s reads %s after "开通"', (name, text) => {
+  expect(membershipName(name)).toBe(text)
+})
 
 describe('what an order charges', () => {
   it.each([

@@ -3,9 +3,13 @@ import { AppService } from '@/app/app-service'
 // The membership's benefits, as the function page, the privileges sheet and the
 // become-VIP dialog list them. Whether contacts are offered is the service's switch.
 
-/** Whether the service shows members' contacts: a loaded "door" whose "enable_contact" is 1 (an absent key reads 1). */
+/**
+ * Whether the service shows members' contacts: the "/init" door's "enable_contact"
+ * is 1 (an absent key reads 1). Without a loaded configuration it is off, and
+ * "/init" is asked again (with the configuration's retry toast).
+ */
 export function isContactSwitchOn(): boolean {
-  const door = AppService.serverConfig?.door
+  const door = AppService.initConfig().door
   return door !== null && door !== undefined && door.enable_contact === 1
 }
 

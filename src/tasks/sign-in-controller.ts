@@ -3,6 +3,7 @@ import { Controller } from '@/app/controller'
 import { initUserApiController } from '@/app/controller-bases'
 import { logger } from '@/app/logger'
 import { showToast } from '@/app/overlays'
+import { resetWithMember } from '@/app/session/member-scope'
 import { SignInConfig, SignInDay } from '@/models/tasks'
 import type { UserApi } from '@/net/user-api'
 
@@ -74,6 +75,11 @@ export interface SignInApi {
   signIn(): Promise<{ isSuccess: boolean; code: string; data: SignInDay | null }>
 }
 
+/** The days shown are the member's: the next member starts from an empty configuration. */
+const forgetConfig = (): void => {
+  SignInController.config.value = new SignInConfig()
+}
+
 export class SignInController extends Controller {
   /** The one configuration every sign-in view shows. */
   static readonly config = shallowRef<SignInConfig>(new SignInConfig())
@@ -103,8 +109,10 @@ export class SignInController extends Controller {
     try {
       const answer = await this.api.signInConfig()
       if (this.closed) return
-      if (answer.isSuccess) SignInController.config.value = answer.data ?? new SignInConfig()
-      else void showToast(CONFIG_FAILED_TEXT)
+      if (answer.isSuccess) {
+        SignInController.config.value = answer.data ?? new SignInConfig()
+        resetWithMember(forgetConfig)
+      } else void showToast(CONFIG_FAILED_TEXT)
     } catch (error) {
       logger.warn('sign-in days not loaded', { error })
       if (!this.closed) void showToast(CONFIG_FAILED_TEXT)
