@@ -57,7 +57,7 @@ export function registerPayControls(app: FastifyInstance, controls: ServiceContr
     const discount = Number(request.body?.discount)
     if (!memberById(state, memberId) || !(discount > 0 && discount <= 100)) return reply.code(400).send({ error: 'a member and a discount of 1 to 100 are needed' })
     const coupon = {
-      id: state.pay.coupons.length + 1,
+      id: state.pay.coupons.reduce((max, c) => Math.max(max, c.id), 0) + 1,
       memberId,
       name: typeof request.body?.name === 'string' ? request.body.name : `${discount / 10}折会员券`,
       discount,
