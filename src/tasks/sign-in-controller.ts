@@ -17,7 +17,7 @@ export const ALREADY_SIGNED_TEXT = '今日已签到'
 export const ALREADY_SIGNED_CODE = '400341'
 
 const REWARD_PICTURES: Readonly<Record<number, string>> = {
-  1: 'assets/new_svg/tasks/diamond.svg',
+  1: 'assets/img/gold_icon.png',
   2: 'assets/new_svg/tasks/frame.svg',
   3: 'assets/new_svg/tasks/bubble.svg',
   4: 'assets/new_svg/tasks/gift.svg',
