@@ -16,18 +16,20 @@ export function isContactSwitchOn(): boolean {
 export interface VipBenefit {
   /** Two lines, split at the line break. */
   readonly caption: string
+  /** The icon's asset path. */
   readonly icon: string
 }
 
-const CONTACT: VipBenefit = { caption: '免费查看\n微信', icon: '微' }
+const icon = (name: string): string => `assets/new_svg/mine/vip/${name}.svg`
+const CONTACT: VipBenefit = { caption: '免费查看\n微信', icon: icon('chat_icon') }
 const BENEFITS: readonly VipBenefit[] = [
-  { caption: '解锁无限\n心动', icon: '心' },
+  { caption: '解锁无限\n心动', icon: icon('like_icon') },
   CONTACT,
-  { caption: '解锁聊天\n权限', icon: '聊' },
-  { caption: '尊享会员独有\n的VIP标识', icon: 'V' },
-  { caption: '免费查看\n私密照片', icon: '照' },
-  { caption: '免费查看\n私密视频', icon: '视' },
-  { caption: '每天1次\n免费爆灯 ', icon: '灯' },
+  { caption: '解锁聊天\n权限', icon: icon('message_icon') },
+  { caption: '尊享会员独有\n的VIP标识', icon: icon('fast_date_icon') },
+  { caption: '免费查看\n私密照片', icon: icon('picture_icon') },
+  { caption: '免费查看\n私密视频', icon: icon('video_icon') },
+  { caption: '每天1次\n免费爆灯 ', icon: icon('vip_icon') },
 ]
 
 /** The benefits listed to the member; every count shown is this list's length. */
