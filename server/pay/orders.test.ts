@@ -138,6 +138,15 @@ describe('orders are acted on only by their member', () => {
     expect(orderOf(order.data.sn).state).toBe('paid')
     expect(memberById(state(), id)!.vip).toMatchObject({ state: { key: 2 } })
   })
+
+  it('still credits a store payment whose receipt comes back after the order\'s time', async () => {
+    const { call } = await member()
+    const order = await call('/order', { bsn: 'C0-1', pay_type: 3 })
+    const { body } = await cashier({ way: 'store', order: String(order.data.sn), product: 'C0-1' }, 'paid')
+    await service.control('/clock', { advanceSeconds: 2 * 3600 })
+    expect(await call('/trade/notify/apple', { data: body!.receipt, sn: order.data.sn })).toMatchObject({ code: '000000' })
+    expect(orderOf(order.data.sn).state).toBe('paid')
+  })
 })
 
 describe('what an order sells', () => {

@@ -144,10 +144,12 @@ function closeOrder(state: PayState, order: PayOrder, outcome: 'failed' | 'cance
   if (coupon) coupon.heldBy = null
 }
 
-/** Open orders past their time expire as cancelled. */
+/** Open orders past their time expire as cancelled; a store order whose payment the store took waits for its receipt. */
 export function expireOrders(state: PayState): void {
   const at = now()
-  for (const order of state.orders.values()) if (order.state === 'created' && at - order.created >= ORDER_VALID_SECONDS) closeOrder(state, order, 'cancelled')
+  for (const order of state.orders.values()) {
+    if (order.state === 'created' && !order.receiptIssued && at - order.created >= ORDER_VALID_SECONDS) closeOrder(state, order, 'cancelled')
+  }
 }
 
 /**
