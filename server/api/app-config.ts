@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope'
 import { issueImToken } from '../im/relay-state'
 import { callSignatureOf } from '../rtc/calls-state'
 import { defineOperations } from '../operations'
-import { ACTIVITY_PATHS, couponPageAddress } from '../pay/activity-pages'
+import { activityPageAddress } from '../pay/activity-pages'
 import { pictureUrl } from '../seed'
 import { allowanceOf, DIAMONDS_PER_MESSAGE, isVipMember } from './allowances'
 import { askingMember, isNamedButUnknown, now, numberOf } from './helpers'
@@ -27,10 +27,10 @@ export const USER_CONSTANTS = {
 
 /** The adverts of a position; the coupon page's link is made for the asking member. */
 export function advertsAt(pageHost: string, position: number, memberId: number | null): Array<{ url: string; link: string; duration: number }> {
-  const coupons = couponPageAddress(pageHost, memberId)
+  const coupons = activityPageAddress(pageHost, 'coupon', memberId)
   switch (position) {
     case 1:
-      return [{ url: pictureUrl(pageHost, 'ad', 1), link: `${pageHost}${ACTIVITY_PATHS.vip}`, duration: 3000 }]
+      return [{ url: pictureUrl(pageHost, 'ad', 1), link: activityPageAddress(pageHost, 'vip', memberId), duration: 3000 }]
     case 2:
       return [
         { url: pictureUrl(pageHost, 'banner', 21), link: coupons, duration: 3000 },
@@ -56,9 +56,9 @@ defineOperations({
   '/const/user': () => ok(USER_CONSTANTS),
   '/reco/popover': () => ok({ type: 0, link: null, close: 1, duration: 5, content: null, priority: 0, created: now() }),
   // The shop's promotional banners: type 3 opens its web page, type 2 an app route; the shop shows the first.
-  '/banners': ({ state }) =>
+  '/banners': ({ state, token }) =>
     ok([
-      { title: '会员特权', type: 3, img: pictureUrl(state.seed.pageHost, 'banner', 1), load_page: `${state.seed.pageHost}${ACTIVITY_PATHS.vip}`, expire: now() + 86400 * 7 },
+      { title: '会员特权', type: 3, img: pictureUrl(state.seed.pageHost, 'banner', 1), load_page: activityPageAddress(state.seed.pageHost, 'vip', state.tokens.get(token)?.uid ?? null), expire: now() + 86400 * 7 },
       { title: '任务中心', type: 2, img: pictureUrl(state.seed.pageHost, 'banner', 2), load_page: '/task/center', expire: now() + 86400 * 7 },
     ]),
   // Whether the asking member may message "uid": a VIP always; else only after the

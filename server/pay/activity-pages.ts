@@ -21,10 +21,10 @@ export interface ActivityPagesOptions {
 
 const ticketOf = (memberId: number): string => merchantSign(`coupon:${memberId}`)
 
-/** The coupon page's address for a member; without one, the page that only says where to claim. */
-export function couponPageAddress(pageHost: string, memberId: number | null): string {
-  const page = `${pageHost}${ACTIVITY_PATHS.coupon}`
-  return memberId === null ? page : `${page}?uid=${memberId}&ticket=${ticketOf(memberId)}`
+/** An activity page's address for a member, with the member's coupon ticket; without one, the page that only says where to claim. */
+export function activityPageAddress(pageHost: string, page: keyof typeof ACTIVITY_PATHS, memberId: number | null): string {
+  const address = `${pageHost}${ACTIVITY_PATHS[page]}`
+  return memberId === null ? address : `${address}?uid=${memberId}&ticket=${ticketOf(memberId)}`
 }
 
 /** Gives the member the day's coupon; false when today's was claimed already. */
@@ -81,6 +81,7 @@ function couponPage(): string {
     <div class="ticket"><b>8折</b>${CLAIMED_COUPON.name} · ${CLAIMED_COUPON.days}天内有效</div>
     <button type="button" class="primary" id="claim">立即领取</button>
     <button type="button" class="plain" id="use">去开通会员</button>
+    <button type="button" class="plain" id="close">返回</button>
     <p class="status" role="status" id="status"></p>`
   const script = `
     const status = document.getElementById('status');
@@ -97,7 +98,8 @@ function couponPage(): string {
         status.textContent = '网络异常，请稍后重试';
       } finally { claim.disabled = false; }
     };
-    document.getElementById('use').onclick = () => send({ method: 'toDialog', target: '/shop_dialog' });`
+    document.getElementById('use').onclick = () => send({ method: 'toDialog', target: '/shop_dialog' });
+    document.getElementById('close').onclick = () => send({ method: 'closeDialog' });`
   return page('领折扣券', body, script)
 }
 
@@ -105,11 +107,14 @@ function vipPage(): string {
   const body = `<h1>会员特权</h1>
     <p class="lead">无限畅聊 · 语音视频 · 查看谁看过我 · 尊贵标识</p>
     <button type="button" class="primary" id="shop">立即开通</button>
-    <button type="button" class="plain" id="coupon">先领折扣券</button>`
+    <button type="button" class="plain" id="coupon">先领折扣券</button>
+    <button type="button" class="plain" id="close">返回</button>`
   const script = `
     const send = (message) => window.TAVROAPI.postMessage(JSON.stringify(message));
     document.getElementById('shop').onclick = () => send({ method: 'toDialog', target: '/shop_dialog' });
-    document.getElementById('coupon').onclick = () => { location.href = '${ACTIVITY_PATHS.coupon}'; };`
+    // The member's ticket goes on with them.
+    document.getElementById('coupon').onclick = () => { location.href = '${ACTIVITY_PATHS.coupon}' + location.search; };
+    document.getElementById('close').onclick = () => send({ method: 'closeDialog' });`
   return page('会员特权', body, script)
 }
 
