@@ -1,6 +1,6 @@
 // Draws the raster pictures of the rewards and coupons that are ours: the gold
-// coin of the rewards and the two coupon card faces, written as PNG files under
-// public/assets. Run it again after changing a drawing:
+// coin of the rewards, the mystery gift, the signed day's tick and the two
+// coupon card faces, written as PNG files under public/assets. Run it again after changing a drawing:
 //   node scripts/draw-reward-pictures.mjs
 // Each pixel is worked out here (signed distances, four samples a pixel for
 // smooth edges); the files use only Node's own zlib.
@@ -105,11 +105,42 @@ function couponFace(from, to, edge) {
   }
 }
 
+/** The distance from (x, y) to the segment from (ax, ay) to (bx, by). */
+function segment(x, y, ax, ay, bx, by) {
+  const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)))
+  return Math.hypot(x - ax - t * (bx - ax), y - ay - t * (by - ay))
+}
+
+/** The mystery gift, 120 x 120: a red box with a gold ribbon and bow. */
+function giftBox(x, y) {
+  const gold = hex('#FFD45A')
+  const bow = Math.min(Math.hypot((x - 47) / 1.25, y - 30), Math.hypot((x - 73) / 1.25, y - 30)) - 12
+  if (bow < 0 && Math.hypot(x - 60, y - 33) > 3) return [...gold, 255]
+  const lid = roundedRect(x - 14, y - 38, 92, 22, 5)
+  const box = roundedRect(x - 20, y - 58, 80, 52, 6)
+  if (lid > 0 && box > 0) return TRANSPARENT
+  if (Math.abs(x - 60) < 7) return [...gold, 255]
+  const shade = lid <= 0 ? 0.15 : 0
+  return [...mix(hex('#FF5A4E'), hex('#C8231F'), (y - 38) / 72 + shade), 255]
+}
+
+/** The signed mark, 120 x 120: a round stamp with a tick. */
+function tickStamp(x, y) {
+  const d = Math.hypot(x - 60, y - 60)
+  if (d > 56) return TRANSPARENT
+  const tick = Math.min(segment(x, y, 34, 62, 52, 80), segment(x, y, 52, 80, 86, 42))
+  if (tick < 7) return [255, 255, 255, 255]
+  if (d > 50) return [255, 255, 255, 230]
+  return [...mix(hex('#FFB03A'), hex('#FF6A50'), (x + y) / 240), 235]
+}
+
 const OUT = new URL('../public/', import.meta.url)
 const pictures = {
   'assets/img/gold_icon.png': png(96, 96, goldCoin),
   'assets/img/user/task_center/discount_bg.png': png(382, 114, couponFace('#FF7A6B', '#FE5C64', null)),
   'assets/img/user/task_center/un_discount_bg.png': png(382, 114, couponFace('#FFFFFF', '#F7F7F7', '#EEEEEE')),
+  'assets/img/user/task_center/reward.png': png(120, 120, giftBox),
+  'assets/img/user/task_center/done.png': png(120, 120, tickStamp),
 }
 for (const [path, bytes] of Object.entries(pictures)) {
   const file = new URL(path, OUT)

@@ -18,9 +18,9 @@ export const ALREADY_SIGNED_CODE = '400341'
 
 const REWARD_PICTURES: Readonly<Record<number, string>> = {
   1: 'assets/img/gold_icon.png',
-  2: 'assets/new_svg/tasks/frame.svg',
+  2: 'assets/user_border/christmas_header/christmas_header_border.png',
   3: 'assets/new_svg/tasks/bubble.svg',
-  4: 'assets/new_svg/tasks/gift.svg',
+  4: 'assets/img/user/task_center/reward.png',
 }
 
 /** The strip's text of a reward: "钻石*20", "头像框*3天", "聊天气泡*7天", "神秘礼包". */
