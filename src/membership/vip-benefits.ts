@@ -1,4 +1,5 @@
 import { AppService } from '@/app/app-service'
+import type { InitConfig } from '@/models/config'
 
 // The membership's benefits, as the function page, the privileges sheet and the
 // become-VIP dialog list them. Whether contacts are offered is the service's switch.
@@ -8,8 +9,8 @@ import { AppService } from '@/app/app-service'
  * is 1 (an absent key reads 1). Without a loaded configuration it is off, and
  * "/init" is asked again (with the configuration's retry toast).
  */
-export function isContactSwitchOn(): boolean {
-  const door = AppService.initConfig().door
+export function isContactSwitchOn(configOf: () => InitConfig = () => AppService.initConfig()): boolean {
+  const door = configOf().door
   return door !== null && door !== undefined && door.enable_contact === 1
 }
 
@@ -37,7 +38,7 @@ export function vipBenefits(contactSwitchOn = isContactSwitchOn()): readonly Vip
   return contactSwitchOn ? BENEFITS : BENEFITS.filter((b) => b !== CONTACT)
 }
 
-/** "您将尊享7大会员特权" and the like, counted from the list shown. */
-export function benefitCountText(prefix: string, benefits: readonly VipBenefit[] = vipBenefits()): string {
+/** "您将尊享7大会员特权" and the like, counted from the list shown; a line of a dialog, so it asks /init again without a toast. */
+export function benefitCountText(prefix: string, benefits: readonly VipBenefit[] = vipBenefits(isContactSwitchOn(() => AppService.serverConfigOrEmpty()))): string {
   return `${prefix}${benefits.length}大会员特权`
 }
