@@ -139,10 +139,35 @@ test('the shop sheet of a web page sells a card and closes once it is paid', asy
   const sheet = app.getByRole('region', { name: 'VIP会员特权' })
   await expect(sheet).toBeVisible()
   await sheet.getByRole('radio', { name: '月度会员' }).click()
-  await sheet.getByRole('button', { name: /^立即支付 ¥/ }).click()
+  await sheet.getByRole('button', { name: /^开通月度会员 ¥ / }).click()
   await cashier(app).getByRole('button', { name: '确认支付' }).click()
   await expect(app.getByText('付款成功')).toBeVisible()
   await expect(sheet).toHaveCount(0)
   const [order] = await ordersOf(request, member.member.id)
   expect(order).toMatchObject({ card: 'C1-1', state: 'paid' })
+})
+
+test('the call-minute pager turns with a sideways swipe, and sells minutes to members only', async ({ signedIn: app, member, request }) => {
+  await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/audio_package_page', { query: { index: '0' } }))
+  const voice = app.getByRole('region', { name: '语音包' })
+  await expect(voice).toBeVisible()
+  const box = (await voice.boundingBox())!
+  const y = box.y + box.height / 3
+  await app.mouse.move(box.x + box.width * 0.8, y)
+  await app.mouse.down()
+  await app.mouse.move(box.x + box.width * 0.5, y, { steps: 4 })
+  await app.mouse.move(box.x + box.width * 0.2, y, { steps: 4 })
+  await app.mouse.up()
+  await expect(app.getByRole('tab', { name: '视频包' })).toHaveAttribute('aria-selected', 'true')
+
+  const video = app.getByRole('region', { name: '视频包' })
+  await video.getByRole('button', { name: /^确认购买/ }).click()
+  await expect(app.getByText('创建订单失败：开通会员后才能购买通话套餐')).toBeVisible()
+  expect(await ordersOf(request, member.member.id)).toEqual([])
+
+  await request.post(controlUrl(`/members/${member.member.id}/allowance`), { data: { vip: true } })
+  await video.getByRole('button', { name: /^确认购买/ }).click()
+  await cashier(app).getByRole('button', { name: '确认支付' }).click()
+  await expect(app.getByText('付款成功')).toBeVisible()
+  expect(await ordersOf(request, member.member.id)).toEqual([expect.objectContaining({ state: 'paid' })])
 })

@@ -292,12 +292,13 @@ export function seedData(pageHost = ''): SeedData {
     showChat: true,
     author: m,
   }))
+  // Each recharge spent before the next, newest first: the records add up to the empty wallet a seeded member starts with.
   const walletLogs = Array.from({ length: 12 }, (_, index) => ({
     id: 60001 + index,
     sn: `W${60001 + index}`,
-    type: index % 2 === 0 ? { key: 1, value: '充值' } : { key: 2, value: '消费' },
+    type: index % 2 === 1 ? { key: 1, value: '充值' } : { key: 2, value: '消费' },
     curr: { key: 2, value: '钻石' },
-    amount: index % 2 === 0 ? 300 : -60,
+    amount: index % 2 === 1 ? 300 : -300,
     created: now - 86400 * index,
     updated: now - 86400 * index,
   }))

@@ -17,6 +17,7 @@ import { startPushRelay, type PushRelay } from './push/push-relay'
 import { ACTS_ONCE, operations, type Operation, type UploadedFile } from './operations'
 import { helpCentrePage, legalPage } from './pages/legal-pages'
 import { seedPicture } from './pages/seed-pictures'
+import { registerActivityPages } from './pay/activity-pages'
 import { registerPayPages } from './pay/pay-pages'
 import { checkSignature, flatQuery, NONCES_FULL, ProtocolCodes, REPEATED_NONCE } from './protocol'
 import type { NonceClaim, StoreOwner } from './nonce-store'
@@ -293,6 +294,7 @@ async function pageHost(config: ServiceConfig, holder: { state: ServiceState }, 
   })
   app.get('/crt/index.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(helpCentrePage()))
   registerPayPages(app, { state: () => holder.state, isAppOrigin: (origin) => isAppOrigin(config, origin) })
+  registerActivityPages(app, { state: () => holder.state })
   app.get<{ Params: { kind: string; file: string } }>('/seed/:kind/:file', async (request, reply) => {
     const picture = seedPicture(request.params.kind, request.params.file)
     if (!picture) return reply.code(404).type('text/plain; charset=utf-8').send('not found')
@@ -380,11 +382,21 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       state: () => holder.state.im,
       log: config.testMode ? undefined : console.log,
       signalling,
-      // A message to another member counts as the day's greeting task.
-      onMemberMessage: (from) => recordTaskAction(holder.state, from, 'greeting'),
+      // A message to another member who exists greets that member: each one counts once a day.
+      onMemberMessage: (from, to) => {
+        if (to !== from && memberById(holder.state, to)) recordTaskAction(holder.state, from, 'greeting', undefined, String(to))
+      },
       isMember: (uid) => memberById(holder.state, uid) !== undefined && !holder.state.closedMembers.has(uid),
     })
-    roomRelay = await startRoomRelay({ address: config.rtcRelay, state: () => holder.state, log: config.testMode ? undefined : console.log })
+    roomRelay = await startRoomRelay({
+      address: config.rtcRelay,
+      state: () => holder.state,
+      log: config.testMode ? undefined : console.log,
+      // A video call the room saw connected counts for its caller's call task, once per call.
+      onConnected: (room) => {
+        if (room.callType === 2) recordTaskAction(holder.state, room.caller, 'call', undefined, `${room.roomId}:${room.inviteID}`)
+      },
+    })
     pushRelay = await startPushRelay({ address: config.pushRelay, memberOfToken: (token) => memberIdOf(holder.state, token), log: config.testMode ? undefined : console.log })
   } catch (error) {
     await Promise.allSettled(servers.map((s) => s.close()))

@@ -1,3 +1,4 @@
+import { resetServiceClock } from './clock'
 import { CLOCK_WINDOW_MS } from './protocol'
 import { LostAnswers, NonceStore } from './nonce-store'
 import { imRelayState, type ImRelayState } from './im/relay-state'
@@ -194,6 +195,8 @@ const LOST_ANSWER_SHARES = { member: 20, guests: 1_000, 'token-less': 0 }
 const LOST_ANSWER_KEPT_MS = 2 * 60_000
 
 export function seedState(pageHost = ''): ServiceState {
+  // A new run of the service starts at the real time.
+  resetServiceClock()
   const seed = seedData(pageHost)
   const state: ServiceState = {
     serverFaults: new Map(),

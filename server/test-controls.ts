@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { advanceServiceClock, resetServiceClock, serviceClockOffsetMs, serviceNow } from './clock'
 import { allowanceOf, setVip, type Allowance } from './api/allowances'
 import { memberById, nextId } from './api/helpers'
 import { issueToken } from './sessions'
@@ -165,6 +166,19 @@ export function registerControlApi(app: FastifyInstance, controls: ServiceContro
   app.get('/__test/health', async () => ({ ok: true }))
   registerPeopleControls(app, () => controls.state())
   registerPayControls(app, controls)
+  // {advanceSeconds}: the service's clock of money and membership moves ahead
+  // (a VIP's end, coupons, orders, the days of rewards); a reset brings it back.
+  app.post<{ Body: { advanceSeconds?: unknown } | undefined }>('/__test/clock', async (request, reply) => {
+    const seconds = request.body?.advanceSeconds
+    if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) return reply.code(400).send({ error: 'expected "advanceSeconds", 0 or more' })
+    advanceServiceClock(seconds * 1000)
+    return { now: serviceNow(), offsetSeconds: serviceClockOffsetMs() / 1000 }
+  })
+  // Back to the real time, for a journey that moved the clock and leaves the service to others.
+  app.delete('/__test/clock', async () => {
+    resetServiceClock()
+    return { now: serviceNow(), offsetSeconds: 0 }
+  })
   app.post('/__test/reset', async () => {
     await controls.reset()
     return { ok: true }

@@ -1,3 +1,4 @@
+import { serviceNow } from '../clock'
 import type { JsonObject } from '../seed'
 import type { ServiceState } from '../state'
 
@@ -41,13 +42,22 @@ export function allowanceOf(state: ServiceState, member: JsonObject): Allowance 
   return allowance
 }
 
+/** Whether the member is a VIP now: a membership ends at its end on the service's clock. */
 export function isVipMember(member: JsonObject): boolean {
+  settleVip(member)
   return (member.vip as { state?: { key?: number } } | null)?.state?.key === 2
+}
+
+/** A membership whose end has passed becomes none, so every answer carrying the record tells the same. */
+export function settleVip(member: JsonObject): void {
+  const vip = member.vip as { state?: { key?: number }; end?: unknown } | null
+  if (vip?.state?.key !== 2 || typeof vip.end !== 'number' || vip.end > serviceNow()) return
+  setVip(member, false)
 }
 
 /** Makes the member a VIP for a month, or takes the membership away. */
 export function setVip(member: JsonObject, vip: boolean): void {
-  const now = Math.floor(Date.now() / 1000)
+  const now = serviceNow()
   member.vip = vip
     ? { sn: `V${member.id}`, begin: now, end: now + 86400 * 30, now, state: { key: 2, value: '会员' }, name: '月度会员' }
     : { sn: null, begin: null, end: null, now, state: { key: 1, value: '非会员' }, name: null }

@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope'
 import { issueImToken } from '../im/relay-state'
 import { callSignatureOf } from '../rtc/calls-state'
 import { defineOperations } from '../operations'
+import { activityPageAddress } from '../pay/activity-pages'
 import { pictureUrl } from '../seed'
 import { chatUnlocked } from '../quick-date/quick-date-state'
 import { allowanceOf, DIAMONDS_PER_MESSAGE, isVipMember, newChatAllowed } from './allowances'
@@ -25,6 +26,28 @@ export const USER_CONSTANTS = {
   ],
 }
 
+/** The adverts of a position; the coupon page's link is made for the asking member. */
+export function advertsAt(pageHost: string, position: number, memberId: number | null): Array<{ url: string; link: string; duration: number }> {
+  const coupons = activityPageAddress(pageHost, 'coupon', memberId)
+  switch (position) {
+    case 1:
+      return [{ url: pictureUrl(pageHost, 'ad', 1), link: activityPageAddress(pageHost, 'vip', memberId), duration: 3000 }]
+    case 2:
+      return [
+        { url: pictureUrl(pageHost, 'banner', 21), link: coupons, duration: 3000 },
+        { url: pictureUrl(pageHost, 'banner', 22), link: '/every_day_sign_in', duration: 3000 },
+        { url: pictureUrl(pageHost, 'banner', 23), link: '/vip_center', duration: 3000 },
+      ]
+    case 3:
+      return [
+        { url: pictureUrl(pageHost, 'banner', 31), link: coupons, duration: 3000 },
+        { url: pictureUrl(pageHost, 'banner', 32), link: '/task/center', duration: 3000 },
+      ]
+    default:
+      return []
+  }
+}
+
 defineOperations({
   '/third/support': (context) => {
     // Only a signed-in member gets here: guests are refused before any operation of a member.
@@ -32,8 +55,12 @@ defineOperations({
     return ok({ ryim_token: issueImToken(context.state.im, uid, context.token), trtc_sign: callSignatureOf(uid, context.token) })
   },
   '/const/user': () => ok(USER_CONSTANTS),
-  '/banners': ({ state }) =>
-    ok([1, 2].map((n) => ({ title: `活动${n}`, type: 1, img: pictureUrl(state.seed.pageHost, 'banner', n), load_page: null, expire: now() + 86400 * 7 }))),
+  // The shop's promotional banners: type 3 opens its web page, type 2 an app route; the shop shows the first.
+  '/banners': ({ state, token }) =>
+    ok([
+      { title: '会员特权', type: 3, img: pictureUrl(state.seed.pageHost, 'banner', 1), load_page: activityPageAddress(state.seed.pageHost, 'vip', state.tokens.get(token)?.uid ?? null), expire: now() + 86400 * 7 },
+      { title: '任务中心', type: 2, img: pictureUrl(state.seed.pageHost, 'banner', 2), load_page: '/task/center', expire: now() + 86400 * 7 },
+    ]),
   // Whether the asking member may message "uid": a VIP always; else only after the
   // real-person authentication, and then freely where a quick date unlocked the
   // chat, or within the day's number of members to talk to and with the diamonds of one message.
@@ -52,10 +79,9 @@ defineOperations({
     newChatAllowed(context.state, member, peer.id as number, true)
     return ok()
   },
-  // Position 1 is the start-up advert, shown for its duration in milliseconds.
-  '/ads': ({ state, body }) => {
-    const position = numberOf(body, 'position', 1)
-    return ok([{ url: pictureUrl(state.seed.pageHost, 'ad', position), link: null, duration: 3000 }])
-  },
+  // The adverts of a position: 1 the start-up advert (shown for its duration in
+  // milliseconds), 2 the task centre's carousel, 3 the membership pages, whose
+  // first advert is the coupon page of "领折扣券".
+  '/ads': ({ state, body, token }) => ok(advertsAt(state.seed.pageHost, numberOf(body, 'position', 1), state.tokens.get(token)?.uid ?? null)),
   '/version/latest': ({ state }) => ok({ ...state.latestVersion }),
 })

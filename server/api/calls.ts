@@ -3,7 +3,6 @@ import { defineOperations, type OperationContext } from '../operations'
 import { hasDialRight, maySpeakFor } from '../rtc/calls-state'
 import { allowanceOf, isVipMember } from './allowances'
 import { askingMember, isNamedButUnknown, memberById, now, numberOf, pageOf } from './helpers'
-import { recordTaskAction } from '../tasks/tasks'
 
 // The call operations: the minutes left before a call, and the call reports.
 // Minutes are spent by the room relay for the time a call really ran; a report
@@ -55,7 +54,6 @@ defineOperations({
     if (fuid !== null && Number(fuid) !== from && !maySpeakFor(state.calls, from, Number(fuid))) return fail('400000', '参数不正确')
     const tuid = body.tuid === null || body.tuid === undefined ? null : String(body.tuid)
     state.calls.reports.push({ from, type, tuid, fuid, callDurationTime: Math.max(0, numberOf(body, 'call_duration_time', 0)), state: callState })
-    if (callState === 3) recordTaskAction(state, from, 'call')
     return ok()
   },
 })

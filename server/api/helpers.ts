@@ -1,6 +1,7 @@
 import type { Json, JsonObject } from '../seed'
 import type { OperationContext } from '../operations'
 import type { ServiceState } from '../state'
+import { settleMember } from './member-settle'
 
 // Small shared pieces of the operations: the asking member, request fields,
 // paging and the brief member records.
@@ -15,9 +16,12 @@ export function askingMember(context: OperationContext): JsonObject {
   return member
 }
 
+/** A member's record, with what has ended by now (a membership, a decoration) taken off. */
 export function memberById(state: ServiceState, id: unknown): JsonObject | undefined {
   const wanted = Number(id)
-  return state.seed.members.find((m) => m.id === wanted)
+  const member = state.seed.members.find((m) => m.id === wanted)
+  if (member) settleMember(state, member)
+  return member
 }
 
 /** A number of the body, or the fallback when the key is missing, null or no number. */

@@ -4,7 +4,9 @@ import {
   alipayOrderInfo,
   cardsOfType,
   confirmOrder,
+  expireOrders,
   findCard,
+  holdCoupon,
   nextOrderSn,
   now,
   ORDER_STATE_CODES,
@@ -12,10 +14,11 @@ import {
   PAY_WAYS,
   priceOf,
   usableCoupons,
+  webPayAddress,
   wechatParams,
   type PayOrder,
 } from '../pay/pay-state'
-import { allowanceOf } from './allowances'
+import { allowanceOf, isVipMember } from './allowances'
 import { askingMember, memberById, numberOf } from './helpers'
 
 // The member's money and purchases: cards, orders and their state, the wallet
@@ -32,7 +35,7 @@ function couponJson(coupon: { id: number; name: string; begin: number; end: numb
 
 /** The answer of "/order" for the road and the way of the order. */
 function orderAnswer(order: PayOrder, pageHost: string) {
-  if (order.road === 'web') return { sn: order.sn, info: `${pageHost}/cashier/h5?sn=${order.sn}`, wx_api_key: null, type: 2, group: 0 }
+  if (order.road === 'web') return { sn: order.sn, info: webPayAddress(pageHost, order), wx_api_key: null, type: 2, group: 0 }
   const group = order.way === 'ali' ? 1 : order.way === 'wx' ? 2 : 3
   if (order.way === 'wx') {
     const signed = wechatParams(order, WECHAT_APP_ID, WECHAT_PARTNER_ID)
@@ -45,9 +48,9 @@ function orderAnswer(order: PayOrder, pageHost: string) {
 defineOperations({
   '/cards': (context) => {
     const type = numberOf(context.body, 'type', 1)
-    const items = cardsOfType(type)
     // A guest (the store products load before a login) sees the cards without coupons.
     const uid = context.state.tokens.get(context.token)?.uid ?? null
+    const items = cardsOfType(type, uid !== null && context.state.pay.recharged.has(uid))
     // Coupons apply to the membership cards only.
     const coupons = type === 1 && uid !== null ? usableCoupons(context.state.pay, uid).map(couponJson) : []
     return ok({ items, cnt: items.length, now: now(), end: now() + 86400, user: uid ?? 0, coupons })
@@ -61,6 +64,8 @@ defineOperations({
     const couponId = numberOf(context.body, 'coupon_id', 0)
     const coupon = couponId === 0 ? undefined : usableCoupons(context.state.pay, member.id as number).find((c) => c.id === couponId)
     if (couponId !== 0 && (!coupon || found.type !== 1)) return fail('400403', '优惠券不可用')
+    // Call minutes are a privilege of the membership: nobody else may buy them.
+    if ((found.type === 9 || found.type === 10) && !isVipMember(member)) return fail('400406', '开通会员后才能购买通话套餐')
     const pay = context.state.pay
     const order: PayOrder = {
       sn: nextOrderSn(pay),
@@ -76,10 +81,12 @@ defineOperations({
       confirmations: 0,
     }
     pay.orders.set(order.sn, order)
+    if (coupon) holdCoupon(pay, coupon, order)
     return ok(orderAnswer(order, context.state.seed.pageHost))
   },
   '/trade/state': (context) => {
     const member = askingMember(context)
+    expireOrders(context.state.pay)
     const order = context.state.pay.orders.get(String(context.body.sn ?? ''))
     if (!order || order.memberId !== member.id) return fail('400404', '订单不存在')
     return ok({ sn: order.sn, state: ORDER_STATE_CODES[order.state], price: order.price })
@@ -87,7 +94,8 @@ defineOperations({
   '/trade/notify/apple': (context) => {
     const member = askingMember(context)
     const order = orderOfReceipt(context.state.pay, String(context.body.data ?? ''))
-    if (!order || order.memberId !== member.id) return fail('400405', '凭证无效')
+    // Only a receipt the store handed out for a payment it took, brought by the order's own member.
+    if (!order || order.memberId !== member.id || !order.receiptIssued) return fail('400405', '凭证无效')
     confirmOrder(context.state.pay, order, 'paid', memberById(context.state, order.memberId), context.state)
     return ok()
   },

@@ -1,4 +1,5 @@
 import { fail, ok } from '../envelope'
+import { changeDiamonds } from '../pay/wallet'
 import { defineOperations, type OperationContext } from '../operations'
 import { block, recordVisit, unlike } from '../relations'
 import { statOf } from '../people/people-lists'
@@ -158,7 +159,7 @@ defineOperations({
     if (!offersContact(member)) return CONTACT_HIDDEN
     const allowance = allowanceOf(state, viewer)
     if (allowance.diamonds < CONTACT_PRICE) return fail('400326', '钻石余额不足')
-    allowance.diamonds -= CONTACT_PRICE
+    changeDiamonds(state, viewer, -CONTACT_PRICE, '查看社交账号')
     const bought = state.profile.contactsBought.get(viewerId) ?? new Set<number>()
     bought.add(member.id as number)
     state.profile.contactsBought.set(viewerId, bought)

@@ -137,3 +137,26 @@ describe('the controls under "/__test/im"', () => {
     again.close()
   })
 })
+
+describe('the greeting task, fed by the relay', () => {
+  const greetings = async (uid: number) => {
+    const answer = (await call('/task', uid, `api-${uid}`)) as unknown as { data: { dailys: Array<{ title: string; done: number }> } }
+    return answer.data.dailys.find((row) => row.title === '打招呼')!.done
+  }
+  const greet = async (peer: RelayPeer, to: number, clientId: string) => {
+    peer.send({ kind: 'send', clientId, targetId: String(to), objectName: 'RC:TxtMsg', content: '{}' })
+    expect((await peer.next('sent')).code).toBe(0)
+  }
+
+  it('counts members greeted, not messages: three messages to one member are one greeting, a message to oneself none', async () => {
+    const [a, b] = members
+    const sender = await signedIn(a)
+    for (const id of ['g1', 'g2', 'g3']) await greet(sender, b, id)
+    await greet(sender, a, 'self')
+    expect(await greetings(a)).toBe(1)
+    await greet(sender, service.state.seed.members[2]!.id as number, 'g4')
+    await greet(sender, service.state.seed.members[3]!.id as number, 'g5')
+    expect(await greetings(a)).toBe(3)
+    sender.close()
+  })
+})

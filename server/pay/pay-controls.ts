@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { memberById } from '../api/helpers'
 import type { ServiceControls } from '../test-controls'
-import { confirmOrder, now, walletRecord, type CashierMode, type OrderRoad } from './pay-state'
+import { confirmOrder, now, type CashierMode, type OrderRoad } from './pay-state'
+import { walletRecord } from './wallet'
 
 // Test mode only: how the pay channel behaves, a confirmation sent again,
 // the orders a member made, coupons and wallet records for a member.
@@ -56,13 +57,14 @@ export function registerPayControls(app: FastifyInstance, controls: ServiceContr
     const discount = Number(request.body?.discount)
     if (!memberById(state, memberId) || !(discount > 0 && discount <= 100)) return reply.code(400).send({ error: 'a member and a discount of 1 to 100 are needed' })
     const coupon = {
-      id: state.pay.coupons.length + 1,
+      id: state.pay.coupons.reduce((max, c) => Math.max(max, c.id), 0) + 1,
       memberId,
       name: typeof request.body?.name === 'string' ? request.body.name : `${discount / 10}折会员券`,
       discount,
       begin: now() - 60,
       end: now() + 86400,
       used: false,
+      heldBy: null,
     }
     state.pay.coupons.push(coupon)
     return coupon

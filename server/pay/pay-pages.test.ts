@@ -48,16 +48,17 @@ describe('the cashier', () => {
 
   it('credits the member once however often the order is confirmed', async () => {
     const { call, confirm, member, state } = await service()
+    const before = Number((await call('/wallet', {})).data.gcoin)
     const order = (await call('/order', { bsn: 'C2-2', pay_type: 1 })).data
     for (let i = 0; i < 3; i++) await confirm({ way: 'ali', order: String(order.info) })
-    expect((await call('/wallet', {})).data).toMatchObject({ gcoin: 300 })
+    expect((await call('/wallet', {})).data).toMatchObject({ gcoin: before + 300 })
     expect(state.pay.orders.get(String(order.sn))!.confirmations).toBe(3)
     expect(state.pay.records.get(member.id as number)!.filter((r) => (r.type as { value: string }).value === '充值钻石')).toHaveLength(1)
   })
 
   it('refuses a coupon of another member and an unknown card', async () => {
     const { call, state } = await service()
-    state.pay.coupons.push({ id: 9, memberId: 1, name: 'x', discount: 10, begin: 0, end: Number.MAX_SAFE_INTEGER, used: false })
+    state.pay.coupons.push({ id: 9, memberId: 1, name: 'x', discount: 10, begin: 0, end: Number.MAX_SAFE_INTEGER, used: false, heldBy: null })
     expect(await call('/order', { bsn: 'C1-2', pay_type: 1, coupon_id: 9 })).toMatchObject({ code: '400403' })
     expect(await call('/order', { bsn: 'nothing', pay_type: 1 })).toMatchObject({ code: '400401' })
     expect(await call('/order', { bsn: 'C1-2', pay_type: 7 })).toMatchObject({ code: '400402' })

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { memberById } from '../api/helpers'
 import type { ServiceState } from '../state'
 import { waitWhileConnected } from '../test-controls'
-import { confirmOrder, merchantSign, signWechat, storeReceipt, type OrderState, type PayOrder } from './pay-state'
+import { confirmOrder, expireOrders, merchantSign, signWechat, storeReceipt, webPaySign, type OrderState, type PayOrder } from './pay-state'
 
 // The page host's pay pages: the cashier where a member confirms, fails or
 // cancels a payment (it stands for the WeChat, Alipay and store sheets), the
@@ -26,16 +26,23 @@ const yuan = (fen: number): string => (fen / 100).toFixed(2)
 
 const WAY_NAMES = { ali: '支付宝', wx: '微信支付', store: 'App Store' } as const
 
-/** The order that a cashier address names, when its parameters carry the merchant's signature. */
+/**
+ * The order that a cashier address names, when its parameters carry the
+ * merchant's signature for that order and its member. A store purchase names
+ * its order by the number only its member was given, and pays nothing by
+ * itself: its receipt still goes through "/trade/notify/apple".
+ */
 export function orderOfCashier(state: ServiceState, query: Record<string, string | undefined>): PayOrder | undefined {
+  expireOrders(state.pay)
   const orders = state.pay.orders
   switch (query.way) {
     case 'ali': {
       const info = query.order ?? ''
       const mark = info.lastIndexOf('&sign=')
       if (mark < 0 || merchantSign(info.slice(0, mark)) !== info.slice(mark + '&sign='.length)) return undefined
-      const sn = new URLSearchParams(info.slice(0, mark)).get('out_trade_no') ?? ''
-      return orders.get(sn)
+      const fields = new URLSearchParams(info.slice(0, mark))
+      const order = orders.get(fields.get('out_trade_no') ?? '')
+      return order && String(order.memberId) === fields.get('buyer_id') && String(order.price) === fields.get('total_fee') ? order : undefined
     }
     case 'wx': {
       const params: Record<string, string> = {}
@@ -47,8 +54,10 @@ export function orderOfCashier(state: ServiceState, query: Record<string, string
       const order = orders.get(query.order ?? '')
       return order && order.card.sn === query.product ? order : undefined
     }
-    case 'h5':
-      return orders.get(query.sn ?? '')
+    case 'h5': {
+      const order = orders.get(query.sn ?? '')
+      return order && query.sign === webPaySign(order.sn, order.memberId) ? order : undefined
+    }
     default:
       return undefined
   }
@@ -199,8 +208,14 @@ export function registerPayPages(app: FastifyInstance, options: PayPagesOptions)
       return reply.code(504).send({ error: 'timeout' })
     }
     const outcome: OrderState = wanted === 'paid' && mode === 'fail' ? 'failed' : wanted
+    if (order.way === 'store' && outcome === 'paid') {
+      // The store took the money and hands its receipt to the app; the service credits when the receipt comes back.
+      if (order.state !== 'created') return { outcome: order.state, receipt: null }
+      order.receiptIssued = true
+      return { outcome: 'paid', receipt: storeReceipt(order) }
+    }
     confirmOrder(state.pay, order, outcome, memberById(state, order.memberId), state)
-    return { outcome: order.state, receipt: order.way === 'store' && order.state === 'paid' ? storeReceipt(order) : null }
+    return { outcome: order.state, receipt: null }
   })
   app.get('/bridge/tavro.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(BRIDGE_SCRIPT))
   app.get('/bridge/test.html', async (request, reply) => {

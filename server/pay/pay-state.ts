@@ -1,10 +1,15 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto'
 import { allowanceOf, isVipMember, setVip } from '../api/allowances'
+import { serviceNow } from '../clock'
 import type { JsonObject } from '../seed'
+import type { ServiceState } from '../state'
+import { changeDiamonds, recordPurchase } from './wallet'
 
 // Orders, coupons and wallet records of the service. The price of an order is
 // the service's own reckoning from the card and the coupon; a confirmation
-// credits the member once per order, however often it arrives.
+// credits the member once per order, however often it arrives. A coupon goes
+// with one open order at a time: the order holds it, payment spends it, and an
+// order that is cancelled, fails or expires gives it back.
 
 export type OrderState = 'created' | 'paid' | 'failed' | 'cancelled'
 /** The state of "/trade/state": 0 created, 1 paid, 2 failed, 3 cancelled. */
@@ -33,7 +38,12 @@ export interface PayOrder {
   created: number
   /** How many confirmations reached the service; the member is credited on the first. */
   confirmations: number
+  /** A store order: the store took the payment and handed out its receipt, which "/trade/notify/apple" still has to bring. */
+  receiptIssued?: boolean
 }
+
+/** How long an order stays open for its payment; then it expires and gives its coupon back. */
+export const ORDER_VALID_SECONDS = 30 * 60
 
 export interface StoredCoupon {
   id: number
@@ -44,6 +54,8 @@ export interface StoredCoupon {
   begin: number
   end: number
   used: boolean
+  /** The open order that holds it, if any. */
+  heldBy: string | null
 }
 
 export interface PayState {
@@ -55,19 +67,22 @@ export interface PayState {
   modes: Map<number, CashierMode>
   /** How each member's orders are paid; in the app when unset. */
   roads: Map<number, OrderRoad>
-  nextSn: number
+  /** Members who made their first diamond recharge: the first-recharge gift is theirs once. */
+  recharged: Set<number>
+  /** The day each member last claimed the activity page's coupon. */
+  couponClaims: Map<number, string>
 }
 
 /** The start state: each seeded member has the seed's wallet records. */
 export function payState(memberIds: readonly number[] = [], seedRecords: readonly JsonObject[] = []): PayState {
   const records = new Map(memberIds.map((id) => [id, structuredClone([...seedRecords])]))
-  return { orders: new Map(), coupons: [], records, modes: new Map(), roads: new Map(), nextSn: 1 }
+  return { orders: new Map(), coupons: [], records, modes: new Map(), roads: new Map(), recharged: new Set(), couponClaims: new Map() }
 }
 
 // The merchant's key stays with the service: it signs the pay parameters and checks them.
 const MERCHANT_KEY = randomBytes(24).toString('hex')
 
-export const now = (): number => Math.floor(Date.now() / 1000)
+export const now = serviceNow
 
 const CARD_NAMES: Record<number, Array<[string, number, number, string | null]>> = {
   // name, price in fen, what it gives (days, diamonds, signals or minutes), corner label
@@ -79,8 +94,8 @@ const CARD_NAMES: Record<number, Array<[string, number, number, string | null]>>
   10: [['30分钟', 3000, 30, null], ['120分钟', 9800, 120, '推荐'], ['300分钟', 19800, 300, null]],
 }
 
-/** The cards of a type, as "/cards" lists them. */
-export function cardsOfType(type: number): JsonObject[] {
+/** The cards of a type, as "/cards" lists them; a member who recharged before is offered no first-recharge gift. */
+export function cardsOfType(type: number, recharged = false): JsonObject[] {
   return (CARD_NAMES[type] ?? []).map(([name, price, ext, angle], index) => ({
     sn: `C${type}-${index + 1}`,
     name,
@@ -92,7 +107,7 @@ export function cardsOfType(type: number): JsonObject[] {
     remark1: type === 1 ? `${ext}天` : type === 2 ? `${ext}钻石` : `${ext}`,
     remark2: angle,
     fst_recharge_gift_vip: 0,
-    fst_recharge_gift_gcoin: type === 2 && index === 2 ? 100 : 0,
+    fst_recharge_gift_gcoin: type === 2 && index === 2 && !recharged ? 100 : 0,
     fst_recharge_gift_avatar: 0,
     fst_recharge_gift_home: 0,
     fst_recharge_gift_paopao: 0,
@@ -114,10 +129,38 @@ export function findCard(sn: unknown): { type: number; card: JsonObject } | unde
   return undefined
 }
 
-/** The coupons a member may use now. */
+/** The coupons a member may use now: unspent and in date (one an open order holds moves to a new order). */
 export function usableCoupons(state: PayState, memberId: number): StoredCoupon[] {
   const at = now()
+  expireOrders(state)
   return state.coupons.filter((c) => c.memberId === memberId && !c.used && c.begin <= at && at < c.end)
+}
+
+/** Ends an open order (cancelled, failed or expired) and gives its coupon back. */
+function closeOrder(state: PayState, order: PayOrder, outcome: 'failed' | 'cancelled'): void {
+  if (order.state !== 'created') return
+  order.state = outcome
+  const coupon = state.coupons.find((c) => c.heldBy === order.sn)
+  if (coupon) coupon.heldBy = null
+}
+
+/** Open orders past their time expire as cancelled; a store order whose payment the store took waits for its receipt. */
+export function expireOrders(state: PayState): void {
+  const at = now()
+  for (const order of state.orders.values()) {
+    if (order.state === 'created' && !order.receiptIssued && at - order.created >= ORDER_VALID_SECONDS) closeOrder(state, order, 'cancelled')
+  }
+}
+
+/**
+ * The order takes the coupon. An open order of the member that held it is
+ * cancelled first: the member started again, and only one of the two may
+ * ever be paid with the discount.
+ */
+export function holdCoupon(state: PayState, coupon: StoredCoupon, order: PayOrder): void {
+  const earlier = coupon.heldBy === null ? undefined : state.orders.get(coupon.heldBy)
+  if (earlier) closeOrder(state, earlier, 'cancelled')
+  coupon.heldBy = order.sn
 }
 
 /** The charged price: the card's discount price, with the coupon's percentage when one is used. */
@@ -126,10 +169,12 @@ export function priceOf(card: JsonObject, coupon: StoredCoupon | undefined): num
   return coupon ? Math.floor((base * coupon.discount) / 100) : base
 }
 
+/** An order number nobody can guess from another: the cashier's links and pages name orders by it. */
 export function nextOrderSn(state: PayState): string {
-  const sn = `O${now()}${String(state.nextSn).padStart(4, '0')}`
-  state.nextSn += 1
-  return sn
+  for (;;) {
+    const sn = `O${randomBytes(12).toString('hex')}`
+    if (!state.orders.has(sn)) return sn
+  }
 }
 
 export function md5Hex(text: string): string {
@@ -158,10 +203,19 @@ export function signWechat(params: Record<string, string>): string {
   return md5Hex(`${text}&key=${MERCHANT_KEY}`).toUpperCase()
 }
 
-/** Alipay's order string: the order and its amount with the merchant's signature. */
+/** Alipay's order string: the order, its amount and its buyer with the merchant's signature. */
 export function alipayOrderInfo(order: PayOrder): string {
-  const text = `out_trade_no=${order.sn}&total_fee=${order.price}`
+  const text = `out_trade_no=${order.sn}&total_fee=${order.price}&buyer_id=${order.memberId}`
   return `${text}&sign=${merchantSign(text)}`
+}
+
+/** The address of the service's pay web page for an order, signed for that order and its member. */
+export function webPayAddress(pageHost: string, order: PayOrder): string {
+  return `${pageHost}/cashier/h5?sn=${order.sn}&sign=${webPaySign(order.sn, order.memberId)}`
+}
+
+export function webPaySign(sn: string, memberId: number): string {
+  return merchantSign(`h5:${sn}:${memberId}`)
 }
 
 export function merchantSign(text: string): string {
@@ -181,35 +235,27 @@ export function orderOfReceipt(state: PayState, receipt: string): PayOrder | und
   return order && order.card.sn === product ? order : undefined
 }
 
-function addRecord(state: PayState, memberId: number, record: JsonObject): void {
-  const list = state.records.get(memberId) ?? []
-  list.unshift(record)
-  state.records.set(memberId, list)
-}
-
-let recordId = 1
-
-/** A wallet record of the member, newest first. */
-export function walletRecord(created: number, type: string, amount: number): JsonObject {
-  const id = recordId++
-  return { id, sn: `W${id}`, type: { key: amount > 0 ? 1 : 2, value: type }, curr: { key: 2, value: '钻石' }, amount, created, updated: created }
-}
-
 /**
- * The pay channel confirmed the order: the first confirmation credits the
- * member, any later one changes nothing. A failed or cancelled outcome only
- * ends an order that is still open.
+ * The pay channel told the outcome of an order. The first payment of an open
+ * order credits the member and spends its coupon; any later one changes
+ * nothing, and a payment of an order that is no longer open (cancelled,
+ * failed, expired) credits nothing either. A failure or a cancel ends an
+ * open order and gives its coupon back.
  */
-export function confirmOrder(state: PayState, order: PayOrder, outcome: OrderState, member: JsonObject | undefined, serviceState: Parameters<typeof allowanceOf>[0]): void {
+export function confirmOrder(state: PayState, order: PayOrder, outcome: OrderState, member: JsonObject | undefined, serviceState: ServiceState): void {
+  expireOrders(state)
   if (outcome !== 'paid') {
-    if (order.state === 'created') order.state = outcome
+    if (outcome === 'failed' || outcome === 'cancelled') closeOrder(state, order, outcome)
     return
   }
   order.confirmations += 1
-  if (order.state === 'paid' || !member) return
+  if (order.state !== 'created' || !member) return
   order.state = 'paid'
-  const coupon = state.coupons.find((c) => c.id === order.couponId)
-  if (coupon) coupon.used = true
+  const coupon = state.coupons.find((c) => c.heldBy === order.sn)
+  if (coupon) {
+    coupon.used = true
+    coupon.heldBy = null
+  }
   const ext = Number(order.card.ext ?? 0)
   const allowance = allowanceOf(serviceState, member)
   const name = String(order.card.name)
@@ -217,23 +263,27 @@ export function confirmOrder(state: PayState, order: PayOrder, outcome: OrderSta
     case 0:
     case 1:
       extendVip(member, ext, name)
-      addRecord(state, order.memberId, walletRecord(now(), `开通${name}`, 0))
+      recordPurchase(serviceState, member, `开通${name}`)
       break
-    case 2:
-      allowance.diamonds += ext + Number(order.card.fst_recharge_gift_gcoin ?? 0)
-      addRecord(state, order.memberId, walletRecord(now(), '充值钻石', ext))
+    case 2: {
+      changeDiamonds(serviceState, member, ext, '充值钻石')
+      // The gift of a first recharge, once per member.
+      const gift = Number(order.card.fst_recharge_gift_gcoin ?? 0)
+      if (!state.recharged.has(order.memberId) && gift > 0) changeDiamonds(serviceState, member, gift, '首充赠送')
+      state.recharged.add(order.memberId)
       break
+    }
     case 7:
       allowance.signals += ext
-      addRecord(state, order.memberId, walletRecord(now(), `购买${name}`, 0))
+      recordPurchase(serviceState, member, `购买${name}`)
       break
     case 9:
       allowance.voiceMinutes += ext
-      addRecord(state, order.memberId, walletRecord(now(), `购买语音${name}`, 0))
+      recordPurchase(serviceState, member, `购买语音${name}`)
       break
     case 10:
       allowance.videoMinutes += ext
-      addRecord(state, order.memberId, walletRecord(now(), `购买视频${name}`, 0))
+      recordPurchase(serviceState, member, `购买视频${name}`)
       break
   }
 }

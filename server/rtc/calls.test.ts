@@ -10,7 +10,7 @@ import { block } from '../relations'
 import { seedState, type ServiceState } from '../state'
 import { freePort } from '../testing/free-ports'
 import { CallSignalling } from './call-signalling'
-import { callSignatureOf } from './calls-state'
+import { callSignatureOf, type CallRoom } from './calls-state'
 import { startRoomRelay, type RoomRelay } from './room-relay'
 
 // The service's side of calls: the invitations and who may answer them, the
@@ -164,7 +164,7 @@ describe('the room relay', () => {
   let relay: RoomRelay
   const peers: RoomPeer[] = []
 
-  async function start(options: { minuteMs?: number; freeCallMs?: number } = {}): Promise<void> {
+  async function start(options: { minuteMs?: number; freeCallMs?: number; onConnected?: (room: CallRoom) => void } = {}): Promise<void> {
     relay = await startRoomRelay({ address: `ws://127.0.0.1:${await freePort()}`, state: () => state, ...options })
   }
 
@@ -195,6 +195,18 @@ describe('the room relay', () => {
 
     second.send({ kind: 'signal', to: String(caller), description: { type: 'offer', sdp: 'v=0' } })
     expect(await first.next('signal')).toEqual({ kind: 'signal', from: String(callee), description: { type: 'offer', sdp: 'v=0' } })
+  })
+
+  it('tells of a call once both of its members are in its room', async () => {
+    const connected: CallRoom[] = []
+    await start({ onConnected: (room) => connected.push(room) })
+    const { inviteID } = invite()
+    const [first] = await enter(caller)
+    expect(connected).toEqual([])
+    ask(callee, { op: 'accept', inviteID: inviteID!, data: callData() })
+    await enter(callee)
+    await first.next('peerEntered')
+    expect(connected).toEqual([expect.objectContaining({ caller, callee, inviteID })])
   })
 
   it.each([

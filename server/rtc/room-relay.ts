@@ -37,6 +37,8 @@ export interface RoomRelayOptions {
   freeCallMs?: number
   /** How long a connection may stay without being in a room before the relay closes it. */
   enterMs?: number
+  /** Hears each call whose two members both came into its room, once per call. */
+  onConnected?: (room: CallRoom) => void
 }
 
 /** What a connection gets to enter its call's room before the relay closes it. */
@@ -167,7 +169,11 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     rooms.set(frame.roomId, [...members, member])
     send(socket, { kind: 'entered', code: RoomEnterCode.ok, peers: members.map((m) => String(m.uid)) })
     for (const other of members) send(other.socket, { kind: 'peerEntered', userId: frame.userId })
-    if (members.length === 1) startMeter(room)
+    if (members.length === 1) {
+      const first = !meters.has(room.roomId)
+      startMeter(room)
+      if (first) options.onConnected?.(room)
+    }
     log(`room relay: ${uid} entered ${frame.roomId}`)
     return member
   }

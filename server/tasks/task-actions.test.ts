@@ -25,7 +25,6 @@ function member() {
 describe('daily tasks fed by real actions', () => {
   it.each([
     ['a published dynamic', '发布动态', '/dynamic/add', { content: '今天天气很好', urls: [], type: 1 }],
-    ['an ended call', '视频通话', '/trct/state', { type: 2, state: 3, call_duration_time: 30 }],
   ])('%s counts once for its task', async (_case, title, path, body) => {
     const { call, done, peer } = member()
     expect(await done(title)).toBe(0)
@@ -33,9 +32,13 @@ describe('daily tasks fed by real actions', () => {
     expect(await done(title)).toBe(1)
   })
 
-  it('a call that did not end connected counts for nothing', async () => {
+  // The call task is paid for a call the room relay saw connected, never for a client's report.
+  it.each([
+    ['a rejected call', { type: 2, state: 2, call_duration_time: 0 }],
+    ['an ended call only the caller reports', { type: 2, state: 3, call_duration_time: 600 }],
+  ])('%s counts for nothing', async (_case, body) => {
     const { call, done, peer } = member()
-    expect(await call('/trct/state', { type: 2, state: 2, tuid: String(peer) })).toMatchObject({ code: '000000' })
+    expect(await call('/trct/state', { tuid: String(peer), ...body })).toMatchObject({ code: '000000' })
     expect(await done('视频通话')).toBe(0)
   })
 })

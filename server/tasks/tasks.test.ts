@@ -1,10 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { allowanceOf } from '../api/allowances'
+import { memberById } from '../api/helpers'
+import { advanceServiceClock, resetServiceClock, serviceNowMs } from '../clock'
 import type { JsonObject } from '../seed'
 import { seedState } from '../state'
 import { pickRedPacket, recordTaskAction, signIn, signInConfig, taskCenter } from './tasks'
 import { dayKey } from './task-state'
+
+afterEach(() => resetServiceClock())
 
 const DAY = 86400_000
 // Noon in China on 1 March 2026.
@@ -42,6 +46,20 @@ describe('the daily sign-in', () => {
     expect(diamonds()).toBe(10 + 15 + 20 + 30 + 50 + 10)
   })
 
+  it('dresses the member in the frame and the bubbles of their days, and takes them off when the days are over', () => {
+    const state = seedState()
+    const m = state.seed.members[3]!
+    const wear = () => memberById(state, m.id)!.wear as JsonObject
+    // Six days in a row up to today: three days of bubbles from the fourth (two days ago), three of the frame from the sixth (today).
+    const today = serviceNowMs()
+    for (let day = 5; day >= 0; day--) signIn(state, m, today - day * DAY)
+    expect(wear()).toMatchObject({ paopao: 1, avatar: 1 })
+    advanceServiceClock(2 * DAY)
+    expect(wear()).toMatchObject({ paopao: null, avatar: 1 })
+    advanceServiceClock(2 * DAY)
+    expect(wear()).toMatchObject({ paopao: null, avatar: null })
+  })
+
   it('keeps days by China\'s calendar', () => {
     expect([dayKey(Date.parse('2026-03-01T15:59:00Z')), dayKey(Date.parse('2026-03-01T16:00:00Z'))]).toEqual(['2026-03-01', '2026-03-02'])
   })
@@ -73,6 +91,21 @@ describe('the task centre', () => {
     expect(row(MARCH_1 + DAY, '打招呼')).toMatchObject({ done: 0 })
     signIn(state, m, MARCH_1)
     expect(row(MARCH_1, '每日签到')).toMatchObject({ done: 1, btn: { link: '/every_day_sign_in' } })
+  })
+
+  it('counts a greeting once per member greeted: one member greeted three times is one', () => {
+    const { state, m, diamonds } = member()
+    const row = () => (taskCenter(state, m, MARCH_1).dailys as JsonObject[]).find((r) => r.title === '打招呼')!
+    const before = diamonds()
+    for (let i = 0; i < 3; i++) recordTaskAction(state, m.id as number, 'greeting', MARCH_1, '12')
+    expect(row()).toMatchObject({ done: 1 })
+    expect(diamonds()).toBe(before)
+    for (const other of ['13', '14', '15', '13']) recordTaskAction(state, m.id as number, 'greeting', MARCH_1, other)
+    expect(row()).toMatchObject({ done: 3 })
+    expect(diamonds()).toBe(before + 10)
+    // The next day the same member counts again.
+    recordTaskAction(state, m.id as number, 'greeting', MARCH_1 + DAY, '12')
+    expect((taskCenter(state, m, MARCH_1 + DAY).dailys as JsonObject[]).find((r) => r.title === '打招呼')).toMatchObject({ done: 1 })
   })
 
   it('marks newcomer tasks from the member\'s record and first dynamic', () => {

@@ -1,12 +1,15 @@
-import { allowanceOf } from '../api/allowances'
 import { memberById } from '../api/helpers'
+import { giveDecoration } from '../api/member-settle'
+import { serviceNowMs } from '../clock'
+import { changeDiamonds } from '../pay/wallet'
 import type { JsonObject } from '../seed'
 import type { ServiceState } from '../state'
 import { dayBefore, dayKey, memberTasks, type MemberTasks, type TaskActionKind } from './task-state'
 
 // Sign-in, the daily red packet and the tasks of the task centre. Rewards in
 // diamonds go to the member's wallet (the diamonds of the allowance) once:
-// a day's sign-in, a day's red packet, a task when it is first finished.
+// a day's sign-in, a day's red packet, a task when it is first finished. The
+// days are those of the service's clock.
 
 /** The code of a sign-in on a day already signed. */
 export const ALREADY_SIGNED_CODE = '400341'
@@ -56,8 +59,8 @@ function newcomerTasks(pageHost: string): Array<TaskDefinition & { kind?: TaskAc
   ]
 }
 
-function credit(state: ServiceState, member: JsonObject, diamonds: number): void {
-  if (diamonds > 0) allowanceOf(state, member).diamonds += diamonds
+function credit(state: ServiceState, member: JsonObject, diamonds: number, kind: string): void {
+  if (diamonds > 0) changeDiamonds(state, member, diamonds, kind)
 }
 
 /**
@@ -73,34 +76,43 @@ function payFinished(state: ServiceState, member: JsonObject, today: string, aft
     const key = `${task.id}@${today}`
     if (!tasks.rewarded.has(key) && (tasks.daily.get(today)?.get(task.kind) ?? 0) >= task.need) {
       tasks.rewarded.add(key)
-      credit(state, member, task.reward)
+      credit(state, member, task.reward, `任务奖励-${task.title}`)
     }
   }
   for (const task of newcomerTasks(state.seed.pageHost)) {
     if (after !== undefined && task.kind !== after) continue
     if (!tasks.rewarded.has(task.id) && task.doneBy(member, tasks) >= task.need) {
       tasks.rewarded.add(task.id)
-      credit(state, member, task.reward)
+      credit(state, member, task.reward, `新手任务-${task.title}`)
     }
   }
 }
 
 /**
  * Counts a member's action for the tasks that name it: a greeting sent, a
- * dynamic published, a call made. Operations that see such an action call
- * this with one line; a member who does not exist is ignored.
+ * dynamic published, a call that connected. With a subject (the member
+ * greeted, the call's room) an action counts once a day per subject, so
+ * greeting one member three times is one greeting. Operations that see such
+ * an action call this with one line; a member who does not exist is ignored.
  */
-export function recordTaskAction(state: ServiceState, uid: number, kind: TaskActionKind, at: number = Date.now()): void {
+export function recordTaskAction(state: ServiceState, uid: number, kind: TaskActionKind, at: number = serviceNowMs(), subject?: string): void {
   const member = memberById(state, uid)
   if (!member) return
   const today = dayKey(at)
   const tasks = memberTasks(state.tasks, uid)
+  // Only today's counts are ever read.
+  for (const key of tasks.daily.keys()) if (key !== today) tasks.daily.delete(key)
+  for (const key of tasks.dailySubjects.keys()) if (key !== today) tasks.dailySubjects.delete(key)
+  if (subject !== undefined) {
+    const seen = tasks.dailySubjects.get(today) ?? new Set<string>()
+    tasks.dailySubjects.set(today, seen)
+    if (seen.has(`${kind}:${subject}`)) return
+    seen.add(`${kind}:${subject}`)
+  }
   const day = tasks.daily.get(today) ?? new Map<TaskActionKind, number>()
   tasks.daily.set(today, day)
   day.set(kind, (day.get(kind) ?? 0) + 1)
   tasks.total.set(kind, (tasks.total.get(kind) ?? 0) + 1)
-  // Only today's counts are ever read.
-  for (const key of tasks.daily.keys()) if (key !== today) tasks.daily.delete(key)
   payFinished(state, member, today, kind)
 }
 
@@ -111,7 +123,7 @@ function cycleDays(tasks: MemberTasks, today: string): number {
   return 0
 }
 
-export function signInConfig(state: ServiceState, member: JsonObject, at: number = Date.now()): JsonObject {
+export function signInConfig(state: ServiceState, member: JsonObject, at: number = serviceNowMs()): JsonObject {
   const today = dayKey(at)
   const tasks = memberTasks(state.tasks, Number(member.id))
   const signed = cycleDays(tasks, today)
@@ -125,7 +137,7 @@ export function signInConfig(state: ServiceState, member: JsonObject, at: number
 }
 
 /** Signs today in: the day's reward, or null when today was signed before. */
-export function signIn(state: ServiceState, member: JsonObject, at: number = Date.now()): JsonObject | null {
+export function signIn(state: ServiceState, member: JsonObject, at: number = serviceNowMs()): JsonObject | null {
   const today = dayKey(at)
   const tasks = memberTasks(state.tasks, Number(member.id))
   if (tasks.lastSignedDay === today) return null
@@ -133,19 +145,21 @@ export function signIn(state: ServiceState, member: JsonObject, at: number = Dat
   const reward = SIGN_IN_CYCLE[position]!
   tasks.signedDays = position + 1
   tasks.lastSignedDay = today
-  if (reward.type === 1 || reward.type === 4) credit(state, member, reward.amount)
+  if (reward.type === 1 || reward.type === 4) credit(state, member, reward.amount, '签到奖励')
+  else if (reward.type === 2) giveDecoration(state, member, 'avatar', reward.amount, Math.floor(at / 1000))
+  else if (reward.type === 3) giveDecoration(state, member, 'paopao', reward.amount, Math.floor(at / 1000))
   recordTaskAction(state, Number(member.id), 'signIn', at)
   return { done: 1, type: reward.type, amount: reward.amount }
 }
 
 /** The day's red packet: its diamonds the first time a day, 0 after that. */
-export function pickRedPacket(state: ServiceState, member: JsonObject, at: number = Date.now()): number {
+export function pickRedPacket(state: ServiceState, member: JsonObject, at: number = serviceNowMs()): number {
   const today = dayKey(at)
   const tasks = memberTasks(state.tasks, Number(member.id))
   if (tasks.redPackets.has(today)) return 0
   tasks.redPackets.add(today)
   const amount = 5 + ((Number(member.id) * 31 + Number(today.replaceAll('-', ''))) % 16)
-  credit(state, member, amount)
+  credit(state, member, amount, '每日红包')
   return amount
 }
 
@@ -160,7 +174,7 @@ function taskRow(task: TaskDefinition, done: number): JsonObject {
   }
 }
 
-export function taskCenter(state: ServiceState, member: JsonObject, at: number = Date.now()): JsonObject {
+export function taskCenter(state: ServiceState, member: JsonObject, at: number = serviceNowMs()): JsonObject {
   const today = dayKey(at)
   payFinished(state, member, today)
   const tasks = memberTasks(state.tasks, Number(member.id))

@@ -13,7 +13,8 @@ export function openAdLink(ad: AdInfo | undefined): void {
   const link = ad?.link
   if (!hasText(link)) return
   if (link.startsWith('http')) {
-    void openWebLink(link, currentAppName())
+    // The service's page brings its own way back (the bridge's "closeDialog").
+    void openWebLink(link, currentAppName(), false)
     return
   }
   if (link.startsWith('/') && BRIDGE_ROUTES.has(link)) void to(link)

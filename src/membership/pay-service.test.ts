@@ -195,6 +195,7 @@ describe('PayService refuses an order it cannot pay', () => {
     ['an order answer without an order id', { body: '{"code":"000000","msg":"success","data":{"type":1,"group":1,"info":"x"}}' }, PayTexts.noOrder],
     ['an order answer without data', { body: '{"code":"000000","msg":"success"}' }, PayTexts.noOrder],
     ['no answer at all', { drop: true }, PayTexts.unreachable],
+    ['a web order without its address', { body: '{"code":"000000","msg":"暂无支付地址","data":{"sn":"O1","type":2,"group":0,"info":""}}' }, `${PayTexts.createFailed}暂无支付地址`],
   ])('%s: the callback hears false and a toast says so', async (_what, rule, toast) => {
     await service.control('/answers', { path: '/order', times: null, ...rule })
     const pay = await startedPayService()

@@ -133,7 +133,7 @@ export class PayService {
       void showToast(PayTexts.noOrder)
       return callback(false)
     }
-    if (order.type !== 1) return this.payOnWebPage(order, sn, callback)
+    if (order.type !== 1) return this.payOnWebPage(order, sn, answer.msg, callback)
     switch (order.group) {
       case 2: {
         const request = WechatPayRequest.fromOrder(order)
@@ -158,9 +158,9 @@ export class PayService {
   }
 
   /** The service's pay web page; once it closes, the service says how the order stands. */
-  private async payOnWebPage(order: OrderInfo, sn: string, callback: PayCallback): Promise<void> {
+  private async payOnWebPage(order: OrderInfo, sn: string, msg: string | null | undefined, callback: PayCallback): Promise<void> {
     if (!hasText(order.info)) {
-      void showToast(`${PayTexts.createFailed}${order.info ?? 'null'}`)
+      void showToast(`${PayTexts.createFailed}${msg ?? 'null'}`)
       return callback(false)
     }
     if (currentRoute() === PAY_WEB_PAGE) return callback(false)

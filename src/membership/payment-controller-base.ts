@@ -4,6 +4,7 @@ import { container } from '@/app/container'
 import { Controller } from '@/app/controller'
 import { back, offAll } from '@/app/navigation'
 import { closeDialog, openOverlays, showSnackbar, showToast } from '@/app/overlays'
+import { resetWithMember } from '@/app/session/member-scope'
 import type { PayChannelSwitches } from '@/models/config'
 import { AdsRequest, type AdInfo } from '@/models/options'
 import { CardList, CardsRequest, Coupon, type VipCard } from '@/models/payments'
@@ -32,6 +33,10 @@ export const CardTypes = Object.freeze({ store: 0, vip: 1, diamonds: 2, quickDat
 
 /** App-wide card and advert caches of the purchase pages: a second visit shows the last ones at once. */
 export const PayCaches: { vipCards?: VipCard[]; diamondCards?: VipCard[]; payAds?: AdInfo[] } = {}
+
+const forgetPayAds = (): void => {
+  PayCaches.payAds = undefined
+}
 
 const on = (value: number | null | undefined): boolean => value !== 0
 
@@ -190,5 +195,7 @@ export abstract class PaymentControllerBase extends Controller {
     if (!answer.isSuccess || !answer.data || this.closed) return
     this.ads.value = answer.data
     PayCaches.payAds = answer.data
+    // The coupon page's link is made for this member.
+    resetWithMember(forgetPayAds)
   }
 }

@@ -1,14 +1,23 @@
 import { describe, expect, it } from 'vitest'
+import { InitConfig } from '@/models/config'
 import { Coupon, VipCard } from '@/models/payments'
 import { couponValidityText, dayText } from './date-texts'
 import { launchablePayLink } from './pay-web-page'
 import { packageTabOf } from './audio-package-tab'
-import { chargedPrice, couponSaving, discountText, shortYuanText, yuanText } from './price-texts'
+import { chargedPrice, couponSaving, discountText, membershipName, shortYuanText, yuanText } from './price-texts'
 import { recordAmountText } from './payments-records-controller'
-import { benefitCountText, vipBenefits } from './vip-benefits'
+import { benefitCountText, isContactSwitchOn, vipBenefits } from './vip-benefits'
 
 const card = (discount_price: number | null, price = 12800) => Object.assign(new VipCard(), { discount_price, price })
 const coupon = (discount: number | null) => Object.assign(new Coupon(), { id: 1, discount })
+
+it.each([
+  ['月度', '月度会员'],
+  ['月度会员', '月度会员'],
+  [null, '会员'],
+])('the card %s reads %s after "开通"', (name, text) => {
+  expect(membershipName(name)).toBe(text)
+})
 
 describe('what an order charges', () => {
   it.each([
@@ -94,6 +103,15 @@ it.each([
   [['1'], 1],
 ])('the package page opens "index" %j on tab %s', (index, tab) => {
   expect(packageTabOf(index)).toBe(tab)
+})
+
+it.each([
+  ['a door with the switch on', { door: { enable_contact: 1 } }, true],
+  ['a door with the switch off', { door: { enable_contact: 0 } }, false],
+  ['a door without the key (read as on)', { door: {} }, true],
+  ['no door', {}, false],
+])('the contact switch of %s is %s', (_what, json, on) => {
+  expect(isContactSwitchOn(() => InitConfig.fromJson(json))).toBe(on)
 })
 
 it('counts the privileges it lists', () => {

@@ -32,3 +32,9 @@ export function discountText(discount: number | null | undefined): string {
 export function couponSaving(card: VipCard | undefined, coupon: Coupon | undefined): number {
   return chargedPrice(card) - chargedPrice(card, coupon)
 }
+
+/** A membership card's name with "会员" after it, once: "月度" reads "月度会员", and so does "月度会员". */
+export function membershipName(name: string | null | undefined): string {
+  const text = name ?? ''
+  return text.endsWith('会员') ? text : `${text}会员`
+}

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { endMemberScope } from '@/app/session/member-scope'
 import { DailyTask, NewcomerTask, SignInConfig, SignInDay } from '@/models/tasks'
 import { RedPacketController, redPacketKey, resultText, CLAIMED_TEXT, CLAIM_FAILED_TEXT } from './red-packet-controller'
 import { ALREADY_SIGNED_CODE, SignInController, signInStripRewardText, signInSuccessRewardText, signInTiles, type SignInApi } from './sign-in-controller'
@@ -70,6 +71,15 @@ describe('signing in', () => {
     expect(signInTiles(SignInController.config.value).map((t) => t.signed)).toEqual([true, true, true, true, false, false, false])
     expect([SignInController.config.value.signDay, SignInController.config.value.done, signed[0]?.amount]).toEqual([4, 1, 30])
     expect(toasts).toEqual([])
+  })
+
+  it('forgets the member\'s days when the session ends, so the next member starts empty', async () => {
+    const { c } = controller({ isSuccess: true, code: '000000', data: null })
+    await c.loadConfig()
+    expect(SignInController.config.value.signDay).toBe(3)
+    endMemberScope()
+    expect(SignInController.config.value.data).toBeFalsy()
+    expect(SignInController.config.value.signDay).toBeFalsy()
   })
 
   it.each<[string, SignInConfig]>([

@@ -3,6 +3,7 @@ import { Controller } from '@/app/controller'
 import { initUserApiController } from '@/app/controller-bases'
 import { logger } from '@/app/logger'
 import { showToast } from '@/app/overlays'
+import { resetWithMember } from '@/app/session/member-scope'
 import { SignInConfig, SignInDay } from '@/models/tasks'
 import type { UserApi } from '@/net/user-api'
 
@@ -16,10 +17,10 @@ export const ALREADY_SIGNED_TEXT = '今日已签到'
 export const ALREADY_SIGNED_CODE = '400341'
 
 const REWARD_PICTURES: Readonly<Record<number, string>> = {
-  1: 'assets/new_svg/tasks/diamond.svg',
-  2: 'assets/new_svg/tasks/frame.svg',
+  1: 'assets/img/gold_icon.png',
+  2: 'assets/user_border/christmas_header/christmas_header_border.png',
   3: 'assets/new_svg/tasks/bubble.svg',
-  4: 'assets/new_svg/tasks/gift.svg',
+  4: 'assets/img/user/task_center/reward.png',
 }
 
 /** The strip's text of a reward: "钻石*20", "头像框*3天", "聊天气泡*7天", "神秘礼包". */
@@ -74,6 +75,11 @@ export interface SignInApi {
   signIn(): Promise<{ isSuccess: boolean; code: string; data: SignInDay | null }>
 }
 
+/** The days shown are the member's: the next member starts from an empty configuration. */
+const forgetConfig = (): void => {
+  SignInController.config.value = new SignInConfig()
+}
+
 export class SignInController extends Controller {
   /** The one configuration every sign-in view shows. */
   static readonly config = shallowRef<SignInConfig>(new SignInConfig())
@@ -103,8 +109,10 @@ export class SignInController extends Controller {
     try {
       const answer = await this.api.signInConfig()
       if (this.closed) return
-      if (answer.isSuccess) SignInController.config.value = answer.data ?? new SignInConfig()
-      else void showToast(CONFIG_FAILED_TEXT)
+      if (answer.isSuccess) {
+        SignInController.config.value = answer.data ?? new SignInConfig()
+        resetWithMember(forgetConfig)
+      } else void showToast(CONFIG_FAILED_TEXT)
     } catch (error) {
       logger.warn('sign-in days not loaded', { error })
       if (!this.closed) void showToast(CONFIG_FAILED_TEXT)

@@ -119,6 +119,21 @@ export function memberScope(): MemberScope {
   return current
 }
 
+const resetsByScope = new WeakMap<MemberScope, Set<() => void>>()
+
+/**
+ * Runs `reset` when the current member's session ends, once however often it
+ * is asked for the same scope: for app-wide values that hold what one member saw.
+ */
+export function resetWithMember(reset: () => void): void {
+  const scope = memberScope()
+  let resets = resetsByScope.get(scope)
+  if (!resets) resetsByScope.set(scope, (resets = new Set()))
+  if (resets.has(reset)) return
+  resets.add(reset)
+  scope.addDisposer(reset)
+}
+
 /** A login: the member's own scope; one left by another member is disposed first. */
 export function openMemberScope(memberId: number | null | undefined): MemberScope {
   if (current && current.memberId !== (memberId ?? null)) endMemberScope()
