@@ -27,3 +27,6 @@ export async function servePageSite(folder: string): Promise<{ url: string; clos
   }
   return { url, close }
 }
+
+/** The benches run through tsx, which names functions with a helper; a page evaluating them needs it too (`page.addInitScript`). */
+export const KEEP_NAMES_SHIM = 'window.__name = (fn) => fn'
