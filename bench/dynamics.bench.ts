@@ -89,7 +89,7 @@ async function addPlainList(page: Page, cards: number): Promise<void> {
     const drawn = [...document.querySelectorAll('[role=tabpanel] article')].map((card) => card.closest('.dynamics-list__row') ?? card)
     const plain = document.createElement('div')
     plain.className = 'bench-plain-list'
-    plain.setAttribute('style', 'position: fixed; inset: 0; overflow-y: auto; background: #ffffff; z-index: 100000; visibility: hidden')
+    plain.setAttribute('style', 'position: fixed; inset: 0; overflow-y: auto; background: #ffffff; z-index: 100000; display: none')
     const rows: string[] = []
     for (let i = 0; i < count; i++) rows.push(drawn[i % drawn.length]!.outerHTML)
     plain.innerHTML = rows.join('')
@@ -105,7 +105,7 @@ async function measure(page: Page, arm: Arm): Promise<Figures> {
       scroller(page).evaluate(
         async (list, [which, steps, stepPx]) => {
           const plain = document.querySelector('.bench-plain-list') as HTMLElement
-          plain.style.visibility = which === 'plain' ? 'visible' : 'hidden'
+          plain.style.display = which === 'plain' ? 'block' : 'none'
           const el = which === 'plain' ? plain : list
           const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
           const end = el.scrollHeight - el.clientHeight - steps * stepPx - 400
@@ -136,7 +136,7 @@ async function measure(page: Page, arm: Arm): Promise<Figures> {
           // The floor's nodes are left out of the app's count, and the other way round.
           const all = document.getElementsByTagName('*').length
           const plainNodes = plain.getElementsByTagName('*').length + 1
-          plain.style.visibility = 'hidden'
+          plain.style.display = 'none'
           return { frameMs: sorted[Math.floor(sorted.length / 2)]!, scrollMs, domNodes: which === 'plain' ? plainNodes : all - plainNodes, cards }
         },
         [arm, SCROLL_STEPS, STEP_PX] as const,
