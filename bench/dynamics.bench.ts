@@ -171,6 +171,8 @@ try {
       const page = await openList(browser, appUrl, controlUrl)
       await loadAllPages(page)
       await addPlainList(page, PAGES * PAGE_SIZE)
+      // A phone has no pointer resting over the list: without this, every step would hit-test and restyle hovers in both arms.
+      await page.mouse.move(-100, -100)
       const cdp = await page.context().newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
       // Several short pairs in the page, so that a busy moment of the machine weighs on both arms of a pair.
