@@ -15,7 +15,7 @@ import { interleavedRounds, median, range, ratioOf, within } from './support/rou
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 3)
 const CPU_SLOWDOWN = 4
 const MESSAGES = 1000
-const BUDGET_MS = Number(process.env.BENCH_BUDGET_MS ?? 60_000)
+const BUDGET_MS = Number(process.env.BENCH_BUDGET_MS ?? 120_000)
 const ARMS = { floor: 'held=1', one: 'held=1000', spread: 'held=1000&spread=1' } as const
 type Arm = keyof typeof ARMS
 
