@@ -4,7 +4,9 @@
 // the app. The acceptance goes over the IM connection, the callee enters the
 // room and the two browsers negotiate through the room relay. Beside it the
 // floor: two peer connections in one page, negotiated directly, from the offer
-// to the first frame. Median of 10 calls each; figures are printed only.
+// to the first frame. 10 interleaved rounds; the figure is the median of
+// per-round ratios. A call whose picture never comes ends the bench with a
+// message saying so.
 
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,8 +17,12 @@ import { chromiumPath } from '../e2e/support/chromium'
 import { loadConfig } from '../server/config'
 import { startService } from '../server/service'
 import { freePort, testServiceEnv } from '../server/testing/free-ports'
+import { KEEP_NAMES_SHIM } from './support/page-site'
+import { interleavedRounds, median, range, ratioOf, within } from './support/rounds'
 
-const RUNS = 10
+const RUNS = Number(process.env.BENCH_RUNS ?? 10)
+/** Longer than any call set-up on a busy machine: past it, the first frame is not coming. */
+const FRAME_TIMEOUT_MS = 60_000
 
 interface Hooks {
   __velmo: {
@@ -40,11 +46,6 @@ const markRemoteTracks = () => {
   } as typeof RTCPeerConnection
 }
 
-// The benchmark runs through tsx, which names functions with a helper; pages evaluating them need it too.
-const KEEP_NAMES_SHIM = 'window.__name = (fn) => fn'
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
-const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`
 
 async function control(base: string, path: string, body: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${base}/__test${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
@@ -76,7 +77,7 @@ async function acceptToFirstFrame(a: Page, b: Page, bMember: Record<string, unkn
   const answer = b.getByRole('button', { name: '接听' })
   await answer.waitFor({ timeout: 30_000 })
   // The free-answer check asks the service first; both sides are counted, as the member waits for both.
-  const ms = await b.evaluate(
+  const ms = await within(FRAME_TIMEOUT_MS, 'the caller\'s first video frame on the callee\'s screen', b.evaluate(
     () =>
       new Promise<number>((resolve) => {
         const button = [...document.querySelectorAll('button')].find((el) => el.textContent?.includes('接听'))!
@@ -93,7 +94,7 @@ async function acceptToFirstFrame(a: Page, b: Page, bMember: Record<string, unkn
         }
         poll()
       }),
-  )
+  ))
   await b.getByRole('button', { name: '挂断' }).click()
   await a.waitForURL((url) => !url.pathname.includes('calling'), { timeout: 15_000 })
   await b.waitForURL((url) => !url.pathname.includes('calling'), { timeout: 15_000 })
@@ -102,7 +103,7 @@ async function acceptToFirstFrame(a: Page, b: Page, bMember: Record<string, unkn
 
 /** The floor: two peer connections of one page, negotiated directly; ms from the offer to the first received frame. */
 async function loopback(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+  return within(FRAME_TIMEOUT_MS, 'the loopback\'s first frame', page.evaluate(async () => {
     const stream = await navigator.mediaDevices.getUserMedia({ video: { width: 720, height: 1280 }, audio: true })
     const sender = new RTCPeerConnection()
     const receiver = new RTCPeerConnection()
@@ -131,7 +132,7 @@ async function loopback(page: Page): Promise<number> {
     receiver.close()
     video.remove()
     return ms
-  })
+  }))
 }
 
 const env: Record<string, string> = { ...(await testServiceEnv()), VITE_UI_ANIMATED: 'false' }
@@ -153,17 +154,11 @@ try {
     const floorPage = await (await browser.newContext({ permissions: ['camera', 'microphone'] })).newPage()
     await floorPage.addInitScript(KEEP_NAMES_SHIM)
     await floorPage.goto(appUrl)
-    const calls: number[] = []
-    const floor: number[] = []
-    // Alternated, so that both see the same machine state.
-    for (let run = 0; run < RUNS; run++) {
-      calls.push(await acceptToFirstFrame(a.page, b.page, b.member))
-      floor.push(await loopback(floorPage))
-    }
-    console.log(`accept to the first remote video frame, Chromium with a fake camera (median of ${RUNS}, range)`)
-    console.log(`  ${'app: answer to first frame'.padEnd(34)} ${median(calls).toFixed(0).padStart(5)} ms (${spread(calls)})`)
-    console.log(`  ${'floor: two-peer loopback'.padEnd(34)} ${median(floor).toFixed(0).padStart(5)} ms (${spread(floor)})`)
-    console.log(`  ratio ${(median(calls) / median(floor)).toFixed(2)}x`)
+    const runs = await interleavedRounds(RUNS, ['call', 'floor'] as const, (arm) => (arm === 'call' ? acceptToFirstFrame(a.page, b.page, b.member) : loopback(floorPage)))
+    console.log(`accept to the first remote video frame, Chromium with a fake camera (${RUNS} interleaved rounds: median, range)`)
+    console.log(`  ${'app: answer to first frame'.padEnd(34)} ${median(runs.call).toFixed(0).padStart(5)} ms (${range(runs.call)})`)
+    console.log(`  ${'floor: two-peer loopback'.padEnd(34)} ${median(runs.floor).toFixed(0).padStart(5)} ms (${range(runs.floor)})`)
+    console.log(`  ratio ${ratioOf(runs.call, runs.floor).text}`)
   } finally {
     await browser.close()
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))

@@ -1,10 +1,10 @@
-// The recommended dynamics after 50 pages with pictures, beside the same list
-// with one page, in Chromium at 4x CPU slowdown: the time of one fixed scroll
-// near the top of the list (down and back, a step a frame, after a first pass
-// that decodes the pictures) and the DOM nodes
-// of the page, each the median of several runs. Both lists come from the same
-// build and service in the same run. Run with `npm run bench`; figures are
-// printed only.
+// The recommended dynamics after 50 pages with pictures, beside a plain list
+// of the same number of cards with static pictures (the floor: the cards'
+// markup and styles, no script), in Chromium at 4x CPU slowdown: one fixed
+// scroll at the end of the list (a step a frame, down and back, after a first
+// pass that decodes the pictures), its median frame and the DOM nodes. Both
+// arms in the same page of each round, the first arm taking turns; the figure
+// is the median of per-round ratios. Run with `npm run bench -- dynamics`.
 
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,19 +15,27 @@ import { chromiumPath } from '../e2e/support/chromium'
 import { loadConfig } from '../server/config'
 import { startService } from '../server/service'
 import { testServiceEnv } from '../server/testing/free-ports'
+import { KEEP_NAMES_SHIM } from './support/page-site'
+import { interleavedRounds, median, range, ratioOf, within } from './support/rounds'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CPU_SLOWDOWN = 4
 const PAGES = 50
 const PAGE_SIZE = 10
 const SCROLL_STEPS = 40
+/** Pairs of the two arms measured in each round's page. */
+const PAIRS = 3
 const STEP_PX = 100
 
 interface Figures {
+  /** The median time of one frame of the timed scroll. */
+  frameMs: number
   scrollMs: number
   domNodes: number
-  rows: number
+  cards: number
 }
+
+type Arm = 'app' | 'plain'
 
 interface Hooks {
   __velmo: {
@@ -42,6 +50,7 @@ async function openList(browser: Browser, appUrl: string, controlUrl: string): P
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation({ latitude: 31.23, longitude: 121.47 })
   const page = await context.newPage()
+  await page.addInitScript(KEEP_NAMES_SHIM)
   await page.goto(appUrl)
   await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__velmo !== undefined)
   await page.evaluate(() => (window as unknown as Hooks).__velmo.localConfig().saveIsFirst())
@@ -70,50 +79,68 @@ async function loadAllPages(page: Page): Promise<void> {
   }
 }
 
-/** The fixed scroll from the top, a step a frame, down and back; and the page's DOM nodes once it has settled. */
-async function measure(page: Page): Promise<Figures> {
-  await scroller(page).evaluate((el) => el.scrollTo(0, 0))
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  try {
-    return await scroller(page).evaluate(
-      async (el, [steps, stepPx]) => {
-        // One pass first, so that pictures seen for the first time are decoded before the clock starts.
-        for (let i = 0; i < steps; i++) {
-          el.scrollTop += stepPx
-          await new Promise((resolve) => requestAnimationFrame(resolve))
-        }
-        el.scrollTop = 0
-        await new Promise((resolve) => requestAnimationFrame(resolve))
-        const start = performance.now()
-        for (let i = 0; i < steps; i++) {
-          el.scrollTop += stepPx
-          await new Promise((resolve) => requestAnimationFrame(resolve))
-        }
-        for (let i = 0; i < steps; i++) {
-          el.scrollTop -= stepPx
-          await new Promise((resolve) => requestAnimationFrame(resolve))
-        }
-        const scrollMs = performance.now() - start
-        await new Promise((resolve) => requestAnimationFrame(resolve))
-        return { scrollMs, domNodes: document.getElementsByTagName('*').length, rows: el.querySelectorAll('article').length }
-      },
-      [SCROLL_STEPS, STEP_PX] as const,
-    )
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  }
+/**
+ * The floor beside the list: a plain scroller over the whole screen holding as
+ * many cards as the list has, copies of the cards the list drew (the same
+ * markup, styles and pictures, nothing reactive, nothing virtual).
+ */
+async function addPlainList(page: Page, cards: number): Promise<void> {
+  await page.evaluate((count) => {
+    const drawn = [...document.querySelectorAll('[role=tabpanel] article')].map((card) => card.closest('.dynamics-list__row') ?? card)
+    const plain = document.createElement('div')
+    plain.className = 'bench-plain-list'
+    plain.setAttribute('style', 'position: fixed; inset: 0; overflow-y: auto; background: #ffffff; z-index: 100000; display: none')
+    const rows: string[] = []
+    for (let i = 0; i < count; i++) rows.push(drawn[i % drawn.length]!.outerHTML)
+    plain.innerHTML = rows.join('')
+    document.body.append(plain)
+  }, cards)
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
-const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`
-
-function line(name: string, runs: Figures[]): string {
-  const scroll = runs.map((run) => run.scrollMs)
-  const nodes = runs.map((run) => run.domNodes)
-  return (
-    `  ${name.padEnd(24)} scroll ${median(scroll).toFixed(0).padStart(5)} ms (${spread(scroll)})` +
-    `   DOM nodes ${median(nodes).toFixed(0).padStart(5)} (${spread(nodes)})   rows drawn ${median(runs.map((run) => run.rows))}`
+/** Shows one arm on top (the other hidden), then the fixed scroll at its end, a step a frame, down and back. */
+async function measure(page: Page, arm: Arm): Promise<Figures> {
+  return within(
+      120_000,
+      `the ${arm} list's scroll`,
+      scroller(page).evaluate(
+        async (list, [which, steps, stepPx]) => {
+          const plain = document.querySelector('.bench-plain-list') as HTMLElement
+          plain.style.display = which === 'plain' ? 'block' : 'none'
+          const el = which === 'plain' ? plain : list
+          const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+          const end = el.scrollHeight - el.clientHeight - steps * stepPx - 400
+          el.scrollTop = end
+          await frame()
+          // One pass first, so that pictures seen for the first time are decoded before the clock starts.
+          for (let i = 0; i < steps; i++) {
+            el.scrollTop += stepPx
+            await frame()
+          }
+          el.scrollTop = end
+          await new Promise((resolve) => setTimeout(resolve, 300))
+          const frames: number[] = []
+          const start = performance.now()
+          let last = start
+          for (const direction of [1, -1]) {
+            for (let i = 0; i < steps; i++) {
+              el.scrollTop += direction * stepPx
+              await frame()
+              const now = performance.now()
+              frames.push(now - last)
+              last = now
+            }
+          }
+          const scrollMs = performance.now() - start
+          const sorted = [...frames].sort((a, b) => a - b)
+          const cards = which === 'plain' ? plain.querySelectorAll('article').length : el.querySelectorAll('article').length
+          // The floor's nodes are left out of the app's count, and the other way round.
+          const all = document.getElementsByTagName('*').length
+          const plainNodes = plain.getElementsByTagName('*').length + 1
+          plain.style.display = 'none'
+          return { frameMs: sorted[Math.floor(sorted.length / 2)]!, scrollMs, domNodes: which === 'plain' ? plainNodes : all - plainNodes, cards }
+        },
+        [arm, SCROLL_STEPS, STEP_PX] as const,
+      ),
   )
 }
 
@@ -138,24 +165,29 @@ try {
   if (!appUrl) throw new Error('the preview server has no address')
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
-    const one: Figures[] = []
-    const many: Figures[] = []
-    // Alternated, so that both see the same machine state.
-    for (let run = 0; run < RUNS; run++) {
-      const short = await openList(browser, appUrl, controlUrl)
-      one.push(await measure(short))
-      await short.context().close()
-      const long = await openList(browser, appUrl, controlUrl)
-      await loadAllPages(long)
-      many.push(await measure(long))
-      await long.context().close()
+    // Each round a fresh phone that loads every page; then both arms in it, slowed down alike.
+    const runs = { app: [] as Figures[], plain: [] as Figures[] }
+    for (let round = 0; round < RUNS; round++) {
+      const page = await openList(browser, appUrl, controlUrl)
+      await loadAllPages(page)
+      await addPlainList(page, PAGES * PAGE_SIZE)
+      // A phone has no pointer resting over the list: without this, every step would hit-test and restyle hovers in both arms.
+      await page.mouse.move(-100, -100)
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      // Several short pairs in the page, so that a busy moment of the machine weighs on both arms of a pair.
+      const pairs = await interleavedRounds(PAIRS, ['app', 'plain'] as const, (arm) => measure(page, arm))
+      for (const arm of ['app', 'plain'] as const) runs[arm].push(...pairs[arm])
+      await page.context().close()
     }
-    console.log(
-      `recommended dynamics, ${SCROLL_STEPS * 2} frames of ${STEP_PX}px scroll at the top, Chromium at ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS} runs, range)`,
-    )
-    console.log(line('1 page', one))
-    console.log(line(`${PAGES} pages`, many))
-    console.log(`  ratio ${PAGES} pages / 1 page: scroll ${(median(many.map((r) => r.scrollMs)) / median(one.map((r) => r.scrollMs))).toFixed(2)}x`)
+    const frames = (arm: Arm) => runs[arm].map((r) => r.frameMs)
+    const line = (arm: Arm, label: string) =>
+      `  ${label.padEnd(40)} frame ${median(frames(arm)).toFixed(1).padStart(6)} ms (${range(frames(arm), 1)})` +
+      `   scroll ${median(runs[arm].map((r) => r.scrollMs)).toFixed(0).padStart(5)} ms   DOM nodes ${median(runs[arm].map((r) => r.domNodes)).toFixed(0).padStart(6)}   cards ${median(runs[arm].map((r) => r.cards))}`
+    console.log(`recommended dynamics, ${PAGES} pages, ${SCROLL_STEPS * 2} frames of ${STEP_PX}px scroll at the end of the list, Chromium at ${CPU_SLOWDOWN}x CPU slowdown (${RUNS} rounds of ${PAIRS} interleaved pairs: median, range)`)
+    console.log(line('app', 'app: the dynamics list'))
+    console.log(line('plain', 'floor: plain list of the same cards'))
+    console.log(`  ratio ${ratioOf(frames('app'), frames('plain')).text} a frame  aim 1.5x`)
   } finally {
     await browser.close()
   }

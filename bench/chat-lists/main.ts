@@ -75,7 +75,15 @@ const service = {
 }
 container.put(service as unknown as ImConnectionService, { type: ImConnectionService })
 
-const history = shallowRef(view === 'plainChat' ? messages(100) : messages(5000))
+const history = shallowRef(view === 'plainChat' ? messages(100) : view === 'climb' ? messages(20) : messages(5000))
+/** The climb: each load-more puts the next 20 older messages above, as the chat's history does, up to 500. */
+function olderPage(): void {
+  const oldest = history.value[history.value.length - 1]!
+  if (history.value.length >= 500) return
+  const older = messages(20).map((m, i) => ({ ...m, messageId: oldest.messageId - i - 1, clientId: `o${oldest.messageId - i - 1}`, sentTime: (oldest.sentTime ?? 0) - (i + 1) * 240_000 }))
+  history.value = [...history.value, ...older]
+}
+;(window as unknown as { __loaded: () => number }).__loaded = () => history.value.length
 if (view === 'conversations') service.conversations.value = conversations(10_000)
 if (view === 'plainConversations') service.conversations.value = conversations(100)
 
@@ -85,7 +93,8 @@ const Bench = defineComponent(() => {
   return () => {
     switch (view) {
       case 'chat':
-        return h('div', { style: 'height: 812px; background: #6b4c9a' }, h(ChatMessageList, { messages: history.value, gapMs: 180_000 }))
+      case 'climb':
+        return h('div', { style: 'height: 812px; background: #6b4c9a' }, h(ChatMessageList, { messages: history.value, gapMs: 180_000, onLoadMore: view === 'climb' ? olderPage : undefined }))
       case 'plainChat':
         return h('div', { ...box, role: 'list', style: `${box.style}; background: #6b4c9a` }, [...history.value].reverse().map((message) => h('div', { role: 'listitem', key: message.messageId }, h(ChatMessageRow, { message, showTime: false }))))
       case 'conversations':

@@ -1,5 +1,7 @@
+import { spawnSync } from 'node:child_process'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { createLogger, logLine, type LogLevel } from './logger'
 
@@ -77,5 +79,14 @@ describe('the app writes through the logger only', () => {
       [...text.matchAll(/\blogger\.(?:debug|info|warn|error)\(\s*([^'\s])/g)].map((match) => `${path}: ${text.slice(match.index, match.index + 60)}`),
     )
     expect(built).toEqual([])
+  })
+})
+
+describe('outside Vite', () => {
+  it('a Node script that imports the logger runs, writing every level', () => {
+    const logger = pathToFileURL(join(__dirname, 'logger.ts')).href
+    const script = `const { logger } = await import(${JSON.stringify(logger)}); logger.debug('node debug'); logger.warn('node warn', { count: 2 })`
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { encoding: 'utf8', timeout: 30_000 })
+    expect([run.status, `${run.stdout}${run.stderr}`.trim().split('\n')]).toEqual([0, ['node debug', 'node warn count=2']])
   })
 })

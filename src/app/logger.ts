@@ -88,7 +88,16 @@ export interface LoggerOptions {
   sink?: LogSink
 }
 
-export function createLogger({ production = import.meta.env.PROD, sink }: LoggerOptions = {}): Logger {
+/** A production build of Vite; outside Vite (a Node script) there are no build settings, and it is not one. */
+function isProductionBuild(): boolean {
+  try {
+    return import.meta.env.PROD === true
+  } catch {
+    return false
+  }
+}
+
+export function createLogger({ production = isProductionBuild(), sink }: LoggerOptions = {}): Logger {
   const lowest = production ? RANK.warn : RANK.debug
   const write = (level: LogLevel) => (event: string, fields?: LogFields) => {
     if (RANK[level] >= lowest) (sink ?? appSink)(level, logLine(event, fields))

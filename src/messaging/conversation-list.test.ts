@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TopConversation } from '@/models/quick-dates'
 import type { ImConversation, ImMessageContent } from '@/platform/im/im-client'
-import { buildConversationList, FILTERED_BEFORE_MS, pinnedFirst, unreadTotalOf, withConversation, type UnreadAnswers } from './conversation-list'
+import { buildConversationList, FILTERED_BEFORE_MS, pinnedFirst, UnreadCounts, unreadTotalOf, withConversation, type UnreadAnswers } from './conversation-list'
 
 const text = (content: string, extra?: string): ImMessageContent => ({ objectName: 'RC:TxtMsg', encode: () => JSON.stringify({ content, extra }) })
 const picture: ImMessageContent = { objectName: 'RC:ImgMsg', encode: () => '{}' }
@@ -58,5 +58,36 @@ describe('the unread total', () => {
     let last = unreadTotalOf(answers({ conversations: [unread('1', 2)], officialUnread: 1 }))
     for (let i = 0; i < 3; i += 1) last = unreadTotalOf(answers({ conversations: null, officialUnread: 1, lastPrivate: last.privatePart }))
     expect(last.total).toBe(3)
+  })
+})
+
+describe('the unread counts kept by each change', () => {
+  const unread = (targetId: string, count: number, init: Partial<ImConversation> = {}) => conversation(targetId, { unreadMessageCount: count, ...init })
+  type Step = (counts: UnreadCounts) => void
+  const counted = (list: ImConversation[] | null, filterChat = false): Step => (counts) => counts.endCount(counts.startCount(), list, filterChat)
+  it.each<[string, Step[], number]>([
+    ['a full count sums the shown conversations', [counted([unread('1', 2), unread('2', 3), unread('725', 4)])], 5],
+    ['a change replaces that conversation\'s share only', [counted([unread('1', 2), unread('2', 3)]), (c) => c.set('2', 7)], 9],
+    ['a new conversation adds its share', [counted([unread('1', 2)]), (c) => c.set('9', 1)], 3],
+    ['a read or removed conversation counts 0', [counted([unread('1', 2), unread('2', 3)]), (c) => c.set('1', 0)], 3],
+    ['a failed full count keeps the shares', [counted([unread('1', 2)]), (c) => c.set('2', 1), counted(null)], 3],
+    ['a later full count replaces every share', [counted([unread('1', 2), unread('2', 3)]), counted([unread('2', 1)])], 1],
+    ['the filter applies to a full count', [counted([unread('1', 2, { latestMessageContent: text('x', '4') }), unread('2', 3)], true)], 3],
+  ])('%s', (_, steps, privatePart) => {
+    const counts = new UnreadCounts()
+    for (const step of steps) step(counts)
+    expect(counts.privatePart).toBe(privatePart)
+  })
+
+  it('a change heard while a full count was out stays over its older answer; an older count answering late is dropped', () => {
+    const counts = new UnreadCounts()
+    const first = counts.startCount()
+    const second = counts.startCount()
+    counts.set('1', 6)
+    expect(counts.endCount(second, [unread('1', 5), unread('2', 1)], false)).toBe(true)
+    expect(counts.endCount(first, [unread('1', 40)], false)).toBe(false)
+    expect(counts.privatePart).toBe(7)
+    counts.clear()
+    expect(counts.privatePart).toBe(0)
   })
 })

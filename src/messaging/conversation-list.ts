@@ -57,6 +57,12 @@ export interface UnreadAnswers {
   lastPrivate: number
 }
 
+/** A conversation's part of the unread total: its unread messages when the list shows it, else 0. */
+export function unreadShareOf(conversation: ImConversation, filterChat: boolean): number {
+  if (conversation.conversationType !== PRIVATE_CONVERSATION || isHiddenConversation(conversation, filterChat)) return 0
+  return Math.max(0, conversation.unreadMessageCount ?? 0)
+}
+
 /**
  * The unread total and its private part: the unread messages of the
  * conversations the list shows. A failed read keeps the last known private
@@ -65,8 +71,66 @@ export interface UnreadAnswers {
 export function unreadTotalOf(answers: UnreadAnswers): { total: number; privatePart: number } {
   const official = Math.max(0, answers.officialUnread)
   if (!answers.conversations) return { total: answers.lastPrivate + official, privatePart: answers.lastPrivate }
-  const privatePart = answers.conversations
-    .filter((c) => c.conversationType === PRIVATE_CONVERSATION && !isHiddenConversation(c, answers.filterChat))
-    .reduce((sum, c) => sum + Math.max(0, c.unreadMessageCount ?? 0), 0)
+  const privatePart = answers.conversations.reduce((sum, c) => sum + unreadShareOf(c, answers.filterChat), 0)
   return { total: privatePart + official, privatePart }
+}
+
+/**
+ * The private part of the unread total, kept up to date by each change of a
+ * conversation instead of a count over all of them. A full count (at a
+ * reload) replaces every share; a change heard while it was out is newer than
+ * its answer, so it is applied again over it.
+ */
+export class UnreadCounts {
+  private readonly shares = new Map<string, number>()
+  private sum = 0
+  private count = 0
+  private counting = false
+  private heardDuringCount = new Map<string, number>()
+
+  get privatePart(): number {
+    return this.sum
+  }
+
+  /** The conversation's share as it is now (0 when it is gone or not shown). */
+  set(targetId: string, share: number): void {
+    this.put(targetId, share)
+    if (this.counting) this.heardDuringCount.set(targetId, share)
+  }
+
+  /** Starts a full count; only the answer of the latest one started counts. */
+  startCount(): number {
+    this.counting = true
+    this.heardDuringCount = new Map()
+    return ++this.count
+  }
+
+  /** The answer of a full count: every conversation read; null when the read failed, which keeps the shares as they are. */
+  endCount(id: number, conversations: readonly ImConversation[] | null, filterChat: boolean): boolean {
+    if (id !== this.count) return false
+    if (conversations) {
+      this.shares.clear()
+      this.sum = 0
+      for (const conversation of conversations) this.put(conversation.targetId, unreadShareOf(conversation, filterChat))
+      for (const [targetId, share] of this.heardDuringCount) this.put(targetId, share)
+    }
+    this.counting = false
+    this.heardDuringCount = new Map()
+    return true
+  }
+
+  clear(): void {
+    this.shares.clear()
+    this.sum = 0
+    this.count += 1
+    this.counting = false
+    this.heardDuringCount = new Map()
+  }
+
+  private put(targetId: string, share: number): void {
+    const now = Math.max(0, share)
+    this.sum += now - (this.shares.get(targetId) ?? 0)
+    if (now === 0) this.shares.delete(targetId)
+    else this.shares.set(targetId, now)
+  }
 }

@@ -200,6 +200,47 @@ describe('receiving', () => {
   })
 })
 
+describe('the unread total kept by each change', () => {
+  it('a message, a read and a removal change the total without reading every conversation again', async () => {
+    for (const peer of ['30001', '30002', '30003']) await phone.im.receive(peer, text('earlier'))
+    const service = await started()
+    await vi.waitFor(() => expect(ImConnectionService.unreadTotal.value).toBe(3))
+    const fullReads = vi.spyOn(phone.im, 'getConversationListByPage')
+    await phone.im.receive(PEER, text('one'))
+    await phone.im.receive(PEER, text('two'))
+    await vi.waitFor(() => expect(ImConnectionService.unreadTotal.value).toBe(5))
+    await phone.im.clearMessagesUnreadStatus(1, '30001')
+    await service.refreshConversation('30001')
+    await vi.waitFor(() => expect(ImConnectionService.unreadTotal.value).toBe(4))
+    await phone.im.removeConversation(1, PEER)
+    service.removeFromList(PEER)
+    await vi.waitFor(() => expect(ImConnectionService.unreadTotal.value).toBe(2))
+    expect(fullReads).not.toHaveBeenCalled()
+    // A reload counts afresh and agrees.
+    service.refreshConversations()
+    await vi.waitFor(() => expect(fullReads.mock.calls.some(([, count]) => count === Number.MAX_SAFE_INTEGER)).toBe(true))
+    await vi.waitFor(() => expect(ImConnectionService.unreadTotal.value).toBe(2))
+  })
+
+  it('a message that comes while a full count is out is still counted when the count answers', async () => {
+    const service = await started()
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const read = phone.im.getConversationListByPage.bind(phone.im)
+    vi.spyOn(phone.im, 'getConversationListByPage').mockImplementationOnce(async (...args) => {
+      const before = await read(...args)
+      await held
+      return before
+    })
+    const counting = service.computeUnread()
+    await phone.im.receive(PEER, text('meanwhile'))
+    await vi.waitFor(() => expect(ImConnectionService.unreadTotal.value).toBe(1))
+    answer()
+    await counting
+    expect(ImConnectionService.unreadTotal.value).toBe(1)
+  })
+})
+
 describe('paging the conversations', () => {
   it('load-more appends a page, keeping known targets in place, and tells a failure from the end', async () => {
     const service = await started()

@@ -24,7 +24,8 @@ import {
   CONVERSATION_PAGE_SIZE,
   isHiddenConversation,
   pinnedFirst,
-  unreadTotalOf,
+  UnreadCounts,
+  unreadShareOf,
   withConversation,
 } from './conversation-list'
 import { CallRecordMessage, PushInAppMessage, QuickDateMessage } from './custom-messages'
@@ -84,11 +85,10 @@ export class ImConnectionService implements ImConnection {
   readonly refreshCompleted = ref(0)
 
   private readonly contentApi: ContentApi = apiClients().contentApi
-  /** The private part of the last unread total that could be computed. */
-  private privateUnread = 0
+  /** Each shown conversation's unread messages: the private part of the total, kept by each change. */
+  private readonly unread = new UnreadCounts()
   /** Bumped by every full reload and by the end: answers of an older one are dropped. */
   private listGeneration = 0
-  private unreadGeneration = 0
   private closed = false
   private readonly disposers: Array<() => void> = []
   private readonly avatarDownloads = new Map<string, Promise<string | undefined>>()
@@ -293,6 +293,8 @@ export class ImConnectionService implements ImConnection {
       this.buildFrom(page, page)
       void this.loadPinnedConversations()
     }
+    // A reload is where the total is counted afresh; between reloads each change keeps it.
+    void this.computeUnread()
     return true
   }
 
@@ -353,34 +355,50 @@ export class ImConnectionService implements ImConnection {
   async refreshConversation(targetId: string): Promise<void> {
     try {
       const conversation = await platform().im.getConversation(PRIVATE_CONVERSATION, targetId)
-      if (this.closed || !conversation || isHiddenConversation(conversation, filterChatEnabled())) return
-      this.conversations.value = withConversation(this.conversations.value, conversation)
+      if (this.closed) return
+      const filterChat = filterChatEnabled()
+      this.unread.set(targetId, conversation ? unreadShareOf(conversation, filterChat) : 0)
+      // A changed list tells the unread watcher; otherwise the total is told here.
+      if (!conversation || isHiddenConversation(conversation, filterChat)) this.publishUnread()
+      else this.conversations.value = withConversation(this.conversations.value, conversation)
     } catch (error) {
       logger.warn('conversation not reloaded', { error })
     }
   }
 
+  /** Takes a removed conversation off the list and out of the total. */
+  removeFromList(targetId: string): void {
+    this.unread.set(targetId, 0)
+    this.conversations.value = this.conversations.value.filter((c) => c.targetId !== targetId)
+  }
+
   // Unread total
 
-  /** One computation of the unread total, from one read of the list; an older one that answers late is dropped. */
+  /**
+   * One full count of the unread total, from one read of every conversation;
+   * an older count that answers late is dropped, and a failed read keeps the
+   * counts as they were.
+   */
   async computeUnread(): Promise<void> {
-    const generation = ++this.unreadGeneration
+    const count = this.unread.startCount()
     const conversations = await platform()
       .im.getConversationListByPage([PRIVATE_CONVERSATION], Number.MAX_SAFE_INTEGER, 0)
       .catch((error: unknown) => {
         logger.warn('conversations not counted', { error })
         return null
       })
-    if (this.closed || generation !== this.unreadGeneration) return
-    const { total, privatePart } = unreadTotalOf({
-      conversations,
-      filterChat: filterChatEnabled(),
-      officialUnread: container.tryFind(SessionService)?.officialUnreadCount() ?? 0,
-      lastPrivate: this.privateUnread,
-    })
-    this.privateUnread = privatePart
-    ImConnectionService.unreadTotal.value = total
+    if (this.closed || !this.unread.endCount(count, conversations, filterChatEnabled())) return
+    this.publishUnread()
+  }
+
+  /** The total from the kept counts and the official notices; the badge follows it while the app is in the background. */
+  private publishUnread(): void {
+    const privatePart = this.unread.privatePart
+    ImConnectionService.unreadTotal.value = privatePart + Math.max(0, container.tryFind(SessionService)?.officialUnreadCount() ?? 0)
     logger.debug('unReadMsgListener:count', { count: privatePart })
+    if (ImConnectionService.appState.value !== APP_PAUSED) return
+    void this.updateBadge(ImConnectionService.unreadTotal.value)
+    logger.debug('updateBadgeCount')
   }
 
   computeUnreadTotal(): void {
@@ -394,11 +412,7 @@ export class ImConnectionService implements ImConnection {
     this.disposers.push(
       watch(sources, () => {
         logger.debug('unReadMsgListener:change', { count: this.conversations.value.length })
-        void this.computeUnread().then(() => {
-          if (this.closed || ImConnectionService.appState.value !== APP_PAUSED) return
-          void this.updateBadge(ImConnectionService.unreadTotal.value)
-          logger.debug('updateBadgeCount')
-        })
+        if (!this.closed) this.publishUnread()
       }),
     )
   }
@@ -493,7 +507,7 @@ export class ImConnectionService implements ImConnection {
   onClose(): void {
     this.closed = true
     this.listGeneration += 1
-    this.unreadGeneration += 1
+    this.unread.clear()
     for (const dispose of this.disposers.splice(0)) dispose()
     const im = platform().im
     im.setConnectionStatusListener(undefined)
@@ -507,7 +521,6 @@ export class ImConnectionService implements ImConnection {
     this.latestServiceMessage.value = null
     this.cursor = 0
     this.cursorMessageId = 0
-    this.privateUnread = 0
     this.lastMessageUId = ''
     ImConnectionService.unreadTotal.value = 0
     TopNotificationBar.clear()

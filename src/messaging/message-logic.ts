@@ -84,8 +84,7 @@ export class MessageLogic {
       void showToast(REMOVE_FAILED_TEXT)
       return
     }
-    const service = container.tryFind(ImConnectionService)
-    if (service) service.conversations.value = service.conversations.value.filter((c) => c.targetId !== targetId)
+    container.tryFind(ImConnectionService)?.removeFromList(targetId)
     void showToast(REMOVED_TEXT)
   }
 }

@@ -47,6 +47,19 @@ describe('the global hooks', () => {
     expect(crash.reports).toHaveLength(2)
   })
 
+  it.each([
+    ['the ResizeObserver loop notice', { message: 'ResizeObserver loop completed with undelivered notifications.' }, false],
+    ['the older ResizeObserver notice', { message: 'ResizeObserver loop limit exceeded' }, false],
+    ['an error thrown with the same text', { message: 'ResizeObserver loop limit exceeded', error: new Error('ResizeObserver loop limit exceeded') }, true],
+    ['another message without an error', { message: 'Script error.' }, true],
+  ])('%s', (_, init, reported) => {
+    const crash = new FakeCrashReports()
+    const target = new EventTarget()
+    crash.installGlobalHooks(target)
+    target.dispatchEvent(new ErrorEvent('error', init))
+    expect(crash.reports.length).toBe(reported ? 1 : 0)
+  })
+
   it('write to the console only in the running app', async () => {
     const log = recordLog()
     const fetched = vi.spyOn(globalThis, 'fetch')

@@ -1,5 +1,16 @@
 import type { CrashReports, CrashReportSettings, CrashSource, ErrorEventTarget } from './crash-reports'
 
+// Notices the browser raises on the window's error event with no error behind
+// them: a ResizeObserver that had more sizes to tell than one frame delivers
+// tells them in the next frame; nothing was thrown and nothing broke.
+const BENIGN_NOTICES = [/^ResizeObserver loop completed with undelivered notifications\.?$/, /^ResizeObserver loop limit exceeded$/]
+
+/** An error event that carries a browser's notice instead of something thrown. */
+export function isBenignNotice(event: Event): boolean {
+  const { error, message } = event as ErrorEvent
+  return (error === null || error === undefined) && typeof message === 'string' && BENIGN_NOTICES.some((notice) => notice.test(message))
+}
+
 /** The guarded zone and the global hooks, over whatever `report` sends to. */
 export abstract class GuardedCrashReports implements CrashReports {
   abstract start(settings: CrashReportSettings): Promise<void>
@@ -23,7 +34,9 @@ export abstract class GuardedCrashReports implements CrashReports {
   }
 
   installGlobalHooks(target: ErrorEventTarget = window): () => void {
-    const onError = (event: Event) => this.report((event as ErrorEvent).error ?? (event as ErrorEvent).message, 'window')
+    const onError = (event: Event) => {
+      if (!isBenignNotice(event)) this.report((event as ErrorEvent).error ?? (event as ErrorEvent).message, 'window')
+    }
     const onRejection = (event: Event) => this.report((event as PromiseRejectionEvent).reason, 'promise')
     target.addEventListener('error', onError)
     target.addEventListener('unhandledrejection', onRejection)
