@@ -177,7 +177,8 @@ describe('another member\'s record inside an answer', () => {
     expect(call('/user/contact/auth', { type: 2 }, OWNER).code).toBe('000000')
     // What was bought stays the buyer's.
     expect(call('/user/contact', { id: OWNER }).data).toEqual({ wx: wechat(), qq: null })
-    expect(call('/user/contact', { id: OWNER }, B).code).toBe('400328')
+    // C, whom the seeded quick dates exchanged no contacts with, bought nothing.
+    expect(call('/user/contact', { id: OWNER }, C).code).toBe('400328')
   })
 })
 

@@ -37,9 +37,9 @@ type ClientName = keyof typeof apiOperations
 const requestFields: Record<string, Record<string, unknown>> = {
   '/dynamic': { id: 20001 },
   '/user/info': { id: 10003 },
-  // A member the seeded quick dates exchanged no contacts with.
-  '/user/contact': { id: 10006 },
-  '/user/contact/buy': { id: 10006 },
+  // A member the seeded quick dates exchanged no contacts with, who offers their contact.
+  '/user/contact': { id: 10004 },
+  '/user/contact/buy': { id: 10004 },
   '/im/check': { uid: 10003 },
   '/user/contact/auth': { type: 1 },
   '/user/blacklist/add': { id: 10003 },
