@@ -57,12 +57,14 @@ export class UserDynamicsController extends Controller {
     this.replace(page)
   }
 
-  /** Pull-down: a failure keeps the list; an empty answer too. */
-  async refresh(): Promise<void> {
+  /** Pull-down: a failure keeps the list and gives false (the header says so); an empty answer keeps it too. */
+  async refresh(): Promise<boolean> {
     const page = await this.page(FIRST_PAGE)
-    if (!page || page.length === 0) return
+    if (page === null) return false
+    if (!page || page.length === 0) return true
     this.replace(page)
     this.refreshControl.loadState.value = page.length < PAGE_SIZE ? 'noMore' : 'idle'
+    return true
   }
 
   async loadMore(): Promise<void> {
