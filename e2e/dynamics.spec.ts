@@ -163,6 +163,8 @@ test.describe('dynamics', () => {
     await more.getByRole('menuitem', { name: '拉入黑名单' }).click()
     await expect(other.getByText('拉入黑名单成功')).toBeVisible()
     await expect(more).toBeHidden()
+    // The list on screen drops the blocked author's dynamic at once, not at its next load.
+    await expect(seen).toHaveCount(0)
     await other.evaluate((uid) => void (window as unknown as VelmoHooks).__velmo.to('/my_dynamic', { query: { uid }, args: false }), member.member.id)
     await expect(other.getByText('暂无内容呢~')).toBeVisible()
     await other.context().close()
