@@ -197,3 +197,22 @@ describe('replies', () => {
     expect(calls).toBe(3)
   })
 })
+
+describe('the empty comments list', () => {
+  it.each([
+    { name: 'an empty page', answer: () => Promise.resolve(new ApiResponse('000000', null, [])) },
+    { name: 'a refusal', answer: () => Promise.resolve(new ApiResponse('500000', '出错了')) },
+    { name: 'a request that never reaches the service', answer: () => Promise.reject(new Error('network down')) },
+  ])('counts as "no comments" only once the first page has answered: $name', async ({ answer }) => {
+    let settle!: () => void
+    const waiting = new Promise<void>((resolve) => (settle = resolve))
+    const api = { firstComments: () => waiting.then(answer) } as unknown as CommentsApi
+    const list = new CommentListController(api)
+    const opening = list.open(DYNAMIC, 0)
+    expect(list.firstPageDone.value).toBe(false)
+    settle()
+    await opening
+    expect(list.firstPageDone.value).toBe(true)
+    expect(list.comments.value).toEqual([])
+  })
+})

@@ -123,6 +123,8 @@ export class CommentListController extends Controller {
   readonly commentCount = ref(0)
   readonly emojiPanelOpen = ref(false)
   readonly canSend = computed(() => this.inputText.value !== '')
+  /** The first page has answered (or failed): only then does an empty list mean no comments. */
+  readonly firstPageDone = ref(false)
   private readonly items = new Map<number, CommentItemController>()
   private sending = false
 
@@ -171,6 +173,8 @@ export class CommentListController extends Controller {
     } catch (error) {
       logger.warn('comments: the first page did not load', { error })
       return
+    } finally {
+      this.firstPageDone.value = true
     }
     if (this.closed || !answer.isSuccess) return
     const page = readable(answer.data)
