@@ -239,8 +239,8 @@ describe('likes, comments and notices', () => {
     await asB('/comment/add', { type: 1, bid: id, content: '早就评论了' })
     const commentId = state.dynamics.comments.find((c) => c.dynamicId === id)!.id
     const notices = state.dynamics.notices.length
-    if (byAuthor) block(state.im, a.id, b.id)
-    else block(state.im, b.id, a.id)
+    if (byAuthor) block(state.im, a.id as number, b.id)
+    else block(state.im, b.id as number, a.id)
 
     expect(list(await asB('/reco/dynamic', { latest: 'latest', limit: 100, source: 1 })).map((d) => d.id)).not.toContain(id)
     for (const [path, body] of [
