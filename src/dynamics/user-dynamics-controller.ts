@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { container } from '@/app/container'
 import { Controller } from '@/app/controller'
 import { logger } from '@/app/logger'
+import { onMemberBlocked } from '@/app/member-blocks'
 import { showToast } from '@/app/overlays'
 import { RefreshControl } from '@/app/widgets/paged-list'
 import { DynamicInfo } from '@/models/dynamics'
@@ -34,6 +35,8 @@ export class UserDynamicsController extends Controller {
     private readonly api: UserDynamicsApi = apiClients().contentApi,
   ) {
     super()
+    // A member blocked from one of these cards is no longer shown (the service lists them no more either).
+    this.track(onMemberBlocked((memberId) => (this.items.value = this.items.value.filter((item) => item.author?.id !== memberId))))
   }
 
   private async page(latest: string) {
