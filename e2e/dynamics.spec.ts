@@ -163,6 +163,8 @@ test.describe('dynamics', () => {
     await more.getByRole('menuitem', { name: '拉入黑名单' }).click()
     await expect(other.getByText('拉入黑名单成功')).toBeVisible()
     await expect(more).toBeHidden()
+    // The list on screen drops the blocked author's dynamic at once, not at its next load.
+    await expect(seen).toHaveCount(0)
     await other.evaluate((uid) => void (window as unknown as VelmoHooks).__velmo.to('/my_dynamic', { query: { uid }, args: false }), member.member.id)
     await expect(other.getByText('暂无内容呢~')).toBeVisible()
     await other.context().close()
@@ -179,6 +181,10 @@ test.describe('dynamics', () => {
     await replies.getByRole('button', { name: '发送' }).click()
     await expect(replies.getByRole('heading', { name: '共2条评论' })).toBeVisible()
     await expect(comment).toContainText('谢谢喜欢')
+    // The author likes the other member's comment; the like is kept by the service.
+    await comment.getByRole('button', { name: '点赞评论' }).first().click()
+    await expect(author.getByText('点赞成功')).toBeVisible()
+    await expect(comment.getByRole('button', { name: '取消点赞评论' })).toContainText('1')
     // The reply ended with its send: the next text is a comment on the dynamic.
     await replies.getByRole('button', { name: '关闭评论' }).click()
     // The notices page turns to "点赞" with a swipe, and back with another.
@@ -195,7 +201,9 @@ test.describe('dynamics', () => {
     await expect(after.getByRole('button', { name: '评论 2' })).toBeVisible()
     await expect(after.getByRole('button', { name: '点赞' })).toContainText('1')
     const reloaded = await openComments(after, '2')
-    await expect(reloaded.getByRole('article').filter({ hasText: '拍得真好' })).toContainText('展开1条回复')
+    const kept = reloaded.getByRole('article').filter({ hasText: '拍得真好' })
+    await expect(kept).toContainText('展开1条回复')
+    await expect(kept.getByRole('button', { name: '取消点赞评论' })).toContainText('1')
   })
 
   test('a private photo reaches only members with the right to see it', async ({ signedIn: author, member, browser, request }) => {

@@ -76,10 +76,16 @@ function viewsOf(context: OperationContext, list: readonly StoredDynamic[]): Jso
   })
 }
 
-/** The dynamic `id` when the asking member may see it. */
+/**
+ * The dynamic `id` when the asking member may see it: as the lists show it,
+ * so a dynamic that no list gives (a block either way) takes no like or comment either.
+ */
 function visibleDynamic(context: OperationContext, id: unknown): StoredDynamic | undefined {
   const dynamic = context.state.dynamics.dynamics.find((d) => d.id === Number(id))
-  return dynamic && accessOf(askingMember(context), dynamic) !== 'none' ? dynamic : undefined
+  if (!dynamic) return undefined
+  const viewer = askingMember(context)
+  if (eitherBlocks(context.state.im, viewer.id as number, dynamic.authorId)) return undefined
+  return accessOf(viewer, dynamic) !== 'none' ? dynamic : undefined
 }
 
 function recommended(context: OperationContext): StoredDynamic[] {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import '../api/dynamics'
 import { operations, type OperationContext } from '../operations'
-import { like } from '../relations'
+import { block, like } from '../relations'
 import type { JsonObject } from '../seed'
 import { seedState } from '../state'
 import { checkNewDynamic } from './store'
@@ -227,6 +227,34 @@ describe('likes, comments and notices', () => {
     // The reply tells the commenter; nobody hears of their own acts.
     expect(state.dynamics.notices.filter((n) => n.to === b.id).map((n) => n.kind)).toEqual(['interaction'])
     expect(state.dynamics.notices.some((n) => n.to === n.from)).toBe(false)
+  })
+
+  it.each([
+    { blocker: 'the author', byAuthor: true },
+    { blocker: 'the reader', byAuthor: false },
+  ])('a block by $blocker: the dynamic is gone for the other, and takes no like, comment or reply from them', async ({ byAuthor }) => {
+    const { state, a, b, asA, asB } = service()
+    await asA('/dynamic/add', { content: '拉黑之前', urls: [upload(1)], type: 1 })
+    const id = state.dynamics.dynamics[0]!.id
+    await asB('/comment/add', { type: 1, bid: id, content: '早就评论了' })
+    const commentId = state.dynamics.comments.find((c) => c.dynamicId === id)!.id
+    const notices = state.dynamics.notices.length
+    if (byAuthor) block(state.im, a.id as number, b.id)
+    else block(state.im, b.id as number, a.id)
+
+    expect(list(await asB('/reco/dynamic', { latest: 'latest', limit: 100, source: 1 })).map((d) => d.id)).not.toContain(id)
+    for (const [path, body] of [
+      ['/dynamic', { id }],
+      ['/dynamic/like/add', { id }],
+      ['/comment/add', { type: 1, bid: id, content: '还想评论' }],
+    ] as const) expect(await asB(path, body)).toMatchObject({ code: '400000' })
+    expect(await asB('/comment/add', { type: 4, bid: commentId, content: '还想回复' })).toMatchObject({ code: '400324' })
+    expect(await asB('/comment/like/add', { id: commentId })).toMatchObject({ code: '400324' })
+    expect(list(await asB('/comment/first', { bid: id, latest: 'latest' }))).toEqual([])
+    expect(state.dynamics.notices).toHaveLength(notices)
+    expect(state.dynamics.dynamics[0]!.likers.size).toBe(0)
+    // The author still reads and answers on their own dynamic.
+    expect(await asA('/dynamic', { id })).toMatchObject({ code: '000000' })
   })
 
   it('deletes only one\'s own dynamic, with its comments', async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
 import { showToast } from '@/app/overlays'
-import { CommentInfo, CommentStat, type AddCommentRequest, type FirstCommentsRequest } from '@/models/dynamics'
+import { CommentAuthor, CommentInfo, CommentStat, type AddCommentRequest, type FirstCommentsRequest } from '@/models/dynamics'
 import { UserInfo } from '@/models/user-info'
 import { ApiResponse, BaseResponse } from '@/net/api-response'
 import { CommentListController, repliesLinkText, type CommentsApi } from './comment-controllers'
@@ -115,6 +115,22 @@ describe('replying', () => {
     expect(repliesLinkText(answered.stat!.sons!, list.itemOf(answered).replies.value.length)).toBe('展开2条回复')
   })
 
+  it('a comment just sent stays at the top while older pages come, until the list loads from the top again', async () => {
+    const full = Array.from({ length: 10 }, (_, i) => comment(30 - i))
+    const api = fakeApi(full)
+    Object.assign(api.api, {
+      firstComments: async (request: FirstCommentsRequest) =>
+        new ApiResponse('000000', null, request.latest === 'latest' ? full : request.latest === '21' ? [comment(20), comment(19)] : []),
+    })
+    const { list } = await openSheet(10, api)
+    list.inputText.value = '沙发'
+    await list.sendComment()
+    await list.loadPage()
+    expect(list.comments.value.map((c) => c.id)).toEqual([-1, ...full.map((c) => c.id), 20, 19])
+    await list.open(DYNAMIC, 11)
+    expect(list.comments.value.map((c) => c.id)).toEqual(full.map((c) => c.id))
+  })
+
   it('ends when the keyboard goes without a send, keeping the text', async () => {
     const { list, sent } = await openSheet(2)
     list.startReply(list.comments.value[0]!)
@@ -175,6 +191,29 @@ describe('replies', () => {
     expect(item.replies.value.map((r) => r.id)).toEqual([-1, 41, 42, 43])
   })
 
+  it('take the member\'s own reply from the service in place of its pending copy, so it shows once', async () => {
+    const api = fakeApi()
+    const mine = Object.assign(reply(44), { content: '谢谢', fuser: Object.assign(new CommentAuthor(), { id: 7 }) })
+    const others = Object.assign(reply(45), { content: '谢谢', fuser: Object.assign(new CommentAuthor(), { id: 8 }) })
+    Object.assign(api.api, { secondComments: async () => new ApiResponse('000000', null, [reply(41), mine, others]) })
+    const { list } = await openSheet(2, api)
+    const answered = list.comments.value[0]!
+    const item = list.itemOf(answered)
+    list.startReply(answered)
+    list.inputText.value = '谢谢'
+    await list.sendComment()
+    list.startReply(answered)
+    list.inputText.value = '还没到'
+    await list.sendComment()
+    await item.loadReplies()
+    expect(item.replies.value.map((r) => [r.id, r.content])).toEqual([
+      [-1, '还没到'],
+      [41, 'r41'],
+      [44, '谢谢'],
+      [45, '谢谢'],
+    ])
+  })
+
   it.each([
     { name: 'a transport failure', answer: async () => Promise.reject(new Error('network down')) },
     { name: 'a refusal', answer: async () => new ApiResponse('400000', '失败', null) },
@@ -195,5 +234,24 @@ describe('replies', () => {
     expect(item.cursor).toBe('41')
     await item.loadReplies()
     expect(calls).toBe(3)
+  })
+})
+
+describe('the empty comments list', () => {
+  it.each([
+    { name: 'an empty page', answer: () => Promise.resolve(new ApiResponse('000000', null, [])) },
+    { name: 'a refusal', answer: () => Promise.resolve(new ApiResponse('500000', '出错了')) },
+    { name: 'a request that never reaches the service', answer: () => Promise.reject(new Error('network down')) },
+  ])('counts as "no comments" only once the first page has answered: $name', async ({ answer }) => {
+    let settle!: () => void
+    const waiting = new Promise<void>((resolve) => (settle = resolve))
+    const api = { firstComments: () => waiting.then(answer) } as unknown as CommentsApi
+    const list = new CommentListController(api)
+    const opening = list.open(DYNAMIC, 0)
+    expect(list.firstPageDone.value).toBe(false)
+    settle()
+    await opening
+    expect(list.firstPageDone.value).toBe(true)
+    expect(list.comments.value).toEqual([])
   })
 })

@@ -14,7 +14,7 @@ import { dynamicItemController } from './dynamic-item'
 // The comments of one dynamic while its sheet is open: the first-level list
 // with its paging, the text being written and what it answers, and one item
 // controller per comment shown with its replies and likes. A comment just sent
-// shows at once as a pending row (id -1) until the next page is loaded.
+// shows at once as a pending row (id -1) until the list is loaded again from the top.
 
 export const PAGE_SIZE = 10
 export const PENDING_ID = -1
@@ -70,7 +70,10 @@ export class CommentItemController {
     if (!answer.isSuccess) return
     const held = new Set(this.replies.value.map((r) => r.id))
     const page = readable(answer.data)
-    this.replies.value = [...this.replies.value, ...page.filter((r) => !held.has(r.id))]
+    // The member's own reply, once it arrives from the service, takes the place of its pending copy.
+    const arrived = page.filter((r) => r.id !== PENDING_ID && !held.has(r.id))
+    const pending = this.replies.value.filter((r) => r.id === PENDING_ID && !arrived.some((real) => isSameComment(real, r)))
+    this.replies.value = [...pending, ...this.replies.value.filter((r) => r.id !== PENDING_ID), ...arrived]
     const last = page[page.length - 1]
     if (last) this.cursor = String(last.id ?? 0)
   }
@@ -107,6 +110,11 @@ export class CommentItemController {
   }
 }
 
+/** A pending comment and one the service lists are the same when one member wrote the same words. */
+function isSameComment(real: CommentInfo, pending: CommentInfo): boolean {
+  return real.fuser?.id === pending.fuser?.id && real.content === pending.content
+}
+
 /** The text of a comment's replies link: how many more there are, or the end. */
 export function repliesLinkText(sons: number, held: number): string {
   return held < sons ? `展开${sons - held}条回复` : '到底了~'
@@ -123,6 +131,8 @@ export class CommentListController extends Controller {
   readonly commentCount = ref(0)
   readonly emojiPanelOpen = ref(false)
   readonly canSend = computed(() => this.inputText.value !== '')
+  /** The first page has answered (or failed): only then does an empty list mean no comments. */
+  readonly firstPageDone = ref(false)
   private readonly items = new Map<number, CommentItemController>()
   private sending = false
 
@@ -171,12 +181,15 @@ export class CommentListController extends Controller {
     } catch (error) {
       logger.warn('comments: the first page did not load', { error })
       return
+    } finally {
+      this.firstPageDone.value = true
     }
     if (this.closed || !answer.isSuccess) return
     const page = readable(answer.data)
     if (page.length === 0) return
+    // The first page holds the real comments, so the pending rows go with the list it replaces.
     this.comments.value = page
-    this.rememberCursor(page[page.length - 1]!)
+    this.cursor = String(page[page.length - 1]!.id ?? 0)
     this.refreshControl.loadState.value = page.length < PAGE_SIZE ? 'noMore' : 'idle'
   }
 
@@ -199,16 +212,12 @@ export class CommentListController extends Controller {
     }
     const page = readable(answer.data)
     if (page.length > 0) {
-      this.comments.value = [...this.comments.value, ...page]
-      this.rememberCursor(page[page.length - 1]!)
+      // Older comments: the member's pending ones stay at the top, where the real ones are not paged.
+      const held = new Set(this.comments.value.map((c) => c.id))
+      this.comments.value = [...this.comments.value, ...page.filter((c) => !held.has(c.id))]
+      this.cursor = String(page[page.length - 1]!.id ?? 0)
     }
     footer.value = page.length < PAGE_SIZE ? 'noMore' : 'idle'
-  }
-
-  /** Pending rows go once real pages arrive; the cursor is the last comment's id. */
-  private rememberCursor(last: CommentInfo): void {
-    this.comments.value = this.comments.value.filter((c) => c.id !== PENDING_ID)
-    this.cursor = String(last.id ?? 0)
   }
 
   /** The list always asks for first-level comments, replying or not. */

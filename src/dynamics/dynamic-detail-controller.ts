@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/app/controller'
 import { logger } from '@/app/logger'
+import { onMemberBlocked } from '@/app/member-blocks'
 import { DynamicInfo } from '@/models/dynamics'
 import { IdRequest } from '@/models/requests'
 import { apiClients } from '@/net/api-services'
@@ -28,6 +29,12 @@ export class DynamicDetailController extends Controller {
   ) {
     super()
     this.dynamicId = dynamicIdOf(rawId)
+    // Blocking the author from the card's more sheet: the service no longer gives the dynamic, so neither does the page.
+    this.track(
+      onMemberBlocked((memberId) => {
+        if (this.dynamic.value?.author?.id === memberId) this.dynamic.value = null
+      }),
+    )
   }
 
   override onInit(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
+import { announceMemberBlocked } from '@/app/member-blocks'
 import { RefreshControl } from '@/app/widgets/paged-list'
 import { DynamicInfo } from '@/models/dynamics'
 import { UserInfo } from '@/models/user-info'
@@ -95,6 +96,27 @@ describe('the load states of a dynamics list', () => {
     expect(list.items.value.map((d) => d.id)).toEqual([2])
     list.removeAuthor(8)
     expect(list.loadState.value).toBe(EMPTY)
+  })
+
+  it('drops a blocked member\'s dynamics from every open list at once; a closed list no longer listens', async () => {
+    const by = (id: number, author: number) => dynamic(id, { author: UserInfo.fromJson({ id: author }) })
+    const square = (await run([[by(1, 7), by(2, 8)]], ['first'])).list
+    const notices = (await run([[by(3, 7)]], ['first'])).list
+    const closed = (await run([[by(4, 7)]], ['first'])).list
+    closed.close()
+    announceMemberBlocked(7)
+    expect(square.items.value.map((d) => d.id)).toEqual([2])
+    expect(notices.loadState.value).toBe(EMPTY)
+    expect(closed.items.value.map((d) => d.id)).toEqual([4])
+  })
+
+  it.each([
+    { name: 'a pull that the service answers', answers: [page(1, 10), page(1, 10)], ok: true },
+    { name: 'a refused pull', answers: [page(1, 10), 'refused'], ok: false },
+    { name: 'a pull that never reaches the service', answers: [page(1, 10), 'lost'], ok: false },
+  ] as const)('$name tells the pull-down header whether it worked: $ok', async ({ answers, ok }) => {
+    const { list } = await run([...answers] as Answer[], ['first'])
+    expect(await list.refresh()).toBe(ok)
   })
 
   it('leaves out items the reader could not make a dynamic of', async () => {

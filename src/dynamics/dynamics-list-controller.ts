@@ -1,6 +1,7 @@
 import { ref, shallowRef, watch, type Ref } from 'vue'
 import { Controller } from '@/app/controller'
 import { logger } from '@/app/logger'
+import { onMemberBlocked } from '@/app/member-blocks'
 import { RefreshControl } from '@/app/widgets/paged-list'
 import { DynamicInfo } from '@/models/dynamics'
 import { FIRST_PAGE, PageRequest } from '@/models/requests'
@@ -53,29 +54,31 @@ export class DynamicsListController extends Controller {
     private readonly sizer: PictureSizer = browserPictureSizer,
   ) {
     super()
+    // The service no longer lists a blocked member's dynamics; neither does the list on screen.
+    this.track(onMemberBlocked((memberId) => this.removeAuthor(memberId)))
   }
 
   /** Called once by the list view when it is made. */
-  firstLoad(control: RefreshControl): Promise<void> {
+  async firstLoad(control: RefreshControl): Promise<void> {
     control.loadState.value = this.refreshControl.loadState.value
     this.refreshControl = control
-    return this.load('first')
+    await this.load('first')
   }
 
-  /** From "latest" again, replacing the rows once the page is there. */
-  refresh(): Promise<void> {
+  /** From "latest" again, replacing the rows once the page is there; false when it failed (the header says so). */
+  refresh(): Promise<boolean> {
     this.cursor = FIRST_PAGE
     return this.load('pull')
   }
 
-  loadMore(): Promise<void> {
+  async loadMore(): Promise<void> {
     const footer = this.refreshControl.loadState.value
-    if (footer === 'noMore' || footer === 'loading' || this.items.value.length === 0) return Promise.resolve()
-    return this.load('down')
+    if (footer === 'noMore' || footer === 'loading' || this.items.value.length === 0) return
+    await this.load('down')
   }
 
-  /** One request and its answer; never rejects: a failure shows in the load state and the footer. */
-  async load(kind: RefreshKind): Promise<void> {
+  /** One request and its answer; never rejects: a failure shows in the load state and the footer, and gives false. */
+  async load(kind: RefreshKind): Promise<boolean> {
     const generation = kind === 'down' ? this.generation : ++this.generation
     // A first load and a pull both start at the top: a view made again never opens mid-list.
     const request = Object.assign(new PageRequest(), {
@@ -92,10 +95,10 @@ export class DynamicsListController extends Controller {
       logger.warn('dynamics: the list did not load', { source: this.source, kind, error })
       answer = null
     }
-    if (this.closed || generation !== this.generation) return
+    if (this.closed || generation !== this.generation) return true
     if (!answer?.isSuccess) {
       this.applyFailure(kind)
-      return
+      return false
     }
     const page = readableItems(answer.data)
     applyAspectRatios(page, this.sizer)
@@ -104,6 +107,7 @@ export class DynamicsListController extends Controller {
     if (last && page.length > 0) this.cursor = String(last.created ?? 0)
     this.setFooter(page.length < PAGE_SIZE ? 'noMore' : 'idle')
     this.loadState.value = this.items.value.length === 0 ? EMPTY : HAS_ITEMS
+    return true
   }
 
   /** Removes a dynamic that is gone (deleted by its author). */

@@ -46,6 +46,21 @@ describe('the like control', () => {
     expect(view.find('.like-toggle__circle').exists()).toBe(false)
   })
 
+  it('takes no second tap while the first is on its way, so a double tap likes and counts once', async () => {
+    let answer!: (liked: boolean) => void
+    const toggle = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    const view = make(toggle, false, 4)
+    await view.get('button').trigger('click')
+    await view.get('button').trigger('click')
+    answer(true)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(toggle).toHaveBeenCalledTimes(1)
+    expect(view.get('.like-toggle__coming').text()).toBe('5')
+    // Once answered, the next tap is taken.
+    await view.get('button').trigger('click')
+    expect(toggle).toHaveBeenCalledTimes(2)
+  })
+
   it('counts down on an unlike without a burst', async () => {
     const view = make(async () => false, true, 1)
     await view.get('button').trigger('click')

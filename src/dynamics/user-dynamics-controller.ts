@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { container } from '@/app/container'
 import { Controller } from '@/app/controller'
 import { logger } from '@/app/logger'
+import { onMemberBlocked } from '@/app/member-blocks'
 import { showToast } from '@/app/overlays'
 import { RefreshControl } from '@/app/widgets/paged-list'
 import { DynamicInfo } from '@/models/dynamics'
@@ -34,6 +35,8 @@ export class UserDynamicsController extends Controller {
     private readonly api: UserDynamicsApi = apiClients().contentApi,
   ) {
     super()
+    // A member blocked from one of these cards is no longer shown (the service lists them no more either).
+    this.track(onMemberBlocked((memberId) => (this.items.value = this.items.value.filter((item) => item.author?.id !== memberId))))
   }
 
   private async page(latest: string) {
@@ -57,12 +60,14 @@ export class UserDynamicsController extends Controller {
     this.replace(page)
   }
 
-  /** Pull-down: a failure keeps the list; an empty answer too. */
-  async refresh(): Promise<void> {
+  /** Pull-down: a failure keeps the list and gives false (the header says so); an empty answer keeps it too. */
+  async refresh(): Promise<boolean> {
     const page = await this.page(FIRST_PAGE)
-    if (!page || page.length === 0) return
+    if (page === null) return false
+    if (!page || page.length === 0) return true
     this.replace(page)
     this.refreshControl.loadState.value = page.length < PAGE_SIZE ? 'noMore' : 'idle'
+    return true
   }
 
   async loadMore(): Promise<void> {

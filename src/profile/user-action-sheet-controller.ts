@@ -4,6 +4,7 @@ import { apiClients } from '@/net/api-services'
 import { Controller } from '@/app/controller'
 import { closeBottomSheet, showToast } from '@/app/overlays'
 import { logger } from '@/app/logger'
+import { announceMemberBlocked } from '@/app/member-blocks'
 
 /** The sheet's answer when the member chose to report; the report page opens once the sheet has gone. */
 export const REPORT_CHOSEN = 'report'
@@ -55,6 +56,7 @@ export class UserActionSheetController extends Controller {
       if (this.closed) return
       if (answer.isSuccess) {
         void showToast(BLOCKED_TEXT)
+        if (this.memberId) announceMemberBlocked(this.memberId)
         closeBottomSheet()
       } else {
         void showToast(BLOCK_FAILED_TEXT)

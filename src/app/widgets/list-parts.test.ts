@@ -71,7 +71,7 @@ describe('RefreshHeader', () => {
   function pull(header: ReturnType<typeof mount>) {
     const complete = vi.fn(async () => {})
     const refresher = header.get('ion-refresher').element
-    Object.defineProperty(refresher, 'complete', { value: complete })
+    Object.defineProperty(refresher, 'complete', { value: complete, configurable: true })
     refresher.dispatchEvent(new CustomEvent('ionRefresh'))
     return complete
   }
@@ -94,5 +94,24 @@ describe('RefreshHeader', () => {
     expect(complete).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(complete).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    { outcome: 'resolves to false', refresh: () => Promise.resolve(false), failed: true },
+    { outcome: 'rejects', refresh: () => Promise.reject(new Error('offline')), failed: true },
+    { outcome: 'resolves to nothing', refresh: () => Promise.resolve(), failed: false },
+    { outcome: 'resolves to true', refresh: () => Promise.resolve(true), failed: false },
+  ])('a refresh that $outcome: "刷新失败" shows while it closes: $failed', async ({ refresh, failed }) => {
+    vi.useFakeTimers()
+    const answers: Array<() => Promise<unknown>> = [refresh, () => new Promise(() => {})]
+    const header = mount(RefreshHeader, { props: { refresh: () => answers.shift()!() } })
+    pull(header)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(header.text().includes('刷新失败')).toBe(failed)
+    // The next pull shows the spinner again while it runs.
+    await vi.advanceTimersByTimeAsync(REFRESH_HEADER_HOLD_MS)
+    pull(header)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(header.text()).not.toContain('刷新失败')
   })
 })
