@@ -10,7 +10,9 @@ import { registerImControls } from './im/relay-controls'
 import { bindImRelay } from './quick-date/relay-access'
 import { CallSignalling } from './rtc/call-signalling'
 import { registerCallControls } from './rtc/controls'
-import { startRoomRelay, type RoomRelay } from './rtc/room-relay'
+import { CALL_TIME_NOTICE_OBJECT, callTimeNotice, startRoomRelay, type RoomRelay } from './rtc/room-relay'
+import { SYSTEM_SENDER } from './api/quick-date'
+import { SYSTEM_CONVERSATION } from '../src/platform/im/relay-wire'
 import { registerDynamicsControls } from './dynamics/controls'
 import { registerPushControls } from './push/push-controls'
 import { startPushRelay, type PushRelay } from './push/push-relay'
@@ -346,7 +348,14 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       // A message to another member counts as the day's greeting task.
       onMemberMessage: (from) => recordTaskAction(holder.state, from, 'greeting'),
     })
-    roomRelay = await startRoomRelay({ address: config.rtcRelay, state: () => holder.state, log: config.testMode ? undefined : console.log })
+    roomRelay = await startRoomRelay({
+      address: config.rtcRelay,
+      state: () => holder.state,
+      log: config.testMode ? undefined : console.log,
+      // The caller hears it in the system conversation, as the call screen expects.
+      warnCaller: (caller, callType) =>
+        imRelay?.deliverFromService({ from: SYSTEM_SENDER, to: caller, conversationType: SYSTEM_CONVERSATION, objectName: CALL_TIME_NOTICE_OBJECT, content: callTimeNotice(callType) }),
+    })
     pushRelay = await startPushRelay({ address: config.pushRelay, log: config.testMode ? undefined : console.log })
   } catch (error) {
     await Promise.allSettled(servers.map((s) => s.close()))
