@@ -119,6 +119,10 @@ test.describe('quick dates between two members', () => {
     const payIcons = purchase.getByRole('radiogroup', { name: '充值方式' }).locator('img')
     await expect(payIcons).toHaveCount(2)
     for (const picture of await payIcons.all()) await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // The agreement under the card opens in the app's web page.
+    await a.app.getByRole('button', { name: '《充值服务协议》' }).click()
+    await expect(a.app).toHaveURL(/\/web_view/)
+    await expect(a.app.getByText('充值服务协议').first()).toBeVisible()
     expect(errors).toEqual([])
   })
 
