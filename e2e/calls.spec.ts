@@ -204,6 +204,24 @@ test.describe('calls between two members', () => {
     await offCallingPage(b.app)
   })
 
+  test('a caller whose last minute begins in a connected call hears it from the service and is offered the package page; the callee hears nothing', async ({ browser, request }) => {
+    const a = await phone(browser, request, errors, { vip: true, voiceMinutes: 1 })
+    const b = await phone(browser, request, errors, { vip: true })
+    expect(await startCall(a, b, false)).toBe(true)
+    await onCallingPage(b.app)
+    await b.app.getByRole('button', { name: '接听' }).click()
+    const prompt = a.app.getByRole('dialog').filter({ hasText: '通话提醒' })
+    await expect(prompt).toContainText('您的通话时长不足1分钟', { timeout: 15_000 })
+    await a.app.screenshot({ path: test.info().outputPath('call-minutes-low.png') })
+    await expect(b.app.getByRole('dialog').filter({ hasText: '通话提醒' })).toHaveCount(0)
+    await prompt.getByRole('button', { name: '购买' }).click()
+    await expect(a.app).toHaveURL(/\/audio_package_page\/\d+\?index=0$/)
+    await a.app.goBack()
+    await a.app.getByRole('button', { name: '挂断' }).click()
+    await offCallingPage(a.app)
+    await offCallingPage(b.app)
+  })
+
   test('a callee without membership is cut off at 30 seconds and sees the free-time prompt over the page below', async ({ browser, request }) => {
     const a = await phone(browser, request, errors, { vip: true, voiceMinutes: 10 })
     const b = await phone(browser, request, errors, { freeAnswers: 3 })

@@ -105,14 +105,24 @@ test.describe('quick dates between two members', () => {
     const packages = purchase.getByRole('radiogroup', { name: '爆灯套餐' }).getByRole('radio')
     await expect(packages).toHaveCount(2)
     await expect(packages.nth(1)).toHaveAttribute('aria-checked', 'true')
+    await a.app.screenshot({ path: test.info().outputPath('purchase-face.png') })
     await purchase.getByRole('button', { name: '爆灯有什么用' }).click()
     await expect(a.app.getByRole('heading', { name: '88次爆灯发起约会' })).toBeVisible()
+    await a.app.screenshot({ path: test.info().outputPath('explanation-face.png') })
     // Every picture of the explanation face is drawn.
     const pictures = a.app.getByRole('dialog', { name: '爆灯有什么用' }).locator('img')
     await expect(pictures).toHaveCount(4)
     for (const picture of await pictures.all()) await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await a.app.getByRole('button', { name: '返回购买' }).click()
     await expect(a.app.getByRole('button', { name: '立即购买' })).toBeVisible()
+    // The pay ways show their drawn icons.
+    const payIcons = purchase.getByRole('radiogroup', { name: '充值方式' }).locator('img')
+    await expect(payIcons).toHaveCount(2)
+    for (const picture of await payIcons.all()) await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // The agreement under the card opens in the app's web page.
+    await a.app.getByRole('button', { name: '《充值服务协议》' }).click()
+    await expect(a.app).toHaveURL(/\/web_view/)
+    await expect(a.app.getByText('充值服务协议').first()).toBeVisible()
     expect(errors).toEqual([])
   })
 

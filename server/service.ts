@@ -10,7 +10,9 @@ import { registerImControls } from './im/relay-controls'
 import { bindImRelay } from './quick-date/relay-access'
 import { CallSignalling } from './rtc/call-signalling'
 import { registerCallControls } from './rtc/controls'
-import { startRoomRelay, type RoomRelay } from './rtc/room-relay'
+import { CALL_TIME_NOTICE_OBJECT, callTimeNotice, startRoomRelay, type RoomRelay } from './rtc/room-relay'
+import { SYSTEM_SENDER } from './api/quick-date'
+import { SYSTEM_CONVERSATION } from '../src/platform/im/relay-wire'
 import { registerDynamicsControls } from './dynamics/controls'
 import { registerPushControls } from './push/push-controls'
 import { startPushRelay, type PushRelay } from './push/push-relay'
@@ -396,6 +398,9 @@ export async function startService(config: ServiceConfig): Promise<RunningServic
       onConnected: (room) => {
         if (room.callType === 2) recordTaskAction(holder.state, room.caller, 'call', undefined, `${room.roomId}:${room.inviteID}`)
       },
+      // The caller hears it in the system conversation, as the call screen expects.
+      warnCaller: (caller, callType) =>
+        imRelay?.deliverFromService({ from: SYSTEM_SENDER, to: caller, conversationType: SYSTEM_CONVERSATION, objectName: CALL_TIME_NOTICE_OBJECT, content: callTimeNotice(callType) }),
     })
     pushRelay = await startPushRelay({ address: config.pushRelay, memberOfToken: (token) => memberIdOf(holder.state, token), log: config.testMode ? undefined : console.log })
   } catch (error) {

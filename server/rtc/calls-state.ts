@@ -29,6 +29,8 @@ export interface CallRoom {
   talkedMs: number
   /** Whole minutes already spent on this call, so that the call is paid by its length, not per stretch. */
   minutesSpent: number
+  /** The caller was told that less than a minute is left. */
+  minutesWarned?: boolean
   /** The service's record of the call once it ran. */
   metered?: MeteredCall
 }

@@ -164,8 +164,15 @@ describe('the room relay', () => {
   let relay: RoomRelay
   const peers: RoomPeer[] = []
 
+  let warned: Array<[number, number]>
   async function start(options: { minuteMs?: number; freeCallMs?: number; onConnected?: (room: CallRoom) => void } = {}): Promise<void> {
-    relay = await startRoomRelay({ address: `ws://127.0.0.1:${await freePort()}`, state: () => state, ...options })
+    warned = []
+    relay = await startRoomRelay({
+      address: `ws://127.0.0.1:${await freePort()}`,
+      state: () => state,
+      warnCaller: (uid, callType) => warned.push([uid, callType]),
+      ...options,
+    })
   }
 
   async function enter(uid: number, signature = `session-${uid}`, roomId = 4242): Promise<[RoomPeer, number]> {
@@ -247,6 +254,38 @@ describe('the room relay', () => {
     expect(Date.now() - enteredAgain).toBeLessThan(450)
     expect(state.calls.metered).toEqual([expect.objectContaining({ endedBy: 'freeTime' })])
     expect(state.calls.metered[0]!.seconds).toBeLessThanOrEqual(1)
+  })
+
+  it.each([
+    { what: 'the last minute of the caller\'s minutes begins during the call', vipCallee: true, minutes: 2, warnings: 1 },
+    { what: 'the caller has less than a minute when the call connects', vipCallee: true, minutes: 1, warnings: 1 },
+    { what: 'the callee\'s free time ends the call first', vipCallee: false, minutes: 5, warnings: 0 },
+  ])('warns the caller once when $what: $warnings', async ({ vipCallee, minutes, warnings }) => {
+    await start({ minuteMs: 300, freeCallMs: 200 })
+    setVip(state.seed.members[1]!, vipCallee)
+    allowanceOf(state, state.seed.members[0]!).videoMinutes = minutes
+    const { inviteID } = invite()
+    ask(callee, { op: 'accept', inviteID: inviteID!, data: callData() })
+    const [callerPeer] = await enter(caller)
+    await enter(callee)
+    await (vipCallee ? callerPeer.next('exited') : callerPeer.next('peerLeft'))
+    expect(warned).toEqual(Array.from({ length: warnings }, () => [caller, 2]))
+  })
+
+  it('warns the caller once a call, however often the callee comes back', async () => {
+    await start({ minuteMs: 300 })
+    allowanceOf(state, state.seed.members[0]!).videoMinutes = 1
+    const { inviteID } = invite()
+    ask(callee, { op: 'accept', inviteID: inviteID!, data: callData() })
+    const [callerPeer] = await enter(caller)
+    for (let stretch = 0; stretch < 2; stretch++) {
+      const [peer] = await enter(callee)
+      await callerPeer.next('peerEntered')
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      peer.send({ kind: 'leave' })
+      await callerPeer.next('peerLeft')
+    }
+    expect(warned.map(([uid]) => uid)).toEqual([caller])
   })
 
   it('pays for a call by its length: stretches that add up to less than a minute cost one minute', async () => {

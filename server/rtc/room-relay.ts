@@ -19,7 +19,8 @@ import { isCallSignatureOf, type CallRoom } from './calls-state'
 // time of a callee without membership. When either runs out the service takes
 // the member out of the room with the reason "time used up", which ends the
 // call on both sides whatever the clients do; the minutes spent are those the
-// service measured over the whole call, never a figure a client reports.
+// service measured over the whole call, never a figure a client reports. Once
+// less than a minute of the caller's minutes is left, the caller is warned.
 
 /** What a callee without membership may talk for free, and the grace the callee's own cut-off gets. */
 export const FREE_CALL_SECONDS = 30
@@ -39,6 +40,8 @@ export interface RoomRelayOptions {
   enterMs?: number
   /** Hears each call whose two members both came into its room, once per call. */
   onConnected?: (room: CallRoom) => void
+  /** Tells the caller, as the service, that less than a minute of the call's kind is left (1 voice, 2 video). */
+  warnCaller?: (caller: number, callType: number) => void
 }
 
 /** What a connection gets to enter its call's room before the relay closes it. */
@@ -63,6 +66,7 @@ interface Member {
 interface Meter {
   startedAt: number
   timer: ReturnType<typeof setTimeout>
+  warning?: ReturnType<typeof setTimeout>
 }
 
 const minutesKind = (callType: number) => (callType === 1 ? 'voiceMinutes' : 'videoMinutes')
@@ -100,7 +104,16 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
       log(`room relay: ${room.roomId} ended, ${endedBy} used up`)
       endCall(room.roomId, out, endedBy)
     }, limitMs)
-    meters.set(room.roomId, { startedAt: now(), timer })
+    // Once a call: the last minute of the caller's minutes begins while the call still runs.
+    const warnInMs = Math.max(0, minutesMs - minuteMs)
+    const warning =
+      options.warnCaller && !room.minutesWarned && warnInMs < limitMs
+        ? setTimeout(() => {
+            room.minutesWarned = true
+            options.warnCaller?.(room.caller, room.callType)
+          }, warnInMs)
+        : undefined
+    meters.set(room.roomId, { startedAt: now(), timer, warning })
   }
 
   /** Adds the stretch that just ended to the call and spends the caller's minutes up to the call's length, rounded up to whole minutes. */
@@ -109,6 +122,7 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     if (!meter) return
     meters.delete(roomId)
     clearTimeout(meter.timer)
+    clearTimeout(meter.warning)
     const room = callRoom(roomId)
     const caller = room && memberById(state(), room.caller)
     if (!room || !caller) return
@@ -239,7 +253,10 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
   return {
     address: options.address,
     async stop() {
-      for (const meter of meters.values()) clearTimeout(meter.timer)
+      for (const meter of meters.values()) {
+        clearTimeout(meter.timer)
+        clearTimeout(meter.warning)
+      }
       meters.clear()
       rooms.clear()
       for (const socket of server.clients) socket.terminate()
@@ -247,4 +264,11 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     },
     occupants: () => new Map([...rooms].map(([roomId, members]) => [roomId, members.map((m) => m.uid)])),
   }
+}
+
+/** The IM content of the service's notice that a call's minutes run low: position "6", type "1" for voice minutes, "2" for video. */
+export const CALL_TIME_NOTICE_OBJECT = 'app:pushInAppMsg'
+
+export function callTimeNotice(callType: number, created = Math.floor(Date.now() / 1000)): string {
+  return JSON.stringify({ position: '6', created, type: String(callType), title: '通话提醒', content: '', mediaType: '', mediaUrl: '', link: '', ext: '', duration: 0 })
 }

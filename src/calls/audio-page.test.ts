@@ -35,6 +35,16 @@ describe('the voice waiting page', () => {
   })
 
   it.each([
+    ['within the first 2 seconds', 1000],
+    ['once it counts', 5000],
+  ])('closed %s, it leaves no timer running', async (_, openMs) => {
+    const view = mount(AudioPage, { attachTo: document.body })
+    await vi.advanceTimersByTimeAsync(openMs)
+    view.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
     [0, '00:00:00'],
     [1000, '00:00:01'],
     [3_600_000, '01:00:00'],

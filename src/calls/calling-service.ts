@@ -312,7 +312,7 @@ export class CallingService {
       started('beauty', this.rtc.setBeauty(1, 9))
       started('encoder', this.rtc.setVideoEncoderParam(VIDEO_ENCODER_PARAM))
     }
-    logger.info('tencentLogin', { roomId: this.mCurRoomID, id: this.mCurUserId })
+    logger.info('tencentLogin mCurRoomID', { roomId: this.mCurRoomID, id: this.mCurUserId })
     started('volume', this.rtc.enableAudioVolumeEvaluation(500))
     started('audio route', this.rtc.setAudioRoute(0))
     started('unmute', this.rtc.muteLocalAudio(false))
@@ -466,7 +466,7 @@ export class CallingService {
       logger.warn('TRTCCallingImpl onReceiveNewInvitation: not a call this app knows (call type or room), ignored')
       return
     }
-    logger.info('tencentLogin onReceiveNewInvitation', { id: inviteID, inviter, callType: call.callType, roomId: call.roomId })
+    logger.info('tencentLogin onReceiveNewInvitation map', { id: inviteID, inviter, callType: call.callType, roomId: call.roomId })
     if (call.callEnd) {
       // Only the other member of this very call may end it.
       if (inviter === this.peerUserId && call.roomId === this.mCurRoomID && this.onCall) {

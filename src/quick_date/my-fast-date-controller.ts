@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { AppService } from '@/app/app-service'
 import { ContentApiController } from '@/app/controller-bases'
 import type { Stop } from '@/app/controller'
@@ -23,8 +23,9 @@ export function formatQuickDateCountdown(seconds: number): string {
 export class MyFastDateController extends ContentApiController {
   readonly summary = shallowRef(new QuickDateSummary())
   readonly countdown = ref(FULL_DAY_COUNTDOWN)
-  /** Until a summary arrives nothing is known of the count, so no used-up block shows. */
   readonly summaryLoaded = ref(false)
+  /** No signal left: an absent count reads 0, so before a summary (or after a refused one) the block shows the full day, still. */
+  readonly usedUp = computed(() => (this.summary.value.cnt ?? 0) < 1)
   readonly tabs = ['收到爆灯', '送出爆灯'] as const
   private countdownTicker: Stop | undefined
 

@@ -6,7 +6,7 @@ import { QuickAppointmentArgs, QuickAppointmentItem } from '@/models/quick-dates
 import type { ContentApi } from '@/net/content-api'
 import { recordLog } from '@/app/testing/log-recorder'
 import { registerQuickDateChat } from './open-chats'
-import { mergeBySn, QuickAppointmentQueue, readIncomingSignal, withoutClosed } from './quick-appointment-queue'
+import { pendingOfService, QuickAppointmentQueue, readIncomingSignal, withoutClosed } from './quick-appointment-queue'
 import { QUICK_APPOINTMENT_PAGE } from './quick-date-send'
 
 const ui = vi.hoisted(() => ({ route: '/' as string, opened: [] as unknown[] }))
@@ -22,13 +22,13 @@ vi.mock('@/app/navigation', async (importOriginal) => ({
 const item = (sn: string | null, id = 1) => QuickAppointmentItem.fromJson({ user: { id: 500 + id, nickname: `m${id}` }, type: 1, amount: 1, ids: [id], sn })
 const sns = (items: readonly QuickAppointmentItem[]) => items.map((i) => i.sn)
 
-describe('the queue merges by sn and a closed dialog removes only its own request', () => {
+describe('a fetch takes the service\'s list, one entry per sn, and a closed dialog removes only its own request', () => {
   it.each([
-    { what: 'the service list comes first, requests that came by IM stay after it', queued: ['a', 'b'], fetched: ['c', 'a'], merged: ['c', 'a', 'b'] },
-    { what: 'an sn that came twice in the service list is one request', queued: [], fetched: ['a', 'a', 'b'], merged: ['a', 'b'] },
-    { what: 'requests without an sn are never merged together', queued: [null], fetched: [null], merged: [null, null] },
-  ])('$what', ({ queued, fetched, merged }) => {
-    expect(sns(mergeBySn(queued.map((sn) => item(sn)), fetched.map((sn) => item(sn))))).toEqual(merged)
+    { what: 'the service list in its order', fetched: ['c', 'a'], pending: ['c', 'a'] },
+    { what: 'an sn that came twice in the service list is one request', fetched: ['a', 'a', 'b'], pending: ['a', 'b'] },
+    { what: 'requests without an sn are never taken for one another', fetched: [null, null], pending: [null, null] },
+  ])('$what', ({ fetched, pending }) => {
+    expect(sns(pendingOfService(fetched.map((sn) => item(sn))))).toEqual(pending)
   })
 
   it.each([
@@ -118,7 +118,7 @@ describe('QuickAppointmentQueue', () => {
     expect(sns(queue.items.value)).toEqual(['S1'])
   })
 
-  it('pending requests merge with queued ones, show one at a time, and a signal during the delay waits', async () => {
+  it('pending requests replace the queued ones, show one at a time, and a signal during the delay waits', async () => {
     ImReceiveHooks.quickDate(signal({ cnt: 1, sn: 'S0' }))
     expect(ui.opened).toHaveLength(1)
     ImReceiveHooks.quickDate(signal({ cnt: 1, sn: 'S1' }))
@@ -131,6 +131,19 @@ describe('QuickAppointmentQueue', () => {
     vi.advanceTimersByTime(50)
     expect(ui.opened.map((args) => (args as { sn: string }).sn)).toEqual(['S0', 'S2'])
     expect(sns(queue.items.value)).toEqual(['S2', 'S1', 'S3'])
+  })
+
+  it('a fetch while requests wait replaces them: one the service no longer holds is not shown again', async () => {
+    ui.route = QUICK_APPOINTMENT_PAGE
+    ImReceiveHooks.quickDate(signal({ cnt: 1, sn: 'S1' }))
+    ImReceiveHooks.quickDate(signal({ cnt: 3, sn: 'S5' }))
+    quickDatesToMe.mockResolvedValueOnce({ isSuccess: true, data: [item('S2', 2), item('S5', 5)] })
+    await queue.fetchPending()
+    expect(sns(queue.items.value)).toEqual(['S2', 'S5'])
+    ui.route = '/'
+    queue.removeBySn('S2')
+    vi.advanceTimersByTime(50)
+    expect(ui.opened.map((args) => (args as { sn: string }).sn)).toEqual(['S5'])
   })
 
   it.each([

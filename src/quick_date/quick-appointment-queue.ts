@@ -81,20 +81,22 @@ export function argsOfItem(item: QuickAppointmentItem): QuickAppointmentArgs {
 const hasSn = (sn: string | null | undefined): sn is string => typeof sn === 'string' && sn !== ''
 
 /**
- * The service's list first, in its order, then the queued requests it does not
- * hold (those that came by IM meanwhile); one entry per sn.
+ * The queue after a fetch: the service's list in its order, one entry per sn.
+ * It replaces what was queued: the service holds every request until its
+ * dialog marked it shown, those that came by IM meanwhile included, and one it
+ * no longer holds was shown or answered elsewhere.
  */
-export function mergeBySn(queued: readonly QuickAppointmentItem[], fetched: readonly QuickAppointmentItem[]): QuickAppointmentItem[] {
-  const merged: QuickAppointmentItem[] = []
+export function pendingOfService(fetched: readonly QuickAppointmentItem[]): QuickAppointmentItem[] {
+  const pending: QuickAppointmentItem[] = []
   const seen = new Set<string>()
-  for (const item of [...fetched, ...queued]) {
+  for (const item of fetched) {
     if (hasSn(item.sn)) {
       if (seen.has(item.sn)) continue
       seen.add(item.sn)
     }
-    merged.push(item)
+    pending.push(item)
   }
-  return merged
+  return pending
 }
 
 /**
@@ -149,13 +151,13 @@ export class QuickAppointmentQueue extends Controller {
     void to(QUICK_APPOINTMENT_PAGE, { args: argsOfSignal(signal) })
   }
 
-  /** Posts "/suyuemes"; a non-empty list is merged in and the first request shown. Never fails. */
+  /** Posts "/suyuemes"; a non-empty list replaces the queue and its first request shows. Never fails. */
   async fetchPending(): Promise<void> {
     try {
       const answer = await this.contentApi.quickDatesToMe(new UserIdsRequest())
       const fetched = answer.isSuccess ? (answer.data ?? []) : []
       if (this.closed || fetched.length === 0) return
-      this.items.value = mergeBySn(this.items.value, fetched)
+      this.items.value = pendingOfService(fetched)
       this.showNext(this.items.value[0]!)
     } catch (error) {
       logger.warn('pending quick appointments not fetched', { error })

@@ -49,11 +49,25 @@ describe('the countdown', () => {
     page.close()
   })
 
-  it('a refused summary leaves nothing known: no used-up block, the countdown still', async () => {
+  it('a refused summary leaves the count at 0 with the used-up block and the full day, still', async () => {
     const page = pageAnswering({ isSuccess: false, data: null })
+    expect([page.usedUp.value, formatQuickDateCountdown(page.countdown.value)]).toEqual([true, '23: 59: 59'])
     await page.onInit()
     vi.advanceTimersByTime(5000)
-    expect([page.summaryLoaded.value, page.countdown.value, page.summary.value.cnt]).toEqual([false, FULL_DAY_COUNTDOWN, null])
+    expect([page.summaryLoaded.value, page.usedUp.value, page.countdown.value, page.summary.value.cnt]).toEqual([false, true, FULL_DAY_COUNTDOWN, null])
+    page.close()
+  })
+
+  it.each([
+    { cnt: 0, usedUp: true },
+    { cnt: 1, usedUp: false },
+    { cnt: 5, usedUp: false },
+    { cnt: null, usedUp: true },
+  ])('a summary with $cnt signals shows the used-up block: $usedUp, and the countdown ticks either way', async ({ cnt, usedUp }) => {
+    const page = pageAnswering({ isSuccess: true, data: QuickDateSummary.fromJson({ cnt, time: 10 }) })
+    await page.onInit()
+    vi.advanceTimersByTime(3000)
+    expect([page.usedUp.value, page.countdown.value]).toEqual([usedUp, 7])
     page.close()
   })
 })
