@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { controlUrl, expect, test, type VelmoHooks } from './support/fixtures'
+import { controlUrl, expect, relaunchPastSplash, test, type VelmoHooks } from './support/fixtures'
 
 // The shop sheet end to end: its privileges carousel and the service's banner,
 // "领折扣券" leading to the service's coupon page, where the member claims a
@@ -90,7 +90,9 @@ test('"领折扣券" leads to the service\'s coupon page; the claimed coupon pay
   const orders = await ordersOf(request, member.member.id)
   expect(orders.filter((o) => o.state === 'paid' && o.couponId !== 0)).toHaveLength(1)
   expect(orders[0]!.price).toBe(Math.round(Number(shown) * 100))
-  // Spent: the next opening offers no coupon.
+  // Spent: the shop offers no coupon at the next launch (the web page that opened it is a page the
+  // stack already holds, and the same page on top does not open again).
+  await relaunchPastSplash(app)
   sheet = await openShop(app)
   await expect(sheet.getByText('暂无折扣券')).toBeVisible()
 })

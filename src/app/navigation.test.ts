@@ -16,6 +16,7 @@ import {
   to,
   whenPageClosed,
 } from './navigation'
+import { enterOverlay, leaveOverlay } from './overlays/overlay-stack'
 import { routeObserver } from './route-observer'
 
 const Blank = { render: () => null }
@@ -89,6 +90,18 @@ describe('navigation helpers', () => {
     expect(stackDepth()).toBe(2)
     expect(argsOf(currentEntry()!.id)).toBe(args)
     expect(moves[0]).toHaveBeenCalledTimes(1)
+  })
+
+  it('a page under its own dialog is not on top: the same page opens over the dialog', async () => {
+    void to('/user_detail')
+    await settled()
+    const below = currentEntry()!.id
+    const dialog = enterOverlay('dialog', below, { close: () => undefined })
+    void to('/user_detail')
+    await settled()
+    expect(stackDepth()).toBe(3)
+    expect(currentEntry()!.id).not.toBe(below)
+    leaveOverlay(dialog)
   })
 
   it('back hands its result to the opener', async () => {

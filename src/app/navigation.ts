@@ -1,6 +1,6 @@
 import type { AnimationBuilder } from '@ionic/vue'
 import type { LocationQueryRaw, RouteLocationNormalized, Router } from 'vue-router'
-import { closeTopOverlay, pageClosed, pageCovered, pageUncovered, resetOverlayStack } from './overlays/overlay-stack'
+import { closeTopOverlay, pageClosed, pageCovered, pageHasOverlay, pageUncovered, resetOverlayStack } from './overlays/overlay-stack'
 import { routeObserver } from './route-observer'
 import { logger } from '@/app/logger'
 import './translucent-pages.css'
@@ -391,7 +391,9 @@ export function currentRoute(): string | undefined {
 /**
  * Opens a page over the current one; resolves with what the page hands to `back`
  * when it closes. Opening the page that is on top already, under the same
- * name and parameters, does nothing and resolves with undefined.
+ * name and parameters, does nothing and resolves with undefined; a page whose
+ * dialog or sheet shows over it is not on top (a web page's shop sheet opens
+ * another web page).
  */
 export function to<T = unknown>(requested: string, requestedOptions: OpenOptions = {}): Promise<T | undefined> {
   const target = targetOf(requested, requestedOptions)
@@ -399,7 +401,7 @@ export function to<T = unknown>(requested: string, requestedOptions: OpenOptions
   const { name, options } = target
   const top = currentEntry()
   // Two quick taps open one page: the arguments (a fresh record each time) do not tell them apart.
-  if (top && top.name === name && sameQuery(top.query, queryOf(options.query))) {
+  if (top && top.name === name && sameQuery(top.query, queryOf(options.query)) && !pageHasOverlay(top.id)) {
     return Promise.resolve(undefined)
   }
   const entry = newEntry(name, options)

@@ -49,6 +49,11 @@ export function openOverlays(): readonly Readonly<Overlay>[] {
   return overlays
 }
 
+/** Whether a dialog or sheet of this page shows over it, so that the page is not what is on top. */
+export function pageHasOverlay(page: number): boolean {
+  return overlays.some((overlay) => overlay.owner === page && !overlay.aside && PAGE_OWNED.has(overlay.kind))
+}
+
 /** The overlay that back would close: the top one of the whole app or of the page on top. */
 export function topClosable(): Overlay | undefined {
   for (let i = overlays.length - 1; i >= 0; i--) {
