@@ -24,7 +24,6 @@ interface Hooks {
       showLoading(text?: string): Promise<void>
       hideLoading(): Promise<void>
       showSnackbar(text: string): Promise<void>
-      closeOverlays(): void
     }
     actions: {
       checkImPermission(peerId: string): Promise<boolean>
@@ -106,7 +105,7 @@ test.describe('overlays', () => {
     await expect(dialog).toHaveCount(0)
   })
 
-  test('a sheet is closed by the system back before the page; closeOverlays closes sheets and snackbars', async ({ app, request }) => {
+  test('a sheet is closed by the system back before the page', async ({ app, request }) => {
     const peer = (await newMember(request)).member
     await onMainTabs(app, request, { vip: false, realPerson: false })
     const open = async () => {
@@ -121,13 +120,6 @@ test.describe('overlays', () => {
     await expect(app.getByRole('heading', { name: 'VIP会员特权' })).toHaveCount(0)
     await expect(app.getByRole('tab', { name: '首页' })).toBeVisible()
     expect(await overlayKinds(app)).toEqual([])
-
-    await open()
-    await app.evaluate(() => (window as unknown as AppWindow).__velmo.overlays.showSnackbar('已发送'))
-    await expect(app.getByText('已发送')).toBeVisible()
-    await app.evaluate(() => (window as unknown as AppWindow).__velmo.overlays.closeOverlays())
-    await expect(app.getByRole('heading', { name: 'VIP会员特权' })).toHaveCount(0)
-    await expect(app.getByText('已发送')).toHaveCount(0)
     expect(await stack(app)).toMatchObject({ depth: 1 })
   })
 

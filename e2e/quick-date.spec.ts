@@ -84,6 +84,7 @@ test.describe('quick dates between two members', () => {
     const received = b.app.getByRole('tabpanel', { name: '收到爆灯' })
     await expect(received.getByRole('button', { name: `${a.fresh.member.nickname} 爆灯 88 次` })).toBeVisible()
     await expect(received.getByRole('button', { name: `${a.fresh.member.nickname} 爆灯 3 次` })).toBeVisible()
+    await b.app.screenshot({ path: test.info().outputPath('received-records.png') })
     await expect(b.app.getByText('总魅力值: 91')).toBeVisible()
     await hooks(a.app).open('/my_fast_date')
     await expect(a.app.getByText('爆灯次数: 0次')).toBeVisible()

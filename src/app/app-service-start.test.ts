@@ -3,6 +3,7 @@ import { browserAppInfo } from '@/platform/native/native-app'
 import type { FakePlatform } from '@/platform/fake'
 import { AppService, NETWORK_LOST_TEXT } from './app-service'
 import { freshPhone } from './testing/phone'
+import { recordLog } from './testing/log-recorder'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('./overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
@@ -35,11 +36,18 @@ describe('AppService start hook', () => {
     phone.permissions.statuses.set('camera', 'granted')
     app.onStart()
     await vi.waitFor(() => expect(AppService.permissionMap.get('camera')).toBe(true))
+    const log = recordLog()
     phone.network.change('none')
     expect(app.networkAvailable.value).toBe(false)
     expect(toasts).toEqual([NETWORK_LOST_TEXT])
     phone.network.change('wifi')
     expect(app.networkAvailable.value).toBe(true)
+    // A return of the network after an earlier event is named as such; every change gives its state.
+    expect(log.at('debug').filter((line) => /NetWork/.test(line))).toEqual([
+      'NetWorkChange state=none',
+      '_doSomethingNetWorkHas:',
+      'NetWorkChange state=wifi',
+    ])
 
     phone.permissions.statuses.set('camera', 'denied')
     phone.native.changeAppState('foreground')

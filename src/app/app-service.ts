@@ -222,9 +222,10 @@ export class AppService {
       void showToast(NETWORK_LOST_TEXT)
     } else {
       this.networkAvailable.value = true
+      if (!this.firstNetworkEvent) logger.debug('_doSomethingNetWorkHas:')
     }
     this.firstNetworkEvent = false
-    logger.debug('network changed', { state })
+    logger.debug('NetWorkChange', { state })
   }
 
   /** Stops the in-app notice rotation and zeroes its counters. */

@@ -149,7 +149,7 @@ export class LocationService {
       await gps.put(LAST_DAY, today)
       permission = await source.requestPermission()
       if (permission === 'denied') {
-        logger.debug('location permission denied')
+        logger.debug('permission denied and request result is denied')
         this.mayAsk = false
         throw new Error(LOCATION_PERMISSION_DENIED)
       }

@@ -21,7 +21,7 @@ export interface Logger {
 }
 
 /** Keys whose text values are codes, kinds or names chosen by the app or the service. */
-const CODE_KEYS = new Set(['kind', 'code', 'name', 'type', 'state', 'what', 'box', 'key', 'tag', 'status', 'unit', 'permission', 'source', 'reason'])
+const CODE_KEYS = new Set(['kind', 'code', 'name', 'type', 'state', 'what', 'box', 'key', 'tag', 'status', 'unit', 'permission', 'source', 'reason', 'version'])
 /** Keys whose text values are paths; the query and fragment (which may hold a token) are cut off. */
 const PATH_KEYS = new Set(['path', 'route'])
 /** A code: one short word of letters, digits and a few separators, no spaces; shorter than a token. */

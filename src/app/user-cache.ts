@@ -51,7 +51,7 @@ export class UserCache {
         if (member) UserCache.userMap.set(id, member)
       }
       // Ids only: the records are other members' personal data.
-      logger.debug('member cache loaded', { count: UserCache.userMap.size })
+      logger.debug('cachedUserMap', { count: UserCache.userMap.size })
       return box
     } catch (error) {
       logger.warn('member cache box unavailable', { error })

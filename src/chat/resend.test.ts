@@ -34,7 +34,21 @@ async function failedMessage(body: ImMessageContent, peerId = '20001'): Promise<
   return failed
 }
 
-describe.each(['RC:TxtMsg', 'RC:ImgMsg', 'RC:HQVCMsg', 'RC:SightMsg', 'RC:GIFMsg', 'app:quick'])('a failed %s', (objectName) => {
+describe.each([
+  ['RC:TxtMsg', 'txtMessage'],
+  ['RC:ImgMsg', 'imgMsg'],
+  ['RC:HQVCMsg', 'voiceMessage'],
+  ['RC:SightMsg', 'sightMessage'],
+  ['RC:GIFMsg', 'gifMessage'],
+  ['app:quick', 'quickAppointmentMessage'],
+])('a failed %s', (objectName, logWord) => {
+  it('is logged under its kind\'s word with the peer, never with its content', async () => {
+    const failed = await failedMessage(objectName === 'app:quick' ? new QuickDateMessage({ id: -1, cnt: 1 }) : content(objectName))
+    const log = recordLog()
+    await resendMessage(failed)
+    expect(log.at('debug')).toEqual(['send message again targetId: targetId=20001', `sendMessageAgain kind=${logWord}`])
+  })
+
   it('goes out again as the same stored message, so it is listed once', async () => {
     const failed = await failedMessage(objectName === 'app:quick' ? new QuickDateMessage({ id: -1, cnt: 1 }) : content(objectName))
     const results: unknown[] = []

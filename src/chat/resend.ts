@@ -10,6 +10,16 @@ import { logger } from '@/app/logger'
 /** The contents that are sent again: text, image, voice, short video, GIF and quick date. */
 export const RESENDABLE_KINDS: ReadonlySet<string> = new Set(['RC:TxtMsg', 'RC:ImgMsg', 'RC:HQVCMsg', 'RC:SightMsg', 'RC:GIFMsg', 'app:quick'])
 
+/** The word each resent kind is logged under; the content itself never is. */
+const RESEND_LOG_WORDS: Readonly<Record<string, string>> = {
+  'RC:TxtMsg': 'txtMessage',
+  'RC:ImgMsg': 'imgMsg',
+  'RC:HQVCMsg': 'voiceMessage',
+  'RC:SightMsg': 'sightMessage',
+  'RC:GIFMsg': 'gifMessage',
+  'app:quick': 'quickAppointmentMessage',
+}
+
 /**
  * Answers whether the message went out again. A kind that cannot be resent, a
  * message that has not failed, a refusing gate or a failing send leaves the
@@ -17,12 +27,13 @@ export const RESENDABLE_KINDS: ReadonlySet<string> = new Set(['RC:TxtMsg', 'RC:I
  */
 export async function resendMessage(message: ImMessage): Promise<boolean> {
   const targetId = message.targetId
-  logger.info('send message again', { targetId })
+  logger.debug('send message again targetId:', { targetId })
   if (message.direction !== 'send' || message.sentStatus !== 'failed') return false
   if (!RESENDABLE_KINDS.has(message.content.objectName)) return false
   if (targetId !== SERVICE_ACCOUNT && !(await checkImPermission(targetId).catch(() => false))) return false
   try {
     await platform().im.resendMessage(message.messageId)
+    logger.debug('sendMessageAgain', { kind: RESEND_LOG_WORDS[message.content.objectName] })
     return true
   } catch (error) {
     logger.warn('message not sent again', { kind: message.content.objectName, error })

@@ -63,5 +63,6 @@ export function enterAsMember(answer: ApiResponse<UserInfo>): boolean {
 
 /** The end of a login answered "000000". */
 export function afterLogin(answer: ApiResponse<UserInfo>): boolean {
+  logger.debug('login success')
   return enterAsMember(answer)
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppService } from '@/app/app-service'
+import { recordLog } from '@/app/testing/log-recorder'
 import { startServiceForApp } from '@/app/testing/local-service'
 import type { TestService } from '@/net/testing/local-service'
 import { mediaFileOf, type MediaFile } from '@/platform/image/media-file'
@@ -75,6 +76,7 @@ describe('real-person authentication', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {
       const controller = await onVideoStep((file) => ({ file, duration: 5 }))
+      const log = recordLog()
       await controller.submit()
       const body = requestsTo(service, '/user/auth/reset')[0]!.body as { imgs: string[]; videos: string[] }
       expect(body.imgs).toEqual([expect.stringMatching(/face\.jpg$/)])
@@ -82,6 +84,9 @@ describe('real-person authentication', () => {
       expect([controller.step.value, controller.pagerPage.value, controller.uploading.value]).toEqual([2, 2, false])
       expect(controller.stepColors.value).toEqual([0xff832afd, 0xff832afd, 0xff832afd])
       await vi.waitFor(async () => expect(await phone.phone.directories.readFile(controller.videos.value[0]!.path)).toBeNull())
+      // The deletion is logged once it is done, without the file's place on the phone.
+      await vi.waitFor(() => expect(log.at('debug')).toContain('--del the file'))
+      expect(log.lines().join('\n')).not.toContain(controller.videos.value[0]!.path)
       expect(controller.showSubmittedTip.value).toBe(true)
       vi.advanceTimersByTime(SUBMITTED_TIP_MS)
       expect(controller.showSubmittedTip.value).toBe(false)

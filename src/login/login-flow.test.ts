@@ -11,6 +11,7 @@ import { LoginController } from './login-controller'
 import { FakeOneKeyLogin } from '@/platform/onekey/fake-one-key-login'
 import { PhoneLoginController } from './phone-login-controller'
 import { lastCode, loginPhone, newNumber, requestsTo, type LoginPhone } from './testing/login-phone'
+import { recordLog } from '@/app/testing/log-recorder'
 
 // The logins against the local service: phone and code, the carrier's one-key
 // token, and the common end that keeps the session and opens the first page.
@@ -194,9 +195,13 @@ describe('the login entry', () => {
     const member = await account(mobile)
     const channel = new FakeOneKeyLogin()
     channel.loginResults.push({ code: 0, msg: await carrierVouchesFor(mobile) })
+    const log = recordLog()
     await new LoginController(channel).start()
     expect(ui.stacks).toEqual(['/'])
     expect(AppService.currentUser.value.id).toBe(member.id)
+    // The line names the event only: never the member, the number or the token.
+    expect(log.at('debug').filter((line) => line.includes('login success'))).toHaveLength(1)
+    expect(log.lines().join('\n')).not.toContain(mobile)
   })
 
   it('takes a new carrier number to registration with the one-key token and "canBack" "0"', async () => {

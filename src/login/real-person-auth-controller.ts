@@ -176,6 +176,8 @@ export class RealPersonAuthController extends ContentApiController implements St
     if (!video) return
     void platform()
       .directories.deleteFile(video.path)
+      // The member's own recording: the line says it went, not where it was.
+      .then(() => logger.debug('--del the file'))
       .catch((error: unknown) => logger.warn('recorded video not deleted', { error }))
   }
 

@@ -115,6 +115,7 @@ export class RegisterController extends ContentApiController {
         void showToast(answer.msg ?? '')
         return
       }
+      logger.debug('register success')
       enterAsMember(answer)
     } catch (error) {
       logger.warn('registration failed', { error })

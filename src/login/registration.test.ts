@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { recordLog } from '@/app/testing/log-recorder'
 import { AppService } from '@/app/app-service'
 import { startServiceForApp } from '@/app/testing/local-service'
 import { PushRegistration } from '@/messaging/push-registration'
@@ -95,8 +96,12 @@ describe('the registration submission', () => {
   it('uploads the avatar, registers the proven number, and lands on "/" alone with the alias set', async () => {
     const request = await provenNumber()
     const { registration } = filledRegistration(request)
+    const log = recordLog()
     await registration.register()
 
+    // The line names the event only: never the number or the profile.
+    expect(log.at('debug').filter((line) => line.startsWith('register success'))).toHaveLength(1)
+    expect(log.lines().join('\n')).not.toMatch(new RegExp(`${request.mobile}|新朋友`))
     expect(requestsTo(service, '/upload')).toHaveLength(1)
     const sent = requestsTo(service, '/reg/mobile/verifycode')[0]!.body as Record<string, unknown>
     expect(sent).toMatchObject({

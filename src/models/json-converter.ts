@@ -125,7 +125,7 @@ export class JsonConverter {
     const element = LIST_TYPE.exec(type)?.[1]
     const model = element === undefined ? undefined : ModelRegistry.get(element)
     if (!model) {
-      logger.warn('model type not registered', { type })
+      logger.debug('not found', { type: element ?? type })
       return null
     }
     return maps.map((map) => model.fromJson(map) as RecordBase)

@@ -29,6 +29,7 @@ export class BaseUrlInterceptor implements Interceptor {
     if (current && config.baseURL !== current && this.baseServers.some((server) => baseUrlOf(server) === config.baseURL)) {
       config.baseURL = current
     }
+    logger.debug('BaseUrlInterceptor onRequest', { path: `${config.baseURL ?? ''}${pathOf(config)}` })
     return config
   }
 
@@ -45,6 +46,8 @@ export class BaseUrlInterceptor implements Interceptor {
   }
 
   async onResponse(response: AxiosResponse, sender: AxiosInstance = this.client): Promise<AxiosResponse> {
+    // The count and the path as they were before this answer.
+    logger.debug('BaseUrlInterceptor onResponse', { status: response.status, path: this.lastPath, retryCount: this.retryCount })
     if (response.status === 200) return response
     const config = response.config
     this.countFailure(pathOf(config))
@@ -55,7 +58,7 @@ export class BaseUrlInterceptor implements Interceptor {
 
   async onError(error: unknown, sender: AxiosInstance = this.client): Promise<AxiosResponse> {
     const failed = error as { response?: { status?: number }; config?: InternalAxiosRequestConfig }
-    logger.debug('request failed on its base server', { status: failed.response?.status ?? 0, path: this.lastPath, retryCount: this.retryCount })
+    logger.debug('BaseUrlInterceptor onError', { status: failed.response?.status ?? 0, path: this.lastPath, retryCount: this.retryCount })
     const config = failed.config
     if (failureKind(error) !== 'transport' || !config) throw error
     this.countFailure(pathOf(config))

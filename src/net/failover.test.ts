@@ -13,6 +13,7 @@ import { SERVER_BUSY_TEXT } from './session-codes'
 import { fakeTransport } from './testing/fake-adapter'
 import { useServiceSuite } from './testing/local-service'
 import { UserApi } from './user-api'
+import { recordLog } from '@/app/testing/log-recorder'
 
 const suite = useServiceSuite()
 beforeEach(() => {
@@ -202,5 +203,21 @@ describe('the token bootstrap in the failover order', () => {
     await new UserApi(client).userStat(idRequest())
     expect(servers('/init')).toEqual([2])
     expect(servers('/user/stat')).toEqual([2])
+  })
+})
+
+describe('the failover\'s debug lines', () => {
+  it('print each attempt\'s server and path, and the count and path as they were before the answer, never the query', async () => {
+    const { client } = await signedInClient([1], 'error')
+    const log = recordLog()
+    await new UserApi(client).userInfo(idRequest())
+    const lines = log.at('debug').filter((line) => line.startsWith('BaseUrlInterceptor'))
+    expect(lines).toEqual([
+      `BaseUrlInterceptor onRequest path=${base(1)}/user/info`,
+      expect.stringMatching(/^BaseUrlInterceptor onResponse status=500 path=\S* retryCount=\d+$/),
+      `BaseUrlInterceptor onRequest path=${base(2)}/user/info`,
+      'BaseUrlInterceptor onResponse status=200 path=/user/info retryCount=0',
+    ])
+    expect(lines.join('\n')).not.toContain(suite.app.token)
   })
 })

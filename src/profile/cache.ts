@@ -70,7 +70,7 @@ export async function deleteEntry(entry: FileEntry, keep: ReadonlySet<string> = 
 
 export async function cacheSize(): Promise<void> {
   const size = await directorySize(await platform().files.temporaryDirectory())
-  logger.debug('cache measured', { bytes: size })
+  logger.debug('cacheValue=', { bytes: size })
   AppService.cacheSizeText.value = sizeText(size)
 }
 

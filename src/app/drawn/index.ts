@@ -3,7 +3,6 @@ export { CHECK_DURATION_MS, CheckAnimation, checkBoxGeometry, type CheckBoxGeome
 export { default as ClampedScaleText } from './ClampedScaleText.vue'
 export { default as GradientText } from './GradientText.vue'
 export { default as KeepAliveView } from './KeepAliveView.vue'
-export { default as RoundedFillPainter } from './RoundedFillPainter.vue'
 export { default as ScaleInWrapper } from './ScaleInWrapper.vue'
 export { trackFill, type TrackFill } from './slider-track'
 export { default as SliderTrackPainter } from './SliderTrackPainter.vue'

@@ -9,7 +9,7 @@ import { LocalConfigService } from '../local-config-service'
 import { isMember } from '../session'
 import { AppActions } from '../app-actions'
 import { back, currentEntry, currentRoute, stackDepth, to } from '../navigation'
-import { closeOverlays, hideLoading, openOverlays, showLoading, showSnackbar } from '../overlays'
+import { hideLoading, openOverlays, showLoading, showSnackbar } from '../overlays'
 import { openNoticeLink } from '@/messaging/notice-links'
 import { memberScope } from '../session/member-scope'
 import { SessionService } from '../session/session-service'
@@ -31,7 +31,7 @@ export function installE2eHooks(): void {
       rewards: { openSignInDialog, openRedPacketDialog },
       /** The route on top and how deep the stack is. */
       stack: () => ({ route: currentRoute(), depth: stackDepth() }),
-      overlays: { kinds: () => openOverlays().map((o) => o.kind), showLoading, hideLoading, showSnackbar, closeOverlays },
+      overlays: { kinds: () => openOverlays().map((o) => o.kind), showLoading, hideLoading, showSnackbar },
       actions: AppActions,
       /** The quick-date send sheet for a member, as the member detail page opens it. */
       openQuickDateSend: (member: unknown) => openQuickDateSend(UserInfo.fromJson(member)),

@@ -182,7 +182,7 @@ describe('LabelBadge', () => {
     expect(badge.find('.label-badge-label').exists()).toBe(false)
   })
 
-  it('with a label: the ring, the avatar 2 smaller inside it, and the label in a disc at the lower right', () => {
+  it('with a label: the ring, the avatar 2 smaller inside it, and the label in a disc at the top left', () => {
     const badge = mount(LabelBadge, { props: { url: URL, label: 'V', color: 0xffff8600, ringRadius: 26, labelRadius: 8 } })
     expect(style(badge)).toMatchObject({ width: dp(52), height: dp(52) })
     expect(style(badge.get('.label-badge-ring')).backgroundColor).toBe('rgb(255, 134, 0)')

@@ -154,6 +154,7 @@ export class MainTabController extends Controller implements TabHolder {
       page = { index, ...TAB_PAGES[index]! }
       this.pageCache.set(index, page)
     }
+    logger.debug('cache page view', { index })
     return page
   }
 

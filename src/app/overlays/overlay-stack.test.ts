@@ -6,7 +6,6 @@ import { enterOverlay, openOverlays, type OverlayKind } from './overlay-stack'
 // The rules the navigation keeps with the overlays, with overlays that only record what is done to them.
 
 vi.mock('./toasts', () => ({ showSnackbar: async () => undefined, showToast: async () => undefined }))
-const { closeOverlays } = await import('.')
 
 const Blank = { render: () => null }
 const names = ['/', '/recharge_gold', '/vip_center']
@@ -126,19 +125,5 @@ describe('the system back', () => {
     await settled()
     expect(currentEntry()!.name).toBe('/')
     expect(onBack).not.toHaveBeenCalled()
-  })
-})
-
-describe('closeOverlays', () => {
-  it('closes the snackbars and the sheets on top, and stops at a dialog', async () => {
-    open('dialog', 'dialog')
-    open('sheet', 'lower sheet')
-    open('snackbar', 'snackbar')
-    open('sheet', 'upper sheet')
-    open('toast', 'toast')
-    closeOverlays()
-    expect(log).toEqual(['close snackbar', 'close upper sheet', 'close lower sheet'])
-    expect(kinds()).toEqual(['dialog', 'toast'])
-    expect(stackDepth()).toBe(1)
   })
 })

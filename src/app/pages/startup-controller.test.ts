@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { recordLog } from '@/app/testing/log-recorder'
 import { PayService } from '@/membership/pay-service'
 import { WebViewArgs } from '@/membership/web-view-args'
 import { AdInfo } from '@/models/options'
@@ -286,7 +287,12 @@ describe('StartupController.onInstallData', () => {
     { data: { channel: null, paramsData: 'from=h5' }, param: 'from=h5' },
   ])('$data.paramsData gives the install parameter "$param"', ({ data, param }) => {
     const session = container.put(new SessionService())
+    const log = recordLog()
     new StartupController().onInstallData(data)
     expect(session.installParam.value).toBe(param)
+    // The line names what came, never the inviter's code itself.
+    const line = log.at('debug').join('\n')
+    expect(line).toMatch(data ? /^install data paramsData=<\d+ chars> channel=/ : /^ShareTrace data empty$/)
+    if (param) expect(line).not.toContain(param)
   })
 })

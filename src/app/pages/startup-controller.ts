@@ -133,6 +133,7 @@ export class StartupController extends Controller {
     app.onStart()
     await container.putAsync(SessionService, () => new SessionService())
     await container.putAsync(ContentApiService, () => new ContentApiService())
+    logger.debug('Necessary services started...')
     await container.putAsync(CommentApiService, () => new CommentApiService())
     await container.putAsync(PayService, () => new PayService())
     await container.putAsync(AppConfigApiService, () => new AppConfigApiService())
@@ -154,7 +155,12 @@ export class StartupController extends Controller {
 
   /** Keeps the install parameter: the value of "sn" when the link carried one, else the whole text. */
   onInstallData(data: InstallData | null | undefined): void {
-    if (!data) return
+    if (!data) {
+      logger.debug('ShareTrace data empty')
+      return
+    }
+    // The install link's text may carry an inviter's code: only its size is written.
+    logger.debug('install data', { paramsData: data.paramsData, channel: data.channel })
     const param = installParamOf(data.paramsData)
     const session = container.tryFind(SessionService)
     if (param !== undefined && session) session.installParam.value = param

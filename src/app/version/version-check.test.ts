@@ -10,6 +10,7 @@ import { FakeAppDirectories } from '@/platform/image/fake-app-directories'
 import { openUpgradeDialog, showUpgradeDialog } from './upgrade-dialog'
 import UpgradeDialog from './UpgradeDialog.vue'
 import { checkVersion, type UpgradeInfo } from './version-check'
+import { recordLog } from '@/app/testing/log-recorder'
 
 const COLORS = [AppColors.primary, AppColors.primary] as const
 
@@ -38,6 +39,16 @@ describe('checkVersion', () => {
     ['an unknown installed version', { version: '1.0.3', type: 3 }, '', null],
   ])('offers for %s: %j', async (_name, data, installed, info) => {
     expect(await checkVersion(sourceAnswering(data, installed))).toEqual(info)
+  })
+
+  it('writes the published version\'s record at debug level, also for a failure code', async () => {
+    const log = recordLog()
+    await checkVersion(sourceAnswering({ version: '1.0.3', type: 2, remark: '修复问题' }))
+    await checkVersion(sourceAnswering(null, '1.0.2', '999999'))
+    expect(log.at('debug').filter((line) => line.includes('latest version'))).toEqual([
+      'latest version version=1.0.3 type=2 remark=<4 chars>',
+      'latest version data=null',
+    ])
   })
 
   it('offers nothing for a failure code', async () => {

@@ -67,6 +67,9 @@ export function upgradeInfoOf(data: AppVersionInfo | null, installedVersion: str
  */
 export async function checkVersion(source: VersionSource = appVersionSource()): Promise<UpgradeInfo | null> {
   const answer = await source.latestVersion()
+  // The published version's record: its version and type as sent, the notes by their size.
+  const data = answer.data
+  logger.debug('latest version', data ? { version: data.version, type: data.type, remark: data.remark } : { data: null })
   if (!answer.isSuccess) return null
   return upgradeInfoOf(answer.data, source.installedVersion())
 }
