@@ -30,7 +30,7 @@ it.each([
   { what: 'the account the page names', params: { wx: 'wx_abc', qq: '123' }, dialogs: ['account wx_abc'] },
   { what: 'the unknown account for an empty one', params: { wx: '', qq: '' }, dialogs: ['account 未知'] },
   { what: 'nothing for a message without "qq"', params: { wx: 'wx_abc' }, dialogs: [] },
-])('the social-account dialog shows $what', async ({ params, dialogs }) => {
+] as Array<{ what: string; params: Record<string, string>; dialogs: string[] }>)('the social-account dialog shows $what', async ({ params, dialogs }) => {
   openBridgeDialog('/social_account_dialog', params)
   await new Promise((resolve) => setTimeout(resolve, 300))
   await vi.waitFor(() => expect(opened).toEqual(dialogs), { timeout: 10_000 })
