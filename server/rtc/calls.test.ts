@@ -291,9 +291,10 @@ describe('the room relay', () => {
   })
 
   it.each([
-    { what: 'during the call', endsInS: 1, lapsedBeforeEntry: false, spent: 1 },
-    { what: 'after the acceptance, before the callee came in', endsInS: 60, lapsedBeforeEntry: true, spent: 0 },
-  ])('puts the caller out when their membership ends $what, and keeps their unused minutes for a renewed membership', async ({ endsInS, lapsedBeforeEntry, spent }) => {
+    { what: 'during the call', endsInS: 1, moveClock: 'never', spent: 1 },
+    { what: 'during the call, as the service\'s clock is moved past it', endsInS: 3600, moveClock: 'in the call', spent: 1 },
+    { what: 'after the acceptance, before the callee came in', endsInS: 60, moveClock: 'before entry', spent: 0 },
+  ])('puts the caller out when their membership ends $what, and keeps their unused minutes for a renewed membership', async ({ endsInS, moveClock, spent }) => {
     await start({ minuteMs: 60_000 })
     const member = state.seed.members[0]!
     allowanceOf(state, member).videoMinutes = 5
@@ -301,8 +302,13 @@ describe('the room relay', () => {
     const { inviteID } = invite()
     ask(callee, { op: 'accept', inviteID: inviteID!, data: callData() })
     const [callerPeer] = await enter(caller)
-    if (lapsedBeforeEntry) advanceServiceClock(endsInS * 1000)
+    if (moveClock === 'before entry') advanceServiceClock(endsInS * 1000)
     const [calleePeer] = await enter(callee)
+    if (moveClock === 'in the call') {
+      await callerPeer.next('peerEntered')
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      advanceServiceClock(endsInS * 1000)
+    }
     expect(await callerPeer.next('exited')).toEqual({ kind: 'exited', reason: 2 })
     expect(await calleePeer.next('peerLeft')).toEqual({ kind: 'peerLeft', userId: String(caller), reason: 2 })
     expect(state.calls.metered).toEqual([expect.objectContaining({ endedBy: 'membership', minutesSpent: spent })])

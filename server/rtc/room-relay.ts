@@ -7,7 +7,7 @@ import {
   type RoomRelayFrame,
 } from '../../src/platform/rtc/rtc-wire'
 import { allowanceOf, isVipMember } from '../api/allowances'
-import { serviceNowMs } from '../clock'
+import { onServiceClockMoved, serviceNowMs } from '../clock'
 import { memberById } from '../api/helpers'
 import type { ServiceState } from '../state'
 import { isCallSignatureOf, type CallEnd, type CallRoom } from './calls-state'
@@ -266,9 +266,19 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     })
   })
 
+  // A call's end at the caller's membership end is timed on the service's clock: a move of the clock times the running calls again.
+  const stopClockListening = onServiceClockMoved(() => {
+    for (const roomId of [...meters.keys()]) {
+      const room = callRoom(roomId)
+      stopMeter(roomId, 'members')
+      if (room && state().calls.rooms.get(roomId) === room) startMeter(room)
+    }
+  })
+
   return {
     address: options.address,
     async stop() {
+      stopClockListening()
       for (const meter of meters.values()) {
         clearTimeout(meter.timer)
         clearTimeout(meter.warning)
