@@ -89,7 +89,7 @@ test.describe('rewards', () => {
     await packet.getByRole('button', { name: '开' }).click()
     await expect(packet.getByRole('status')).toHaveText('已经领取过了～')
     expect(await diamonds(request, member)).toBe(before + won)
-    await packet.getByRole('button', { name: '前往任务中心' }).click()
+    await packet.getByRole('button', { name: '更多任务' }).click()
     await expect(app).toHaveURL(/\/task\/center\/\d+$/)
   })
 })

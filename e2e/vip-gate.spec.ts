@@ -20,7 +20,7 @@ test('a chat leads a member without VIP to the VIP centre and opens once the car
   await expect(app.frameLocator('iframe[title="收银台"]').getByText(`¥${shown}`)).toBeVisible()
   await app.frameLocator('iframe[title="收银台"]').getByRole('button', { name: '确认支付' }).click()
   await expect(app.getByText('付款成功')).toBeVisible()
-  await expect(app.getByText('VIP', { exact: true })).toBeVisible()
+  await expect(app.getByRole('img', { name: 'VIP', exact: true })).toBeVisible()
 
   const [order] = (await (await request.get(controlUrl(`/pay/orders/${member.member.id}`))).json()) as Array<{ price: number; couponId: number }>
   expect((order!.price / 100).toFixed(2)).toBe(shown)

@@ -1,5 +1,5 @@
 // Writes the app's SVGA animations, the dice faces and a few pictures, all drawn here:
-//   public/assets/svg/svga/{match,hot_air_balloon,heart,cupid}.svga
+//   public/assets/svg/svga/{match,hot_air_balloon,heart,cupid,init}.svga
 //   public/assets/gif/dice{1..6}.svga and dice{1..6}.png
 //   public/assets/user_border/chat_bg.png, chat_bg_left.png (the worn chat bubbles, nine-slice, centre at 34,30)
 //   public/assets/new_png/{not_reviewed,material,nolike_pic1}.png
@@ -488,10 +488,42 @@ function write(path, data) {
   console.log(`${path}  ${data.length} bytes`)
 }
 
+// The pre-pay page's floor: hearts and soft lights rise without end from the bottom
+// of a black screen; every sprite runs a whole number of turns, so the loop has no seam.
+function initMovie() {
+  const width = 375
+  const height = 420
+  const frames = 80
+  const hearts = Array.from({ length: 12 }, (_, k) => {
+    const x = 20 + ((k * 67) % 340)
+    const size = 14 + ((k * 11) % 26)
+    const fill = k % 3 === 0 ? PURPLE : k % 3 === 1 ? PINK : [171, 50, 251]
+    return {
+      key: `heart${k}`,
+      shapes: [{ path: heartPath(size), fill: [...fill, 0.85] }],
+      at: (i) => {
+        const t = ((i + (k * frames) / 12) % frames) / frames
+        const fade = t < 0.15 ? t / 0.15 : t > 0.75 ? (1 - t) / 0.25 : 1
+        return { alpha: fade, ...scaledAt(lerp(0.6, 1.1, t), 0, 0, x + Math.sin(t * Math.PI * 2 + k) * 12, lerp(height + 20, height * 0.25, t)) }
+      },
+    }
+  })
+  const lights = Array.from({ length: 5 }, (_, k) => ({
+    key: `light${k}`,
+    shapes: [{ ellipse: [0, 0, 60, 60], fill: [...(k % 2 ? PINK : PURPLE), 0.18] }],
+    at: (i) => {
+      const t = ((i + k * 16) % frames) / frames
+      return { alpha: Math.sin(t * Math.PI), ...scaledAt(lerp(0.7, 1.3, t), 0, 0, 40 + k * 75, height - 60 - 30 * Math.sin(t * Math.PI)) }
+    },
+  }))
+  return movie({ width, height, frames, sprites: [...lights, ...hearts] })
+}
+
 write('svg/svga/match.svga', matchMovie())
 write('svg/svga/hot_air_balloon.svga', balloonMovie())
 write('svg/svga/heart.svga', heartMovie())
 write('svg/svga/cupid.svga', cupidMovie())
+write('svg/svga/init.svga', initMovie())
 for (const face of [1, 2, 3, 4, 5, 6]) {
   write(`gif/dice${face}.svga`, diceMovie(face))
   write(`gif/dice${face}.png`, dicePng(face))

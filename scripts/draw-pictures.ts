@@ -2,8 +2,8 @@
 // scripts/pictures is drawn by the system's Chromium at its own size, on a
 // transparent background, and encoded as the picture its name asks for (PNG
 // or WebP) under public/assets. Run with: npx tsx scripts/draw-pictures.ts
-import { readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../e2e/support/chromium'
 
@@ -16,6 +16,27 @@ const PICTURES: ReadonlyArray<{ drawing: string; out: string; scale?: number }> 
   { drawing: '../../public/assets/new_svg/recommend/rank/top_one.svg', out: 'public/assets/new_img/recommend/rank/top_one.png', scale: 4 },
   { drawing: '../../public/assets/new_svg/recommend/rank/top_two.svg', out: 'public/assets/new_img/recommend/rank/top_two.png', scale: 4 },
   { drawing: '../../public/assets/new_svg/recommend/rank/top_three.svg', out: 'public/assets/new_img/recommend/rank/top_three.png', scale: 4 },
+  // Membership: the VIP centre, its member card, the become-VIP card and the call-package headers.
+  { drawing: 'vip_center_bg.svg', out: 'public/assets/img/vip_center_bg.webp' },
+  { drawing: 'vip_info_bg.svg', out: 'public/assets/img/vip_info_bg.webp' },
+  { drawing: 'vip_dialog_bg.svg', out: 'public/assets/new_img/mine/vip/vip_dialog_bg.webp' },
+  { drawing: 'audio_package_header_bg.svg', out: 'public/assets/svg/audio/audio_package_header_bg.webp' },
+  { drawing: 'audio_package_header_bg1.svg', out: 'public/assets/svg/audio/audio_package_header_bg1.webp' },
+  // Rewards: the task centre, the sign-in page and dialogs, the red packet.
+  { drawing: 'task_center_header_bg.svg', out: 'public/assets/img/user/task_center/task_center_header_bg.webp' },
+  { drawing: 'every_day_sign_in_bg.svg', out: 'public/assets/img/user/task_center/every_day_sign_in_bg.webp' },
+  { drawing: 'sign_in_content_bg.svg', out: 'public/assets/img/user/task_center/sign_in_content_bg.webp' },
+  { drawing: 'sign_in_header_bg.svg', out: 'public/assets/img/user/task_center/sign_in_header_bg.png' },
+  { drawing: 'light_bg.svg', out: 'public/assets/img/user/task_center/light_bg.webp' },
+  { drawing: 'daily_dialog_header_bg.svg', out: 'public/assets/img/user/task_center/daily_dialog_header_bg.png' },
+  { drawing: 'daily_dialog_content_bg.svg', out: 'public/assets/img/user/task_center/daily_dialog_content_bg.png' },
+  { drawing: 'sign_in_done_dialog_bg.svg', out: 'public/assets/img/user/task_center/sign_in_done_dialog_bg.png' },
+  { drawing: 'bubble.svg', out: 'public/assets/img/user/task_center/bubble.webp' },
+  { drawing: 'red_packet_light_bg.svg', out: 'public/assets/img/user/task_center/red_packet_light_bg.png' },
+  { drawing: 'red_packet_bg.svg', out: 'public/assets/img/user/task_center/red_packet_bg.webp' },
+  { drawing: 'open.svg', out: 'public/assets/img/user/task_center/open.webp' },
+  { drawing: 'open_header_bg.svg', out: 'public/assets/img/user/task_center/open_header_bg.png' },
+  { drawing: 'task_info_bg.svg', out: 'public/assets/img/user/task_center/task_info_bg.webp' },
 ]
 
 async function main(): Promise<void> {
@@ -39,6 +60,7 @@ async function main(): Promise<void> {
         [svg, type, scale] as const,
       )
       if (!encoded.startsWith(`data:${type};base64,`)) throw new Error(`${drawing}: the browser did not encode ${type}`)
+      mkdirSync(dirname(out), { recursive: true })
       writeFileSync(out, Buffer.from(encoded.slice(encoded.indexOf(',') + 1), 'base64'))
       console.log(`wrote ${out}`)
     }

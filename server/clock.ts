@@ -5,6 +5,13 @@
 // the real time: the phone's clock signs them.
 
 let offsetMs = 0
+const movedListeners = new Set<() => void>()
+
+/** Called after each move of the clock, so that what is timed by it can be timed again; returns the way to stop. */
+export function onServiceClockMoved(listener: () => void): () => void {
+  movedListeners.add(listener)
+  return () => movedListeners.delete(listener)
+}
 
 /** Milliseconds since 1970 on the service's clock. */
 export function serviceNowMs(): number {
@@ -20,6 +27,7 @@ export function serviceNow(): number {
 export function advanceServiceClock(ms: number): void {
   if (!Number.isFinite(ms) || ms < 0) throw new RangeError('the clock only moves ahead')
   offsetMs += ms
+  for (const listener of movedListeners) listener()
 }
 
 /** Back to the real time, as at a start or a reset of the service. */

@@ -45,6 +45,8 @@ export interface CallReport {
   state: number
 }
 
+export type CallEnd = 'members' | 'minutes' | 'freeTime' | 'membership'
+
 /** A call that ran in a room, as the service measured it. */
 export interface MeteredCall {
   roomId: number
@@ -53,8 +55,8 @@ export interface MeteredCall {
   callType: number
   seconds: number
   minutesSpent: number
-  /** Why the service ended it, when it did. */
-  endedBy: 'members' | 'minutes' | 'freeTime'
+  /** Why the service ended it, when it did: the caller's membership ending makes their minutes unusable. */
+  endedBy: CallEnd
 }
 
 export interface CallsState {

@@ -5,6 +5,7 @@ import '../api'
 import type { RoomClientFrame, RoomRelayFrame } from '../../src/platform/rtc/rtc-wire'
 import type { SignalEvent, SignalRequest, SignalRequestBody } from '../../src/platform/signalling/signalling-wire'
 import { allowanceOf, setVip } from '../api/allowances'
+import { advanceServiceClock, resetServiceClock, serviceNow } from '../clock'
 import { operations, type OperationContext } from '../operations'
 import { block } from '../relations'
 import { seedState, type ServiceState } from '../state'
@@ -184,6 +185,7 @@ describe('the room relay', () => {
   }
 
   afterEach(async () => {
+    resetServiceClock()
     for (const peer of peers.splice(0)) peer.close()
     await relay?.stop()
   })
@@ -286,6 +288,38 @@ describe('the room relay', () => {
       await callerPeer.next('peerLeft')
     }
     expect(warned.map(([uid]) => uid)).toEqual([caller])
+  })
+
+  it.each([
+    { what: 'during the call', endsInS: 1, moveClock: 'never', spent: 1 },
+    { what: 'during the call, as the service\'s clock is moved past it', endsInS: 3600, moveClock: 'in the call', spent: 1 },
+    { what: 'after the acceptance, before the callee came in', endsInS: 60, moveClock: 'before entry', spent: 0 },
+  ])('puts the caller out when their membership ends $what, and keeps their unused minutes for a renewed membership', async ({ endsInS, moveClock, spent }) => {
+    await start({ minuteMs: 60_000 })
+    const member = state.seed.members[0]!
+    allowanceOf(state, member).videoMinutes = 5
+    ;(member.vip as { end: number }).end = serviceNow() + endsInS
+    const { inviteID } = invite()
+    ask(callee, { op: 'accept', inviteID: inviteID!, data: callData() })
+    const [callerPeer] = await enter(caller)
+    if (moveClock === 'before entry') advanceServiceClock(endsInS * 1000)
+    const [calleePeer] = await enter(callee)
+    if (moveClock === 'in the call') {
+      await callerPeer.next('peerEntered')
+      await new Promise((resolve) => setTimeout(resolve, 100))
+      advanceServiceClock(endsInS * 1000)
+    }
+    expect(await callerPeer.next('exited')).toEqual({ kind: 'exited', reason: 2 })
+    expect(await calleePeer.next('peerLeft')).toEqual({ kind: 'peerLeft', userId: String(caller), reason: 2 })
+    expect(state.calls.metered).toEqual([expect.objectContaining({ endedBy: 'membership', minutesSpent: spent })])
+    expect(allowanceOf(state, member).videoMinutes).toBe(5 - spent)
+    // Unusable, not cleared: the balance still shows, and a renewed membership calls with it.
+    state.tokens.set('caller-token', { uid: caller, issuedAt: 0 })
+    const quota = await operations.get('/video/info')!({ state, body: {}, token: 'caller-token' } as unknown as OperationContext)
+    expect(quota.data).toMatchObject({ vip: 0, remain_time: 5 - spent })
+    expect(invite(callData({ room_id: 4343 }))).toMatchObject({ code: 6019 })
+    setVip(member, true)
+    expect(invite(callData({ room_id: 4343 }))).toMatchObject({ code: 0 })
   })
 
   it('pays for a call by its length: stretches that add up to less than a minute cost one minute', async () => {

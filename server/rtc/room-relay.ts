@@ -7,9 +7,10 @@ import {
   type RoomRelayFrame,
 } from '../../src/platform/rtc/rtc-wire'
 import { allowanceOf, isVipMember } from '../api/allowances'
+import { onServiceClockMoved, serviceNowMs } from '../clock'
 import { memberById } from '../api/helpers'
 import type { ServiceState } from '../state'
-import { isCallSignatureOf, type CallRoom } from './calls-state'
+import { isCallSignatureOf, type CallEnd, type CallRoom } from './calls-state'
 
 // The room relay of the local service: the two members of a call meet in the
 // call's room and exchange their WebRTC descriptions and candidates through it;
@@ -65,11 +66,20 @@ interface Member {
 
 interface Meter {
   startedAt: number
+  /** How long this stretch may run before the service ends the call. */
+  limitMs: number
   timer: ReturnType<typeof setTimeout>
   warning?: ReturnType<typeof setTimeout>
 }
 
 const minutesKind = (callType: number) => (callType === 1 ? 'voiceMinutes' : 'videoMinutes')
+
+/** How long the member stays a VIP, on the service's clock; 0 for a member without membership. */
+function membershipLeftMs(member: Parameters<typeof isVipMember>[0]): number {
+  if (!isVipMember(member)) return 0
+  const end = (member.vip as { end?: unknown }).end
+  return typeof end === 'number' ? Math.max(0, end * 1000 - serviceNowMs()) : Number.POSITIVE_INFINITY
+}
 
 export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRelay> {
   const url = new URL(options.address)
@@ -97,9 +107,11 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     // What is left of the call: the minutes already spent on it still run, and the free time is the call's, however often its members came back.
     const minutesMs = (allowanceOf(state(), caller)[minutesKind(room.callType)] + room.minutesSpent) * minuteMs - room.talkedMs
     const freeMs = isVipMember(callee) ? Number.POSITIVE_INFINITY : freeCallMs - room.talkedMs
-    const limitMs = Math.max(0, Math.min(minutesMs, freeMs))
-    const endedBy = minutesMs <= freeMs ? 'minutes' : 'freeTime'
-    const out = endedBy === 'minutes' ? room.caller : room.callee
+    // Bought minutes stay with a member whose membership ends, but only a member can use them.
+    const membershipMs = membershipLeftMs(caller)
+    const limitMs = Math.max(0, Math.min(minutesMs, freeMs, membershipMs))
+    const endedBy: CallEnd = membershipMs <= Math.min(minutesMs, freeMs) ? 'membership' : minutesMs <= freeMs ? 'minutes' : 'freeTime'
+    const out = endedBy === 'freeTime' ? room.callee : room.caller
     const timer = setTimeout(() => {
       log(`room relay: ${room.roomId} ended, ${endedBy} used up`)
       endCall(room.roomId, out, endedBy)
@@ -113,11 +125,11 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
             options.warnCaller?.(room.caller, room.callType)
           }, warnInMs)
         : undefined
-    meters.set(room.roomId, { startedAt: now(), timer, warning })
+    meters.set(room.roomId, { startedAt: now(), limitMs, timer, warning })
   }
 
   /** Adds the stretch that just ended to the call and spends the caller's minutes up to the call's length, rounded up to whole minutes. */
-  function stopMeter(roomId: number, endedBy: 'members' | 'minutes' | 'freeTime'): void {
+  function stopMeter(roomId: number, endedBy: CallEnd): void {
     const meter = meters.get(roomId)
     if (!meter) return
     meters.delete(roomId)
@@ -126,10 +138,14 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     const room = callRoom(roomId)
     const caller = room && memberById(state(), room.caller)
     if (!room || !caller) return
-    room.talkedMs += Math.max(0, now() - meter.startedAt)
+    // A call the service ends ran its limit, not the moments its timer came late.
+    const stretchMs = Math.max(0, now() - meter.startedAt)
+    room.talkedMs += endedBy === 'members' ? stretchMs : Math.min(stretchMs, meter.limitMs)
     const allowance = allowanceOf(state(), caller)
     const kind = minutesKind(room.callType)
-    const owed = Math.max(1, Math.ceil(room.talkedMs / minuteMs)) - room.minutesSpent
+    // A call that never ran before the membership ended used no minute.
+    const ran = room.talkedMs > 0 || endedBy !== 'membership'
+    const owed = (ran ? Math.max(1, Math.ceil(room.talkedMs / minuteMs)) : 0) - room.minutesSpent
     const spent = Math.min(allowance[kind], Math.max(0, owed))
     allowance[kind] -= spent
     room.minutesSpent += spent
@@ -142,7 +158,7 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
   }
 
   /** The service takes `out` out of the room; the other member sees them leave with the same reason. */
-  function endCall(roomId: number, out: number, endedBy: 'minutes' | 'freeTime'): void {
+  function endCall(roomId: number, out: number, endedBy: Exclude<CallEnd, 'members'>): void {
     stopMeter(roomId, endedBy)
     const members = rooms.get(roomId) ?? []
     const leaving = members.find((m) => m.uid === out)
@@ -250,9 +266,19 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     })
   })
 
+  // A call's end at the caller's membership end is timed on the service's clock: a move of the clock times the running calls again.
+  const stopClockListening = onServiceClockMoved(() => {
+    for (const roomId of [...meters.keys()]) {
+      const room = callRoom(roomId)
+      stopMeter(roomId, 'members')
+      if (room && state().calls.rooms.get(roomId) === room) startMeter(room)
+    }
+  })
+
   return {
     address: options.address,
     async stop() {
+      stopClockListening()
       for (const meter of meters.values()) {
         clearTimeout(meter.timer)
         clearTimeout(meter.warning)

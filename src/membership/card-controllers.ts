@@ -71,14 +71,15 @@ export class RechargeGoldController extends PaymentControllerBase {
   }
 }
 
-/** A call-minute package tab: its minutes left, then its packages. */
+/** A call-minute package tab: its minutes left and its packages. */
 abstract class CallPackageController extends PaymentControllerBase {
   readonly callQuota = shallowRef(new CallQuota())
   protected abstract readonly cardType: number
   protected abstract quota(request: CallQuotaRequest): ReturnType<ReturnType<typeof apiClients>['contentApi']['voiceCallQuota']>
 
   async loadCards(): Promise<void> {
-    await this.loadQuota().catch(logFailure('quota'))
+    // Both go out at once: a slow balance does not hold the packages back.
+    void this.loadQuota().catch(logFailure('quota'))
     const answer = await this.fetchCards(this.cardType)
     if (this.closed) return
     this.takeCards(answer, { coupons: false, failure: 'silent' })

@@ -20,13 +20,18 @@ it.each([
   ['/daily_dialog', ['sign-in']],
   ['/red_packet_dialog', ['red packet']],
   ['/upload_file_dialog', []],
-  ['/social_account_dialog', ['account 未知']],
+  ['/social_account_dialog', []],
 ])('the dialog %s opens %j', async (target, dialogs) => {
   openBridgeDialog(target, {})
   await vi.waitFor(() => expect(opened).toEqual(dialogs), { timeout: 10_000 })
 }, 15_000)
 
-it('the social-account dialog shows the account the page names', async () => {
-  openBridgeDialog('/social_account_dialog', { wx: 'wx_abc', qq: '123' })
-  await vi.waitFor(() => expect(opened).toEqual(['account wx_abc']), { timeout: 10_000 })
+it.each([
+  { what: 'the account the page names', params: { wx: 'wx_abc', qq: '123' }, dialogs: ['account wx_abc'] },
+  { what: 'the unknown account for an empty one', params: { wx: '', qq: '' }, dialogs: ['account 未知'] },
+  { what: 'nothing for a message without "qq"', params: { wx: 'wx_abc' }, dialogs: [] },
+] as Array<{ what: string; params: Record<string, string>; dialogs: string[] }>)('the social-account dialog shows $what', async ({ params, dialogs }) => {
+  openBridgeDialog('/social_account_dialog', params)
+  await new Promise((resolve) => setTimeout(resolve, 300))
+  await vi.waitFor(() => expect(opened).toEqual(dialogs), { timeout: 10_000 })
 }, 15_000)

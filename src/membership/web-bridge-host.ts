@@ -103,7 +103,8 @@ export function openBridgeDialog(target: string, params: Record<string, string>)
       void openRedPacketDialog().catch((error: unknown) => logger.warn('bridge red packet dialog not opened', { error }))
       return
     case '/social_account_dialog':
-      // The page's text is only shown, as text; "qq" is not used.
+      // The page's text is only shown, as text; "qq" must come with it but is not shown.
+      if (params.qq === undefined) return logger.warn('bridge social-account dialog without "qq"')
       void Promise.all([import('@/profile/SocialAccountDialog.vue'), import('@/profile/member-links')]).then(([dialog, links]) =>
         openDialog(dialog.default, { account: params.wx || links.UNKNOWN_ACCOUNT }),
       )

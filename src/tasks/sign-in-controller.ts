@@ -19,7 +19,7 @@ export const ALREADY_SIGNED_CODE = '400341'
 const REWARD_PICTURES: Readonly<Record<number, string>> = {
   1: 'assets/img/gold_icon.png',
   2: 'assets/user_border/christmas_header/christmas_header_border.png',
-  3: 'assets/new_svg/tasks/bubble.svg',
+  3: 'assets/img/user/task_center/bubble.webp',
   4: 'assets/img/user/task_center/reward.png',
 }
 

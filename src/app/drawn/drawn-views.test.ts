@@ -24,10 +24,13 @@ function pendingAnimation() {
 describe('SvgaView', () => {
   beforeEach(() => load.mockReset())
 
-  it('plays the loaded animation once and reports its end', async () => {
+  it.each([
+    { what: 'once', loops: undefined, played: 1 },
+    { what: 'without end', loops: 0, played: 0 },
+  ])('plays the loaded animation $what and reports its end', async ({ loops, played }) => {
     const { animation, loaded } = pendingAnimation()
-    const view = mount(SvgaView, { props: { asset: 'assets/svg/svga/match.svga', play: true } })
-    expect(load).toHaveBeenCalledWith('assets/svg/svga/match.svga', view.get('canvas').element)
+    const view = mount(SvgaView, { props: { asset: 'assets/svg/svga/match.svga', play: true, loops } })
+    expect(load).toHaveBeenCalledWith('assets/svg/svga/match.svga', view.get('canvas').element, played)
     loaded()
     await flushPromises()
     expect(animation.play).toHaveBeenCalledTimes(1)

@@ -5,7 +5,7 @@ import { fetchAssetBytes } from '@/app/assets'
 // without one never carry it.
 
 export interface SvgaAnimation {
-  /** Plays once from the start and stays on the last frame; `onComplete` follows its end. */
+  /** Plays from the start and stays on the last frame; `onComplete` follows its end. */
   play(onComplete: () => void): void
   dispose(): void
 }
@@ -30,11 +30,12 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
 }
 
 /** Loads the animation at an asset path onto `canvas`; rejects when it cannot be read. */
-export async function loadSvgaAnimation(assetPath: string, canvas: HTMLCanvasElement): Promise<SvgaAnimation> {
+/** `loops` is how often it plays; 0 plays it without end. */
+export async function loadSvgaAnimation(assetPath: string, canvas: HTMLCanvasElement, loops = 1): Promise<SvgaAnimation> {
   const [{ Parser, Player }, bytes] = await Promise.all([import('svga-web'), fetchAssetBytes(assetPath)])
   const video = await withTimeout(new Parser().do(bytes), LOAD_TIMEOUT_MS, assetPath)
   const player = new Player(canvas)
-  player.set({ loop: 1, fillMode: 'forwards' })
+  player.set({ loop: loops, fillMode: 'forwards' })
   await player.mount(video)
   return {
     play(onComplete) {
