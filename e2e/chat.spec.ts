@@ -201,6 +201,8 @@ test.describe('chatting on two phones', () => {
     expect((await request.post(controlUrl('/im/message'), { data: { from: '10000', to: String(b.member.id), conversationType: 6, objectName: 'app:quick', content: signal } })).ok()).toBe(true)
     const overlay = b.app.getByRole('img', { name: '爆灯 x3' })
     await expect(overlay).toBeVisible()
+    // One animation, over the chat's body.
+    await expect(b.app.locator('.chat-page .svga-view')).toHaveCount(1)
     await b.app.screenshot({ path: test.info().outputPath('quick-date-overlay.png') })
     // The animation ends the overlay: the chat is never left under it.
     await expect(overlay).toHaveCount(0, { timeout: 10_000 })
@@ -210,6 +212,33 @@ test.describe('chatting on two phones', () => {
     await expect(b.app.getByRole('menuitem', { name: '举报' })).toBeVisible()
     await expect(b.app.getByRole('menuitem', { name: '拉入黑名单' })).toBeVisible()
     await b.app.screenshot({ path: test.info().outputPath('chat-more.png') })
+    expect(errors).toEqual([])
+  })
+
+  test('a dice thrown by A rolls once on both phones; reopened later, it shows its face still', async ({ browser, request }) => {
+    test.setTimeout(90_000)
+    const errors: string[] = []
+    const a = await phoneOf(browser, request, errors, { vip: true })
+    const b = await phoneOf(browser, request, errors, { vip: true })
+    await openChat(a, b)
+    await openChat(b, a)
+    await a.app.getByRole('button', { name: '表情' }).click()
+    await a.app.getByRole('button', { name: '骰子' }).click()
+    for (const phone of [a, b]) {
+      const dice = chatList(phone.app).getByRole('img', { name: /^骰子 [1-6] 点$/ })
+      await expect(dice.locator('canvas')).toBeVisible()
+      await expect(dice.locator('img')).toHaveCount(0)
+    }
+    const face = (await chatList(b.app).getByRole('img', { name: /^骰子 [1-6] 点$/ }).getAttribute('aria-label'))!.replace(/\D/g, '')
+    await b.app.screenshot({ path: test.info().outputPath('dice-rolling.png') })
+    // Past the two seconds of a fresh throw, the history shows the result.
+    await b.app.waitForTimeout(2_500)
+    await b.app.goBack()
+    await openChat(b, a)
+    const still = chatList(b.app).getByRole('img', { name: `骰子 ${face} 点` })
+    await expect(still.locator('img')).toHaveAttribute('src', new RegExp(`dice${face}\\.png$`))
+    await expect(still.locator('canvas')).toBeHidden()
+    await b.app.screenshot({ path: test.info().outputPath('dice-still.png') })
     expect(errors).toEqual([])
   })
 
