@@ -105,6 +105,9 @@ test.describe('the message tab', () => {
     await expect(list.getByText('我的账号登录不了')).toBeVisible()
     await expect(list.getByText('客服接入中，请您耐心等待...')).toBeVisible()
     await expect(list.getByText('您好，客服已收到您的消息，会尽快为您解答。')).toBeVisible()
+    // The agent answers after the member's text and the waiting tip, at the newest end.
+    const texts = await list.locator('.chat-bubble--text').allTextContents()
+    expect(texts.map((text) => text.trim()).slice(-3)).toEqual(['我的账号登录不了', '客服接入中，请您耐心等待...', '您好，客服已收到您的消息，会尽快为您解答。'])
     await expect(app.getByRole('button', { name: '发送' })).toHaveCount(0)
     await expect.poll(async () => ((await (await request.get(controlUrl('/requests?path=/gfkf'))).json()) as unknown[]).length).toBeGreaterThan(0)
     await app.screenshot({ path: test.info().outputPath('customer-service.png') })
