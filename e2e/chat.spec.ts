@@ -12,7 +12,7 @@ test.use({ permissions: ['geolocation', 'microphone'], geolocation: { latitude: 
 interface ChatHooks {
   __velmo: VelmoHooks['__velmo'] & {
     stack(): { route: string | undefined }
-    im: { conversations(): { targetId: string; unread: number }[] }
+    im: { conversations(): { targetId: string; unread: number }[]; peerReadTime(targetId: string): number }
   }
 }
 
@@ -112,6 +112,28 @@ test.describe('chatting on two phones', () => {
     for (const phone of [a, b]) await expect.poll(() => kindsInOrder(phone.app)).toEqual(['text', 'emoji', 'picture', 'voice'])
     await a.app.screenshot({ path: test.info().outputPath('chat-a.png') })
     await b.app.screenshot({ path: test.info().outputPath('chat-b.png') })
+    expect(errors).toEqual([])
+  })
+
+  test('B reading A\'s messages tells A: the read mark reaches A when B opens the chat, and again after A reconnects', async ({ browser, request }) => {
+    test.setTimeout(90_000)
+    const errors: string[] = []
+    const a = await phoneOf(browser, request, errors, { vip: true })
+    const b = await phoneOf(browser, request, errors, { vip: true })
+    const readByB = (app: Page) => app.evaluate((peer) => (window as unknown as ChatHooks).__velmo.im.peerReadTime(peer), String(b.member.id))
+    await openChat(a, b)
+    await sendText(a.app, '看到了吗')
+    await expect(chatList(a.app).getByText('看到了吗')).toBeVisible()
+    await expect.poll(() => b.app.evaluate(() => (window as unknown as ChatHooks).__velmo.im.conversations())).toEqual([{ targetId: String(a.member.id), unread: 1 }])
+    // Nobody has read it yet.
+    expect(await readByB(a.app)).toBe(0)
+    await openChat(b, a)
+    await expect(chatList(b.app).getByText('看到了吗')).toBeVisible()
+    await expect.poll(() => readByB(a.app)).toBeGreaterThan(0)
+    const mark = await readByB(a.app)
+    // A phone that comes back later hears of the read mark when it connects.
+    await relaunchPastSplash(a.app)
+    await expect.poll(() => readByB(a.app), { timeout: 15_000 }).toBe(mark)
     expect(errors).toEqual([])
   })
 
