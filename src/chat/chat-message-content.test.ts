@@ -3,19 +3,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { freshPhone } from '@/app/testing/phone'
 import { recordLog } from '@/app/testing/log-recorder'
+import { CustomMessage } from '@/messaging/custom-messages'
 import { UserInfo } from '@/models/user-info'
 import type { ImMessage } from '@/platform/im/im-client'
 import ChatMessageContent from './ChatMessageContent.vue'
 import { CHAT_ROW_HOST } from './row-host'
 
-// What a received row draws for a dice, a GIF and a picture that cannot load.
+// What a received row draws for a dice, a GIF, a picture that cannot load and
+// contents the app cannot show.
 
 // The animation never arrives: a rolling dice shows its canvas meanwhile.
 vi.mock('@/app/drawn/svga-player', () => ({ loadSvgaAnimation: () => new Promise(() => undefined) }))
 
 const raw = (objectName: string, fields: Record<string, unknown>) => ({ objectName, encode: () => JSON.stringify(fields) })
 
-function received(objectName: string, fields: Record<string, unknown>): ImMessage {
+function received(objectName: string, fields: Record<string, unknown>, content?: ImMessage['content']): ImMessage {
   return {
     messageId: 41,
     clientId: 'c41',
@@ -24,7 +26,7 @@ function received(objectName: string, fields: Record<string, unknown>): ImMessag
     targetId: '2001',
     senderUserId: '2001',
     direction: 'receive',
-    content: raw(objectName, fields) as unknown as ImMessage['content'],
+    content: content ?? (raw(objectName, fields) as unknown as ImMessage['content']),
     sentStatus: 'sent',
     receivedStatus: 0,
     sentTime: Date.now(),
@@ -77,5 +79,21 @@ describe('a received GIF row', () => {
     const row = rowOf(received('RC:ImgMsg', { imageUri: 'not an address' }))
     await flushPromises()
     expect(row.get('.chat-picture img').attributes('src')).toContain('assets/svg/err_img.svg')
+  })
+})
+
+describe('a received row of text or of a content the app cannot show', () => {
+  beforeEach(async () => {
+    await freshPhone()
+  })
+
+  it.each([
+    ['a text without text', received('RC:TxtMsg', {}), '点击查看'],
+    ['a location', received('RC:LBSMsg', { latitude: 1 }), '无法识别消息,RC:LBSMsg'],
+    ['a tip sent by the peer', received('', {}, new CustomMessage({ type: '0', content: '红娘牵线成功' })), '无法识别消息,app:CustomMsg'],
+  ])('%s', async (_case, message, text) => {
+    const row = rowOf(message)
+    await flushPromises()
+    expect(row.text()).toBe(text)
   })
 })
