@@ -12,7 +12,7 @@ test.use({ permissions: ['geolocation', 'microphone'], geolocation: { latitude: 
 interface ChatHooks {
   __velmo: VelmoHooks['__velmo'] & {
     stack(): { route: string | undefined }
-    im: { conversations(): { targetId: string; unread: number }[] }
+    im: { conversations(): { targetId: string; unread: number }[]; peerReadTime(targetId: string): number }
   }
 }
 
@@ -115,6 +115,28 @@ test.describe('chatting on two phones', () => {
     expect(errors).toEqual([])
   })
 
+  test('B reading A\'s messages tells A: the read mark reaches A when B opens the chat, and again after A reconnects', async ({ browser, request }) => {
+    test.setTimeout(90_000)
+    const errors: string[] = []
+    const a = await phoneOf(browser, request, errors, { vip: true })
+    const b = await phoneOf(browser, request, errors, { vip: true })
+    const readByB = (app: Page) => app.evaluate((peer) => (window as unknown as ChatHooks).__velmo.im.peerReadTime(peer), String(b.member.id))
+    await openChat(a, b)
+    await sendText(a.app, '看到了吗')
+    await expect(chatList(a.app).getByText('看到了吗')).toBeVisible()
+    await expect.poll(() => b.app.evaluate(() => (window as unknown as ChatHooks).__velmo.im.conversations())).toEqual([{ targetId: String(a.member.id), unread: 1 }])
+    // Nobody has read it yet.
+    expect(await readByB(a.app)).toBe(0)
+    await openChat(b, a)
+    await expect(chatList(b.app).getByText('看到了吗')).toBeVisible()
+    await expect.poll(() => readByB(a.app)).toBeGreaterThan(0)
+    const mark = await readByB(a.app)
+    // A phone that comes back later hears of the read mark when it connects.
+    await relaunchPastSplash(a.app)
+    await expect.poll(() => readByB(a.app), { timeout: 15_000 }).toBe(mark)
+    expect(errors).toEqual([])
+  })
+
   test('a refused send opens the VIP centre; a send to a member who blocked A fails, and its resend lists it once', async ({ browser, request }) => {
     test.setTimeout(90_000)
     const errors: string[] = []
@@ -201,6 +223,8 @@ test.describe('chatting on two phones', () => {
     expect((await request.post(controlUrl('/im/message'), { data: { from: '10000', to: String(b.member.id), conversationType: 6, objectName: 'app:quick', content: signal } })).ok()).toBe(true)
     const overlay = b.app.getByRole('img', { name: '爆灯 x3' })
     await expect(overlay).toBeVisible()
+    // One animation, over the chat's body.
+    await expect(b.app.locator('.chat-page .svga-view')).toHaveCount(1)
     await b.app.screenshot({ path: test.info().outputPath('quick-date-overlay.png') })
     // The animation ends the overlay: the chat is never left under it.
     await expect(overlay).toHaveCount(0, { timeout: 10_000 })
@@ -210,6 +234,33 @@ test.describe('chatting on two phones', () => {
     await expect(b.app.getByRole('menuitem', { name: '举报' })).toBeVisible()
     await expect(b.app.getByRole('menuitem', { name: '拉入黑名单' })).toBeVisible()
     await b.app.screenshot({ path: test.info().outputPath('chat-more.png') })
+    expect(errors).toEqual([])
+  })
+
+  test('a dice thrown by A rolls once on both phones; reopened later, it shows its face still', async ({ browser, request }) => {
+    test.setTimeout(90_000)
+    const errors: string[] = []
+    const a = await phoneOf(browser, request, errors, { vip: true })
+    const b = await phoneOf(browser, request, errors, { vip: true })
+    await openChat(a, b)
+    await openChat(b, a)
+    await a.app.getByRole('button', { name: '表情' }).click()
+    await a.app.getByRole('button', { name: '骰子' }).click()
+    for (const phone of [a, b]) {
+      const dice = chatList(phone.app).getByRole('img', { name: /^骰子 [1-6] 点$/ })
+      await expect(dice.locator('canvas')).toBeVisible()
+      await expect(dice.locator('img')).toHaveCount(0)
+    }
+    const face = (await chatList(b.app).getByRole('img', { name: /^骰子 [1-6] 点$/ }).getAttribute('aria-label'))!.replace(/\D/g, '')
+    await b.app.screenshot({ path: test.info().outputPath('dice-rolling.png') })
+    // Past the two seconds of a fresh throw, the history shows the result.
+    await b.app.waitForTimeout(2_500)
+    await b.app.goBack()
+    await openChat(b, a)
+    const still = chatList(b.app).getByRole('img', { name: `骰子 ${face} 点` })
+    await expect(still.locator('img')).toHaveAttribute('src', new RegExp(`dice${face}\\.png$`))
+    await expect(still.locator('canvas')).toBeHidden()
+    await b.app.screenshot({ path: test.info().outputPath('dice-still.png') })
     expect(errors).toEqual([])
   })
 

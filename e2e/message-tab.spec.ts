@@ -1,10 +1,11 @@
-import type { Page, Route } from '@playwright/test'
-import { controlUrl, expect, test } from './support/fixtures'
+import type { APIRequestContext, Browser, Page, Route } from '@playwright/test'
+import { controlUrl, expect, giveConsent, relaunchPastSplash, signInFreshMember, test, type FreshMember, type VelmoHooks } from './support/fixtures'
 
 // The message tab follows the member's conversations: a new message shows
 // with its unread count and the tab's badge, opening the chat reads it, a
-// swipe removes the conversation; the official secretary leads to customer
-// service, whose agent answers.
+// swipe removes the conversation; a member who gave signals stands first with
+// the mark of the count; the official secretary leads to customer service,
+// whose agent answers.
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } })
 
@@ -19,6 +20,25 @@ async function chatSwitchesOn(app: Page): Promise<void> {
 }
 
 const conversations = (app: Page) => app.getByRole('list', { name: '会话列表' })
+
+interface TabHooks {
+  __velmo: VelmoHooks['__velmo'] & {
+    openQuickDateSend(member: unknown): Promise<void>
+    stack(): { route: string | undefined; depth: number }
+    im: { connected(): boolean }
+  }
+}
+
+/** A phone of its own with a fresh member, on the main tabs with IM connected. */
+async function memberPhone(browser: Browser, request: APIRequestContext, errors: string[]): Promise<{ app: Page; fresh: FreshMember }> {
+  const app = await (await browser.newContext()).newPage()
+  app.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
+  await giveConsent(app)
+  const fresh = await signInFreshMember(app, request)
+  await relaunchPastSplash(app)
+  await expect.poll(() => app.evaluate(() => (window as unknown as TabHooks).__velmo.im.connected())).toBe(true)
+  return { app, fresh }
+}
 
 test.describe('the message tab', () => {
   test('lists a new message with its unread count and badge; opening the chat reads it; a swipe removes it', async ({ consented: app, member, request }) => {
@@ -67,6 +87,39 @@ test.describe('the message tab', () => {
     await expect(read).toHaveCount(0)
   })
 
+  test('a member who gave signals stands first, marked with the count, and opens the chat without the VIP gate', async ({ browser, request }) => {
+    test.setTimeout(90_000)
+    const errors: string[] = []
+    const [a, b] = [await memberPhone(browser, request, errors), await memberPhone(browser, request, errors)]
+    expect((await request.post(controlUrl(`/members/${a.fresh.member.id}/allowance`), { data: { signals: 10 } })).ok()).toBe(true)
+    // Another member's message comes first, so the pinned one has to move up.
+    const other = (await (await request.post(controlUrl('/members'), { data: { play: 1 } })).json()) as { member: { id: number; nickname: string } }
+    await a.app.evaluate((m) => void (window as unknown as TabHooks).__velmo.openQuickDateSend(m), b.fresh.member)
+    const sheet = a.app.getByRole('region', { name: '爆灯' })
+    await sheet.getByRole('radio', { name: /解锁聊天/ }).click()
+    await sheet.getByRole('button', { name: '赠送' }).click()
+    await expect(b.app.getByRole('heading', { name: `收到 ${a.fresh.member.nickname}爆灯 x1` })).toBeVisible()
+    await b.app.screenshot({ path: test.info().outputPath('pinned-dialog.png') })
+    expect((await request.post(controlUrl('/im/message'), { data: { from: String(other.member.id), to: String(b.fresh.member.id), content: { content: '在吗' } } })).ok()).toBe(true)
+    await b.app.getByRole('button', { name: '继续探索' }).click()
+    await b.app.getByRole('tab', { name: '消息' }).click()
+    const rows = conversations(b.app).getByRole('button', { name: /条未读$/ })
+    await expect(rows).toHaveCount(2)
+    // The pins come after the page: the giver moves up above the newer message, marked with the count.
+    await expect(rows).toHaveText([new RegExp(`^${a.fresh.member.nickname}`), new RegExp(`^${other.member.nickname}`)])
+    const pinned = rows.first()
+    await expect(pinned).toHaveAccessibleName(`${a.fresh.member.nickname}，[收到爆灯*1]，1 条未读`)
+    await expect(pinned.locator('.conversation-row__mark')).toHaveText('x1')
+    await expect(pinned.locator('.conversation-row__mark img')).toHaveJSProperty('complete', true)
+    expect(await pinned.locator('.conversation-row__mark img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await b.app.screenshot({ path: test.info().outputPath('pinned.png') })
+    // B is no VIP: the giver's chat opens all the same.
+    await pinned.click()
+    await expect(b.app.getByRole('heading', { name: a.fresh.member.nickname })).toBeVisible()
+    expect(await b.app.evaluate(() => (window as unknown as TabHooks).__velmo.stack().route)).toBe('/chat_page1')
+    expect(errors).toEqual([])
+  })
+
   test('the official secretary leads to customer service, where the first text asks for an agent and the agent answers', async ({ signedIn: app, request }) => {
     await app.getByRole('tab', { name: '消息' }).click()
     await app.getByRole('button', { name: '好友' }).click()
@@ -105,6 +158,9 @@ test.describe('the message tab', () => {
     await expect(list.getByText('我的账号登录不了')).toBeVisible()
     await expect(list.getByText('客服接入中，请您耐心等待...')).toBeVisible()
     await expect(list.getByText('您好，客服已收到您的消息，会尽快为您解答。')).toBeVisible()
+    // The agent answers after the member's text and the waiting tip, at the newest end.
+    const texts = await list.locator('.chat-bubble--text').allTextContents()
+    expect(texts.map((text) => text.trim()).slice(-3)).toEqual(['我的账号登录不了', '客服接入中，请您耐心等待...', '您好，客服已收到您的消息，会尽快为您解答。'])
     await expect(app.getByRole('button', { name: '发送' })).toHaveCount(0)
     await expect.poll(async () => ((await (await request.get(controlUrl('/requests?path=/gfkf'))).json()) as unknown[]).length).toBeGreaterThan(0)
     await app.screenshot({ path: test.info().outputPath('customer-service.png') })

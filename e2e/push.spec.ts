@@ -82,5 +82,9 @@ test.describe('pushes', () => {
     // The pages above the main tab page close; the member is logged out on it.
     await expect.poll(() => app.evaluate(() => (window as unknown as PushHooks).__velmo.stack())).toEqual({ route: '/', depth: 1 })
     await expect.poll(async () => ((await (await request.get(controlUrl('/push/aliases'))).json()) as { aliases: string[] }).aliases).not.toContain(`极光推送_alias_${member.member.id}`)
+    // The push service outlives the member: logged out and left untouched for 5 s, the phone asks for the popover.
+    const idlePopover = app.waitForRequest((sent) => new URL(sent.url()).pathname.endsWith('/reco/popover') && (sent.postData() ?? '').includes('"time":5'), { timeout: 15_000 })
+    await app.mouse.click(187, 400)
+    await idlePopover
   })
 })

@@ -63,9 +63,16 @@ function requestAgent(context: OperationContext): void {
   const app = (context.request as OperationContext['request'] | undefined)?.server
   const relay = app ? imRelayOf(app) : undefined
   if (!relay) return
-  relay.deliverFromService({ from: SERVICE_ACCOUNT, to: uid, conversationType: PRIVATE_CONVERSATION, objectName: 'RC:TxtMsg', content: JSON.stringify({ content: SERVICE_AGENT_ANSWER }) })
-  visit.answeredAt = Date.now()
+  // An agent picks the request up a moment later, after the member's message and the phone's waiting tip.
+  const answer = setTimeout(() => {
+    relay.deliverFromService({ from: SERVICE_ACCOUNT, to: uid, conversationType: PRIVATE_CONVERSATION, objectName: 'RC:TxtMsg', content: JSON.stringify({ content: SERVICE_AGENT_ANSWER }) })
+    visit.answeredAt = Date.now()
+  }, AGENT_PICKUP_MS)
+  answer.unref()
 }
+
+/** How long an agent takes to answer a request. */
+const AGENT_PICKUP_MS = 1500
 
 defineOperations({
   // Members as other members' lists show them.

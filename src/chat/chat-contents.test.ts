@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { CallRecordMessage, CustomMessage, QuickDateMessage } from '@/messaging/custom-messages'
 import { epochMsOf } from '@/app/helpers/time-ago'
 import { DynamicInfo } from '@/models/dynamics'
-import { callRecordText, diceOf, gifDrawnSize, quickDateAnimationOf, rowContentKind, shownLocalPath } from './chat-contents'
+import { quickDateOverlayOf } from '@/quick_date/quick-date-overlay'
+import { callRecordText, diceOf, gifDrawnSize, rowContentKind, shownLocalPath } from './chat-contents'
 import { base64CoverUrl } from './chat-media'
 import { dynamicNotice } from './local-tips'
 
@@ -12,7 +13,8 @@ describe('reading what a peer sent', () => {
   it.each([
     ['a face and a time', '3&1700000000000', { face: 3, thrownAt: 1700000000000 }],
     ['a face alone shows still', '6', { face: 6, thrownAt: null }],
-    ['a face with a time that is no number', '2&soon', { face: 2, thrownAt: null }],
+    ['a face with a time that is no number is drawn as its GIF', '2&soon', undefined],
+    ['a face with an empty time', '4&', undefined],
     ['face 0', '0&1', undefined],
     ['face 7', '7&1', undefined],
     ['a path in place of a face', '../../x&1', undefined],
@@ -102,6 +104,6 @@ describe('the quick-date animation over a chat', () => {
     [2, 'assets/svg/svga/cupid.svga', -20, 1.7786666666666666],
     [88, 'assets/svg/svga/cupid.svga', -20, 1.7786666666666666],
   ])('for a count of %s', (count, asset, top, scale) => {
-    expect(quickDateAnimationOf(count)).toEqual({ asset, top, scale })
+    expect(quickDateOverlayOf(count)).toEqual({ asset, top, scale })
   })
 })

@@ -69,14 +69,19 @@ export interface Dice {
   thrownAt: number | null
 }
 
-/** The dice of a GIF's extra ("n&time"): a face from 1 to 6, else none (a plain GIF). */
+/**
+ * The dice of a GIF's extra ("n&time"): a face from 1 to 6; a face alone has no
+ * time and shows still. Anything else (another face, a time that is no number)
+ * is no dice: the GIF itself is drawn in the dice's box.
+ */
 export function diceOf(extra: string): Dice | undefined {
   if (extra === '') return undefined
   const amp = extra.indexOf('&')
   const faceText = amp < 0 ? extra : extra.slice(0, amp)
   if (!/^[1-6]$/.test(faceText)) return undefined
-  const timeText = amp < 0 ? '' : extra.slice(amp + 1)
-  return { face: Number(faceText), thrownAt: /^\d{1,15}$/.test(timeText) ? Number(timeText) : null }
+  if (amp < 0) return { face: Number(faceText), thrownAt: null }
+  const timeText = extra.slice(amp + 1)
+  return /^\d{1,15}$/.test(timeText) ? { face: Number(faceText), thrownAt: Number(timeText) } : undefined
 }
 
 /** A dice rolls when it is at most this old. */
@@ -133,18 +138,4 @@ export function quickDateIcon(count: number | null): string {
 export function gifDrawnSize(width: number, height: number, screenWidth: number): { width: number; height: number } | null {
   if (!(width > 0 && height > 0)) return null
   return width > screenWidth / 3 ? { width: width / 3, height: height / 3 } : { width, height }
-}
-
-export interface QuickDateAnimation {
-  asset: string
-  /** Where the box's top lies against the body's top, in design units (negative: above, clipped). */
-  top: number
-  scale: number
-}
-
-/** The animation the chat plays for a quick-date signal of a count. */
-export function quickDateAnimationOf(count: number): QuickDateAnimation {
-  if (count === 1) return { asset: 'assets/svg/svga/hot_air_balloon.svga', top: -50, scale: 1.7786666666666666 }
-  if (count === 3) return { asset: 'assets/svg/svga/heart.svga', top: 50, scale: 3 }
-  return { asset: 'assets/svg/svga/cupid.svga', top: -20, scale: 1.7786666666666666 }
 }

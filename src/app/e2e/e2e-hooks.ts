@@ -41,6 +41,8 @@ export function installE2eHooks(): void {
       im: {
         conversations: () => (container.tryFind(ImConnectionService)?.conversations.value ?? []).map((c) => ({ targetId: c.targetId, unread: c.unreadMessageCount })),
         unreadTotal: () => ImConnectionService.unreadTotal.value,
+        /** Up to when the peer has read this member's messages, as their read receipts told. */
+        peerReadTime: (targetId: string) => platform().im.peerReadTime(targetId),
         connected: () => container.tryFind(ImConnectionService)?.connected.value ?? false,
         markRead: async (targetId: string) => {
           await platform().im.clearMessagesUnreadStatus(1, targetId)
