@@ -5,6 +5,7 @@ import type { ConfirmDialogOptions } from './widgets/confirm-dialog'
 import {
   LOCATION_PERMISSION_DENIED,
   LOCATION_PERMISSION_DENIED_FOREVER,
+  LOCATION_SERVICES_DISABLED,
   LocationService,
   localDayNumber,
   PERMISSION_OFF_DIALOG,
@@ -121,7 +122,7 @@ describe('LocationService permission', () => {
     await expect(service.getPosition()).rejects.toThrow(LOCATION_PERMISSION_DENIED)
     expect(source.requests).toBe(1)
     expect((await openBox('GPS')).getNumber('lastDay', 0)).toBe(localDayNumber(TODAY))
-    await expect(service.getPosition()).rejects.toThrow(LOCATION_PERMISSION_DENIED)
+    await expect(service.getPosition()).rejects.toThrow(LOCATION_SERVICES_DISABLED)
     expect(source.requests).toBe(1)
     expect(service.mayAsk).toBe(false)
   })
@@ -151,7 +152,7 @@ describe('LocationService permission', () => {
     source.permission = 'deniedForever'
     const service = newService()
     await expect(service.getPosition()).rejects.toThrow(LOCATION_PERMISSION_DENIED_FOREVER)
-    await expect(service.getPosition()).rejects.toThrow(LOCATION_PERMISSION_DENIED)
+    await expect(service.getPosition()).rejects.toThrow(LOCATION_SERVICES_DISABLED)
     expect(dialogs).toEqual([PERMISSION_OFF_DIALOG])
   })
 })

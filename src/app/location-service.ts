@@ -80,7 +80,7 @@ export class LocationService {
         void this.storePosition(position)
         recordPermission('location', true)
       },
-      (error: unknown) => logger.warn('first position failed', { error }),
+      (error: unknown) => logger.debug('first position failed', { error }),
     )
     return this
   }
@@ -133,7 +133,8 @@ export class LocationService {
 
   /** The current position; fails with one of the texts above. */
   async getPosition(): Promise<GeoPosition> {
-    if (!this.mayAsk) throw new Error(LOCATION_PERMISSION_DENIED)
+    // After a refusal the service counts as off for the rest of the run.
+    if (!this.mayAsk) throw new Error(LOCATION_SERVICES_DISABLED)
     const source = this.source()
     if (!(await source.isServiceEnabled())) throw new Error(LOCATION_SERVICES_DISABLED)
     let permission = await source.checkPermission()
@@ -162,7 +163,7 @@ export class LocationService {
     try {
       return await source.currentPosition('medium')
     } catch (error) {
-      logger.warn('position not read', { error })
+      logger.debug('getCurrentPosition', { error })
       throw new Error(LOCATION_PERMISSION_DENIED)
     }
   }

@@ -63,7 +63,11 @@ export async function prefetchVideoCovers(videos: Ref<VideoInfo[]>): Promise<voi
     if (!entry) {
       void putRecord(box, url, entryOf(url, '', true))
       void makeCover(box, url, video, videos)
-    } else if (!entry.inProgress) {
+    } else if (entry.inProgress) {
+      logger.debug('value  正在加载中')
+    } else {
+      // The lines name no cover path: it is derived from the member's video URL.
+      logger.debug('value  cache ======')
       video.cover = entry.coverFile
       entry.lastUsedSecs = nowSecs()
       void putRecord(box, url, entry)
@@ -84,7 +88,8 @@ async function makeCover(box: Box, url: string, video: VideoInfo, videos: Ref<Vi
   if (!path) return
   video.cover = path
   const file = await platform().directories.readFile(path)
-  if (!file) logger.warn('video cover file not readable')
+  if (file) logger.debug('download success ', { length: file.size })
+  else logger.debug('download failed ======')
   await putRecord(box, url, entryOf(url, path, false))
   triggerRef(videos)
 }

@@ -40,9 +40,10 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /**
- * The debug line of a failed conversion. Error texts in the model layer name
+ * The debug line "asT" of a failed conversion to `type`, after which the
+ * field keeps its default. Error texts in the model layer name
  * kinds and positions, never the value, which may be member data or a token.
  */
 export function logConversionFailure(type: string, error: unknown): void {
-  logger.debug('conversion failed; the default is used', { type: type.replace(/\s+/g, ''), error })
+  logger.debug('asT', { type: type.replace(/\s+/g, ''), error })
 }
