@@ -424,7 +424,8 @@ export class ChatController extends ConversationChat {
   /** A tap on a voice row: one message plays at a time; a second tap pauses. */
   tapVoice(message: ImMessage): void {
     const fields = contentFields(message.content) ?? {}
-    logger.debug(`voiceMessageItem localPath:${textOf(fields.localPath)},remoteUrl:${textOf(fields.remoteUrl)}`)
+    // Whether each source is there, never the addresses themselves.
+    logger.debug('voiceMessageItem', { localPath: textOf(fields.localPath) !== '', remoteUrl: textOf(fields.remoteUrl) !== '' })
     const recorder = this.voiceRecorder
     const id = message.messageId
     const playing = this.playingMessageId.value
