@@ -7,7 +7,7 @@ import { withCompletion } from '../profile/completion'
 import type { JsonObject } from '../seed'
 import { isKnownArea } from '../profile/areas'
 import { ALBUM_MAX_ITEMS, avatarProblem, picturesProblem, uploaderOf, videoProblem } from '../profile/media-checks'
-import { mayViewContact, mediaSeenBy, memberSeenBy, offersContact, photoSeenBy, videoSeenBy } from '../profile/privacy'
+import { CONTACT_HIDDEN, mayViewContact, mediaSeenBy, memberSeenBy, offersContact, photoSeenBy, videoSeenBy } from '../profile/privacy'
 import { allowanceOf } from './allowances'
 import { USER_CONSTANTS } from './app-config'
 import { askingMember, memberById, nextId, now, pageOf } from './helpers'
@@ -19,7 +19,6 @@ import { profileProblem } from './profile-rules'
 const CLOSED = fail('999399', '该用户已注销')
 const UNKNOWN_MEMBER = fail('400000', '用户不存在')
 /** The member keeps their contact account back (the settings' protection): it is not for sale. */
-const CONTACT_HIDDEN = fail('400328', '该用户已隐藏社交账号')
 /** Diamonds that showing another member's contact account costs. */
 export const CONTACT_PRICE = 100
 const REMARK_MAX = 200

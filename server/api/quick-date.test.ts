@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import './quick-date'
+import './profile'
 import { operations, type OperationContext } from '../operations'
 import { seedState } from '../state'
 import { allowanceOf } from './allowances'
@@ -21,6 +22,21 @@ function service() {
 type Page = { data: Array<{ cnt: number; user: { id: number } }> }
 
 describe('quick dates on the service', () => {
+  it('three signals do not buy the WeChat id of a member who keeps it back, and cost nothing then', async () => {
+    const { state, b, B, C } = service()
+    const c = state.seed.members[3]!
+    allowanceOf(state, c).signals = 10
+    expect(await B('/user/contact/auth', { type: 2 })).toMatchObject({ code: '000000' })
+    expect(await C('/suyue/send', { uid: b.id, amount: 3 })).toMatchObject({ code: '400328' })
+    expect(allowanceOf(state, c).signals).toBe(10)
+    expect(((await C('/user/info', { id: b.id })) as { data: { shej: { wx: unknown } } }).data.shej.wx).toBeNull()
+    // One and 88 signals are no sale of the contact; the protected member may still give their own.
+    expect(await C('/suyue/send', { uid: b.id, amount: 1 })).toMatchObject({ code: '000000' })
+    allowanceOf(state, b).signals = 3
+    expect(await B('/suyue/send', { uid: c.id, amount: 3 })).toMatchObject({ code: '000000' })
+    expect(((await C('/user/info', { id: b.id })) as { data: { shej: { wx: unknown } } }).data.shej.wx).toBe((b.shej as { wx: unknown }).wx)
+  })
+
   it('the summary counts charm as received and strength as sent, this week and in all', async () => {
     const { b, A, B } = service()
     const before = ((await B('/suyue/summary')) as { data: { all: { meili: number }; week: { meili: number } } }).data

@@ -3,7 +3,8 @@ import { defineOperations, type OperationContext } from '../operations'
 import type { JsonObject } from '../seed'
 import { SYSTEM_CONVERSATION } from '../../src/platform/im/relay-wire'
 import { imRelayOf } from '../quick-date/relay-access'
-import { INVITATION, type QuickDate } from '../quick-date/quick-date-state'
+import { CONTACT_EXCHANGE, INVITATION, contactsExchanged, type QuickDate } from '../quick-date/quick-date-state'
+import { CONTACT_HIDDEN, offersContact } from '../profile/privacy'
 import { allowanceOf, secondsToNextSignal, signalsOf } from './allowances'
 import { askingMember, briefUser, isNamedButUnknown, memberById, nextId, numberOf, pageOf } from './helpers'
 
@@ -81,6 +82,8 @@ defineOperations({
     const amount = numberOf(body, 'amount', 1)
     if (!Number.isInteger(amount) || amount < 1) return fail('400000', '数量不正确')
     const sender = askingMember(context)
+    // Three signals buy the receiver's WeChat id: not of a member who keeps it back (one exchanged before stays).
+    if (amount === CONTACT_EXCHANGE && !offersContact(receiver) && !contactsExchanged(state.quickDates, idOf(sender), idOf(receiver))) return CONTACT_HIDDEN
     const allowance = signalsOf(state, sender)
     if (allowance.signals < amount) return fail('400330', '爆灯次数不足')
     allowance.signals -= amount
