@@ -20,7 +20,7 @@ import {
 } from '../dynamics/store'
 import { askingMember, briefUser, memberById, nextId, now, numberOf } from './helpers'
 import { recordTaskAction } from '../tasks/tasks'
-import { ALBUM_MAX_ITEMS, uploaderOf } from '../profile/media-checks'
+import { ALBUM_MAX_ITEMS, makeGuestRoom, uploaderOf, uploadQuotaOf } from '../profile/media-checks'
 
 // Dynamics with their likes, comments and notices; the uploads of every media
 // feature; the albums' additions.
@@ -39,9 +39,10 @@ function storeUploads(context: OperationContext): string[] | undefined {
   const files = context.files.filter((file) => file.field === 'file')
   const owner = uploaderOf(context.state, context.token)
   const size = files.reduce((sum, file) => sum + file.bytes.length, 0)
-  const held = state.uploadBytesOf.get(owner) ?? 0
-  if (held + size > UPLOAD_QUOTA_BYTES || state.uploadBytes + size > MAX_STORED_UPLOAD_BYTES) return undefined
-  state.uploadBytesOf.set(owner, held + size)
+  const held = () => state.uploadBytesOf.get(owner) ?? 0
+  if (held() + size > uploadQuotaOf(owner, UPLOAD_QUOTA_BYTES)) return undefined
+  if (!makeGuestRoom(state, owner, size) || state.uploadBytes + size > MAX_STORED_UPLOAD_BYTES) return undefined
+  state.uploadBytesOf.set(owner, held() + size)
   state.uploadBytes += size
   return files.map((file) => {
     const id = randomBytes(8).toString('hex')

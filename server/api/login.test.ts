@@ -264,6 +264,16 @@ describe('the profile fields', () => {
     expect(problem === null ? answer.code : answer).toEqual(problem === null ? '000000' : { code: LoginCodes.incomplete, msg: problem })
   })
 
+  it('makes the registering guest\'s uploads the new member\'s, so no flood of guests drops the avatar', () => {
+    state.uploadBytesOf.set('guest:device-a', 4)
+    proveNewNumber()
+    const answer = call('/reg/mobile/verifycode', { ...PROFILE, avatar: 'http://pages.test/uploads/ab12/me.jpg', mobile: NEW_NUMBER })
+    const id = (answer.data as { id: number }).id
+    expect(id).toBeGreaterThan(0)
+    expect(state.uploads.get('ab12')?.owner).toBe(`member:${id}`)
+    expect([state.uploadBytesOf.get('guest:device-a'), state.uploadBytesOf.get(`member:${id}`)]).toEqual([undefined, 4])
+  })
+
   it.each([
     // 16:05 UTC is already the next day in Shanghai, where the member turns 18 today.
     ['the member\'s day, ahead of the service\'s', '2026-12-26T16:05:00Z', '2008-12-27', undefined],

@@ -9,7 +9,7 @@ import { issueToken, PROVEN_VALID_MS } from '../sessions'
 import { askingMember, memberById, nextId } from './helpers'
 import { allowanceOf } from './allowances'
 import { profileProblem } from './profile-rules'
-import { avatarProblem, uploaderOf } from '../profile/media-checks'
+import { avatarProblem, claimUploads, uploaderOf } from '../profile/media-checks'
 import { LoginCodes } from './login-codes'
 
 // Login by verification code or by the carrier's one-key token, registration of
@@ -180,6 +180,7 @@ function registerMember(state: ServiceState, mobile: string, body: Record<string
   }
   state.seed.members.push(member)
   state.login.accounts.set(mobile, id)
+  claimUploads(state, uploader, `member:${id}`)
   return signedIn(state, member)
 }
 

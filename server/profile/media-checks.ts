@@ -28,6 +28,55 @@ export function uploaderOf(state: ServiceState, token: string): string {
   return uid === null || uid === undefined ? `guest:${token}` : `member:${uid}`
 }
 
+/** What one guest may upload (what a registration needs: an avatar), and all guests together. */
+export const GUEST_UPLOAD_QUOTA_BYTES = 16 * 1024 * 1024
+export const GUESTS_UPLOAD_BYTES = 64 * 1024 * 1024
+
+const isGuest = (uploader: string) => uploader.startsWith('guest:')
+
+function dropUpload(state: ServiceState, id: string, upload: StoredUpload): void {
+  state.uploads.delete(id)
+  state.uploadBytes -= upload.bytes.length
+  const owner = upload.owner ?? ''
+  const left = (state.uploadBytesOf.get(owner) ?? 0) - upload.bytes.length
+  if (left > 0) state.uploadBytesOf.set(owner, left)
+  else state.uploadBytesOf.delete(owner)
+}
+
+/**
+ * Room for `size` more bytes of a guest's (members need none). Guest tokens cost nothing, so guests
+ * share one part of the store: when it is full, the oldest files of guests go
+ * first. They are nobody's page: a registration makes its guest's files the
+ * new member's.
+ */
+export function makeGuestRoom(state: ServiceState, uploader: string, size: number): boolean {
+  if (!isGuest(uploader)) return true
+  if (size > GUESTS_UPLOAD_BYTES) return false
+  let held = 0
+  for (const [owner, bytes] of state.uploadBytesOf) if (isGuest(owner)) held += bytes
+  for (const [id, upload] of state.uploads) {
+    if (held + size <= GUESTS_UPLOAD_BYTES) break
+    if (!upload.owner || !isGuest(upload.owner)) continue
+    held -= upload.bytes.length
+    dropUpload(state, id, upload)
+  }
+  return held + size <= GUESTS_UPLOAD_BYTES
+}
+
+/** The quota of one uploader. */
+export function uploadQuotaOf(uploader: string, memberQuota: number): number {
+  return isGuest(uploader) ? GUEST_UPLOAD_QUOTA_BYTES : memberQuota
+}
+
+/** A guest who registered: their files are now the new member's, in the member's quota. */
+export function claimUploads(state: ServiceState, guest: string, member: string): void {
+  if (!isGuest(guest)) return
+  for (const upload of state.uploads.values()) if (upload.owner === guest) upload.owner = member
+  const bytes = state.uploadBytesOf.get(guest) ?? 0
+  state.uploadBytesOf.delete(guest)
+  if (bytes > 0) state.uploadBytesOf.set(member, (state.uploadBytesOf.get(member) ?? 0) + bytes)
+}
+
 /** The upload at `address` when `uploader` made it. */
 function ownUploadAt(state: ServiceState, address: unknown, uploader: string): StoredUpload | undefined {
   const upload = uploadAt(state, address)
