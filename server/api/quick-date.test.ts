@@ -5,6 +5,7 @@ import './profile'
 import { operations, type OperationContext } from '../operations'
 import { seedState } from '../state'
 import { allowanceOf } from './allowances'
+import { block } from '../relations'
 
 // Quick dates on the service: what the receiver still has to see, the answer
 // to an invitation, and the record lists of both sides.
@@ -22,6 +23,20 @@ function service() {
 type Page = { data: Array<{ cnt: number; user: { id: number } }> }
 
 describe('quick dates on the service', () => {
+  it.each([
+    { what: 'oneself', setUp: () => undefined, to: 'a' },
+    { what: 'a member who blocked the sender', setUp: (s: ReturnType<typeof service>) => block(s.state.im, s.b.id as number, s.a.id), to: 'b' },
+    { what: 'a member the sender blocked', setUp: (s: ReturnType<typeof service>) => block(s.state.im, s.a.id as number, s.b.id), to: 'b' },
+    { what: 'a closed account', setUp: (s: ReturnType<typeof service>) => s.state.closedMembers.add(s.b.id as number), to: 'b' },
+  ])('sends no signal to $what, and spends none', async ({ setUp, to }) => {
+    const s = service()
+    setUp(s)
+    const before = s.state.quickDates.dates.length
+    expect(await s.A('/suyue/send', { uid: (to === 'a' ? s.a : s.b).id, amount: 3 })).toMatchObject({ code: '400000' })
+    expect(allowanceOf(s.state, s.a).signals).toBe(100)
+    expect(s.state.quickDates.dates).toHaveLength(before)
+  })
+
   it('three signals do not buy the WeChat id of a member who keeps it back, and cost nothing then', async () => {
     const { state, b, B, C } = service()
     const c = state.seed.members[3]!
