@@ -5,7 +5,8 @@ import { startTestService, type TestService } from '../src/net/testing/local-ser
 import { allowanceOf } from './api/allowances'
 import { memberById } from './api/helpers'
 import { NonceStore } from './nonce-store'
-import { UPLOAD_QUOTA_BYTES } from './api/dynamics'
+import { MAX_STORED_UPLOAD_BYTES, UPLOAD_QUOTA_BYTES } from './api/dynamics'
+import { GUEST_UPLOAD_QUOTA_BYTES, GUESTS_UPLOAD_BYTES } from './profile/media-checks'
 import { MAX_REQUEST_BYTES } from './service'
 
 const TEXT_LIMITS = { textKeepMs: 60_000, maxTextPerOwner: 1 << 20, maxText: 1 << 24 }
@@ -245,6 +246,38 @@ describe('the upload store', () => {
     // The flooder's full quota is theirs alone: the owner still uploads.
     expect((await upload(owner.token, 1000)).code).toBe('000000')
   }, 30_000)
+})
+
+describe('uploads of guests', () => {
+  const upload = async (token: string, bytes: number) => (await (await fetch(signedUrl('/upload', token), { method: 'POST', body: form(bytes) })).json()) as { code: string; data: string | null }
+  /** A guest token that proved a number with the carrier's one-key login, as a registration does before its avatar. */
+  const guest = async () => {
+    const token = ((await (await json(signedUrl('/init', ''))).json()) as { data: { token: string } }).data.token
+    const { msg } = (await (await fetch(`${config().pageHost}/carrier/onekey/token`, { method: 'POST' })).json()) as { msg: string }
+    expect(await codeOf(await json(signedUrl('/login/mobile/local', token), { token: msg }))).toBe('800311')
+    return token
+  }
+
+  it("cannot fill the store with free guest tokens: guests share one part, their oldest files go first, and members' files stay", async () => {
+    // One phone's number, not registered, proves any number of guest tokens.
+    await service.control('/onekey', { available: true, mobile: '13955550000' })
+    const member = await service.newMember()
+    const picture = await upload(member.token, 1000)
+    const large = 7 * 1024 * 1024
+    const first = await upload(await guest(), large)
+    expect(first.code).toBe('000000')
+    // More guests than the whole store would hold at a member's quota each.
+    for (let n = 0; n < Math.ceil(MAX_STORED_UPLOAD_BYTES / GUEST_UPLOAD_QUOTA_BYTES); n++) {
+      const token = await guest()
+      expect((await upload(token, large)).code).toBe('000000')
+      expect((await upload(token, large)).code).toBe('000000')
+      expect((await upload(token, large)).code).toBe('400000')
+    }
+    expect(service.service.state.uploadBytes).toBeLessThanOrEqual(GUESTS_UPLOAD_BYTES + 1000)
+    expect((await fetch(first.data!)).status).toBe(404)
+    expect((await fetch(picture.data!)).status).toBe(200)
+    expect((await upload(member.token, large)).code).toBe('000000')
+  }, 60_000)
 })
 
 describe('an upload sent again with its nonce', () => {

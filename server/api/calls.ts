@@ -3,6 +3,7 @@ import { defineOperations, type OperationContext } from '../operations'
 import { hasDialRight, maySpeakFor } from '../rtc/calls-state'
 import { allowanceOf, isVipMember } from './allowances'
 import { askingMember, isNamedButUnknown, memberById, now, numberOf, pageOf } from './helpers'
+import { listedMember } from '../profile/privacy'
 
 // The call operations: the minutes left before a call, and the call reports.
 // Minutes are spent by the room relay for the time a call really ran; a report
@@ -38,7 +39,8 @@ defineOperations({
     const uid = askingMember(context).id as number
     if (!hasDialRight(context.state.calls, uid)) return NO_DIAL_RIGHT
     const children = (context.state.calls.dialRights.get(uid) ?? []).map((id) => memberById(context.state, id)).filter((m) => m !== undefined)
-    return ok(pageOf(children.map((user, i) => ({ user, create: now() - 600 * (i + 1) })), context.body, (row) => (row.user as { id: number }).id, 20))
+    // A sub account is another member: listed as every list shows one, without its contact or private photos.
+    return ok(pageOf(children.map((user, i) => ({ user: listedMember(user), create: now() - 600 * (i + 1) })), context.body, (row) => (row.user as { id: number }).id, 20))
   },
   '/video/info': (context) => callQuota(context, 'videoMinutes'),
   '/voice/info': (context) => callQuota(context, 'voiceMinutes'),

@@ -20,7 +20,7 @@ import {
 } from '../dynamics/store'
 import { askingMember, briefUser, memberById, nextId, now, numberOf } from './helpers'
 import { recordTaskAction } from '../tasks/tasks'
-import { ALBUM_MAX_ITEMS } from '../profile/media-checks'
+import { ALBUM_MAX_ITEMS, makeGuestRoom, uploaderOf, uploadQuotaOf } from '../profile/media-checks'
 
 // Dynamics with their likes, comments and notices; the uploads of every media
 // feature; the albums' additions.
@@ -33,21 +33,16 @@ import { ALBUM_MAX_ITEMS } from '../profile/media-checks'
 export const UPLOAD_QUOTA_BYTES = 64 * 1024 * 1024
 export const MAX_STORED_UPLOAD_BYTES = 512 * 1024 * 1024
 
-/** The uploader of a request: the member, or the guest token registering. */
-function uploaderOf(context: OperationContext): string {
-  const uid = context.state.tokens.get(context.token)?.uid
-  return uid === null || uid === undefined ? `guest:${context.token}` : `member:${uid}`
-}
-
 /** The addresses of the request's files, or undefined when they would not fit the uploader's quota or the store. */
 function storeUploads(context: OperationContext): string[] | undefined {
   const { state } = context
   const files = context.files.filter((file) => file.field === 'file')
-  const owner = uploaderOf(context)
+  const owner = uploaderOf(context.state, context.token)
   const size = files.reduce((sum, file) => sum + file.bytes.length, 0)
-  const held = state.uploadBytesOf.get(owner) ?? 0
-  if (held + size > UPLOAD_QUOTA_BYTES || state.uploadBytes + size > MAX_STORED_UPLOAD_BYTES) return undefined
-  state.uploadBytesOf.set(owner, held + size)
+  const held = () => state.uploadBytesOf.get(owner) ?? 0
+  if (held() + size > uploadQuotaOf(owner, UPLOAD_QUOTA_BYTES)) return undefined
+  if (!makeGuestRoom(state, owner, size) || state.uploadBytes + size > MAX_STORED_UPLOAD_BYTES) return undefined
+  state.uploadBytesOf.set(owner, held() + size)
   state.uploadBytes += size
   return files.map((file) => {
     const id = randomBytes(8).toString('hex')
@@ -194,7 +189,7 @@ defineOperations({
   },
   '/dynamic/add': (context) => {
     const { state } = context
-    const checked = checkNewDynamic(state, context.body)
+    const checked = checkNewDynamic(state, context.body, uploaderOf(state, context.token))
     if (typeof checked === 'string') return fail('400000', checked)
     const author = askingMember(context)
     const albumFull = privateAlbumFull(context, checked.type, checked.urls.length)

@@ -232,12 +232,23 @@ describe('the profile fields', () => {
     expect(call('/login/mobile/verifycode', { mobile: NEW_NUMBER, text: codeOf(NEW_NUMBER) }).code).toBe('800311')
   }
 
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0])
+  beforeEach(() => {
+    // The registering device's own upload, another device's, and an HTML file of its own named as a picture.
+    state.uploads.set('ab12', { name: 'me.jpg', bytes: JPEG, owner: 'guest:device-a' })
+    state.uploads.set('cd34', { name: 'her.jpg', bytes: JPEG, owner: 'member:10002' })
+    state.uploads.set('ef56', { name: 'me.jpg', bytes: Buffer.from('<html></html>'), owner: 'guest:device-a' })
+  })
+
   it.each<[string, Record<string, unknown>, string | null]>([
     ['a nickname of eight characters', { nickname: '一二三四五六七八' }, null],
     ['a nickname of nine characters', { nickname: '一二三四五六七八九' }, '昵称不能超过8个字'],
     ['a line break in the nickname', { nickname: '新\n人' }, '昵称含有不支持的字符'],
     ['a sensitive word in the nickname', { nickname: '加我好友' }, '昵称中含有敏感词'],
     ['an avatar the page host stored', { avatar: 'http://pages.test/uploads/ab12/me.jpg' }, null],
+    ['an avatar another member uploaded', { avatar: 'http://pages.test/uploads/cd34/her.jpg' }, '头像地址不正确'],
+    ['an avatar upload that is no picture', { avatar: 'http://pages.test/uploads/ef56/me.jpg' }, '图片格式不正确，请换一张'],
+    ['an avatar upload the page host does not hold', { avatar: 'http://pages.test/uploads/0000/me.jpg' }, '头像地址不正确'],
     ['an avatar of another host', { avatar: 'https://elsewhere.example/uploads/me.jpg' }, '头像地址不正确'],
     ['an avatar that is no address', { avatar: 'javascript:alert(1)' }, '头像地址不正确'],
     ['a height of 140', { height: 140 }, null],
@@ -251,6 +262,16 @@ describe('the profile fields', () => {
     proveNewNumber()
     const answer = call('/reg/mobile/verifycode', { ...PROFILE, ...change, mobile: NEW_NUMBER })
     expect(problem === null ? answer.code : answer).toEqual(problem === null ? '000000' : { code: LoginCodes.incomplete, msg: problem })
+  })
+
+  it('makes the registering guest\'s uploads the new member\'s, so no flood of guests drops the avatar', () => {
+    state.uploadBytesOf.set('guest:device-a', 4)
+    proveNewNumber()
+    const answer = call('/reg/mobile/verifycode', { ...PROFILE, avatar: 'http://pages.test/uploads/ab12/me.jpg', mobile: NEW_NUMBER })
+    const id = (answer.data as { id: number }).id
+    expect(id).toBeGreaterThan(0)
+    expect(state.uploads.get('ab12')?.owner).toBe(`member:${id}`)
+    expect([state.uploadBytesOf.get('guest:device-a'), state.uploadBytesOf.get(`member:${id}`)]).toEqual([undefined, 4])
   })
 
   it.each([

@@ -9,6 +9,7 @@ import { issueToken, PROVEN_VALID_MS } from '../sessions'
 import { askingMember, memberById, nextId } from './helpers'
 import { allowanceOf } from './allowances'
 import { profileProblem } from './profile-rules'
+import { avatarProblem, claimUploads, uploaderOf } from '../profile/media-checks'
 import { LoginCodes } from './login-codes'
 
 // Login by verification code or by the carrier's one-key token, registration of
@@ -145,12 +146,12 @@ function ageOf(birthday: string): number | null {
 }
 
 /** A new member from a registration profile; the number is then its account. */
-function registerMember(state: ServiceState, mobile: string, body: Record<string, unknown>): Envelope {
+function registerMember(state: ServiceState, mobile: string, body: Record<string, unknown>, uploader: string): Envelope {
   if (state.login.accounts.has(mobile)) return fail(LoginCodes.alreadyRegistered, '该手机号已注册')
   if (typeof body.nickname !== 'string' || body.nickname.trim() === '' || (body.sex !== '1' && body.sex !== '2')) {
     return fail(LoginCodes.incomplete, '注册资料不完整')
   }
-  const problem = profileProblem(state.seed.pageHost, body, true)
+  const problem = profileProblem(state.seed.pageHost, body, true) ?? (body.avatar === undefined || body.avatar === null ? undefined : avatarProblem(state, body.avatar, uploader))
   if (problem) return fail(LoginCodes.incomplete, problem)
   const id = nextId(state)
   const base = blankMember(id)
@@ -179,6 +180,7 @@ function registerMember(state: ServiceState, mobile: string, body: Record<string
   }
   state.seed.members.push(member)
   state.login.accounts.set(mobile, id)
+  claimUploads(state, uploader, `member:${id}`)
   return signedIn(state, member)
 }
 
@@ -215,7 +217,7 @@ defineOperations({
   '/reg/mobile/verifycode': (context) => {
     const proven = provenNumber(context, (p) => p.mobile === context.body.mobile)
     if (!proven) return fail(LoginCodes.notProven, '请先验证手机号')
-    const answer = registerMember(context.state, proven.mobile, context.body)
+    const answer = registerMember(context.state, proven.mobile, context.body, uploaderOf(context.state, context.token))
     if (answer.code === '000000') context.state.login.proven.delete(context.token)
     return answer
   },
@@ -223,7 +225,7 @@ defineOperations({
     const token = context.body.token
     const proven = provenNumber(context, (p) => p.oneKeyToken !== null && p.oneKeyToken === token)
     if (!proven) return fail(LoginCodes.notProven, '请先验证手机号')
-    const answer = registerMember(context.state, proven.mobile, context.body)
+    const answer = registerMember(context.state, proven.mobile, context.body, uploaderOf(context.state, context.token))
     if (answer.code === '000000') {
       context.state.login.proven.delete(context.token)
       context.state.login.oneKeyTokens.delete(token as string)

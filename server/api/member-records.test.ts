@@ -151,6 +151,8 @@ describe('another member\'s record inside an answer', () => {
     { path: '/suyue/mvp', body: { type: 2, cycle: 1 } },
     { path: '/user/melikes', body: first, uid: OWNER },
     { path: '/user/visitors', body: first, uid: OWNER },
+    // The owner is the seeded dialling account: its sub accounts.
+    { path: '/user/childs', body: { latest: 'latest', limit: 20 }, uid: OWNER },
   ])('$path lists members without a contact account, a private photo or their own flags', ({ path, body, uid }) => {
     setVip(memberById(state, OWNER)!, true)
     const answer = call(path, body, uid ?? A)

@@ -6,12 +6,12 @@ import { statOf } from '../people/people-lists'
 import { withCompletion } from '../profile/completion'
 import type { JsonObject } from '../seed'
 import { isKnownArea } from '../profile/areas'
-import { ALBUM_MAX_ITEMS, isPicture, picturesProblem, uploadAt, videoProblem } from '../profile/media-checks'
-import { mayViewContact, mediaSeenBy, memberSeenBy, offersContact, photoSeenBy, videoSeenBy } from '../profile/privacy'
+import { ALBUM_MAX_ITEMS, avatarProblem, picturesProblem, uploaderOf, videoProblem } from '../profile/media-checks'
+import { CONTACT_HIDDEN, mayViewContact, mediaSeenBy, memberSeenBy, offersContact, photoSeenBy, videoSeenBy } from '../profile/privacy'
 import { allowanceOf } from './allowances'
 import { USER_CONSTANTS } from './app-config'
 import { askingMember, memberById, nextId, now, pageOf } from './helpers'
-import { isPageHostAddress, profileProblem } from './profile-rules'
+import { profileProblem } from './profile-rules'
 
 // A member's profile, albums, contact account, statistics, reports and blocks.
 // Everything that answers another member's data passes the privacy rules.
@@ -19,7 +19,6 @@ import { isPageHostAddress, profileProblem } from './profile-rules'
 const CLOSED = fail('999399', '该用户已注销')
 const UNKNOWN_MEMBER = fail('400000', '用户不存在')
 /** The member keeps their contact account back (the settings' protection): it is not for sale. */
-const CONTACT_HIDDEN = fail('400328', '该用户已隐藏社交账号')
 /** Diamonds that showing another member's contact account costs. */
 export const CONTACT_PRICE = 100
 const REMARK_MAX = 200
@@ -121,16 +120,19 @@ defineOperations({
     return ok(memberSeenBy(state, viewer, withCompletion(state, member)))
   },
   '/user/info/save': (context) => {
-    const problem = profileProblem(context.state.seed.pageHost, context.body, false) ?? saveProblem(context.body)
+    const { state, body } = context
+    const member = askingMember(context)
+    const avatar = body.avatar === undefined || body.avatar === null ? undefined : avatarProblem(state, body.avatar, uploaderOf(state, context.token), member.avatar)
+    const problem = profileProblem(state.seed.pageHost, body, false) ?? saveProblem(body) ?? avatar
     if (problem) return fail('400000', problem)
-    applySave(askingMember(context), context.body)
+    applySave(member, body)
     return ok()
   },
   '/user/avatar/reset': (context) => {
     const { state, body } = context
-    const upload = uploadAt(state, body.avatar)
-    if (upload ? !isPicture(upload.bytes) : !isPageHostAddress(state.seed.pageHost, body.avatar)) return fail('400000', upload ? '图片格式不正确，请换一张' : '头像地址不正确')
     const member = askingMember(context)
+    const problem = avatarProblem(state, body.avatar, uploaderOf(state, context.token))
+    if (problem) return fail('400000', problem)
     member.avatar = body.avatar as string
     // A new avatar goes back to the review.
     state.discovery.rejectedAvatars.delete(member.id as number)
@@ -218,7 +220,7 @@ defineOperations({
     const { state, body } = context
     const rights = body.rights ?? 1
     if (rights !== 1 && rights !== 2) return fail('400000', '参数不正确')
-    const problem = picturesProblem(state, body.imgs)
+    const problem = picturesProblem(state, body.imgs, uploaderOf(state, context.token))
     if (problem) return fail('400000', problem)
     const owner = askingMember(context)
     const imgs = body.imgs as string[]
@@ -248,7 +250,7 @@ defineOperations({
     const { state, body } = context
     const rights = body.rights ?? 1
     if (rights !== 1 && rights !== 2) return fail('400000', '参数不正确')
-    const problem = videoProblem(state, body.video)
+    const problem = videoProblem(state, body.video, uploaderOf(state, context.token))
     if (problem) return fail('400000', problem)
     const owner = askingMember(context)
     if (albumOf(state.seed.videos, owner, rights).length >= ALBUM_MAX_ITEMS) return fail('400000', `每个相册最多${ALBUM_MAX_ITEMS}个视频`)

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import './quick-date'
+import './profile'
 import { operations, type OperationContext } from '../operations'
 import { seedState } from '../state'
 import { allowanceOf } from './allowances'
+import { block } from '../relations'
 
 // Quick dates on the service: what the receiver still has to see, the answer
 // to an invitation, and the record lists of both sides.
@@ -21,6 +23,35 @@ function service() {
 type Page = { data: Array<{ cnt: number; user: { id: number } }> }
 
 describe('quick dates on the service', () => {
+  it.each([
+    { what: 'oneself', setUp: () => undefined, to: 'a' },
+    { what: 'a member who blocked the sender', setUp: (s: ReturnType<typeof service>) => block(s.state.im, s.b.id as number, s.a.id), to: 'b' },
+    { what: 'a member the sender blocked', setUp: (s: ReturnType<typeof service>) => block(s.state.im, s.a.id as number, s.b.id), to: 'b' },
+    { what: 'a closed account', setUp: (s: ReturnType<typeof service>) => s.state.closedMembers.add(s.b.id as number), to: 'b' },
+  ])('sends no signal to $what, and spends none', async ({ setUp, to }) => {
+    const s = service()
+    setUp(s)
+    const before = s.state.quickDates.dates.length
+    expect(await s.A('/suyue/send', { uid: (to === 'a' ? s.a : s.b).id, amount: 3 })).toMatchObject({ code: '400000' })
+    expect(allowanceOf(s.state, s.a).signals).toBe(100)
+    expect(s.state.quickDates.dates).toHaveLength(before)
+  })
+
+  it('three signals do not buy the WeChat id of a member who keeps it back, and cost nothing then', async () => {
+    const { state, b, B, C } = service()
+    const c = state.seed.members[3]!
+    allowanceOf(state, c).signals = 10
+    expect(await B('/user/contact/auth', { type: 2 })).toMatchObject({ code: '000000' })
+    expect(await C('/suyue/send', { uid: b.id, amount: 3 })).toMatchObject({ code: '400328' })
+    expect(allowanceOf(state, c).signals).toBe(10)
+    expect(((await C('/user/info', { id: b.id })) as { data: { shej: { wx: unknown } } }).data.shej.wx).toBeNull()
+    // One and 88 signals are no sale of the contact; the protected member may still give their own.
+    expect(await C('/suyue/send', { uid: b.id, amount: 1 })).toMatchObject({ code: '000000' })
+    allowanceOf(state, b).signals = 3
+    expect(await B('/suyue/send', { uid: c.id, amount: 3 })).toMatchObject({ code: '000000' })
+    expect(((await C('/user/info', { id: b.id })) as { data: { shej: { wx: unknown } } }).data.shej.wx).toBe((b.shej as { wx: unknown }).wx)
+  })
+
   it('the summary counts charm as received and strength as sent, this week and in all', async () => {
     const { b, A, B } = service()
     const before = ((await B('/suyue/summary')) as { data: { all: { meili: number }; week: { meili: number } } }).data

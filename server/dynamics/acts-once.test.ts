@@ -27,22 +27,22 @@ const send = (path: string, token: string, body: unknown) =>
 const state = () => service.service.state
 
 /** An upload the service holds, as the album operations ask of what they publish. */
-function stored(id: string, name: string, bytes: number[]): string {
-  state().uploads.set(id, { name, bytes: Buffer.from(bytes) })
+function stored(id: string, name: string, bytes: number[], owner: string): string {
+  state().uploads.set(id, { name, bytes: Buffer.from(bytes), owner })
   return `${state().seed.pageHost}/uploads/${id}/${name}`
 }
-const picture = () => stored('a1', 'a.png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-const video = () => stored('b2', 'v.mp4', [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70])
+const picture = (uid: number) => stored('a1', 'a.png', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], `member:${uid}`)
+const video = (uid: number) => stored('b2', 'v.mp4', [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70], `member:${uid}`)
 
 it.each([
-  { path: '/dynamic/add', body: () => ({ content: '一次', urls: [picture()], type: 1 }), count: (uid: number) => state().dynamics.dynamics.filter((d) => d.authorId === uid).length },
-  { path: '/photo/add', body: () => ({ imgs: [picture()], rights: 2 }), count: (uid: number) => state().seed.photos.filter((p) => (p.author as { id: number }).id === uid).length },
-  { path: '/video/add', body: () => ({ video: video(), rights: 2 }), count: (uid: number) => state().seed.videos.filter((v) => (v.author as { id: number }).id === uid).length },
+  { path: '/dynamic/add', body: (uid: number) => ({ content: '一次', urls: [picture(uid)], type: 1 }), count: (uid: number) => state().dynamics.dynamics.filter((d) => d.authorId === uid).length },
+  { path: '/photo/add', body: (uid: number) => ({ imgs: [picture(uid)], rights: 2 }), count: (uid: number) => state().seed.photos.filter((p) => (p.author as { id: number }).id === uid).length },
+  { path: '/video/add', body: (uid: number) => ({ video: video(uid), rights: 2 }), count: (uid: number) => state().seed.videos.filter((v) => (v.author as { id: number }).id === uid).length },
   { path: '/comment/add', body: { type: 1, bid: 20001, content: '一次' }, count: (uid: number) => state().dynamics.comments.filter((c) => c.authorId === uid).length },
 ])('$path retried after a lost answer adds once', async ({ path, body: bodyOf, count }) => {
   const { token, member } = await service.newMember()
-  const body = typeof bodyOf === 'function' ? bodyOf() : bodyOf
   const uid = member.id as number
+  const body = typeof bodyOf === 'function' ? bodyOf(uid) : bodyOf
   await service.control('/answers', { path, drop: true })
   await expect(send(path, token, body)).rejects.toThrow()
   expect(count(uid)).toBe(1)

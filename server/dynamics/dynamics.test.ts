@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import '../api/dynamics'
+import '../api/profile'
 import { operations, type OperationContext } from '../operations'
 import { block, like } from '../relations'
 import type { JsonObject } from '../seed'
@@ -13,9 +14,12 @@ function service() {
   const [a, b, vip] = [state.seed.members[1]!, state.seed.members[2]!, state.seed.members[3]!]
   vip.vip = { state: { key: 2, value: '会员' } }
   for (const [token, member] of [['a', a], ['b', b], ['v', vip]] as const) state.tokens.set(token, { uid: member.id as number, issuedAt: 0 })
-  for (let n = 0; n < 20; n++) state.uploads.set(String(n), { name: 'p.jpg', bytes: JPEG })
-  state.uploads.set('a0', { name: 'v.mp4', bytes: MP4 })
-  state.uploads.set('b0', { name: 'p.jpg', bytes: Buffer.from('<html><script>alert(1)</script></html>') })
+  // Member a's uploads, and one of b's.
+  const ownerA = `member:${a.id}`
+  for (let n = 0; n < 20; n++) state.uploads.set(String(n), { name: 'p.jpg', bytes: JPEG, owner: ownerA })
+  state.uploads.set('a0', { name: 'v.mp4', bytes: MP4, owner: ownerA })
+  state.uploads.set('b0', { name: 'p.jpg', bytes: Buffer.from('<html><script>alert(1)</script></html>'), owner: ownerA })
+  state.uploads.set('c0', { name: 'p.jpg', bytes: JPEG, owner: `member:${b.id}` })
   const as = (token: string) => (path: string, body: Record<string, unknown> = {}) =>
     operations.get(path)!({ state, body, token, files: [] } as unknown as OperationContext) as Promise<{ code: string; data?: unknown }>
   return { state, a, b, vip, asA: as('a'), asB: as('b'), asVip: as('v') }
@@ -23,11 +27,42 @@ function service() {
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])
 const MP4 = Buffer.from([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70])
-/** Pictures the service holds as uploads 0 to 19, a video "a0" and an HTML file named as a picture "b0". */
+/** Pictures member a uploaded as 0 to 19, a's video "a0" and HTML file named as a picture "b0", and b's picture "c0". */
 const upload = (n: number) => `http://pages/uploads/${n}/p.jpg`
 const VIDEO = 'http://pages/uploads/a0/v.mp4'
 const HTML_AS_PICTURE = 'http://pages/uploads/b0/p.jpg'
+const PICTURE_OF_B = 'http://pages/uploads/c0/p.jpg'
 const list = (answer: { data?: unknown }) => answer.data as JsonObject[]
+
+describe('another member\'s upload', () => {
+  it('is not a VIP\'s to publish, even a private photo they may see: no dynamic, album, video or avatar of theirs takes it', async () => {
+    const { state, a, vip, asA, asVip } = service()
+    expect(await asA('/photo/add', { imgs: [upload(5)], rights: 2 })).toMatchObject({ code: '000000' })
+    const seen = (await asVip('/photos', { uid: a.id, latest: 'latest', limit: 20, rights: 2 })).data as JsonObject[]
+    expect(seen.map((photo) => photo.img)).toContain(upload(5))
+    const before = { dynamics: state.dynamics.dynamics.length, photos: state.seed.photos.length, videos: state.seed.videos.length, avatar: vip.avatar }
+    for (const [path, body] of [
+      ['/dynamic/add', { content: '转发', urls: [upload(5)], rights: 1, type: 1 }],
+      ['/dynamic/add', { content: '', urls: [VIDEO], rights: 1, type: 2 }],
+      ['/photo/add', { imgs: [upload(5)], rights: 1 }],
+      ['/video/add', { video: VIDEO, rights: 1 }],
+      ['/user/avatar/reset', { avatar: upload(5) }],
+      ['/user/info/save', { avatar: upload(5) }],
+    ] as const) expect(await asVip(path, body), path).toMatchObject({ code: '400000' })
+    expect({ dynamics: state.dynamics.dynamics.length, photos: state.seed.photos.length, videos: state.seed.videos.length, avatar: vip.avatar }).toEqual(before)
+  })
+
+  it('makes no avatar out of an HTML file, through the profile save either; the avatar the member has may be sent again', async () => {
+    const { a, asA } = service()
+    const before = a.avatar
+    expect(await asA('/user/info/save', { avatar: HTML_AS_PICTURE })).toMatchObject({ code: '400000', msg: '图片格式不正确，请换一张' })
+    expect(await asA('/user/info/save', { avatar: 'http://pages/uploads/ffff/p.jpg' })).toMatchObject({ code: '400000' })
+    expect(a.avatar).toBe(before)
+    expect(await asA('/user/info/save', { avatar: before, height: 170 })).toMatchObject({ code: '000000' })
+    expect(await asA('/user/info/save', { avatar: upload(6) })).toMatchObject({ code: '000000' })
+    expect(a.avatar).toBe(upload(6))
+  })
+})
 
 describe('publishing a dynamic', () => {
   it.each([
@@ -48,8 +83,11 @@ describe('publishing a dynamic', () => {
     [{ type: 3, urls: [VIDEO] }, '图片格式不正确，请换一张'],
     [{ type: 2, urls: [upload(1)] }, '视频格式不正确'],
     [{ type: 4, urls: ['https://elsewhere.example/v.mp4'] }, '视频地址不正确'],
+    // Another member's upload is not a's to publish.
+    [{ type: 1, urls: [upload(1), PICTURE_OF_B] }, '图片地址不正确'],
   ])('refuses %j', (body, reason) => {
-    expect(checkNewDynamic(service().state, body)).toBe(reason)
+    const { state, a } = service()
+    expect(checkNewDynamic(state, body, `member:${a.id}`)).toBe(reason)
   })
 
   it.each([
@@ -59,7 +97,8 @@ describe('publishing a dynamic', () => {
     { type: 3, urls: [upload(3)] },
     { type: 4, urls: [VIDEO] },
   ])('takes %j', (body) => {
-    expect(checkNewDynamic(service().state, body)).toMatchObject({ type: body.type, urls: body.urls })
+    const { state, a } = service()
+    expect(checkNewDynamic(state, body, `member:${a.id}`)).toMatchObject({ type: body.type, urls: body.urls })
   })
 
   it('refuses an HTML upload as a dynamic\'s picture: it is never listed', async () => {
@@ -117,7 +156,7 @@ describe('who sees what', () => {
 
   it('filters the followed list by the members one likes and by type; each author says whether the reader likes them', async () => {
     const { state, a, b, asA, asB, asVip } = service()
-    await asB('/dynamic/add', { content: '关注我', urls: [upload(1)], type: 1 })
+    await asB('/dynamic/add', { content: '关注我', urls: [PICTURE_OF_B], type: 1 })
     expect(list(await asA('/reco/dynamic', { latest: 'latest', source: 2 }))).toEqual([])
     like(state.relations, a.id as number, b.id, 0)
     const followed = list(await asA('/reco/dynamic', { latest: 'latest', source: 2 }))

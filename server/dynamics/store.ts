@@ -260,7 +260,7 @@ export interface NewDynamic {
  * refusal. Its media are the service's own uploads of the kind the type
  * names, read from their bytes, as the albums take them.
  */
-export function checkNewDynamic(state: ServiceState, body: Record<string, unknown>): NewDynamic | string {
+export function checkNewDynamic(state: ServiceState, body: Record<string, unknown>, uploader: string): NewDynamic | string {
   const type = Number(body.type ?? 1)
   if (!DYNAMIC_TYPES.includes(type)) return '动态类型不正确'
   const urls = body.urls ?? []
@@ -273,7 +273,7 @@ export function checkNewDynamic(state: ServiceState, body: Record<string, unknow
   if (!video && urls.length > MAX_PICTURES) return `最多上传${MAX_PICTURES}张图片`
   if (type === 3 && urls.length === 0) return '请上传照片'
   if (type === 1 && urls.length === 0 && (content === null || content.trim() === '')) return '请输入内容'
-  const problem = video ? videoProblem(state, urls[0]) : urls.length > 0 ? picturesProblem(state, urls) : undefined
+  const problem = video ? videoProblem(state, urls[0], uploader) : urls.length > 0 ? picturesProblem(state, urls, uploader) : undefined
   if (problem) return problem
   return { type, content, urls: [...urls] }
 }

@@ -91,6 +91,21 @@ describe('one coupon, one order', () => {
     expect((await cashier({ way: 'ali', order: String(open.data.info) }, 'paid')).body?.outcome).toBe('cancelled')
     expect(await call('/order', { bsn: 'C1-1', pay_type: 1, coupon_id: couponId })).toMatchObject({ code: '000000' })
   })
+
+  it('keeps the coupon of a store order whose payment the store took, until its receipt credits it', async () => {
+    const { id, call } = await member()
+    const couponId = await coupon(id)
+    const bought = await call('/order', { bsn: 'C1-1', pay_type: 3, coupon_id: couponId })
+    const { body } = await cashier({ way: 'store', order: String(bought.data.sn), product: 'C1-1' }, 'paid')
+    // Neither a new order with the coupon nor a late cancel from the sheet takes the paid order's coupon away.
+    expect(await call('/order', { bsn: 'C1-1', pay_type: 1, coupon_id: couponId })).toMatchObject({ code: '400403' })
+    expect((await call('/cards', { type: 1 })).data.coupons).toEqual([])
+    await cashier({ way: 'store', order: String(bought.data.sn), product: 'C1-1' }, 'cancelled')
+    expect(await call('/trade/notify/apple', { data: body!.receipt })).toMatchObject({ code: '000000' })
+    expect(orderOf(bought.data.sn)).toMatchObject({ state: 'paid', couponId })
+    expect(memberById(state(), id)!.vip).toMatchObject({ state: { key: 2 } })
+    expect(await call('/order', { bsn: 'C1-1', pay_type: 1, coupon_id: couponId })).toMatchObject({ code: '400403' })
+  })
 })
 
 describe('orders are acted on only by their member', () => {

@@ -133,12 +133,19 @@ export function findCard(sn: unknown): { type: number; card: JsonObject } | unde
 export function usableCoupons(state: PayState, memberId: number): StoredCoupon[] {
   const at = now()
   expireOrders(state)
-  return state.coupons.filter((c) => c.memberId === memberId && !c.used && c.begin <= at && at < c.end)
+  return state.coupons.filter((c) => c.memberId === memberId && !c.used && c.begin <= at && at < c.end && !heldByStorePayment(state, c))
+}
+
+/** A coupon whose order the store has taken the money for: it is that order's until the receipt comes back. */
+function heldByStorePayment(state: PayState, coupon: StoredCoupon): boolean {
+  const order = coupon.heldBy === null ? undefined : state.orders.get(coupon.heldBy)
+  return order?.state === 'created' && order.receiptIssued === true
 }
 
 /** Ends an open order (cancelled, failed or expired) and gives its coupon back. */
 function closeOrder(state: PayState, order: PayOrder, outcome: 'failed' | 'cancelled'): void {
-  if (order.state !== 'created') return
+  // Once the store has taken the money, only its receipt ends the order.
+  if (order.state !== 'created' || order.receiptIssued) return
   order.state = outcome
   const coupon = state.coupons.find((c) => c.heldBy === order.sn)
   if (coupon) coupon.heldBy = null

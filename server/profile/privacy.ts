@@ -1,3 +1,4 @@
+import { fail } from '../envelope'
 import type { JsonObject } from '../seed'
 import type { ServiceState } from '../state'
 import { isVipMember } from '../api/allowances'
@@ -37,6 +38,9 @@ export function maySeeList(member: JsonObject, list: GatedList): boolean {
 export function offersContact(member: JsonObject): boolean {
   return member.contact !== 2
 }
+
+/** The answer to a member who would buy (with diamonds, or three signals) the contact of a member who keeps it back. */
+export const CONTACT_HIDDEN = fail('400328', '该用户已隐藏社交账号')
 
 /** The member's record without what is theirs alone: the token and their own account flags. */
 function withoutOwnFields(member: JsonObject): JsonObject {

@@ -322,6 +322,24 @@ describe('the room relay', () => {
     expect(invite(callData({ room_id: 4343 }))).toMatchObject({ code: 0 })
   })
 
+  it('runs one call of a caller at a time: a second call connecting meanwhile would talk on the same minutes', async () => {
+    await start({ minuteMs: 300 })
+    const other = state.seed.members[2]!
+    setVip(other, true)
+    allowanceOf(state, state.seed.members[0]!).videoMinutes = 1
+    const first = invite()
+    const second = invite(callData({ room_id: 4343 }), caller, other.id as number)
+    ask(callee, { op: 'accept', inviteID: first.inviteID!, data: callData() })
+    ask(other.id as number, { op: 'accept', inviteID: second.inviteID!, data: callData({ room_id: 4343 }) })
+    const [firstCaller] = await enter(caller)
+    await enter(callee)
+    await enter(caller, undefined, 4343)
+    expect((await enter(other.id as number, undefined, 4343))[1]).toBe(-102)
+    await firstCaller.next('exited')
+    expect(state.calls.metered).toEqual([expect.objectContaining({ callee, minutesSpent: 1 })])
+    expect(allowanceOf(state, state.seed.members[0]!).videoMinutes).toBe(0)
+  })
+
   it('pays for a call by its length: stretches that add up to less than a minute cost one minute', async () => {
     await start({ minuteMs: 2_000 })
     allowanceOf(state, state.seed.members[0]!).videoMinutes = 5

@@ -99,6 +99,11 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     return state().calls.rooms.get(roomId)
   }
 
+  function callerTalksElsewhere(room: CallRoom): boolean {
+    for (const roomId of meters.keys()) if (roomId !== room.roomId && callRoom(roomId)?.caller === room.caller) return true
+    return false
+  }
+
   function startMeter(room: CallRoom): void {
     if (meters.has(room.roomId)) return
     const caller = memberById(state(), room.caller)
@@ -195,6 +200,8 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
     if (!room || !mayEnter) return refuse(RoomEnterCode.notInCall)
     const members = (rooms.get(frame.roomId) ?? []).filter((m) => m.uid !== uid)
     if (members.length >= 2) return refuse(RoomEnterCode.roomFull)
+    // A caller talks in one call at a time: two at once would both run on the same minutes.
+    if (members.length === 1 && !meters.has(room.roomId) && callerTalksElsewhere(room)) return refuse(RoomEnterCode.roomFull)
     const member: Member = { socket, uid, roomId: frame.roomId, room }
     rooms.set(frame.roomId, [...members, member])
     send(socket, { kind: 'entered', code: RoomEnterCode.ok, peers: members.map((m) => String(m.uid)) })

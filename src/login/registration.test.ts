@@ -78,7 +78,8 @@ function filledRegistration(request: unknown, options: { avatar?: boolean; invit
   form.gender.value = 2
   form.socialAccountController.value = 'wx_new'
   form.inviteCodeController.value = options.invite ?? ''
-  if (options.avatar ?? true) form.avatarFile.value = mediaFileOf('/app/tmp/avatar.jpg', new Blob(['jpeg bytes'], { type: 'image/jpeg' }))
+  // A JPEG by its first bytes: the service takes only pictures as avatars.
+  if (options.avatar ?? true) form.avatarFile.value = mediaFileOf('/app/tmp/avatar.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'jpeg bytes'], { type: 'image/jpeg' }))
   const info = registration.stepController(RegisterInfoController, () => new RegisterInfoController(registration, nonePicked))
   info.area.value = '北京市,北京市,东城区'
   info.birthday.value = '2000-01-02'
