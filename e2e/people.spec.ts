@@ -95,18 +95,21 @@ test.describe('the contacts page\'s likes', () => {
     for (const name of names) await relate(request, member.member.id, (await newMember(request, name)).member.id, 'like')
     await openContacts(app, { currentPage: '喜欢' })
     const likes = app.getByRole('tabpanel', { name: '我喜欢' })
-    // Made in one second, the likes are dated one second apart, the first newest.
-    await expect(likes.getByRole('button', { name: '心仪1号' })).toBeVisible()
-    await expect(likes.getByRole('button', { name: '心仪12号' })).toHaveCount(0)
-    await likes.getByRole('button', { name: '心仪1号' }).hover()
+    // The first page holds ten of the twelve, whichever the service dated newest.
+    const rows = likes.getByRole('button', { name: /^心仪\d+号$/ })
+    await expect(rows).toHaveCount(10)
+    const firstPage = await rows.allTextContents()
+    const rest = names.filter((name) => !firstPage.some((text) => text.includes(name)))
+    expect(rest).toHaveLength(2)
+    await rows.first().hover()
     await expect
       .poll(async () => {
         await app.mouse.wheel(0, 600)
         return likes.getByText('到底了~').isVisible()
       })
       .toBe(true)
-    // Only the second page holds the twelfth.
-    await expect(likes.getByRole('button', { name: '心仪12号' })).toBeVisible()
+    // Only the second page brings the other two.
+    for (const name of rest) await expect(likes.getByRole('button', { name, exact: true })).toBeVisible()
   })
 
   test('a long press takes a liked member off, once the service took it', async ({ consented: app, request }) => {
