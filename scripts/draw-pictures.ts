@@ -16,6 +16,11 @@ const PICTURES: ReadonlyArray<{ drawing: string; out: string; scale?: number }> 
   { drawing: '../../public/assets/new_svg/recommend/rank/top_one.svg', out: 'public/assets/new_img/recommend/rank/top_one.png', scale: 4 },
   { drawing: '../../public/assets/new_svg/recommend/rank/top_two.svg', out: 'public/assets/new_img/recommend/rank/top_two.png', scale: 4 },
   { drawing: '../../public/assets/new_svg/recommend/rank/top_three.svg', out: 'public/assets/new_img/recommend/rank/top_three.png', scale: 4 },
+  // The member page's toolbar over the photos, and once scrolled (its back arrow is scroll_back_icon.png).
+  { drawing: 'toolbar_back.svg', out: 'public/assets/new_png/back_icon.png', scale: 3 },
+  { drawing: 'toolbar_more.svg', out: 'public/assets/new_png/more_icon.png', scale: 3 },
+  { drawing: 'toolbar_more_scrolled.svg', out: 'public/assets/new_png/scroll_more_icon.png', scale: 3 },
+  { drawing: 'contact_pic.svg', out: 'public/assets/img/contact_pic.png', scale: 3 },
 ]
 
 async function main(): Promise<void> {
