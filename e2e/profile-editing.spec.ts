@@ -98,19 +98,21 @@ test.describe('profile editing', () => {
     await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/edit_user_data', { query: { currentPage: '1' } }))
     await expect(app.getByRole('tab', { name: '我的相册' })).toHaveAttribute('aria-selected', 'true')
     const privateAlbum = app.getByRole('region', { name: '私密照片' })
+    // The pictures of the photo tiles (the add tile and the delete marks carry icons of their own).
+    const privatePictures = privateAlbum.getByRole('button', { name: /^私密照片\d+$/ }).locator('img')
     // A file that is no picture, whatever its name, is refused and nothing is listed.
     const refused = app.waitForEvent('filechooser')
     await privateAlbum.getByRole('button', { name: '添加私密照片' }).click()
     await (await refused).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') })
     await expect(app.getByText('图片格式不正确，请换一张')).toBeVisible()
-    await expect(privateAlbum.locator('img')).toHaveCount(0)
+    await expect(privatePictures).toHaveCount(0)
 
     const chooser = app.waitForEvent('filechooser')
     await privateAlbum.getByRole('button', { name: '添加私密照片' }).click()
     await (await chooser).setFiles(picture())
     await expect(app.getByText('相册发布成功')).toBeVisible()
     await expect(privateAlbum.getByRole('button', { name: '私密照片1', exact: true })).toBeVisible()
-    await expect(privateAlbum.locator('img')).toHaveCount(1)
+    await expect(privatePictures).toHaveCount(1)
     await app.screenshot({ path: test.info().outputPath('edit-album.png') })
 
     // Another member outside the VIP programme sees the photo's place, never the photo.
