@@ -94,6 +94,15 @@ test.describe('profile editing', () => {
     await expect(app.getByRole('tabpanel', { name: '我的' })).toContainText('晨光')
   })
 
+  test('帮助中心 on the mine tab opens the help page of the page host, without an app bar of its own', async ({ signedIn: app }) => {
+    await openMineTab(app)
+    await app.getByRole('button', { name: '帮助中心' }).click()
+    await expect(app).toHaveURL(/\/web_view/)
+    const help = app.frameLocator('iframe[title="帮助与指导"]')
+    await expect(help.getByText('帮助与指导').first()).toBeVisible()
+    await expect(app.getByRole('banner').getByText('帮助与指导')).toHaveCount(0)
+  })
+
   test('a photo uploaded to the album is listed; a private one is not shown to a member outside the VIP programme', async ({ signedIn: app, member: fresh, browser, request }) => {
     await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/edit_user_data', { query: { currentPage: '1' } }))
     await expect(app.getByRole('tab', { name: '我的相册' })).toHaveAttribute('aria-selected', 'true')
