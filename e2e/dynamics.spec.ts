@@ -270,6 +270,8 @@ test.describe('dynamics', () => {
     await go('/dynamic_detail', { dynamicId: 'x1' })
     // The tab's empty 关注 list stays under the pages, hidden.
     await expect(app.getByText('暂无内容呢~').filter({ visible: true })).toBeVisible()
+    await expect(app.locator('img[src$="assets/svg/nocontent_icon.svg"]').filter({ visible: true })).toBeVisible()
+    await expect(app.getByRole('button', { name: '关闭' }).filter({ visible: true })).toHaveCount(0)
     await expect(app.getByRole('article')).toHaveCount(0)
 
     await go('/my_dynamic', { uid: 10003 }, false)

@@ -104,4 +104,23 @@ test.describe('member detail', () => {
     await app.getByRole('button', { name: '返回' }).click()
     await expect(app.getByRole('heading', { name: PEER.nickname, level: 2 })).toBeVisible()
   })
+
+  test('the toolbar shows its over-the-photos pictures and title hidden, and the scrolled ones with the title once the header is gone', async ({ signedIn: app }) => {
+    await openMember(app, PEER.id)
+    const backPicture = app.getByRole('button', { name: '返回' }).locator('img')
+    const morePicture = app.getByRole('button', { name: '更多' }).locator('img')
+    const title = app.getByRole('heading', { name: PEER.nickname, level: 1 })
+    await expect(backPicture).toHaveAttribute('src', /assets\/new_png\/back_icon\.png$/)
+    await expect(morePicture).toHaveAttribute('src', /assets\/new_png\/more_icon\.png$/)
+    await expect(title).toHaveCSS('opacity', '0')
+    // Every picture of the page is drawn (none is missing from the assets).
+    const broken = async () => app.locator('.user-detail img').evaluateAll((images) => images.filter((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth === 0).map((image) => (image as HTMLImageElement).src))
+    await expect.poll(broken).toEqual([])
+
+    await app.locator('.user-detail-content').evaluate(async (content) => (await (content as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 2000)))
+    await expect(backPicture).toHaveAttribute('src', /assets\/new_png\/scroll_back_icon\.png$/)
+    await expect(morePicture).toHaveAttribute('src', /assets\/new_png\/scroll_more_icon\.png$/)
+    await expect(title).toHaveCSS('opacity', '1')
+    await app.screenshot({ path: test.info().outputPath('member-detail-scrolled.png') })
+  })
 })

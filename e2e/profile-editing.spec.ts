@@ -94,23 +94,34 @@ test.describe('profile editing', () => {
     await expect(app.getByRole('tabpanel', { name: '我的' })).toContainText('晨光')
   })
 
+  test('帮助中心 on the mine tab opens the help page of the page host, without an app bar of its own', async ({ signedIn: app }) => {
+    await openMineTab(app)
+    await app.getByRole('button', { name: '帮助中心' }).click()
+    await expect(app).toHaveURL(/\/web_view/)
+    const help = app.frameLocator('iframe[title="帮助与指导"]')
+    await expect(help.getByText('帮助与指导').first()).toBeVisible()
+    await expect(app.getByRole('banner').getByText('帮助与指导')).toHaveCount(0)
+  })
+
   test('a photo uploaded to the album is listed; a private one is not shown to a member outside the VIP programme', async ({ signedIn: app, member: fresh, browser, request }) => {
     await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/edit_user_data', { query: { currentPage: '1' } }))
     await expect(app.getByRole('tab', { name: '我的相册' })).toHaveAttribute('aria-selected', 'true')
     const privateAlbum = app.getByRole('region', { name: '私密照片' })
+    // The pictures of the photo tiles (the add tile and the delete marks carry icons of their own).
+    const privatePictures = privateAlbum.getByRole('button', { name: /^私密照片\d+$/ }).locator('img')
     // A file that is no picture, whatever its name, is refused and nothing is listed.
     const refused = app.waitForEvent('filechooser')
     await privateAlbum.getByRole('button', { name: '添加私密照片' }).click()
     await (await refused).setFiles({ name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') })
     await expect(app.getByText('图片格式不正确，请换一张')).toBeVisible()
-    await expect(privateAlbum.locator('img')).toHaveCount(0)
+    await expect(privatePictures).toHaveCount(0)
 
     const chooser = app.waitForEvent('filechooser')
     await privateAlbum.getByRole('button', { name: '添加私密照片' }).click()
     await (await chooser).setFiles(picture())
     await expect(app.getByText('相册发布成功')).toBeVisible()
     await expect(privateAlbum.getByRole('button', { name: '私密照片1', exact: true })).toBeVisible()
-    await expect(privateAlbum.locator('img')).toHaveCount(1)
+    await expect(privatePictures).toHaveCount(1)
     await app.screenshot({ path: test.info().outputPath('edit-album.png') })
 
     // Another member outside the VIP programme sees the photo's place, never the photo.

@@ -37,6 +37,11 @@ const PICTURES: ReadonlyArray<{ drawing: string; out: string; scale?: number }> 
   { drawing: 'open.svg', out: 'public/assets/img/user/task_center/open.webp' },
   { drawing: 'open_header_bg.svg', out: 'public/assets/img/user/task_center/open_header_bg.png' },
   { drawing: 'task_info_bg.svg', out: 'public/assets/img/user/task_center/task_info_bg.webp' },
+  // The member page's toolbar over the photos, and once scrolled (its back arrow is scroll_back_icon.png).
+  { drawing: 'toolbar_back.svg', out: 'public/assets/new_png/back_icon.png', scale: 3 },
+  { drawing: 'toolbar_more.svg', out: 'public/assets/new_png/more_icon.png', scale: 3 },
+  { drawing: 'toolbar_more_scrolled.svg', out: 'public/assets/new_png/scroll_more_icon.png', scale: 3 },
+  { drawing: 'contact_pic.svg', out: 'public/assets/img/contact_pic.png', scale: 3 },
 ]
 
 async function main(): Promise<void> {

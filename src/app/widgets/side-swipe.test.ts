@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sideSwipe, swipeDirection } from './side-swipe'
 
 describe('a sideways swipe', () => {
@@ -27,5 +27,27 @@ describe('a sideways swipe', () => {
     const right = pointer(200)
     swipe.end(right.event)
     expect([steps, left.stopped(), right.stopped()]).toEqual([[1, -1], true, false])
+  })
+
+  it('a swipe it took is no tap on the row under the finger; a swipe it did not take, and a later tap, are', async () => {
+    const tapped = vi.fn()
+    const row = document.createElement('button')
+    row.addEventListener('click', tapped)
+    document.body.append(row)
+    const swipe = sideSwipe((step) => step === 1)
+    const gesture = (fromX: number, toX: number) => {
+      swipe.begin(new MouseEvent('pointerdown', { clientX: fromX }) as PointerEvent)
+      swipe.end(new MouseEvent('pointerup', { clientX: toX }) as PointerEvent)
+      row.click()
+    }
+    gesture(300, 80)
+    expect(tapped).toHaveBeenCalledTimes(0)
+    gesture(80, 300)
+    expect(tapped).toHaveBeenCalledTimes(1)
+    gesture(300, 80)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    row.click()
+    expect(tapped).toHaveBeenCalledTimes(2)
+    row.remove()
   })
 })

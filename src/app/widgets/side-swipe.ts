@@ -24,7 +24,21 @@ export function sideSwipe(onSwipe: (step: 1 | -1) => boolean): { begin(event: Po
       if (!start) return
       const direction = swipeDirection(event.clientX - start.x, event.clientY - start.y)
       start = undefined
-      if (direction !== 0 && onSwipe(direction === -1 ? 1 : -1)) event.stopPropagation()
+      if (direction !== 0 && onSwipe(direction === -1 ? 1 : -1)) {
+        event.stopPropagation()
+        swallowNextClick()
+      }
     },
   }
+}
+
+/** The click a mouse sends at the end of a swipe would open the row under it; the swipe was not a tap. */
+function swallowNextClick(): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation()
+    event.preventDefault()
+  }
+  window.addEventListener('click', swallow, { capture: true, once: true })
+  // No click follows a touch that moved: forget it once this event is over.
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0)
 }
