@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
 import { encodePng, smoothed } from './pictures/png.mjs'
+import { roundedBox } from './pictures/shapes.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets')
 
@@ -276,11 +277,7 @@ function diceMovie(result) {
 function dicePng(face) {
   const size = 200
   const scale = size / 100
-  const inRoundedSquare = (x, y, half, radius) => {
-    const qx = Math.abs(x) - (half - radius)
-    const qy = Math.abs(y) - (half - radius)
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius <= 0
-  }
+  const inRoundedSquare = (x, y, half, radius) => roundedBox(x, y, half, half, radius) <= 0
   const sample = (x, y) => {
     if (PIPS[face].some(([px, py]) => Math.hypot(x - px * PIP_STEP, y - py * PIP_STEP) <= PIP_RADIUS)) return [...pipColour(face), 255]
     if (inRoundedSquare(x, y, DIE / 2 - 1, 13)) return [...WHITE, 255]
@@ -292,16 +289,7 @@ function dicePng(face) {
 
 // --- pictures from shapes, painted in order over a transparent ground ---
 const disc = (cx, cy, r, fill) => ({ fill, d: (x, y) => Math.hypot(x - cx, y - cy) - r })
-function box(x0, y0, w, h, r, fill) {
-  return {
-    fill,
-    d: (x, y) => {
-      const qx = Math.abs(x - (x0 + w / 2)) - (w / 2 - r)
-      const qy = Math.abs(y - (y0 + h / 2)) - (h / 2 - r)
-      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-    },
-  }
-}
+const box = (x0, y0, w, h, r, fill) => ({ fill, d: (x, y) => roundedBox(x - (x0 + w / 2), y - (y0 + h / 2), w / 2, h / 2, r) })
 /** A stroke from (x0, y0) to (x1, y1), `width` wide with round ends. */
 function stroke(x0, y0, x1, y1, width, fill) {
   return {

@@ -7,6 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { encodePng, smoothed } from './pictures/png.mjs'
+import { roundedBox } from './pictures/shapes.mjs'
 
 /** A PNG of width x height painted by `paint(x, y)` as [r, g, b, a] (0-255), four samples a pixel. */
 const png = (width, height, paint) => encodePng(width, height, smoothed(paint, 2), { level: 9 })
@@ -15,12 +16,8 @@ const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * Math.min(1, Math.max(0
 const hex = (text) => [0, 2, 4].map((i) => parseInt(text.slice(i + 1, i + 3), 16))
 const TRANSPARENT = [0, 0, 0, 0]
 
-/** The signed distance from a rounded rectangle's edge (negative inside). */
-function roundedRect(x, y, width, height, radius) {
-  const qx = Math.abs(x - width / 2) - (width / 2 - radius)
-  const qy = Math.abs(y - height / 2) - (height / 2 - radius)
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius
-}
+/** The signed distance from the edge of a rounded rectangle at the origin (negative inside). */
+const roundedRect = (x, y, width, height, radius) => roundedBox(x - width / 2, y - height / 2, width / 2, height / 2, radius)
 
 /** The gold coin of the rewards, 96 x 96: a rim, a face lit from the top left, and a raised star. */
 function goldCoin(x, y) {

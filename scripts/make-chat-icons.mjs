@@ -2,15 +2,12 @@
 // by pixel with antialiased shapes. Run: node scripts/make-chat-icons.mjs
 import { writeFileSync } from 'node:fs'
 import { encodePng } from './pictures/png.mjs'
+import { roundedBox } from './pictures/shapes.mjs'
 
 const clamp = (v) => Math.max(0, Math.min(1, v))
 /** Coverage of a shape whose signed distance (negative inside) is d, in pixels. */
 const fill = (d) => clamp(0.5 - d)
-const roundRect = (x, y, cx, cy, hw, hh, r) => {
-  const qx = Math.abs(x - cx) - hw + r
-  const qy = Math.abs(y - cy) - hh + r
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-}
+const roundRect = (x, y, cx, cy, hw, hh, r) => roundedBox(x - cx, y - cy, hw, hh, r)
 
 // The official customer-service button: a purple headset on a clear ground, 72 px (24 units at 3x).
 const PURPLE = [0x83, 0x2a, 0xfd]
