@@ -10,6 +10,8 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync } from 'node:zlib'
+import { encodePng, smoothed } from './pictures/png.mjs'
+import { roundedBox } from './pictures/shapes.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets')
 
@@ -271,81 +273,23 @@ function diceMovie(result) {
   })
 }
 
-// --- PNG writing, for the dice's still faces ---
-const CRC_TABLE = Array.from({ length: 256 }, (_, n0) => {
-  let c = n0
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buffer) {
-  let c = 0xffffffff
-  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type, data) {
-  const length = Buffer.alloc(4)
-  length.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([length, body, crc])
-}
-function png(size, pixel) {
-  const rows = []
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 4)
-    for (let x = 0; x < size; x++) row.set(pixel(x, y), 1 + x * 4)
-    rows.push(row)
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
-  header.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))])
-}
-
 /** The still face `face` at 200 x 200, drawn like the movie's last frame, smoothed by 4 x 4 samples. */
 function dicePng(face) {
   const size = 200
   const scale = size / 100
-  const inRoundedSquare = (x, y, half, radius) => {
-    const qx = Math.abs(x) - (half - radius)
-    const qy = Math.abs(y) - (half - radius)
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius <= 0
-  }
+  const inRoundedSquare = (x, y, half, radius) => roundedBox(x, y, half, half, radius) <= 0
   const sample = (x, y) => {
     if (PIPS[face].some(([px, py]) => Math.hypot(x - px * PIP_STEP, y - py * PIP_STEP) <= PIP_RADIUS)) return [...pipColour(face), 255]
     if (inRoundedSquare(x, y, DIE / 2 - 1, 13)) return [...WHITE, 255]
     if (inRoundedSquare(x, y, DIE / 2 + 1, 15)) return [210, 210, 218, 255]
     return [0, 0, 0, 0]
   }
-  return png(size, (px, py) => {
-    const sum = [0, 0, 0, 0]
-    for (let sy = 0; sy < 4; sy++) {
-      for (let sx = 0; sx < 4; sx++) {
-        const c = sample((px + (sx + 0.5) / 4) / scale - 50, (py + (sy + 0.5) / 4) / scale - 50)
-        // Colours weighted by their cover, so that the edge blends into transparency.
-        for (let k = 0; k < 3; k++) sum[k] += c[k] * c[3]
-        sum[3] += c[3]
-      }
-    }
-    const alpha = sum[3] / 16
-    return sum[3] === 0 ? [0, 0, 0, 0] : [Math.round(sum[0] / sum[3]), Math.round(sum[1] / sum[3]), Math.round(sum[2] / sum[3]), Math.round(alpha)]
-  })
+  return encodePng(size, size, smoothed((x, y) => sample(x / scale - 50, y / scale - 50), 4))
 }
 
 // --- pictures from shapes, painted in order over a transparent ground ---
 const disc = (cx, cy, r, fill) => ({ fill, d: (x, y) => Math.hypot(x - cx, y - cy) - r })
-function box(x0, y0, w, h, r, fill) {
-  return {
-    fill,
-    d: (x, y) => {
-      const qx = Math.abs(x - (x0 + w / 2)) - (w / 2 - r)
-      const qy = Math.abs(y - (y0 + h / 2)) - (h / 2 - r)
-      return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-    },
-  }
-}
+const box = (x0, y0, w, h, r, fill) => ({ fill, d: (x, y) => roundedBox(x - (x0 + w / 2), y - (y0 + h / 2), w / 2, h / 2, r) })
 /** A stroke from (x0, y0) to (x1, y1), `width` wide with round ends. */
 function stroke(x0, y0, x1, y1, width, fill) {
   return {
@@ -372,44 +316,22 @@ function heart(cx, cy, w, fill) {
 /** A ring of `width` around a disc. */
 const ring = (cx, cy, r, width, fill) => ({ fill, d: (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2 })
 
-function picture(width, height, shapes, samples = 4) {
-  const rows = []
-  for (let py = 0; py < height; py++) {
-    const row = Buffer.alloc(1 + width * 4)
-    for (let px = 0; px < width; px++) {
-      let [r, g, b, a] = [0, 0, 0, 0]
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const x = px + (sx + 0.5) / samples
-          const y = py + (sy + 0.5) / samples
-          // Source-over, shape by shape.
-          let [cr, cg, cb, ca] = [0, 0, 0, 0]
-          for (const shape of shapes) {
-            if (shape.d(x, y) > 0) continue
-            const [fr, fg, fb, fa = 1] = typeof shape.fill === 'function' ? shape.fill(x, y) : shape.fill
-            const out = fa + ca * (1 - fa)
-            cr = (fr * fa + cr * ca * (1 - fa)) / out
-            cg = (fg * fa + cg * ca * (1 - fa)) / out
-            cb = (fb * fa + cb * ca * (1 - fa)) / out
-            ca = out
-          }
-          r += cr * ca
-          g += cg * ca
-          b += cb * ca
-          a += ca
-        }
-      }
-      const n2 = samples * samples
-      row.set(a === 0 ? [0, 0, 0, 0] : [Math.round(r / a), Math.round(g / a), Math.round(b / a), Math.round((a / n2) * 255)], 1 + px * 4)
-    }
-    rows.push(row)
+/** The shapes painted source-over, shape by shape, at one point: [r, g, b] and an alpha of 0-1. */
+function paintAt(shapes, x, y) {
+  let [cr, cg, cb, ca] = [0, 0, 0, 0]
+  for (const shape of shapes) {
+    if (shape.d(x, y) > 0) continue
+    const [fr, fg, fb, fa = 1] = typeof shape.fill === 'function' ? shape.fill(x, y) : shape.fill
+    const out = fa + ca * (1 - fa)
+    cr = (fr * fa + cr * ca * (1 - fa)) / out
+    cg = (fg * fa + cg * ca * (1 - fa)) / out
+    cb = (fb * fa + cb * ca * (1 - fa)) / out
+    ca = out
   }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))])
+  return [cr, cg, cb, ca]
 }
+
+const picture = (width, height, shapes, samples = 4) => encodePng(width, height, smoothed((x, y) => paintAt(shapes, x, y), samples, 1))
 
 /** A left-to-right gradient between two colours over [x0, x1]. */
 const across = (from, to, x0, x1) => (x) => {

@@ -1,13 +1,17 @@
 // Writes the app's raster pictures from our own drawings: each SVG of
-// scripts/pictures is drawn by the system's Chromium at its own size, on a
-// transparent background, and encoded as the picture its name asks for (PNG
-// or WebP) under public/assets. Run with: npx tsx scripts/draw-pictures.ts
+// scripts/pictures is drawn on a transparent canvas of the system's Chromium at
+// its own size (or the design size given) times its scale, and encoded as the
+// picture its name asks for (PNG or WebP) under public/assets.
+//   npx tsx scripts/draw-pictures.ts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { chromium } from '@playwright/test'
-import { chromiumPath } from '../e2e/support/chromium'
+import { fileURLToPath } from 'node:url'
+import { pictureType, renderCanvas, withChromium } from './pictures/render'
 
-const PICTURES: ReadonlyArray<{ drawing: string; out: string; scale?: number }> = [
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** `size` is the design size of a drawing that has only a viewBox. */
+const PICTURES: ReadonlyArray<{ drawing: string; out: string; scale?: number; size?: readonly [number, number] }> = [
   { drawing: 'register_header_bg.svg', out: 'public/assets/img/register_header_bg.png' },
   { drawing: 'rank_bg.svg', out: 'public/assets/new_img/recommend/rank_bg.webp' },
   { drawing: 'mine_bg.svg', out: 'public/assets/new_img/mine/mine_bg.webp' },
@@ -42,36 +46,39 @@ const PICTURES: ReadonlyArray<{ drawing: string; out: string; scale?: number }> 
   { drawing: 'toolbar_more.svg', out: 'public/assets/new_png/more_icon.png', scale: 3 },
   { drawing: 'toolbar_more_scrolled.svg', out: 'public/assets/new_png/scroll_more_icon.png', scale: 3 },
   { drawing: 'contact_pic.svg', out: 'public/assets/img/contact_pic.png', scale: 3 },
+  // The quick dates: the option and instruction icons, the buy dialog's, the mine page's, the flying heart; at 3x.
+  { drawing: 'option_chat.svg', out: 'public/assets/new_png/quick_appointment_icon1.png', scale: 3, size: [64, 64] },
+  { drawing: 'option_wechat.svg', out: 'public/assets/new_png/quick_appointment_icon2.png', scale: 3, size: [64, 64] },
+  { drawing: 'option_date.svg', out: 'public/assets/new_png/quick_appointment_icon3.png', scale: 3, size: [64, 64] },
+  { drawing: 'instruction_chat.svg', out: 'public/assets/new_png/quick_instruction_icon1.png', scale: 3, size: [96, 96] },
+  // The 88-signal row's picture is "icon2", the 3-signal row's "icon3".
+  { drawing: 'instruction_date.svg', out: 'public/assets/new_png/quick_instruction_icon2.png', scale: 3, size: [96, 96] },
+  { drawing: 'instruction_wechat.svg', out: 'public/assets/new_png/quick_instruction_icon3.png', scale: 3, size: [96, 96] },
+  { drawing: 'buy_signals.svg', out: 'public/assets/new_png/buy_quick_dialog_icon.png', scale: 3, size: [96, 96] },
+  { drawing: 'fast_date.svg', out: 'public/assets/new_img/mine/fast_date.png', scale: 3, size: [24, 24] },
+  { drawing: 'fly_heart.svg', out: 'public/assets/new_png/3.0x/fly_heart.png', scale: 3, size: [186, 140] },
 ]
 
-async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() })
-  try {
-    const page = await browser.newPage()
-    for (const { drawing, out, scale = 1 } of PICTURES) {
-      const svg = readFileSync(join('scripts/pictures', drawing), 'utf8')
-      const type = out.endsWith('.webp') ? 'image/webp' : 'image/png'
-      const encoded = await page.evaluate(
-        async ([text, mime, times]) => {
-          const image = new Image()
-          image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`
-          await image.decode()
-          const canvas = document.createElement('canvas')
-          canvas.width = image.naturalWidth * times
-          canvas.height = image.naturalHeight * times
-          canvas.getContext('2d')!.drawImage(image, 0, 0, canvas.width, canvas.height)
-          return canvas.toDataURL(mime, 0.9)
-        },
-        [svg, type, scale] as const,
-      )
-      if (!encoded.startsWith(`data:${type};base64,`)) throw new Error(`${drawing}: the browser did not encode ${type}`)
-      mkdirSync(dirname(out), { recursive: true })
-      writeFileSync(out, Buffer.from(encoded.slice(encoded.indexOf(',') + 1), 'base64'))
-      console.log(`wrote ${out}`)
-    }
-  } finally {
-    await browser.close()
+await withChromium(async (page) => {
+  for (const { drawing, out, scale = 1, size } of PICTURES) {
+    const svg = readFileSync(join(root, 'scripts/pictures', drawing), 'utf8')
+    const bytes = await renderCanvas(
+      page,
+      { type: pictureType(out) },
+      async (ctx, { svg, scale, size }) => {
+        const image = new Image()
+        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+        await image.decode()
+        const [width, height] = size ?? [image.naturalWidth, image.naturalHeight]
+        ctx.canvas.width = width * scale
+        ctx.canvas.height = height * scale
+        ctx.drawImage(image, 0, 0, ctx.canvas.width, ctx.canvas.height)
+      },
+      { svg, scale, size },
+    )
+    const target = join(root, out)
+    mkdirSync(dirname(target), { recursive: true })
+    writeFileSync(target, bytes)
+    console.log(`wrote ${out}`)
   }
-}
-
-void main()
+})

@@ -3,78 +3,21 @@
 // coupon card faces, written as PNG files under public/assets. Run it again after changing a drawing:
 //   node scripts/draw-reward-pictures.mjs
 // Each pixel is worked out here (signed distances, four samples a pixel for
-// smooth edges); the files use only Node's own zlib.
+// smooth edges).
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { deflateSync } from 'node:zlib'
+import { encodePng, smoothed } from './pictures/png.mjs'
+import { roundedBox } from './pictures/shapes.mjs'
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes) {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
-/** A PNG of width x height whose colour at (x, y) is `paint(x, y)` as [r, g, b, a] (0-255). */
-function png(width, height, paint) {
-  const rows = Buffer.alloc((width * 4 + 1) * height)
-  const samples = [
-    [0.25, 0.25],
-    [0.75, 0.25],
-    [0.25, 0.75],
-    [0.75, 0.75],
-  ]
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 4 + 1)
-    rows[row] = 0
-    for (let x = 0; x < width; x++) {
-      // Premultiplied average of four samples, so edges blend smoothly.
-      let [r, g, b, a] = [0, 0, 0, 0]
-      for (const [dx, dy] of samples) {
-        const [sr, sg, sb, sa] = paint(x + dx, y + dy)
-        r += sr * sa
-        g += sg * sa
-        b += sb * sa
-        a += sa
-      }
-      const at = row + 1 + x * 4
-      rows[at] = a ? Math.round(r / a) : 0
-      rows[at + 1] = a ? Math.round(g / a) : 0
-      rows[at + 2] = a ? Math.round(b / a) : 0
-      rows[at + 3] = Math.round(a / samples.length)
-    }
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0))])
-}
+/** A PNG of width x height painted by `paint(x, y)` as [r, g, b, a] (0-255), four samples a pixel. */
+const png = (width, height, paint) => encodePng(width, height, smoothed(paint, 2), { level: 9 })
 
 const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * Math.min(1, Math.max(0, t)))
 const hex = (text) => [0, 2, 4].map((i) => parseInt(text.slice(i + 1, i + 3), 16))
 const TRANSPARENT = [0, 0, 0, 0]
 
-/** The signed distance from a rounded rectangle's edge (negative inside). */
-function roundedRect(x, y, width, height, radius) {
-  const qx = Math.abs(x - width / 2) - (width / 2 - radius)
-  const qy = Math.abs(y - height / 2) - (height / 2 - radius)
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius
-}
+/** The signed distance from the edge of a rounded rectangle at the origin (negative inside). */
+const roundedRect = (x, y, width, height, radius) => roundedBox(x - width / 2, y - height / 2, width / 2, height / 2, radius)
 
 /** The gold coin of the rewards, 96 x 96: a rim, a face lit from the top left, and a raised star. */
 function goldCoin(x, y) {

@@ -1,8 +1,7 @@
 // Writes the chat pictures that are WebP files. They are drawn on a canvas of
 // the system's Chromium, which encodes them. Run: node --import tsx scripts/make-chat-webp.ts
 import { writeFileSync } from 'node:fs'
-import { chromium } from '@playwright/test'
-import { chromiumPath } from '../e2e/support/chromium'
+import { renderCanvas, withChromium } from './pictures/render'
 
 interface Picture {
   file: string
@@ -55,18 +54,9 @@ const pictures: Picture[] = [
   },
 ]
 
-const browser = await chromium.launch({ executablePath: chromiumPath() })
-const page = await browser.newPage()
-for (const picture of pictures) {
-  const data = await page.evaluate(({ width, height, draw }) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
-    const ctx = canvas.getContext('2d')!
-    new Function('ctx', draw)(ctx)
-    return canvas.toDataURL('image/webp', 0.9)
-  }, picture)
-  if (!data.startsWith('data:image/webp;base64,')) throw new Error(`${picture.file}: this browser does not write WebP`)
-  writeFileSync(new URL(`../${picture.file}`, import.meta.url), Buffer.from(data.slice('data:image/webp;base64,'.length), 'base64'))
-}
-await browser.close()
+await withChromium(async (page) => {
+  for (const { file, width, height, draw } of pictures) {
+    const bytes = await renderCanvas(page, { width, height, type: 'image/webp' }, (ctx, code) => new Function('ctx', code)(ctx), draw)
+    writeFileSync(new URL(`../${file}`, import.meta.url), bytes)
+  }
+})

@@ -5,21 +5,16 @@
 import { writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from '@playwright/test'
-import { chromiumPath } from '../e2e/support/chromium'
+import { renderCanvas, withChromium } from './pictures/render'
 
 const target = join(dirname(fileURLToPath(import.meta.url)), '..', 'public/assets/img/index_bg.webp')
 const [WIDTH, HEIGHT] = [750, 1624]
 
-const browser = await chromium.launch({ executablePath: chromiumPath() })
-try {
-  const page = await browser.newPage()
-  const dataUrl = await page.evaluate(
-    ([width, height]) => {
-      const canvas = document.createElement('canvas')
-      canvas.width = width
-      canvas.height = height
-      const g = canvas.getContext('2d')!
+const bytes = await withChromium((page) =>
+  renderCanvas(
+    page,
+    { width: WIDTH, height: HEIGHT, type: 'image/webp', quality: 0.82 },
+    (g, [width, height]) => {
       const wash = g.createLinearGradient(0, 0, 0, height * 0.45)
       wash.addColorStop(0, '#ece2ff')
       wash.addColorStop(0.55, '#f3eefc')
@@ -37,13 +32,9 @@ try {
         g.fillStyle = glow
         g.fillRect(0, 0, width, height)
       }
-      return canvas.toDataURL('image/webp', 0.82)
     },
     [WIDTH, HEIGHT] as const,
-  )
-  if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('this Chromium does not write WebP')
-  writeFileSync(target, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'))
-  console.log(`${target} (${WIDTH} x ${HEIGHT})`)
-} finally {
-  await browser.close()
-}
+  ),
+)
+writeFileSync(target, bytes)
+console.log(`${target} (${WIDTH} x ${HEIGHT})`)
