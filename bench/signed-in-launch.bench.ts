@@ -75,8 +75,10 @@ const observeLaunch = (ready: string): string => `
   })()
 `
 
-async function buildSite(root: string | undefined, outDir: string, mode: string): Promise<PreviewServer> {
-  await build({ configFile: 'vite.config.ts', root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+/** A build with the app's configuration; the anchor's with the bundler's own chunks (`plainChunks`), not the app's launch chunks. */
+async function buildSite(root: string | undefined, outDir: string, mode: string, plainChunks = false): Promise<PreviewServer> {
+  const rolldownOptions = plainChunks ? { output: { codeSplitting: true } } : {}
+  await build({ configFile: 'vite.config.ts', root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true, rolldownOptions } })
   return preview({ configFile: 'vite.config.ts', root, mode, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
 }
 
@@ -128,7 +130,7 @@ const servers: PreviewServer[] = []
 try {
   // The app's build with its test hooks, pointed at the local service.
   servers.push(await buildSite(undefined, join(workDir, 'app'), 'e2e'))
-  servers.push(await buildSite('bench/tabs-anchor', join(workDir, 'anchor'), 'production'))
+  servers.push(await buildSite('bench/tabs-anchor', join(workDir, 'anchor'), 'production', true))
   const urls: Record<Arm, string> = { app: urlOf(servers[0]!), anchor: urlOf(servers[1]!) }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {

@@ -154,13 +154,11 @@ export function routeTableOf(pages: readonly AppPage[]): RouteTable {
     pageDisposed: (name) => {
       for (const guard of guardsOf(name)) guard.pageDisposed()
     },
+    preload: (name) => {
+      byName
+        .get(name)
+        ?.page()
+        .catch(() => undefined)
+    },
   }
-}
-
-/** Starts loading the page of `name` ahead of its opening; a failure here is left to the opening, which loads it again. */
-export function preloadPage(name: string, pages: readonly AppPage[] = appPages): void {
-  pages
-    .find((page) => page.name === name)
-    ?.page()
-    .catch(() => undefined)
 }
