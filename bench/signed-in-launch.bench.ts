@@ -7,7 +7,9 @@
 // interleaved rounds, ratios the median of per-round ratios. Figures: the
 // largest paint, main-thread blocking (long tasks beyond 50 ms), the time from
 // the skip to the content shown, and the JavaScript files and bytes loaded.
-// Run with `npm run bench -- signed-in`.
+// Then opening a page from the main screen: the app's dynamics and message
+// tabs, each from the tap to its content, beside the anchor's tap on a card
+// to a lazily loaded detail page. Run with `npm run bench -- signed-in`.
 
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -25,7 +27,26 @@ const CPU_SLOWDOWN = 4
 const ARMS = ['app', 'anchor'] as const
 type Arm = (typeof ARMS)[number]
 
+/** Opening a page: a tap on the element of `tap` that holds `text`, until an element of `ready` shows. */
+interface Open {
+  label: string
+  tap: string
+  text: string
+  ready: string
+}
+
+// After the launch, the pages a member opens from the main screen, each from the tap to its content.
+const OPENS: Record<Arm, Open[]> = {
+  app: [
+    { label: 'the dynamics tab', tap: '[role=tab]', text: '动态', ready: '[role=tabpanel][aria-label="推荐"] article' },
+    { label: 'the message tab', tap: '[role=tab]', text: '消息', ready: '[aria-label="会话列表"] :is(button, [role=button])' },
+  ],
+  anchor: [{ label: 'a detail page', tap: '[aria-label="推荐的会员"] [role=listitem]', text: '会员 1', ready: 'article[aria-label="会员详情"] img' }],
+}
+
 interface Figures {
+  /** Tap to content of each of the arm's opens. */
+  openMs: number[]
   lcpMs: number
   blockingMs: number
   handOverMs: number
@@ -40,7 +61,7 @@ interface Figures {
  * after it shows the figures go to the console. A string: the bench's
  * compiler would add helpers to a function that the page lacks.
  */
-const observeLaunch = (ready: string): string => `
+const observeLaunch = (ready: string, opens: readonly Open[]): string => `
   (() => {
     const seen = { blocking: 0, lcp: 0, skippedAt: 0 }
     new PerformanceObserver((list) => {
@@ -50,6 +71,25 @@ const observeLaunch = (ready: string): string => `
     const lcp = new PerformanceObserver((list) => paints(list.getEntries()))
     lcp.observe({ type: 'largest-contentful-paint', buffered: true })
     const shown = (el) => el.offsetParent !== null
+    const opens = ${JSON.stringify(opens)}
+    const openTimes = []
+    // Each open: a tap on the first shown element of its selector holding its text, then frames until its content shows.
+    function open(index, done) {
+      if (index === opens.length) return done()
+      const step = opens[index]
+      let tappedAt = 0
+      const poll = () => {
+        if (!tappedAt) {
+          const target = [...document.querySelectorAll(step.tap)].find((el) => shown(el) && el.textContent.includes(step.text))
+          if (target) { tappedAt = performance.now(); target.click() }
+          return requestAnimationFrame(poll)
+        }
+        if (![...document.querySelectorAll(step.ready)].some(shown)) return requestAnimationFrame(poll)
+        const readyAt = performance.now()
+        requestAnimationFrame(() => { openTimes.push(readyAt - tappedAt); setTimeout(() => open(index + 1, done), 300) })
+      }
+      requestAnimationFrame(poll)
+    }
     function check() {
       if (!seen.skippedAt) {
         const skip = [...document.querySelectorAll('button')].find((el) => el.textContent.trim() === '跳过' && shown(el))
@@ -64,10 +104,11 @@ const observeLaunch = (ready: string): string => `
         if (seen.lcp === 0 && waits++ < 40) return setTimeout(report, 25)
         const scripts = performance.getEntriesByType('resource').filter((entry) => /\\.js(\\?|$)/.test(entry.name))
         const bytes = scripts.reduce((sum, entry) => sum + (entry.encodedBodySize || 0), 0)
-        console.log('__launch ' + JSON.stringify({
+        const figures = {
           lcpMs: seen.lcp, blockingMs: seen.blocking, handOverMs: readyAt - seen.skippedAt,
           jsFiles: scripts.length, jsKb: bytes / 1024,
-        }))
+        }
+        open(0, () => console.log('__launch ' + JSON.stringify({ ...figures, openMs: openTimes })))
       }
       requestAnimationFrame(() => requestAnimationFrame(report))
     }
@@ -112,7 +153,7 @@ async function launch(browser: Browser, arm: Arm, url: string, controlUrl: strin
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const ready = '[aria-label="推荐的会员"] [role=listitem]'
-    await page.addInitScript({ content: observeLaunch(ready) })
+    await page.addInitScript({ content: observeLaunch(ready, OPENS[arm]) })
     const figures = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('__launch '), timeout: 0 })
     await page.goto(url)
     const text = (await within(90_000, `${arm}: the main screen's content`, figures)).text()
@@ -136,9 +177,9 @@ try {
   try {
     const runs = await interleavedRounds(ROUNDS, ARMS, (arm) => launch(browser, arm, urls[arm], env.VITE_PAGE_HOST!))
     console.log(`signed-in launch to the main tab, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, ${ROUNDS} interleaved rounds (median, range; ratio the median of per-round ratios)`)
-    const figure = (label: string, pick: (f: Figures) => number, unit: string, aim?: string) => {
+    const figure = (label: string, pick: (f: Figures) => number, unit: string, aim?: string, pickAnchor = pick) => {
       const app = runs.app.map(pick)
-      const anchor = runs.anchor.map(pick)
+      const anchor = runs.anchor.map(pickAnchor)
       const ratio = ratioOf(app, anchor).text
       console.log(
         `  ${label.padEnd(22)} app ${median(app).toFixed(0).padStart(5)} ${unit} (${range(app)})   anchor ${median(anchor).toFixed(0).padStart(5)} ${unit} (${range(anchor)})   ratio ${ratio}${aim ? `  aim ${aim}` : ''}`,
@@ -149,6 +190,9 @@ try {
     figure('blocking', (f) => f.blockingMs, 'ms')
     figure('JavaScript files', (f) => f.jsFiles, '')
     figure('JavaScript as served', (f) => f.jsKb, 'KB')
+    const anchorOpen = OPENS.anchor[0]!
+    console.log(`opening a page from the main screen, tap to content, beside the anchor's tap to ${anchorOpen.label}`)
+    OPENS.app.forEach((open, index) => figure(open.label, (f) => f.openMs[index]!, 'ms', '2x', (f) => f.openMs[0]!))
   } finally {
     await browser.close()
   }

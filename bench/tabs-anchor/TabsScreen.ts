@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/vue'
+import { IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar, useIonRouter } from '@ionic/vue'
 import { defineComponent, h } from 'vue'
 
 // Twenty cards, two to a row, each a static picture with a name under it.
@@ -9,8 +9,9 @@ const picture = (index: number) =>
 
 export default defineComponent({
   setup() {
+    const router = useIonRouter()
     const cards = Array.from({ length: 20 }, (_, index) =>
-      h('div', { role: 'listitem', style: 'border-radius:12px;overflow:hidden;background:#fff' }, [
+      h('div', { role: 'listitem', style: 'border-radius:12px;overflow:hidden;background:#fff', onClick: () => router.push('/detail') }, [
         h('img', { src: picture(index), alt: '', width: 170, height: 220, style: 'display:block;width:100%;height:auto' }),
         h('div', { style: 'padding:6px 8px' }, `会员 ${index + 1}`),
       ]),
