@@ -4,11 +4,13 @@ import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { preloadBootSteps } from './scripts/boot-preload-plugin.js'
 import { ionicElementsWhereUsed } from './scripts/ionic-elements-plugin.js'
+import { launchChunkGroups } from './scripts/launch-chunks-plugin.js'
 
 // Ionic's component modules register custom elements when imported; marking them
 // free of side effects lets the bundle keep only the components the app uses
 // (each one is still defined where @ionic/vue imports it for use).
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]/
+const ionicIndex = /[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/
 
 // The request-signing key is public by design (every client carries it), but it
 // is read alone: it stays out of the VITE_ settings, which a module that reads
@@ -27,11 +29,27 @@ function signKeySetting(): Plugin {
 // (src/app/pickers/ionic-wheels.ts) and use as plain custom elements.
 const directlyDefinedIonic = new Set(['ion-datetime', 'ion-picker', 'ion-picker-column', 'ion-picker-column-option'])
 
+// A signed-in launch's roads after the first route, each in one chunk: the
+// splash with the network layer that every page but the consent waits for,
+// then the main tab.
+const launchChunks = launchChunkGroups(3, { spread: ionicComponentModule, barrel: ionicIndex }, {
+  entry: 'src/main.ts',
+  launchPages: ['src/app/pages/SplashInitScreen.vue'],
+  roads: [
+    {
+      name: 'splash',
+      roots: ['src/app/pages/SplashScreen.vue', 'src/app/network-start.ts', 'src/platform/local-adapters.ts', 'src/app/session/session-service.ts', 'src/app/app-service.ts', 'src/app/on-routing.ts'],
+    },
+    { name: 'main-tab', roots: ['src/app/main-tab/MainTabPage.vue', 'src/discovery/HomeIndexPage.vue'] },
+  ],
+})
+
 export default defineConfig({
   plugins: [
     signKeySetting(),
     ionicElementsWhereUsed(),
     preloadBootSteps(),
+    launchChunks.plugin,
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') || directlyDefinedIonic.has(tag) } },
     }),
@@ -43,6 +61,7 @@ export default defineConfig({
     target: 'es2022',
     manifest: true,
     rolldownOptions: {
+      output: { codeSplitting: { groups: launchChunks.groups } },
       treeshake: {
         moduleSideEffects: (id: string) => (ionicComponentModule.test(id) ? false : undefined),
       },

@@ -62,6 +62,8 @@ export interface RouteTable {
   pageBuilt(name: string): void
   /** A page of the route that had been on screen left the stack. */
   pageDisposed(name: string): void
+  /** Starts loading the route's page ahead of its opening. */
+  preload(name: string): void
 }
 
 let router: Router | undefined
@@ -147,6 +149,11 @@ export function whenPageClosed(entryId: number, run: () => void): void {
 }
 
 /** Binds the route table whose guards and transitions the helpers apply. */
+/** Starts loading the page that opening `name` would show; a failure is left to the opening, which loads it again. */
+export function preloadPage(name: string): void {
+  routeTable?.preload(name)
+}
+
 export function installRouteTable(table: RouteTable): void {
   routeTable = table
 }

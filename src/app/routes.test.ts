@@ -213,3 +213,20 @@ describe('opening routes through the table', () => {
     expect(pushed).toEqual([animation])
   })
 })
+
+describe('routeTableOf preload', () => {
+  it('loads the named page ahead; a failed load is left to the opening, and an unknown name loads nothing', async () => {
+    const loaded = vi.fn(async () => ({ default: {} }))
+    const failing = vi.fn(async () => Promise.reject(new Error('offline')))
+    const table = routeTableOf([
+      { name: '/', page: loaded },
+      { name: '/broken', page: failing },
+    ])
+    table.preload('/')
+    table.preload('/broken')
+    table.preload('/nowhere')
+    await Promise.resolve()
+    expect(loaded).toHaveBeenCalledTimes(1)
+    expect(failing).toHaveBeenCalledTimes(1)
+  })
+})

@@ -154,5 +154,11 @@ export function routeTableOf(pages: readonly AppPage[]): RouteTable {
     pageDisposed: (name) => {
       for (const guard of guardsOf(name)) guard.pageDisposed()
     },
+    preload: (name) => {
+      byName
+        .get(name)
+        ?.page()
+        .catch(() => undefined)
+    },
   }
 }

@@ -17,11 +17,13 @@ import { resetStartupOnce, START_FAILED_NETWORK_TEXT, START_FAILED_TEXT, Startup
 
 const navigation = vi.hoisted(() => ({
   stacks: [] as string[],
+  preloaded: [] as string[],
   pushed: [] as Array<{ name: string; args: unknown }>,
   closePushed: undefined as (() => void) | undefined,
 }))
 vi.mock('../navigation', () => ({
   offAll: async (name: string) => void navigation.stacks.push(name),
+  preloadPage: (name: string) => void navigation.preloaded.push(name),
   to: (name: string, options: { args?: unknown } = {}) => {
     navigation.pushed.push({ name, args: options.args })
     return new Promise<void>((resolve) => (navigation.closePushed = resolve))
@@ -78,6 +80,7 @@ beforeEach(() => {
   useWebLinkPolicy(webLinkPolicyOf('h5.example.com', undefined))
   events = []
   navigation.stacks.length = 0
+  navigation.preloaded.length = 0
   navigation.pushed.length = 0
   ads = vi.fn(async () => advertAnswer([{ url: 'https://pic/ad.png', link: null, duration: 3000 }]))
 })
@@ -156,9 +159,10 @@ describe('StartupController advert', () => {
     return controller
   }
 
-  it('asks for position 1 and opens the next page after the third tick of a 3000 ms advert', async () => {
+  it('asks for position 1 and opens the next page, loaded while the advert shows, after the third tick of a 3000 ms advert', async () => {
     const controller = await showing([{ url: 'https://pic/ad.png', duration: 3000 }])
     expect(ads.mock.calls[0]![0].position).toBe(1)
+    expect(navigation.preloaded).toEqual(['/login'])
     vi.advanceTimersByTime(2999)
     expect(navigation.stacks).toEqual([])
     vi.advanceTimersByTime(1)

@@ -14,7 +14,7 @@ import { AppService } from '../app-service'
 import { container } from '../container'
 import { Controller, type Stop } from '../controller'
 import { hasText } from '../helpers'
-import { offAll, to } from '../navigation'
+import { offAll, preloadPage, to } from '../navigation'
 import { SessionService } from '../session/session-service'
 import { logger } from '@/app/logger'
 
@@ -97,6 +97,8 @@ export class StartupController extends Controller {
     this.startCrashReports()
     if (!(await started) || this.closed) return
     this.state.value = 'started'
+    // The next page loads while the advert shows.
+    preloadPage(StartupController.nextPage())
     const crashReports = platform().crash
     if (!crashHooksInstalled) {
       crashHooksInstalled = true
