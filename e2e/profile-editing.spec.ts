@@ -64,7 +64,24 @@ test.describe('profile editing', () => {
     // The address sheet's "取消" empties the area.
     await pickRow(app, '居住地', '取消')
     await expect(row('居住地')).not.toContainText(',')
-    await pickRow(app, '身高', '确定')
+    // The height sheet: a dark "取消", the title at 18, numbers at 18, the panel 268 to 300 high.
+    await app.getByRole('button', { name: '身高', exact: true }).click()
+    const sheet = app.locator('.wheel-sheet')
+    await expect(sheet).toBeVisible()
+    await app.screenshot({ path: test.info().outputPath('height-sheet.png') })
+    const look = await sheet.evaluate((panel) => {
+      const style = (selector: string) => getComputedStyle(panel.querySelector(selector) as Element)
+      return {
+        title: style('h2').fontSize,
+        cancel: style('.sheet-header-cancel').color,
+        number: style('ion-picker-column-option').fontSize,
+        height: panel.getBoundingClientRect().height,
+      }
+    })
+    expect(look).toMatchObject({ title: '18px', cancel: 'rgb(62, 62, 62)', number: '18px' })
+    expect(look.height).toBeGreaterThanOrEqual(268)
+    expect(look.height).toBeLessThanOrEqual(300)
+    await app.getByRole('button', { name: '确定', exact: true }).click()
     await expect(row('身高')).toContainText('170cm')
     await pickRow(app, '居住地', '确定')
     await expect(row('居住地')).toContainText('北京市,北京市,东城区')

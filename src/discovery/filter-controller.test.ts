@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { RecommendFilterRequest } from '@/models/requests'
+import { AppService } from '@/app/app-service'
+import { UserConstants } from '@/models/options'
 import { AGE_RANGE, FilterController, rangeLabel, type FilterOption, type FilterPickers } from './filter-controller'
 
 const toasts: string[] = []
@@ -122,5 +124,20 @@ describe('the residence row', () => {
     expect([asked, opened, c.area.value]).toEqual(picks ? [1, [], '四川省,成都市'] : [0, ['/vip_center'], ''])
     // The other VIP rows keep the state of when the sheet was built.
     expect(c.isVip).toBe(atBuild)
+  })
+})
+
+describe('the member options behind the education and profession wheels', () => {
+  it.each([
+    { what: 'not loaded yet: the sheet starts their load', constants: null, loads: [[false]] },
+    { what: 'loaded: the sheet asks nothing', constants: new UserConstants(), loads: [] },
+  ])('$what', async ({ constants, loads }) => {
+    const load = vi.spyOn(AppService, 'loadUserOptions').mockImplementation(async () => undefined)
+    AppService.userConstants = constants
+    const c = new FilterController({ residence: async () => undefined, education: async () => undefined, profession: async () => undefined }, true)
+    c.initFrom(filterOf({}))
+    expect(load.mock.calls.slice(0, 1)).toEqual(loads)
+    load.mockRestore()
+    AppService.userConstants = null
   })
 })

@@ -206,8 +206,10 @@ export class FilterController extends Controller {
   }
 }
 
+/** The member options of the app; when they are not loaded yet the load starts, and the wheels are empty meanwhile. */
 function defaultOptions(): { edus: readonly FilterOption[]; prfs: readonly FilterOption[] } {
   const constants = AppService.userConstants
+  if (!constants) void AppService.loadUserOptions(false)
   const usable = (list: readonly (EducationOption | ProfessionOption)[] | null | undefined) =>
     (list ?? []).filter((option) => typeof option.key === 'number' && option.key > 0 && option.value).map((option) => ({ key: option.key, value: option.value }))
   return { edus: usable(constants?.edus), prfs: usable(constants?.prfs) }

@@ -13,6 +13,7 @@ const api = vi.hoisted(() => ({
   uploadFile: vi.fn(),
   uploadFiles: vi.fn(),
   addPhotos: vi.fn(),
+  addVideo: vi.fn(),
   resetAvatar: vi.fn(),
 }))
 vi.mock('@/net/api-services', () => ({ apiClients: () => ({ contentApi: api, userApi: { resetAvatar: api.resetAvatar } }) }))
@@ -79,6 +80,16 @@ describe('publishing', () => {
     api.uploadFiles.mockResolvedValue(answer)
     await album.publishPhotos('public', [picture('a.png'), picture('b.png')])
     expect([api.addPhotos.mock.calls.length, ui.toasts, ui.tips]).toEqual([0, [toast], []])
+  })
+
+  it.each([
+    { what: 'a picture', publish: () => album.publishPhotos('public', [picture('a.png')]), add: 'addPhotos' },
+    { what: 'a video', publish: () => album.publishPrivateVideo(picture('v.mp4')), add: 'addVideo' },
+    { what: 'an avatar', publish: () => album.changeAvatar(picture('me.png')), add: 'resetAvatar' },
+  ] as const)('$what whose one upload answers the text "null" has no address and goes no further', async ({ publish, add }) => {
+    api.uploadFile.mockResolvedValue(ok('null'))
+    await publish()
+    expect([api[add].mock.calls.length, ui.toasts, ui.tips]).toEqual([0, ['上传失败，请重试'], []])
   })
 
   it('a new avatar is set only with an uploaded address, and the member is then reloaded', async () => {

@@ -15,6 +15,7 @@ import { hideLoading, showLoading, showToast } from '@/app/overlays'
 import { SessionService } from '@/app/session'
 import { prefetchVideoCovers } from '@/app/video-cover-cache'
 import { logger } from '@/app/logger'
+import { hasText } from '@/app/helpers/text'
 
 export const ALBUM_MAX = 6
 export const NO_PICTURE_TEXT = '未选择图片'
@@ -130,7 +131,7 @@ export class AlbumPublishController extends Controller {
   async publishPrivateVideo(file: MediaFile): Promise<void> {
     await this.publish(async () => {
       const upload = await this.apis.contentApi.uploadFile(file, this.uploadOptions())
-      if (!upload.isSuccess || !upload.data) return void showToast(upload.msg || UPLOAD_FAILED_TEXT), false
+      if (!upload.isSuccess || !hasText(upload.data)) return void showToast(uploadFailure(upload)), false
       const request = new AddVideoRequest()
       request.video = upload.data
       request.rights = 2
@@ -194,14 +195,15 @@ export class AlbumPublishController extends Controller {
     if (this.closed) return undefined
     if (prepared.length === 1) {
       const answer = await this.apis.contentApi.uploadFile(prepared[0]!, this.uploadOptions(progress))
-      if (answer.isSuccess && answer.data) return [answer.data]
-      void showToast(answer.msg || UPLOAD_FAILED_TEXT)
+      // The service may answer the text "null" for a file it did not keep.
+      if (answer.isSuccess && hasText(answer.data)) return [answer.data]
+      void showToast(uploadFailure(answer))
       return undefined
     }
     const answer = await this.apis.contentApi.uploadFiles(prepared, this.uploadOptions(progress))
-    const addresses = (answer.data ?? []).filter((address) => address && address !== 'null')
+    const addresses = (answer.data ?? []).filter((address) => hasText(address))
     if (answer.isSuccess && addresses.length === prepared.length) return addresses
-    void showToast(answer.isSuccess ? UPLOAD_FAILED_TEXT : answer.msg || UPLOAD_FAILED_TEXT)
+    void showToast(uploadFailure(answer))
     return undefined
   }
 
@@ -227,6 +229,11 @@ export class AlbumPublishController extends Controller {
       void hideLoading()
     }
   }
+}
+
+/** A refused upload says why; one that answered without an address says only that it failed. */
+function uploadFailure(answer: { isSuccess: boolean; msg: string | null }): string {
+  return answer.isSuccess ? UPLOAD_FAILED_TEXT : answer.msg || UPLOAD_FAILED_TEXT
 }
 
 /** What went wrong, without the request's address (its query holds the token and signature). */

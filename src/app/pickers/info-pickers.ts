@@ -16,6 +16,8 @@ export const sheetPickers: InfoPickers = {
   profession: (options: readonly ProfessionOption[]) => pickOption('职业', options),
 }
 
+const OPTION_TEXT_SIZE = 17
+
 // What "取消" answers on the sheets whose caller clears its value on it.
 const CANCELLED = ''
 
@@ -24,6 +26,7 @@ async function pickOption<T extends { key: number | null; value: string | null }
   const key = await openBottomSheet<number | typeof CANCELLED>(WheelPickerSheet, {
     title,
     options: options.map((option) => ({ value: option.key ?? 0, text: option.value ?? '' })),
+    textSize: OPTION_TEXT_SIZE,
     ...(cleared ? { cancelAnswer: CANCELLED } : {}),
   })
   if (key === CANCELLED) return cleared?.()
