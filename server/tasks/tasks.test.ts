@@ -27,8 +27,9 @@ describe('the daily sign-in', () => {
   it('signs once a day through the cycle, crediting diamonds, and starts again after a missed day', () => {
     const { state, m, diamonds } = member()
     expect(signInConfig(state, m, MARCH_1)).toMatchObject({ signDay: 0, done: 0 })
-    expect(signIn(state, m, MARCH_1)).toEqual({ done: 1, type: 1, amount: 10 })
-    expect(signIn(state, m, MARCH_1 + 3600_000)).toBeNull()
+    expect(signIn(state, m, MARCH_1)).toEqual({ done: 0, type: 1, amount: 10 })
+    // Signed before: the day again, marked done, and no second reward.
+    expect(signIn(state, m, MARCH_1 + 3600_000)).toEqual({ done: 1, type: 1, amount: 10 })
     expect(signInConfig(state, m, MARCH_1)).toMatchObject({ signDay: 1, done: 1 })
     expect(diamonds()).toBe(10)
 

@@ -11,10 +11,6 @@ import { dayBefore, dayKey, memberTasks, type MemberTasks, type TaskActionKind }
 // a day's sign-in, a day's red packet, a task when it is first finished. The
 // days are those of the service's clock.
 
-/** The code of a sign-in on a day already signed. */
-export const ALREADY_SIGNED_CODE = '400341'
-export const ALREADY_SIGNED_TEXT = '今日已签到'
-
 /** The seven days of the sign-in cycle: 1 diamonds, 2 avatar frame days, 3 chat bubble days, 4 a mystery gift of diamonds. */
 export const SIGN_IN_CYCLE: ReadonlyArray<{ type: number; amount: number }> = Object.freeze([
   { type: 1, amount: 10 },
@@ -136,11 +132,17 @@ export function signInConfig(state: ServiceState, member: JsonObject, at: number
   }
 }
 
-/** Signs today in: the day's reward, or null when today was signed before. */
-export function signIn(state: ServiceState, member: JsonObject, at: number = serviceNowMs()): JsonObject | null {
+/**
+ * Signs today in and answers the day's reward with done 0; a day signed
+ * before answers its reward again with done 1, and nothing is credited twice.
+ */
+export function signIn(state: ServiceState, member: JsonObject, at: number = serviceNowMs()): JsonObject {
   const today = dayKey(at)
   const tasks = memberTasks(state.tasks, Number(member.id))
-  if (tasks.lastSignedDay === today) return null
+  if (tasks.lastSignedDay === today) {
+    const signed = SIGN_IN_CYCLE[(tasks.signedDays - 1 + SIGN_IN_CYCLE.length) % SIGN_IN_CYCLE.length]!
+    return { done: 1, type: signed.type, amount: signed.amount }
+  }
   const position = cycleDays(tasks, today)
   const reward = SIGN_IN_CYCLE[position]!
   tasks.signedDays = position + 1
@@ -149,7 +151,7 @@ export function signIn(state: ServiceState, member: JsonObject, at: number = ser
   else if (reward.type === 2) giveDecoration(state, member, 'avatar', reward.amount, Math.floor(at / 1000))
   else if (reward.type === 3) giveDecoration(state, member, 'paopao', reward.amount, Math.floor(at / 1000))
   recordTaskAction(state, Number(member.id), 'signIn', at)
-  return { done: 1, type: reward.type, amount: reward.amount }
+  return { done: 0, type: reward.type, amount: reward.amount }
 }
 
 /** The day's red packet: its diamonds the first time a day, 0 after that. */

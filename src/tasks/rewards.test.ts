@@ -61,7 +61,7 @@ describe('signing in', () => {
   }
 
   it('sends one request for two quick taps and marks the day it signed', async () => {
-    const { c, api, signed, reply } = controller({ isSuccess: true, code: '000000', data: SignInDay.fromJson({ done: 1, type: 1, amount: 30 }) })
+    const { c, api, signed, reply } = controller({ isSuccess: true, code: '000000', data: SignInDay.fromJson({ done: 0, type: 1, amount: 30 }) })
     await c.loadConfig()
     const first = c.signIn()
     void c.signIn()
@@ -96,15 +96,19 @@ describe('signing in', () => {
     expect(SignInController.config.value.data ?? []).toEqual(config.data ?? [])
   })
 
-  it.each([
-    [ALREADY_SIGNED_CODE, '今日已签到'],
-    ['500000', '签到失败'],
-  ])('answered %s, says %s and shows no reward', async (code, text) => {
-    const { c, signed, reply } = controller({ isSuccess: false, code, data: null })
+  it.each<[string, Awaited<ReturnType<SignInApi['signIn']>>, string]>([
+    ['a day signed before', { isSuccess: true, code: '000000', data: SignInDay.fromJson({ done: 1, type: 1, amount: 30 }) }, '今日已签到'],
+    ['a refusal for a day signed before', { isSuccess: false, code: ALREADY_SIGNED_CODE, data: null }, '今日已签到'],
+    ['a failure', { isSuccess: false, code: '500000', data: null }, '签到失败'],
+  ])('answered with %s, says %s, shows no reward and marks no day', async (_, answer, text) => {
+    const { c, signed, reply } = controller(answer)
+    await c.loadConfig()
+    const before = SignInController.config.value
     const signing = c.signIn()
     reply()
     await signing
     expect([signed, toasts[0]]).toEqual([[], text])
+    expect(signInTiles(SignInController.config.value).map((t) => t.signed)).toEqual(signInTiles(before).map((t) => t.signed))
   })
 })
 

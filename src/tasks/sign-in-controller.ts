@@ -13,7 +13,7 @@ import type { UserApi } from '@/net/user-api'
 export const CONFIG_FAILED_TEXT = '签到列表获取失败'
 export const SIGN_FAILED_TEXT = '签到失败'
 export const ALREADY_SIGNED_TEXT = '今日已签到'
-/** The service's answer to a sign-in on a day signed before. */
+/** A refusal some services give to a sign-in on a day signed before. */
 export const ALREADY_SIGNED_CODE = '400341'
 
 const REWARD_PICTURES: Readonly<Record<number, string>> = {
@@ -130,6 +130,12 @@ export class SignInController extends Controller {
         void showToast(answer.code === ALREADY_SIGNED_CODE ? ALREADY_SIGNED_TEXT : SIGN_FAILED_TEXT)
         // Signed before: the service's days say so.
         if (answer.code === ALREADY_SIGNED_CODE) void this.loadConfig()
+        return
+      }
+      // A day the service reports signed already: no reward to show, and the view stays.
+      if (answer.data?.done === 1) {
+        void showToast(ALREADY_SIGNED_TEXT)
+        void this.loadConfig()
         return
       }
       this.markSigned()

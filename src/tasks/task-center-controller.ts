@@ -5,6 +5,7 @@ import { currentAppName } from '@/app/app-name'
 import { back, off, to } from '@/app/navigation'
 import { isOpenableFromOutside, jumpByPath, moveOf } from '@/app/path-jumps'
 import { memberScope } from '@/app/session/member-scope'
+import { openAdLink } from '@/membership/open-ad-link'
 import { WebViewArgs } from '@/membership/web-view-args'
 import { AdInfo, AdsRequest } from '@/models/options'
 import { TaskCenter, type DailyTask, type NewcomerTask } from '@/models/tasks'
@@ -143,11 +144,9 @@ export class TaskCenterController extends Controller {
     void to('/web_view', { args: new WebViewArgs(currentAppName(), task.btn?.link ?? '', false, false) })
   }
 
-  /** A tap on an advert: an address in the in-app web page, a path as a named route. */
+  /** A tap on an advert opens its link as every advert's does: the service's pages bring their own way back. */
   openAd(ad: AdInfo): void {
-    const link = ad.link ?? ''
-    if (link.startsWith('http')) void to('/web_view', { args: new WebViewArgs(currentAppName(), link, false, true) })
-    else if (link.startsWith('/')) jumpByPath(link, false)
+    openAdLink(ad)
   }
 
   private show(center: TaskCenter): void {
