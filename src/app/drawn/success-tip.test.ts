@@ -1,44 +1,52 @@
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { closeDialog, openDialog, openOverlays } from '@/app/overlays'
+import { mountIonicApp, waitFor } from '@/app/widgets/ionic-test-app'
 import AnimatedCheckBox from './AnimatedCheckBox.vue'
+import { showSuccessTip } from './success-tip'
 import SuccessTipDialog from './SuccessTipDialog.vue'
-
-const back = vi.hoisted(() => vi.fn())
-vi.mock('@/app/navigation', () => ({ back }))
 
 describe('SuccessTipDialog', () => {
   beforeEach(() => {
-    back.mockClear()
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
   })
   afterEach(() => vi.useRealTimers())
 
-  it('checks after its first frame and closes one second later', async () => {
+  it('checks after its first frame', async () => {
     const tip = mount(SuccessTipDialog, { props: { text: '发布成功' } })
     const check = () => tip.getComponent(AnimatedCheckBox).props('value')
     expect(check()).toBe(false)
     await vi.advanceTimersToNextFrame()
     expect(check()).toBe(true)
-    await vi.advanceTimersByTimeAsync(999)
-    expect(back).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    expect(back).toHaveBeenCalledTimes(1)
     expect(tip.text()).toBe('发布成功')
   })
 
-  it('with an empty text shows only the check, and closes on time even with the check unfinished', async () => {
+  it('with an empty text shows only the check', async () => {
     const tip = mount(SuccessTipDialog, { props: { text: '' } })
     expect(tip.find('p').exists()).toBe(false)
-    await vi.advanceTimersToNextFrame()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(back).toHaveBeenCalledTimes(1)
+    expect(tip.findComponent(AnimatedCheckBox).exists()).toBe(true)
   })
+})
 
-  it('closed sooner, closes nothing else later', async () => {
-    const tip = mount(SuccessTipDialog, { props: { text: '修改成功' } })
-    await vi.advanceTimersToNextFrame()
-    tip.unmount()
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(back).not.toHaveBeenCalled()
+describe('showSuccessTip', () => {
+  let app: VueWrapper
+  beforeEach(() => {
+    app = mountIonicApp()
+  })
+  afterEach(() => app.unmount())
+
+  const Card = defineComponent({ setup: () => () => h('p', '上面的对话框') })
+
+  it('closes its own dialog after a second, and not what opened over it meanwhile', async () => {
+    const closed = showSuccessTip('发布成功')
+    await waitFor(() => document.querySelector('.success-tip') !== null)
+    void openDialog(Card)
+    await waitFor(() => openOverlays().length === 2)
+    await closed
+    expect(document.querySelector('.success-tip')).toBeNull()
+    expect(openOverlays()).toHaveLength(1)
+    expect(document.body.textContent).toContain('上面的对话框')
+    closeDialog()
   })
 })

@@ -102,6 +102,11 @@ export interface DialogOptions {
   /** A tap beside the card closes the dialog without a result; true unless said otherwise. */
   backdropDismiss?: boolean
   cssClass?: string
+  /**
+   * Closes this dialog itself so long after it shows. Only this dialog: a page pushed
+   * over it meanwhile stays, where a `back` from its timer would close that page.
+   */
+  closesAfterMs?: number
 }
 
 /**
@@ -110,10 +115,17 @@ export interface DialogOptions {
  * dismissed otherwise.
  */
 export function openDialog<T = unknown>(component: Component, props: Record<string, unknown> = {}, options: DialogOptions = {}): Promise<T | undefined> {
-  return presentModal<T>('dialog', component, props, {
-    backdropDismiss: options.backdropDismiss ?? true,
-    cssClass: ['app-dialog', ...(options.cssClass ? [options.cssClass] : [])],
-  })
+  const closesAfterMs = options.closesAfterMs
+  return presentModal<T>(
+    'dialog',
+    component,
+    props,
+    {
+      backdropDismiss: options.backdropDismiss ?? true,
+      cssClass: ['app-dialog', ...(options.cssClass ? [options.cssClass] : [])],
+    },
+    closesAfterMs === undefined ? undefined : (modal) => void setTimeout(() => void modal.dismiss(undefined), closesAfterMs),
+  )
 }
 
 /**
