@@ -93,23 +93,33 @@ export class QuickDateRecordsController extends ContentApiController {
     return this.loadFirstPage()
   }
 
-  async loadFirstPage(): Promise<void> {
+  /**
+   * Asks for the newest page for a pull-down and settles its header; undefined
+   * when it failed or a later load or the page's end overtook it.
+   */
+  protected async pullFirstPage(): Promise<readonly QuickDateRecord[] | undefined> {
     const generation = ++this.generation
     this.loadingMore = false
     let page: readonly QuickDateRecord[]
     try {
       page = await this.fetch('latest')
     } catch (error) {
-      if (generation !== this.generation) return
-      logger.warn('quick-date records: first page failed', { error })
+      if (generation !== this.generation) return undefined
+      logger.warn('quick-date records: pull-down failed', { error })
       this.header.value = 'failed'
-      return
+      return undefined
     }
-    if (generation !== this.generation || this.closed) return
+    if (generation !== this.generation || this.closed) return undefined
+    this.header.value = 'completed'
+    return page
+  }
+
+  async loadFirstPage(): Promise<void> {
+    const page = await this.pullFirstPage()
+    if (!page) return
     this.records.value = page
     // An empty first page leaves nothing to page after: the next page starts from the newest again.
     this.cursor = cursorAfter(page) ?? 'latest'
-    this.header.value = 'completed'
     // The footer keeps its state, but a full first page after the end was reached
     // must let the member page on: the records past it are there again.
     if (this.footer.value === 'noMore' && page.length >= RECORD_PAGE_SIZE) this.footer.value = 'idle'
@@ -188,20 +198,8 @@ export class RecommendQuickListController extends QuickDateRecordsController {
   }
 
   override async loadFirstPage(): Promise<void> {
-    const generation = ++this.generation
-    this.loadingMore = false
-    let page: readonly QuickDateRecord[]
-    try {
-      page = await this.fetch('latest')
-    } catch (error) {
-      if (generation !== this.generation) return
-      logger.warn('quick-date records: pull-down failed', { error })
-      this.header.value = 'failed'
-      return
-    }
-    if (generation !== this.generation || this.closed) return
-    this.header.value = 'completed'
-    if (page.length === 0) return
+    const page = await this.pullFirstPage()
+    if (!page || page.length === 0) return
     this.records.value = page
     this.cursor = cursorAfter(page) ?? 'latest'
     this.footer.value = 'idle'
