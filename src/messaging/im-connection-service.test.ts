@@ -262,6 +262,22 @@ describe('paging the conversations', () => {
     expect([service.conversations.value.length, service.refreshController.loadState.value, service.refreshCompleted.value]).toEqual([2, 'idle', 1])
   })
 
+  it('a load-more answered after a reload of the first page is dropped and leaves the end free to ask again', async () => {
+    const service = await started()
+    await phone.im.receive(PEER, text('b'))
+    service.refreshConversations()
+    await vi.waitFor(() => expect(service.conversations.value).toHaveLength(1))
+    let answer: (page: never[]) => void = () => undefined
+    vi.spyOn(phone.im, 'getConversationListByPage').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    service.refreshController.loadState.value = 'loading'
+    const more = service.loadMoreConversationPage()
+    service.refreshConversations()
+    await vi.waitFor(() => expect(phone.im.getConversationListByPage).toHaveBeenCalledTimes(2))
+    answer([])
+    await more
+    expect([service.refreshController.loadState.value, service.conversations.value.map((c) => c.targetId)]).toEqual(['idle', [PEER]])
+  })
+
   it('load-more fetches the new page\'s members only and keeps the pins first without asking for them again', async () => {
     const pins = vi.mocked(ContentApi.prototype.topConversations)
     pins.mockResolvedValue(ApiResponse.fromJson({ code: '000000', data: [{ user: { id: 40001 } }] }, 'List<TopConversation>'))

@@ -320,8 +320,13 @@ export class ImConnectionService implements ImConnection {
     } catch {
       page = null
     }
-    if (this.closed || generation !== this.listGeneration) return
+    if (this.closed) return
     const state = this.refreshController.loadState
+    // A first page reloaded meanwhile voids this page; the end may ask again from the new cursor.
+    if (generation !== this.listGeneration) {
+      if (state.value === 'loading') state.value = 'idle'
+      return
+    }
     if (!page) state.value = 'failed'
     else if (page.length === 0) state.value = 'noMore'
     else {
