@@ -1,7 +1,9 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { AppService } from '@/app/app-service'
 import BecomeVipDialog from '@/membership/BecomeVipDialog.vue'
 import DiamondShortageDialog from '@/membership/DiamondShortageDialog.vue'
+import { InitConfig } from '@/models/config'
 import { CallType } from '@/models/enums'
 import CallPackagePromptDialog from '@/calls/CallPackagePromptDialog.vue'
 
@@ -14,7 +16,10 @@ vi.mock('@/app/navigation', () => ({
 
 beforeEach(() => {
   ui.steps = []
+  // The membership offer counts its benefits from the configuration; without one it asks "/init" again.
+  AppService.serverConfig = new InitConfig()
 })
+afterEach(() => AppService.resetAppState())
 
 async function tap(wrapper: ReturnType<typeof mount>, text: string): Promise<void> {
   const button = wrapper.findAll('button').find((b) => b.text() === text || b.attributes('aria-label') === text)

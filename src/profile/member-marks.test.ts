@@ -2,9 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { InitConfig } from '@/models/config'
 import { UserInfo } from '@/models/user-info'
 import { AppService } from '@/app/app-service'
+import { useApiClients, type ApiClients } from '@/net/api-services'
 import { isPhotoVipLockOn, isPopoverEnabled, isRealPersonVerified, isVideoVipLockOn } from './member-marks'
 
-afterEach(() => AppService.resetAppState())
+afterEach(() => {
+  AppService.resetAppState()
+  useApiClients(undefined)
+})
 
 describe('the real-person mark', () => {
   it.each([
@@ -36,6 +40,8 @@ describe('the switches of the configuration', () => {
   })
 
   it('with no configuration loaded at all, all are on', () => {
+    // The reading asks "/init" again; that answer stays away, so nothing lands after the test.
+    useApiClients({ appConfigApi: { init: () => new Promise(() => undefined) } } as unknown as ApiClients)
     AppService.serverConfig = null
     expect([isPopoverEnabled(), isVideoVipLockOn(), isPhotoVipLockOn()]).toEqual([true, true, true])
   })
