@@ -8,7 +8,7 @@ import { journeyMember } from './seed'
 import { registerPeopleControls } from './people/controls'
 import { registerPayControls } from './pay/pay-controls'
 import { registerDiscoveryControls } from './discovery/controls'
-import type { AnswerRule, LatestVersion, ServerFault, ServiceState } from './state'
+import type { AnswerRule, LatestVersion, ServerFault, ServiceState } from './state-types'
 
 // Test mode only: the switches a test turns on the running service, under
 // "/__test" on every API server and on the page host (which stays reachable

@@ -6,8 +6,6 @@ import type { JsonObject } from '../seed'
 import {
   accessOf,
   addNotice,
-  APPROVED,
-  UNDER_REVIEW,
   checkNewDynamic,
   commentView,
   dynamicView,
@@ -15,9 +13,8 @@ import {
   noticedDynamics,
   pageOfComments,
   pageOfDynamics,
-  type StoredComment,
-  type StoredDynamic,
 } from '../dynamics/store'
+import { APPROVED, UNDER_REVIEW, type StoredComment, type StoredDynamic } from '../dynamics/dynamics-state'
 import { askingMember, briefUser, memberById, nextId, now, numberOf } from './helpers'
 import { recordTaskAction } from '../tasks/tasks'
 import { ALBUM_MAX_ITEMS, makeGuestRoom, uploaderOf, uploadQuotaOf } from '../profile/media-checks'

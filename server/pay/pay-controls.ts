@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { memberById } from '../api/helpers'
 import type { ServiceControls } from '../test-controls'
-import { confirmOrder, now, type CashierMode, type OrderRoad } from './pay-state'
+import { confirmOrder } from './confirm-order'
+import { now, type CashierMode, type OrderRoad } from './pay-state'
 import { walletRecord } from './wallet'
 
 // Test mode only: how the pay channel behaves, a confirmation sent again,
