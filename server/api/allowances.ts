@@ -1,5 +1,5 @@
 import { serviceNow } from '../clock'
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import type { ServiceState } from '../state-types'
 
 // What each member may spend on chats, calls and quick dates. Kept beside the

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
 import { eitherBlocks, isLiking, likedBy } from '../relations'
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import {
   accessOf,
   addNotice,

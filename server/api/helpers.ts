@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from '../seed'
+import type { Json, JsonObject } from '../json'
 import type { OperationContext } from '../operations'
 import type { ServiceState } from '../state-types'
 import { settleMember } from './member-settle'

@@ -1,5 +1,5 @@
 import { serviceNow } from '../clock'
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import type { ServiceState } from '../state-types'
 import type { Decorations } from '../tasks/task-state'
 import { settleVip } from './allowances'

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import type { ServiceState } from '../state-types'
 import { isVipMember } from '../api/allowances'
 import { completionOf } from '../profile/completion'

@@ -1,4 +1,5 @@
-import { pictureUrl, type JsonObject, type SeedData } from '../seed'
+import { pictureUrl, type SeedData } from '../seed'
+import type { JsonObject } from '../json'
 
 // What the service keeps of dynamics: the dynamics, their comments with
 // replies, and the notices they raise, starting from the seed's. Likes are

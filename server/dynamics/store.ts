@@ -1,4 +1,4 @@
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import { pictureUrl } from '../seed'
 import { isVipMember } from '../api/allowances'
 import { numberOf } from '../api/helpers'

@@ -1,5 +1,5 @@
 import { allowanceOf, isVipMember, setVip } from '../api/allowances'
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import type { ServiceState } from '../state-types'
 import { closeOrder, expireOrders, now, type OrderState, type PayOrder, type PayState } from './pay-state'
 import { changeDiamonds, recordPurchase } from './wallet'

@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto'
 import { serviceNow } from '../clock'
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 
 // Orders, coupons and wallet records of the service. The price of an order is
 // the service's own reckoning from the card and the coupon; a confirmation

@@ -1,6 +1,6 @@
 import { allowanceOf } from '../api/allowances'
 import { serviceNow } from '../clock'
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import type { ServiceState } from '../state-types'
 
 // The member's wallet: every change of the diamonds goes through here and

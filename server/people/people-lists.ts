@@ -1,4 +1,4 @@
-import type { Json, JsonObject } from '../seed'
+import type { Json, JsonObject } from '../json'
 import type { ServiceState } from '../state-types'
 import { memberById, numberOf } from '../api/helpers'
 import { blocksOf, eitherBlocks, likedBy, likersOf, visitorsOf } from '../relations'

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import type { ServiceState } from '../state-types'
 
 // How complete a member's profile is, worked out from what the member filled in

@@ -1,5 +1,5 @@
 import { fail } from '../envelope'
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import type { ServiceState } from '../state-types'
 import { isVipMember } from '../api/allowances'
 import { isLiking } from '../relations'
