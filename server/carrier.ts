@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { issueOneKeyToken } from './api/login'
-import type { ServiceState } from './state'
+import type { ServiceState } from './state-types'
 
 // The carrier's side of one-key login for the browser build, which has no
 // carrier SDK: served by the page host in every mode, apart from the control

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Envelope } from './envelope'
-import type { ServiceState } from './state'
+import type { ServiceState } from './state-types'
 
 // The operations of the API, by path under "/v1.0.0". Each feature's module adds
 // its own with `defineOperations`.

@@ -1,10 +1,8 @@
 import { EXTRA_MEMBERS, extraMember } from './discovery/seed-members'
+import type { JsonObject } from './json'
 
 // The seed of the local service: a few hundred members with pictures, dynamics,
 // comments, photos, videos, cards and packages, the same at every start.
-
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
-export type JsonObject = { [key: string]: Json }
 
 export interface SeedComment {
   bid: number

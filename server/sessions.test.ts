@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { checkSession, GUEST_TOKEN_VALID_MS, issueToken, MAX_GUEST_TOKENS, PROVEN_VALID_MS, voidMemberTokens, voidToken } from './sessions'
-import { seedState, type ServiceState } from './state'
+import { seedState } from './state'
+import type { ServiceState } from './state-types'
 
 const NOW = 1_750_000_000_000
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { LoginCodes } from './api/login-codes'
 import { fail, type Envelope } from './envelope'
-import type { ServiceState } from './state'
+import type { ServiceState } from './state-types'
 import { expireImToken, imTokenFor } from './im/relay-state'
 
 // The tokens of the service: a guest's (from "/init") or a member's (from a

@@ -8,7 +8,7 @@ import { journeyMember } from './seed'
 import { registerPeopleControls } from './people/controls'
 import { registerPayControls } from './pay/pay-controls'
 import { registerDiscoveryControls } from './discovery/controls'
-import type { AnswerRule, LatestVersion, ServerFault, ServiceState } from './state'
+import type { AnswerRule, LatestVersion, ServerFault, ServiceState } from './state-types'
 
 // Test mode only: the switches a test turns on the running service, under
 // "/__test" on every API server and on the page host (which stays reachable
@@ -162,10 +162,10 @@ export function guardControlApi(app: FastifyInstance, isAppOrigin: (origin: stri
 }
 
 export function registerControlApi(app: FastifyInstance, controls: ServiceControls): void {
-  registerDiscoveryControls(app, controls)
+  registerDiscoveryControls(app, () => controls.state())
   app.get('/__test/health', async () => ({ ok: true }))
   registerPeopleControls(app, () => controls.state())
-  registerPayControls(app, controls)
+  registerPayControls(app, () => controls.state())
   // {advanceSeconds}: the service's clock of money and membership moves ahead
   // (a VIP's end, coupons, orders, the days of rewards); a reset brings it back.
   app.post<{ Body: { advanceSeconds?: unknown } | undefined }>('/__test/clock', async (request, reply) => {

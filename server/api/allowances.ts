@@ -1,6 +1,6 @@
 import { serviceNow } from '../clock'
-import type { JsonObject } from '../seed'
-import type { ServiceState } from '../state'
+import type { JsonObject } from '../json'
+import type { ServiceState } from '../state-types'
 
 // What each member may spend on chats, calls and quick dates. Kept beside the
 // state of one run (a reset seeds a new state and so starts these afresh).

@@ -1,7 +1,7 @@
 import { ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
 import { imRelayOf } from '../quick-date/relay-access'
-import type { ServiceState } from '../state'
+import type { ServiceState } from '../state-types'
 import { askingMember, briefUser, memberById, now, pageOf } from './helpers'
 import { PRIVATE_CONVERSATION, SERVICE_ACCOUNT } from '../../src/platform/im/relay-wire'
 import { listedMember } from '../profile/privacy'

@@ -7,8 +7,10 @@ import { block, isLiking, like } from '../relations'
 import { setVip } from './allowances'
 import { DAILY_LIKES } from '../discovery/slide'
 import { weekStart } from '../discovery/ranks'
-import { blankMember, type JsonObject } from '../seed'
-import { seedState, type ServiceState } from '../state'
+import { blankMember } from '../seed'
+import type { JsonObject } from '../json'
+import { seedState } from '../state'
+import type { ServiceState } from '../state-types'
 import { registerControlApi } from '../test-controls'
 
 type Answer = { code: string; data: JsonObject[] | JsonObject | null }

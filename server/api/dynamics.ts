@@ -2,12 +2,10 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
 import { eitherBlocks, isLiking, likedBy } from '../relations'
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import {
   accessOf,
   addNotice,
-  APPROVED,
-  UNDER_REVIEW,
   checkNewDynamic,
   commentView,
   dynamicView,
@@ -15,9 +13,8 @@ import {
   noticedDynamics,
   pageOfComments,
   pageOfDynamics,
-  type StoredComment,
-  type StoredDynamic,
 } from '../dynamics/store'
+import { APPROVED, UNDER_REVIEW, type StoredComment, type StoredDynamic } from '../dynamics/dynamics-state'
 import { askingMember, briefUser, memberById, nextId, now, numberOf } from './helpers'
 import { recordTaskAction } from '../tasks/tasks'
 import { ALBUM_MAX_ITEMS, makeGuestRoom, uploaderOf, uploadQuotaOf } from '../profile/media-checks'

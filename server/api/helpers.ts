@@ -1,6 +1,6 @@
-import type { Json, JsonObject } from '../seed'
+import type { Json, JsonObject } from '../json'
 import type { OperationContext } from '../operations'
-import type { ServiceState } from '../state'
+import type { ServiceState } from '../state-types'
 import { settleMember } from './member-settle'
 
 // Small shared pieces of the operations: the asking member, request fields,

@@ -1,6 +1,6 @@
 import { serviceNow } from '../clock'
-import type { JsonObject } from '../seed'
-import type { ServiceState } from '../state'
+import type { JsonObject } from '../json'
+import type { ServiceState } from '../state-types'
 import type { Decorations } from '../tasks/task-state'
 import { settleVip } from './allowances'
 

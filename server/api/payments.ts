@@ -3,7 +3,6 @@ import { defineOperations } from '../operations'
 import {
   alipayOrderInfo,
   cardsOfType,
-  confirmOrder,
   expireOrders,
   findCard,
   holdCoupon,
@@ -18,6 +17,7 @@ import {
   wechatParams,
   type PayOrder,
 } from '../pay/pay-state'
+import { confirmOrder } from '../pay/confirm-order'
 import { allowanceOf, isVipMember } from './allowances'
 import { askingMember, memberById, numberOf } from './helpers'
 

@@ -7,7 +7,7 @@ import { maySeeList, NO_RIGHT, type GatedList } from '../profile/privacy'
 import { askingMember, memberById, now } from './helpers'
 import { checkCode } from './login'
 import { isPageHostAddress } from './profile-rules'
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 
 // Logging out, closing the account, the people lists with their likes and
 // blacklist removals, and feedback.

@@ -1,6 +1,6 @@
 import { fail, ok, type Envelope } from '../envelope'
 import { defineOperations, type OperationContext } from '../operations'
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import { SYSTEM_CONVERSATION } from '../../src/platform/im/relay-wire'
 import { imRelayOf } from '../quick-date/relay-access'
 import { CONTACT_EXCHANGE, INVITATION, contactsExchanged, type QuickDate } from '../quick-date/quick-date-state'

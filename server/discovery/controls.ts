@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { memberById } from '../api/helpers'
-import type { ServiceControls } from '../test-controls'
+import type { ServiceState } from '../state-types'
 
 // Test mode only: what a journey asks of one member's discovery lists, under
 // "/__test/members/:id/reco": {kind: "empty"} answers the next loads with
@@ -10,9 +10,9 @@ import type { ServiceControls } from '../test-controls'
 // member's "/init" ({"enable_novip_view_user_info": 0}). "/__test/members/:id/avatar-review"
 // gives the review's verdict on the member's avatar ({"rejected": true}).
 
-export function registerDiscoveryControls(app: FastifyInstance, controls: ServiceControls): void {
+export function registerDiscoveryControls(app: FastifyInstance, currentState: () => ServiceState): void {
   app.post<{ Params: { id: string }; Body: { kind?: unknown; code?: unknown; times?: unknown } | undefined }>('/__test/members/:id/reco', async (request, reply) => {
-    const state = controls.state()
+    const state = currentState()
     const member = memberById(state, request.params.id)
     if (!member) return reply.code(404).send({ error: 'no such member' })
     const { kind, code, times } = request.body ?? {}
@@ -28,7 +28,7 @@ export function registerDiscoveryControls(app: FastifyInstance, controls: Servic
     return { ok: true }
   })
   app.post<{ Params: { id: string }; Body: Record<string, unknown> | undefined }>('/__test/members/:id/door', async (request, reply) => {
-    const state = controls.state()
+    const state = currentState()
     const member = memberById(state, request.params.id)
     if (!member) return reply.code(404).send({ error: 'no such member' })
     const switches = Object.entries(request.body ?? {})
@@ -37,7 +37,7 @@ export function registerDiscoveryControls(app: FastifyInstance, controls: Servic
     return { ok: true }
   })
   app.post<{ Params: { id: string }; Body: { rejected?: unknown } | undefined }>('/__test/members/:id/avatar-review', async (request, reply) => {
-    const state = controls.state()
+    const state = currentState()
     const member = memberById(state, request.params.id)
     if (!member) return reply.code(404).send({ error: 'no such member' })
     const rejected = request.body?.rejected

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import type { SignalRecord } from './reco'
 
 // The quick-date ranks: strength for the signals a member sent, charm for the

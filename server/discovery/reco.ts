@@ -1,4 +1,4 @@
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import { eitherBlocks, isLiking, type RelationsState } from '../relations'
 import type { ImRelayState } from '../im/relay-state'
 import { nearestCity } from './cities'

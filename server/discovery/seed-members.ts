@@ -1,4 +1,4 @@
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import { SEED_CITIES } from './cities'
 
 // The members who fill the discovery lists, after the first cast of the seed:

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../seed'
-import type { ServiceState } from '../state'
+import type { JsonObject } from '../json'
+import type { ServiceState } from '../state-types'
 import { isVipMember } from '../api/allowances'
 import { completionOf } from '../profile/completion'
 import { eitherBlocks, isLiking, isMutual, like } from '../relations'

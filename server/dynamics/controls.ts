@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { pictureUrl } from '../seed'
-import type { ServiceState } from '../state'
-import { APPROVED, UNDER_REVIEW } from './store'
+import type { ServiceState } from '../state-types'
+import { APPROVED, UNDER_REVIEW } from './dynamics-state'
 
 // Test mode only: review of dynamics, under "/__test/dynamics" on the page host.
 // New dynamics may be held for review, and one dynamic put under review or

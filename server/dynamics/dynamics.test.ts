@@ -4,7 +4,7 @@ import '../api/dynamics'
 import '../api/profile'
 import { operations, type OperationContext } from '../operations'
 import { block, like } from '../relations'
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import { seedState } from '../state'
 import { checkNewDynamic } from './store'
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { memberById } from '../api/helpers'
-import type { ServiceState } from '../state'
+import type { ServiceState } from '../state-types'
 import { dayKey } from '../tasks/task-state'
 import { merchantSign, now, type StoredCoupon } from './pay-state'
 

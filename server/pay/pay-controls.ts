@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { memberById } from '../api/helpers'
-import type { ServiceControls } from '../test-controls'
-import { confirmOrder, now, type CashierMode, type OrderRoad } from './pay-state'
+import type { ServiceState } from '../state-types'
+import { confirmOrder } from './confirm-order'
+import { now, type CashierMode, type OrderRoad } from './pay-state'
 import { walletRecord } from './wallet'
 
 // Test mode only: how the pay channel behaves, a confirmation sent again,
@@ -20,26 +21,26 @@ interface Body {
 const MODES: readonly CashierMode[] = ['normal', 'fail', 'hang']
 const ROADS: readonly OrderRoad[] = ['app', 'web']
 
-export function registerPayControls(app: FastifyInstance, controls: ServiceControls): void {
+export function registerPayControls(app: FastifyInstance, currentState: () => ServiceState): void {
   // {member, mode: "normal" | "fail" | "hang"}: how the pay channel treats the member's next payments.
   app.post<{ Body: Body }>('/__test/pay/mode', async (request, reply) => {
     const mode = request.body?.mode as CashierMode
     const memberId = Number(request.body?.member)
-    if (!MODES.includes(mode) || !memberById(controls.state(), memberId)) return reply.code(400).send({ error: 'a member and a mode of normal, fail or hang are needed' })
-    controls.state().pay.modes.set(memberId, mode)
+    if (!MODES.includes(mode) || !memberById(currentState(), memberId)) return reply.code(400).send({ error: 'a member and a mode of normal, fail or hang are needed' })
+    currentState().pay.modes.set(memberId, mode)
     return { ok: true }
   })
   // {member, road: "app" | "web"}: whether the member's orders pay in the app or on the service's pay web page.
   app.post<{ Body: Body }>('/__test/pay/road', async (request, reply) => {
     const road = request.body?.road as OrderRoad
     const memberId = Number(request.body?.member)
-    if (!ROADS.includes(road) || !memberById(controls.state(), memberId)) return reply.code(400).send({ error: 'a member and a road of app or web are needed' })
-    controls.state().pay.roads.set(memberId, road)
+    if (!ROADS.includes(road) || !memberById(currentState(), memberId)) return reply.code(400).send({ error: 'a member and a road of app or web are needed' })
+    currentState().pay.roads.set(memberId, road)
     return { ok: true }
   })
   // {sn}: the pay channel confirms a paid order once more.
   app.post<{ Body: Body }>('/__test/pay/confirm', async (request, reply) => {
-    const state = controls.state()
+    const state = currentState()
     const order = state.pay.orders.get(String(request.body?.sn ?? ''))
     if (!order) return reply.code(404).send({ error: 'no such order' })
     confirmOrder(state.pay, order, 'paid', memberById(state, order.memberId), state)
@@ -47,12 +48,12 @@ export function registerPayControls(app: FastifyInstance, controls: ServiceContr
   })
   app.get<{ Params: { member: string } }>('/__test/pay/orders/:member', async (request) => {
     const memberId = Number(request.params.member)
-    const orders = [...controls.state().pay.orders.values()].filter((o) => o.memberId === memberId)
+    const orders = [...currentState().pay.orders.values()].filter((o) => o.memberId === memberId)
     return orders.map((o) => ({ sn: o.sn, card: o.card.sn, price: o.price, couponId: o.couponId, way: o.way, state: o.state, confirmations: o.confirmations }))
   })
   // {member, discount, name?}: a coupon for the member, valid for a day.
   app.post<{ Body: Body }>('/__test/pay/coupons', async (request, reply) => {
-    const state = controls.state()
+    const state = currentState()
     const memberId = Number(request.body?.member)
     const discount = Number(request.body?.discount)
     if (!memberById(state, memberId) || !(discount > 0 && discount <= 100)) return reply.code(400).send({ error: 'a member and a discount of 1 to 100 are needed' })
@@ -71,7 +72,7 @@ export function registerPayControls(app: FastifyInstance, controls: ServiceContr
   })
   // {member, count}: that many older wallet records for the member, a minute apart.
   app.post<{ Body: Body }>('/__test/pay/records', async (request, reply) => {
-    const state = controls.state()
+    const state = currentState()
     const memberId = Number(request.body?.member)
     const count = Number(request.body?.count)
     if (!memberById(state, memberId) || !(count > 0 && count <= 1000)) return reply.code(400).send({ error: 'a member and a count of 1 to 1000 are needed' })

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { memberById } from '../api/helpers'
-import type { ServiceState } from '../state'
+import type { ServiceState } from '../state-types'
 import { waitWhileConnected } from '../test-controls'
-import { confirmOrder, expireOrders, merchantSign, signWechat, storeReceipt, webPaySign, type OrderState, type PayOrder } from './pay-state'
+import { confirmOrder } from './confirm-order'
+import { expireOrders, merchantSign, signWechat, storeReceipt, webPaySign, type OrderState, type PayOrder } from './pay-state'
 
 // The page host's pay pages: the cashier where a member confirms, fails or
 // cancels a payment (it stands for the WeChat, Alipay and store sheets), the

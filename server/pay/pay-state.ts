@@ -1,9 +1,6 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto'
-import { allowanceOf, isVipMember, setVip } from '../api/allowances'
 import { serviceNow } from '../clock'
-import type { JsonObject } from '../seed'
-import type { ServiceState } from '../state'
-import { changeDiamonds, recordPurchase } from './wallet'
+import type { JsonObject } from '../json'
 
 // Orders, coupons and wallet records of the service. The price of an order is
 // the service's own reckoning from the card and the coupon; a confirmation
@@ -143,7 +140,7 @@ function heldByStorePayment(state: PayState, coupon: StoredCoupon): boolean {
 }
 
 /** Ends an open order (cancelled, failed or expired) and gives its coupon back. */
-function closeOrder(state: PayState, order: PayOrder, outcome: 'failed' | 'cancelled'): void {
+export function closeOrder(state: PayState, order: PayOrder, outcome: 'failed' | 'cancelled'): void {
   // Once the store has taken the money, only its receipt ends the order.
   if (order.state !== 'created' || order.receiptIssued) return
   order.state = outcome
@@ -240,68 +237,4 @@ export function orderOfReceipt(state: PayState, receipt: string): PayOrder | und
   if (!sn || !product || !sign || merchantSign(`${sn}:${product}`) !== sign) return undefined
   const order = state.orders.get(sn)
   return order && order.card.sn === product ? order : undefined
-}
-
-/**
- * The pay channel told the outcome of an order. The first payment of an open
- * order credits the member and spends its coupon; any later one changes
- * nothing, and a payment of an order that is no longer open (cancelled,
- * failed, expired) credits nothing either. A failure or a cancel ends an
- * open order and gives its coupon back.
- */
-export function confirmOrder(state: PayState, order: PayOrder, outcome: OrderState, member: JsonObject | undefined, serviceState: ServiceState): void {
-  expireOrders(state)
-  if (outcome !== 'paid') {
-    if (outcome === 'failed' || outcome === 'cancelled') closeOrder(state, order, outcome)
-    return
-  }
-  order.confirmations += 1
-  if (order.state !== 'created' || !member) return
-  order.state = 'paid'
-  const coupon = state.coupons.find((c) => c.heldBy === order.sn)
-  if (coupon) {
-    coupon.used = true
-    coupon.heldBy = null
-  }
-  const ext = Number(order.card.ext ?? 0)
-  const allowance = allowanceOf(serviceState, member)
-  const name = String(order.card.name)
-  switch (order.cardType) {
-    case 0:
-    case 1:
-      extendVip(member, ext, name)
-      recordPurchase(serviceState, member, `开通${name}`)
-      break
-    case 2: {
-      changeDiamonds(serviceState, member, ext, '充值钻石')
-      // The gift of a first recharge, once per member.
-      const gift = Number(order.card.fst_recharge_gift_gcoin ?? 0)
-      if (!state.recharged.has(order.memberId) && gift > 0) changeDiamonds(serviceState, member, gift, '首充赠送')
-      state.recharged.add(order.memberId)
-      break
-    }
-    case 7:
-      allowance.signals += ext
-      recordPurchase(serviceState, member, `购买${name}`)
-      break
-    case 9:
-      allowance.voiceMinutes += ext
-      recordPurchase(serviceState, member, `购买语音${name}`)
-      break
-    case 10:
-      allowance.videoMinutes += ext
-      recordPurchase(serviceState, member, `购买视频${name}`)
-      break
-  }
-}
-
-function extendVip(member: JsonObject, days: number, name: string): void {
-  const at = now()
-  const current = member.vip as { end?: number | null } | null
-  const from = isVipMember(member) && current?.end && current.end > at ? current.end : at
-  setVip(member, true)
-  const vip = member.vip as JsonObject
-  vip.begin = at
-  vip.end = from + days * 86400
-  vip.name = name
 }

@@ -1,7 +1,7 @@
 import { allowanceOf } from '../api/allowances'
 import { serviceNow } from '../clock'
-import type { JsonObject } from '../seed'
-import type { ServiceState } from '../state'
+import type { JsonObject } from '../json'
+import type { ServiceState } from '../state-types'
 
 // The member's wallet: every change of the diamonds goes through here and
 // writes exactly one record with its kind, so the balance and "/wallet/logs"

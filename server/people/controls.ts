@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { memberById, now } from '../api/helpers'
 import { block, like, recordVisit } from '../relations'
-import type { ServiceState } from '../state'
+import type { ServiceState } from '../state-types'
 
 // Test mode only: a relation between two members made as if the first had
 // acted ({from, to, kind: "like" | "visit" | "block"}), and the feedback the

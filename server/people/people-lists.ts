@@ -1,5 +1,5 @@
-import type { Json, JsonObject } from '../seed'
-import type { ServiceState } from '../state'
+import type { Json, JsonObject } from '../json'
+import type { ServiceState } from '../state-types'
 import { memberById, numberOf } from '../api/helpers'
 import { blocksOf, eitherBlocks, likedBy, likersOf, visitorsOf } from '../relations'
 import { listedMember } from '../profile/privacy'

@@ -1,6 +1,6 @@
 import { FIRST_MEMBER_ID } from '../seed'
 import { block, like, recordVisit } from '../relations'
-import type { ServiceState } from '../state'
+import type { ServiceState } from '../state-types'
 
 // The first seeded member's people lists, so that each has rows (likes over two
 // pages) when the app runs against the local service. The sets do not overlap:

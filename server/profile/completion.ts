@@ -1,5 +1,5 @@
-import type { JsonObject } from '../seed'
-import type { ServiceState } from '../state'
+import type { JsonObject } from '../json'
+import type { ServiceState } from '../state-types'
 
 // How complete a member's profile is, worked out from what the member filled in
 // and uploaded, each time it is asked for: it moves as the member edits.

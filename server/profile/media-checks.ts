@@ -1,4 +1,4 @@
-import type { ServiceState, StoredUpload } from '../state'
+import type { ServiceState, StoredUpload } from '../state-types'
 
 // The checks of the media a member publishes: only the service's own uploads
 // that the member made themselves, of the right kind (read from the bytes, not

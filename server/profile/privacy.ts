@@ -1,6 +1,6 @@
 import { fail } from '../envelope'
-import type { JsonObject } from '../seed'
-import type { ServiceState } from '../state'
+import type { JsonObject } from '../json'
+import type { ServiceState } from '../state-types'
 import { isVipMember } from '../api/allowances'
 import { isLiking } from '../relations'
 import { contactsExchanged } from '../quick-date/quick-date-state'

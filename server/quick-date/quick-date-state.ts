@@ -1,4 +1,4 @@
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 
 // Every quick date ("爆灯") one member sent another: what the receiver is
 // still to see, what an invitation of 88 was answered, and the record lists.

@@ -3,7 +3,7 @@ import { SignalCode, type SignalEvent, type SignalRequest, type SignalResult } f
 import { allowanceOf, isVipMember } from '../api/allowances'
 import { memberById } from '../api/helpers'
 import { eitherBlocks } from '../relations'
-import type { ServiceState } from '../state'
+import type { ServiceState } from '../state-types'
 import { maySpeakFor, type CallInvitation } from './calls-state'
 
 // Call signalling on the IM relay: the service keeps each invitation until it

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto'
-import type { ServiceState } from '../state'
 
 // What the service keeps of calls: the invitations waiting for an answer, the
 // rooms of the calls under way (who may enter each), the call reports members
@@ -81,9 +80,9 @@ export function callSignatureOf(uid: number, apiToken: string): string {
   return `trtc_${createHash('sha256').update(`call:${uid}:${apiToken}`).digest('hex').slice(0, 48)}`
 }
 
-/** Whether `signature` is the call signature of one of the member's signed-in sessions. */
-export function isCallSignatureOf(state: ServiceState, uid: number, signature: string): boolean {
-  for (const [token, issued] of state.tokens) {
+/** Whether `signature` is the call signature of one of the member's signed-in sessions among the issued `tokens`. */
+export function isCallSignatureOf(tokens: ReadonlyMap<string, { uid: number | null }>, uid: number, signature: string): boolean {
+  for (const [token, issued] of tokens) {
     if (issued.uid === uid && callSignatureOf(uid, token) === signature) return true
   }
   return false

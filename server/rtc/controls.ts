@@ -3,7 +3,7 @@ import { conversationKey } from '../im/relay-state'
 import { PRIVATE_CONVERSATION } from '../../src/platform/im/relay-wire'
 import { memberById } from '../api/helpers'
 import { readCallCustomData } from '../../src/calls/call-custom-data'
-import type { ServiceState } from '../state'
+import type { ServiceState } from '../state-types'
 import type { SignalPush } from './call-signalling'
 import type { RoomRelay } from './room-relay'
 

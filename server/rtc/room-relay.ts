@@ -9,7 +9,7 @@ import {
 import { allowanceOf, isVipMember } from '../api/allowances'
 import { onServiceClockMoved, serviceNowMs } from '../clock'
 import { memberById } from '../api/helpers'
-import type { ServiceState } from '../state'
+import type { ServiceState } from '../state-types'
 import { isCallSignatureOf, type CallEnd, type CallRoom } from './calls-state'
 
 // The room relay of the local service: the two members of a call meet in the
@@ -194,7 +194,7 @@ export async function startRoomRelay(options: RoomRelayOptions): Promise<RoomRel
       send(socket, { kind: 'entered', code, peers: [] })
       return undefined
     }
-    if (!isCallSignatureOf(state(), uid, frame.userSig)) return refuse(RoomEnterCode.badSignature)
+    if (!isCallSignatureOf(state().tokens, uid, frame.userSig)) return refuse(RoomEnterCode.badSignature)
     const room = callRoom(frame.roomId)
     const mayEnter = room && (room.caller === uid || (room.callee === uid && room.accepted))
     if (!room || !mayEnter) return refuse(RoomEnterCode.notInCall)

@@ -4,7 +4,7 @@ import '../api/dynamics'
 import '../api/calls'
 import '../api/tasks'
 import { operations, type OperationContext } from '../operations'
-import type { JsonObject } from '../seed'
+import type { JsonObject } from '../json'
 import { seedState } from '../state'
 
 // The daily tasks count what the member really did through the operations

@@ -2,8 +2,8 @@ import { memberById } from '../api/helpers'
 import { giveDecoration } from '../api/member-settle'
 import { serviceNowMs } from '../clock'
 import { changeDiamonds } from '../pay/wallet'
-import type { JsonObject } from '../seed'
-import type { ServiceState } from '../state'
+import type { JsonObject } from '../json'
+import type { ServiceState } from '../state-types'
 import { dayBefore, dayKey, memberTasks, type MemberTasks, type TaskActionKind } from './task-state'
 
 // Sign-in, the daily red packet and the tasks of the task centre. Rewards in
