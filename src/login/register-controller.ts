@@ -14,6 +14,7 @@ import { enterAsMember } from './after-login'
 import { RegisterFormController } from './register-form-controller'
 import { RegisterInfoController } from './register-info-controller'
 import { RegisterTagsController } from './register-tags-controller'
+import type { RegisterFlow } from './register-flow'
 import { logger } from '@/app/logger'
 
 // "/register_profile": three steps (the form, the basic information, the tags)
@@ -27,7 +28,7 @@ export const REGISTER_STEPS = 3
 
 const STEP_CONTROLLERS: readonly Type<Controller>[] = [RegisterFormController, RegisterInfoController, RegisterTagsController]
 
-export class RegisterController extends ContentApiController {
+export class RegisterController extends ContentApiController implements RegisterFlow {
   readonly step = ref(0)
   request = new RegisterRequest()
   readonly userApi = apiClients().userApi

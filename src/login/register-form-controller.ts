@@ -8,7 +8,7 @@ import { InviteCodeCheckRequest } from '@/models/account-requests'
 import type { MediaFile } from '@/platform/image/media-file'
 import { platform } from '@/platform/platform'
 import { containsSensitiveWord, isAvatarRequired, isContactSwitchOn } from './feature-switches'
-import type { RegisterController } from './register-controller'
+import type { RegisterFlow } from './register-flow'
 import { logger } from '@/app/logger'
 
 // The first registration step: avatar, nickname, gender, WeChat or QQ and the
@@ -72,7 +72,7 @@ export class RegisterFormController extends Controller {
   readonly badExamples = BAD_AVATAR_EXAMPLES
 
   constructor(
-    private readonly registration: RegisterController,
+    private readonly registration: RegisterFlow,
     private readonly dialogs: FormStepDialogs,
   ) {
     super()

@@ -5,7 +5,7 @@ import { isUnsetProfileValue } from '@/app/helpers'
 import { showToast } from '@/app/overlays'
 import { birthdayText, type DateBounds, type InfoPickers } from '@/app/pickers/pickers'
 import { ProfessionOption } from '@/models/options'
-import type { RegisterController } from './register-controller'
+import type { RegisterFlow } from './register-flow'
 import { drawnProfessions } from './register-options'
 
 // The second registration step: area, birthday, height, weight and profession,
@@ -51,7 +51,7 @@ export class RegisterInfoController extends Controller {
   readonly canNext = ref(false)
 
   constructor(
-    private readonly registration: RegisterController,
+    private readonly registration: RegisterFlow,
     private readonly pickers: InfoPickers,
   ) {
     super()

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
 import { ProfessionOption, UserConstants } from '@/models/options'
-import type { RegisterController } from './register-controller'
+import type { RegisterFlow } from './register-flow'
 import { NO_PROFESSIONS_TEXT, RegisterInfoController, type InfoPickers } from './register-info-controller'
 import { drawnProfessions, drawnTexts, MAX_DRAWN_OPTIONS } from './register-options'
 import RegisterTagsStep from './RegisterTagsStep.vue'
@@ -15,7 +15,7 @@ vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void ui.to
 const many = (n: number) => Array.from({ length: n }, (_, i) => `标签${i}`)
 const professions = (rows: unknown[]) => rows.map((row) => ProfessionOption.fromJson(row))
 /** The page's controller as far as a step needs it. */
-const registrationPage = () => ({ step: ref(1), stepController: <T>(_type: unknown, create: () => T) => create() }) as unknown as RegisterController
+const registrationPage = () => ({ step: ref(1), stepController: <T>(_type: unknown, create: () => T) => create() }) as unknown as RegisterFlow
 
 beforeEach(() => {
   ui.toasts = []

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { AppService } from '@/app/app-service'
 import { Controller } from '@/app/controller'
-import type { RegisterController } from './register-controller'
+import type { RegisterFlow } from './register-flow'
 import { drawnTexts } from './register-options'
 
 // The last registration step: dating expectations, who the member hopes to
@@ -17,7 +17,7 @@ export class RegisterTagsController extends Controller {
   readonly tags = ref<string[]>([])
   readonly canFinish = ref(false)
 
-  constructor(private readonly registration: RegisterController) {
+  constructor(private readonly registration: RegisterFlow) {
     super()
   }
 

@@ -11,7 +11,6 @@ import { isJsonMap, logConversionFailure, RecordBase, recordModelOf, type JsonMa
 import { logger } from '@/app/logger'
 
 export { isJsonMap, logConversionFailure, RecordBase, type JsonMap, type JsonValue } from './record-base'
-export type { ModelName } from './model-registry'
 
 // A model is declared once, as a field table: each property of the table is a
 // JSON key with its kind, default and whether it is required. A nested model

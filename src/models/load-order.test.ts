@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
-// The registry loads every model module, and every model module loads the
-// converter, which loads the registry: whichever module of the layer an app
-// file imports first, every model must read.
+// The registry loads every model module and the converter loads the registry:
+// whichever module of the layer an app file imports first, every model must read.
 const modules = import.meta.glob(['./*.ts', '!./*.test.ts'])
 
 describe('loading the model layer', () => {

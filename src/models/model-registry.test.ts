@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ModelRegistry } from './model-registry'
+import { ModelRegistry, type ModelName } from './model-registry'
 import { UserInfo } from './user-info'
 import { VideoCoverCacheEntry } from './stored-records'
 
@@ -11,6 +11,13 @@ describe('ModelRegistry', () => {
     expect([names[0], names[57], names[144]]).toEqual(['OfficialMessage', 'UserInfo', 'AppVersionInfo'])
     expect(ModelRegistry.models().map((model) => model.typeName)).toEqual(names)
     expect(ModelRegistry.get('UserInfo')).toBe(UserInfo)
+  })
+
+  it('names in its type only the models it holds', () => {
+    const known: ModelName = 'UserInfo'
+    // @ts-expect-error -- no model has this name
+    const misspelt: ModelName = 'UserInfos'
+    expect([ModelRegistry.has(known), ModelRegistry.has(misspelt)]).toEqual([true, false])
   })
 
   it('keeps the store-only cover entry out', () => {

@@ -164,7 +164,9 @@ import {
 
 // The registry of the service's models: type name to model (its reader is
 // `fromJson`). Built once, from the fixed list below, the first time a name is
-// looked up, and never changed afterwards.
+// looked up, and never changed afterwards. It sits on top of the layer: it
+// imports every model, and neither the field table nor a model imports it, so
+// whoever looks a name up (the JSON converter) has every model loaded.
 
 /** The registered model names; `ModelTypes` maps each to its record type. */
 export type ModelName = keyof ModelTypes & string

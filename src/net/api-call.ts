@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios'
-import type { JsonMap, ModelName } from '@/models/field-table'
+import type { JsonMap } from '@/models/field-table'
+import type { ModelName } from '@/models/model-registry'
 import type { TypeOf } from '@/models/json-converter'
 import { ApiResponse, BaseResponse, type DataType } from './api-response'
 import { logger } from '@/app/logger'

@@ -1,4 +1,4 @@
-import type { ModelName } from '@/models/field-table'
+import type { ModelName } from '@/models/model-registry'
 import { jsonConverter, type ModelListTypeName, type TypeOf } from '@/models/json-converter'
 import { SUCCESS_CODE } from './session-codes'
 
