@@ -1,5 +1,4 @@
 import { ref, shallowRef, triggerRef } from 'vue'
-import { appContentTypes } from '@/messaging/custom-messages'
 import { AppOptions, InitConfig, type PayTypeConfig } from '@/models/config'
 import { OfficialMessage } from '@/models/official-message'
 import { UserConstants } from '@/models/options'
@@ -8,6 +7,7 @@ import { getRecord, putRecord, registerRecordAdapters } from '@/models/stored-re
 import { UserInfo } from '@/models/user-info'
 import { RequestDeviceInfo } from '@/net/request-device-info'
 import { apiClients } from '@/net/api-services'
+import type { ImContentDecoder } from '@/platform/im/im-client'
 import type { NativeAppInfo } from '@/platform/native/native-app'
 import { isOnline, type NetworkState } from '@/platform/network/connectivity'
 import { platform } from '@/platform/platform'
@@ -55,8 +55,16 @@ function localConfig(): LocalConfigService {
 
 const queueTokenWrite = writeQueue('token')
 
+/** An IM content the app reads: its name on the wire and how its JSON becomes it. */
+export interface ImContentType {
+  readonly objectName: string
+  decode: ImContentDecoder
+}
+
 export class AppService {
-  /** The last task centre received; the task centre fills itself from it when it opens. */
+  /** The IM contents of the features, registered with the IM client at init. */
+  constructor(private readonly imContentTypes: readonly ImContentType[] = []) {}
+
   /** The signed-in member; a constructor-default member (no id) while nobody is. */
   static readonly currentUser = shallowRef<UserInfo>(new UserInfo())
   /** Option lists, sensitive words, feature switches and report reasons. */
@@ -127,7 +135,7 @@ export class AppService {
     platform()
       .native.configurationIM()
       .catch((error: unknown) => logger.warn('IM configuration of the native side failed', { error }))
-    for (const content of appContentTypes) platform().im.registerMessageType(content.objectName, (json) => content.decode(json))
+    for (const content of this.imContentTypes) platform().im.registerMessageType(content.objectName, (json) => content.decode(json))
 
     this.configBox = await openBox('local_config')
     this.userBox = await openBox('local_user_data')

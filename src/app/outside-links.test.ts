@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WebViewArgs } from '@/membership/web-view-args'
+import { WebViewArgs } from '@/app/web-view-args'
 import { recordLog, type RecordedLog } from './testing/log-recorder'
 import { allowedWebAddress, isWebLink, mayRunScripts, openWebLink, useWebLinkPolicy, webLinkPolicyOf } from './outside-links'
 

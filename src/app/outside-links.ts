@@ -1,4 +1,4 @@
-import { WebViewArgs } from '@/membership/web-view-args'
+import { WebViewArgs } from '@/app/web-view-args'
 import { to } from './navigation'
 import { logger } from '@/app/logger'
 

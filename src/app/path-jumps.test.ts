@@ -3,7 +3,7 @@ import { fakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import { container } from './container'
 import { MainTabController } from './main-tab/main-tab-controller'
-import { TabPager } from './main-tab/tab-pager'
+import { TabPager } from './tabs/tab-pager'
 import { popUntil, to } from './navigation'
 import { jumpByPath, jumpToHomeTab, TAB_REGISTER_WAIT_MS } from './path-jumps'
 

@@ -1,6 +1,5 @@
-import { container } from './container'
-import { MainTabController } from './main-tab/main-tab-controller'
-import type { TabHolder } from './main-tab/tab-pager'
+import { tabMap } from './tabs/tab-registry'
+import type { TabHolder } from './tabs/tab-pager'
 import { popUntil, to } from './navigation'
 import { logger } from '@/app/logger'
 
@@ -117,7 +116,7 @@ export function moveOf(path: string): PathMove {
  * open, or input that is no path, opens nothing and is logged.
  */
 export function jumpByPath(path: unknown, popToRoot = true): void {
-  const controller = container.tryFind(MainTabController)
+  const controller = tabMap.get('')
   if (!controller) {
     logger.debug('path jump without the main tab page; nothing done')
     return
@@ -172,7 +171,7 @@ export async function jumpToHomeTab(controller: TabHolder, tabPath: string): Pro
 
 async function registeredTab(key: string): Promise<TabHolder | undefined> {
   for (let waited = 0; ; waited += TAB_REGISTER_POLL_MS) {
-    const tab = MainTabController.tabMap.get(key)
+    const tab = tabMap.get(key)
     if (tab || waited >= TAB_REGISTER_WAIT_MS) return tab
     await new Promise((resolve) => setTimeout(resolve, TAB_REGISTER_POLL_MS))
   }

@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { AppActions } from '@/app/app-actions'
+import { checkImPermission } from './chat-gate'
 import { AppService } from '@/app/app-service'
 import { diceGifPath, prepareImage } from '@/app/media/media-preparation'
 import { cameraHelper } from '@/app/media/camera-helper'
@@ -216,7 +216,7 @@ export class ChatController extends ConversationChat {
     if (isNewDay(newest?.sentTime ?? 0)) void this.insertMatchmakerTip(Date.now(), 0)
     const quickDate = content instanceof QuickDateMessage
     // A gate that fails (no answer) refuses like one that says no.
-    const allowed = await AppActions.checkImPermission(this.targetId.value).catch(() => false)
+    const allowed = await checkImPermission(this.targetId.value).catch(() => false)
     if (this.closed || (!allowed && !quickDate)) return false
     const video = content.objectName === SIGHT
     if (video) this.videoSendStarted()

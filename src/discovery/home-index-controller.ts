@@ -2,8 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { AppService } from '@/app/app-service'
 import { ContentApiController } from '@/app/controller-bases'
 import { canNonVipViewUserInfo, VIP_CENTER_ROUTE } from '@/app/guards'
-import { MainTabController } from '@/app/main-tab/main-tab-controller'
-import { TabPager } from '@/app/main-tab/tab-pager'
+import { tabMap } from '@/app/tabs/tab-registry'
+import { TabPager } from '@/app/tabs/tab-pager'
 import { to } from '@/app/navigation'
 import { openOverlays } from '@/app/overlays'
 import { logger } from '@/app/logger'
@@ -66,11 +66,11 @@ export class HomeIndexController extends ContentApiController {
   override onInit(): void {
     this.pager = new HomePager(this.tabIndex.value)
     this.addDisposer(this.pager.addListener((page) => (this.tabIndex.value = page)))
-    MainTabController.tabMap.set('recommend', this)
+    tabMap.set('recommend', this)
   }
 
   override onClose(): void {
-    if (MainTabController.tabMap.get('recommend') === this) MainTabController.tabMap.delete('recommend')
+    if (tabMap.get('recommend') === this) tabMap.delete('recommend')
   }
 
   /** A tap on a title: that page at once. */

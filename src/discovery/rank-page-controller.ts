@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { Controller } from '@/app/controller'
-import { TabPager } from '@/app/main-tab/tab-pager'
+import { TabPager } from '@/app/tabs/tab-pager'
 
 // "/rank_page": the strength and charm lists under two titles.
 

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { ContentApiController } from '@/app/controller-bases'
-import { MainTabController } from '@/app/main-tab/main-tab-controller'
-import type { TabHolder } from '@/app/main-tab/tab-pager'
+import { tabMap } from '@/app/tabs/tab-registry'
+import type { TabHolder } from '@/app/tabs/tab-pager'
 import type { LoadState } from '@/app/widgets/paged-list'
 import { logger } from '@/app/logger'
 import { RecommendFilterRequest } from '@/models/requests'
@@ -61,12 +61,12 @@ export abstract class RecommendUserListController extends ContentApiController {
   private readonly api: RecommendApi
 
   override onInit(): Promise<void> {
-    MainTabController.tabMap.set(this.tabKey, this as TabHolder)
+    tabMap.set(this.tabKey, this as TabHolder)
     return this.load()
   }
 
   override onClose(): void {
-    if (MainTabController.tabMap.get(this.tabKey) === this) MainTabController.tabMap.delete(this.tabKey)
+    if (tabMap.get(this.tabKey) === this) tabMap.delete(this.tabKey)
   }
 
   /** Whether the footer lets a load-more start. */

@@ -4,7 +4,7 @@ import { to } from '@/app/navigation'
 import { openWebLink } from '@/app/outside-links'
 import type { AdInfo } from '@/models/options'
 import { BRIDGE_ROUTES } from './web-bridge'
-import { WebViewArgs } from './web-view-args'
+import { WebViewArgs } from '@/app/web-view-args'
 
 // An advert's or coupon's link: a web page of the service in the in-app web
 // page, or one of the routes the service's pages may open (the bridge's list).

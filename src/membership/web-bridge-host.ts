@@ -15,7 +15,7 @@ import { CardTypes, currentPayMode, payTypeOf, PayWays } from './payment-control
 import { PayService } from './pay-service'
 import { yuanText } from './price-texts'
 import type { BridgeHost } from './web-bridge'
-import { WebViewArgs } from './web-view-args'
+import { WebViewArgs } from '@/app/web-view-args'
 import { logger } from '@/app/logger'
 import { openRedPacketDialog, openSignInDialog } from '@/tasks/sign-in-dialogs'
 

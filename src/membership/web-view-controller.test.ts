@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WebViewArgs } from './web-view-args'
+import { WebViewArgs } from '@/app/web-view-args'
 import { useWebLinkPolicy, webLinkPolicyOf } from '@/app/outside-links'
 import { WebViewController, type ReachabilityProbe } from './web-view-controller'
 

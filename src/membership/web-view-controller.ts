@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { Controller, type Stop } from '@/app/controller'
 import { allowedWebAddress, mayRunScripts, webLinkPolicy } from '@/app/outside-links'
-import type { WebViewArgs } from './web-view-args'
+import type { WebViewArgs } from '@/app/web-view-args'
 import { logger } from '@/app/logger'
 import { WebBridge, type BridgeHost } from './web-bridge'
 

@@ -9,11 +9,9 @@ vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void toast
 vi.mock('@/app/widgets/confirm-dialog', () => ({
   showConfirmDialog: async (options: { content: string }) => (dialog.shown.push(options.content), dialog.answer),
 }))
-vi.mock('@/app/app-actions', () => ({
-  AppActions: {
-    removeLike: async (id: number) => (removals.likes.push(id), removals.taken),
-    removeFromBlacklist: async (id: number) => (removals.blocks.push(id), removals.taken),
-  },
+vi.mock('@/profile/relations', () => ({
+  removeLike: async (id: number) => (removals.likes.push(id), removals.taken),
+  removeFromBlacklist: async (id: number) => (removals.blocks.push(id), removals.taken),
 }))
 vi.mock('@/net/api-services', () => ({
   apiClients: () => ({ userApi: new Proxy({}, { get: () => async () => new ApiResponse('000000', '', [row(1), row(2)]) }) }),

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { AppActions } from '@/app/app-actions'
+import { removeFromBlacklist, removeLike } from '@/profile/relations'
 import { Controller } from '@/app/controller'
 import { hasText } from '@/app/helpers'
 import { showToast } from '@/app/overlays'
@@ -54,8 +54,8 @@ interface Removal {
 }
 
 const REMOVALS: Partial<Record<number, Removal>> = {
-  [MY_LIKES_TAB]: { content: '不喜欢她/他了？', remove: (id) => AppActions.removeLike(id) },
-  [BLACKLIST_TAB]: { content: '原谅他/她？', remove: (id) => AppActions.removeFromBlacklist(id) },
+  [MY_LIKES_TAB]: { content: '不喜欢她/他了？', remove: (id) => removeLike(id) },
+  [BLACKLIST_TAB]: { content: '原谅他/她？', remove: (id) => removeFromBlacklist(id) },
 }
 
 export class ContactsController extends Controller {

@@ -11,8 +11,7 @@ import { back, to } from '@/app/navigation'
 import { openDialog, showToast } from '@/app/overlays'
 import { prefetchVideoCovers } from '@/app/video-cover-cache'
 import { showConfirmDialog } from '@/app/widgets/confirm-dialog'
-import { MainTabController } from '@/app/main-tab/main-tab-controller'
-import { container } from '@/app/container'
+import { mainTabHooks } from '@/app/tabs/tab-registry'
 import { logger } from '@/app/logger'
 import { isPopoverEnabled } from './member-marks'
 import { CHAT_PAGE, COPIED_TEXT, copyWithToast, privateConversationWith, UNKNOWN_ACCOUNT } from './member-links'
@@ -233,7 +232,7 @@ export class UserDetailController extends Controller {
 }
 
 function isPayPromptBlocked(): boolean {
-  return container.tryFind(MainTabController)?.isPayPromptBlocked() ?? false
+  return mainTabHooks.isPayPromptBlocked()
 }
 
 /** The prompt after a like refused for the member's own profile; only its close icon closes it. */

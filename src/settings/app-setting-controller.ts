@@ -1,5 +1,5 @@
 import { ref, triggerRef } from 'vue'
-import { AppActions } from '@/app/app-actions'
+import { cacheSize, clearCache } from '@/profile/cache'
 import { AppService } from '@/app/app-service'
 import { container } from '@/app/container'
 import { Controller } from '@/app/controller'
@@ -8,7 +8,7 @@ import { ensurePermission, openAppSettings, refreshPermissionMap } from '@/app/m
 import { to } from '@/app/navigation'
 import { SessionService } from '@/app/session/session-service'
 import { legalPageUrl, type LegalPage } from '@/app/pages/splash-init-controller'
-import { WebViewArgs } from '@/membership/web-view-args'
+import { WebViewArgs } from '@/app/web-view-args'
 import { TypeTimeRequest } from '@/models/requests'
 import { apiClients } from '@/net/api-services'
 import type { UserApi } from '@/net/user-api'
@@ -39,7 +39,7 @@ export class AppSettingController extends Controller {
 
   override onReady(): void {
     this.contactProtected.value = AppService.currentUser.value.contact === CONTACT_PROTECTED
-    void AppActions.cacheSize().catch((error: unknown) => logger.warn('cache size not measured', { error }))
+    void cacheSize().catch((error: unknown) => logger.warn('cache size not measured', { error }))
     // A permission changed in the system settings shows as it is now when the member comes back.
     this.track(
       platform().native.onAppStateChange((state) => {
@@ -104,7 +104,7 @@ export class AppSettingController extends Controller {
   }
 
   clearCache(): Promise<void> {
-    return AppActions.clearCache()
+    return clearCache()
   }
 
   openLegalPage(page: LegalPage): Promise<unknown> {

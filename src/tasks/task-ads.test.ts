@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setAppName } from '@/app/app-name'
-import { WebViewArgs } from '@/membership/web-view-args'
+import { WebViewArgs } from '@/app/web-view-args'
 import { AdInfo } from '@/models/options'
 import { TaskCenterController, type TaskAdsApi, type TaskCenterApi } from './task-center-controller'
 

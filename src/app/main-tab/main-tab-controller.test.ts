@@ -16,7 +16,7 @@ import { LocationService } from '../location-service'
 import { endMemberScope, MemberScopeEnded, resetMemberScope } from '../session/member-scope'
 import { SessionService } from '../session/session-service'
 import { DOUBLE_BACK_TEXT, filterChatEnabled, RELEASE_GRACE_MS, MainTabController, unreadBadgeText } from './main-tab-controller'
-import { TabPager } from './tab-pager'
+import { TabPager } from '../tabs/tab-pager'
 
 const toasts: string[] = []
 vi.mock('../overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))

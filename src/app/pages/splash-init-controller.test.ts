@@ -1,7 +1,7 @@
 import { IonicVue } from '@ionic/vue'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WebViewArgs } from '@/membership/web-view-args'
+import { WebViewArgs } from '@/app/web-view-args'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import { container } from '../container'

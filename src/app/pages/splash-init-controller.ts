@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { WebViewArgs } from '@/membership/web-view-args'
+import { WebViewArgs } from '@/app/web-view-args'
 import { platform } from '@/platform/platform'
 import { container } from '../container'
 import { Controller } from '../controller'

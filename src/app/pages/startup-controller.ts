@@ -1,3 +1,4 @@
+import { appContentTypes } from '@/messaging/custom-messages'
 import { isWebLink, openWebLink } from '../outside-links'
 import { isOpenableFromOutside } from '../path-jumps'
 import { Capacitor } from '@capacitor/core'
@@ -131,7 +132,7 @@ export class StartupController extends Controller {
 
   /** The app-wide services, each created, initialised and registered before the next. */
   async startServices(): Promise<void> {
-    const app = await container.putAsync(AppService, () => new AppService())
+    const app = await container.putAsync(AppService, () => new AppService(appContentTypes))
     app.onStart()
     await container.putAsync(SessionService, () => new SessionService())
     await container.putAsync(ContentApiService, () => new ContentApiService())

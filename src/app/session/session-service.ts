@@ -1,6 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { PayService } from '@/membership/pay-service'
-import { addOfficialMessage, loadOfficialMessages, officialUnreadCount } from '@/messaging/official-notices'
+import { addOfficialMessage, loadOfficialMessages, officialUnreadCount } from './official-notices'
 import type { OfficialMessage } from '@/models/official-message'
 import { IdRequest } from '@/models/requests'
 import { getRecord } from '@/models/stored-records'
@@ -28,6 +27,8 @@ export class SessionService {
    * registered. Until then a member change does not reload the products.
    */
   static mainTabOpened: () => boolean = () => false
+  /** Reloads the products a member is offered; the pay service binds this when it loads. */
+  static reloadProducts: () => Promise<void> = async () => undefined
 
   /** The push registration id, set by the push service. */
   pushRegistrationId = ''
@@ -98,7 +99,7 @@ export class SessionService {
         // Read before the member is kept: the stored copy never holds it.
         const token = member.token || AppService.token || ''
         const written = Promise.all([AppService.setCurrentUser(member), AppService.saveToken(token)])
-        if (changed && SessionService.mainTabOpened()) await container.tryFind(PayService)?.loadProducts()
+        if (changed && SessionService.mainTabOpened()) await SessionService.reloadProducts()
         await written
       })
       .catch((error: unknown) => logger.warn('member refresh failed', { error }))
@@ -110,4 +111,3 @@ AppService.keepNewcomerScore = (score) => {
   const session = container.tryFind(SessionService)
   if (session) session.newcomerScore.value = score
 }
-PayService.refreshUser = () => container.tryFind(SessionService)?.refreshUser() ?? Promise.resolve()
