@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import { container } from '@/app/container'
-import { Controller } from '@/app/controller'
-import { tabMap } from '@/app/tabs/tab-registry'
-import { TabPager, type TabHolder } from '@/app/tabs/tab-pager'
+import { container } from '@/kit/container'
+import { Controller } from '@/kit/controller'
+import { tabMap } from '@/kit/tabs/tab-registry'
+import { TabPager, type TabHolder } from '@/kit/tabs/tab-pager'
 import { type DynamicsListController, SquareFollowListController, SquareRecommendListController } from './dynamics-list-controller'
 
 // The dynamics tab: its two pages (推荐, 关注), the filter of each, and the list

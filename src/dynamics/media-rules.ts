@@ -1,4 +1,4 @@
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import type { DynamicInfo } from '@/models/dynamics'
 import { isPhotoVipLockOn, isVideoVipLockOn } from '@/profile/member-marks'
 import { PICTURES, PRIVATE_PHOTO, PRIVATE_VIDEO, VIDEO } from './dynamic-types'

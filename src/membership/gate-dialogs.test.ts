@@ -6,7 +6,7 @@ import { CallType } from '@/models/enums'
 import CallPackagePromptDialog from '@/calls/CallPackagePromptDialog.vue'
 
 const ui = vi.hoisted(() => ({ steps: [] as string[] }))
-vi.mock('@/app/navigation', () => ({
+vi.mock('@/kit/navigation', () => ({
   back: () => void ui.steps.push('close'),
   to: async (name: string, options?: { query?: Record<string, string> }) =>
     void ui.steps.push(`open ${name}${options?.query ? ` ${JSON.stringify(options.query)}` : ''}`),

@@ -1,4 +1,4 @@
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 
 /**
  * The chat filter: on when "enable_filter_chat" is 1, and while no switches

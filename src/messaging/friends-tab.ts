@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import { AppService } from '@/app/app-service'
-import { Controller } from '@/app/controller'
-import { tabMap } from '@/app/tabs/tab-registry'
-import { TabPager, type TabHolder } from '@/app/tabs/tab-pager'
+import { AppService } from '@/kit/app-service'
+import { Controller } from '@/kit/controller'
+import { tabMap } from '@/kit/tabs/tab-registry'
+import { TabPager, type TabHolder } from '@/kit/tabs/tab-pager'
 import type { UserInfo } from '@/models/user-info'
 import { LikesMeController, MyLikesController, VisitorsController } from '@/people/people-lists'
 

@@ -1,9 +1,9 @@
-import { container } from '@/app/container'
-import { LocalConfigService } from '@/app/local-config-service'
-import { showToast } from '@/app/overlays'
+import { container } from '@/kit/container'
+import { LocalConfigService } from '@/kit/local-config-service'
+import { showToast } from '@/kit/overlays'
 import { installApiClients } from './api-services'
 import { bindAppBridge } from './app-bridge'
-import { logger } from '@/app/logger'
+import { logger } from '@/kit/logger'
 
 // Start-up calls `bindNetworkToApp` once, after `LocalConfigService` is
 // registered: it binds the parts of the app the network layer uses that exist

@@ -5,8 +5,8 @@ import { ApiResponse } from '@/net/api-response'
 const toasts = vi.hoisted(() => [] as string[])
 const dialog = vi.hoisted(() => ({ answer: true, shown: [] as string[] }))
 const removals = vi.hoisted(() => ({ likes: [] as number[], blocks: [] as number[], taken: true }))
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
-vi.mock('@/app/widgets/confirm-dialog', () => ({
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
+vi.mock('@/kit/widgets/confirm-dialog', () => ({
   showConfirmDialog: async (options: { content: string }) => (dialog.shown.push(options.content), dialog.answer),
 }))
 vi.mock('@/profile/relations', () => ({

@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import { removeFromBlacklist, removeLike } from '@/profile/relations'
-import { Controller } from '@/app/controller'
-import { hasText } from '@/app/helpers'
-import { showToast } from '@/app/overlays'
-import { showConfirmDialog } from '@/app/widgets/confirm-dialog'
+import { Controller } from '@/kit/controller'
+import { hasText } from '@/kit/helpers'
+import { showToast } from '@/kit/overlays'
+import { showConfirmDialog } from '@/kit/widgets/confirm-dialog'
 import type { RelationUser, VisitorRecord } from '@/models/relations'
 import {
   REMOVAL_FAILED_TEXT,

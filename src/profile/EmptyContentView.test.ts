@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import EmptyContentView from './EmptyContentView.vue'
 
 const back = vi.hoisted(() => vi.fn())
-vi.mock('@/app/navigation', () => ({ back }))
+vi.mock('@/kit/navigation', () => ({ back }))
 
 describe('EmptyContentView', () => {
   it.each([

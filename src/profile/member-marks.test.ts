@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { InitConfig } from '@/models/config'
 import { UserInfo } from '@/models/user-info'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { isPhotoVipLockOn, isPopoverEnabled, isRealPersonVerified, isVideoVipLockOn } from './member-marks'
 
 afterEach(() => AppService.resetAppState())

@@ -1,6 +1,6 @@
 import type { FeatureSwitches } from '@/models/config'
 import type { UserInfo } from '@/models/user-info'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 
 // Small rules the member pages and the dynamics share. Each is read afresh
 // from the configuration and the member of the moment.
