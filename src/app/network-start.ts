@@ -1,4 +1,4 @@
-import { bindNetworkToApp } from '@/net/bindings'
+import { bindNetworkToApp } from '@/app/api-bindings'
 import { bindSessionToNetwork } from '@/kit/session/network-binding'
 
 // The network layer with its models, clients and the session's binding to it.

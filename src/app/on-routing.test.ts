@@ -4,7 +4,7 @@ import { useApiClients, type ApiClients } from '@/net/api-services'
 import { TaskCenter } from '@/models/tasks'
 import { container } from '@/kit/container'
 import { onRouting } from './on-routing'
-import { recordLog } from '@/kit/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 import { endMemberScope, memberScope } from '@/kit/session/member-scope'
 
 const daily = { title: '每日签到', need: 1, done: 1 }

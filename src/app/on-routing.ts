@@ -1,6 +1,6 @@
 import { TaskCenterController } from '@/tasks/task-center-controller'
 import { container } from '@/kit/container'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { memberScope } from '@/kit/session/member-scope'
 
 /**

@@ -14,10 +14,10 @@ import { LocalConfigService } from '@/kit/local-config-service'
 import { installNavigation, installRouteTable, onRouteChanged, openFirstPage } from '@/kit/navigation'
 import { configureLoadingOverlay } from '@/kit/overlays'
 import { appPages, routeRecordsOf, routeTableOf } from './routes'
-import { initBoxStore } from '@/kit/storage/boxes'
+import { initBoxStore } from '@/platform/storage/boxes'
 import { installStyle } from '@/kit/style/css'
 import RootApp from './RootApp.vue'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { nextTask } from './boot/next-task'
 
 /** The page of a first launch; it sends no request, so it opens before the network layer has loaded. */

@@ -8,7 +8,7 @@ import { requestPermission } from '@/kit/media'
 import { back, to } from '@/kit/navigation'
 import { openDialog, showToast } from '@/kit/overlays'
 import CallPackagePromptDialog from '@/calls/CallPackagePromptDialog.vue'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // The gates before a paid call: device permissions, membership, call minutes.
 // The first gate that refuses shows why and ends the attempt; the calling page

@@ -1,7 +1,7 @@
 import { AppService } from '@/kit/app-service'
 import { container } from '@/kit/container'
 import { hasText } from '@/kit/helpers'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { to } from '@/kit/navigation'
 import { showToast } from '@/kit/overlays'
 import { ImCredentials } from '@/kit/session/im-credentials'

@@ -4,7 +4,7 @@ import type { FakePlatform } from '@/platform/fake'
 import type { ImMessage, ImMessageContent } from '@/platform/im/im-client'
 import { freshPhone } from '@/kit/testing/phone'
 import { resendMessage } from './resend'
-import { recordLog } from '@/kit/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 const gate = vi.hoisted(() => ({ allowed: true, asked: [] as string[] }))
 vi.mock('./chat-gate', () => ({

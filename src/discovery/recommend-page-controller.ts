@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { AppService } from '@/kit/app-service'
 import { ContentApiController, initUserApiController } from '@/kit/controller-bases'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { to } from '@/kit/navigation'
 import { showToast } from '@/kit/overlays'
 import type { VideoInfo } from '@/models/dynamics'

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/kit/controller'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { onMemberBlocked } from '@/kit/member-blocks'
 import { DynamicInfo } from '@/models/dynamics'
 import { IdRequest } from '@/models/requests'

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { container } from '@/kit/container'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { showToast } from '@/kit/overlays'
 import { DynamicStat, type DynamicInfo } from '@/models/dynamics'
 import { IdRequest } from '@/models/requests'

@@ -1,6 +1,6 @@
 import { ref, shallowRef, watch, type Ref } from 'vue'
 import { Controller } from '@/kit/controller'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { onMemberBlocked } from '@/kit/member-blocks'
 import { RefreshControl } from '@/kit/widgets/paged-list'
 import { DynamicInfo } from '@/models/dynamics'

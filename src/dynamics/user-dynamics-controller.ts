@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { container } from '@/kit/container'
 import { Controller } from '@/kit/controller'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { onMemberBlocked } from '@/kit/member-blocks'
 import { showToast } from '@/kit/overlays'
 import { RefreshControl } from '@/kit/widgets/paged-list'

@@ -3,7 +3,7 @@ import { browserAppInfo } from '@/platform/native/native-app'
 import type { FakePlatform } from '@/platform/fake'
 import { AppService, NETWORK_LOST_TEXT } from './app-service'
 import { freshPhone } from './testing/phone'
-import { recordLog } from './testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('./overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))

@@ -7,7 +7,7 @@ import type { TestService } from '@/net/testing/local-service'
 import type { FakePlatform } from '@/platform/fake'
 import { AppService, CONFIG_RETRY_TEXT, INIT_FAILED_TEXT } from './app-service'
 import { LocalConfigService } from './local-config-service'
-import { openBox } from './storage/boxes'
+import { openBox } from '@/platform/storage/boxes'
 import { startServiceForApp } from './testing/local-service'
 import { freshPhone, restartPhone } from './testing/phone'
 

@@ -20,10 +20,10 @@ import { showToast } from './overlays'
 import { setAppName } from './app-name'
 import { imConnection } from './session/im-credentials'
 import { writeQueue } from './session/write-queue'
-import { openBox, type Box } from './storage/boxes'
+import { openBox, type Box } from '@/platform/storage/boxes'
 import { UserCache } from './user-cache'
 import { bindVideoThumbnail, cleanVideoCoverCache, setVideoCoverBox, videoCoverBox } from './video-cover-cache'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { bindCurrentMemberId } from './session/member-scope'
 
 // The first app-wide service. What the whole app reads (the current member, the

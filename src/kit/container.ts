@@ -1,4 +1,4 @@
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 // The app's dependency container: services are found by their class, page
 // controllers by their class and an optional tag (a path name).
 

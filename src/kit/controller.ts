@@ -1,6 +1,6 @@
 import { getCurrentInstance, onMounted, onUnmounted } from 'vue'
 import { container, type Type } from './container'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // A page's logic lives in its controller, so it is tested without a DOM. The
 // controller lives exactly as long as its page: closing it releases what it

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { IDBFactory } from 'fake-indexeddb'
 import { LocalConfigService } from './local-config-service'
-import { closeBoxStore, initBoxStore, openBox } from './storage/boxes'
+import { closeBoxStore, initBoxStore, openBox } from '@/platform/storage/boxes'
 import { fakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import { BrowserSecureStore } from '@/platform/secure-store/browser-secure-store'

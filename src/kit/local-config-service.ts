@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform'
-import { openBox, type Box } from './storage/boxes'
+import { openBox, type Box } from '@/platform/storage/boxes'
 
 // Device-local flags that survive a restart, in the box "local_config". Every key
 // is read and written here, each with its one default.

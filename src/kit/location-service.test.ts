@@ -13,7 +13,7 @@ import {
   type AppLifecycleState,
 } from './location-service'
 import { permissionMap } from './media/permission-map'
-import { openBox } from './storage/boxes'
+import { openBox } from '@/platform/storage/boxes'
 import { freshPhone } from './testing/phone'
 
 const TODAY = new Date(2026, 4, 1, 12, 0, 0)

@@ -2,9 +2,9 @@ import { RequestDeviceInfo } from '@/net/request-device-info'
 import { platform } from '@/platform/platform'
 import type { GeoPosition, PositionSource } from '@/platform/position/position-source'
 import { recordPermission } from './media/permission-map'
-import { openBox } from './storage/boxes'
+import { openBox } from '@/platform/storage/boxes'
 import { showConfirmDialog, type ConfirmDialogOptions } from './widgets/confirm-dialog'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // Keeps the device position current while the app is in the foreground: one at
 // start, then one every 30 seconds, each written to the request headers and to

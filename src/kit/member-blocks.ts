@@ -1,4 +1,4 @@
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // A member the signed-in member has just blocked, wherever the block was made:
 // lists that show that member's content drop it at once instead of at their

@@ -2,7 +2,7 @@ import type { AnimationBuilder } from '@ionic/vue'
 import type { LocationQueryRaw, RouteLocationNormalized, Router } from 'vue-router'
 import { closeTopOverlay, pageClosed, pageCovered, pageHasOverlay, pageUncovered, resetOverlayStack } from './overlays/overlay-stack'
 import { routeObserver } from './route-observer'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import '@/app/translucent-pages.css'
 
 // Stack navigation over the router. Every pushed page is an entry of its own,

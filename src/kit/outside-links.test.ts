@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebViewArgs } from '@/kit/web-view-args'
-import { recordLog, type RecordedLog } from './testing/log-recorder'
+import { recordLog, type RecordedLog } from '@/testing/log-recorder'
 import { allowedWebAddress, isWebLink, mayRunScripts, openWebLink, useWebLinkPolicy, webLinkPolicyOf } from './outside-links'
 
 const navigation = vi.hoisted(() => ({ to: vi.fn(async (_name: string, _options?: unknown) => undefined) }))

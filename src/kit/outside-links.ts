@@ -1,6 +1,6 @@
 import { WebViewArgs } from '@/kit/web-view-args'
 import { to } from './navigation'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // Web links that come from the service (the splash advert, banners, notices)
 // open in the in-app web page only when they are https on a host of the

@@ -1,7 +1,7 @@
 import { tabMap } from './tabs/tab-registry'
 import type { TabHolder } from './tabs/tab-pager'
 import { popUntil, to } from './navigation'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // Paths from the service and its web pages (banner and advert links, in-app
 // notices, the mine tab's counters) turned into moves of the app: a tab of the

@@ -1,4 +1,4 @@
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 // Every tap anywhere in the app is observed here (the in-app popover restarts its
 // idle timer on each); the tap itself still reaches the page.
 

@@ -3,7 +3,7 @@ import type { IdRequest } from '@/models/requests'
 import { getRecord, putRecord, registerRecordAdapters } from '@/models/stored-records'
 import { UserInfo } from '@/models/user-info'
 import { freshPhone } from './testing/phone'
-import { openBox } from './storage/boxes'
+import { openBox } from '@/platform/storage/boxes'
 import { UserCache, type MemberSource } from './user-cache'
 
 /** A service whose members the test sets; an id it does not hold is a failed answer. */

@@ -4,8 +4,8 @@ import { UserInfo } from '@/models/user-info'
 import type { ApiResponse } from '@/net/api-response'
 import { apiClients } from '@/net/api-services'
 import { hasText } from './helpers'
-import { openBox, type Box } from './storage/boxes'
-import { logger } from '@/kit/logger'
+import { openBox, type Box } from '@/platform/storage/boxes'
+import { logger } from '@/platform/logger'
 
 // Other members by id, in memory and in the box "local_user_map", so that rows
 // and chats show a peer's name and avatar without asking the service each time.

@@ -4,10 +4,10 @@ import { VideoInfo } from '@/models/dynamics'
 import { getRecord, putRecord, recordEntries, registerRecordAdapters, VideoCoverCacheEntry } from '@/models/stored-records'
 import type { FakePlatform } from '@/platform/fake'
 import { AppService } from './app-service'
-import { openBox } from './storage/boxes'
+import { openBox } from '@/platform/storage/boxes'
 import { freshPhone } from './testing/phone'
 import { cleanVideoCoverCache, prefetchVideoCovers } from './video-cover-cache'
-import { recordLog } from '@/kit/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 let phone: FakePlatform
 

@@ -2,8 +2,8 @@ import { triggerRef, type Ref } from 'vue'
 import type { VideoInfo } from '@/models/dynamics'
 import { getRecord, putRecord, recordEntries, VideoCoverCacheEntry } from '@/models/stored-records'
 import { platform } from '@/platform/platform'
-import { openBox, type Box } from './storage/boxes'
-import { logger } from '@/kit/logger'
+import { openBox, type Box } from '@/platform/storage/boxes'
+import { logger } from '@/platform/logger'
 import { forgetCoverFile } from './video-cover-files'
 
 // The still covers of videos, made once per video by the app itself and kept in

@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { platform } from '@/platform/platform'
 
 // The cover pictures made from videos, kept beside the app's directories: in a

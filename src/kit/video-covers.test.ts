@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppService } from '@/kit/app-service'
-import { openBox } from '@/kit/storage/boxes'
+import { openBox } from '@/platform/storage/boxes'
 import { freshPhone, restartPhone } from '@/kit/testing/phone'
 import { closeCoverFiles, forgetCoverFile } from '@/kit/video-cover-files'
 import { setVideoCoverBox } from '@/kit/video-cover-cache'

@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue'
 import { AppService } from '@/kit/app-service'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { videoCoverBox } from '@/kit/video-cover-cache'
 import { forgetCoverFile, keepCoverFile, restoreCoverFile } from '@/kit/video-cover-files'
 import { getRecord, putRecord, VideoCoverCacheEntry } from '@/models/stored-records'

@@ -8,7 +8,7 @@ import { SessionService } from '@/kit/session/session-service'
 import { reportPushId, setPushAlias } from '@/messaging/push-registration'
 import type { UserInfo } from '@/models/user-info'
 import type { ApiResponse } from '@/net/api-response'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // The common end of every login and registration: the session is kept, the
 // stack is replaced by the member's first page, and the push alias is set.

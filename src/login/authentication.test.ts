@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppService } from '@/kit/app-service'
-import { recordLog } from '@/kit/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 import { startServiceForApp } from '@/kit/testing/local-service'
 import type { TestService } from '@/net/testing/local-service'
 import { mediaFileOf, type MediaFile } from '@/platform/image/media-file'

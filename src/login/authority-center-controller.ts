@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { Controller } from '@/kit/controller'
 import { initUserApiController } from '@/kit/controller-bases'
 import { to } from '@/kit/navigation'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // "/authority_center": the privileges of authenticated members and the
 // member's authentication state, loaded when the page opens and again when the

@@ -7,7 +7,7 @@ import { exchangeOneKeyToken, WRONG_LOGIN_TEXT } from './one-key-exchange'
 import type { OneKeyLogin } from '@/platform/onekey/one-key-login'
 import { platform } from '@/platform/platform'
 import { showSnackbar } from '@/kit/overlays'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // "/login": an empty page that tries the carrier's one-key login once and
 // otherwise hands over to the phone login. It never stays on screen on its own.

@@ -11,7 +11,7 @@ import { LoginController } from './login-controller'
 import { FakeOneKeyLogin } from '@/platform/onekey/fake-one-key-login'
 import { PhoneLoginController } from './phone-login-controller'
 import { lastCode, loginPhone, newNumber, requestsTo, type LoginPhone } from './testing/login-phone'
-import { recordLog } from '@/kit/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 // The logins against the local service: phone and code, the carrier's one-key
 // token, and the common end that keeps the session and opens the first page.

@@ -10,7 +10,7 @@ import { exchangeOneKeyToken, NO_ACCOUNT_CODE, WRONG_LOGIN_TEXT } from './one-ke
 import type { OneKeyLogin } from '@/platform/onekey/one-key-login'
 import { platform } from '@/platform/platform'
 import { NETWORK_FAILED_TEXT, VerifyCodeControllerBase } from './verify-code-controller-base'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // "/phone_login": a mainland number and the four-character code the service
 // sent for it. A number without an account goes on to registration.

@@ -12,7 +12,7 @@ import { UserApi } from '@/net/user-api'
 import type { MediaFile } from '@/platform/image/media-file'
 import { platform } from '@/platform/platform'
 import type { SelfieClip } from './selfie-recorder'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // Real-person authentication: a face photo, a five-second selfie video, and the
 // submission of both for review. Steps: 0 photo, 1 video, 2 review.

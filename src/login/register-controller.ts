@@ -14,7 +14,7 @@ import { enterAsMember } from './after-login'
 import { RegisterFormController } from './register-form-controller'
 import { RegisterInfoController } from './register-info-controller'
 import { RegisterTagsController } from './register-tags-controller'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // "/register_profile": three steps (the form, the basic information, the tags)
 // that fill one registration profile, and its submission with the avatar.

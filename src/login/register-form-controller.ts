@@ -9,7 +9,7 @@ import type { MediaFile } from '@/platform/image/media-file'
 import { platform } from '@/platform/platform'
 import { containsSensitiveWord, isAvatarRequired, isContactSwitchOn } from './feature-switches'
 import type { RegisterController } from './register-controller'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // The first registration step: avatar, nickname, gender, WeChat or QQ and the
 // invite code, checked in a fixed order when "下一步" is tapped.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { recordLog } from '@/kit/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 import { AppService } from '@/kit/app-service'
 import { startServiceForApp } from '@/kit/testing/local-service'
 import { PushRegistration } from '@/messaging/push-registration'

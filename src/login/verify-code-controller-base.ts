@@ -6,7 +6,7 @@ import { LocalConfigService } from '@/kit/local-config-service'
 import { VerifyCodeRequest } from '@/models/account-requests'
 import { apiClients } from '@/net/api-services'
 import { showSnackbar } from '@/kit/overlays'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // Sending a verification code, with one window for everything: a code may be
 // asked for once in 60 seconds, counted from the answered request, and the

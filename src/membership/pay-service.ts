@@ -6,14 +6,14 @@ import { hideLoading, showLoading, showToast } from '@/kit/overlays'
 import { memberScope } from '@/kit/session/member-scope'
 import { SessionService } from '@/kit/session/session-service'
 import { container } from '@/kit/container'
-import { openBox, type Box } from '@/kit/storage/boxes'
+import { openBox, type Box } from '@/platform/storage/boxes'
 import { AppleReceiptRequest, CardsRequest, CreateOrderRequest, OrderStateRequest, type Coupon, type OrderInfo, type VipCard } from '@/models/payments'
 import type { ApiResponse } from '@/net/api-response'
 import { apiClients } from '@/net/api-services'
 import type { PayApi } from '@/net/pay-api'
 import { AlipayResult, isIosPay, isPaySuccess, PayBridge, payResultBus, WechatResult, WechatPayRequest, type PayResult } from './pay-bridge'
 import { chargedPrice } from './price-texts'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // The app-wide payment service: it makes the order, starts the payment the
 // order names, and reports the outcome once per order, and only as the

@@ -16,7 +16,7 @@ import { PayService } from './pay-service'
 import { yuanText } from './price-texts'
 import type { BridgeHost } from './web-bridge'
 import { WebViewArgs } from '@/kit/web-view-args'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { openRedPacketDialog, openSignInDialog } from '@/tasks/sign-in-dialogs'
 
 // The app's side of the script bridge for a frame of the page host.

@@ -1,4 +1,4 @@
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // The number on the app's icon, through the browser's badging where it has one.
 

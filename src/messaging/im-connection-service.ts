@@ -16,7 +16,7 @@ import type { RequestOf } from '@/net/api-client'
 import type { ContentApi } from '@/net/content-api'
 import { ConnectionStatus, ImCode, PRIVATE_CONVERSATION, RESERVED_ACCOUNT, type ImConversation, type ImMessage } from '@/platform/im/im-client'
 import { platform } from '@/platform/platform'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { AppBadge } from './app-badge'
 import { filterChatEnabled } from './chat-filter'
 import {

@@ -8,7 +8,7 @@ import type { TopConversation } from '@/models/quick-dates'
 import { UserInfo } from '@/models/user-info'
 import { PRIVATE_CONVERSATION, type ImConversation } from '@/platform/im/im-client'
 import { platform } from '@/platform/platform'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { ImConnectionService } from './im-connection-service'
 
 // The conversation list's logic: the member of each row, opening a chat and

@@ -1,5 +1,5 @@
 import { AppService } from '@/kit/app-service'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { TypeTimeRequest } from '@/models/requests'
 import { apiClients } from '@/net/api-services'
 

@@ -5,7 +5,7 @@ import { PushIdReportRequest } from '@/models/account-requests'
 import { apiClients } from '@/net/api-services'
 import { platform } from '@/platform/platform'
 import type { PushClient, PushEventHandlers } from '@/platform/push/push-client'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // The device's side of push: its registration id, reported to the service, and
 // the signed-in member's alias. Alias setting waits for the push service to be

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios'
 import type { JsonMap, ModelName } from '@/models/field-table'
 import type { TypeOf } from '@/models/json-converter'
 import { ApiResponse, BaseResponse, type DataType } from './api-response'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // The one sequence of every API operation: a POST of a fresh body to the
 // operation's path, answered by an envelope.

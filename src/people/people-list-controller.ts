@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/kit/controller'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import type { LoadState } from '@/kit/widgets/paged-list'
 import { PageRequest } from '@/models/requests'
 import type { UserInfo } from '@/models/user-info'

@@ -1,7 +1,7 @@
 import { shallowRef, watch } from 'vue'
 import { removeFromBlacklist as unblockMember } from '@/profile/relations'
 import { AppService } from '@/kit/app-service'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { showToast } from '@/kit/overlays'
 import type { Controller } from '@/kit/controller'
 import { tabMap } from '@/kit/tabs/tab-registry'

@@ -14,7 +14,7 @@ import { prepareImages } from '@/kit/media'
 import { hideLoading, showLoading, showToast } from '@/kit/overlays'
 import { SessionService } from '@/kit/session'
 import { prefetchVideoCovers } from '@/kit/video-cover-cache'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { hasText } from '@/kit/helpers/text'
 
 export const ALBUM_MAX = 6

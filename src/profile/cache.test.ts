@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { putRecord, registerRecordAdapters, VideoCoverCacheEntry } from '@/models/stored-records'
 import type { FakePlatform } from '@/platform/fake'
 import { AppService } from '@/kit/app-service'
-import { openBox } from '@/kit/storage/boxes'
+import { openBox } from '@/platform/storage/boxes'
 import { freshPhone } from '@/kit/testing/phone'
 import { cacheSize, clearCache, holdCacheFile, sizeText } from './cache'
 

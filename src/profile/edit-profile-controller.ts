@@ -11,7 +11,7 @@ import { back, currentEntry, onRouteChanged } from '@/kit/navigation'
 import { showToast } from '@/kit/overlays'
 import { RegionData } from '@/kit/region'
 import { SessionService } from '@/kit/session'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 export const EDIT_TABS = ['基础资料', '我的相册'] as const
 export const SAVED_TEXT = '修改成功'

@@ -1,5 +1,5 @@
 import { showToast } from '@/kit/overlays'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // The member pages' ways out to a chat, and onto the clipboard.
 

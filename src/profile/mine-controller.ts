@@ -6,7 +6,7 @@ import { apiClients } from '@/net/api-services'
 import { AppService } from '@/kit/app-service'
 import { Controller } from '@/kit/controller'
 import { jumpByPath } from '@/kit/path-jumps'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 /** A badge's text: none below 1, the number to 99, then "99+". */
 export function badgeText(value: number | null | undefined): string | null {

@@ -8,7 +8,7 @@ import { AppService } from '@/kit/app-service'
 import { Controller } from '@/kit/controller'
 import { back } from '@/kit/navigation'
 import { showSnackbar, showToast } from '@/kit/overlays'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 /** "/play_video" from a chat's video message. */
 export class PlayVideoArgs {

@@ -2,7 +2,7 @@ import { IdRequest } from '@/models/requests'
 import { apiClients } from '@/net/api-services'
 import type { UserApi } from '@/net/user-api'
 import { container } from '@/kit/container'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { SessionService } from '@/kit/session'
 
 // Taking a member off the member's likes or blacklist. The list removes its row

@@ -6,7 +6,7 @@ import { AppService } from '@/kit/app-service'
 import { Controller } from '@/kit/controller'
 import { containsSensitiveWord } from '@/kit/helpers/sensitive-words'
 import { showToast } from '@/kit/overlays'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 export const CHOOSE_REASON_TEXT = '请选择举报类别'
 export const SENSITIVE_REMARK_TEXT = '举报原因中含有敏感词~'

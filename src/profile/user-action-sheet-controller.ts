@@ -3,7 +3,7 @@ import type { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
 import { Controller } from '@/kit/controller'
 import { closeBottomSheet, showToast } from '@/kit/overlays'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { announceMemberBlocked } from '@/kit/member-blocks'
 
 /** The sheet's answer when the member chose to report; the report page opens once the sheet has gone. */

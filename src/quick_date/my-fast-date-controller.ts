@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { AppService } from '@/kit/app-service'
 import { ContentApiController } from '@/kit/controller-bases'
 import type { Stop } from '@/kit/controller'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { QuickDateSummary } from '@/models/quick-dates'
 import { UserIdsRequest } from '@/models/requests'
 

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
 import { Controller } from '@/kit/controller'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { currentRoute, to } from '@/kit/navigation'
 import { CHAT_PAGES } from '@/messaging/receive-filters'
 import { ImReceiveHooks } from '@/messaging/im-connection-service'

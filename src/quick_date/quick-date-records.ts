@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { AppService } from '@/kit/app-service'
 import { ContentApiController } from '@/kit/controller-bases'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import type { LoadState } from '@/kit/widgets/paged-list'
 import type { QuickDateRecord } from '@/models/quick-dates'
 import { UserPageRequest } from '@/models/requests'

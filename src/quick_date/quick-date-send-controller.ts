@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { AppService } from '@/kit/app-service'
 import { ContentApiController } from '@/kit/controller-bases'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { QuickAppointmentArgs, QuickDateSummary } from '@/models/quick-dates'
 import { UserIdsRequest } from '@/models/requests'
 import type { UserInfo } from '@/models/user-info'

@@ -1,4 +1,4 @@
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { hideLoading, showLoading, showSnackbar } from '@/kit/overlays'
 import { isMobileNumber, NETWORK_FAILED_TEXT, VerifyCodeControllerBase } from '@/login/verify-code-controller-base'
 import { CancelAccountRequest } from '@/models/account-requests'

@@ -1,5 +1,5 @@
 import { Controller } from '@/kit/controller'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { closeBottomSheet, hideLoading, showLoading } from '@/kit/overlays'
 import { apiClients } from '@/net/api-services'
 import type { UserApi } from '@/net/user-api'

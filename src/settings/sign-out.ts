@@ -1,4 +1,4 @@
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { offAll, onRouteChanged } from '@/kit/navigation'
 import { hideLoading, showLoading } from '@/kit/overlays'
 import { clearSession } from '@/kit/session'

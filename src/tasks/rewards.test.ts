@@ -7,7 +7,7 @@ import { buttonFace, isTappable, showsMoreLink, taskLinkMove } from './task-cent
 
 const toasts: string[] = []
 vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
-vi.mock('@/kit/storage/boxes', () => ({ openBox: async () => ({ put: async () => undefined }) }))
+vi.mock('@/platform/storage/boxes', () => ({ openBox: async () => ({ put: async () => undefined }) }))
 
 const week = (signDay: number | null, signed: number) =>
   SignInConfig.fromJson({ data: [10, 15, 20, 3, 30, 3, 50].map((amount, i) => ({ done: i < signed ? 1 : 0, type: [1, 1, 1, 3, 1, 2, 4][i], amount })), signDay, done: 0 })

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { Controller } from '@/kit/controller'
 import { initUserApiController } from '@/kit/controller-bases'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { showToast } from '@/kit/overlays'
 import { resetWithMember } from '@/kit/session/member-scope'
 import { SignInConfig, SignInDay } from '@/models/tasks'

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import { Controller } from '@/kit/controller'
 import { currentAppName } from '@/kit/app-name'
 import { back, off, to } from '@/kit/navigation'

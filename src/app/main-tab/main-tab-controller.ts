@@ -19,7 +19,7 @@ import { AppColors, withOpacity } from '@/kit/style/app-colors'
 import { checkVersion, showUpgradeDialog } from '../version'
 import { TabPager, type TabHolder } from '@/kit/tabs/tab-pager'
 import { mainTabHooks, tabMap, type MineTabLoads } from '@/kit/tabs/tab-registry'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 export const TAB_TITLES: readonly string[] = Object.freeze(['首页', '动态', '消息', '我的'])
 export const HOME_TAB = 0

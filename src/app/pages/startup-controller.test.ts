@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { recordLog } from '@/kit/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 import { PayService } from '@/membership/pay-service'
 import { WebViewArgs } from '@/kit/web-view-args'
 import { AdInfo } from '@/models/options'

@@ -17,7 +17,7 @@ import { Controller, type Stop } from '@/kit/controller'
 import { hasText } from '@/kit/helpers'
 import { offAll, preloadPage, to } from '@/kit/navigation'
 import { SessionService } from '@/kit/session/session-service'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // The splash: registers the app-wide services one after another, shows the
 // service's start-up advert with its countdown, and replaces the whole stack

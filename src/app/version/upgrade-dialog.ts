@@ -4,7 +4,7 @@ import { appStoreSettingsFromEnv, storeRequestFor } from '@/platform/store/app-s
 import { platform } from '@/platform/platform'
 import UpgradeDialog from './UpgradeDialog.vue'
 import type { UpgradeInfo } from './version-check'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // The upgrade dialog refuses every way of closing (back gesture, taps beside
 // it, a dismiss from elsewhere) except its own "以后再说", so a forced update

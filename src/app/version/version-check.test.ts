@@ -10,7 +10,7 @@ import { FakeAppDirectories } from '@/platform/image/fake-app-directories'
 import { openUpgradeDialog, showUpgradeDialog } from './upgrade-dialog'
 import UpgradeDialog from './UpgradeDialog.vue'
 import { checkVersion, type UpgradeInfo } from './version-check'
-import { recordLog } from '@/kit/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 const COLORS = [AppColors.primary, AppColors.primary] as const
 

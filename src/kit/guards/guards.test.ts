@@ -18,7 +18,7 @@ import {
   type GuardedRoute,
   type RouteGuard,
 } from '.'
-import { recordLog } from '@/kit/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 const toasts: string[] = []
 vi.mock('../overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))

@@ -1,5 +1,5 @@
 import { orderedGuards, type RouteGuard } from './route-guard'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 export interface GuardedRoute {
   readonly name: string

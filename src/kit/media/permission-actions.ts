@@ -2,7 +2,7 @@ import { showToast } from '@/kit/overlays'
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/permissions'
 import { platform } from '@/platform/platform'
 import { recordPermission, WATCHED_PERMISSIONS } from './permission-map'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // Asking for runtime permissions. Whatever a status read or a request teaches
 // is written to the permission map, a refusal as false, so that a permission

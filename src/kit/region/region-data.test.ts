@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RegionData } from './region-data'
-import { recordLog } from '@/kit/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 function resetRegionData() {
   RegionData.provinces = []

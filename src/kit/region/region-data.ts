@@ -1,7 +1,7 @@
 import { fetchAssetBytes } from '@/kit/assets'
 import { isJsonMap, type JsonMap, type JsonValue } from '@/models/field-table'
 import { RegionProvince, type RegionCity, type RegionDistrict } from '@/models/regions'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // The provinces, cities and districts of the address pickers, read from the
 // app's asset once per run and kept with three lookups by code.

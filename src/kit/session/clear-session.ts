@@ -3,7 +3,7 @@ import { container } from '../container'
 import { imConnection, saveImConnectionToken, saveImToken } from './im-credentials'
 import { endMemberScope } from './member-scope'
 import { SessionService } from './session-service'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 /**
  * The one logout step: no login flag, no token, a constructor-default member,

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue'
 import { Wallet } from '@/models/payments'
 import { container, type Initialisable, type Type } from '../container'
 import { UserCache } from '../user-cache'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 import type { TaskCenter } from '@/models/tasks'
 import type { AdInfo } from '@/models/options'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { shallowRef } from 'vue'
-import { openBox } from '@/kit/storage/boxes'
+import { openBox } from '@/platform/storage/boxes'
 import { freshPhone } from '@/kit/testing/phone'
 import { OfficialMessage } from '@/models/official-message'
 import { appendRecord, recordEntries, registerRecordAdapters } from '@/models/stored-records'

@@ -1,9 +1,9 @@
 import type { Ref } from 'vue'
-import { openBox } from '@/kit/storage/boxes'
+import { openBox } from '@/platform/storage/boxes'
 import { jsonTextOf } from '@/kit/helpers'
 import { OfficialMessage } from '@/models/official-message'
 import { appendRecord, putRecord, recordEntries } from '@/models/stored-records'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // The official notices of the members who use this phone live in the box
 // "local_official_message_data"; the session's list holds the signed-in

@@ -7,9 +7,9 @@ import { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
 import { AppService } from '../app-service'
 import { container } from '../container'
-import { openBox, type Box } from '../storage/boxes'
+import { openBox, type Box } from '@/platform/storage/boxes'
 import { memberScope, openMemberScope } from './member-scope'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // The member's session: whether someone is logged in, the newcomer score, the
 // official notices, the wallet and the install parameter.

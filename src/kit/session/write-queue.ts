@@ -1,4 +1,4 @@
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 /**
  * Runs writes one after another in the order they were asked for, so that a
  * later value (an emptied token at logout) can never be overtaken by an earlier

@@ -10,7 +10,7 @@ import { AppService } from '../app-service'
 import { container } from '../container'
 import { resetMemberScope } from '../session/member-scope'
 import { bindSessionToNetwork } from '../session/network-binding'
-import { closeBoxStore } from '../storage/boxes'
+import { closeBoxStore } from '@/platform/storage/boxes'
 import { UserCache } from '../user-cache'
 
 // The phone of one test: fresh boxes and secure store, the platform's fakes,

@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 /** What the load-more footer shows. */
 export type LoadState = 'idle' | 'loading' | 'failed' | 'noMore' | 'canLoad'

@@ -1,4 +1,4 @@
-import { setLogSink, type LogLevel } from '../logger'
+import { setLogSink, type LogLevel } from '@/platform/logger'
 
 // Unit tests run with the app's logger quiet (see src/test-setup.ts); a test that
 // wants to see what was written records it. The next test starts quiet again.

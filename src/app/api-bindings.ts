@@ -1,9 +1,9 @@
 import { container } from '@/kit/container'
 import { LocalConfigService } from '@/kit/local-config-service'
 import { showToast } from '@/kit/overlays'
-import { installApiClients } from './api-services'
-import { bindAppBridge } from './app-bridge'
-import { logger } from '@/kit/logger'
+import { installApiClients } from '@/net/api-services'
+import { bindAppBridge } from '@/net/app-bridge'
+import { logger } from '@/platform/logger'
 
 // Start-up calls `bindNetworkToApp` once, after `LocalConfigService` is
 // registered: it binds the parts of the app the network layer uses that exist

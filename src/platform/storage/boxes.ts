@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb'
-import { logger } from '@/kit/logger'
+import { logger } from '@/platform/logger'
 
 // Named key-value boxes on IndexedDB, one object store per box. A box is read
 // whole into memory when it opens, so reads are synchronous; writes change the
