@@ -10,7 +10,7 @@ import { platform } from '@/platform/platform'
 import { logger } from '@/platform/logger'
 import { ChatHistory } from './chat-history'
 import { bindChatMediaUploads } from './chat-media'
-import { appendEmoji, deleteLastCharacter, emojiTable } from './emoji'
+import { appendEmoji, deleteLastCharacter, emojiTable } from '@/kit/helpers/emoji'
 import { onSendResults } from './send-results'
 
 // What the member's chat with a peer and the customer-service chat share: the

@@ -3,7 +3,7 @@ import type { LocationQueryRaw, RouteLocationNormalized, Router } from 'vue-rout
 import { closeTopOverlay, pageClosed, pageCovered, pageHasOverlay, pageUncovered, resetOverlayStack } from './overlays/overlay-stack'
 import { routeObserver } from './route-observer'
 import { logger } from '@/platform/logger'
-import '@/app/translucent-pages.css'
+import '@/kit/translucent-pages.css'
 
 // Stack navigation over the router. Every pushed page is an entry of its own,
 // with its number as the last path segment ("/user_detail/7"), so that a route

@@ -12,7 +12,7 @@ import type { ApiResponse } from '@/net/api-response'
 import { apiClients } from '@/net/api-services'
 import type { PayApi } from '@/net/pay-api'
 import { AlipayResult, isIosPay, isPaySuccess, PayBridge, payResultBus, WechatResult, WechatPayRequest, type PayResult } from './pay-bridge'
-import { chargedPrice } from './price-texts'
+import { chargedPrice } from '@/kit/helpers/price-texts'
 import { logger } from '@/platform/logger'
 
 // The app-wide payment service: it makes the order, starts the payment the

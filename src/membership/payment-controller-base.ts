@@ -12,7 +12,7 @@ import type { ApiResponse } from '@/net/api-response'
 import { apiClients } from '@/net/api-services'
 import { isIosPay } from './pay-bridge'
 import { PayService } from './pay-service'
-import { chargedPrice } from './price-texts'
+import { chargedPrice } from '@/kit/helpers/price-texts'
 
 // The controller under every page and sheet that sells: its cards with the
 // chosen one, the coupons with the chosen one, the pay way, and the order the

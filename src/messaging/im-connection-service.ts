@@ -18,7 +18,7 @@ import { ConnectionStatus, ImCode, PRIVATE_CONVERSATION, RESERVED_ACCOUNT, type 
 import { platform } from '@/platform/platform'
 import { logger } from '@/platform/logger'
 import { AppBadge } from './app-badge'
-import { filterChatEnabled } from './chat-filter'
+import { filterChatEnabled } from '@/kit/chat-filter'
 import {
   buildConversationList,
   CONVERSATION_PAGE_SIZE,

@@ -13,7 +13,7 @@ import { prefetchVideoCovers } from '@/kit/video-cover-cache'
 import { showConfirmDialog } from '@/kit/widgets/confirm-dialog'
 import { mainTabHooks } from '@/kit/tabs/tab-registry'
 import { logger } from '@/platform/logger'
-import { isPopoverEnabled } from './member-marks'
+import { isPopoverEnabled } from '@/kit/member-marks'
 import { CHAT_PAGE, COPIED_TEXT, copyWithToast, privateConversationWith, UNKNOWN_ACCOUNT } from './member-links'
 import ProfilePromptDialog from './ProfilePromptDialog.vue'
 

@@ -57,7 +57,7 @@ export function unreadBadgeText(total: number, filterChat: boolean): string | nu
   return total < 100 ? String(total) : '99+'
 }
 
-export { filterChatEnabled } from '@/messaging/chat-filter'
+export { filterChatEnabled } from '@/kit/chat-filter'
 
 /** The controller of "/": the member's services, the four tabs and the back rule. */
 export class MainTabController extends Controller implements TabHolder {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { InitConfig } from '@/models/config'
 import { Coupon, VipCard } from '@/models/payments'
-import { couponValidityText, dayText } from './date-texts'
-import { launchablePayLink } from './pay-web-page'
-import { packageTabOf } from './audio-package-tab'
+import { couponValidityText, dayText } from '@/membership/date-texts'
+import { launchablePayLink } from '@/membership/pay-web-page'
+import { packageTabOf } from '@/membership/audio-package-tab'
 import { chargedPrice, couponSaving, discountText, membershipName, shortYuanText, yuanText } from './price-texts'
-import { recordAmountText } from './payments-records-controller'
-import { benefitCountText, isContactSwitchOn, vipBenefits } from './vip-benefits'
+import { recordAmountText } from '@/membership/payments-records-controller'
+import { benefitCountText, isContactSwitchOn, vipBenefits } from '@/membership/vip-benefits'
 
 const card = (discount_price: number | null, price = 12800) => Object.assign(new VipCard(), { discount_price, price })
 const coupon = (discount: number | null) => Object.assign(new Coupon(), { id: 1, discount })
