@@ -26,7 +26,7 @@ function signKeySetting(): Plugin {
   }
 }
 // Ionic elements that lazy chunks define themselves from @ionic/core/components
-// (src/app/pickers/ionic-wheels.ts) and use as plain custom elements.
+// (src/kit/pickers/ionic-wheels.ts) and use as plain custom elements.
 const directlyDefinedIonic = new Set(['ion-datetime', 'ion-picker', 'ion-picker-column', 'ion-picker-column-option'])
 
 // A signed-in launch's roads after the first route, each in one chunk: the
@@ -38,7 +38,7 @@ const launchChunks = launchChunkGroups(3, { spread: ionicComponentModule, barrel
   roads: [
     {
       name: 'splash',
-      roots: ['src/app/pages/SplashScreen.vue', 'src/app/network-start.ts', 'src/platform/local-adapters.ts', 'src/app/session/session-service.ts', 'src/app/app-service.ts', 'src/app/on-routing.ts'],
+      roots: ['src/app/pages/SplashScreen.vue', 'src/app/network-start.ts', 'src/platform/local-adapters.ts', 'src/kit/session/session-service.ts', 'src/kit/app-service.ts', 'src/app/on-routing.ts'],
     },
     { name: 'main-tab', roots: ['src/app/main-tab/MainTabPage.vue', 'src/discovery/HomeIndexPage.vue'] },
   ],

@@ -2,8 +2,8 @@ import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
-import './app/style/app.css'
-import './app/widgets/widgets.css'
+import '@/kit/style/app.css'
+import '@/kit/widgets/widgets.css'
 
 import { nextTask } from './app/boot/next-task'
 

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto'
 import axios, { getAdapter } from 'axios'
 import { afterAll, afterEach, beforeEach, vi } from 'vitest'
-import { setLogSink } from '@/app/logger'
+import { setLogSink } from '@/platform/logger'
 import { netSettingsFromEnv } from '@/net/net-settings'
 
 // The app's log lines stay out of the test output (a line written after a file's

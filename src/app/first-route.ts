@@ -1,4 +1,4 @@
-import { LocalConfigService } from './local-config-service'
+import { LocalConfigService } from '@/kit/local-config-service'
 
 /** The first page of a run: the consent while it is pending, else the splash. */
 export function firstRoute(): string {

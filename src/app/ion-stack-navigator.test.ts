@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
 import type { Router } from 'vue-router'
 import { ionStackNavigator } from './ion-stack-navigator'
-import { back, currentEntry, installNavigation, installStackNavigator, off, offAll, openFirstPage, pathOf, popUntil, resetNavigation, routePattern, stackDepth, to } from './navigation'
+import { back, currentEntry, installNavigation, installStackNavigator, off, offAll, openFirstPage, pathOf, popUntil, resetNavigation, routePattern, stackDepth, to } from '@/kit/navigation'
 
 // Ionic's router keeps a history of its own, from which its outlet picks the
 // page to show on a back and its tabs the page they hand taps to. Whatever

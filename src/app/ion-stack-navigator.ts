@@ -1,5 +1,5 @@
 import type { UseIonRouterResult } from '@ionic/vue'
-import type { StackNavigator } from './navigation'
+import type { StackNavigator } from '@/kit/navigation'
 
 /** The navigation helpers' steps as Ionic's router takes them, with its transitions. */
 export function ionStackNavigator(ionRouter: Pick<UseIonRouterResult, 'push' | 'back' | 'navigate'>): StackNavigator {

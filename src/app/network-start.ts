@@ -1,5 +1,5 @@
-import { bindNetworkToApp } from '@/net/bindings'
-import { bindSessionToNetwork } from './session/network-binding'
+import { bindNetworkToApp } from '@/app/api-bindings'
+import { bindSessionToNetwork } from '@/kit/session/network-binding'
 
 // The network layer with its models, clients and the session's binding to it.
 // Start-up loads this module beside the first page and binds it before any

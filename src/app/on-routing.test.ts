@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { TaskCenterController, type TaskCenterAnswer } from '@/tasks/task-center-controller'
 import { useApiClients, type ApiClients } from '@/net/api-services'
 import { TaskCenter } from '@/models/tasks'
-import { container } from './container'
+import { container } from '@/kit/container'
 import { onRouting } from './on-routing'
-import { recordLog } from '@/app/testing/log-recorder'
-import { endMemberScope, memberScope } from './session/member-scope'
+import { recordLog } from '@/testing/log-recorder'
+import { endMemberScope, memberScope } from '@/kit/session/member-scope'
 
 const daily = { title: '每日签到', need: 1, done: 1 }
 const newcomer = { title: '上传头像', need: 1, done: 0 }

@@ -1,7 +1,7 @@
 import { TaskCenterController } from '@/tasks/task-center-controller'
-import { container } from './container'
-import { logger } from '@/app/logger'
-import { memberScope } from './session/member-scope'
+import { container } from '@/kit/container'
+import { logger } from '@/platform/logger'
+import { memberScope } from '@/kit/session/member-scope'
 
 /**
  * The root routing callback: whenever "/task/center" comes to the top (pushed, or

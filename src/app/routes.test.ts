@@ -5,9 +5,9 @@ import { InitConfig } from '@/models/config'
 import { UserInfo } from '@/models/user-info'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
-import { AppService } from './app-service'
-import { container } from './container'
-import { LoginGuard, PageAnalyticsGuard, VipChatGuard, VipUserInfoGuard, type RouteGuard } from './guards'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { LoginGuard, PageAnalyticsGuard, VipChatGuard, VipUserInfoGuard, type RouteGuard } from '@/kit/guards'
 import {
   back,
   currentEntry,
@@ -19,11 +19,11 @@ import {
   routePattern,
   stackDepth,
   to,
-} from './navigation'
+} from '@/kit/navigation'
 import { animationOf, appPages, routeTableOf, slideFadeTransition } from './routes'
-import { SessionService } from './session/session-service'
+import { SessionService } from '@/kit/session/session-service'
 
-vi.mock('./overlays', () => ({ showToast: async () => undefined }))
+vi.mock('@/kit/overlays', () => ({ showToast: async () => undefined }))
 
 const A = 'A'
 const L = 'L'

@@ -8,8 +8,8 @@ import {
 } from '@ionic/vue'
 import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
-import { LoginGuard, PageAnalyticsGuard, resolveRedirects, VipChatGuard, VipUserInfoGuard, type RouteGuard } from './guards'
-import { routePattern, type RouteTable } from './navigation'
+import { LoginGuard, PageAnalyticsGuard, resolveRedirects, VipChatGuard, VipUserInfoGuard, type RouteGuard } from '@/kit/guards'
+import { routePattern, type RouteTable } from '@/kit/navigation'
 
 // The one table of named pages. Every page loads lazily, so the first route
 // carries only what it draws.

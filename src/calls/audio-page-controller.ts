@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { Controller } from '@/app/controller'
+import { Controller } from '@/kit/controller'
 
 // The voice waiting page: a screen in the style of a voice call waiting for the
 // other side. It talks to nobody; its buttons only change their own look.

@@ -6,7 +6,7 @@ import { installPlatform } from '@/platform/platform'
 import AudioPage from './AudioPage.vue'
 import { formatElapsed } from './audio-page-controller'
 
-vi.mock('@/app/navigation', () => ({ back: vi.fn() }))
+vi.mock('@/kit/navigation', () => ({ back: vi.fn() }))
 
 let phone: FakePlatform
 beforeEach(() => {

@@ -4,12 +4,12 @@ import { InitConfig } from '@/models/config'
 import { CallingScenes, CallType, CallTypes } from '@/models/enums'
 import type { FakePlatform } from '@/platform/fake'
 import type { PermissionKind, PermissionStatus } from '@/platform/permissions/permissions'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { CALLING_PAGE, startVideoCall, startVoiceCall, type CallingPageArgs } from './call-gates'
-import { startGateService, type GateService } from '@/app/testing/gate-service'
+import { startGateService, type GateService } from '@/kit/testing/gate-service'
 
 const ui = vi.hoisted(() => ({ steps: [] as string[], args: [] as unknown[], props: [] as unknown[] }))
-vi.mock('@/app/navigation', async (importOriginal) => ({
+vi.mock('@/kit/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   back: () => void ui.steps.push('close overlay'),
   to: async (name: string, options?: { args?: unknown }) => {
@@ -17,7 +17,7 @@ vi.mock('@/app/navigation', async (importOriginal) => ({
     ui.args.push(options?.args)
   },
 }))
-vi.mock('@/app/overlays', () => ({
+vi.mock('@/kit/overlays', () => ({
   showToast: async (text: string) => void ui.steps.push(`toast ${text}`),
   openDialog: async (component: { __name?: string }, props?: unknown) => {
     ui.steps.push(`dialog ${component.__name}`)

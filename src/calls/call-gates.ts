@@ -3,12 +3,12 @@ import { CallQuotaRequest } from '@/models/quick-dates'
 import type { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
 import BecomeVipDialog from '@/membership/BecomeVipDialog.vue'
-import { AppService } from '@/app/app-service'
-import { requestPermission } from '@/app/media'
-import { back, to } from '@/app/navigation'
-import { openDialog, showToast } from '@/app/overlays'
+import { AppService } from '@/kit/app-service'
+import { requestPermission } from '@/kit/media'
+import { back, to } from '@/kit/navigation'
+import { openDialog, showToast } from '@/kit/overlays'
 import CallPackagePromptDialog from '@/calls/CallPackagePromptDialog.vue'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The gates before a paid call: device permissions, membership, call minutes.
 // The first gate that refuses shows why and ends the attempt; the calling page

@@ -2,15 +2,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { InitConfig } from '@/models/config'
 import { CallingScenes } from '@/models/enums'
-import { AppService } from '@/app/app-service'
-import { startGateService, type GateService } from '@/app/testing/gate-service'
+import { AppService } from '@/kit/app-service'
+import { startGateService, type GateService } from '@/kit/testing/gate-service'
 import { CallQuotaChecker } from './calling-page-controller'
 
 // The callee's free-answer check against the local service, which counts the
 // free answers; only what reaches the screen is recorded.
 
 const ui = vi.hoisted(() => ({ steps: [] as string[] }))
-vi.mock('@/app/overlays', () => ({
+vi.mock('@/kit/overlays', () => ({
   showToast: async (text: string) => void ui.steps.push(`toast ${text}`),
   openDialog: async (_component: unknown, props?: { content?: string }) => void ui.steps.push(`dialog ${props?.content}`),
 }))

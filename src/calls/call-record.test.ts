@@ -3,8 +3,8 @@ import { CallRecordMessage } from '@/messaging/custom-messages'
 import { InitConfig } from '@/models/config'
 import { UserInfo } from '@/models/user-info'
 import type { FakePlatform } from '@/platform/fake'
-import { AppService } from '@/app/app-service'
-import { freshPhone } from '@/app/testing/phone'
+import { AppService } from '@/kit/app-service'
+import { freshPhone } from '@/kit/testing/phone'
 import { sendCallRecord } from './call-record'
 
 let phone: FakePlatform

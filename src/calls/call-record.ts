@@ -1,6 +1,6 @@
 import { CallRecordMessage } from '@/messaging/custom-messages'
 import { platform } from '@/platform/platform'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 import { actingCallerId } from './call-gates'
 
 // The record of a call, sent into the chat with the other party when it is over.

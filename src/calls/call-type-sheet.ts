@@ -1,4 +1,4 @@
-import { openBottomSheet } from '@/app/overlays'
+import { openBottomSheet } from '@/kit/overlays'
 import type { UserInfo } from '@/models/user-info'
 import CallTypeSheet from './CallTypeSheet.vue'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { UserInfo } from '@/models/user-info'
 import { CallingScenes, CallStatus, CallTypes, TRTCCallingDelegate } from '@/models/enums'
 import { installPlatform } from '@/platform/platform'
@@ -9,9 +9,9 @@ import { CallingPageController, formatCallTime } from './calling-page-controller
 import type { CallingService } from './calling-service'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as unknown[] }))
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void ui.toasts.push(text), openDialog: async (_c: unknown, props: unknown) => void ui.dialogs.push(props) }))
-vi.mock('@/app/media', () => ({ requestPermission: async () => true }))
-vi.mock('@/app/assets', () => ({ fetchAssetBytes: async () => new ArrayBuffer(8) }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void ui.toasts.push(text), openDialog: async (_c: unknown, props: unknown) => void ui.dialogs.push(props) }))
+vi.mock('@/kit/media', () => ({ requestPermission: async () => true }))
+vi.mock('@/kit/assets', () => ({ fetchAssetBytes: async () => new ArrayBuffer(8) }))
 
 describe('the call time', () => {
   it.each([

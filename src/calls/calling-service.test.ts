@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { InitConfig } from '@/models/config'
 import { CallTypes, CallingScenes } from '@/models/enums'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { FakeRtcRoom } from '@/platform/rtc/fake-rtc-room'
 import { FakeSignalling } from '@/platform/signalling/fake-signalling'
 import { buildCallCustomData, generateRoomId, readCallCustomData } from './call-custom-data'
@@ -11,8 +11,8 @@ import { CallingService, TIME_USED_UP_TEXT } from './calling-service'
 const sent = vi.hoisted(() => ({ records: [] as unknown[][], states: [] as unknown[], toasts: [] as string[] }))
 vi.mock('./call-record', () => ({ sendCallRecord: async (...args: unknown[]) => void sent.records.push(args) }))
 vi.mock('@/net/api-services', () => ({ apiClients: () => ({ contentApi: { reportCallState: async (request: { toJson(): unknown }) => void sent.states.push(request.toJson()) } }) }))
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void sent.toasts.push(text) }))
-vi.mock('@/app/user-cache', () => ({ UserCache: { instance: () => ({ get: async (id: string) => ({ nickname: `member ${id}`, avatar: '' }) }) } }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void sent.toasts.push(text) }))
+vi.mock('@/kit/user-cache', () => ({ UserCache: { instance: () => ({ get: async (id: string) => ({ nickname: `member ${id}`, avatar: '' }) }) } }))
 
 const ME = '30001'
 const PEER = '30002'

@@ -3,7 +3,7 @@ import { DialUserItem } from '@/models/relations'
 import { DialManagerController, SELECT_CHILD_TEXT } from './dial-manager-controller'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], sheets: [] as Array<{ member: { id: number }; actingCaller: { id: number } }>, pages: [] as number[][], refused: '' }))
-vi.mock('@/app/overlays', () => ({
+vi.mock('@/kit/overlays', () => ({
   showToast: async (text: string) => void ui.toasts.push(text),
   openBottomSheet: async (_c: unknown, props: never) => void ui.sheets.push(props),
 }))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CallRecordMessage, CustomMessage, QuickDateMessage } from '@/messaging/custom-messages'
-import { epochMsOf } from '@/app/helpers/time-ago'
+import { epochMsOf } from '@/kit/helpers/time-ago'
 import { DynamicInfo } from '@/models/dynamics'
 import { quickDateOverlayOf } from '@/quick_date/quick-date-overlay'
 import { callRecordText, diceOf, gifDrawnSize, rowContentKind, shownLocalPath } from './chat-contents'

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiResponse } from '@/net/api-response'
 import { useApiClients, type ApiClients } from '@/net/api-services'
 import type { FakePlatform } from '@/platform/fake'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { UserInfo } from '@/models/user-info'
-import { freshPhone } from '@/app/testing/phone'
-import { container } from '@/app/container'
-import { recordLog } from '@/app/testing/log-recorder'
+import { freshPhone } from '@/kit/testing/phone'
+import { container } from '@/kit/container'
+import { recordLog } from '@/testing/log-recorder'
 import { appContentTypes, CustomMessage } from '@/messaging/custom-messages'
 import { ChatController, chatOpeningOf } from './chat-controller'
 import { CustomerServiceChatController, WAITING_TIP_TEXT } from './customer-service-chat-controller'
@@ -23,14 +23,14 @@ vi.mock('./chat-gate', () => ({
 }))
 // The loading overlay counts its shows as the real one does, without drawing.
 const loading = vi.hoisted(() => ({ shows: 0 }))
-vi.mock('@/app/overlays', async (original) => ({
+vi.mock('@/kit/overlays', async (original) => ({
   ...(await original<object>()),
   showToast: vi.fn(async () => undefined),
   showLoading: async () => void (loading.shows += 1),
   hideLoading: async () => void (loading.shows = Math.max(0, loading.shows - 1)),
   loadingShows: () => loading.shows,
 }))
-const { showToast } = await import('@/app/overlays')
+const { showToast } = await import('@/kit/overlays')
 
 /** Uploads wait for the test to let them end: true lets one through, false refuses it. */
 const uploads: ((accepted: boolean) => void)[] = []

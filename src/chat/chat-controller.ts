@@ -1,14 +1,14 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { AppActions } from '@/app/app-actions'
-import { AppService } from '@/app/app-service'
-import { diceGifPath, prepareImage } from '@/app/media/media-preparation'
-import { cameraHelper } from '@/app/media/camera-helper'
-import { requestPermissionThen } from '@/app/media/permission-actions'
-import { hideLoading, loadingShows, showLoading, showToast } from '@/app/overlays'
-import { openBox } from '@/app/storage/boxes'
-import { UserCache } from '@/app/user-cache'
-import { hasText } from '@/app/helpers'
-import { containsSensitiveWord } from '@/app/helpers/sensitive-words'
+import { checkImPermission } from './chat-gate'
+import { AppService } from '@/kit/app-service'
+import { diceGifPath, prepareImage } from '@/kit/media/media-preparation'
+import { cameraHelper } from '@/kit/media/camera-helper'
+import { requestPermissionThen } from '@/kit/media/permission-actions'
+import { hideLoading, loadingShows, showLoading, showToast } from '@/kit/overlays'
+import { openBox } from '@/platform/storage/boxes'
+import { UserCache } from '@/kit/user-cache'
+import { hasText } from '@/kit/helpers'
+import { containsSensitiveWord } from '@/kit/helpers/sensitive-words'
 import { ImConnectionService, ImReceiveHooks } from '@/messaging/im-connection-service'
 import { QuickDateMessage } from '@/messaging/custom-messages'
 import { UserIdsRequest } from '@/models/requests'
@@ -19,7 +19,7 @@ import { PRIVATE_CONVERSATION, type ImConversation, type ImMessage, type ImMessa
 import { isMemberId } from '@/platform/im/relay-wire'
 import { platform } from '@/platform/platform'
 import type { VoiceRecorder } from '@/platform/voice/voice-recorder'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 import { gifContent, imageContent, platformExtra, SIGHT, sightContent, textContent, textOf, voiceContent, contentFields, shownLocalPath, VOICE } from './chat-contents'
 import { videoSecondsOf } from './chat-media'
 import { ConversationChat } from './conversation-chat'
@@ -216,7 +216,7 @@ export class ChatController extends ConversationChat {
     if (isNewDay(newest?.sentTime ?? 0)) void this.insertMatchmakerTip(Date.now(), 0)
     const quickDate = content instanceof QuickDateMessage
     // A gate that fails (no answer) refuses like one that says no.
-    const allowed = await AppActions.checkImPermission(this.targetId.value).catch(() => false)
+    const allowed = await checkImPermission(this.targetId.value).catch(() => false)
     if (this.closed || (!allowed && !quickDate)) return false
     const video = content.objectName === SIGHT
     if (video) this.videoSendStarted()

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { checkImPermission } from './chat-gate'
-import { startGateService, type GateService } from '@/app/testing/gate-service'
+import { startGateService, type GateService } from '@/kit/testing/gate-service'
 
 const ui = vi.hoisted(() => ({ steps: [] as string[] }))
-vi.mock('@/app/navigation', async (importOriginal) => ({
+vi.mock('@/kit/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   to: async (name: string) => void ui.steps.push(`open ${name}`),
 }))
 vi.mock('@/login/real-person-prompt', () => ({ showRealPersonPrompt: async () => void ui.steps.push('dialog RealPersonPromptDialog') }))
-vi.mock('@/app/overlays', () => ({
+vi.mock('@/kit/overlays', () => ({
   showToast: async (text: string) => void ui.steps.push(`toast ${text}`),
   openDialog: async (component: { __name?: string }) => void ui.steps.push(`dialog ${component.__name}`),
 }))

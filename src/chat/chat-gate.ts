@@ -2,8 +2,8 @@ import { apiClients } from '@/net/api-services'
 import { UserIdsRequest } from '@/models/requests'
 import { showRealPersonPrompt } from '@/login/real-person-prompt'
 import DiamondShortageDialog from '@/membership/DiamondShortageDialog.vue'
-import { to } from '@/app/navigation'
-import { openDialog } from '@/app/overlays'
+import { to } from '@/kit/navigation'
+import { openDialog } from '@/kit/overlays'
 
 // Asks the service whether the member may message a peer, and sends a member
 // who may not to what unlocks chatting. The service holds the right; this only

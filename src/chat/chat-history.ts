@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import type { ImHistoryResult, ImMessage } from '@/platform/im/im-client'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // A conversation's messages, newest first, with the pages of its history: the
 // phone's store first, then the service's once the store has run out. A page

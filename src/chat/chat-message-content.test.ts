@@ -1,8 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { freshPhone } from '@/app/testing/phone'
-import { recordLog } from '@/app/testing/log-recorder'
+import { freshPhone } from '@/kit/testing/phone'
+import { recordLog } from '@/testing/log-recorder'
 import { CustomMessage } from '@/messaging/custom-messages'
 import { UserInfo } from '@/models/user-info'
 import type { ImMessage } from '@/platform/im/im-client'
@@ -13,7 +13,7 @@ import { CHAT_ROW_HOST } from './row-host'
 // contents the app cannot show.
 
 // The animation never arrives: a rolling dice shows its canvas meanwhile.
-vi.mock('@/app/drawn/svga-player', () => ({ loadSvgaAnimation: () => new Promise(() => undefined) }))
+vi.mock('@/kit/drawn/svga-player', () => ({ loadSvgaAnimation: () => new Promise(() => undefined) }))
 
 const raw = (objectName: string, fields: Record<string, unknown>) => ({ objectName, encode: () => JSON.stringify(fields) })
 

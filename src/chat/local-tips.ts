@@ -1,6 +1,6 @@
 import { CustomMessage } from '@/messaging/custom-messages'
 import type { DynamicInfo } from '@/models/dynamics'
-import { epochMsOf } from '@/app/helpers/time-ago'
+import { epochMsOf } from '@/kit/helpers/time-ago'
 import { dayKey } from './time-labels'
 
 // The tips a chat writes on this phone, and the keys that remember them.

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { CallRecordMessage, QuickDateMessage } from '@/messaging/custom-messages'
 import type { FakePlatform } from '@/platform/fake'
 import type { ImMessage, ImMessageContent } from '@/platform/im/im-client'
-import { freshPhone } from '@/app/testing/phone'
+import { freshPhone } from '@/kit/testing/phone'
 import { resendMessage } from './resend'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 const gate = vi.hoisted(() => ({ allowed: true, asked: [] as string[] }))
 vi.mock('./chat-gate', () => ({

@@ -1,7 +1,7 @@
 import { SERVICE_ACCOUNT, type ImMessage } from '@/platform/im/im-client'
 import { platform } from '@/platform/platform'
 import { checkImPermission } from './chat-gate'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // Sending a failed chat message again. The IM client resends the stored
 // message under its own client id, so the relay drops a repeat and the chat

@@ -1,6 +1,6 @@
 import type { ImMessage, ImSentStatus } from '@/platform/im/im-client'
 import { platform } from '@/platform/platform'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The IM client reports every send's result to one listener. Results go to the
 // open chats of the message's conversation, whichever page is on top, so a

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { dp } from '@/app/style/css'
+import { dp } from '@/kit/style/css'
 import DualThumbSlider from './DualThumbSlider.vue'
 
 // The slider in a box of known width: a press, a tap on the track or a scroll

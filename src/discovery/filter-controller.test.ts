@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { RecommendFilterRequest } from '@/models/requests'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { UserConstants } from '@/models/options'
 import { AGE_RANGE, FilterController, rangeLabel, type FilterOption, type FilterPickers } from './filter-controller'
 
 const toasts: string[] = []
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
 const opened: string[] = []
-vi.mock('@/app/navigation', () => ({ to: async (name: string) => void opened.push(name) }))
+vi.mock('@/kit/navigation', () => ({ to: async (name: string) => void opened.push(name) }))
 
 const EDUS: FilterOption[] = [
   { key: 3, value: '本科' },

@@ -1,4 +1,4 @@
-import { openBottomSheet } from '@/app/overlays'
+import { openBottomSheet } from '@/kit/overlays'
 import { AddressPickerMode } from '@/models/enums'
 import type { FilterOption, FilterPickers } from './filter-controller'
 
@@ -11,7 +11,7 @@ async function pickOption(title: string, options: readonly FilterOption[]): Prom
 
 export const sheetFilterPickers: FilterPickers = {
   async residence() {
-    const { default: AddressPickerSheet } = await import('@/app/pickers/AddressPickerSheet.vue')
+    const { default: AddressPickerSheet } = await import('@/kit/pickers/AddressPickerSheet.vue')
     return openBottomSheet<string>(AddressPickerSheet, { mode: AddressPickerMode.provinceAndCity, cancelAnswer: '' })
   },
   education: (options) => pickOption('学历', options),

@@ -1,5 +1,5 @@
-import { openBottomSheet } from '@/app/overlays'
-import { showConfirmDialog } from '@/app/widgets/confirm-dialog'
+import { openBottomSheet } from '@/kit/overlays'
+import { showConfirmDialog } from '@/kit/widgets/confirm-dialog'
 import type { RecommendFilterRequest } from '@/models/requests'
 import type { RecommendUserListController } from './recommend-list-controller'
 

@@ -1,13 +1,13 @@
 import { ref, shallowRef } from 'vue'
-import { AppService } from '@/app/app-service'
-import { ContentApiController } from '@/app/controller-bases'
-import { canNonVipViewUserInfo, VIP_CENTER_ROUTE } from '@/app/guards'
-import { MainTabController } from '@/app/main-tab/main-tab-controller'
-import { TabPager } from '@/app/main-tab/tab-pager'
-import { to } from '@/app/navigation'
-import { openOverlays } from '@/app/overlays'
-import { logger } from '@/app/logger'
-import { isMember } from '@/app/session'
+import { AppService } from '@/kit/app-service'
+import { ContentApiController } from '@/kit/controller-bases'
+import { canNonVipViewUserInfo, VIP_CENTER_ROUTE } from '@/kit/guards'
+import { tabMap } from '@/kit/tabs/tab-registry'
+import { TabPager } from '@/kit/tabs/tab-pager'
+import { to } from '@/kit/navigation'
+import { openOverlays } from '@/kit/overlays'
+import { logger } from '@/platform/logger'
+import { isMember } from '@/kit/session'
 import { QuickDateRankItem, QuickDateRankRequest } from '@/models/quick-dates'
 import { RankType, cycleOf } from './rank-type'
 
@@ -66,11 +66,11 @@ export class HomeIndexController extends ContentApiController {
   override onInit(): void {
     this.pager = new HomePager(this.tabIndex.value)
     this.addDisposer(this.pager.addListener((page) => (this.tabIndex.value = page)))
-    MainTabController.tabMap.set('recommend', this)
+    tabMap.set('recommend', this)
   }
 
   override onClose(): void {
-    if (MainTabController.tabMap.get('recommend') === this) MainTabController.tabMap.delete('recommend')
+    if (tabMap.get('recommend') === this) tabMap.delete('recommend')
   }
 
   /** A tap on a title: that page at once. */

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue'
-import { Controller } from '@/app/controller'
-import { back, off } from '@/app/navigation'
+import { Controller } from '@/kit/controller'
+import { back, off } from '@/kit/navigation'
 import { UserInfo } from '@/models/user-info'
 import { privateConversationWith } from '@/messaging/chat-conversation'
 

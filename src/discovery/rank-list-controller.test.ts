@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { QuickDateRankItem } from '@/models/quick-dates'
 import { UserInfo } from '@/models/user-info'
 import { easeOutBounce } from './bounce'
@@ -7,7 +7,7 @@ import { CharmRankController, rankName, rankRows, rankValueText, RANK_FAILED_TEX
 import { RankType } from './rank-type'
 
 const toasts: string[] = []
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
 
 const item = (id: number | null, value?: number, liked?: number) =>
   QuickDateRankItem.fromJson({ user: id === null ? null : { id, nickname: `m${id}` }, value: value ?? null, liked: liked ?? null })

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import { Controller } from '@/app/controller'
-import { TabPager } from '@/app/main-tab/tab-pager'
+import { Controller } from '@/kit/controller'
+import { TabPager } from '@/kit/tabs/tab-pager'
 
 // "/rank_page": the strength and charm lists under two titles.
 

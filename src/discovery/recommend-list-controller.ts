@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue'
-import { ContentApiController } from '@/app/controller-bases'
-import { MainTabController } from '@/app/main-tab/main-tab-controller'
-import type { TabHolder } from '@/app/main-tab/tab-pager'
-import type { LoadState } from '@/app/widgets/paged-list'
-import { logger } from '@/app/logger'
+import { ContentApiController } from '@/kit/controller-bases'
+import { tabMap } from '@/kit/tabs/tab-registry'
+import type { TabHolder } from '@/kit/tabs/tab-pager'
+import type { LoadState } from '@/kit/widgets/paged-list'
+import { logger } from '@/platform/logger'
 import { RecommendFilterRequest } from '@/models/requests'
 import { UserInfo } from '@/models/user-info'
 import type { CallOptions } from '@/net/api-call'
@@ -61,12 +61,12 @@ export abstract class RecommendUserListController extends ContentApiController {
   private readonly api: RecommendApi
 
   override onInit(): Promise<void> {
-    MainTabController.tabMap.set(this.tabKey, this as TabHolder)
+    tabMap.set(this.tabKey, this as TabHolder)
     return this.load()
   }
 
   override onClose(): void {
-    if (MainTabController.tabMap.get(this.tabKey) === this) MainTabController.tabMap.delete(this.tabKey)
+    if (tabMap.get(this.tabKey) === this) tabMap.delete(this.tabKey)
   }
 
   /** Whether the footer lets a load-more start. */

@@ -1,12 +1,12 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { showToast } from '@/app/overlays'
+import { showToast } from '@/kit/overlays'
 import { CommentAuthor, CommentInfo, CommentStat } from '@/models/dynamics'
 import { BaseResponse } from '@/net/api-response'
 import { CommentListController, PENDING_ID, PENDING_REPLY_LINK_TEXT, PENDING_REPLY_TEXT, type CommentsApi } from './comment-controllers'
 import CommentRow from './CommentRow.vue'
 
-vi.mock('@/app/overlays', () => ({ showToast: vi.fn(async () => undefined) }))
+vi.mock('@/kit/overlays', () => ({ showToast: vi.fn(async () => undefined) }))
 
 const api = { likeComment: vi.fn(async () => new BaseResponse('000000')), unlikeComment: vi.fn(async () => new BaseResponse('000000')) } as unknown as CommentsApi
 

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppService } from '@/app/app-service'
-import { container } from '@/app/container'
-import { showToast } from '@/app/overlays'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { showToast } from '@/kit/overlays'
 import { CommentAuthor, CommentInfo, CommentStat, type AddCommentRequest, type FirstCommentsRequest } from '@/models/dynamics'
 import { UserInfo } from '@/models/user-info'
 import { ApiResponse, BaseResponse } from '@/net/api-response'
 import { CommentListController, repliesLinkText, type CommentsApi } from './comment-controllers'
 import { dynamicItemController } from './dynamic-item'
 
-vi.mock('@/app/overlays', () => ({ showToast: vi.fn(async () => undefined) }))
-vi.mock('@/app/helpers/sensitive-words', () => ({ containsSensitiveWord: (text: string) => text.includes('加微信') }))
+vi.mock('@/kit/overlays', () => ({ showToast: vi.fn(async () => undefined) }))
+vi.mock('@/kit/helpers/sensitive-words', () => ({ containsSensitiveWord: (text: string) => text.includes('加微信') }))
 
 const DYNAMIC = 20001
 const comment = (id: number, sons = 0) => Object.assign(new CommentInfo(), { id, content: `c${id}`, stat: Object.assign(new CommentStat(), { sons, likes: 0 }), liked: 0 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { announceMemberBlocked } from '@/app/member-blocks'
+import { announceMemberBlocked } from '@/kit/member-blocks'
 import { DynamicInfo } from '@/models/dynamics'
 import type { IdRequest } from '@/models/requests'
 import { UserInfo } from '@/models/user-info'

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { Controller } from '@/app/controller'
+import { Controller } from '@/kit/controller'
 import { type DynamicsListController, InformInteractionsListController, InformLikesListController } from './dynamics-list-controller'
 
 // "/dynamic_inform_page": the member's dynamics others commented on (互动) and

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { showToast } from '@/app/overlays'
+import { showToast } from '@/kit/overlays'
 import { DynamicInfo, DynamicStat } from '@/models/dynamics'
 import { BaseResponse } from '@/net/api-response'
 import { toggleDynamicLike, type DynamicLikeApi } from './dynamic-item'
 
-vi.mock('@/app/overlays', () => ({ showToast: vi.fn(async () => undefined) }))
+vi.mock('@/kit/overlays', () => ({ showToast: vi.fn(async () => undefined) }))
 
 const dynamic = (liked: number, likes: number | null) => Object.assign(new DynamicInfo(), { id: 5, liked, stat: likes === null ? null : Object.assign(new DynamicStat(), { likes }) })
 const answering = (code: string | 'lost'): DynamicLikeApi => {

@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import { container } from '@/app/container'
-import { Controller } from '@/app/controller'
-import { MainTabController } from '@/app/main-tab/main-tab-controller'
-import { TabPager, type TabHolder } from '@/app/main-tab/tab-pager'
+import { container } from '@/kit/container'
+import { Controller } from '@/kit/controller'
+import { tabMap } from '@/kit/tabs/tab-registry'
+import { TabPager, type TabHolder } from '@/kit/tabs/tab-pager'
 import { type DynamicsListController, SquareFollowListController, SquareRecommendListController } from './dynamics-list-controller'
 
 // The dynamics tab: its two pages (推荐, 关注), the filter of each, and the list
@@ -58,9 +58,9 @@ export class DynamicsSquareController extends Controller {
   /** Enters a controller in the main tab page's path map while this tab lives. */
   private enterPath(key: string, entered: object): void {
     const holder = entered as TabHolder
-    MainTabController.tabMap.set(key, holder)
+    tabMap.set(key, holder)
     this.addDisposer(() => {
-      if (MainTabController.tabMap.get(key) === holder) MainTabController.tabMap.delete(key)
+      if (tabMap.get(key) === holder) tabMap.delete(key)
     })
   }
 }

@@ -1,6 +1,6 @@
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import type { DynamicInfo } from '@/models/dynamics'
-import { isPhotoVipLockOn, isVideoVipLockOn } from '@/profile/member-marks'
+import { isPhotoVipLockOn, isVideoVipLockOn } from '@/kit/member-marks'
 import { PICTURES, PRIVATE_PHOTO, PRIVATE_VIDEO, VIDEO } from './dynamic-types'
 
 // Who sees private photos and videos blurred, and who may open them; and how

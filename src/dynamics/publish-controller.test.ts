@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { container } from '@/app/container'
-import { back } from '@/app/navigation'
-import { showToast } from '@/app/overlays'
+import { container } from '@/kit/container'
+import { back } from '@/kit/navigation'
+import { showToast } from '@/kit/overlays'
 import type { AddDynamicRequest } from '@/models/dynamics'
 import { ApiResponse, BaseResponse } from '@/net/api-response'
 import { mediaFileOf, type MediaFile } from '@/platform/image/media-file'
@@ -9,16 +9,16 @@ import { fakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import { PublishDynamicController, PublishPhotoController, publishTypeOf, PublishVideoController, type PublishDeps } from './publish-controller'
 
-vi.mock('@/app/overlays', () => ({
+vi.mock('@/kit/overlays', () => ({
   showToast: vi.fn(async () => undefined),
   showLoading: vi.fn(async () => undefined),
   hideLoading: vi.fn(async () => undefined),
   loadingShows: () => 0,
   setLoadingText: vi.fn(),
 }))
-vi.mock('@/app/navigation', () => ({ back: vi.fn() }))
-vi.mock('@/app/drawn/success-tip', () => ({ showSuccessTip: vi.fn(async () => undefined) }))
-vi.mock('@/app/helpers/sensitive-words', () => ({ containsSensitiveWord: () => false }))
+vi.mock('@/kit/navigation', () => ({ back: vi.fn() }))
+vi.mock('@/kit/drawn/success-tip', () => ({ showSuccessTip: vi.fn(async () => undefined) }))
+vi.mock('@/kit/helpers/sensitive-words', () => ({ containsSensitiveWord: () => false }))
 
 const picture = (n: number) => mediaFileOf(`/tmp/p${n}.jpg`, new Blob(['x'], { type: 'image/jpeg' }))
 const video = () => mediaFileOf('/tmp/v.mp4', new Blob(['v'], { type: 'video/mp4' }))

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { container } from '@/app/container'
-import { announceMemberBlocked } from '@/app/member-blocks'
-import { showToast } from '@/app/overlays'
+import { container } from '@/kit/container'
+import { announceMemberBlocked } from '@/kit/member-blocks'
+import { showToast } from '@/kit/overlays'
 import { DynamicInfo } from '@/models/dynamics'
 import type { PageRequest } from '@/models/requests'
 import { UserInfo } from '@/models/user-info'
 import { ApiResponse, BaseResponse } from '@/net/api-response'
 import { DELETE_FAILED_TEXT, DELETED_TEXT, UserDynamicsController, type UserDynamicsApi } from './user-dynamics-controller'
 
-vi.mock('@/app/overlays', () => ({ showToast: vi.fn(async () => undefined) }))
+vi.mock('@/kit/overlays', () => ({ showToast: vi.fn(async () => undefined) }))
 
 const dynamic = (id: number, author = 5) => Object.assign(new DynamicInfo(), { id, created: 1000 - id, urls: [], author: UserInfo.fromJson({ id: author }) })
 const page = (from: number, count: number, author = 5) => Array.from({ length: count }, (_, i) => dynamic(from + i, author))

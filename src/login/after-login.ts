@@ -1,14 +1,14 @@
-import { AppService } from '@/app/app-service'
-import { container } from '@/app/container'
-import { hasText } from '@/app/helpers'
-import { offAll } from '@/app/navigation'
-import { showToast } from '@/app/overlays'
-import { openMemberScope } from '@/app/session/member-scope'
-import { SessionService } from '@/app/session/session-service'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { hasText } from '@/kit/helpers'
+import { offAll } from '@/kit/navigation'
+import { showToast } from '@/kit/overlays'
+import { openMemberScope } from '@/kit/session/member-scope'
+import { SessionService } from '@/kit/session/session-service'
 import { reportPushId, setPushAlias } from '@/messaging/push-registration'
 import type { UserInfo } from '@/models/user-info'
 import type { ApiResponse } from '@/net/api-response'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The common end of every login and registration: the session is kept, the
 // stack is replaced by the member's first page, and the push alias is set.

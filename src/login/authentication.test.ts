@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppService } from '@/app/app-service'
-import { recordLog } from '@/app/testing/log-recorder'
-import { startServiceForApp } from '@/app/testing/local-service'
+import { AppService } from '@/kit/app-service'
+import { recordLog } from '@/testing/log-recorder'
+import { startServiceForApp } from '@/kit/testing/local-service'
 import type { TestService } from '@/net/testing/local-service'
 import { mediaFileOf, type MediaFile } from '@/platform/image/media-file'
 import { AuthorityCenterController } from './authority-center-controller'
@@ -11,8 +11,8 @@ import { loginPhone, requestsTo, type LoginPhone } from './testing/login-phone'
 import type { SelfieClip } from './selfie-recorder'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], results: [] as unknown[], opened: [] as string[] }))
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void ui.toasts.push(text) }))
-vi.mock('@/app/navigation', () => ({
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void ui.toasts.push(text) }))
+vi.mock('@/kit/navigation', () => ({
   to: async (name: string) => {
     ui.opened.push(name)
     return ui.results.shift()

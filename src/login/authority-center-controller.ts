@@ -1,8 +1,8 @@
 import { ref } from 'vue'
-import { Controller } from '@/app/controller'
-import { initUserApiController } from '@/app/controller-bases'
-import { to } from '@/app/navigation'
-import { logger } from '@/app/logger'
+import { Controller } from '@/kit/controller'
+import { initUserApiController } from '@/kit/controller-bases'
+import { to } from '@/kit/navigation'
+import { logger } from '@/platform/logger'
 
 // "/authority_center": the privileges of authenticated members and the
 // member's authentication state, loaded when the page opens and again when the

@@ -1,9 +1,9 @@
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 
 // The readers of "/init" that registration asks. Made to be folded into the
 // membership's switches (`isContactSwitchOn`).
 
-export { containsSensitiveWord } from '@/app/helpers/sensitive-words'
+export { containsSensitiveWord } from '@/kit/helpers/sensitive-words'
 
 // They run on every keystroke of the first step, so they read without a toast;
 // while no configuration is held one "/init" is asked again at a time.

@@ -1,13 +1,13 @@
-import { AppService } from '@/app/app-service'
-import { container } from '@/app/container'
-import { Controller } from '@/app/controller'
-import { back, currentEntry, currentRoute, to } from '@/app/navigation'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { Controller } from '@/kit/controller'
+import { back, currentEntry, currentRoute, to } from '@/kit/navigation'
 import { apiClients } from '@/net/api-services'
 import { exchangeOneKeyToken, WRONG_LOGIN_TEXT } from './one-key-exchange'
 import type { OneKeyLogin } from '@/platform/onekey/one-key-login'
 import { platform } from '@/platform/platform'
-import { showSnackbar } from '@/app/overlays'
-import { logger } from '@/app/logger'
+import { showSnackbar } from '@/kit/overlays'
+import { logger } from '@/platform/logger'
 
 // "/login": an empty page that tries the carrier's one-key login once and
 // otherwise hands over to the phone login. It never stays on screen on its own.

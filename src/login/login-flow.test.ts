@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppService } from '@/app/app-service'
-import { startServiceForApp } from '@/app/testing/local-service'
+import { AppService } from '@/kit/app-service'
+import { startServiceForApp } from '@/kit/testing/local-service'
 import { PushRegistration } from '@/messaging/push-registration'
 import { RegisterRequest } from '@/models/account-requests'
 import type { TestService } from '@/net/testing/local-service'
@@ -11,7 +11,7 @@ import { LoginController } from './login-controller'
 import { FakeOneKeyLogin } from '@/platform/onekey/fake-one-key-login'
 import { PhoneLoginController } from './phone-login-controller'
 import { lastCode, loginPhone, newNumber, requestsTo, type LoginPhone } from './testing/login-phone'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 // The logins against the local service: phone and code, the carrier's one-key
 // token, and the common end that keeps the session and opens the first page.
@@ -25,11 +25,11 @@ const ui = vi.hoisted(() => ({
   top: { id: 1, name: '/login', args: undefined as unknown },
   closePushed: undefined as (() => void) | undefined,
 }))
-vi.mock('@/app/overlays', () => ({
+vi.mock('@/kit/overlays', () => ({
   showToast: async (text: string) => void ui.toasts.push(text),
   showSnackbar: async (text: string) => void ui.snackbars.push(text),
 }))
-vi.mock('@/app/navigation', () => ({
+vi.mock('@/kit/navigation', () => ({
   to: (name: string, options: { args?: unknown; query?: unknown } = {}) => {
     ui.pushed.push({ name, args: options.args, query: options.query })
     return new Promise<void>((resolve) => (ui.closePushed = resolve))

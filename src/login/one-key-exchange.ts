@@ -1,7 +1,7 @@
 import { LoginByOneKeyRequest, RegisterRequest } from '@/models/account-requests'
 import type { UserApi } from '@/net/user-api'
 import { afterLogin } from './after-login'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The carrier's one-key token, exchanged by the service for the member of the
 // phone's number. The entry page and the phone-login page act on the outcome

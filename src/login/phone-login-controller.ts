@@ -1,16 +1,16 @@
-import { AppService } from '@/app/app-service'
-import { container } from '@/app/container'
-import { to } from '@/app/navigation'
-import { showSnackbar, showToast } from '@/app/overlays'
-import { legalPageUrl, type LegalPage } from '@/app/pages/splash-init-controller'
-import { WebViewArgs } from '@/membership/web-view-args'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { to } from '@/kit/navigation'
+import { showSnackbar, showToast } from '@/kit/overlays'
+import { legalPageUrl, type LegalPage } from '@/kit/legal-pages'
+import { WebViewArgs } from '@/kit/web-view-args'
 import { LoginByCodeRequest, RegisterRequest } from '@/models/account-requests'
 import { afterLogin } from './after-login'
 import { exchangeOneKeyToken, NO_ACCOUNT_CODE, WRONG_LOGIN_TEXT } from './one-key-exchange'
 import type { OneKeyLogin } from '@/platform/onekey/one-key-login'
 import { platform } from '@/platform/platform'
 import { NETWORK_FAILED_TEXT, VerifyCodeControllerBase } from './verify-code-controller-base'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // "/phone_login": a mainland number and the four-character code the service
 // sent for it. A number without an account goes on to registration.

@@ -4,11 +4,11 @@ import { beforeEach, expect, it, vi } from 'vitest'
 import { becomeMember, RealPersonPrompt, showRealPersonPrompt, startAuthentication } from './real-person-prompt'
 
 const ui = vi.hoisted(() => ({ steps: [] as string[], opened: [] as Array<{ component: unknown; props: Record<string, unknown> }> }))
-vi.mock('@/app/navigation', () => ({
+vi.mock('@/kit/navigation', () => ({
   back: () => void ui.steps.push('close prompt'),
   to: async (name: string) => void ui.steps.push(`open ${name}`),
 }))
-vi.mock('@/app/overlays', () => ({
+vi.mock('@/kit/overlays', () => ({
   openDialog: async (component: Component, props: Record<string, unknown>) => void ui.opened.push({ component, props }),
   openBottomSheet: async () => void ui.steps.push('open shop'),
 }))

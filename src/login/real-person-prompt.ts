@@ -1,5 +1,5 @@
-import { back, to } from '@/app/navigation'
-import { openBottomSheet, openDialog } from '@/app/overlays'
+import { back, to } from '@/kit/navigation'
+import { openBottomSheet, openDialog } from '@/kit/overlays'
 import RealPersonPromptDialog from './RealPersonPromptDialog.vue'
 import ShopDialog from '@/membership/ShopDialog.vue'
 

@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
-import type { Type } from '@/app/container'
-import type { Controller } from '@/app/controller'
+import type { Type } from '@/kit/container'
+import type { Controller } from '@/kit/controller'
 
 /**
  * What a step of "/register_profile" needs of the page: the step shown, its own

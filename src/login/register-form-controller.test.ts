@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { InitConfig } from '@/models/config'
 import { ApiResponse, BaseResponse } from '@/net/api-response'
 import { apiClients } from '@/net/api-services'
@@ -10,7 +10,7 @@ import { FormStepTexts as T, matchesSocialAccountPattern, RegisterFormController
 import { loginPhone } from './testing/login-phone'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/app/overlays', () => ({
+vi.mock('@/kit/overlays', () => ({
   showToast: async (text: string) => void toasts.push(text),
   showLoading: async () => undefined,
   hideLoading: async () => undefined,

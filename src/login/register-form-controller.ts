@@ -1,15 +1,15 @@
 import { ref, shallowRef } from 'vue'
-import { initUserApiController } from '@/app/controller-bases'
-import { Controller } from '@/app/controller'
-import { hasText, isUnsetProfileValue } from '@/app/helpers'
-import { cameraHelper } from '@/app/media'
-import { showToast } from '@/app/overlays'
+import { initUserApiController } from '@/kit/controller-bases'
+import { Controller } from '@/kit/controller'
+import { hasText, isUnsetProfileValue } from '@/kit/helpers'
+import { cameraHelper } from '@/kit/media'
+import { showToast } from '@/kit/overlays'
 import { InviteCodeCheckRequest } from '@/models/account-requests'
 import type { MediaFile } from '@/platform/image/media-file'
 import { platform } from '@/platform/platform'
 import { containsSensitiveWord, isAvatarRequired, isContactSwitchOn } from './feature-switches'
 import type { RegisterFlow } from './register-flow'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The first registration step: avatar, nickname, gender, WeChat or QQ and the
 // invite code, checked in a fixed order when "下一步" is tapped.

@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { AppService } from '@/app/app-service'
-import { container } from '@/app/container'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
 import { ProfessionOption, UserConstants } from '@/models/options'
 import type { RegisterFlow } from './register-flow'
 import { NO_PROFESSIONS_TEXT, RegisterInfoController, type InfoPickers } from './register-info-controller'
@@ -10,7 +10,7 @@ import { drawnProfessions, drawnTexts, MAX_DRAWN_OPTIONS } from './register-opti
 import RegisterTagsStep from './RegisterTagsStep.vue'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void ui.toasts.push(text) }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void ui.toasts.push(text) }))
 
 const many = (n: number) => Array.from({ length: n }, (_, i) => `标签${i}`)
 const professions = (rows: unknown[]) => rows.map((row) => ProfessionOption.fromJson(row))

@@ -1,5 +1,5 @@
 import type { ProfessionOption } from '@/models/options'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The option lists of "/const/user" as registration draws them. The service's
 // lists are short; a broken or hostile answer must not freeze a step (50,000

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { AppService } from '@/app/app-service'
-import { Controller } from '@/app/controller'
+import { AppService } from '@/kit/app-service'
+import { Controller } from '@/kit/controller'
 import type { RegisterFlow } from './register-flow'
 import { drawnTexts } from './register-options'
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { recordLog } from '@/app/testing/log-recorder'
-import { AppService } from '@/app/app-service'
-import { startServiceForApp } from '@/app/testing/local-service'
+import { recordLog } from '@/testing/log-recorder'
+import { AppService } from '@/kit/app-service'
+import { startServiceForApp } from '@/kit/testing/local-service'
 import { PushRegistration } from '@/messaging/push-registration'
 import { LoginByCodeRequest, LoginByOneKeyRequest, RegisterRequest, VerifyCodeRequest } from '@/models/account-requests'
 import { InitConfig } from '@/models/config'
@@ -19,12 +19,12 @@ import { RegisterTagsController } from './register-tags-controller'
 import { lastCode, loginPhone, newNumber, requestsTo, type LoginPhone } from './testing/login-phone'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], stacks: [] as string[] }))
-vi.mock('@/app/overlays', () => ({
+vi.mock('@/kit/overlays', () => ({
   showToast: async (text: string) => void ui.toasts.push(text),
   showLoading: async () => undefined,
   hideLoading: async () => undefined,
 }))
-vi.mock('@/app/navigation', () => ({
+vi.mock('@/kit/navigation', () => ({
   offAll: async (name: string) => void ui.stacks.push(name),
   to: async () => undefined,
   currentRoute: () => '/register_profile',

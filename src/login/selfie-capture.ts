@@ -1,4 +1,4 @@
-import { openFullScreenView } from '@/app/overlays'
+import { openFullScreenView } from '@/kit/overlays'
 import './login.css'
 import type { SelfieClip } from './selfie-recorder'
 import SelfieCaptureView from './SelfieCaptureView.vue'

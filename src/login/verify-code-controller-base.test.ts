@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { container } from '@/app/container'
-import { LocalConfigService } from '@/app/local-config-service'
+import { container } from '@/kit/container'
+import { LocalConfigService } from '@/kit/local-config-service'
 import { BaseResponse } from '@/net/api-response'
 import { loginPhone } from './testing/login-phone'
 import { CODE_WINDOW_MS, isMobileNumber, NETWORK_FAILED_TEXT, SEND_TOO_SOON_TEXT, VerifyCodeControllerBase } from './verify-code-controller-base'
 
 const snackbars = vi.hoisted(() => [] as string[])
-vi.mock('@/app/overlays', () => ({ showSnackbar: async (text: string) => void snackbars.push(text) }))
+vi.mock('@/kit/overlays', () => ({ showSnackbar: async (text: string) => void snackbars.push(text) }))
 
 class CodeController extends VerifyCodeControllerBase {}
 

@@ -1,12 +1,12 @@
 import { ref } from 'vue'
-import { AppService } from '@/app/app-service'
-import { container } from '@/app/container'
-import { Controller, type Stop } from '@/app/controller'
-import { LocalConfigService } from '@/app/local-config-service'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { Controller, type Stop } from '@/kit/controller'
+import { LocalConfigService } from '@/kit/local-config-service'
 import { VerifyCodeRequest } from '@/models/account-requests'
 import { apiClients } from '@/net/api-services'
-import { showSnackbar } from '@/app/overlays'
-import { logger } from '@/app/logger'
+import { showSnackbar } from '@/kit/overlays'
+import { logger } from '@/platform/logger'
 
 // Sending a verification code, with one window for everything: a code may be
 // asked for once in 60 seconds, counted from the answered request, and the

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import WebDialogView from './WebDialogView.vue'
 
 const navigation = vi.hoisted(() => ({ back: vi.fn() }))
-vi.mock('@/app/navigation', () => navigation)
+vi.mock('@/kit/navigation', () => navigation)
 
 afterEach(() => vi.useRealTimers())
 

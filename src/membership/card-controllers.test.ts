@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { UserInfo } from '@/models/user-info'
 import { CardList, VipCard } from '@/models/payments'
 import { CallQuota } from '@/models/quick-dates'

@@ -1,9 +1,9 @@
 import { shallowRef } from 'vue'
-import { AppService } from '@/app/app-service'
-import { memberScope } from '@/app/session/member-scope'
+import { AppService } from '@/kit/app-service'
+import { memberScope } from '@/kit/session/member-scope'
 import { CallQuota, CallQuotaRequest } from '@/models/quick-dates'
 import { apiClients } from '@/net/api-services'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 import { CardTypes, PayCaches, PaymentControllerBase } from './payment-controller-base'
 
 // The purchase pages' controllers: what each sells ("/cards" by type) and

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
-import { freshPhone } from '@/app/testing/phone'
+import { freshPhone } from '@/kit/testing/phone'
 import { dataUrlBytes, saveImageToGallery } from './gallery'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
 
 let phone: FakePlatform
 

@@ -1,5 +1,5 @@
 import { platform } from '@/platform/platform'
-import { showToast } from '@/app/overlays'
+import { showToast } from '@/kit/overlays'
 
 // Saving a picture that a web page hands over as a data URL.
 

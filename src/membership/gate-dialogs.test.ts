@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import BecomeVipDialog from '@/membership/BecomeVipDialog.vue'
 import DiamondShortageDialog from '@/membership/DiamondShortageDialog.vue'
 import { InitConfig } from '@/models/config'
@@ -8,7 +8,7 @@ import { CallType } from '@/models/enums'
 import CallPackagePromptDialog from '@/calls/CallPackagePromptDialog.vue'
 
 const ui = vi.hoisted(() => ({ steps: [] as string[] }))
-vi.mock('@/app/navigation', () => ({
+vi.mock('@/kit/navigation', () => ({
   back: () => void ui.steps.push('close'),
   to: async (name: string, options?: { query?: Record<string, string> }) =>
     void ui.steps.push(`open ${name}${options?.query ? ` ${JSON.stringify(options.query)}` : ''}`),

@@ -1,10 +1,10 @@
-import { currentAppName } from '@/app/app-name'
-import { hasText } from '@/app/helpers/text'
-import { to } from '@/app/navigation'
-import { openWebLink } from '@/app/outside-links'
+import { currentAppName } from '@/kit/app-name'
+import { hasText } from '@/kit/helpers/text'
+import { to } from '@/kit/navigation'
+import { openWebLink } from '@/kit/outside-links'
 import type { AdInfo } from '@/models/options'
 import { BRIDGE_ROUTES } from './web-bridge'
-import { WebViewArgs } from './web-view-args'
+import { WebViewArgs } from '@/kit/web-view-args'
 
 // An advert's or coupon's link: a web page of the service in the in-app web
 // page, or one of the routes the service's pages may open (the bridge's list).

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { OrderInfo } from '@/models/payments'
 import { platform } from '@/platform/platform'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The app's one link to the pay channel "paybox" (the store, the WeChat pay
 // app, the Alipay app), both ways, and the bus on which the pay apps'

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppService } from '@/app/app-service'
-import { container } from '@/app/container'
-import { SessionService } from '@/app/session/session-service'
-import { memberScope } from '@/app/session/member-scope'
-import { startServiceForApp } from '@/app/testing/local-service'
-import { freshPhone } from '@/app/testing/phone'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { SessionService } from '@/kit/session/session-service'
+import { memberScope } from '@/kit/session/member-scope'
+import { startServiceForApp } from '@/kit/testing/local-service'
+import { freshPhone } from '@/kit/testing/phone'
 import { Coupon, VipCard } from '@/models/payments'
 import { UserInfo } from '@/models/user-info'
 import type { TestService } from '@/net/testing/local-service'
@@ -14,13 +14,13 @@ import { PayBridge, resetPayBridge } from './pay-bridge'
 import { CONFIRM_TRIES, PayService, PayTexts } from './pay-service'
 
 const toasts: string[] = []
-vi.mock('@/app/overlays', () => ({
+vi.mock('@/kit/overlays', () => ({
   showToast: async (text: string) => void toasts.push(text),
   showLoading: async () => undefined,
   hideLoading: async () => undefined,
 }))
 const pushed: Array<{ name: string; args: unknown }> = []
-vi.mock(import('@/app/navigation'), async (importOriginal) => ({
+vi.mock(import('@/kit/navigation'), async (importOriginal) => ({
   ...(await importOriginal()),
   currentRoute: () => '/vip_center',
   to: async <T,>(name: string, options: { args?: unknown } = {}) => {

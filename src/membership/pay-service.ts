@@ -1,17 +1,19 @@
-import { AppService } from '@/app/app-service'
-import { hasText } from '@/app/helpers/text'
-import { md5Hex } from '@/app/helpers/md5'
-import { currentRoute, to } from '@/app/navigation'
-import { hideLoading, showLoading, showToast } from '@/app/overlays'
-import { memberScope } from '@/app/session/member-scope'
-import { openBox, type Box } from '@/app/storage/boxes'
+import { AppService } from '@/kit/app-service'
+import { hasText } from '@/kit/helpers/text'
+import { md5Hex } from '@/kit/helpers/md5'
+import { currentRoute, to } from '@/kit/navigation'
+import { hideLoading, showLoading, showToast } from '@/kit/overlays'
+import { memberScope } from '@/kit/session/member-scope'
+import { SessionService } from '@/kit/session/session-service'
+import { container } from '@/kit/container'
+import { openBox, type Box } from '@/platform/storage/boxes'
 import { AppleReceiptRequest, CardsRequest, CreateOrderRequest, OrderStateRequest, type Coupon, type OrderInfo, type VipCard } from '@/models/payments'
 import type { ApiResponse } from '@/net/api-response'
 import { apiClients } from '@/net/api-services'
 import type { PayApi } from '@/net/pay-api'
 import { AlipayResult, isIosPay, isPaySuccess, PayBridge, payResultBus, WechatResult, WechatPayRequest, type PayResult } from './pay-bridge'
-import { chargedPrice } from './price-texts'
-import { logger } from '@/app/logger'
+import { chargedPrice } from '@/kit/helpers/price-texts'
+import { logger } from '@/platform/logger'
 
 // The app-wide payment service: it makes the order, starts the payment the
 // order names, and reports the outcome once per order, and only as the
@@ -52,9 +54,6 @@ export const CONFIRM_INTERVAL_MS = 1000
 export type PayCallback = (paid: boolean) => void
 
 export class PayService {
-  /** Reads the signed-in member again; the session binds it (it cannot be imported here: it finds this service). */
-  static refreshUser: () => Promise<void> = async () => undefined
-
   payApi!: PayApi
   payBox!: Box
   /** The last successful product load gave at least one product id. */
@@ -295,7 +294,7 @@ export class PayService {
 
   /** The member's VIP state, diamonds and minutes as the service has them now. */
   private async refreshMember(): Promise<void> {
-    await Promise.all([PayService.refreshUser(), this.refreshWallet()])
+    await Promise.all([container.tryFind(SessionService)?.refreshUser(), this.refreshWallet()])
   }
 
   /** The wallet, kept only for the member who asked; a failure keeps it as it was. */
@@ -309,3 +308,6 @@ export class PayService {
     }
   }
 }
+
+// A member change reloads what the member is offered.
+SessionService.reloadProducts = () => container.tryFind(PayService)?.loadProducts() ?? Promise.resolve()

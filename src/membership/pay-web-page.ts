@@ -1,4 +1,4 @@
-import { allowedWebAddress } from '@/app/outside-links'
+import { allowedWebAddress } from '@/kit/outside-links'
 
 // The service's pay web page. It is shown only from the service's own hosts,
 // and of the links it hands over, only a pay app's own link is launched.

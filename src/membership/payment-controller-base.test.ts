@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppService } from '@/app/app-service'
-import { container } from '@/app/container'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
 import { PayChannelSwitches, PayTypeConfig } from '@/models/config'
 import { CardList, Coupon, VipCard, type CardList as CardListType } from '@/models/payments'
 import { ApiResponse } from '@/net/api-response'
@@ -8,7 +8,7 @@ import { PayService } from './pay-service'
 import { payModeOf, PaymentControllerBase, type CardsFailure } from './payment-controller-base'
 
 const ui = vi.hoisted(() => ({ steps: [] as string[], overlays: [] as Array<{ kind: string; aside: boolean }> }))
-vi.mock('@/app/overlays', () => ({
+vi.mock('@/kit/overlays', () => ({
   showToast: async (text: string) => void ui.steps.push(`toast ${text}`),
   showSnackbar: async (text: string) => void ui.steps.push(`snackbar ${text}`),
   openOverlays: () => ui.overlays,
@@ -18,7 +18,7 @@ vi.mock('@/app/overlays', () => ({
     ui.steps.push('close dialog')
   },
 }))
-vi.mock('@/app/navigation', () => ({
+vi.mock('@/kit/navigation', () => ({
   back: (result: unknown) => void ui.steps.push(`back ${String(result)}`),
   offAll: async (name: string) => void ui.steps.push(`home ${name}`),
 }))

@@ -1,5 +1,5 @@
-import { Controller } from '@/app/controller'
-import { PagedList, type PagedListController, type RefreshControl } from '@/app/widgets/paged-list'
+import { Controller } from '@/kit/controller'
+import { PagedList, type PagedListController, type RefreshControl } from '@/kit/widgets/paged-list'
 import { WalletLogsRequest, type WalletLog } from '@/models/payments'
 import { apiClients } from '@/net/api-services'
 

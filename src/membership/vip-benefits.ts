@@ -1,4 +1,4 @@
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import type { InitConfig } from '@/models/config'
 
 // The membership's benefits, as the function page, the privileges sheet and the

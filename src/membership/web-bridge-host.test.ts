@@ -6,7 +6,7 @@ vi.mock('@/tasks/sign-in-dialogs', () => ({
   openSignInDialog: async () => void opened.push('sign-in'),
   openRedPacketDialog: async () => void opened.push('red packet'),
 }))
-vi.mock('@/app/overlays', () => ({
+vi.mock('@/kit/overlays', () => ({
   openDialog: async (_component: unknown, props?: { account?: string }) => void opened.push(props?.account !== undefined ? `account ${props.account}` : 'other dialog'),
   openBottomSheet: async () => void opened.push('other sheet'),
   showToast: async () => undefined,

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The script bridge "TAVROAPI" between the service's web pages in a frame and
 // the app. A page posts a JSON text; the app takes it only from the page

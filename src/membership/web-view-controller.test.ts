@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WebViewArgs } from './web-view-args'
-import { useWebLinkPolicy, webLinkPolicyOf } from '@/app/outside-links'
+import { WebViewArgs } from '@/kit/web-view-args'
+import { useWebLinkPolicy, webLinkPolicyOf } from '@/kit/outside-links'
 import { WebViewController, type ReachabilityProbe } from './web-view-controller'
 
 /** A probe whose answer the test gives. */

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
-import { Controller, type Stop } from '@/app/controller'
-import { allowedWebAddress, mayRunScripts, webLinkPolicy } from '@/app/outside-links'
-import type { WebViewArgs } from './web-view-args'
-import { logger } from '@/app/logger'
+import { Controller, type Stop } from '@/kit/controller'
+import { allowedWebAddress, mayRunScripts, webLinkPolicy } from '@/kit/outside-links'
+import type { WebViewArgs } from '@/kit/web-view-args'
+import { logger } from '@/platform/logger'
 import { WebBridge, type BridgeHost } from './web-bridge'
 
 export type WebViewState = 'loading' | 'loaded' | 'failed' | 'refused'

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The number on the app's icon, through the browser's badging where it has one.
 

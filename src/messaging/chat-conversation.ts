@@ -1,4 +1,4 @@
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { PRIVATE_CONVERSATION, type ImConversation } from '@/platform/im/im-client'
 
 /** The conversation record a chat page opens on, with `uid` as the peer and the current member as the sender. */

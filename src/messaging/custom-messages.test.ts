@@ -8,7 +8,7 @@ import {
   PushInAppMessage,
   QuickDateMessage,
 } from './custom-messages'
-import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
+import { recordLog, type RecordedLog } from '@/testing/log-recorder'
 
 let log: RecordedLog
 beforeEach(() => {

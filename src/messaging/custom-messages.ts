@@ -1,5 +1,5 @@
 import type { ImMessageContent } from '@/platform/im/im-client'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The app's own IM contents. Each travels as a JSON object under its object
 // name; every field may be missing, and a missing key, a JSON null or a value of

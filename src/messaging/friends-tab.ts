@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import { AppService } from '@/app/app-service'
-import { Controller } from '@/app/controller'
-import { MainTabController } from '@/app/main-tab/main-tab-controller'
-import { TabPager, type TabHolder } from '@/app/main-tab/tab-pager'
+import { AppService } from '@/kit/app-service'
+import { Controller } from '@/kit/controller'
+import { tabMap } from '@/kit/tabs/tab-registry'
+import { TabPager, type TabHolder } from '@/kit/tabs/tab-pager'
 import type { UserInfo } from '@/models/user-info'
 import { LikesMeController, MyLikesController, VisitorsController } from '@/people/people-lists'
 
@@ -78,9 +78,9 @@ export class FriendsTabController extends Controller implements TabHolder {
 
   constructor(private readonly makeList: (index: number) => FriendsList = (index) => LIST_MAKERS[index]!()) {
     super()
-    MainTabController.tabMap.set('friends', this)
+    tabMap.set('friends', this)
     this.addDisposer(() => {
-      if (MainTabController.tabMap.get('friends') === this) MainTabController.tabMap.delete('friends')
+      if (tabMap.get('friends') === this) tabMap.delete('friends')
     })
     this.track(this.pageController.addListener((page) => this.onPageChanged(page)))
     this.build(this.tabIndex.value)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import { ImBellService } from './im-bell-service'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 const bellBytes = new Uint8Array([1, 2, 3]).buffer
 

@@ -1,8 +1,8 @@
-import { fetchAssetBytes } from '@/app/assets'
+import { fetchAssetBytes } from '@/kit/assets'
 import { platform } from '@/platform/platform'
 import type { LocalNotifications } from '@/platform/notifications/local-notifications'
 import type { SoundPool } from '@/platform/sound/sound-pool'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 const BELL_ASSET = 'assets/sounds/im_bell.m4a'
 const ANDROID_SMALL_ICON = 'app_icon'

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppService } from '@/app/app-service'
-import { container } from '@/app/container'
-import { clearSession, ImCredentials, imConnection, memberScope, openMemberScope } from '@/app/session'
-import { resetMemberScope } from '@/app/session/member-scope'
-import { UserCache } from '@/app/user-cache'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { clearSession, ImCredentials, imConnection, memberScope, openMemberScope } from '@/kit/session'
+import { resetMemberScope } from '@/kit/session/member-scope'
+import { UserCache } from '@/kit/user-cache'
 import { ApiResponse } from '@/net/api-response'
 import { AppConfigApi } from '@/net/app-config-api'
 import { ContentApi } from '@/net/content-api'
@@ -17,7 +17,7 @@ import { ImConnectionService, ImReceiveHooks } from './im-connection-service'
 import { TopNotificationBar } from './top-notification-bar'
 
 const navigation = vi.hoisted(() => ({ route: '/' as string | undefined, offAll: vi.fn(async () => undefined), popUntil: vi.fn(), to: vi.fn(async () => undefined), off: vi.fn(async () => undefined) }))
-vi.mock('@/app/navigation', () => ({
+vi.mock('@/kit/navigation', () => ({
   currentRoute: () => navigation.route,
   currentEntry: () => (navigation.route ? { name: navigation.route } : undefined),
   offAll: navigation.offAll,

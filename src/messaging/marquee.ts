@@ -1,5 +1,5 @@
-import { hasText } from '@/app/helpers'
-import type { AppService } from '@/app/app-service'
+import { hasText } from '@/kit/helpers'
+import type { AppService } from '@/kit/app-service'
 import type { OfficialMessage } from '@/models/official-message'
 
 // The in-app notices rotate once a second: each stays its "duration" before

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { UserInfo } from '@/models/user-info'
 import type { ImMessageContent } from '@/platform/im/im-client'
 import { CallRecordMessage, CustomMessage, CustomServiceMessage, QuickDateMessage } from './custom-messages'

@@ -1,4 +1,4 @@
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import type { ImMessageContent } from '@/platform/im/im-client'
 import { CallRecordMessage, CustomMessage, QuickDateMessage } from './custom-messages'
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { to } from '@/app/navigation'
-import { useWebLinkPolicy, webLinkPolicyOf } from '@/app/outside-links'
-import { jumpByPath } from '@/app/path-jumps'
+import { to } from '@/kit/navigation'
+import { useWebLinkPolicy, webLinkPolicyOf } from '@/kit/outside-links'
+import { jumpByPath } from '@/kit/path-jumps'
 import { OfficialMessage } from '@/models/official-message'
 import { openNoticeLink } from './notice-links'
 
-vi.mock('@/app/navigation', async (original) => ({ ...(await original<object>()), to: vi.fn(async () => undefined) }))
-vi.mock('@/app/path-jumps', () => ({ jumpByPath: vi.fn() }))
+vi.mock('@/kit/navigation', async (original) => ({ ...(await original<object>()), to: vi.fn(async () => undefined) }))
+vi.mock('@/kit/path-jumps', () => ({ jumpByPath: vi.fn() }))
 
 beforeEach(() => {
   useWebLinkPolicy(webLinkPolicyOf('h5.velmo.example', 'http://127.0.0.1:8785', 'http://127.0.0.1:5173'))

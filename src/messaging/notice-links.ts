@@ -1,6 +1,6 @@
-import { hasText } from '@/app/helpers'
-import { isWebLink, openWebLink } from '@/app/outside-links'
-import { jumpByPath } from '@/app/path-jumps'
+import { hasText } from '@/kit/helpers'
+import { isWebLink, openWebLink } from '@/kit/outside-links'
+import { jumpByPath } from '@/kit/path-jumps'
 import type { OfficialMessage } from '@/models/official-message'
 
 /**

@@ -1,5 +1,5 @@
-import { container } from '@/app/container'
-import { LocalConfigService } from '@/app/local-config-service'
+import { container } from '@/kit/container'
+import { LocalConfigService } from '@/kit/local-config-service'
 
 export type NotificationPermission = 'granted' | 'unknown' | 'denied' | 'provisional'
 

@@ -1,5 +1,5 @@
-import { AppService } from '@/app/app-service'
-import { logger } from '@/app/logger'
+import { AppService } from '@/kit/app-service'
+import { logger } from '@/platform/logger'
 import { TypeTimeRequest } from '@/models/requests'
 import { apiClients } from '@/net/api-services'
 

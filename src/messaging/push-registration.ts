@@ -1,11 +1,11 @@
-import { AppService } from '@/app/app-service'
-import { container } from '@/app/container'
-import { SessionService } from '@/app/session/session-service'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { SessionService } from '@/kit/session/session-service'
 import { PushIdReportRequest } from '@/models/account-requests'
 import { apiClients } from '@/net/api-services'
 import { platform } from '@/platform/platform'
 import type { PushClient, PushEventHandlers } from '@/platform/push/push-client'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The device's side of push: its registration id, reported to the service, and
 // the signed-in member's alias. Alias setting waits for the push service to be

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppService } from '@/app/app-service'
-import { container } from '@/app/container'
-import { popUntil, to } from '@/app/navigation'
-import { showToast } from '@/app/overlays'
-import { openMemberScope, resetMemberScope } from '@/app/session/member-scope'
-import { SessionService } from '@/app/session/session-service'
-import { openBox } from '@/app/storage/boxes'
-import { freshPhone } from '@/app/testing/phone'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { popUntil, to } from '@/kit/navigation'
+import { showToast } from '@/kit/overlays'
+import { openMemberScope, resetMemberScope } from '@/kit/session/member-scope'
+import { SessionService } from '@/kit/session/session-service'
+import { openBox } from '@/platform/storage/boxes'
+import { freshPhone } from '@/kit/testing/phone'
 import { Wallet } from '@/models/payments'
 import { registerRecordAdapters } from '@/models/stored-records'
 import { UserInfo } from '@/models/user-info'
@@ -21,8 +21,8 @@ import { NOTIFICATION_EXTRA } from './push-payloads'
 import { KICKED_OUT_TEXT, kickOut, PushService } from './push-service'
 import { PushRegistration } from './push-registration'
 
-vi.mock('@/app/navigation', async (original) => ({ ...(await original<object>()), to: vi.fn(async () => undefined), popUntil: vi.fn() }))
-vi.mock('@/app/overlays', async (original) => ({ ...(await original<object>()), showToast: vi.fn(async () => undefined) }))
+vi.mock('@/kit/navigation', async (original) => ({ ...(await original<object>()), to: vi.fn(async () => undefined), popUntil: vi.fn() }))
+vi.mock('@/kit/overlays', async (original) => ({ ...(await original<object>()), showToast: vi.fn(async () => undefined) }))
 
 let push: FakePushClient
 let session: SessionService

@@ -1,5 +1,5 @@
 import { isJsonMap, logConversionFailure, RecordBase, recordModelOf, type RecordModel } from './record-base'
-import { DiagnosticError } from '@/app/logger'
+import { DiagnosticError } from '@/platform/logger'
 
 // The forgiving conversions of single JSON values: the basic type names and
 // one given model. The registry-free half of the converter, so that readers

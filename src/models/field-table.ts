@@ -8,7 +8,7 @@ import {
 } from './conversions'
 import { modelReaderOf, type ReadInto } from './model-readers'
 import { isJsonMap, logConversionFailure, RecordBase, recordModelOf, type JsonMap, type JsonValue } from './record-base'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 export { isJsonMap, logConversionFailure, RecordBase, type JsonMap, type JsonValue } from './record-base'
 

@@ -3,7 +3,7 @@ import { jsonConverter } from './json-converter'
 import { RelationUser } from './relations'
 import { SexOption, UserInfo, UserMedia } from './user-info'
 import { WalletLog } from './payments'
-import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
+import { recordLog, type RecordedLog } from '@/testing/log-recorder'
 
 let log: RecordedLog
 beforeEach(() => {

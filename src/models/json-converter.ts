@@ -12,7 +12,7 @@ import {
 import { modelOf, RecordBase, type AnyModel, type JsonMap } from './field-table'
 import { ModelRegistry, type ModelName, type ModelTypes } from './model-registry'
 import { isJsonMap, logConversionFailure } from './record-base'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The forgiving conversion of JSON values into typed values and records, by
 // type name. A target type is named the way the service's models name it: the

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { modelReadersSource } from '../../scripts/make-model-readers'
 import { defineModel, int, readerShape, RecordBase, text, UnsetFieldError, type AnyModel, type JsonMap, type JsonValue } from './field-table'
 import { ModelRegistry } from './model-registry'
-import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
+import { recordLog, type RecordedLog } from '@/testing/log-recorder'
 
 let log: RecordedLog
 beforeEach(() => {

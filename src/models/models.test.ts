@@ -10,7 +10,7 @@ import { PageRequest, RecommendFilterRequest, SlideRequest, UserPageRequest } fr
 import { TaskCenter, RewardSummary } from './tasks'
 import { UserInfo, UserProfile } from './user-info'
 import { QuickDateStat } from './quick-dates'
-import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
+import { recordLog, type RecordedLog } from '@/testing/log-recorder'
 
 let log: RecordedLog
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { jsonConverter } from './json-converter'
 import { ModelRegistry } from './model-registry'
 import { CodeTreeNode } from './options'
 import { seededRandom } from '@/testing/seeded-random'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 // Answers as the service might garble them: valid answers for every registered
 // model, then mutated at random (keys removed, values of another kind, nulls,

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 // The common ground of the model layer: JSON value types, the base of every
 // record, and the failure log line. It imports only the logger, so every other module
 // of the layer can build on it without an import cycle.

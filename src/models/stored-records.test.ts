@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive, toRaw } from 'vue'
-import { closeBoxStore, openBox } from '@/app/storage/boxes'
+import { closeBoxStore, openBox } from '@/platform/storage/boxes'
 import { UnsetFieldError } from './field-table'
 import { OfficialMessage } from './official-message'
 import {
@@ -18,7 +18,7 @@ import {
   type StoredRecord,
 } from './stored-records'
 import { UserInfo, UserProfile, UserWear } from './user-info'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 beforeAll(() => registerRecordAdapters())
 

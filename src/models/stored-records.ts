@@ -1,4 +1,4 @@
-import type { Box, BoxKey } from '@/app/storage/boxes'
+import type { Box, BoxKey } from '@/platform/storage/boxes'
 import { bool, defineModel, int, modelOf, required, text, type AnyModel } from './field-table'
 import { OfficialMessage } from './official-message'
 import {

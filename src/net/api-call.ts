@@ -3,7 +3,7 @@ import type { JsonMap } from '@/models/field-table'
 import type { ModelName } from '@/models/model-registry'
 import type { TypeOf } from '@/models/json-converter'
 import { ApiResponse, BaseResponse, type DataType } from './api-response'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The one sequence of every API operation: a POST of a fresh body to the
 // operation's path, answered by an envelope.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { ContentApiController } from '@/app/controller-bases'
+import { ContentApiController } from '@/kit/controller-bases'
 import { TaskCenterController } from '@/tasks/task-center-controller'
 import { apiClients, apiClientsOn, AppConfigApiService, CommentApiService, ContentApiService, installApiClients, useApiClients, type ApiClients } from './api-services'
 import { resetSharedHttpClient, sharedHttpClient } from './http-client'

@@ -1,4 +1,4 @@
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 import { resetSessionEnd } from './session-end'
 
 // What the network layer needs of the app around it, as small interfaces that

@@ -1,7 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { appBridge, currentToken, openRoute, safely } from './app-bridge'
 import { pathOf, type Interceptor } from './interceptor'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 import { failureKind } from './request-extra'
 import { SERVER_BUSY_TEXT, SessionCodes, sessionCodeOf } from './session-codes'
 import { answeredFor, claimSessionEnd, claimSessionEndBy, fetchedAfterEnd, loginShownAt } from './session-end'

@@ -1,6 +1,6 @@
 import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { pathOf, resolveWith, type Interceptor } from './interceptor'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 import { baseUrlOf } from './net-settings'
 import { certainlyUndelivered, failureKind } from './request-extra'
 

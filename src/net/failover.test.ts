@@ -13,7 +13,7 @@ import { SERVER_BUSY_TEXT } from './session-codes'
 import { fakeTransport } from './testing/fake-adapter'
 import { useServiceSuite } from './testing/local-service'
 import { UserApi } from './user-api'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 const suite = useServiceSuite()
 beforeEach(() => {

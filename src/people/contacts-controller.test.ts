@@ -5,15 +5,13 @@ import { ApiResponse } from '@/net/api-response'
 const toasts = vi.hoisted(() => [] as string[])
 const dialog = vi.hoisted(() => ({ answer: true, shown: [] as string[] }))
 const removals = vi.hoisted(() => ({ likes: [] as number[], blocks: [] as number[], taken: true }))
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
-vi.mock('@/app/widgets/confirm-dialog', () => ({
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
+vi.mock('@/kit/widgets/confirm-dialog', () => ({
   showConfirmDialog: async (options: { content: string }) => (dialog.shown.push(options.content), dialog.answer),
 }))
-vi.mock('@/app/app-actions', () => ({
-  AppActions: {
-    removeLike: async (id: number) => (removals.likes.push(id), removals.taken),
-    removeFromBlacklist: async (id: number) => (removals.blocks.push(id), removals.taken),
-  },
+vi.mock('@/profile/relations', () => ({
+  removeLike: async (id: number) => (removals.likes.push(id), removals.taken),
+  removeFromBlacklist: async (id: number) => (removals.blocks.push(id), removals.taken),
 }))
 vi.mock('@/net/api-services', () => ({
   apiClients: () => ({ userApi: new Proxy({}, { get: () => async () => new ApiResponse('000000', '', [row(1), row(2)]) }) }),

@@ -1,9 +1,9 @@
 import { ref, shallowRef } from 'vue'
-import { AppActions } from '@/app/app-actions'
-import { Controller } from '@/app/controller'
-import { hasText } from '@/app/helpers'
-import { showToast } from '@/app/overlays'
-import { showConfirmDialog } from '@/app/widgets/confirm-dialog'
+import { removeFromBlacklist, removeLike } from '@/profile/relations'
+import { Controller } from '@/kit/controller'
+import { hasText } from '@/kit/helpers'
+import { showToast } from '@/kit/overlays'
+import { showConfirmDialog } from '@/kit/widgets/confirm-dialog'
 import type { RelationUser, VisitorRecord } from '@/models/relations'
 import {
   REMOVAL_FAILED_TEXT,
@@ -54,8 +54,8 @@ interface Removal {
 }
 
 const REMOVALS: Partial<Record<number, Removal>> = {
-  [MY_LIKES_TAB]: { content: '不喜欢她/他了？', remove: (id) => AppActions.removeLike(id) },
-  [BLACKLIST_TAB]: { content: '原谅他/她？', remove: (id) => AppActions.removeFromBlacklist(id) },
+  [MY_LIKES_TAB]: { content: '不喜欢她/他了？', remove: (id) => removeLike(id) },
+  [BLACKLIST_TAB]: { content: '原谅他/她？', remove: (id) => removeFromBlacklist(id) },
 }
 
 export class ContactsController extends Controller {

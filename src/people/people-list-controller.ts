@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
-import { Controller } from '@/app/controller'
-import { logger } from '@/app/logger'
-import type { LoadState } from '@/app/widgets/paged-list'
+import { Controller } from '@/kit/controller'
+import { logger } from '@/platform/logger'
+import type { LoadState } from '@/kit/widgets/paged-list'
 import { PageRequest } from '@/models/requests'
 import type { UserInfo } from '@/models/user-info'
 

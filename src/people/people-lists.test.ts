@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { UserStat } from '@/models/relations'
 import { UserInfo } from '@/models/user-info'
 import { ApiResponse } from '@/net/api-response'
@@ -9,7 +9,7 @@ import { BlacklistController, ContactsLikesMeController, LOCKED, OPEN } from './
 import { RelationUser } from '@/models/relations'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
 
 const member = (vipKey?: number) => UserInfo.fromJson({ id: 7, vip: vipKey === undefined ? null : { state: { key: vipKey, value: '' } } })
 

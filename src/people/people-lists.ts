@@ -1,11 +1,11 @@
 import { shallowRef, watch } from 'vue'
-import { AppActions } from '@/app/app-actions'
-import { AppService } from '@/app/app-service'
-import { logger } from '@/app/logger'
-import { showToast } from '@/app/overlays'
-import type { Controller } from '@/app/controller'
-import { MainTabController } from '@/app/main-tab/main-tab-controller'
-import type { TabHolder } from '@/app/main-tab/tab-pager'
+import { removeFromBlacklist as unblockMember } from '@/profile/relations'
+import { AppService } from '@/kit/app-service'
+import { logger } from '@/platform/logger'
+import { showToast } from '@/kit/overlays'
+import type { Controller } from '@/kit/controller'
+import { tabMap } from '@/kit/tabs/tab-registry'
+import type { TabHolder } from '@/kit/tabs/tab-pager'
 import { IdRequest } from '@/models/requests'
 import { UserStat, type RelationUser, type VisitorRecord } from '@/models/relations'
 import { apiClients } from '@/net/api-services'
@@ -27,9 +27,9 @@ export class VisitorListController extends PeopleListController<VisitorRecord> {
 /** Registers a friends-tab list under its path key while it lives. */
 function underPathKey(controller: Controller, key: string): void {
   // A list holds no pager of its own: a jump to its key only shows its page.
-  MainTabController.tabMap.set(key, controller as TabHolder)
+  tabMap.set(key, controller as TabHolder)
   controller.addDisposer(() => {
-    if (MainTabController.tabMap.get(key) === controller) MainTabController.tabMap.delete(key)
+    if (tabMap.get(key) === controller) tabMap.delete(key)
   })
 }
 
@@ -144,7 +144,7 @@ export const REMOVAL_FAILED_TEXT = '移除失败，请稍后重试'
 export class BlacklistController extends LikeListController {
   constructor(
     api: UserApi = apiClients().userApi,
-    private readonly removeFromBlacklist: (id: number) => Promise<boolean> = (id) => AppActions.removeFromBlacklist(id),
+    private readonly removeFromBlacklist: (id: number) => Promise<boolean> = (id) => unblockMember(id),
   ) {
     super((request) => api.blacklist(request))
   }

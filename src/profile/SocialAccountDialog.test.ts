@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import SocialAccountDialog from './SocialAccountDialog.vue'
 
 const overlays = vi.hoisted(() => ({ showToast: vi.fn(), closeDialog: vi.fn() }))
-vi.mock('@/app/overlays', () => overlays)
+vi.mock('@/kit/overlays', () => overlays)
 
 afterEach(() => vi.clearAllMocks())
 

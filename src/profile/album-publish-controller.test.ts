@@ -3,7 +3,7 @@ import { PhotoInfo, VideoInfo } from '@/models/dynamics'
 import { UserInfo } from '@/models/user-info'
 import { ApiResponse, BaseResponse } from '@/net/api-response'
 import { mediaFileOf } from '@/platform/image/media-file'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { AlbumPublishController } from './album-publish-controller'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], tips: [] as string[], refreshed: 0 }))
@@ -17,11 +17,11 @@ const api = vi.hoisted(() => ({
   resetAvatar: vi.fn(),
 }))
 vi.mock('@/net/api-services', () => ({ apiClients: () => ({ contentApi: api, userApi: { resetAvatar: api.resetAvatar } }) }))
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void ui.toasts.push(text), showLoading: async () => {}, hideLoading: async () => {} }))
-vi.mock('@/app/drawn/success-tip', () => ({ showSuccessTip: async (text: string) => void ui.tips.push(text) }))
-vi.mock('@/app/media', () => ({ prepareImages: async (files: unknown[]) => files }))
-vi.mock('@/app/video-cover-cache', async (original) => ({ ...(await original<object>()), prefetchVideoCovers: async () => {} }))
-vi.mock('@/app/container', () => ({ container: { tryFind: () => ({ refreshUser: async () => void ui.refreshed++ }) } }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void ui.toasts.push(text), showLoading: async () => {}, hideLoading: async () => {} }))
+vi.mock('@/kit/drawn/success-tip', () => ({ showSuccessTip: async (text: string) => void ui.tips.push(text) }))
+vi.mock('@/kit/media', () => ({ prepareImages: async (files: unknown[]) => files }))
+vi.mock('@/kit/video-cover-cache', async (original) => ({ ...(await original<object>()), prefetchVideoCovers: async () => {} }))
+vi.mock('@/kit/container', () => ({ container: { tryFind: () => ({ refreshUser: async () => void ui.refreshed++ }) } }))
 
 const ok = <T>(data: T) => new ApiResponse<T>('000000', 'success', data)
 const done = () => new BaseResponse('000000', 'success')

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { putRecord, registerRecordAdapters, VideoCoverCacheEntry } from '@/models/stored-records'
 import type { FakePlatform } from '@/platform/fake'
-import { AppService } from '@/app/app-service'
-import { openBox } from '@/app/storage/boxes'
-import { freshPhone } from '@/app/testing/phone'
+import { AppService } from '@/kit/app-service'
+import { openBox } from '@/platform/storage/boxes'
+import { freshPhone } from '@/kit/testing/phone'
 import { cacheSize, clearCache, holdCacheFile, sizeText } from './cache'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
 
 let phone: FakePlatform
 

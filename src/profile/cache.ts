@@ -1,9 +1,9 @@
 import { recordEntries, VideoCoverCacheEntry } from '@/models/stored-records'
 import type { FileEntry } from '@/platform/files/file-tree'
 import { platform } from '@/platform/platform'
-import { AppService } from '@/app/app-service'
-import { showToast } from '@/app/overlays'
-import { logger } from '@/app/logger'
+import { AppService } from '@/kit/app-service'
+import { showToast } from '@/kit/overlays'
+import { logger } from '@/platform/logger'
 
 // The cache size the settings show, and emptying the cache. Emptying takes the
 // contents only and leaves every file that something still uses: a file being

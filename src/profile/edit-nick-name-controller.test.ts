@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { UserInfo } from '@/models/user-info'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { EditNickNameController, editProblem, EditType, limited } from './edit-nick-name-controller'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], results: [] as unknown[] }))
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void ui.toasts.push(text) }))
-vi.mock('@/app/navigation', () => ({ back: (result: unknown) => void ui.results.push(result) }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void ui.toasts.push(text) }))
+vi.mock('@/kit/navigation', () => ({ back: (result: unknown) => void ui.results.push(result) }))
 
 afterEach(() => {
   AppService.resetAppState()

@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
-import { AppService } from '@/app/app-service'
-import { Controller } from '@/app/controller'
-import { back } from '@/app/navigation'
-import { showToast } from '@/app/overlays'
+import { AppService } from '@/kit/app-service'
+import { Controller } from '@/kit/controller'
+import { back } from '@/kit/navigation'
+import { showToast } from '@/kit/overlays'
 
 export enum EditType {
   nickname = 'nickname',

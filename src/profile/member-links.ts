@@ -1,5 +1,5 @@
-import { showToast } from '@/app/overlays'
-import { logger } from '@/app/logger'
+import { showToast } from '@/kit/overlays'
+import { logger } from '@/platform/logger'
 
 // The member pages' ways out to a chat, and onto the clipboard.
 

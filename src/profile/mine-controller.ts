@@ -3,10 +3,10 @@ import { Wallet } from '@/models/payments'
 import { IdRequest } from '@/models/requests'
 import { UserStat } from '@/models/relations'
 import { apiClients } from '@/net/api-services'
-import { AppService } from '@/app/app-service'
-import { Controller } from '@/app/controller'
-import { jumpByPath } from '@/app/path-jumps'
-import { logger } from '@/app/logger'
+import { AppService } from '@/kit/app-service'
+import { Controller } from '@/kit/controller'
+import { jumpByPath } from '@/kit/path-jumps'
+import { logger } from '@/platform/logger'
 
 /** A badge's text: none below 1, the number to 99, then "99+". */
 export function badgeText(value: number | null | undefined): string | null {

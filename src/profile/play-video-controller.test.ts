@@ -4,13 +4,13 @@ import { UserInfo } from '@/models/user-info'
 import { ApiResponse, BaseResponse } from '@/net/api-response'
 import { fakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { playableSource, PlayVideoArgs, PlayVideoController } from './play-video-controller'
 
 const ui = vi.hoisted(() => ({ snackbars: [] as string[], toasts: [] as string[] }))
 const api = vi.hoisted(() => ({ userInfo: vi.fn(), likeUser: vi.fn(), unlikeUser: vi.fn() }))
-vi.mock('@/app/overlays', () => ({ showSnackbar: async (text: string) => void ui.snackbars.push(text), showToast: async (text: string) => void ui.toasts.push(text) }))
-vi.mock('@/app/navigation', () => ({ back: () => {} }))
+vi.mock('@/kit/overlays', () => ({ showSnackbar: async (text: string) => void ui.snackbars.push(text), showToast: async (text: string) => void ui.toasts.push(text) }))
+vi.mock('@/kit/navigation', () => ({ back: () => {} }))
 vi.mock('@/net/api-services', () => ({ apiClients: () => ({ userApi: api }) }))
 
 let controller: PlayVideoController

@@ -4,11 +4,11 @@ import { IdRequest } from '@/models/requests'
 import { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
 import { platform } from '@/platform/platform'
-import { AppService } from '@/app/app-service'
-import { Controller } from '@/app/controller'
-import { back } from '@/app/navigation'
-import { showSnackbar, showToast } from '@/app/overlays'
-import { logger } from '@/app/logger'
+import { AppService } from '@/kit/app-service'
+import { Controller } from '@/kit/controller'
+import { back } from '@/kit/navigation'
+import { showSnackbar, showToast } from '@/kit/overlays'
+import { logger } from '@/platform/logger'
 
 /** "/play_video" from a chat's video message. */
 export class PlayVideoArgs {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
-import { container } from '@/app/container'
-import { SessionService } from '@/app/session'
+import { container } from '@/kit/container'
+import { SessionService } from '@/kit/session'
 import { removeFromBlacklist, removeLike } from './relations'
-import { startGateService, type GateService } from '@/app/testing/gate-service'
+import { startGateService, type GateService } from '@/kit/testing/gate-service'
 
 let gates: GateService
 

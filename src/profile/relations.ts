@@ -1,9 +1,9 @@
 import { IdRequest } from '@/models/requests'
 import { apiClients } from '@/net/api-services'
 import type { UserApi } from '@/net/user-api'
-import { container } from '@/app/container'
-import { logger } from '@/app/logger'
-import { SessionService } from '@/app/session'
+import { container } from '@/kit/container'
+import { logger } from '@/platform/logger'
+import { SessionService } from '@/kit/session'
 
 // Taking a member off the member's likes or blacklist. The list removes its row
 // only when the service took the removal.

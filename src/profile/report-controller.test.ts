@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppOptions } from '@/models/config'
 import { ReportReasonOption } from '@/models/options'
 import { BaseResponse } from '@/net/api-response'
-import { AppService } from '@/app/app-service'
-import { container } from '@/app/container'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
 import { ReportController, SUBMIT_GUARD_MS } from './report-controller'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[] }))
 const report = vi.hoisted(() => vi.fn())
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void ui.toasts.push(text) }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void ui.toasts.push(text) }))
 vi.mock('@/net/api-services', () => ({ apiClients: () => ({ userApi: { report } }) }))
 
 const reasons = ['色情低俗', '广告骚扰', '诈骗'].map((value, index) => ReportReasonOption.fromJson({ key: index + 1, value }))

@@ -1,10 +1,10 @@
 import { IdRequest } from '@/models/requests'
 import type { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
-import { Controller } from '@/app/controller'
-import { closeBottomSheet, showToast } from '@/app/overlays'
-import { logger } from '@/app/logger'
-import { announceMemberBlocked } from '@/app/member-blocks'
+import { Controller } from '@/kit/controller'
+import { closeBottomSheet, showToast } from '@/kit/overlays'
+import { logger } from '@/platform/logger'
+import { announceMemberBlocked } from '@/kit/member-blocks'
 
 /** The sheet's answer when the member chose to report; the report page opens once the sheet has gone. */
 export const REPORT_CHOSEN = 'report'

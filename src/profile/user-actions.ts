@@ -1,5 +1,5 @@
 import type { UserInfo } from '@/models/user-info'
-import { openBottomSheet, openFullScreenView } from '@/app/overlays'
+import { openBottomSheet, openFullScreenView } from '@/kit/overlays'
 import { REPORT_CHOSEN } from './user-action-sheet-controller'
 import ReportPage from './ReportPage.vue'
 import UserActionSheet from './UserActionSheet.vue'

@@ -4,7 +4,7 @@ import { UserContact } from '@/models/relations'
 import { SlideResult } from '@/models/requests'
 import { UserInfo } from '@/models/user-info'
 import { ApiResponse } from '@/net/api-response'
-import { AppService } from '@/app/app-service'
+import { AppService } from '@/kit/app-service'
 import { memberIdOf, UserDetailController } from './user-detail-controller'
 
 const ui = vi.hoisted(() => ({ toasts: [] as string[], routes: [] as string[], dialogs: [] as unknown[], confirm: true, backs: 0 }))
@@ -14,12 +14,12 @@ const api = vi.hoisted(() => ({
   buyContact: vi.fn(),
   userInfo: vi.fn(),
 }))
-vi.mock('@/app/overlays', () => ({
+vi.mock('@/kit/overlays', () => ({
   showToast: async (text: string) => void ui.toasts.push(text),
   openDialog: async (_component: unknown, props: unknown) => void ui.dialogs.push(props),
 }))
-vi.mock('@/app/navigation', () => ({ to: async (name: string) => void ui.routes.push(name), back: () => void ui.backs++ }))
-vi.mock('@/app/widgets/confirm-dialog', () => ({ showConfirmDialog: async (options: { content: string }) => (ui.dialogs.push(options.content), ui.confirm) }))
+vi.mock('@/kit/navigation', () => ({ to: async (name: string) => void ui.routes.push(name), back: () => void ui.backs++ }))
+vi.mock('@/kit/widgets/confirm-dialog', () => ({ showConfirmDialog: async (options: { content: string }) => (ui.dialogs.push(options.content), ui.confirm) }))
 vi.mock('@/net/api-services', () => ({
   apiClients: () => ({ contentApi: { slideUser: api.slideUser, videos: vi.fn() }, userApi: { userContact: api.userContact, userInfo: api.userInfo }, payApi: { buyContact: api.buyContact } }),
 }))

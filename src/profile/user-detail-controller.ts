@@ -5,16 +5,15 @@ import { IdRequest, PageRequest, SlideRequest } from '@/models/requests'
 import { UserInfo, type UserMedia } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
 import type { UserContact } from '@/models/relations'
-import { AppService } from '@/app/app-service'
-import { Controller } from '@/app/controller'
-import { back, to } from '@/app/navigation'
-import { openDialog, showToast } from '@/app/overlays'
-import { prefetchVideoCovers } from '@/app/video-cover-cache'
-import { showConfirmDialog } from '@/app/widgets/confirm-dialog'
-import { MainTabController } from '@/app/main-tab/main-tab-controller'
-import { container } from '@/app/container'
-import { logger } from '@/app/logger'
-import { isPopoverEnabled } from './member-marks'
+import { AppService } from '@/kit/app-service'
+import { Controller } from '@/kit/controller'
+import { back, to } from '@/kit/navigation'
+import { openDialog, showToast } from '@/kit/overlays'
+import { prefetchVideoCovers } from '@/kit/video-cover-cache'
+import { showConfirmDialog } from '@/kit/widgets/confirm-dialog'
+import { mainTabHooks } from '@/kit/tabs/tab-registry'
+import { logger } from '@/platform/logger'
+import { isPopoverEnabled } from '@/kit/member-marks'
 import { CHAT_PAGE, COPIED_TEXT, copyWithToast, privateConversationWith, UNKNOWN_ACCOUNT } from './member-links'
 import ProfilePromptDialog from './ProfilePromptDialog.vue'
 
@@ -233,7 +232,7 @@ export class UserDetailController extends Controller {
 }
 
 function isPayPromptBlocked(): boolean {
-  return container.tryFind(MainTabController)?.isPayPromptBlocked() ?? false
+  return mainTabHooks.isPayPromptBlocked()
 }
 
 /** The prompt after a like refused for the member's own profile; only its close icon closes it. */

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
-import { AppService } from '@/app/app-service'
-import { Controller } from '@/app/controller'
+import { AppService } from '@/kit/app-service'
+import { Controller } from '@/kit/controller'
 
 export interface UserTagPageArgs {
   title: string

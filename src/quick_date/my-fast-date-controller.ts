@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
-import { AppService } from '@/app/app-service'
-import { ContentApiController } from '@/app/controller-bases'
-import type { Stop } from '@/app/controller'
-import { logger } from '@/app/logger'
+import { AppService } from '@/kit/app-service'
+import { ContentApiController } from '@/kit/controller-bases'
+import type { Stop } from '@/kit/controller'
+import { logger } from '@/platform/logger'
 import { QuickDateSummary } from '@/models/quick-dates'
 import { UserIdsRequest } from '@/models/requests'
 

@@ -1,4 +1,4 @@
-import { openDialog } from '@/app/overlays'
+import { openDialog } from '@/kit/overlays'
 
 // The purchase dialog loads with its first opening.
 

@@ -1,5 +1,5 @@
 import type { UserInfo } from '@/models/user-info'
-import { openBottomSheet } from '@/app/overlays'
+import { openBottomSheet } from '@/kit/overlays'
 
 // How the member detail page and the chat's plus panel open the send sheet; it loads with its first opening.
 

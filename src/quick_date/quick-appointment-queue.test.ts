@@ -4,13 +4,13 @@ import { QuickDateMessage } from '@/messaging/custom-messages'
 import { ImReceiveHooks } from '@/messaging/im-connection-service'
 import { QuickAppointmentArgs, QuickAppointmentItem } from '@/models/quick-dates'
 import type { ContentApi } from '@/net/content-api'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 import { registerQuickDateChat } from './open-chats'
 import { pendingOfService, QuickAppointmentQueue, readIncomingSignal, withoutClosed } from './quick-appointment-queue'
 import { QUICK_APPOINTMENT_PAGE } from './quick-date-send'
 
 const ui = vi.hoisted(() => ({ route: '/' as string, opened: [] as unknown[] }))
-vi.mock('@/app/navigation', async (importOriginal) => ({
+vi.mock('@/kit/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   currentRoute: () => ui.route,
   to: async (name: string, options?: { args?: QuickAppointmentArgs }) => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { container } from '@/app/container'
-import { startGateService, type GateService } from '@/app/testing/gate-service'
+import { container } from '@/kit/container'
+import { startGateService, type GateService } from '@/kit/testing/gate-service'
 import type { QuickDateMessage } from '@/messaging/custom-messages'
 import { allowanceOf } from '../../server/api/allowances'
 import { QuickAppointmentArgs, QuickAppointmentItem } from '@/models/quick-dates'
@@ -15,14 +15,14 @@ import { QuickDateSendController } from './quick-date-send-controller'
 // The send sheet and the appointment dialog against the local service.
 
 const ui = vi.hoisted(() => ({ steps: [] as string[] }))
-vi.mock('@/app/navigation', async (importOriginal) => ({
+vi.mock('@/kit/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   currentRoute: () => '/user_detail',
   to: async (name: string) => void ui.steps.push(`open ${name}`),
   off: async (name: string) => void ui.steps.push(`replace with ${name}`),
   back: () => void ui.steps.push('back'),
 }))
-vi.mock('@/app/overlays', async (importOriginal) => ({
+vi.mock('@/kit/overlays', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   showToast: async (text: string) => void ui.steps.push(`toast ${text}`),
   openDialog: async () => void ui.steps.push('purchase dialog'),

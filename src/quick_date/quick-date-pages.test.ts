@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { QuickAppointmentArgs, QuickDateSummary, type QuickDateRecord } from '@/models/quick-dates'
 import { VipCard as VipCardModel, type VipCard } from '@/models/payments'
-import { AppService } from '@/app/app-service'
-import { container } from '@/app/container'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
 import { PayService } from '@/membership/pay-service'
 import type { ContentApi } from '@/net/content-api'
 import type { PayApi } from '@/net/pay-api'
 import { useApiClients } from '@/net/api-services'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 import { appointmentTexts } from './quick-appointment-dialog-controller'
 import { FULL_DAY_COUNTDOWN, formatQuickDateCountdown, MyFastDateController } from './my-fast-date-controller'
 import { priceText, QuickDatePurchaseController } from './quick-date-purchase-controller'
 import { fetchRecords, rankOf } from './quick-date-records'
 
-vi.mock('@/app/overlays', () => ({ showSnackbar: vi.fn(async () => undefined), showToast: vi.fn(async () => undefined) }))
+vi.mock('@/kit/overlays', () => ({ showSnackbar: vi.fn(async () => undefined), showToast: vi.fn(async () => undefined) }))
 
 describe('the countdown', () => {
   it.each([
@@ -141,7 +141,7 @@ describe('the purchase dialog', () => {
   })
 
   it('a refused package list leaves the box empty, says so, and orders nothing', async () => {
-    const { showSnackbar } = await import('@/app/overlays')
+    const { showSnackbar } = await import('@/kit/overlays')
     answering({ isSuccess: false, code: '500000' })
     const controller = new QuickDatePurchaseController(0, 0)
     await controller.onInit()

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 import { CardTypes, PaymentControllerBase } from '@/membership/payment-controller-base'
 
 // The quick-date purchase dialog: the signal packages (card type 7), the pay

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { AppService } from '@/app/app-service'
-import { recordLog } from '@/app/testing/log-recorder'
+import { AppService } from '@/kit/app-service'
+import { recordLog } from '@/testing/log-recorder'
 import { QuickDateRecord } from '@/models/quick-dates'
 import { UserInfo } from '@/models/user-info'
 import { useApiClients } from '@/net/api-services'

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { QuickDateRecord } from '@/models/quick-dates'
 import QuickDateRecordTile from './QuickDateRecordTile.vue'
 
-vi.mock('@/app/navigation', () => ({ to: vi.fn() }))
+vi.mock('@/kit/navigation', () => ({ to: vi.fn() }))
 
 const record = (avatar: string | null) => ({ cnt: 4, user: { id: 7, avatar, nickname: '小北', sex: 2 } }) as unknown as QuickDateRecord
 

@@ -2,10 +2,10 @@
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest'
 import { QuickAppointmentArgs } from '@/models/quick-dates'
 import { QUICK_APPOINTMENT_PAGE, sendQuickDate } from './quick-date-send'
-import { startGateService, type GateService } from '@/app/testing/gate-service'
+import { startGateService, type GateService } from '@/kit/testing/gate-service'
 
 const ui = vi.hoisted(() => ({ steps: [] as string[], args: [] as unknown[], route: '/user_detail' }))
-vi.mock('@/app/navigation', async (importOriginal) => ({
+vi.mock('@/kit/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   currentRoute: () => ui.route,
   to: async (name: string, options?: { args?: unknown }) => {
@@ -13,7 +13,7 @@ vi.mock('@/app/navigation', async (importOriginal) => ({
     ui.args.push(options?.args)
   },
 }))
-vi.mock('@/app/overlays', () => ({ openDialog: async (component: { __name?: string }) => void ui.steps.push(`dialog ${component.__name}`) }))
+vi.mock('@/kit/overlays', () => ({ openDialog: async (component: { __name?: string }) => void ui.steps.push(`dialog ${component.__name}`) }))
 
 let gates: GateService
 

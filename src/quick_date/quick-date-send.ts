@@ -1,7 +1,7 @@
 import { QuickAppointmentArgs, SendQuickDateRequest } from '@/models/quick-dates'
 import type { UserInfo } from '@/models/user-info'
 import { apiClients } from '@/net/api-services'
-import { currentRoute, to } from '@/app/navigation'
+import { currentRoute, to } from '@/kit/navigation'
 import { CHAT_PAGES } from '@/messaging/receive-filters'
 import { openQuickDatePurchase } from './open-purchase-dialog'
 

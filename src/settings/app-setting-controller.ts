@@ -1,14 +1,14 @@
 import { ref, triggerRef } from 'vue'
-import { AppActions } from '@/app/app-actions'
-import { AppService } from '@/app/app-service'
-import { container } from '@/app/container'
-import { Controller } from '@/app/controller'
-import { logger } from '@/app/logger'
-import { ensurePermission, openAppSettings, refreshPermissionMap } from '@/app/media/permission-actions'
-import { to } from '@/app/navigation'
-import { SessionService } from '@/app/session/session-service'
-import { legalPageUrl, type LegalPage } from '@/app/pages/splash-init-controller'
-import { WebViewArgs } from '@/membership/web-view-args'
+import { cacheSize, clearCache } from '@/profile/cache'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { Controller } from '@/kit/controller'
+import { logger } from '@/platform/logger'
+import { ensurePermission, openAppSettings, refreshPermissionMap } from '@/kit/media/permission-actions'
+import { to } from '@/kit/navigation'
+import { SessionService } from '@/kit/session/session-service'
+import { legalPageUrl, type LegalPage } from '@/kit/legal-pages'
+import { WebViewArgs } from '@/kit/web-view-args'
 import { TypeTimeRequest } from '@/models/requests'
 import { apiClients } from '@/net/api-services'
 import type { UserApi } from '@/net/user-api'
@@ -39,7 +39,7 @@ export class AppSettingController extends Controller {
 
   override onReady(): void {
     this.contactProtected.value = AppService.currentUser.value.contact === CONTACT_PROTECTED
-    void AppActions.cacheSize().catch((error: unknown) => logger.warn('cache size not measured', { error }))
+    void cacheSize().catch((error: unknown) => logger.warn('cache size not measured', { error }))
     // A permission changed in the system settings shows as it is now when the member comes back.
     this.track(
       platform().native.onAppStateChange((state) => {
@@ -104,7 +104,7 @@ export class AppSettingController extends Controller {
   }
 
   clearCache(): Promise<void> {
-    return AppActions.clearCache()
+    return clearCache()
   }
 
   openLegalPage(page: LegalPage): Promise<unknown> {

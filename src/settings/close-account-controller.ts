@@ -1,5 +1,5 @@
-import { logger } from '@/app/logger'
-import { hideLoading, showLoading, showSnackbar } from '@/app/overlays'
+import { logger } from '@/platform/logger'
+import { hideLoading, showLoading, showSnackbar } from '@/kit/overlays'
 import { isMobileNumber, NETWORK_FAILED_TEXT, VerifyCodeControllerBase } from '@/login/verify-code-controller-base'
 import { CancelAccountRequest } from '@/models/account-requests'
 import { signOutToLogin } from './sign-out'

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshPhone } from '@/app/testing/phone'
+import { freshPhone } from '@/kit/testing/phone'
 import { ApiResponse, BaseResponse } from '@/net/api-response'
 import type { ApiClients } from '@/net/api-services'
 import type { FakePlatform } from '@/platform/fake'
 import { mediaFileOf } from '@/platform/image/media-file'
 
 const toasts = vi.hoisted(() => [] as string[])
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
-vi.mock('@/app/helpers/sensitive-words', () => ({ containsSensitiveWord: (text: string) => text.includes('违禁') }))
-vi.mock('@/app/media/media-preparation', () => ({ prepareImages: async (files: unknown[]) => files }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
+vi.mock('@/kit/helpers/sensitive-words', () => ({ containsSensitiveWord: (text: string) => text.includes('违禁') }))
+vi.mock('@/kit/media/media-preparation', () => ({ prepareImages: async (files: unknown[]) => files }))
 
 import { FEEDBACK_MAX_LENGTH, FeedbackController, SUBMIT_GUARD_MS } from './feedback-controller'
 

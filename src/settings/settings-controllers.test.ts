@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppService } from '@/app/app-service'
-import { freshPhone } from '@/app/testing/phone'
+import { AppService } from '@/kit/app-service'
+import { freshPhone } from '@/kit/testing/phone'
 import { UserInfo } from '@/models/user-info'
 import { BaseResponse } from '@/net/api-response'
 import type { UserApi } from '@/net/user-api'
 import type { FakePlatform } from '@/platform/fake'
 
 const shown = vi.hoisted(() => ({ snackbars: [] as string[], loading: 0, signedOut: [] as string[], sheetsClosed: 0 }))
-vi.mock('@/app/overlays', () => ({
+vi.mock('@/kit/overlays', () => ({
   showSnackbar: async (text: string) => void shown.snackbars.push(text),
   showToast: async () => undefined,
   showLoading: async () => void shown.loading++,

@@ -1,7 +1,7 @@
-import { logger } from '@/app/logger'
-import { offAll, onRouteChanged } from '@/app/navigation'
-import { hideLoading, showLoading } from '@/app/overlays'
-import { clearSession } from '@/app/session'
+import { logger } from '@/platform/logger'
+import { offAll, onRouteChanged } from '@/kit/navigation'
+import { hideLoading, showLoading } from '@/kit/overlays'
+import { clearSession } from '@/kit/session'
 import { clearPushAlias } from '@/messaging/push-registration'
 
 // Leaving the member's session on this phone for the login page: the same end

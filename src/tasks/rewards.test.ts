@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { endMemberScope } from '@/app/session/member-scope'
+import { endMemberScope } from '@/kit/session/member-scope'
 import { DailyTask, NewcomerTask, SignInConfig, SignInDay } from '@/models/tasks'
 import { RedPacketController, redPacketKey, resultText, CLAIMED_TEXT, CLAIM_FAILED_TEXT } from './red-packet-controller'
 import { ALREADY_SIGNED_CODE, SignInController, signInStripRewardText, signInSuccessRewardText, signInTiles, type SignInApi } from './sign-in-controller'
 import { buttonFace, isTappable, showsMoreLink, taskLinkMove } from './task-center-controller'
 
 const toasts: string[] = []
-vi.mock('@/app/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
-vi.mock('@/app/storage/boxes', () => ({ openBox: async () => ({ put: async () => undefined }) }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
+vi.mock('@/platform/storage/boxes', () => ({ openBox: async () => ({ put: async () => undefined }) }))
 
 const week = (signDay: number | null, signed: number) =>
   SignInConfig.fromJson({ data: [10, 15, 20, 3, 30, 3, 50].map((amount, i) => ({ done: i < signed ? 1 : 0, type: [1, 1, 1, 3, 1, 2, 4][i], amount })), signDay, done: 0 })

@@ -1,4 +1,4 @@
-import { openDialog } from '@/app/overlays'
+import { openDialog } from '@/kit/overlays'
 
 // The sign-in and red packet dialogs, for the script bridge of the service's
 // web pages ("toDialog" with "/daily_dialog" or "/red_packet_dialog"). Each

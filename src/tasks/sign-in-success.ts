@@ -1,4 +1,4 @@
-import { openDialog } from '@/app/overlays'
+import { openDialog } from '@/kit/overlays'
 import type { SignInDay } from '@/models/tasks'
 
 // The dialog that shows what a sign-in brought; it loads with its first showing.

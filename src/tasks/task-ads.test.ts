@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { setAppName } from '@/app/app-name'
-import { WebViewArgs } from '@/membership/web-view-args'
+import { setAppName } from '@/kit/app-name'
+import { WebViewArgs } from '@/kit/web-view-args'
 import { AdInfo } from '@/models/options'
 import { TaskCenterController, type TaskAdsApi, type TaskCenterApi } from './task-center-controller'
 
@@ -9,7 +9,7 @@ import { TaskCenterController, type TaskAdsApi, type TaskCenterApi } from './tas
 // and nothing else.
 
 const opened: Array<[string, unknown]> = []
-vi.mock('@/app/navigation', () => ({
+vi.mock('@/kit/navigation', () => ({
   to: async (route: string, options?: { args?: unknown }) => void opened.push([route, options?.args]),
   off: async () => undefined,
   back: () => undefined,

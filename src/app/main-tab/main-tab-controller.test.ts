@@ -10,16 +10,16 @@ import type { ContentApi } from '@/net/content-api'
 import { fakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import { QuickAppointmentQueue } from '@/quick_date/quick-appointment-queue'
-import { AppService } from '../app-service'
-import { container } from '../container'
-import { LocationService } from '../location-service'
-import { endMemberScope, MemberScopeEnded, resetMemberScope } from '../session/member-scope'
-import { SessionService } from '../session/session-service'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { LocationService } from '@/kit/location-service'
+import { endMemberScope, MemberScopeEnded, resetMemberScope } from '@/kit/session/member-scope'
+import { SessionService } from '@/kit/session/session-service'
 import { DOUBLE_BACK_TEXT, filterChatEnabled, RELEASE_GRACE_MS, MainTabController, unreadBadgeText } from './main-tab-controller'
-import { TabPager } from './tab-pager'
+import { TabPager } from '@/kit/tabs/tab-pager'
 
 const toasts: string[] = []
-vi.mock('../overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
 
 let controller: MainTabController
 

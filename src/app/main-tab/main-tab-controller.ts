@@ -7,18 +7,19 @@ import { RealPersonPrompt } from '@/login/real-person-prompt'
 import { platform } from '@/platform/platform'
 import { QuickAppointmentQueue } from '@/quick_date/quick-appointment-queue'
 import { AppActions } from '../app-actions'
-import { AppService } from '../app-service'
-import { container } from '../container'
-import { initUserApiController } from '../controller-bases'
-import { Controller } from '../controller'
-import { LocationService } from '../location-service'
-import { showToast } from '../overlays'
-import { memberScope } from '../session/member-scope'
-import { SessionService } from '../session/session-service'
-import { AppColors, withOpacity } from '../style/app-colors'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { initUserApiController } from '@/kit/controller-bases'
+import { Controller } from '@/kit/controller'
+import { LocationService } from '@/kit/location-service'
+import { showToast } from '@/kit/overlays'
+import { memberScope } from '@/kit/session/member-scope'
+import { SessionService } from '@/kit/session/session-service'
+import { AppColors, withOpacity } from '@/kit/style/app-colors'
 import { checkVersion, showUpgradeDialog } from '../version'
-import { TabPager, type TabHolder } from './tab-pager'
-import { logger } from '@/app/logger'
+import { TabPager, type TabHolder } from '@/kit/tabs/tab-pager'
+import { mainTabHooks, tabMap, type MineTabLoads } from '@/kit/tabs/tab-registry'
+import { logger } from '@/platform/logger'
 
 export const TAB_TITLES: readonly string[] = Object.freeze(['首页', '动态', '消息', '我的'])
 export const HOME_TAB = 0
@@ -48,11 +49,7 @@ export const TAB_PAGES: readonly Omit<TabPageView, 'index'>[] = Object.freeze([
   { pageName: 'MinePage' },
 ])
 
-/** What the mine tab reloads when it is entered; its controller binds it when it comes. */
-export interface MineTabLoads {
-  loadStat(): void
-  loadWallet(): void
-}
+export type { MineTabLoads }
 
 /** Whether the badge shows: the chat filter is off and something is unread. */
 export function unreadBadgeText(total: number, filterChat: boolean): string | null {
@@ -60,14 +57,19 @@ export function unreadBadgeText(total: number, filterChat: boolean): string | nu
   return total < 100 ? String(total) : '99+'
 }
 
-export { filterChatEnabled } from '@/messaging/chat-filter'
+export { filterChatEnabled } from '@/kit/chat-filter'
 
 /** The controller of "/": the member's services, the four tabs and the back rule. */
 export class MainTabController extends Controller implements TabHolder {
   /** Controllers of the tab pages by path key; "" is the main tab controller itself. */
-  static readonly tabMap = new Map<string, TabHolder>()
+  static readonly tabMap = tabMap
   /** The mine tab's loads, once its controller is registered. */
-  static mineTab: () => MineTabLoads | undefined = () => undefined
+  static get mineTab(): () => MineTabLoads | undefined {
+    return mainTabHooks.mineTab
+  }
+  static set mineTab(loads: () => MineTabLoads | undefined) {
+    mainTabHooks.mineTab = loads
+  }
 
   readonly userApi: UserApi = initUserApiController(this)
   readonly titles = TAB_TITLES
@@ -104,8 +106,10 @@ export class MainTabController extends Controller implements TabHolder {
     })
     const isPayPromptBlocked = () => this.isPayPromptBlocked()
     RealPersonPrompt.isPayPromptBlocked = isPayPromptBlocked
+    mainTabHooks.isPayPromptBlocked = isPayPromptBlocked
     this.addDisposer(() => {
       if (RealPersonPrompt.isPayPromptBlocked === isPayPromptBlocked) RealPersonPrompt.isPayPromptBlocked = () => false
+      if (mainTabHooks.isPayPromptBlocked === isPayPromptBlocked) mainTabHooks.isPayPromptBlocked = () => false
     })
   }
 

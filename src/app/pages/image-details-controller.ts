@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
-import { Controller } from '../controller'
-import { logger } from '@/app/logger'
+import { Controller } from '@/kit/controller'
+import { logger } from '@/platform/logger'
 
 // The full-screen picture viewer. Its pictures come as the route's argument
 // (a list of URLs, or one URL or file path) and the first one to show as the

@@ -1,15 +1,16 @@
 import { IonicVue } from '@ionic/vue'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WebViewArgs } from '@/membership/web-view-args'
+import { WebViewArgs } from '@/kit/web-view-args'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
-import { container } from '../container'
-import { LocalConfigService } from '../local-config-service'
-import { closeBoxStore, openBox } from '../storage/boxes'
-import PrivacyConsentDialog from './PrivacyConsentDialog.vue'
-import SplashInitScreen from './SplashInitScreen.vue'
-import { CONSENT_REQUIRED_TOAST, legalPageUrl, SplashInitController } from './splash-init-controller'
+import { container } from '@/kit/container'
+import { LocalConfigService } from '@/kit/local-config-service'
+import { closeBoxStore, openBox } from '@/platform/storage/boxes'
+import PrivacyConsentDialog from '@/app/pages/PrivacyConsentDialog.vue'
+import SplashInitScreen from '@/app/pages/SplashInitScreen.vue'
+import { legalPageUrl } from '@/kit/legal-pages'
+import { CONSENT_REQUIRED_TOAST, SplashInitController } from './splash-init-controller'
 
 const { nav, toasts } = vi.hoisted(() => ({
   nav: {
@@ -20,7 +21,7 @@ const { nav, toasts } = vi.hoisted(() => ({
   },
   toasts: [] as string[],
 }))
-vi.mock('../navigation', () => ({
+vi.mock('@/kit/navigation', () => ({
   currentRoute: () => nav.route,
   offAll: nav.offAll,
   // The page opened stays until the test closes it.
@@ -36,7 +37,7 @@ vi.mock('../navigation', () => ({
       }),
   ),
 }))
-vi.mock('../overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
+vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
 
 let platform: FakePlatform
 

@@ -1,27 +1,12 @@
 import { ref } from 'vue'
-import { WebViewArgs } from '@/membership/web-view-args'
+import { WebViewArgs } from '@/kit/web-view-args'
+import { legalPageTitle, legalPageUrl, type LegalPage } from '@/kit/legal-pages'
 import { platform } from '@/platform/platform'
-import { container } from '../container'
-import { Controller } from '../controller'
-import { LocalConfigService } from '../local-config-service'
-import { currentRoute, offAll, to } from '../navigation'
-import { showToast } from '../overlays'
-
-export type LegalPage = 'privacy' | 'agreement'
-
-const legalPages: Record<LegalPage, { title: string; suffix: string }> = {
-  privacy: { title: '隐私政策', suffix: '-ys.html' },
-  agreement: { title: '用户协议', suffix: '-yhxy.html' },
-}
-
-/** The address of a legal page on the page host: "/html/" + app key + "-ys.html" or "-yhxy.html". */
-export function legalPageUrl(
-  page: LegalPage,
-  env: Record<string, string | undefined> = import.meta.env,
-): string {
-  const host = (env.VITE_PAGE_HOST ?? '').replace(/\/+$/, '')
-  return `${host}/html/${env.VITE_APP_KEY ?? ''}${legalPages[page].suffix}`
-}
+import { container } from '@/kit/container'
+import { Controller } from '@/kit/controller'
+import { LocalConfigService } from '@/kit/local-config-service'
+import { currentRoute, offAll, to } from '@/kit/navigation'
+import { showToast } from '@/kit/overlays'
 
 export const CONSENT_REQUIRED_TOAST = '请阅读并勾选用户协议和隐私政策'
 
@@ -55,7 +40,7 @@ export class SplashInitController extends Controller {
 
   /** Opens a legal page over the consent; the consent, tick and all, is there again after it. */
   async openLegalPage(page: LegalPage): Promise<void> {
-    await to('/web_view', { args: new WebViewArgs(legalPages[page].title, legalPageUrl(page), false, true) })
+    await to('/web_view', { args: new WebViewArgs(legalPageTitle(page), legalPageUrl(page), false, true) })
   }
 
   agree(): void {

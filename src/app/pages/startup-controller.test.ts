@@ -1,18 +1,18 @@
 import { AxiosError } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 import { PayService } from '@/membership/pay-service'
-import { WebViewArgs } from '@/membership/web-view-args'
+import { WebViewArgs } from '@/kit/web-view-args'
 import { AdInfo } from '@/models/options'
 import { UserInfo } from '@/models/user-info'
 import { ApiResponse } from '@/net/api-response'
 import { AppConfigApiService, CommentApiService, ContentApiService } from '@/net/api-services'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
-import { AppService } from '../app-service'
-import { container } from '../container'
-import { useWebLinkPolicy, webLinkPolicyOf } from '../outside-links'
-import { SessionService } from '../session/session-service'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { useWebLinkPolicy, webLinkPolicyOf } from '@/kit/outside-links'
+import { SessionService } from '@/kit/session/session-service'
 import { resetStartupOnce, START_FAILED_NETWORK_TEXT, START_FAILED_TEXT, StartupController } from './startup-controller'
 
 const navigation = vi.hoisted(() => ({
@@ -21,7 +21,7 @@ const navigation = vi.hoisted(() => ({
   pushed: [] as Array<{ name: string; args: unknown }>,
   closePushed: undefined as (() => void) | undefined,
 }))
-vi.mock('../navigation', () => ({
+vi.mock('@/kit/navigation', () => ({
   offAll: async (name: string) => void navigation.stacks.push(name),
   preloadPage: (name: string) => void navigation.preloaded.push(name),
   to: (name: string, options: { args?: unknown } = {}) => {

@@ -1,5 +1,6 @@
-import { isWebLink, openWebLink } from '../outside-links'
-import { isOpenableFromOutside } from '../path-jumps'
+import { appContentTypes } from '@/messaging/custom-messages'
+import { isWebLink, openWebLink } from '@/kit/outside-links'
+import { isOpenableFromOutside } from '@/kit/path-jumps'
 import { Capacitor } from '@capacitor/core'
 import { ref, shallowRef } from 'vue'
 import { PayService } from '@/membership/pay-service'
@@ -10,13 +11,13 @@ import { TokenBootstrapError } from '@/net/auth-interceptor'
 import { failureKind } from '@/net/request-extra'
 import { installParamOf, type InstallData } from '@/platform/attribution/install-attribution'
 import { platform } from '@/platform/platform'
-import { AppService } from '../app-service'
-import { container } from '../container'
-import { Controller, type Stop } from '../controller'
-import { hasText } from '../helpers'
-import { offAll, preloadPage, to } from '../navigation'
-import { SessionService } from '../session/session-service'
-import { logger } from '@/app/logger'
+import { AppService } from '@/kit/app-service'
+import { container } from '@/kit/container'
+import { Controller, type Stop } from '@/kit/controller'
+import { hasText } from '@/kit/helpers'
+import { offAll, preloadPage, to } from '@/kit/navigation'
+import { SessionService } from '@/kit/session/session-service'
+import { logger } from '@/platform/logger'
 
 // The splash: registers the app-wide services one after another, shows the
 // service's start-up advert with its countdown, and replaces the whole stack
@@ -131,7 +132,7 @@ export class StartupController extends Controller {
 
   /** The app-wide services, each created, initialised and registered before the next. */
   async startServices(): Promise<void> {
-    const app = await container.putAsync(AppService, () => new AppService())
+    const app = await container.putAsync(AppService, () => new AppService(appContentTypes))
     app.onStart()
     await container.putAsync(SessionService, () => new SessionService())
     await container.putAsync(ContentApiService, () => new ContentApiService())

@@ -1,10 +1,10 @@
-import { openHeldDialog } from '@/app/overlays'
-import type { Color } from '@/app/style/app-colors'
+import { openHeldDialog } from '@/kit/overlays'
+import type { Color } from '@/kit/style/app-colors'
 import { appStoreSettingsFromEnv, storeRequestFor } from '@/platform/store/app-store'
 import { platform } from '@/platform/platform'
 import UpgradeDialog from './UpgradeDialog.vue'
 import type { UpgradeInfo } from './version-check'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The upgrade dialog refuses every way of closing (back gesture, taps beside
 // it, a dismiss from elsewhere) except its own "以后再说", so a forced update

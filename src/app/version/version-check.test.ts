@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { waitFor, mountIonicApp } from '@/app/widgets/ionic-test-app'
-import { AppColors, withOpacity } from '@/app/style/app-colors'
+import { waitFor, mountIonicApp } from '@/kit/widgets/ionic-test-app'
+import { AppColors, withOpacity } from '@/kit/style/app-colors'
 import { ApiResponse } from '@/net/api-response'
 import { fakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
@@ -10,7 +10,7 @@ import { FakeAppDirectories } from '@/platform/image/fake-app-directories'
 import { openUpgradeDialog, showUpgradeDialog } from './upgrade-dialog'
 import UpgradeDialog from './UpgradeDialog.vue'
 import { checkVersion, type UpgradeInfo } from './version-check'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 const COLORS = [AppColors.primary, AppColors.primary] as const
 

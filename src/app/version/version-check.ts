@@ -3,7 +3,7 @@ import type { ApiResponse } from '@/net/api-response'
 import { apiClients } from '@/net/api-services'
 import { appBridge } from '@/net/app-bridge'
 import { isKnownVersion, isNewerVersion } from './version-compare'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // Once per start of the main tab page the app asks for the latest published
 // version and, when it is newer and the service offers it, builds what the

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
-import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
+import { recordLog, type RecordedLog } from '@/testing/log-recorder'
 import { loadConfig } from '../../../server/config'
 import { startService, type RunningService } from '../../../server/service'
 import { testServiceEnv } from '../../../server/testing/free-ports'

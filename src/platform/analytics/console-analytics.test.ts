@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 import { ConsoleAnalytics } from './console-analytics'
 
 it.each([

@@ -1,5 +1,5 @@
 import type { Analytics, AnalyticsSettings } from './analytics'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 /** Analytics of the running app: page events on the console in development builds, nothing in production. */
 export class ConsoleAnalytics implements Analytics {

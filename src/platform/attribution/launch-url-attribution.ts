@@ -1,5 +1,5 @@
 import type { InstallAttribution, InstallData } from './install-attribution'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 /**
  * In the browser an install is the visit of a link: its query is the install

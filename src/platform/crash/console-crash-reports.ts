@@ -1,6 +1,6 @@
 import type { CrashReportSettings, CrashSource } from './crash-reports'
 import { GuardedCrashReports } from './guarded-crash-reports'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 /** Crash reports of the running app: written to the console, sent nowhere. */
 export class ConsoleCrashReports extends GuardedCrashReports {

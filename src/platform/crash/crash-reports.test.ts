@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ConsoleCrashReports } from './console-crash-reports'
 import { FakeCrashReports } from './fake-crash-reports'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 describe('the guarded zone', () => {
   it.each([

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core'
 import { Device } from '@capacitor/device'
 import type { SecureStore } from '../secure-store/secure-store'
 import type { DeviceDetails, DeviceInfoSource } from './device-info'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 /** Where the browser keeps its device id. */
 export const DEVICE_ID_KEY = 'device.id'

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import { ImContentTypes } from './content-types'
 import type { ImMessageContent } from './im-client'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 const content = (objectName: string, json: string): ImMessageContent => ({ objectName, encode: () => json })
 

@@ -1,5 +1,5 @@
 import type { ImContentDecoder, ImMessageContent } from './im-client'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 /**
  * The decoders by object name. A content the app does not know, or one whose

@@ -7,7 +7,7 @@ import { freePort } from '../../../server/testing/free-ports'
 import { ImSendError, type ImMessage, type ImMessageContent } from './im-client'
 import { LocalImClient } from './local-im-client'
 import { ImMessageStore } from './message-store'
-import { recordLog, type RecordedLog } from '@/app/testing/log-recorder'
+import { recordLog, type RecordedLog } from '@/testing/log-recorder'
 
 const text = (words: string): ImMessageContent => ({ objectName: 'RC:TxtMsg', encode: () => JSON.stringify({ content: words }) })
 

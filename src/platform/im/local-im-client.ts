@@ -20,7 +20,7 @@ import {
 } from './relay-wire'
 import { StoredImClient } from './stored-im-client'
 import { parseSignalEvent, SignalCode, type SignalEvent, type SignalRequest, type SignalRequestBody, type SignalResult } from '../signalling/signalling-wire'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The IM client of the running app, on the local service's relay. A message is
 // stored with its client id before it goes out; it shows as sent only when the

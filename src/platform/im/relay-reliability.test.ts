@@ -6,7 +6,7 @@ import { imRelayState, issueImToken } from '../../../server/im/relay-state'
 import { freePort } from '../../../server/testing/free-ports'
 import type { ImMessageContent } from './im-client'
 import { LocalImClient } from './local-im-client'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 // 1,000 messages from A to B with the relay restarted halfway: whatever A's
 // store shows as sent is on B's phone exactly once and in the order sent; the

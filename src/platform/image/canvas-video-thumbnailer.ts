@@ -2,7 +2,7 @@ import type { AppDirectories } from './app-directories'
 import { renderToBlob, scaledToMaximum } from './canvas-codec'
 import { generatedFileName, type MediaFile } from './media-file'
 import type { ThumbnailOptions, VideoThumbnailer } from './video-thumbnailer'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // A video that gives no frame in this time (unreachable, stalled, a browser that
 // will not load media unasked) gives no thumbnail rather than a wait forever.

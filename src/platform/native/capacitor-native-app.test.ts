@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { capacitorNativeApp, type ClosableWindow } from './capacitor-native-app'
 import { darkScreenBarStyle, nativeAppSettingsFromEnv } from './native-app'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 const { shell, statusBar, systemBars, app, appChannel } = vi.hoisted(() => ({
   shell: { native: false },

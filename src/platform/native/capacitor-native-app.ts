@@ -11,7 +11,7 @@ import {
   type NativeAppSettings,
   type SystemBarStyle,
 } from './native-app'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 /** The app's own native channel ("com/quorvel/vlmo"), as the shell's plugin. */
 interface AppChannelPlugin {

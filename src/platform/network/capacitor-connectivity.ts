@@ -1,6 +1,6 @@
 import { Network, type ConnectionStatus } from '@capacitor/network'
 import type { Connectivity, NetworkState } from './connectivity'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 function stateOf(status: ConnectionStatus): NetworkState {
   return status.connected ? (status.connectionType === 'none' ? 'unknown' : status.connectionType) : 'none'

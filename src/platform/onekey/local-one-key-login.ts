@@ -1,7 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { carrierLogin } from './carrier-stand-in'
 import type { OneKeyAnswer, OneKeyAvailabilityProbe, OneKeyLogin } from './one-key-login'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 /** The SDK's channel ("onekeyloginflutter") as the shell's plugin. */
 interface OneKeyPlugin {

@@ -1,5 +1,5 @@
 import type { PayChannel, PayChannelHandler } from './pay-channel'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // The pay channel of the running app in the browser: each payment opens the
 // page host's cashier in a sheet over the app, where the member confirms,

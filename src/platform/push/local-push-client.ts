@@ -1,6 +1,6 @@
 import type { PushAnswer, PushClient, PushEventHandlers, PushSetUp } from './push-client'
 import { readPushRelayFrame, type PushClientFrame } from './push-wire'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 function randomHex(bytes: number): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('')

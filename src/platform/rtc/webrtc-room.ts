@@ -1,4 +1,4 @@
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 import type { MediaCapture, OpenMedia } from '../media/media-capture'
 import { ROOM_EVENT_PREFIX, VIDEO_RESOLUTIONS, type RoomEntry, type RoomListener, type RtcRoom } from './rtc-room'
 import { readSignalPayload, RoomLeaveReason, type RoomClientFrame, type RoomRelayFrame, type SessionDescriptionWire, type IceCandidateWire } from './rtc-wire'

@@ -1,6 +1,6 @@
 import type { IDBPDatabase } from 'idb'
-import { initBoxStore } from '@/app/storage/boxes'
-import { logger } from '@/app/logger'
+import { initBoxStore } from '@/platform/storage/boxes'
+import { logger } from '@/platform/logger'
 import type { SecureStore } from './secure-store'
 
 // Values sealed with AES-GCM under a non-extractable WebCrypto key; the key and

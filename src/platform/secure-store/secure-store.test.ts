@@ -1,11 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { closeBoxStore, initBoxStore } from '@/app/storage/boxes'
+import { closeBoxStore, initBoxStore } from '@/platform/storage/boxes'
 import { BrowserSecureStore } from './browser-secure-store'
 import { CapacitorSecureStore } from './capacitor-secure-store'
 import { FakeSecureStore } from './fake-secure-store'
 import type { SecureStore } from './secure-store'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 beforeEach(async () => {
   await closeBoxStore()

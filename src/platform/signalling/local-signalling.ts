@@ -1,4 +1,4 @@
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 import type { CallSignalling, InviteAnswer, InviteParams, SignalAnswer, SignallingListener } from './call-signalling'
 import type { SignalEvent, SignalRequestBody, SignalResult } from './signalling-wire'
 

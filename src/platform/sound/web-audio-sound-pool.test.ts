@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { webAudioSoundPools } from './web-audio-sound-pool'
-import { recordLog } from '@/app/testing/log-recorder'
+import { recordLog } from '@/testing/log-recorder'
 
 // Just enough of an AudioContext: decoding detaches its input as browsers do, and
 // every started source is kept so a test can see what sounds and what was stopped.

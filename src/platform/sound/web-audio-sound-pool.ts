@@ -1,5 +1,5 @@
 import type { SoundPool, SoundPoolOptions, SoundPools } from './sound-pool'
-import { logger } from '@/app/logger'
+import { logger } from '@/platform/logger'
 
 // A browser only lets audio start after the member has touched the page; until
 // then resume() can stay pending for ever, so a play gives up after this long.

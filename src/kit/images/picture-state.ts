@@ -1,0 +1,40 @@
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { hasText } from '@/kit/helpers/text'
+
+// The picture views load network pictures with the browser (its HTTP cache keeps
+// them) and draw their own placeholder while a picture loads and when it fails.
+
+export const ERROR_PICTURE = 'assets/svg/err_img.svg'
+export const ERROR_FILL = 0xffeeeeee
+/** The grey behind the placeholder avatar while a picture loads. */
+export const LOADING_AVATAR_FILL = 0xff9e9e9e
+export const LOADING_AVATAR_GENDER = 2
+export const DEFAULT_AVATAR_RADIUS = 58.5
+export const TRANSPARENT = 0x00000000
+
+export type PictureState = 'loading' | 'loaded' | 'error'
+
+export interface NetPicture {
+  /** Whether there is a URL at all; without one a view draws an empty box. */
+  present: ComputedRef<boolean>
+  state: Ref<PictureState>
+  onLoad(): void
+  onError(): void
+}
+
+/** The load state of the picture at a URL, back to loading whenever the URL changes. */
+export function useNetPicture(url: () => string | null | undefined): NetPicture {
+  const state = ref<PictureState>('loading')
+  watch(url, () => (state.value = 'loading'))
+  return {
+    present: computed(() => hasText(url())),
+    state,
+    onLoad: () => (state.value = 'loaded'),
+    onError: () => (state.value = 'error'),
+  }
+}
+
+/** A circle of the radius fits in its box: a box smaller than the circle takes in the largest circle it can hold. */
+export function circleDiameter(radius: number, width: number, height: number): number {
+  return Math.min(2 * radius, width, height)
+}
