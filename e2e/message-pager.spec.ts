@@ -17,11 +17,11 @@ async function finger(app: Page) {
       at = { x, y }
       await touch('touchStart')
     },
-    /** Moves to x in even steps of `stepMs` each. */
-    async moveTo(x: number, steps: number, stepMs = 16) {
-      const from = at.x
+    /** Moves to x (and y) in even steps of `stepMs` each. */
+    async moveTo(x: number, steps: number, stepMs = 16, y = at.y) {
+      const from = at
       for (let i = 1; i <= steps; i++) {
-        at = { x: from + ((x - from) * i) / steps, y: at.y }
+        at = { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps }
         await touch('touchMove')
         await app.waitForTimeout(stepMs)
       }
@@ -139,4 +139,13 @@ test('the friends lists follow the finger, and a drag to the right on "我关注
   await expect.poll(() => leftOf(friends)).toBe(0)
   await expect(app.getByRole('tab', { name: '看过我' })).toHaveAttribute('aria-selected', 'true')
   await expect(app.getByRole('button', { name: '好友' })).toHaveAttribute('aria-pressed', 'true')
+
+  // A drag mostly up, a little to the side, is the list's: the pages stay.
+  await hand.down(200, 700)
+  await hand.moveTo(240, 8, 16, 400)
+  expect([await leftOf(friends), await leftOf(visitors)]).toEqual([0, 0])
+  await hand.up()
+  await app.waitForTimeout(300)
+  expect([await leftOf(friends), await leftOf(visitors)]).toEqual([0, 0])
+  await expect(app.getByRole('tab', { name: '看过我' })).toHaveAttribute('aria-selected', 'true')
 })

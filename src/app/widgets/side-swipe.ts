@@ -144,6 +144,7 @@ export interface DragPager {
     pointerup(event: PointerEvent): void
     pointercancel(event: PointerEvent): void
     touchmove(event: TouchEvent): void
+    dragstart(event: DragEvent): void
   }
   /** For the track's transitionend: the settle is over. */
   settled(event: TransitionEvent): void
@@ -249,6 +250,8 @@ export function dragPager(options: DragPagerOptions): DragPager {
         // Once the drag is sideways the pages have it: the list under the finger does not scroll.
         if (gesture?.sideways && event.cancelable) event.preventDefault()
       },
+      // A mouse drag over a picture moves the pages, not the picture.
+      dragstart: (event) => event.preventDefault(),
     },
     settled(event) {
       if (event.target === event.currentTarget && event.propertyName === 'transform') settling.value = false
