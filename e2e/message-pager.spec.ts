@@ -149,3 +149,28 @@ test('the friends lists follow the finger, and a drag to the right on "我关注
   expect([await leftOf(friends), await leftOf(visitors)]).toEqual([0, 0])
   await expect(app.getByRole('tab', { name: '看过我' })).toHaveAttribute('aria-selected', 'true')
 })
+
+test('a drag back from the friends lists finds the conversations scrolled where they were', async ({ signedIn: app, member, request }) => {
+  test.setTimeout(60_000)
+  for (let n = 0; n < 14; n++) {
+    const peer = (await (await request.post(controlUrl('/members'), { data: { play: 1 } })).json()) as { member: { id: number } }
+    expect((await request.post(controlUrl('/im/message'), { data: { from: String(peer.member.id), to: String(member.member.id), content: { content: `第${n}条` } } })).ok()).toBe(true)
+  }
+  await app.getByRole('tab', { name: '消息' }).click()
+  const list = app.getByRole('list', { name: '会话列表' })
+  await expect(list.getByRole('button', { name: /，第\d+条，/ }).first()).toBeVisible()
+  await expect.poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeGreaterThan(300)
+  await list.evaluate((element) => element.scrollTo({ top: 300 }))
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(300)
+
+  await app.getByRole('button', { name: '好友' }).click()
+  await expect(app.getByRole('tab', { name: '我关注' })).toHaveAttribute('aria-selected', 'true')
+  const hand = await finger(app)
+  await hand.down(60, 450)
+  await hand.moveTo(300, 10)
+  await hand.up()
+  await expect(app.getByRole('button', { name: '消息', exact: true })).toHaveAttribute('aria-pressed', 'true')
+  await expect.poll(() => leftOf(app.getByRole('region', { name: '消息', exact: true }))).toBe(0)
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(300)
+  await app.screenshot({ path: test.info().outputPath('conversations-kept.png') })
+})
