@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 
 // A clear sideways swipe over an area: at least 60 px across and twice as far
-// across as up or down. Pages that move between tabs with the finger use it.
+// across as up or down. Pages that turn a whole page per swipe use it.
 
 const SWIPE_MIN = 60
 
