@@ -55,7 +55,7 @@ const DRAG_SLOP = 8
 /** How much of a drag past the last page the pages follow. */
 const EDGE_RESISTANCE = 0.3
 /** A release at this speed or faster (px per ms) turns the page even before half of it. */
-export const FLING_VELOCITY = 0.3
+const FLING_VELOCITY = 0.3
 /** The speed at release is read over this last stretch of the drag. */
 const VELOCITY_WINDOW_MS = 100
 /** Longest settle; the pager's CSS transition runs shorter. */
