@@ -62,13 +62,6 @@ export function friendRoute(index: number, member: UserInfo = AppService.current
   return member.likeme === 1 && index === 1 ? '/user_detail1' : '/user_detail'
 }
 
-/** Where a swipe over friends page `index` goes: another friends page, the message tab's "消息" ('outer'), or nowhere. */
-export function friendsSwipeTarget(index: number, step: 1 | -1, pages: number): number | 'outer' | null {
-  const next = index + step
-  if (next >= 0 && next < pages) return next
-  return next < 0 ? 'outer' : null
-}
-
 export class FriendsTabController extends Controller implements TabHolder {
   readonly tabs = FRIENDS_TITLES
   readonly tabIndex = ref(0)
@@ -83,25 +76,11 @@ export class FriendsTabController extends Controller implements TabHolder {
       if (tabMap.get('friends') === this) tabMap.delete('friends')
     })
     this.track(this.pageController.addListener((page) => this.onPageChanged(page)))
-    this.build(this.tabIndex.value)
+    this.buildPage(this.tabIndex.value)
   }
 
   select(index: number): void {
     this.pageController.jumpToPage(index)
-  }
-
-  /**
-   * A sideways swipe over the lists (1 towards the next page, -1 the previous):
-   * it turns the friends pages, and past the first one it hands the swipe to the
-   * message tab's pager, which goes back to "消息". Past the last page nothing
-   * moves. Answers whether the swipe was used.
-   */
-  swipe(step: 1 | -1, outer: TabPager | undefined): boolean {
-    const target = friendsSwipeTarget(this.tabIndex.value, step, FRIENDS_LISTS.length)
-    if (target === 'outer' && outer) outer.jumpToPage(0)
-    else if (typeof target === 'number') this.select(target)
-    else return false
-    return true
   }
 
   /** A page shown again asks for its next page, one still empty for its first; a page shown for the first time makes its list, which loads. */
@@ -109,14 +88,15 @@ export class FriendsTabController extends Controller implements TabHolder {
     this.tabIndex.value = index
     const list = this.lists.value[index]
     if (!list) {
-      this.build(index)
+      this.buildPage(index)
       return
     }
     if (list.items.value.length > 0) void list.loadMore()
     else void list.refresh()
   }
 
-  private build(index: number): void {
+  /** Makes the list of a page the pager brings on screen (its first showing, or a drag that uncovers it). */
+  buildPage(index: number): void {
     if (index < 0 || index >= FRIENDS_LISTS.length || this.lists.value[index]) return
     const list = this.child(this.makeList(index))
     this.lists.value = this.lists.value.map((existing, i) => (i === index ? list : existing))

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { OfficialMessage } from '@/models/official-message'
 import { TopConversation } from '@/models/quick-dates'
 import { UserInfo } from '@/models/user-info'
-import { friendRoute, friendsSwipeTarget, isGated } from './friends-tab'
+import { friendRoute, isGated } from './friends-tab'
 import { pinOf, unreadText } from './message-logic'
 import { showsNotificationHint } from './notification-hint'
 import { accountAction, noticeCardOf, noticeTitle, spacedPhone } from './official-service'
@@ -77,15 +77,6 @@ describe('the friends lists', () => {
     ['a VIP', vip, [false, false, false]],
   ])('%s sees the gates %j', (_case, json, gates) => {
     expect([0, 1, 2].map((i) => isGated(i, member(json)))).toEqual(gates)
-  })
-
-  it.each([
-    ['next from the first page', 0, 1, 1],
-    ['back from the middle page', 1, -1, 0],
-    ['back from the first page hands over to "消息"', 0, -1, 'outer'],
-    ['next from the last page moves nothing', 2, 1, null],
-  ] as const)('a swipe %s', (_case, index, step, target) => {
-    expect(friendsSwipeTarget(index, step, 3)).toBe(target)
   })
 
   it('opens the detail page without its guard only from "关注我" for a member allowed to see who likes them', () => {

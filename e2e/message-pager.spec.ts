@@ -1,0 +1,176 @@
+import type { Locator, Page } from '@playwright/test'
+import { controlUrl, expect, test } from './support/fixtures'
+
+// The message tab's two pages and the friends tab's three lists move as one
+// drag under a real finger: the pages follow it, settle with an animation past
+// half a page or on a fling, spring back otherwise, and a drag to the right
+// on the first list carries the message tab back to "消息".
+
+/** A finger on the phone's screen, driven through the browser's touch input (Playwright's own touchscreen only taps). */
+async function finger(app: Page) {
+  const cdp = await app.context().newCDPSession(app)
+  let at = { x: 0, y: 0 }
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y, id: 1 }] })
+  return {
+    async down(x: number, y: number) {
+      at = { x, y }
+      await touch('touchStart')
+    },
+    /** Moves to x (and y) in even steps of `stepMs` each. */
+    async moveTo(x: number, steps: number, stepMs = 16, y = at.y) {
+      const from = at
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps }
+        await touch('touchMove')
+        await app.waitForTimeout(stepMs)
+      }
+    },
+    up: () => touch('touchEnd'),
+  }
+}
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.23, longitude: 121.47 } })
+
+const leftOf = async (locator: Locator) => Math.round((await locator.boundingBox())!.x)
+
+/** The left edge of `region`, read every frame from now on, until `stopSampling`. */
+async function startSampling(app: Page, name: string): Promise<void> {
+  await app.evaluate((label) => {
+    const region = document.querySelector(`[role="region"][aria-label="${label}"]`)!
+    const samples: number[] = []
+    const state = window as unknown as { pagerSamples: number[]; pagerSampling: boolean }
+    state.pagerSamples = samples
+    state.pagerSampling = true
+    const tick = () => {
+      samples.push(Math.round(region.getBoundingClientRect().x))
+      if (state.pagerSampling) requestAnimationFrame(tick)
+    }
+    tick()
+  }, name)
+}
+async function stopSampling(app: Page): Promise<number[]> {
+  return app.evaluate(() => {
+    const state = window as unknown as { pagerSamples: number[]; pagerSampling: boolean }
+    state.pagerSampling = false
+    return state.pagerSamples
+  })
+}
+
+test('the friends lists follow the finger, and a drag to the right on "我关注" carries the message tab back to "消息"', async ({ signedIn: app, member, request }) => {
+  test.setTimeout(60_000)
+  for (const nickname of ['小雨', '阿青', '晓峰']) {
+    const other = (await (await request.post(controlUrl('/members'), { data: { nickname } })).json()) as { member: { id: number } }
+    expect((await request.post(controlUrl('/people/relations'), { data: { from: member.member.id, to: other.member.id, kind: 'like' } })).ok()).toBe(true)
+  }
+  await app.getByRole('tab', { name: '消息' }).click()
+  await app.getByRole('button', { name: '好友' }).click()
+  const messages = app.getByRole('region', { name: '消息', exact: true })
+  const friends = app.getByRole('region', { name: '好友', exact: true })
+  const myLikes = app.getByRole('region', { name: '我关注' })
+  const likesMe = app.getByRole('region', { name: '关注我' })
+  await expect(myLikes.getByRole('button', { name: /小雨/ })).toBeVisible()
+  const width = app.viewportSize()!.width
+  const hand = await finger(app)
+
+  // Mid-drag the lists stand where the finger has taken them: "关注我" comes in beside "我关注".
+  await hand.down(300, 450)
+  await hand.moveTo(150, 10)
+  expect(await leftOf(myLikes)).toBe(-150)
+  expect(await leftOf(likesMe)).toBe(width - 150)
+  await expect(likesMe).toBeVisible()
+  await app.screenshot({ path: test.info().outputPath('friends-mid-drag.png') })
+  // Past half and held still before lifting: it settles on "关注我" with an animation.
+  await hand.moveTo(80, 4)
+  await app.waitForTimeout(200)
+  await startSampling(app, '关注我')
+  await hand.up()
+  await expect.poll(() => leftOf(likesMe)).toBe(0)
+  const settle = await stopSampling(app)
+  expect(settle.some((x) => x > 0 && x < width - 220)).toBe(true)
+  await expect(app.getByRole('tab', { name: '关注我' })).toHaveAttribute('aria-selected', 'true')
+  await expect(myLikes).toBeHidden()
+
+  // A drag back short of half that stops before lifting springs back; one flung turns the page.
+  await hand.down(100, 450)
+  await hand.moveTo(160, 6)
+  await app.waitForTimeout(200)
+  await hand.up()
+  await expect.poll(() => leftOf(likesMe)).toBe(0)
+  await expect(app.getByRole('tab', { name: '关注我' })).toHaveAttribute('aria-selected', 'true')
+  await hand.down(100, 450)
+  await hand.moveTo(250, 3, 0)
+  await hand.up()
+  await expect(app.getByRole('tab', { name: '我关注' })).toHaveAttribute('aria-selected', 'true')
+  await expect.poll(() => leftOf(myLikes)).toBe(0)
+
+  // On "我关注" a drag to the right moves the whole friends page, and "消息" comes in from the left.
+  await hand.down(60, 450)
+  await hand.moveTo(210, 10)
+  expect(await leftOf(friends)).toBe(150)
+  expect(await leftOf(myLikes)).toBe(150)
+  expect(await leftOf(messages)).toBe(150 - width)
+  await expect(messages).toBeVisible()
+  await app.screenshot({ path: test.info().outputPath('hand-off-mid-drag.png') })
+  await hand.moveTo(260, 4)
+  await startSampling(app, '消息')
+  await hand.up()
+  await expect.poll(() => leftOf(messages)).toBe(0)
+  expect((await stopSampling(app)).some((x) => x < 0 && x > 110 - width)).toBe(true)
+  await expect(app.getByRole('button', { name: '消息', exact: true })).toHaveAttribute('aria-pressed', 'true')
+  await expect(friends).toBeHidden()
+  await expect(app.getByRole('list', { name: '会话列表' })).toBeVisible()
+  await app.screenshot({ path: test.info().outputPath('hand-off-settled.png') })
+  // The friends tab kept its list: back on "好友" it still shows "我关注".
+  await app.getByRole('button', { name: '好友' }).click()
+  await expect(app.getByRole('tab', { name: '我关注' })).toHaveAttribute('aria-selected', 'true')
+  await expect(myLikes.getByRole('button', { name: /小雨/ })).toBeVisible()
+
+  // On "看过我" a drag to the left only pulls the friends page against its end, and it springs back.
+  await app.getByRole('tab', { name: '看过我' }).click()
+  const visitors = app.getByRole('region', { name: '看过我' })
+  await expect.poll(() => leftOf(visitors)).toBe(0)
+  await hand.down(300, 450)
+  await hand.moveTo(150, 10)
+  expect(await leftOf(friends)).toBe(-45)
+  expect(await leftOf(visitors)).toBe(-45)
+  await app.screenshot({ path: test.info().outputPath('last-list-pulled.png') })
+  await hand.up()
+  await expect.poll(() => leftOf(friends)).toBe(0)
+  await expect(app.getByRole('tab', { name: '看过我' })).toHaveAttribute('aria-selected', 'true')
+  await expect(app.getByRole('button', { name: '好友' })).toHaveAttribute('aria-pressed', 'true')
+
+  // A drag mostly up, a little to the side, is the list's: the pages stay.
+  await hand.down(200, 700)
+  await hand.moveTo(240, 8, 16, 400)
+  expect([await leftOf(friends), await leftOf(visitors)]).toEqual([0, 0])
+  await hand.up()
+  await app.waitForTimeout(300)
+  expect([await leftOf(friends), await leftOf(visitors)]).toEqual([0, 0])
+  await expect(app.getByRole('tab', { name: '看过我' })).toHaveAttribute('aria-selected', 'true')
+})
+
+test('a drag back from the friends lists finds the conversations scrolled where they were', async ({ signedIn: app, member, request }) => {
+  test.setTimeout(60_000)
+  for (let n = 0; n < 14; n++) {
+    const peer = (await (await request.post(controlUrl('/members'), { data: { play: 1 } })).json()) as { member: { id: number } }
+    expect((await request.post(controlUrl('/im/message'), { data: { from: String(peer.member.id), to: String(member.member.id), content: { content: `第${n}条` } } })).ok()).toBe(true)
+  }
+  await app.getByRole('tab', { name: '消息' }).click()
+  const list = app.getByRole('list', { name: '会话列表' })
+  await expect(list.getByRole('button', { name: /，第\d+条，/ }).first()).toBeVisible()
+  await expect.poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight)).toBeGreaterThan(300)
+  await list.evaluate((element) => element.scrollTo({ top: 300 }))
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(300)
+
+  await app.getByRole('button', { name: '好友' }).click()
+  await expect(app.getByRole('tab', { name: '我关注' })).toHaveAttribute('aria-selected', 'true')
+  const hand = await finger(app)
+  await hand.down(60, 450)
+  await hand.moveTo(300, 10)
+  await hand.up()
+  await expect(app.getByRole('button', { name: '消息', exact: true })).toHaveAttribute('aria-pressed', 'true')
+  await expect.poll(() => leftOf(app.getByRole('region', { name: '消息', exact: true }))).toBe(0)
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(300)
+  await app.screenshot({ path: test.info().outputPath('conversations-kept.png') })
+})
