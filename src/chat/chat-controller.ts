@@ -41,8 +41,6 @@ export const VIDEO_GONE_TOAST = '该视频已不存在'
 export const VIDEO_TOO_LONG_TOAST = '视频长度不可超过15秒'
 export const VIDEO_MAX_SECONDS = 15
 export const MAX_PICTURES = 9
-/** The newest message is in view when the list is scrolled this little (design units). */
-export const IN_VIEW_UNITS = 30
 
 /** What a chat page was opened with, read before its controller is made. */
 export interface ChatOpening {

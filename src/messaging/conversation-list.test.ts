@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TopConversation } from '@/models/quick-dates'
 import type { ImConversation, ImMessageContent } from '@/platform/im/im-client'
-import { buildConversationList, FILTERED_BEFORE_MS, pinnedFirst, UnreadCounts, unreadTotalOf, withConversation, type UnreadAnswers } from './conversation-list'
+import { buildConversationList, FILTERED_BEFORE_MS, pinnedFirst, UnreadCounts, withConversation } from './conversation-list'
 
 const text = (content: string, extra?: string): ImMessageContent => ({ objectName: 'RC:TxtMsg', encode: () => JSON.stringify({ content, extra }) })
 const picture: ImMessageContent = { objectName: 'RC:ImgMsg', encode: () => '{}' }
@@ -40,33 +40,13 @@ describe('the conversation list', () => {
   })
 })
 
-describe('the unread total', () => {
-  const unread = (targetId: string, count: number, init: Partial<ImConversation> = {}) => conversation(targetId, { unreadMessageCount: count, ...init })
-  const answers = (init: Partial<UnreadAnswers>): UnreadAnswers => ({ conversations: [], filterChat: false, officialUnread: 0, lastPrivate: 0, ...init })
-  const mixed = [unread('725', 2), unread('724', 3), unread('8', 1, { latestMessageContent: text('x', '4') }), unread('9', 7), unread('10', 4)]
-  it.each([
-    ['shown private conversations plus official notices', answers({ conversations: [unread('1', 5), unread('2', 1)], officialUnread: 3 }), 9, 6],
-    ['customer service and the reserved account are not counted', answers({ conversations: mixed }), 12, 12],
-    ['filtered conversations are not counted while the filter is on', answers({ conversations: mixed, filterChat: true }), 11, 11],
-    ['a failed read keeps the last private part', answers({ conversations: null, officialUnread: 2, lastPrivate: 4 }), 6, 4],
-    ['an absent count is 0', answers({ conversations: [conversation('1', { unreadMessageCount: undefined })], officialUnread: 1 }), 1, 0],
-  ])('%s', (_, given, total, privatePart) => {
-    expect(unreadTotalOf(given)).toEqual({ total, privatePart })
-  })
-
-  it('does not grow over repeated failed reads', () => {
-    let last = unreadTotalOf(answers({ conversations: [unread('1', 2)], officialUnread: 1 }))
-    for (let i = 0; i < 3; i += 1) last = unreadTotalOf(answers({ conversations: null, officialUnread: 1, lastPrivate: last.privatePart }))
-    expect(last.total).toBe(3)
-  })
-})
-
 describe('the unread counts kept by each change', () => {
   const unread = (targetId: string, count: number, init: Partial<ImConversation> = {}) => conversation(targetId, { unreadMessageCount: count, ...init })
   type Step = (counts: UnreadCounts) => void
   const counted = (list: ImConversation[] | null, filterChat = false): Step => (counts) => counts.endCount(counts.startCount(), list, filterChat)
   it.each<[string, Step[], number]>([
-    ['a full count sums the shown conversations', [counted([unread('1', 2), unread('2', 3), unread('725', 4)])], 5],
+    ['a full count sums the shown conversations', [counted([unread('1', 2), unread('2', 3), unread('725', 4), unread('724', 6)])], 5],
+    ['an absent count is 0', [counted([unread('1', 2), conversation('2', { unreadMessageCount: undefined })])], 2],
     ['a change replaces that conversation\'s share only', [counted([unread('1', 2), unread('2', 3)]), (c) => c.set('2', 7)], 9],
     ['a new conversation adds its share', [counted([unread('1', 2)]), (c) => c.set('9', 1)], 3],
     ['a read or removed conversation counts 0', [counted([unread('1', 2), unread('2', 3)]), (c) => c.set('1', 0)], 3],

@@ -48,31 +48,10 @@ export function withConversation(list: readonly ImConversation[], conversation: 
   return next
 }
 
-export interface UnreadAnswers {
-  /** Every private conversation, or null when the read failed. */
-  conversations: readonly ImConversation[] | null
-  filterChat: boolean
-  officialUnread: number
-  /** The private part of the last total that could be computed. */
-  lastPrivate: number
-}
-
 /** A conversation's part of the unread total: its unread messages when the list shows it, else 0. */
 export function unreadShareOf(conversation: ImConversation, filterChat: boolean): number {
   if (conversation.conversationType !== PRIVATE_CONVERSATION || isHiddenConversation(conversation, filterChat)) return 0
   return Math.max(0, conversation.unreadMessageCount ?? 0)
-}
-
-/**
- * The unread total and its private part: the unread messages of the
- * conversations the list shows. A failed read keeps the last known private
- * part, so repeated failures never make the total grow.
- */
-export function unreadTotalOf(answers: UnreadAnswers): { total: number; privatePart: number } {
-  const official = Math.max(0, answers.officialUnread)
-  if (!answers.conversations) return { total: answers.lastPrivate + official, privatePart: answers.lastPrivate }
-  const privatePart = answers.conversations.reduce((sum, c) => sum + unreadShareOf(c, answers.filterChat), 0)
-  return { total: privatePart + official, privatePart }
 }
 
 /**

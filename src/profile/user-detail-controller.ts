@@ -19,7 +19,7 @@ import ProfilePromptDialog from './ProfilePromptDialog.vue'
 
 export const CLOSED_ACCOUNT_CODE = '999399'
 export const CLOSED_ACCOUNT_TEXT = '该账号已注销!'
-export { COPIED_TEXT, UNKNOWN_ACCOUNT } from './member-links'
+export { UNKNOWN_ACCOUNT } from './member-links'
 const NO_CONTACT_CODE = '400327'
 const BUYABLE_CODE = '400325'
 const DIAMONDS_CODE = '400326'

@@ -114,5 +114,3 @@ export function parseRoomClientFrame(text: string): RoomClientFrame | undefined 
       return undefined
   }
 }
-
-export { isUserId as isRoomUserId }
