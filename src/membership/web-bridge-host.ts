@@ -8,8 +8,8 @@ import { Coupon, CardsRequest } from '@/models/payments'
 import { appBridge } from '@/net/app-bridge'
 import { apiClients } from '@/net/api-services'
 import { RequestDeviceInfo } from '@/net/request-device-info'
-import { signContext } from '@/net/sign-interceptor'
-import { signParamsWith, type SignParams } from '@/net/sign-params'
+import { signContext, signParams } from '@/net/sign-interceptor'
+import type { SignParams } from '@/net/sign-params'
 import { saveImageToGallery, IMAGE_NOT_SAVED_TEXT } from './gallery'
 import { CardTypes, currentPayMode, payTypeOf, PayWays } from './payment-controller-base'
 import { PayService } from './pay-service'
@@ -29,7 +29,7 @@ export function signedUrlParams(url: string): Record<string, unknown> {
   const params: SignParams = {}
   for (const [key, value] of new URL(url).searchParams) params[key] = value
   // Signed as for nobody: the page gets no token, and nothing it could use as one.
-  signParamsWith(params, { ...signContext(), token: '' })
+  signParams(params, { ...signContext(), token: '' })
   delete params.token
   return {
     ...params,

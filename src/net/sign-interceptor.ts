@@ -18,9 +18,12 @@ export function signContext(settings: NetSettings = netSettings()): SignContext 
   }
 }
 
-/** Completes and signs the map with the parameters of this moment; returns the same map. */
-export function signParams(params: SignParams): SignParams {
-  return signParamsWith(params, signContext())
+/**
+ * Completes and signs the map, by default with the parameters of this moment;
+ * returns the same map. Every request and every page address is signed here.
+ */
+export function signParams(params: SignParams, context: SignContext = signContext()): SignParams {
+  return signParamsWith(params, context)
 }
 
 function isBaseServerTarget(config: InternalAxiosRequestConfig, settings: NetSettings): boolean {
@@ -36,7 +39,7 @@ export class SignInterceptor implements Interceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     // The signed query carries the token: it goes only to the service's own servers.
     if (!isBaseServerTarget(config, this.settings)) return config
-    config.params = signParamsWith({ ...(config.params as SignParams | undefined) }, signContext(this.settings))
+    config.params = signParams({ ...(config.params as SignParams | undefined) }, signContext(this.settings))
     for (const [name, value] of Object.entries(deviceHeaders(appBridge().appInfo.versionName()))) {
       config.headers.set(name, value, true)
     }

@@ -1,5 +1,8 @@
 import { createHmac } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { bindAppBridge, resetAppBridge } from './app-bridge'
+import { DEFAULT_TIMEOUTS, useNetSettings } from './net-settings'
+import { signParams } from './sign-interceptor'
 import { compareSignKeys, monotonicMicros, signParamsWith, sortSignKeys, type SignContext, type SignParams } from './sign-params'
 
 const KEY = 'k3y-of-thirty-two-characters-000'
@@ -88,6 +91,27 @@ describe('signParamsWith', () => {
   it('signs a null value as "null" and a prefix key before the longer key', () => {
     const { text } = expectedSign(signParamsWith({ ids: 'b', id: 'a', uid: null }, context()))
     expect(text).toMatch(/^app_key=.*&id=a&ids=b&nonce=.*&uid=null$/)
+  })
+})
+
+describe('signParams', () => {
+  afterEach(() => resetAppBridge())
+
+  it('signs with the build keys, the app channel and the token of the moment, or with the context it is given', () => {
+    useNetSettings({ baseServers: [], appKey: APP_KEY, signKey: KEY, partnerChannel: 'partner', timeouts: DEFAULT_TIMEOUTS })
+    let token: string | null = null
+    bindAppBridge({
+      tokens: { read: () => token, save: (next) => void (token = next) },
+      appInfo: { channel: () => 'admin', versionName: () => '2.3.0' },
+    })
+    const before = signParams({ id: 7 })
+    token = 'tok-later'
+    const after = signParams({ id: 7 })
+    const page = signParams({ id: 7 }, context({ token: '' }))
+
+    expect([before.token, after.token, page.token]).toEqual(['', 'tok-later', ''])
+    expect([before.channel, before.app_key, page.channel]).toEqual(['partner', APP_KEY, 'huawei'])
+    for (const signed of [before, after, page]) expect(signed.sign).toBe(expectedSign(signed).sign)
   })
 })
 

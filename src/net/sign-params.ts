@@ -59,7 +59,10 @@ export function hmacSha256Hex(key: string, text: string): string {
   return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(text)))
 }
 
-/** Completes `params` with the six fixed parameters and "sign"; returns the same map. */
+/**
+ * Completes `params` with the six fixed parameters and "sign"; returns the same
+ * map. The app signs through `signParams`, which gives this its context.
+ */
 export function signParamsWith(params: SignParams, context: SignContext): SignParams {
   params.app_key = context.appKey
   params.os = context.android ? '1' : '2'
