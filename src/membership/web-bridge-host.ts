@@ -94,7 +94,7 @@ export function openBridgeDialog(target: string, params: Record<string, string>)
       return
     }
     case '/real_name_dialog':
-      void import('@/login/real-person-prompt').then((m) => m.showRealPersonPrompt())
+      void import('./real-person-prompt').then((m) => m.showRealPersonPrompt())
       return
     case '/daily_dialog':
       void openSignInDialog().catch((error: unknown) => logger.warn('bridge sign-in dialog not opened', { error }))
