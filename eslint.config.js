@@ -20,7 +20,7 @@ const ENTRY_POINTS = {
   discovery: [],
   dynamics: ['PublishTypeSheet.vue'],
   login: ['feature-switches.ts', 'register-info-controller.ts', 'verify-code-controller-base.ts'],
-  membership: ['BecomeVipDialog.vue', 'DiamondShortageDialog.vue', 'ShopDialog.vue', 'open-ad-link.ts', 'payment-controller-base.ts', 'real-person-prompt.ts'],
+  membership: ['BecomeVipDialog.vue', 'DiamondShortageDialog.vue', 'ShopDialog.vue', 'payment-controller-base.ts', 'real-person-prompt.ts'],
   messaging: ['chat-conversation.ts', 'conversation-list.ts', 'custom-messages.ts', 'im-connection-service.ts', 'message-digest.ts', 'official-service.ts', 'push-registration.ts', 'receive-filters.ts'],
   people: ['PeopleListView.vue', 'people-list-controller.ts', 'people-lists.ts'],
   profile: ['SocialAccountDialog.vue', 'cache.ts', 'member-links.ts', 'relations.ts', 'user-actions.ts'],
