@@ -18,7 +18,7 @@ const ENTRY_POINTS = {
   calls: ['call-gates.ts', 'call-type-sheet.ts'],
   chat: [],
   discovery: [],
-  dynamics: ['PublishTypeSheet.vue'],
+  dynamics: [],
   login: ['feature-switches.ts', 'register-info-controller.ts', 'verify-code-controller-base.ts'],
   membership: ['BecomeVipDialog.vue', 'DiamondShortageDialog.vue', 'ShopDialog.vue', 'payment-controller-base.ts', 'real-person-prompt.ts'],
   messaging: ['chat-conversation.ts', 'conversation-list.ts', 'custom-messages.ts', 'im-connection-service.ts', 'message-digest.ts', 'official-service.ts', 'push-registration.ts', 'receive-filters.ts'],
