@@ -21,7 +21,7 @@ const ENTRY_POINTS = {
   dynamics: [],
   login: ['feature-switches.ts', 'register-info-controller.ts', 'verify-code-controller-base.ts'],
   membership: ['BecomeVipDialog.vue', 'DiamondShortageDialog.vue', 'ShopDialog.vue', 'payment-controller-base.ts', 'real-person-prompt.ts'],
-  messaging: ['chat-conversation.ts', 'conversation-list.ts', 'custom-messages.ts', 'im-connection-service.ts', 'message-digest.ts', 'official-service.ts', 'push-registration.ts', 'receive-filters.ts'],
+  messaging: ['conversation-list.ts', 'custom-messages.ts', 'im-connection-service.ts', 'message-digest.ts', 'official-service.ts', 'push-registration.ts', 'receive-filters.ts'],
   people: ['PeopleListView.vue', 'people-list-controller.ts', 'people-lists.ts'],
   profile: ['cache.ts', 'user-actions.ts'],
   quick_date: ['open-chats.ts', 'open-send-sheet.ts', 'quick-date-overlay.ts'],

@@ -15,7 +15,7 @@ import { mainTabHooks } from '@/kit/tabs/tab-registry'
 import { logger } from '@/platform/logger'
 import { isPopoverEnabled } from '@/kit/member-marks'
 import { COPIED_TEXT, copyWithToast, UNKNOWN_ACCOUNT } from '@/kit/social-account'
-import { privateConversationWith } from '@/messaging/chat-conversation'
+import { privateConversationWith } from '@/kit/chat-conversation'
 import { CHAT_PAGE } from '@/messaging/receive-filters'
 import ProfilePromptDialog from './ProfilePromptDialog.vue'
 
