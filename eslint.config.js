@@ -19,7 +19,7 @@ const ENTRY_POINTS = {
   chat: [],
   discovery: [],
   dynamics: [],
-  login: ['feature-switches.ts', 'register-info-controller.ts', 'verify-code-controller-base.ts'],
+  login: ['register-info-controller.ts', 'verify-code-controller-base.ts'],
   membership: ['BecomeVipDialog.vue', 'DiamondShortageDialog.vue', 'ShopDialog.vue', 'payment-controller-base.ts', 'real-person-prompt.ts'],
   messaging: ['conversation-list.ts', 'custom-messages.ts', 'im-connection-service.ts', 'message-digest.ts', 'official-service.ts', 'push-registration.ts', 'receive-filters.ts'],
   people: ['PeopleListView.vue', 'people-list-controller.ts', 'people-lists.ts'],
