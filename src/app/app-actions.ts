@@ -4,7 +4,7 @@ import { checkImPermission } from '@/chat/chat-gate'
 import { resendMessage } from '@/chat/resend'
 import { saveImageToGallery } from '@/membership/gallery'
 import { cacheSize, clearCache, deleteEntry, directorySize } from '@/profile/cache'
-import { removeFromBlacklist, removeLike } from '@/profile/relations'
+import { removeFromBlacklist, removeLike } from '@/people/relations'
 import { sendQuickDate } from '@/quick_date/quick-date-send'
 
 /**

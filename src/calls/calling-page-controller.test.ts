@@ -4,11 +4,14 @@ import { UserInfo } from '@/models/user-info'
 import { CallingScenes, CallStatus, CallTypes, TRTCCallingDelegate } from '@/models/enums'
 import { installPlatform } from '@/platform/platform'
 import { fakePlatform } from '@/platform/fake'
-import type { CallingPageArgs } from './call-gates'
+import { PushInAppMessage } from '@/messaging/custom-messages'
+import { ImReceiveHooks } from '@/messaging/im-connection-service'
+import { CALLING_PAGE, type CallingPageArgs } from './call-gates'
 import { CallingPageController, formatCallTime } from './calling-page-controller'
 import type { CallingService } from './calling-service'
 
-const ui = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as unknown[] }))
+const ui = vi.hoisted(() => ({ toasts: [] as string[], dialogs: [] as unknown[], route: '/calling/callingView' as string | undefined }))
+vi.mock('@/kit/navigation', async (original) => ({ ...(await original<typeof import('@/kit/navigation')>()), currentRoute: () => ui.route }))
 vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void ui.toasts.push(text), openDialog: async (_c: unknown, props: unknown) => void ui.dialogs.push(props) }))
 vi.mock('@/kit/media', () => ({ requestPermission: async () => true }))
 vi.mock('@/kit/assets', () => ({ fetchAssetBytes: async () => new ArrayBuffer(8) }))
@@ -74,6 +77,7 @@ beforeEach(() => {
   installPlatform(fakePlatform())
   ui.toasts = []
   ui.dialogs = []
+  ui.route = CALLING_PAGE
   clock = 1_000_000
   closes = 0
   afterClosing = []
@@ -187,5 +191,28 @@ describe('the calling page', () => {
     expect(controller.remoteVideoAvailable.value).toBe(true)
     fake.emit(TRTCCallingDelegate.onUserVideoAvailable, { userId: '40000', available: false })
     expect(controller.remoteVideoAvailable.value).toBe(false)
+  })
+})
+
+describe('the call-time warning of the IM', () => {
+  const warning = new PushInAppMessage({ position: '6', type: '1', content: '通话时长即将用完' })
+
+  it.each([
+    { where: 'the calling page on top', route: CALLING_PAGE, shown: 1 },
+    { where: 'another page over the call', route: '/user_detail', shown: 0 },
+  ])('shows with $where', ({ route, shown }) => {
+    const controller = page(CallTypes.Type_Call_Someone)
+    ui.route = route
+    ImReceiveHooks.callTimeWarning(warning)
+    expect(ui.dialogs).toHaveLength(shown)
+    controller.close()
+  })
+
+  it('goes with the page', () => {
+    const before = ImReceiveHooks.callTimeWarning
+    const controller = page(CallTypes.Type_Call_Someone)
+    expect(ImReceiveHooks.callTimeWarning).not.toBe(before)
+    controller.close()
+    expect(ImReceiveHooks.callTimeWarning).toBe(before)
   })
 })

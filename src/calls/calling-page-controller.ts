@@ -4,7 +4,7 @@ import { fetchAssetBytes } from '@/kit/assets'
 import { Controller } from '@/kit/controller'
 import { logger } from '@/platform/logger'
 import { requestPermission } from '@/kit/media'
-import { back, to } from '@/kit/navigation'
+import { back, currentRoute, to } from '@/kit/navigation'
 import { openDialog, showToast } from '@/kit/overlays'
 import { CallingScenes, CallStatus, CallType, CallTypes, type TRTCCallingDelegate } from '@/models/enums'
 import type { PushInAppMessage } from '@/messaging/custom-messages'
@@ -15,7 +15,7 @@ import { SERVER_BUSY_TEXT, SessionCodes } from '@/net/session-codes'
 import { platform } from '@/platform/platform'
 import type { SoundPool } from '@/platform/sound/sound-pool'
 import CallPackagePromptDialog from './CallPackagePromptDialog.vue'
-import type { CallingPageArgs, CallUserInfo } from './call-gates'
+import { CALLING_PAGE, type CallingPageArgs, type CallUserInfo } from './call-gates'
 import { CallingService, type CallListener } from './calling-service'
 
 // The calling page's logic: it rings, starts the call (the caller) or answers
@@ -173,9 +173,13 @@ export class CallingPageController extends Controller {
     this.service.addListener(this.listener)
     this.addDisposer(() => this.service.removeListener(this.listener))
     const before = ImReceiveHooks.callTimeWarning
-    ImReceiveHooks.callTimeWarning = showCallTimeWarning
+    // The warning shows only while the calling page is on top.
+    const warnOnTop = (notice: PushInAppMessage) => {
+      if (currentRoute() === CALLING_PAGE) showCallTimeWarning(notice)
+    }
+    ImReceiveHooks.callTimeWarning = warnOnTop
     this.addDisposer(() => {
-      if (ImReceiveHooks.callTimeWarning === showCallTimeWarning) ImReceiveHooks.callTimeWarning = before
+      if (ImReceiveHooks.callTimeWarning === warnOnTop) ImReceiveHooks.callTimeWarning = before
     })
     logger.info('tencentLogin:initTrtc ')
   }

@@ -8,7 +8,7 @@ vi.mock('@/kit/navigation', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   to: async (name: string) => void ui.steps.push(`open ${name}`),
 }))
-vi.mock('@/login/real-person-prompt', () => ({ showRealPersonPrompt: async () => void ui.steps.push('dialog RealPersonPromptDialog') }))
+vi.mock('@/membership/real-person-prompt', () => ({ showRealPersonPrompt: async () => void ui.steps.push('dialog RealPersonPromptDialog') }))
 vi.mock('@/kit/overlays', () => ({
   showToast: async (text: string) => void ui.steps.push(`toast ${text}`),
   openDialog: async (component: { __name?: string }) => void ui.steps.push(`dialog ${component.__name}`),

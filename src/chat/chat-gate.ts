@@ -1,6 +1,6 @@
 import { apiClients } from '@/net/api-services'
 import { UserIdsRequest } from '@/models/requests'
-import { showRealPersonPrompt } from '@/login/real-person-prompt'
+import { showRealPersonPrompt } from '@/membership/real-person-prompt'
 import DiamondShortageDialog from '@/membership/DiamondShortageDialog.vue'
 import { to } from '@/kit/navigation'
 import { openDialog } from '@/kit/overlays'

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue'
 import { Controller } from '@/kit/controller'
 import { back, off } from '@/kit/navigation'
 import { UserInfo } from '@/models/user-info'
-import { privateConversationWith } from '@/messaging/chat-conversation'
+import { privateConversationWith } from '@/kit/chat-conversation'
 
 // "/match_page": a like that became mutual. The chat it offers replaces the
 // page, so backing out of the chat returns below it.

@@ -8,7 +8,7 @@ import type { VideoInfo } from '@/models/dynamics'
 import { IdRequest, PageRequest, RecommendFilterRequest } from '@/models/requests'
 import { UserInfo } from '@/models/user-info'
 import type { UserApi } from '@/net/user-api'
-import { privateConversationWith } from '@/messaging/chat-conversation'
+import { privateConversationWith } from '@/kit/chat-conversation'
 
 // "/recommend_page": the member the secretary recommends today. Its argument
 // may name the member (a `UserInfo`, or {user, video}); a page opened by path

@@ -7,7 +7,7 @@ import { showToast } from '@/kit/overlays'
 import { InviteCodeCheckRequest } from '@/models/account-requests'
 import type { MediaFile } from '@/platform/image/media-file'
 import { platform } from '@/platform/platform'
-import { containsSensitiveWord, isAvatarRequired, isContactSwitchOn } from './feature-switches'
+import { containsSensitiveWord, isAvatarRequired, isContactSwitchOn } from '@/kit/feature-switches'
 import type { RegisterFlow } from './register-flow'
 import { logger } from '@/platform/logger'
 

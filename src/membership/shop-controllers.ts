@@ -6,7 +6,7 @@ import { shallowRef } from 'vue'
 import { VipPrivilege } from '@/models/payments'
 import type { BannerInfo } from '@/models/options'
 import { apiClients } from '@/net/api-services'
-import { BRIDGE_ROUTES } from './web-bridge'
+import { BRIDGE_ROUTES } from '@/kit/web-bridge'
 
 // The shop dialog's own pieces: the promotional banner of the service and the
 // nine privileges of the membership carousel.

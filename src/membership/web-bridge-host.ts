@@ -14,8 +14,9 @@ import { saveImageToGallery, IMAGE_NOT_SAVED_TEXT } from './gallery'
 import { CardTypes, currentPayMode, payTypeOf, PayWays } from './payment-controller-base'
 import { PayService } from './pay-service'
 import { yuanText } from '@/kit/helpers/price-texts'
-import type { BridgeHost } from './web-bridge'
+import type { BridgeHost } from '@/kit/web-bridge'
 import { WebViewArgs } from '@/kit/web-view-args'
+import { UNKNOWN_ACCOUNT } from '@/kit/social-account'
 import { logger } from '@/platform/logger'
 import { openRedPacketDialog, openSignInDialog } from '@/tasks/sign-in-dialogs'
 
@@ -94,7 +95,7 @@ export function openBridgeDialog(target: string, params: Record<string, string>)
       return
     }
     case '/real_name_dialog':
-      void import('@/login/real-person-prompt').then((m) => m.showRealPersonPrompt())
+      void import('./real-person-prompt').then((m) => m.showRealPersonPrompt())
       return
     case '/daily_dialog':
       void openSignInDialog().catch((error: unknown) => logger.warn('bridge sign-in dialog not opened', { error }))
@@ -105,9 +106,7 @@ export function openBridgeDialog(target: string, params: Record<string, string>)
     case '/social_account_dialog':
       // The page's text is only shown, as text; "qq" must come with it but is not shown.
       if (params.qq === undefined) return logger.warn('bridge social-account dialog without "qq"')
-      void Promise.all([import('@/profile/SocialAccountDialog.vue'), import('@/profile/member-links')]).then(([dialog, links]) =>
-        openDialog(dialog.default, { account: params.wx || links.UNKNOWN_ACCOUNT }),
-      )
+      void import('@/kit/widgets/SocialAccountDialog.vue').then((dialog) => openDialog(dialog.default, { account: params.wx || UNKNOWN_ACCOUNT }))
       return
     default:
       // The upload dialog opens nothing.

@@ -3,7 +3,7 @@ import { Controller, type Stop } from '@/kit/controller'
 import { allowedWebAddress, mayRunScripts, webLinkPolicy } from '@/kit/outside-links'
 import type { WebViewArgs } from '@/kit/web-view-args'
 import { logger } from '@/platform/logger'
-import { WebBridge, type BridgeHost } from './web-bridge'
+import { WebBridge, type BridgeHost } from '@/kit/web-bridge'
 
 export type WebViewState = 'loading' | 'loaded' | 'failed' | 'refused'
 

@@ -5,7 +5,6 @@ import { watchAppLifecycle, type AppLifecycleState } from '@/kit/location-servic
 import { currentEntry, currentRoute, off, to } from '@/kit/navigation'
 import { bindImConnection, ImCredentials, loadImCredentials, saveImConnectionToken, saveImToken, SessionService, type ImConnection } from '@/kit/session'
 import { hasText, md5Hex } from '@/kit/helpers'
-import { CALLING_PAGE } from '@/calls/call-gates'
 import { UserCache } from '@/kit/user-cache'
 import { RefreshControl } from '@/kit/widgets/paged-list'
 import type { TopConversation } from '@/models/quick-dates'
@@ -48,7 +47,7 @@ export const APP_INACTIVE = 3
 export const ImReceiveHooks = {
   /** A quick-date signal for the quick-date feature. */
   quickDate: (_message: QuickDateMessage): void => {},
-  /** The call-time warning while a call is on screen. */
+  /** The call-time warning; the calling page binds it and shows it while it is on top. */
   callTimeWarning: (_notice: PushInAppMessage): void => {},
   /** The peer of the chat on top, when a chat page is on top. */
   openChatPeer: (): string | undefined => undefined,
@@ -232,7 +231,7 @@ export class ImConnectionService implements ImConnection {
     const content = message.content
     if (way === 'system') {
       if (content instanceof QuickDateMessage) ImReceiveHooks.quickDate(content)
-      else if (content instanceof PushInAppMessage && content.position === '6' && currentRoute() === CALLING_PAGE) ImReceiveHooks.callTimeWarning(content)
+      else if (content instanceof PushInAppMessage && content.position === '6') ImReceiveHooks.callTimeWarning(content)
       return
     }
     if (way === 'service') {

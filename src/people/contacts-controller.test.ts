@@ -9,7 +9,7 @@ vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void toast
 vi.mock('@/kit/widgets/confirm-dialog', () => ({
   showConfirmDialog: async (options: { content: string }) => (dialog.shown.push(options.content), dialog.answer),
 }))
-vi.mock('@/profile/relations', () => ({
+vi.mock('./relations', () => ({
   removeLike: async (id: number) => (removals.likes.push(id), removals.taken),
   removeFromBlacklist: async (id: number) => (removals.blocks.push(id), removals.taken),
 }))

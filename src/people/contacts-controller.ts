@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { removeFromBlacklist, removeLike } from '@/profile/relations'
+import { removeFromBlacklist, removeLike } from './relations'
 import { Controller } from '@/kit/controller'
 import { hasText } from '@/kit/helpers'
 import { showToast } from '@/kit/overlays'

@@ -1,5 +1,5 @@
 import { shallowRef, watch } from 'vue'
-import { removeFromBlacklist as unblockMember } from '@/profile/relations'
+import { removeFromBlacklist as unblockMember } from './relations'
 import { AppService } from '@/kit/app-service'
 import { logger } from '@/platform/logger'
 import { showToast } from '@/kit/overlays'

@@ -8,7 +8,7 @@ import { showToast } from '@/kit/overlays'
 import { QuickAppointmentArgs, QuickDateReplyRequest } from '@/models/quick-dates'
 import { UserIdsRequest } from '@/models/requests'
 import { UserInfo } from '@/models/user-info'
-import { privateConversationWith } from '@/messaging/chat-conversation'
+import { privateConversationWith } from '@/kit/chat-conversation'
 import { INVITATION, QuickAppointmentQueue } from './quick-appointment-queue'
 
 // The quick appointment dialog: both members, the signals and what they

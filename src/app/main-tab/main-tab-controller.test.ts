@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed } from 'vue'
-import { RealPersonPrompt } from '@/login/real-person-prompt'
+import { RealPersonPrompt } from '@/membership/real-person-prompt'
 import { ImConnectionService } from '@/messaging/im-connection-service'
 import { PushService } from '@/messaging/push-service'
 import { InitConfig } from '@/models/config'

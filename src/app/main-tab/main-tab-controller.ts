@@ -3,7 +3,7 @@ import { ImConnectionService, ImReceiveHooks } from '@/messaging/im-connection-s
 import { CallingService } from '@/calls/calling-service'
 import { PushService } from '@/messaging/push-service'
 import type { UserApi } from '@/net/user-api'
-import { RealPersonPrompt } from '@/login/real-person-prompt'
+import { RealPersonPrompt } from '@/membership/real-person-prompt'
 import { platform } from '@/platform/platform'
 import { QuickAppointmentQueue } from '@/quick_date/quick-appointment-queue'
 import { AppActions } from '../app-actions'

@@ -1,14 +1,12 @@
 import { showToast } from '@/kit/overlays'
 import { logger } from '@/platform/logger'
 
-// The member pages' ways out to a chat, and onto the clipboard.
+// A member's social account as the member pages and the service's pages show
+// it, and putting a text onto the clipboard.
 
 /** What a social account reads as when the member has none to show. */
 export const UNKNOWN_ACCOUNT = '未知'
 export const COPIED_TEXT = '微信号已复制到剪切板!'
-
-export { CHAT_PAGE } from '@/messaging/receive-filters'
-export { privateConversationWith } from '@/messaging/chat-conversation'
 
 /** Puts the text on the clipboard and shows `done`; a refused clipboard says so instead. */
 export async function copyWithToast(text: string, done: string): Promise<void> {

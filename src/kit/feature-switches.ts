@@ -1,7 +1,7 @@
 import { AppService } from '@/kit/app-service'
 
-// The readers of "/init" that registration asks. Made to be folded into the
-// membership's switches (`isContactSwitchOn`).
+// The readers of "/init" that registration and the member pages ask. Made to
+// be folded into the membership's switches (`isContactSwitchOn`).
 
 export { containsSensitiveWord } from '@/kit/helpers/sensitive-words'
 

@@ -1,7 +1,7 @@
 import { back, to } from '@/kit/navigation'
 import { openBottomSheet, openDialog } from '@/kit/overlays'
 import RealPersonPromptDialog from './RealPersonPromptDialog.vue'
-import ShopDialog from '@/membership/ShopDialog.vue'
+import ShopDialog from './ShopDialog.vue'
 
 // The real-person prompt: shown by the chat gate (code "400329") and the web
 // page bridge ("/real_name_dialog"); it leads to the authentication or to membership.
