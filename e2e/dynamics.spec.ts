@@ -81,12 +81,20 @@ test.describe('dynamics', () => {
   test('a dynamic with two pictures is published to the top of the list and to "/my_dynamic"', async ({ signedIn: app, request, member }) => {
     await openDynamicsTab(app)
     await app.screenshot({ path: test.info().outputPath('dynamics-tab.png') })
+    const articles = recommended(app).getByRole('article')
+    await expect(articles.first()).toBeVisible()
+    const previousTop = await articles.first().innerText()
     const text = `第一次发动态 ${member.member.id}`
     await publishDynamic(app, text)
 
-    const top = recommended(app).getByRole('article').first()
-    await expect(top).toContainText(text)
-    await expect(top.getByRole('button', { name: /^图片/ })).toHaveCount(2)
+    const ours = cardOf(recommended(app), text)
+    await expect(ours).toBeVisible()
+    await expect(ours.getByRole('button', { name: /^图片/ })).toHaveCount(2)
+    // Newest first: above all that was listed before (other members may publish meanwhile and come above it).
+    const order = await articles.allInnerTexts()
+    const [at, previous] = [order.findIndex((card) => card.includes(text)), order.indexOf(previousTop)]
+    expect(at).toBeGreaterThanOrEqual(0)
+    if (previous >= 0) expect(at).toBeLessThan(previous)
     const published = await request.get(controlUrl(`/dynamics/of/${member.member.id}`))
     expect(((await published.json()) as { ids: number[] }).ids).toHaveLength(1)
 
