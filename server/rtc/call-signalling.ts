@@ -1,4 +1,4 @@
-import { isCallType, readCallCustomData } from '../../src/calls/call-custom-data'
+import { isCallType, readCallCustomData } from '../../src/platform/signalling/call-custom-data'
 import { SignalCode, type SignalEvent, type SignalRequest, type SignalResult } from '../../src/platform/signalling/signalling-wire'
 import { allowanceOf, isVipMember } from '../api/allowances'
 import { memberById } from '../api/helpers'

@@ -4,7 +4,7 @@ import { CallTypes, CallingScenes } from '@/models/enums'
 import { AppService } from '@/kit/app-service'
 import { FakeRtcRoom } from '@/platform/rtc/fake-rtc-room'
 import { FakeSignalling } from '@/platform/signalling/fake-signalling'
-import { buildCallCustomData, generateRoomId, readCallCustomData } from './call-custom-data'
+import { buildCallCustomData, generateRoomId, readCallCustomData } from '@/platform/signalling/call-custom-data'
 import type { CallingPageArgs } from './call-gates'
 import { CallingService, TIME_USED_UP_TEXT } from './calling-service'
 

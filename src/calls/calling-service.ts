@@ -14,7 +14,7 @@ import { ROOM_EVENT_PREFIX, type RtcRoom } from '@/platform/rtc/rtc-room'
 import { RoomLeaveReason } from '@/platform/rtc/rtc-wire'
 import type { CallSignalling, SignallingListener } from '@/platform/signalling/call-signalling'
 import { CALLING_PAGE, type CallingPageArgs, type CallUserInfo } from './call-gates'
-import { buildCallCustomData, generateRoomId, isCallingData, readCallCustomData, VIDEO_CALL } from './call-custom-data'
+import { buildCallCustomData, generateRoomId, isCallingData, readCallCustomData, VIDEO_CALL } from '@/platform/signalling/call-custom-data'
 import { sendCallRecord } from './call-record'
 
 // The one calling service of the member's session: it invites the other member
