@@ -119,7 +119,7 @@ describe('a pager inside another', () => {
       if (lift) send('pointerup', xs.at(-1)!, 16 * (xs.length + 1))
     }
     const state = () => ({ outer: outerView.page.value, inner: innerView.page.value, outerOffset: outer.offset.value, innerOffset: inner.offset.value })
-    return { send, drag, state, inner, outer }
+    return { send, drag, state, inner, outer, outerView, innerView }
   }
 
   it.each([
@@ -138,6 +138,25 @@ describe('a pager inside another', () => {
     send('pointerup', xs.at(-1)!, 16 * (xs.length + 1))
     expect([state().outer, state().inner, state().outerOffset, state().innerOffset]).toEqual([...settled, 0, 0])
     expect(inner.settling.value).toBe(true)
+  })
+
+  it.each([
+    ['a jump to another page shows it at once', 1, false],
+    ['a jump to the page it settles on leaves the settle running', 0, true],
+  ] as const)('a drag to the right on the first list settles the outer pages on "消息": %s', (_case, page, settling) => {
+    const { drag, state, outer, outerView } = pagers(0)
+    drag([60, 150, 250])
+    expect([state().outer, outer.settling.value]).toEqual([0, true])
+    outerView.jumpToPage(page)
+    expect([state().outer, outer.settling.value]).toEqual([page, settling])
+  })
+
+  it('a tapped title in the middle of a spring back shows its page at once', () => {
+    const { drag, state, inner, innerView } = pagers(1)
+    drag([55, 60, 64, 66, 67, 67])
+    expect([state().inner, inner.settling.value]).toEqual([1, true])
+    innerView.jumpToPage(2)
+    expect([state().inner, inner.settling.value]).toEqual([2, false])
   })
 
   it('a drag up or down leaves both pagers where they are', () => {

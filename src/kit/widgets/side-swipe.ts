@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 
 // A clear sideways swipe over an area: at least 60 px across and twice as far
 // across as up or down. Pages that turn a whole page per swipe use it.
@@ -164,6 +164,7 @@ export function dragPager(options: DragPagerOptions): DragPager {
   const dragging = ref(false)
   const settling = ref(false)
   let settleTimer: ReturnType<typeof setTimeout> | undefined
+  let settlingTo: number | undefined
   let gesture: { id: number; x: number; y: number; sideways: boolean; samples: DragSample[]; handedTo?: DragHandOff } | undefined
 
   function settle(velocity: number): void {
@@ -173,8 +174,18 @@ export function dragPager(options: DragPagerOptions): DragPager {
     offset.value = 0
     clearTimeout(settleTimer)
     settleTimer = setTimeout(() => (settling.value = false), SETTLE_MS)
+    settlingTo = target
     view.jumpToPage(target)
   }
+
+  // A jump of another kind (a tapped title, a path jump) shows its page at once, even in the middle of a settle.
+  watch(
+    view.page,
+    (page) => {
+      if (page !== settlingTo) settling.value = false
+    },
+    { flush: 'sync' },
+  )
 
   function follow(dx: number): void {
     const outer = options.outer?.()
