@@ -112,8 +112,7 @@ test('the friends lists follow the finger, and a drag to the right on "我关注
   await expect.poll(() => leftOf(likesMe)).toBe(0)
   await expect(app.getByRole('tab', { name: '关注我' })).toHaveAttribute('aria-selected', 'true')
   await hand.down(100, 450)
-  await hand.moveTo(250, 3, 0)
-  await hand.up()
+  await hand.flick(250)
   await expect(app.getByRole('tab', { name: '我关注' })).toHaveAttribute('aria-selected', 'true')
   await expect.poll(() => leftOf(myLikes)).toBe(0)
 
@@ -291,4 +290,30 @@ test('over the conversation rows a sideways drag or a flick turns the pages, a s
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(app.getByText('删除会话成功')).toBeVisible()
   await expect(list.getByRole('button', { name: pressed!, exact: true })).toHaveCount(0)
+})
+
+test('a friends list that a drag uncovers loads its rows while the finger still holds the pages', async ({ signedIn: app, member, request }) => {
+  test.setTimeout(60_000)
+  expect((await request.post(controlUrl(`/members/${member.member.id}/allowance`), { data: { vip: true } })).ok()).toBe(true)
+  for (const nickname of ['小雨', '阿青', '晓峰']) {
+    const other = (await (await request.post(controlUrl('/members'), { data: { nickname } })).json()) as { member: { id: number } }
+    expect((await request.post(controlUrl('/people/relations'), { data: { from: other.member.id, to: member.member.id, kind: 'like' } })).ok()).toBe(true)
+  }
+  await app.getByRole('tab', { name: '消息' }).click()
+  await app.getByRole('button', { name: '好友' }).click()
+  await expect(app.getByRole('region', { name: '我关注' }).getByText('暂无我喜欢的人呢~')).toBeVisible()
+  const likesMe = app.locator('.friends-tab__page').nth(1)
+  const width = app.viewportSize()!.width
+  const hand = await finger(app)
+
+  await hand.down(330, 450)
+  await hand.moveTo(180, 10)
+  for (const nickname of ['小雨', '阿青', '晓峰']) await expect(likesMe.getByRole('button', { name: new RegExp(nickname) })).toBeVisible()
+  expect(await leftOf(likesMe)).toBe(width - 150)
+  await app.screenshot({ path: test.info().outputPath('likes-me-uncovered.png') })
+  await app.waitForTimeout(200)
+  await hand.up()
+  // Short of half: back on "我关注", which kept its page.
+  await expect.poll(() => leftOf(app.getByRole('region', { name: '我关注' }))).toBe(0)
+  await expect(app.getByRole('tab', { name: '我关注' })).toHaveAttribute('aria-selected', 'true')
 })
