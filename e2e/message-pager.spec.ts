@@ -10,11 +10,13 @@ import { controlUrl, expect, settledConfirm, test } from './support/fixtures'
 async function finger(app: Page) {
   const cdp = await app.context().newCDPSession(app)
   let at = { x: 0, y: 0 }
+  let downAt = 0
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y, id: 1 }] })
   return {
     async down(x: number, y: number) {
       at = { x, y }
+      downAt = Date.now()
       await touch('touchStart')
     },
     /** Moves to x (and y) in even steps of `stepMs` each. */
@@ -33,6 +35,8 @@ async function finger(app: Page) {
      */
     async flick(x: number, ms = 48, steps = 3) {
       const from = at
+      // Its moves are dated after the finger came down, and none in the future.
+      await app.waitForTimeout(Math.max(0, downAt + ms + 30 - Date.now()))
       const start = Date.now() / 1000 - (ms + 20) / 1000
       for (let i = 1; i <= steps; i++) {
         at = { x: from.x + ((x - from.x) * i) / steps, y: from.y }
