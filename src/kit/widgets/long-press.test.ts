@@ -30,6 +30,25 @@ describe('a long press', () => {
     expect(pressed).toHaveBeenCalledTimes(presses)
   })
 
+  it('after the press, the finger\'s moves and lift stay with the row: a pager around does not drag under the confirmation', () => {
+    const press = longPress(() => undefined)
+    const event = (extra: Partial<PointerEvent> = {}) => {
+      const stopped = vi.fn()
+      return { event: { ...pointer(), stopPropagation: stopped, ...extra } as PointerEvent, stopped }
+    }
+    const early = event()
+    press.listeners.pointerdown(pointer())
+    press.listeners.pointermove(event({ clientX: 4 }).event)
+    press.listeners.pointermove(early.event)
+    vi.advanceTimersByTime(600)
+    const [move, other, lift, later] = [event({ clientX: 120 }), event({ pointerId: 2 }), event(), event()]
+    press.listeners.pointermove(move.event)
+    press.listeners.pointermove(other.event)
+    press.listeners.pointerup(lift.event)
+    press.listeners.pointermove(later.event)
+    expect([early, move, other, lift, later].map((e) => e.stopped.mock.calls.length)).toEqual([0, 1, 0, 1, 0])
+  })
+
   it('a right mouse button presses nothing', () => {
     const pressed = vi.fn()
     longPress(pressed).listeners.pointerdown(pointer(0, 0, { pointerType: 'mouse', button: 2 }))

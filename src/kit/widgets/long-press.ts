@@ -21,11 +21,16 @@ export interface LongPress {
 export function longPress(onPress: () => void, holdMs = LONG_PRESS_MS): LongPress {
   let timer: ReturnType<typeof setTimeout> | undefined
   let start: { id: number; x: number; y: number } | undefined
+  /** The finger that pressed is still down: what it does next belongs to what the press opened, not to a pager around. */
+  let pressedBy: number | undefined
 
   function cancel(): void {
     clearTimeout(timer)
     timer = undefined
     start = undefined
+  }
+  function keepFromAround(event: PointerEvent): void {
+    if (event.pointerId === pressedBy) event.stopPropagation()
   }
 
   return {
@@ -33,19 +38,31 @@ export function longPress(onPress: () => void, holdMs = LONG_PRESS_MS): LongPres
       pointerdown(event) {
         if (event.pointerType === 'mouse' && event.button !== 0) return
         cancel()
-        start = { id: event.pointerId, x: event.clientX, y: event.clientY }
+        pressedBy = undefined
+        const id = event.pointerId
+        start = { id, x: event.clientX, y: event.clientY }
         timer = setTimeout(() => {
           timer = undefined
+          pressedBy = id
           swallowLiftClick()
           onPress()
         }, holdMs)
       },
       pointermove(event) {
+        keepFromAround(event)
         if (!start || event.pointerId !== start.id) return
         if (Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_TOLERANCE) cancel()
       },
-      pointerup: cancel,
-      pointercancel: cancel,
+      pointerup(event) {
+        keepFromAround(event)
+        pressedBy = undefined
+        cancel()
+      },
+      pointercancel(event) {
+        keepFromAround(event)
+        pressedBy = undefined
+        cancel()
+      },
       pointerleave: cancel,
       contextmenu: (event) => event.preventDefault(),
     },
