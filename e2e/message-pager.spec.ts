@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { controlUrl, expect, test } from './support/fixtures'
+import { controlUrl, expect, settledConfirm, test } from './support/fixtures'
 
 // The message tab's two pages and the friends tab's three lists move as one
 // drag under a real finger: the pages follow it, settle with an animation past
@@ -10,11 +10,13 @@ import { controlUrl, expect, test } from './support/fixtures'
 async function finger(app: Page) {
   const cdp = await app.context().newCDPSession(app)
   let at = { x: 0, y: 0 }
+  let downAt = 0
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y, id: 1 }] })
   return {
     async down(x: number, y: number) {
       at = { x, y }
+      downAt = Date.now()
       await touch('touchStart')
     },
     /** Moves to x (and y) in even steps of `stepMs` each. */
@@ -27,6 +29,21 @@ async function finger(app: Page) {
       }
     },
     up: () => touch('touchEnd'),
+    /**
+     * A quick flick to x and off the screen within `ms`: the events carry the
+     * times a finger would give them, however slowly this machine sends them.
+     */
+    async flick(x: number, ms = 48, steps = 3) {
+      const from = at
+      // Its moves are dated after the finger came down, and none in the future.
+      await app.waitForTimeout(Math.max(0, downAt + ms + 30 - Date.now()))
+      const start = Date.now() / 1000 - (ms + 20) / 1000
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + ((x - from.x) * i) / steps, y: from.y }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...at, id: 1 }], timestamp: start + (ms * i) / steps / 1000 })
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + (ms + 8) / 1000 })
+    },
   }
 }
 
@@ -99,8 +116,7 @@ test('the friends lists follow the finger, and a drag to the right on "我关注
   await expect.poll(() => leftOf(likesMe)).toBe(0)
   await expect(app.getByRole('tab', { name: '关注我' })).toHaveAttribute('aria-selected', 'true')
   await hand.down(100, 450)
-  await hand.moveTo(250, 3, 0)
-  await hand.up()
+  await hand.flick(250)
   await expect(app.getByRole('tab', { name: '我关注' })).toHaveAttribute('aria-selected', 'true')
   await expect.poll(() => leftOf(myLikes)).toBe(0)
 
@@ -173,4 +189,135 @@ test('a drag back from the friends lists finds the conversations scrolled where 
   await expect.poll(() => leftOf(app.getByRole('region', { name: '消息', exact: true }))).toBe(0)
   expect(await list.evaluate((element) => element.scrollTop)).toBe(300)
   await app.screenshot({ path: test.info().outputPath('conversations-kept.png') })
+})
+
+test('over the conversation rows a sideways drag or a flick turns the pages, a scroll does not, a tapped title shows its page at once and a long press asks before removing', async ({ signedIn: app, member, request }) => {
+  test.setTimeout(90_000)
+  for (let n = 0; n < 12; n++) {
+    const peer = (await (await request.post(controlUrl('/members'), { data: { play: 1 } })).json()) as { member: { id: number } }
+    expect((await request.post(controlUrl('/im/message'), { data: { from: String(peer.member.id), to: String(member.member.id), content: { content: `第${n}条` } } })).ok()).toBe(true)
+  }
+  await app.getByRole('tab', { name: '消息' }).click()
+  const list = app.getByRole('list', { name: '会话列表' })
+  const row = list.getByRole('button', { name: /，第\d+条，/ })
+  await expect(row.nth(7)).toBeVisible()
+  // The new messages' top bars have gone, so nothing covers the list.
+  await expect(app.getByRole('status').filter({ hasText: /第\d+条/ })).toHaveCount(0, { timeout: 15_000 })
+  const messages = app.getByRole('region', { name: '消息', exact: true })
+  const friendsPage = app.locator('.message-box__page').nth(1)
+  const segment = (name: string) => app.getByRole('button', { name, exact: true })
+  const width = app.viewportSize()!.width
+  const hand = await finger(app)
+  const rowY = async (n: number) => {
+    const box = (await row.nth(n).boundingBox())!
+    return box.y + box.height / 2
+  }
+
+  // A scroll up the list, drifting a little to the side, scrolls it and leaves the pages.
+  await hand.down(200, 700)
+  await hand.moveTo(240, 10, 16, 350)
+  expect(await leftOf(messages)).toBe(0)
+  await hand.up()
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0)
+  await app.waitForTimeout(300)
+  expect(await leftOf(messages)).toBe(0)
+  await expect(segment('消息')).toHaveAttribute('aria-pressed', 'true')
+  await list.evaluate((element) => element.scrollTo({ top: 0 }))
+
+  // A slow drag to the left over a row, past half and held before lifting, turns to "好友"; mid-drag both pages show.
+  await hand.down(330, await rowY(2))
+  await hand.moveTo(100, 12)
+  expect(await leftOf(messages)).toBe(-230)
+  expect(await leftOf(friendsPage)).toBe(width - 230)
+  await app.screenshot({ path: test.info().outputPath('rows-mid-drag.png') })
+  await app.waitForTimeout(200)
+  await hand.up()
+  await expect(segment('好友')).toHaveAttribute('aria-pressed', 'true')
+  await expect.poll(() => leftOf(friendsPage)).toBe(0)
+  await app.screenshot({ path: test.info().outputPath('friends-settled.png') })
+  await segment('消息').click()
+  await expect.poll(() => leftOf(messages)).toBe(0)
+
+  // Short of half and held: it springs back. A short quick flick over a row turns the page.
+  await hand.down(330, await rowY(3))
+  await hand.moveTo(220, 8)
+  await app.waitForTimeout(200)
+  await hand.up()
+  await expect.poll(() => leftOf(messages)).toBe(0)
+  await expect(segment('消息')).toHaveAttribute('aria-pressed', 'true')
+  await hand.down(260, await rowY(3))
+  await app.waitForTimeout(100)
+  await hand.flick(200)
+  await expect(segment('好友')).toHaveAttribute('aria-pressed', 'true')
+  await expect.poll(() => leftOf(friendsPage)).toBe(0)
+  await segment('消息').click()
+  await expect.poll(() => leftOf(messages)).toBe(0)
+
+  // A title tapped while the pages settle shows its page at once: no frame after the tap stands between the pages.
+  await hand.down(260, await rowY(3))
+  await app.waitForTimeout(100)
+  await hand.flick(180)
+  const frames = await app.evaluate(async () => {
+    const page = document.querySelectorAll('.message-box__page')[0]!
+    const before = Math.round(page.getBoundingClientRect().x)
+    ;[...document.querySelectorAll('button')].find((button) => button.textContent?.trim() === '消息' && button.closest('header'))!.click()
+    const after: number[] = []
+    for (let i = 0; i < 10; i++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve))
+      after.push(Math.round(page.getBoundingClientRect().x))
+    }
+    return { before, after }
+  })
+  expect(frames.before).toBeLessThan(0)
+  expect(frames.after).toEqual(Array(10).fill(0))
+  await expect(segment('消息')).toHaveAttribute('aria-pressed', 'true')
+
+  // A long press asks before removing, and the lift over the confirmation that came up under the finger taps nothing.
+  await hand.down(200, await rowY(0))
+  await app.waitForTimeout(900)
+  await hand.up()
+  let dialog = await settledConfirm(app, '删除会话')
+  const confirm = (await dialog.getByRole('button', { name: '确定' }).boundingBox())!
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  const under = { x: confirm.x + confirm.width / 2, y: confirm.y + confirm.height / 2 }
+  const pressed = await app.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="listitem"]')?.querySelector('button')?.getAttribute('aria-label'), under)
+  expect(pressed).toMatch(/，第\d+条，/)
+  await hand.down(under.x, under.y)
+  await app.waitForTimeout(900)
+  await hand.up()
+  dialog = await settledConfirm(app, '删除会话')
+  await app.waitForTimeout(600)
+  await expect(dialog).toBeVisible()
+  await expect(app.getByText('删除会话成功')).toHaveCount(0)
+  await app.screenshot({ path: test.info().outputPath('long-press-confirm.png') })
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(app.getByText('删除会话成功')).toBeVisible()
+  await expect(list.getByRole('button', { name: pressed!, exact: true })).toHaveCount(0)
+})
+
+test('a friends list that a drag uncovers loads its rows while the finger still holds the pages', async ({ signedIn: app, member, request }) => {
+  test.setTimeout(60_000)
+  expect((await request.post(controlUrl(`/members/${member.member.id}/allowance`), { data: { vip: true } })).ok()).toBe(true)
+  for (const nickname of ['小雨', '阿青', '晓峰']) {
+    const other = (await (await request.post(controlUrl('/members'), { data: { nickname } })).json()) as { member: { id: number } }
+    expect((await request.post(controlUrl('/people/relations'), { data: { from: other.member.id, to: member.member.id, kind: 'like' } })).ok()).toBe(true)
+  }
+  await app.getByRole('tab', { name: '消息' }).click()
+  await app.getByRole('button', { name: '好友' }).click()
+  await expect(app.getByRole('region', { name: '我关注' }).getByText('暂无我喜欢的人呢~')).toBeVisible()
+  const likesMe = app.locator('.friends-tab__page').nth(1)
+  const width = app.viewportSize()!.width
+  const hand = await finger(app)
+
+  await hand.down(330, 450)
+  await hand.moveTo(180, 10)
+  for (const nickname of ['小雨', '阿青', '晓峰']) await expect(likesMe.getByRole('button', { name: new RegExp(nickname) })).toBeVisible()
+  expect(await leftOf(likesMe)).toBe(width - 150)
+  await app.screenshot({ path: test.info().outputPath('likes-me-uncovered.png') })
+  await app.waitForTimeout(200)
+  await hand.up()
+  // Short of half: back on "我关注", which kept its page.
+  await expect.poll(() => leftOf(app.getByRole('region', { name: '我关注' }))).toBe(0)
+  await expect(app.getByRole('tab', { name: '我关注' })).toHaveAttribute('aria-selected', 'true')
 })

@@ -1,9 +1,9 @@
 import type { APIRequestContext, Browser, Page, Route } from '@playwright/test'
-import { controlUrl, expect, giveConsent, relaunchPastSplash, signInFreshMember, test, type FreshMember, type VelmoHooks } from './support/fixtures'
+import { controlUrl, expect, giveConsent, relaunchPastSplash, settledConfirm, signInFreshMember, test, type FreshMember, type VelmoHooks } from './support/fixtures'
 
 // The message tab follows the member's conversations: a new message shows
 // with its unread count and the tab's badge, opening the chat reads it, a
-// swipe removes the conversation; a member who gave signals stands first with
+// long press removes the conversation; a member who gave signals stands first with
 // the mark of the count; the official secretary leads to customer service,
 // whose agent answers.
 
@@ -41,7 +41,7 @@ async function memberPhone(browser: Browser, request: APIRequestContext, errors:
 }
 
 test.describe('the message tab', () => {
-  test('lists a new message with its unread count and badge; opening the chat reads it; a swipe removes it', async ({ consented: app, member, request }) => {
+  test('lists a new message with its unread count and badge; opening the chat reads it; a long press removes it', async ({ consented: app, member, request }) => {
     test.setTimeout(60_000)
     expect((await request.post(controlUrl(`/members/${member.member.id}/allowance`), { data: { vip: true } })).ok()).toBe(true)
     await chatSwitchesOn(app)
@@ -77,12 +77,13 @@ test.describe('the message tab', () => {
     await expect(app.getByLabel(/条未读$/)).toHaveCount(0)
 
     const box = (await read.boundingBox())!
-    await app.mouse.move(box.x + box.width - 20, box.y + box.height / 2)
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     await app.mouse.down()
-    await app.mouse.move(box.x + box.width - 140, box.y + box.height / 2, { steps: 6 })
+    await app.waitForTimeout(900)
     await app.mouse.up()
-    await conversations(app).getByRole('button', { name: '删除' }).click()
-    await app.getByRole('button', { name: '确定' }).click()
+    const confirm = await settledConfirm(app, '删除会话')
+    await expect(confirm.getByText('确定要删除吗?')).toBeVisible()
+    await confirm.getByRole('button', { name: '确定' }).click()
     await expect(app.getByText('删除会话成功')).toBeVisible()
     await expect(read).toHaveCount(0)
   })
@@ -133,6 +134,8 @@ test.describe('the message tab', () => {
       await app.mouse.down()
       await app.mouse.move(260, 410, { steps: 8 })
       await app.mouse.up()
+      // A swipe that comes while the pages still settle takes them from where they stand: let them arrive.
+      await expect(app.locator('.friends-tab__track--settling, .message-box__track--settling')).toHaveCount(0)
     }
     await swipeRight()
     await expect(app.getByRole('tab', { name: '关注我' })).toHaveAttribute('aria-selected', 'true')

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { OfficialMessage } from '@/models/official-message'
 import { TopConversation } from '@/models/quick-dates'
+import { RelationUser } from '@/models/relations'
+import type { PageRequest } from '@/models/requests'
 import { UserInfo } from '@/models/user-info'
-import { friendRoute, isGated } from './friends-tab'
+import { tabMap } from '@/kit/tabs/tab-registry'
+import { LikeListController } from '@/people/people-lists'
+import { FriendsTabController, friendRoute, isGated, type FriendsList } from './friends-tab'
 import { pinOf, unreadText } from './message-logic'
 import { showsNotificationHint } from './notification-hint'
 import { accountAction, noticeCardOf, noticeTitle, spacedPhone } from './official-service'
@@ -83,5 +87,63 @@ describe('the friends lists', () => {
     expect(friendRoute(1, member({ likeme: 1 }))).toBe('/user_detail1')
     expect(friendRoute(0, member({ likeme: 1 }))).toBe('/user_detail')
     expect(friendRoute(1, member({}))).toBe('/user_detail')
+  })
+})
+
+describe('the friends pages', () => {
+  let tab: FriendsTabController | undefined
+  afterEach(() => tab?.close())
+
+  /** Three lists whose service answers `rows[page]` rows to every request, created times counting down from 1000; each list records the cursors it asked with. */
+  function friendsTab(rows: readonly number[]) {
+    const asked: string[][] = rows.map(() => [])
+    const made: number[] = []
+    tab = new FriendsTabController((index) => {
+      made.push(index)
+      return new LikeListController(async (request: PageRequest) => {
+        asked[index]!.push(request.latest)
+        const data = Array.from({ length: rows[index]! }, (_, n) => RelationUser.fromJson({ created: 1000 - n, user: { id: 100 * index + n } }))
+        return { code: '0', isSuccess: true, data }
+      }) as unknown as FriendsList
+    })
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+    return { tab, asked, made, settle }
+  }
+
+  it('registers under "friends" while it lives and shows "我关注" first, which loads its first page', async () => {
+    const { tab, asked, made, settle } = friendsTab([10, 10, 10])
+    await settle()
+    expect([tabMap.get('friends'), tab.tabIndex.value, made, asked]).toEqual([tab, 0, [0], [['latest'], [], []]])
+    tab.close()
+    expect(tabMap.has('friends')).toBe(false)
+  })
+
+  it.each([
+    // case, rows per list, pages shown in turn, cursors each list asked with
+    ['a page shown for the first time makes its list, which loads its first page once', [10, 10, 10], [1], [['latest'], ['latest'], []]],
+    ['a page shown again with ten rows asks for the page after its tenth row', [10, 10, 10], [1, 0, 1], [['latest', '991'], ['latest', '991'], []]],
+    ['a page shown again without rows asks for its first page again', [10, 0, 10], [1, 0, 1], [['latest', '991'], ['latest', 'latest'], []]],
+    ['a jump straight to the last page loads only that list', [10, 10, 3], [2], [['latest'], [], ['latest']]],
+  ] as const)('%s', async (_case, rows, shown, cursors) => {
+    const { tab, asked, settle } = friendsTab(rows)
+    await settle()
+    for (const page of shown) {
+      tab.pageController.jumpToPage(page)
+      await settle()
+    }
+    expect([tab.tabIndex.value, asked]).toEqual([shown.at(-1), cursors])
+  })
+
+  it('a page that a drag uncovers is made then, once; when the drag settles on it after its rows came, it asks for the next page', async () => {
+    const { tab, asked, made, settle } = friendsTab([10, 10, 10])
+    await settle()
+    tab.buildPage(1)
+    tab.buildPage(1)
+    tab.buildPage(3)
+    expect(made).toEqual([0, 1])
+    await settle()
+    tab.pageController.jumpToPage(1)
+    await settle()
+    expect(asked[1]).toEqual(['latest', '991'])
   })
 })

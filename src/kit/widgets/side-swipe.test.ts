@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { dragPager, followDrag, releaseVelocity, settlePage, sideSwipe, swipeDirection } from './side-swipe'
+import { dragPager, followDrag, releaseVelocity, settlePage, sideSwipe, swipeDirection, translateXOf } from './side-swipe'
 
 describe('a sideways swipe', () => {
   it.each([
@@ -95,6 +95,46 @@ describe('pages that follow the finger', () => {
   })
 })
 
+describe('a drag that catches the pages settling', () => {
+  const W = 375
+
+  it.each([
+    ['a 2D matrix', 'matrix(1, 0, 0, 1, -212.5, 0)', -212.5],
+    ['a 3D matrix', 'matrix3d(1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 90, 4, 0, 1)', 90],
+    ['no transform', 'none', undefined],
+  ])('reads the track of %s', (_case, transform, x) => {
+    expect(translateXOf(transform)).toBe(x)
+  })
+
+  /** A pager of two pages whose track the settle has left at `standing` px (its page 1 is at -375). */
+  function caught(standing: string) {
+    const view = { page: ref(0), jumpToPage: (page: number) => void (view.page.value = page) }
+    const track = document.createElement('div')
+    document.body.append(track)
+    const pager = dragPager({ view, pages: 2, width: () => W, track: () => track })
+    const event = (type: string, x: number, t: number, y = 300) => ({ type, pointerId: 1, pointerType: 'touch', button: 0, clientX: x, clientY: y, timeStamp: t, target: null, currentTarget: null }) as unknown as PointerEvent
+    // A flick to the left turns to page 1; the pages are still on their way when the finger comes down again.
+    pager.listeners.pointerdown(event('pointerdown', 300, 0))
+    pager.listeners.pointermove(event('pointermove', 250, 16))
+    pager.listeners.pointerup(event('pointerup', 250, 24))
+    track.style.transform = standing
+    pager.listeners.pointerdown(event('pointerdown', 200, 100))
+    pager.listeners.pointermove(event('pointermove', 190, 116))
+    const offset = pager.offset.value
+    track.remove()
+    return { page: view.page.value, offset, settling: pager.settling.value }
+  }
+
+  it.each([
+    // the new drag of 10 px to the left takes page 1 from 100 px right of its place
+    ['goes on from where the pages stand', 'matrix(1, 0, 0, 1, -275, 0)', 90],
+    // (a drag past the last page with no pager around pulls against the end)
+    ['without a readable track starts from the page', 'none', -3],
+  ])('%s', (_case, standing, offset) => {
+    expect(caught(standing)).toEqual({ page: 1, offset, settling: false })
+  })
+})
+
 describe('a pager inside another', () => {
   const W = 375
   function pagers(innerPage: number) {
@@ -119,7 +159,7 @@ describe('a pager inside another', () => {
       if (lift) send('pointerup', xs.at(-1)!, 16 * (xs.length + 1))
     }
     const state = () => ({ outer: outerView.page.value, inner: innerView.page.value, outerOffset: outer.offset.value, innerOffset: inner.offset.value })
-    return { send, drag, state, inner, outer }
+    return { send, drag, state, inner, outer, outerView, innerView }
   }
 
   it.each([
@@ -138,6 +178,25 @@ describe('a pager inside another', () => {
     send('pointerup', xs.at(-1)!, 16 * (xs.length + 1))
     expect([state().outer, state().inner, state().outerOffset, state().innerOffset]).toEqual([...settled, 0, 0])
     expect(inner.settling.value).toBe(true)
+  })
+
+  it.each([
+    ['a jump to another page shows it at once', 1, false],
+    ['a jump to the page it settles on leaves the settle running', 0, true],
+  ] as const)('a drag to the right on the first list settles the outer pages on "消息": %s', (_case, page, settling) => {
+    const { drag, state, outer, outerView } = pagers(0)
+    drag([60, 150, 250])
+    expect([state().outer, outer.settling.value]).toEqual([0, true])
+    outerView.jumpToPage(page)
+    expect([state().outer, outer.settling.value]).toEqual([page, settling])
+  })
+
+  it('a tapped title in the middle of a spring back shows its page at once', () => {
+    const { drag, state, inner, innerView } = pagers(1)
+    drag([55, 60, 64, 66, 67, 67])
+    expect([state().inner, inner.settling.value]).toEqual([1, true])
+    innerView.jumpToPage(2)
+    expect([state().inner, inner.settling.value]).toEqual([2, false])
   })
 
   it('a drag up or down leaves both pagers where they are', () => {

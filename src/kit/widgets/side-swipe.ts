@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 
 // A clear sideways swipe over an area: at least 60 px across and twice as far
 // across as up or down. Pages that turn a whole page per swipe use it.
@@ -91,6 +91,14 @@ export function settlePage(page: number, pages: number, offset: number, velocity
   return Math.max(0, Math.min(pages - 1, page + step))
 }
 
+/** The sideways move of a computed CSS transform ("matrix(...)" or "matrix3d(...)"), px; none for another one. */
+export function translateXOf(transform: string): number | undefined {
+  const values = /^matrix(3d)?\((.*)\)$/.exec(transform.trim())
+  if (!values) return undefined
+  const x = Number(values[2]!.split(',')[values[1] ? 12 : 4])
+  return Number.isFinite(x) ? x : undefined
+}
+
 /** A moment of a drag: the finger's x and the event's time in ms. */
 export interface DragSample {
   x: number
@@ -128,6 +136,8 @@ export interface DragPagerOptions {
   outer?: () => DragHandOff | undefined
   /** Elements whose sideways drags are their own (a row that slides open its button). */
   ownSwipes?: string
+  /** The moving track: a drag that begins while the pages settle takes them from where they stand. */
+  track?: () => Element | undefined
 }
 
 export interface DragPager {
@@ -164,6 +174,7 @@ export function dragPager(options: DragPagerOptions): DragPager {
   const dragging = ref(false)
   const settling = ref(false)
   let settleTimer: ReturnType<typeof setTimeout> | undefined
+  let settlingTo: number | undefined
   let gesture: { id: number; x: number; y: number; sideways: boolean; samples: DragSample[]; handedTo?: DragHandOff } | undefined
 
   function settle(velocity: number): void {
@@ -173,7 +184,26 @@ export function dragPager(options: DragPagerOptions): DragPager {
     offset.value = 0
     clearTimeout(settleTimer)
     settleTimer = setTimeout(() => (settling.value = false), SETTLE_MS)
+    settlingTo = target
     view.jumpToPage(target)
+  }
+
+  // A jump of another kind (a tapped title, a path jump) shows its page at once, even in the middle of a settle.
+  watch(
+    view.page,
+    (page) => {
+      if (page !== settlingTo) settling.value = false
+    },
+    { flush: 'sync' },
+  )
+
+  /** Px the settling track stands off the page it settles on. */
+  function standingOffset(): number {
+    const track = options.track?.()
+    const x = track && translateXOf(getComputedStyle(track).transform)
+    if (x === undefined) return 0
+    const width = options.width()
+    return Math.max(-width, Math.min(width, x + view.page.value * width))
   }
 
   function follow(dx: number): void {
@@ -213,7 +243,8 @@ export function dragPager(options: DragPagerOptions): DragPager {
       pointerdown(event) {
         if (event.pointerType === 'mouse' && event.button !== 0) return
         if (options.ownSwipes && (event.target as Element | null)?.closest?.(options.ownSwipes)) return
-        gesture = { id: event.pointerId, x: event.clientX, y: event.clientY, sideways: false, samples: [] }
+        // Where the finger came down is the first moment of its speed: a flick may move only once before it lifts.
+        gesture = { id: event.pointerId, x: event.clientX, y: event.clientY, sideways: false, samples: [{ x: event.clientX, t: event.timeStamp }] }
       },
       pointermove(event) {
         if (!gesture || gesture.id !== event.pointerId) return
@@ -230,13 +261,15 @@ export function dragPager(options: DragPagerOptions): DragPager {
             return
           }
           gesture.sideways = true
+          // Caught in the middle of a settle, the pages go on from where they stand, not from their page.
+          if (settling.value) gesture.x -= standingOffset()
           settling.value = false
           dragging.value = true
           ;(event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId)
         }
         takenMoves.add(event)
         gesture.samples = [...gesture.samples.filter((sample) => event.timeStamp - sample.t <= VELOCITY_WINDOW_MS), { x: event.clientX, t: event.timeStamp }]
-        follow(dx)
+        follow(event.clientX - gesture.x)
       },
       pointerup(event) {
         if (!gesture || gesture.id !== event.pointerId) return
