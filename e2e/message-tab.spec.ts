@@ -135,7 +135,7 @@ test.describe('the message tab', () => {
       await app.mouse.move(260, 410, { steps: 8 })
       await app.mouse.up()
       // A swipe that comes while the pages still settle takes them from where they stand: let them arrive.
-      await expect(app.locator('.friends-tab__track--settling, .message-box__track--settling')).toHaveCount(0)
+      await expect(app.locator('.drag-pager__track--settling')).toHaveCount(0)
     }
     await swipeRight()
     await expect(app.getByRole('tab', { name: '关注我' })).toHaveAttribute('aria-selected', 'true')
