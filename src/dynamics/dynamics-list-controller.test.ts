@@ -119,6 +119,31 @@ describe('the load states of a dynamics list', () => {
     expect(await list.refresh()).toBe(ok)
   })
 
+  it.each([
+    { name: 'answered before the view comes', answerFirst: true, answer: page(1, 3) as Answer, items: 3, state: HAS_ITEMS, footer: 'noMore' },
+    { name: 'answered after the view came', answerFirst: false, answer: page(1, 10) as Answer, items: 10, state: HAS_ITEMS, footer: 'idle' },
+    { name: 'refused after the view came', answerFirst: false, answer: 'refused' as Answer, items: 0, state: FAILED, footer: 'idle' },
+  ])('a first page asked before the list view is asked once and shown by the view: $name', async ({ answerFirst, answer, items, state, footer }) => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const { api, asked } = fakeApi([answer])
+    const list = new DynamicsListController(1, { recommendedDynamics: async (...args) => (await gate, api.recommendedDynamics(...args)) } as DynamicsListApi, async () => null)
+    list.startFirstLoad()
+    list.startFirstLoad()
+    const control = new RefreshControl()
+    if (answerFirst) {
+      release()
+      await new Promise((resolve) => setTimeout(resolve))
+    }
+    const shown = list.firstLoad(control)
+    release()
+    await shown
+    expect([asked.length, list.items.value.length, list.loadState.value, control.loadState.value]).toEqual([1, items, state, footer])
+    // A view made again asks anew, from the top.
+    await list.firstLoad(new RefreshControl())
+    expect(asked).toHaveLength(2)
+  })
+
   it('leaves out items the reader could not make a dynamic of', async () => {
     const { list } = await run([[dynamic(1), null as unknown as DynamicInfo, Object.assign(new DynamicInfo(), { id: null }), dynamic(2)]], ['first'])
     expect(list.items.value.map((d) => d.id)).toEqual([1, 2])

@@ -47,6 +47,8 @@ export class DynamicsListController extends Controller {
   type = ''
   // A first page replaces the rows: a next page still on its way for the old rows is dropped.
   private generation = 0
+  /** The first page asked for before the list view came, which the view's first load then waits for. */
+  private early: Promise<boolean> | undefined
 
   constructor(
     readonly source: number,
@@ -58,11 +60,23 @@ export class DynamicsListController extends Controller {
     this.track(onMemberBlocked((memberId) => this.removeAuthor(memberId)))
   }
 
+  /**
+   * Asks for the first page at once, while the page that shows the list is
+   * still being built; the list view's first load takes this answer instead
+   * of asking again.
+   */
+  startFirstLoad(): void {
+    this.early ??= this.load('first')
+  }
+
   /** Called once by the list view when it is made. */
   async firstLoad(control: RefreshControl): Promise<void> {
     control.loadState.value = this.refreshControl.loadState.value
     this.refreshControl = control
-    await this.load('first')
+    const early = this.early
+    this.early = undefined
+    // An answer that came before the view set the footer handed over above; one still on its way sets the view's.
+    await (early ?? this.load('first'))
   }
 
   /** From "latest" again, replacing the rows once the page is there; false when it failed (the header says so). */

@@ -37,6 +37,8 @@ export class DynamicsSquareController extends Controller {
     container.put(list, { type })
     list.addDisposer(() => container.delete(type, { instance: list }))
     this.enterPath(index === 0 ? 's_recommend' : 'follow', list)
+    // The request goes out now, not once the list view has been built.
+    list.startFirstLoad()
     const lists = [...this.lists.value]
     lists[index] = list
     this.lists.value = lists
