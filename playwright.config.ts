@@ -9,7 +9,9 @@ export default defineConfig({
   expect: { timeout: 7_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // On CI a journey that fails is run once more and, if it then passes, reported
+  // as flaky: a shared machine's load can starve a finger's timing or a WebRTC frame.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   globalSetup: './e2e/support/global-setup.ts',
   // Journeys in "*.global.spec.ts" change the service for everyone (servers down,
