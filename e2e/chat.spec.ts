@@ -187,6 +187,14 @@ test.describe('chatting on two phones', () => {
     const context = await browser.newContext()
     const app = await context.newPage()
     app.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`))
+    // The browser's notice of rows resized again while the list measured them: no error to the app, but a list that measures in a loop.
+    await app.addInitScript(() => {
+      const seen = window as unknown as { __resizeLoops: number }
+      seen.__resizeLoops = 0
+      window.addEventListener('error', (event) => {
+        if (String(event.message).startsWith('ResizeObserver loop')) seen.__resizeLoops += 1
+      })
+    })
     await giveConsent(app)
     await app.evaluate(([token, member]) => (window as unknown as VelmoHooks).__velmo.signIn(token, member), [a.token, a.member] as const)
     await relaunchPastSplash(app)
@@ -199,6 +207,7 @@ test.describe('chatting on two phones', () => {
       await chatList(app).evaluate((list) => list.scrollTo({ top: 0 }))
       await expect(first).toBeVisible({ timeout: 1_000 })
     }).toPass({ timeout: 30_000 })
+    expect(await app.evaluate(() => (window as unknown as { __resizeLoops: number }).__resizeLoops)).toBe(0)
     // Opened again, the phone's store gives the newest page first, older pages fetched later or not.
     await app.goBack()
     await openChat({ app }, { member: b })
