@@ -50,19 +50,22 @@ async function open(browser: Browser, url: string, view: View): Promise<Figures>
   }
 }
 
+/** Counts on `window.__notices` the browser's ResizeObserver loop notices from the page's start. */
+function COUNT_RESIZE_NOTICES(): void {
+  const counted = window as unknown as { __notices: number }
+  counted.__notices = 0
+  window.addEventListener('error', (event) => {
+    if (String(event.message).startsWith('ResizeObserver loop')) counted.__notices += 1
+  })
+}
+
 /** Climbs the chat from its newest message, 20 older ones loaded at each top, until 500 are in; the ResizeObserver notices on the way. */
 async function climb(browser: Browser, url: string): Promise<{ notices: number; reachedOldest: boolean }> {
   const context = await newContext(browser)
   try {
     const page = await context.newPage()
     await page.addInitScript(KEEP_NAMES_SHIM)
-    await page.addInitScript(() => {
-      const counted = window as unknown as { __notices: number }
-      counted.__notices = 0
-      window.addEventListener('error', (event) => {
-        if (String(event.message).startsWith('ResizeObserver loop')) counted.__notices += 1
-      })
-    })
+    await page.addInitScript(COUNT_RESIZE_NOTICES)
     await page.goto(`${url}?view=climb`)
     await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench !== undefined, undefined, { timeout: 120_000 })
     return await within(
@@ -223,13 +226,7 @@ async function climbApp(phone: BrowserContext, url: string, peer: Fresh['member'
   const page = await phone.newPage()
   try {
     await page.addInitScript(KEEP_NAMES_SHIM)
-    await page.addInitScript(() => {
-      const counted = window as unknown as { __notices: number }
-      counted.__notices = 0
-      window.addEventListener('error', (event) => {
-        if (String(event.message).startsWith('ResizeObserver loop')) counted.__notices += 1
-      })
-    })
+    await page.addInitScript(COUNT_RESIZE_NOTICES)
     await launchPastSplash(page, url)
     await takeLocationNotice(page)
     await within(60_000, 'the message tab', page.getByRole('tab', { name: '消息' }).click({ timeout: 0 }))
