@@ -262,6 +262,24 @@ describe('paging the conversations', () => {
     expect([service.conversations.value.length, service.refreshController.loadState.value, service.refreshCompleted.value]).toEqual([2, 'idle', 1])
   })
 
+  it('pages on from the oldest conversation of the page, also when the list ends with one that arrived meanwhile or the page with a hidden one', async () => {
+    const service = await started()
+    await phone.im.receive('30001', text('a'))
+    await phone.im.receive(PEER, text('b'))
+    service.refreshConversations()
+    await vi.waitFor(() => expect(service.conversations.value.map((c) => c.targetId)).toEqual([PEER, '30001']))
+    await phone.im.receive('50001', text('new'))
+    await vi.waitFor(() => expect(service.conversations.value.map((c) => c.targetId)).toEqual([PEER, '30001', '50001']))
+    const paging = vi.spyOn(phone.im, 'getConversationListByPage')
+    const oldest = service.conversations.value[1]!
+    const older = { ...oldest, targetId: '40001', sentTime: oldest.sentTime - 1 }
+    const hidden = { ...oldest, targetId: String(RESERVED_ACCOUNT), sentTime: oldest.sentTime - 2 }
+    paging.mockResolvedValueOnce([older, hidden]).mockResolvedValueOnce([])
+    await service.loadMoreConversationPage()
+    await service.loadMoreConversationPage()
+    expect([paging.mock.calls[1]![2], service.refreshController.loadState.value]).toEqual([hidden.sentTime, 'noMore'])
+  })
+
   it('a load-more answered after a reload of the first page is dropped and leaves the end free to ask again', async () => {
     const service = await started()
     await phone.im.receive(PEER, text('b'))

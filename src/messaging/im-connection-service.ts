@@ -265,7 +265,9 @@ export class ImConnectionService implements ImConnection {
   /** Shows `loaded`, the pins known so far first, and moves the cursor past it; only `page` is new, so only its members are fetched. */
   private buildFrom(loaded: readonly ImConversation[], page: readonly ImConversation[]): void {
     const list = buildConversationList(loaded, filterChatEnabled())
-    const last = list[list.length - 1]
+    // The cursor walks the store's pages: the page's oldest, hidden or not. The list's
+    // last row may be newer (a conversation that arrived meanwhile is added at the end).
+    const last = page[page.length - 1]
     if (last && last.sentTime) {
       this.cursor = last.sentTime
       this.cursorMessageId = last.latestMessageId
