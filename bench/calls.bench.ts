@@ -62,7 +62,8 @@ async function phone(browser: Browser, appUrl: string, controlBase: string, vip:
   await page.waitForFunction(() => (window as unknown as Partial<Hooks>).__velmo !== undefined)
   await page.evaluate(() => (window as unknown as Hooks).__velmo.localConfig().saveIsFirst())
   const fresh = (await control(controlBase, '/members', { play: 1 })) as { token: string; member: Record<string, unknown> }
-  await control(controlBase, `/members/${String(fresh.member.id)}/allowance`, vip ? { vip: true, videoMinutes: 1000 } : {})
+  // The callee answers without membership: enough free answers for every round.
+  await control(controlBase, `/members/${String(fresh.member.id)}/allowance`, vip ? { vip: true, videoMinutes: 1000 } : { freeAnswers: 1000 })
   const member = vip ? { ...fresh.member, vip: { state: { key: 2, value: '会员' } } } : fresh.member
   await page.evaluate(([token, m]) => (window as unknown as Hooks).__velmo.signIn(token, m), [fresh.token, member] as const)
   await page.reload()
