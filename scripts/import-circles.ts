@@ -1,6 +1,7 @@
-// Fails when files of src/ or server/ import each other in a loop. ESLint's
-// cycle rule skips `import type`; a loop of types still ties two files together,
-// so this check counts every import: values, types, re-exports and import().
+// Fails when files of the app, the service, the scripts, the benches or the
+// journeys import each other in a loop. ESLint's cycle rule skips `import type`;
+// a loop of types still ties two files together, so this check counts every
+// import: values, types, re-exports and import().
 import { readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import ts from 'typescript'
@@ -76,7 +77,7 @@ export function circles(graph: Map<string, string[]>): string[][] {
 
 function main(): void {
   const root = resolve(dirname(new URL(import.meta.url).pathname), '..')
-  const files = ['src', 'server'].flatMap((dir) => sourceFiles(join(root, dir)))
+  const files = ['src', 'server', 'scripts', 'bench', 'e2e'].flatMap((dir) => sourceFiles(join(root, dir)))
   const found = circles(importGraph(root, files))
   if (found.length === 0) return
   for (const group of found) console.error(`import circle: ${group.map((file) => relative(root, file)).join(' <-> ')}`)
