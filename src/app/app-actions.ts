@@ -3,7 +3,7 @@ import { sendCallRecord } from '@/calls/call-record'
 import { checkImPermission } from '@/chat/chat-gate'
 import { resendMessage } from '@/chat/resend'
 import { saveImageToGallery } from '@/membership/gallery'
-import { cacheSize, clearCache, deleteEntry, directorySize } from '@/profile/cache'
+import { cacheSize, clearCache, deleteEntry, directorySize } from '@/settings/cache'
 import { removeFromBlacklist, removeLike } from '@/people/relations'
 import { sendQuickDate } from '@/quick_date/quick-date-send'
 

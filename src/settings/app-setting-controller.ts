@@ -1,5 +1,5 @@
 import { ref, triggerRef } from 'vue'
-import { cacheSize, clearCache } from '@/profile/cache'
+import { cacheSize, clearCache } from '@/settings/cache'
 import { AppService } from '@/kit/app-service'
 import { container } from '@/kit/container'
 import { Controller } from '@/kit/controller'

@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { waitFor, mountIonicApp } from '@/kit/widgets/ionic-test-app'
+import { waitFor, mountIonicApp } from '@/kit/testing/ionic-test-app'
 import { AppColors, withOpacity } from '@/kit/style/app-colors'
 import { ApiResponse } from '@/net/api-response'
 import { fakePlatform } from '@/platform/fake'

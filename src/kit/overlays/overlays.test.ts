@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountIonicApp, waitFor } from '../widgets/ionic-test-app'
+import { mountIonicApp, waitFor } from '../testing/ionic-test-app'
 import { configureLoadingOverlay, hideLoading, loadingShows, openOverlays, showLoading, showToast } from '.'
 
 let app: VueWrapper

@@ -6,7 +6,7 @@ import { fakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import GreyAppBar from './GreyAppBar.vue'
 import PaddedAppBar from './PaddedAppBar.vue'
-import { ionicReady } from './ionic-test-app'
+import { ionicReady } from '../testing/ionic-test-app'
 import TitleAppBar from './TitleAppBar.vue'
 
 const back = vi.hoisted(() => vi.fn())

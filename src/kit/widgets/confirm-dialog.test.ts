@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetNavigation } from '@/kit/navigation'
 import { showConfirmDialog, type ConfirmDialogOptions } from './confirm-dialog'
 import ConfirmDialog from './ConfirmDialog.vue'
-import { mountIonicApp, waitFor } from './ionic-test-app'
+import { mountIonicApp, waitFor } from '../testing/ionic-test-app'
 
 const usual: ConfirmDialogOptions = {
   title: '标题',
