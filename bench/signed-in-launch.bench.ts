@@ -11,15 +11,12 @@
 // tabs, each from the tap to its content, beside the anchor's tap on a card
 // to a lazily loaded detail page. Run with `npm run bench -- signed-in`.
 
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
-import { build, preview, type PreviewServer } from 'vite'
 import { loadConfig } from '../server/config'
 import { startService } from '../server/service'
 import { testServiceEnv } from '../server/testing/free-ports'
 import { chromiumPath } from '../e2e/support/chromium'
+import { serveAppSite, servePageSite } from './support/page-site'
 import { interleavedRounds, median, range, ratioOf, within } from './support/rounds'
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 5)
@@ -116,19 +113,6 @@ const observeLaunch = (ready: string, opens: readonly Open[]): string => `
   })()
 `
 
-/** A build with the app's configuration; the anchor's with the bundler's own chunks (`plainChunks`), not the app's launch chunks. */
-async function buildSite(root: string | undefined, outDir: string, mode: string, plainChunks = false): Promise<PreviewServer> {
-  const rolldownOptions = plainChunks ? { output: { codeSplitting: true } } : {}
-  await build({ configFile: 'vite.config.ts', root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true, rolldownOptions } })
-  return preview({ configFile: 'vite.config.ts', root, mode, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
-}
-
-function urlOf(server: PreviewServer): string {
-  const url = server.resolvedUrls?.local[0]
-  if (!url) throw new Error('the preview server has no address')
-  return url
-}
-
 interface Hooks {
   __velmo: { localConfig(): { saveIsFirst(): Promise<void> }; signIn(token: string, member: unknown): Promise<void> }
 }
@@ -165,14 +149,13 @@ async function launch(browser: Browser, arm: Arm, url: string, controlUrl: strin
 
 const env: Record<string, string> = { ...(await testServiceEnv()), VITE_UI_ANIMATED: 'false' }
 Object.assign(process.env, env)
-const workDir = mkdtempSync(join(tmpdir(), 'signed-in-launch-bench-'))
 const service = await startService(loadConfig(process.env))
-const servers: PreviewServer[] = []
+const sites: Array<{ url: string; close(): Promise<void> }> = []
 try {
-  // The app's build with its test hooks, pointed at the local service.
-  servers.push(await buildSite(undefined, join(workDir, 'app'), 'e2e'))
-  servers.push(await buildSite('bench/tabs-anchor', join(workDir, 'anchor'), 'production', true))
-  const urls: Record<Arm, string> = { app: urlOf(servers[0]!), anchor: urlOf(servers[1]!) }
+  // The app's build with its test hooks, pointed at the local service; the anchor with the bundler's own chunks.
+  sites.push(await serveAppSite('e2e'))
+  sites.push(await servePageSite('tabs-anchor', { plainChunks: true }))
+  const urls: Record<Arm, string> = { app: sites[0]!.url, anchor: sites[1]!.url }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
     const runs = await interleavedRounds(ROUNDS, ARMS, (arm) => launch(browser, arm, urls[arm], env.VITE_PAGE_HOST!))
@@ -197,7 +180,6 @@ try {
     await browser.close()
   }
 } finally {
-  for (const server of servers) await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+  for (const site of sites) await site.close()
   await service.close()
-  rmSync(workDir, { recursive: true, force: true })
 }
