@@ -21,6 +21,9 @@ type Arm = keyof typeof ARMS
 
 interface Figures {
   stored: number
+  /** The unread total shown at the end, and whether the list showed the last message. */
+  counted: number
+  listed: boolean
   finished: boolean
   elapsedMs: number
   msPerMessage: number
@@ -59,7 +62,7 @@ try {
     const describe = (arm: Arm, label: string) => {
       const figures = runs[arm]
       const unfinished = figures.filter((r) => !r.finished)
-      const note = unfinished.length > 0 ? `   did not finish in ${unfinished.length} of ${ROUNDS}: ${unfinished.map((r) => r.stored).join(', ')} of ${MESSAGES} stored within the budget` : ''
+      const note = unfinished.length > 0 ? `   did not finish in ${unfinished.length} of ${ROUNDS}: ${unfinished.map((r) => `${r.stored} stored, ${r.counted} counted, last ${r.listed ? '' : 'not '}listed`).join('; ')} (of ${MESSAGES})` : ''
       const rate = (ms: number) => (1000 / ms).toFixed(0)
       const ratio = arm === 'floor' ? '' : `   ratio ${ratioOf(perMessage(arm), floor).text}  aim 2x`
       console.log(`  ${label.padEnd(44)} ${median(perMessage(arm)).toFixed(2).padStart(7)} ms a message (${range(perMessage(arm), 2)}), ${rate(median(perMessage(arm)))} a second${ratio}${note}`)

@@ -10,7 +10,7 @@ import '@ionic/vue/css/structure.css'
 import { IonApp, IonicVue } from '@ionic/vue'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { AppService } from '@/kit/app-service'
-import { ImCredentials, memberScope } from '@/kit/session'
+import { memberScope, saveImConnectionToken, saveImToken } from '@/kit/session'
 import { UserCache } from '@/kit/user-cache'
 import ConversationList from '@/messaging/ConversationList.vue'
 import { ImConnectionService } from '@/messaging/im-connection-service'
@@ -97,8 +97,8 @@ async function run(): Promise<void> {
   const im = new BenchImClient(store)
   installPlatform({ ...fakePlatform(), im })
   AppService.currentUser.value = UserInfo.fromJson({ id: Number(ME), nickname: '我', avatar: '' })
-  ImCredentials.imToken = 'bench'
-  ImCredentials.callSignature = 'bench'
+  // Stored as a signed-in phone holds them: the IM service reads them back at its start.
+  await Promise.all([saveImConnectionToken('bench'), saveImToken('bench')])
   // The phone as it was before: the held conversations, each with one read message, their members cached.
   const start = Date.now() - HELD * 60_000
   for (let i = 0; i < HELD; i++) {
@@ -134,7 +134,7 @@ async function run(): Promise<void> {
   await nextTick()
   await frame()
   const elapsedMs = performance.now() - began
-  report({ stored, finished: stored === COUNT && ImConnectionService.unreadTotal.value === COUNT, elapsedMs, msPerMessage: elapsedMs / Math.max(1, stored) })
+  report({ stored, counted: ImConnectionService.unreadTotal.value, listed: listed(), finished: stored === COUNT && ImConnectionService.unreadTotal.value === COUNT, elapsedMs, msPerMessage: elapsedMs / Math.max(1, stored) })
 }
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
