@@ -29,13 +29,16 @@ function signKeySetting(): Plugin {
 // (src/kit/pickers/ionic-wheels.ts) and use as plain custom elements.
 const directlyDefinedIonic = new Set(['ion-datetime', 'ion-picker', 'ion-picker-column', 'ion-picker-column-option'])
 
-// A signed-in launch's roads after the first route, each in one chunk: the
-// splash with the network layer that every page but the consent waits for,
-// then the main tab.
+// The launch's roads after the start-up steps, each in one chunk: what both
+// launch pages show (the launch picture's page), the consent's own, the splash
+// with the network layer that every page but the consent waits for, then the
+// main tab.
 const launchChunks = launchChunkGroups(3, { spread: ionicComponentModule, barrel: ionicIndex }, {
   entry: 'src/main.ts',
-  launchPages: ['src/app/pages/SplashInitScreen.vue'],
+  launchPages: [],
   roads: [
+    { name: 'launch-page', roots: ['src/app/pages/SplashInitScreen.vue', 'src/app/pages/SplashScreen.vue'], sharedOnly: true },
+    { name: 'consent', roots: ['src/app/pages/SplashInitScreen.vue'] },
     {
       name: 'splash',
       roots: ['src/app/pages/SplashScreen.vue', 'src/app/network-start.ts', 'src/platform/local-adapters.ts', 'src/kit/session/session-service.ts', 'src/kit/app-service.ts', 'src/app/on-routing.ts'],

@@ -1,22 +1,27 @@
 // Start-up cost of a first launch, to the consent dialog, in Chromium at 4x CPU
-// slowdown: main-thread blocking (the time of long tasks beyond 50 ms each)
-// and the largest contentful paint, each the median of fresh pages. Beside it
-// the same for a minimal Ionic page with one button, built here with the same
-// configuration: the floor. Run with `npm run bench`; figures are printed only.
+// slowdown: main-thread blocking (the time of long tasks beyond 50 ms each),
+// the largest contentful paint, and when the consent itself first shows (the
+// frame in which its title is first visible), in fresh pages. Beside it the
+// same for a minimal Ionic page with one button, built here with the same
+// configuration: the floor, whose button stands for the consent. Interleaved
+// rounds, ratios the median of per-round ratios. Run with `npm run bench`;
+// figures are printed only. Neither arm turns Ionic's animations off: the
+// consent opens without one and a first page enters without a transition.
 
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
-import { build, preview, type PreviewServer } from 'vite'
 import { chromiumPath } from '../e2e/support/chromium'
+import { serveAppSite, servePageSite } from './support/page-site'
+import { interleavedRounds, median, range, ratioOf } from './support/rounds'
 
-const RUNS = 7
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 9)
 const CPU_SLOWDOWN = 4
+const ARMS = ['app', 'floor'] as const
+type Arm = (typeof ARMS)[number]
 
 interface Figures {
   blockingMs: number
   lcpMs: number
+  shownMs: number
 }
 
 /**
@@ -29,7 +34,7 @@ interface Figures {
  */
 const observeStartUp = (ready: { selector: string; text: string }): string => `
   (() => {
-    const seen = { blocking: 0, lcp: 0 }
+    const seen = { blocking: 0, lcp: 0, shown: 0 }
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) seen.blocking += Math.max(0, entry.duration - 50)
     }).observe({ type: 'longtask', buffered: true })
@@ -37,32 +42,25 @@ const observeStartUp = (ready: { selector: string; text: string }): string => `
     const lcp = new PerformanceObserver((list) => paints(list.getEntries()))
     lcp.observe({ type: 'largest-contentful-paint', buffered: true })
     const ready = ${JSON.stringify(ready)}
+    // Visible: laid out, and not hidden or transparent (an Ionic element is until it is drawn).
+    const visible = (el) => el.offsetParent !== null && el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })
     function check() {
-      const shown = [...document.querySelectorAll(ready.selector)].some((el) => el.textContent.includes(ready.text) && el.offsetParent !== null)
+      const shown = [...document.querySelectorAll(ready.selector)].some((el) => el.textContent.includes(ready.text) && visible(el))
       if (!shown) return requestAnimationFrame(check)
+      // The time now, not the frame's: a frame that waited on a long task carries the time it was due.
+      seen.shown = performance.now()
       // The paint's entry is reported once the frame is presented, a little later.
       let waits = 0
       const report = () => {
         paints(lcp.takeRecords())
         if (seen.lcp === 0 && waits++ < 40) return setTimeout(report, 25)
-        console.log('__start_up ' + JSON.stringify({ blockingMs: seen.blocking, lcpMs: seen.lcp }))
+        console.log('__start_up ' + JSON.stringify({ blockingMs: seen.blocking, lcpMs: seen.lcp, shownMs: seen.shown }))
       }
       requestAnimationFrame(() => requestAnimationFrame(report))
     }
     requestAnimationFrame(check)
   })()
 `
-
-async function buildSite(root: string | undefined, outDir: string): Promise<PreviewServer> {
-  await build({ configFile: 'vite.config.ts', root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  return preview({ configFile: 'vite.config.ts', root, logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
-}
-
-function urlOf(server: PreviewServer): string {
-  const url = server.resolvedUrls?.local[0]
-  if (!url) throw new Error('the preview server has no address')
-  return url
-}
 
 /** One first launch in a fresh profile: figures up to when `ready` shows, and two frames after. */
 async function launch(browser: Browser, url: string, ready: { selector: string; text: string }): Promise<Figures> {
@@ -80,41 +78,34 @@ async function launch(browser: Browser, url: string, ready: { selector: string; 
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
-const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`
+const READY: Record<Arm, { selector: string; text: string }> = {
+  app: { selector: '[role=dialog] h2', text: '温馨提示' },
+  floor: { selector: 'ion-button', text: '同意' },
+}
 
-function line(name: string, runs: Figures[]): string {
-  const blocking = runs.map((run) => run.blockingMs)
-  const lcp = runs.map((run) => run.lcpMs)
+function line(name: string, key: keyof Figures, runs: Record<Arm, Figures[]>): string {
+  const app = runs.app.map((run) => run[key])
+  const floor = runs.floor.map((run) => run[key])
   return (
-    `  ${name.padEnd(28)} blocking ${median(blocking).toFixed(0).padStart(5)} ms (${spread(blocking)})` +
-    `   LCP ${median(lcp).toFixed(0).padStart(5)} ms (${spread(lcp)})`
+    `  ${name.padEnd(16)} app ${median(app).toFixed(0).padStart(5)} ms (${range(app)})` +
+    `   floor ${median(floor).toFixed(0).padStart(5)} ms (${range(floor)})   ratio ${ratioOf(app, floor).text}`
   )
 }
 
-const workDir = mkdtempSync(join(tmpdir(), 'start-up-bench-'))
-const servers: PreviewServer[] = []
+const sites = [await serveAppSite('production')]
 try {
-  const app = await buildSite(undefined, join(workDir, 'app'))
-  servers.push(app)
-  const floor = await buildSite('bench/floor', join(workDir, 'floor'))
-  servers.push(floor)
+  sites.push(await servePageSite('floor'))
+  const urls: Record<Arm, string> = { app: sites[0]!.url, floor: sites[1]!.url }
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
   try {
-    const appRuns: Figures[] = []
-    const floorRuns: Figures[] = []
-    // Alternated, so that both see the same machine state.
-    for (let run = 0; run < RUNS; run++) {
-      appRuns.push(await launch(browser, urlOf(app), { selector: '[role=dialog] h2', text: '温馨提示' }))
-      floorRuns.push(await launch(browser, urlOf(floor), { selector: 'ion-button', text: '同意' }))
-    }
-    console.log(`first launch to the consent, Chromium at ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS} fresh pages, range)`)
-    console.log(line('app', appRuns))
-    console.log(line('floor: one Ionic button', floorRuns))
+    const runs = await interleavedRounds(ROUNDS, ARMS, (arm) => launch(browser, urls[arm], READY[arm]))
+    console.log(`first launch to the consent, Chromium at ${CPU_SLOWDOWN}x CPU slowdown, ${ROUNDS} interleaved rounds (median, range; ratio the median of per-round ratios; floor: one Ionic button)`)
+    console.log(line('largest paint', 'lcpMs', runs))
+    console.log(line('consent shown', 'shownMs', runs))
+    console.log(line('blocking', 'blockingMs', runs))
   } finally {
     await browser.close()
   }
 } finally {
-  for (const server of servers) await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
-  rmSync(workDir, { recursive: true, force: true })
+  for (const site of sites) await site.close()
 }

@@ -59,3 +59,28 @@ describe('launchChunks', () => {
     expect(new Set(all).size).toBe(all.length)
   })
 })
+
+describe('launchChunks with a road of what two pages share', () => {
+  // Both launch pages as roads: what both reach first, then each one's own.
+  const chunks = launchChunks({
+    entry: 'entry',
+    launchPages: [],
+    roads: [
+      { name: 'shared', roots: ['launchPage', 'splashRoot'], sharedOnly: true },
+      { name: 'consent', roots: ['launchPage'] },
+      { name: 'splash', roots: ['splashRoot'] },
+    ],
+    edges,
+    spread: /^lib\//,
+    barrel: /^lib\/index$/,
+  })
+
+  it.each([
+    { chunk: 'the shared road', index: 0, expected: ['launchShared'] },
+    // A library module that one page alone uses by name is that page's.
+    { chunk: 'the first page', index: 1, expected: ['launchPage', 'lib/content'] },
+    { chunk: 'the second page', index: 2, expected: ['lib/a', 'net', 'splashRoot'] },
+  ])('$chunk holds its own modules alone', ({ index, expected }) => {
+    expect([...(chunks.roads[index] ?? [])].sort()).toEqual(expected)
+  })
+})

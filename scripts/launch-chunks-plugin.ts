@@ -39,6 +39,8 @@ export interface Road {
   name: string
   /** Paths from the project's root. */
   roots: readonly string[]
+  /** Only the modules that every root reaches: what two pages share, without either's own. */
+  sharedOnly?: boolean
 }
 
 /**
@@ -72,9 +74,14 @@ export function launchChunks(options: {
   // The library's modules count where they are imported by name, not through its index.
   const named = (id: string) => !barrel.test(id)
   const spreadBefore = new Set([...staticClosure([entry, ...stepIds, ...launchPages], edges, named)].filter((id) => spread.test(id)))
+  const reached = (road: Road): Set<string> => {
+    if (!road.sharedOnly) return staticClosure(road.roots, edges, named)
+    const [first, ...others] = road.roots.map((root) => staticClosure([root], edges, named))
+    return new Set([...(first ?? [])].filter((id) => others.every((closure) => closure.has(id))))
+  }
   const roadSets = roads.map((road) => {
     const own = new Set<string>()
-    for (const id of staticClosure(road.roots, edges, named)) {
+    for (const id of reached(road)) {
       if (spread.test(id) ? !spreadBefore.has(id) : !before.has(id)) own.add(id)
     }
     for (const id of own) (spread.test(id) ? spreadBefore : before).add(id)
@@ -111,7 +118,7 @@ export function launchChunkGroups(stepCount: number, library: { spread: RegExp; 
       const entry = resolve(files.entry)
       // A build of another page (a bench's) has none of these.
       if (!edges(entry)) return
-      const roads = files.roads.map((road) => ({ name: road.name, roots: road.roots.map(resolve) }))
+      const roads = files.roads.map((road) => ({ ...road, roots: road.roots.map(resolve) }))
       chunks = launchChunks({ entry, launchPages: files.launchPages.map(resolve), roads, edges, ...library })
     },
   }

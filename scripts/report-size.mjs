@@ -4,8 +4,10 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-// The page module of the first route of a fresh install.
+// The page module of the first route of a fresh install, and the launch chunk
+// that holds it when the build groups it with its own imports.
 const FIRST_ROUTE_PAGE = 'src/app/pages/SplashInitScreen.vue'
+const FIRST_ROUTE_CHUNK = 'consent'
 /** The most JavaScript, gzip, that a first launch may load before the consent shows. */
 const BUDGET_KB = 150
 
@@ -21,6 +23,7 @@ visit('index.html')
 // The entry loads its start-up steps at once, one after another.
 for (const step of manifest['index.html'].dynamicImports ?? []) visit(step)
 visit(FIRST_ROUTE_PAGE)
+for (const [key, chunk] of Object.entries(manifest)) if (chunk.name === FIRST_ROUTE_CHUNK && !chunk.src) visit(key)
 
 let raw = 0
 let gzip = 0

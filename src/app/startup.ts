@@ -11,7 +11,7 @@ import { firstRoute } from './first-route'
 import { loadMembershipState } from '@/kit/guards/membership-guards'
 import { loadSessionState } from '@/kit/guards/login-guard'
 import { LocalConfigService } from '@/kit/local-config-service'
-import { installNavigation, installRouteTable, onRouteChanged, openFirstPage } from '@/kit/navigation'
+import { installNavigation, installRouteTable, onRouteChanged, openFirstPage, preloadPage } from '@/kit/navigation'
 import { configureLoadingOverlay } from '@/kit/overlays'
 import { appPages, routeRecordsOf, routeTableOf } from './routes'
 import { initBoxStore } from '@/platform/storage/boxes'
@@ -57,6 +57,8 @@ export async function createAppRouter(): Promise<Router> {
   }
   // The helpers apply the table's guards and transitions to every page opened by name.
   installRouteTable(routeTableOf(pages))
+  // The first page's code is fetched while the router and the style are made, not after.
+  preloadPage(firstRoute())
   const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes: routeRecordsOf(pages) })
   // Before the token's owner and the session end are bound, no page that may send a request opens.
   router.beforeEach(async (to) => {
