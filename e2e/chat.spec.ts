@@ -201,12 +201,21 @@ test.describe('chatting on two phones', () => {
     // Opened at once, before the connection may be up.
     await openChat({ app }, { member: b })
     await expect(chatList(app).getByText('旧消息 45', { exact: true })).toBeVisible()
-    // Each time the member reaches the top, the next page comes, until the first message.
+    // Each time the member reaches the top, the next page comes, until the first message; every message is listed on the way.
     const first = chatList(app).getByText('旧消息 1', { exact: true })
+    const listed = new Set<number>()
+    const collect = async () => {
+      const texts = await chatList(app).locator('[role=listitem]').allTextContents()
+      for (const text of texts) for (const [, n] of text.matchAll(/旧消息 (\d+)/g)) listed.add(Number(n))
+    }
     await expect(async () => {
+      await collect()
       await chatList(app).evaluate((list) => list.scrollTo({ top: 0 }))
+      await collect()
       await expect(first).toBeVisible({ timeout: 1_000 })
     }).toPass({ timeout: 30_000 })
+    await collect()
+    expect([...listed].sort((x, y) => x - y)).toEqual(Array.from({ length: 45 }, (_, i) => i + 1))
     expect(await app.evaluate(() => (window as unknown as { __resizeLoops: number }).__resizeLoops)).toBe(0)
     // Opened again, the phone's store gives the newest page first, older pages fetched later or not.
     await app.goBack()

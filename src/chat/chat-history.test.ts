@@ -108,6 +108,29 @@ describe('the history of a chat', () => {
     expect(history.messages.value[0]!.sentStatus).toBe('failed')
   })
 
+  it.each([
+    ['a page of the store', 20, range(50, 31)],
+    ['an empty store, on a new phone', 0, range(50, 31)],
+  ])('opens on a read-ahead (%s) without asking the store again, keeping what arrived before and since', async (_case, stored, listed) => {
+    const { source, remoteAsked } = conversation(50, stored)
+    const asked = vi.spyOn(source, 'local')
+    const page = stored > 0 ? source.local(-1, 20) : Promise.resolve([])
+    asked.mockClear()
+    const { history, settle, ids } = historyOf(source)
+    const template = (await conversation(1, 1).source.local(-1, 1))![0]!
+    const newest = (id: number): ImMessage => ({ ...template, messageId: id, clientId: `c${id}`, messageUId: `U${id}`, sentTime: id * 1_000 })
+    const loading = history.loadInitial({ page, arrived: [newest(60)] })
+    history.upsert(newest(61))
+    await loading
+    expect(ids()).toEqual([61, 60, ...listed])
+    expect(asked).not.toHaveBeenCalled()
+    // A new phone asks the service for what lies before the oldest listed.
+    expect(remoteAsked).toEqual(stored > 0 ? [] : [60_000])
+    settle()
+    await history.loadMore()
+    expect(ids()).toEqual([61, 60, ...range(50, 11)])
+  })
+
   it('a service not reached yet ends nothing: its pages come once it can be asked', async () => {
     const { source, remoteAsked, service } = conversation(25, 0)
     service.reachable = false

@@ -1,13 +1,14 @@
 import { ref, shallowRef } from 'vue'
 import type { ImHistoryResult, ImMessage } from '@/platform/im/im-client'
 import { logger } from '@/platform/logger'
+import { CHAT_HISTORY_PAGE_SIZE, type ChatReadAhead } from '@/kit/chat-read-ahead'
 
 // A conversation's messages, newest first, with the pages of its history: the
 // phone's store first, then the service's once the store has run out. A page
 // never lists a message twice (by local id or by the service's id), and a
 // store that is empty on a new phone falls through to the service once.
 
-export const HISTORY_PAGE_SIZE = 20
+export const HISTORY_PAGE_SIZE = CHAT_HISTORY_PAGE_SIZE
 /** How long a finished load keeps its state, so an over-scroll in that time is refused. */
 export const HISTORY_HOLD_MS = 2000
 
@@ -40,19 +41,21 @@ export class ChatHistory {
     private readonly later: (ms: number, run: () => void) => void,
   ) {}
 
-  /** The first page; answers whether the list holds anything. */
-  async loadInitial(): Promise<boolean> {
+  /** The first page, the one read ahead when given; answers whether the list holds anything. */
+  async loadInitial(ahead?: ChatReadAhead): Promise<boolean> {
     logger.debug('_initHistoryMessages')
     this.loadState.value = LOADING
-    const page = (await this.source.local(-1, HISTORY_PAGE_SIZE).catch(() => null)) ?? []
+    const page = (await (ahead?.page ?? this.source.local(-1, HISTORY_PAGE_SIZE)).catch(() => null)) ?? []
+    const arrived = [...(ahead?.arrived ?? []), ...this.messages.value]
     if (page.length === 0) {
       // A new phone: what the service keeps is the history.
       this.localExhausted = true
+      if (arrived.length > 0) this.messages.value = this.merged([], arrived)
       await this.loadRemote()
       return this.messages.value.length > 0
     }
     // Messages that arrived while the page loaded stay.
-    this.messages.value = this.merged(page, this.messages.value)
+    this.messages.value = this.merged(page, arrived)
     this.oldestMessageId = this.oldest()?.messageId ?? 0
     if (page.length < HISTORY_PAGE_SIZE) this.localExhausted = true
     this.finish(false)

@@ -12,6 +12,7 @@ import { ChatHistory } from './chat-history'
 import { bindChatMediaUploads } from './chat-media'
 import { appendEmoji, deleteLastCharacter, emojiTable } from '@/kit/helpers/emoji'
 import { onSendResults } from './send-results'
+import { takeChatReadAhead } from '@/kit/chat-read-ahead'
 
 // What the member's chat with a peer and the customer-service chat share: the
 // conversation's history, new messages of this peer, the results of this
@@ -66,7 +67,7 @@ export abstract class ConversationChat extends Controller {
   override onReady(): void {
     const target = this.targetId.value
     void this.history
-      .loadInitial()
+      .loadInitial(takeChatReadAhead(target))
       .then((listed) => !this.closed && this.afterInitialHistory(listed))
       .catch((error: unknown) => logger.warn('chat history not loaded', { error }))
     const service = this.imService

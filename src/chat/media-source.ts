@@ -34,6 +34,9 @@ export async function download(url: string, onProgress: (share: number | null) =
   return URL.createObjectURL(new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' }))
 }
 
+/** What a row that shows no media has for a source: nothing, never loading. */
+export const NO_MEDIA: MediaSource = { src: ref(''), progress: ref(null), loading: ref(false), failed: ref(false) }
+
 /** The source of a media row; `localPath` is given only for the member's own messages. */
 export function useMediaSource(input: () => { localPath: string; remote: string }): MediaSource {
   const src = ref('')

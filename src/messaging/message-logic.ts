@@ -1,7 +1,8 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { AppService } from '@/kit/app-service'
+import { readChatAhead } from '@/kit/chat-read-ahead'
 import { container } from '@/kit/container'
-import { to } from '@/kit/navigation'
+import { preloadPage, to } from '@/kit/navigation'
 import { showToast } from '@/kit/overlays'
 import { UserCache } from '@/kit/user-cache'
 import type { TopConversation } from '@/models/quick-dates'
@@ -65,6 +66,7 @@ export class MessageLogic {
     const quickDate = (pin?.cnt ?? 0) !== 0
     const im = platform().im
     const args = { con: conversation, userInfo: this.memberOf(conversation.targetId).value }
+    readChatAhead(conversation.targetId, container.tryFind(ImConnectionService)?.latestMessage)
     void im.clearMessagesUnreadStatus(PRIVATE_CONVERSATION, conversation.targetId).then(() => container.tryFind(ImConnectionService)?.refreshConversation(conversation.targetId))
     await to(quickDate ? '/chat_page1' : '/chat_page', { args })
     logger.debug('chat to back')
@@ -87,6 +89,16 @@ export class MessageLogic {
     container.tryFind(ImConnectionService)?.removeFromList(targetId)
     void showToast(REMOVED_TEXT)
   }
+}
+
+let chatPageLoading = false
+/** Loads the chat page's code once the list rests, so that a tap on a conversation finds it ready. */
+export function loadChatPageAhead(): void {
+  if (chatPageLoading) return
+  chatPageLoading = true
+  const load = () => preloadPage('/chat_page')
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 })
+  else setTimeout(load, 300)
 }
 
 /** The one message logic, made by the first list built. */

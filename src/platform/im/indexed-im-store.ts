@@ -197,12 +197,15 @@ export class IndexedImStore implements ImLocalStore {
       return found.sort(newestFirst)
     }
     const upper = before ? [key, before.sentTime, before.messageId] : [key, Infinity, Infinity]
-    let cursor = await tx.store.index('timeline').openCursor(IDBKeyRange.bound([key, -Infinity, -Infinity], upper, false, before !== undefined), 'prev')
-    while (cursor && found.length < count) {
-      found.push(stored(cursor.value))
-      cursor = await cursor.continue()
-    }
-    return found
+    const older = before !== undefined
+    const timeline = tx.store.index('timeline')
+    // A page in three trips to the store, not one per message: the page's oldest key found from the newest, then the page at once.
+    const newest = await timeline.openKeyCursor(IDBKeyRange.bound([key, -Infinity, -Infinity], upper, false, older), 'prev')
+    if (!newest || count <= 0) return []
+    const oldest = count > 1 ? await newest.advance(count - 1) : newest
+    const lowest = oldest?.key ?? [key, -Infinity, -Infinity]
+    const page = await timeline.getAll(IDBKeyRange.bound(lowest, upper, false, older), count)
+    return page.reverse().map(stored)
   }
 
   async conversation(type: ConversationType, targetId: string): Promise<StoredConversation | undefined> {
