@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { ContentApiController } from '@/kit/controller-bases'
-import { tabMap } from '@/kit/tabs/tab-registry'
+import { announceTabContent, tabMap } from '@/kit/tabs/tab-registry'
 import type { TabHolder } from '@/kit/tabs/tab-pager'
 import type { LoadState } from '@/kit/widgets/paged-list'
 import { logger } from '@/platform/logger'
@@ -62,7 +62,7 @@ export abstract class RecommendUserListController extends ContentApiController {
 
   override onInit(): Promise<void> {
     tabMap.set(this.tabKey, this as TabHolder)
-    return this.load()
+    return this.load().finally(announceTabContent)
   }
 
   override onClose(): void {

@@ -24,12 +24,20 @@ function sizeOf(query: URLSearchParams, key: string): number {
 /** The natural size of a picture, or null when it does not load. */
 export type PictureSizer = (url: string) => Promise<{ width: number; height: number } | null>
 
+/**
+ * Loads the picture once the page has drawn: loaded with the page's answer, a
+ * picture's decoding would hold up the frame that shows the first cards (and
+ * the card's own picture has then filled the cache).
+ */
 export const browserPictureSizer: PictureSizer = (url) =>
   new Promise((resolve) => {
-    const image = new Image()
-    image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight })
-    image.onerror = () => resolve(null)
-    image.src = url
+    const load = () => {
+      const image = new Image()
+      image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight })
+      image.onerror = () => resolve(null)
+      image.src = url
+    }
+    requestAnimationFrame(() => setTimeout(load, 0))
   })
 
 /**

@@ -7,6 +7,7 @@ import { UserInfo } from '@/models/user-info'
 import type { PageRequest } from '@/models/requests'
 import { ApiResponse } from '@/net/api-response'
 import { applyAspectRatios } from './aspect-ratio'
+import { askSquareFirstPage } from './dynamics-first-page'
 import { DynamicsListController, EMPTY, FAILED, HAS_ITEMS, SquareRecommendListController, type DynamicsListApi, type RefreshKind } from './dynamics-list-controller'
 
 const dynamic = (id: number, extra: Partial<DynamicInfo> = {}) => Object.assign(new DynamicInfo(), { id, created: 1000 - id, urls: [], ...extra })
@@ -142,6 +143,18 @@ describe('the load states of a dynamics list', () => {
     // A view made again asks anew, from the top.
     await list.firstLoad(new RefreshControl())
     expect(asked).toHaveLength(2)
+  })
+
+  it('takes the first page the tab\'s tap asked for, and draws its rows only once the view has had a frame', async () => {
+    const { api, asked } = fakeApi([page(1, 10)])
+    askSquareFirstPage(api)
+    const list = new SquareRecommendListController(ref(1), api, async () => null)
+    list.startFirstLoad()
+    const shown = list.firstLoad(new RefreshControl())
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    expect(list.items.value).toHaveLength(0)
+    await shown
+    expect([asked.length, list.items.value.length, list.loadState.value]).toEqual([1, 10, HAS_ITEMS])
   })
 
   it('leaves out items the reader could not make a dynamic of', async () => {

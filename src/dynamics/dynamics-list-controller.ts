@@ -4,17 +4,17 @@ import { logger } from '@/platform/logger'
 import { onMemberBlocked } from '@/kit/member-blocks'
 import { RefreshControl } from '@/kit/widgets/paged-list'
 import { DynamicInfo } from '@/models/dynamics'
-import { FIRST_PAGE, PageRequest } from '@/models/requests'
+import { FIRST_PAGE } from '@/models/requests'
 import { apiClients } from '@/net/api-services'
-import type { ContentApi } from '@/net/content-api'
 import { applyAspectRatios, browserPictureSizer, type PictureSizer } from './aspect-ratio'
 import { requestTypeOf } from './dynamic-types'
+import { dynamicsPageRequest, PAGE_SIZE, RECOMMEND_SOURCE, takeEarlyPage, type DynamicsListApi } from './dynamics-first-page'
 
 // The paged lists of dynamics: recommended and followed on the dynamics tab,
 // interactions and likes on the notices page. One kind of controller, told
 // apart by the request's source.
 
-export const PAGE_SIZE = 10
+export { PAGE_SIZE, type DynamicsListApi }
 
 /** The first load of a list view, a pull-down, and the next page at the bottom. */
 export type RefreshKind = 'first' | 'pull' | 'down'
@@ -25,12 +25,13 @@ export const HAS_ITEMS = 1
 export const EMPTY = 2
 export const FAILED = 3
 
-export type DynamicsListApi = Pick<ContentApi, 'recommendedDynamics'>
-
 /** Items the reader could not make a dynamic of (no id) are left out rather than drawn broken. */
 function readableItems(data: readonly (DynamicInfo | null)[] | null): DynamicInfo[] {
   return (data ?? []).filter((item): item is DynamicInfo => item instanceof DynamicInfo && typeof item.id === 'number')
 }
+
+/** Runs `run` once the next frame is over: its resize observations included. */
+const afterFrame = (run: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(run)) : setTimeout(run, 16))
 
 /** The rows held with a next page after them, each dynamic once: a page that repeats a row adds it only once. */
 export function appendUnseen(held: readonly DynamicInfo[], page: readonly DynamicInfo[]): DynamicInfo[] {
@@ -49,6 +50,8 @@ export class DynamicsListController extends Controller {
   private generation = 0
   /** The first page asked for before the list view came, which the view's first load then waits for. */
   private early: Promise<boolean> | undefined
+  /** Lets an early first page onto the screen, a frame after its view was made. */
+  private viewDrawn: (() => void) | undefined
 
   constructor(
     readonly source: number,
@@ -66,7 +69,8 @@ export class DynamicsListController extends Controller {
    * of asking again.
    */
   startFirstLoad(): void {
-    this.early ??= this.load('first')
+    // Its rows wait for the view's first frame: the virtual list measures its screen then, and draws rows it was given before only after that.
+    this.early ??= this.load('first', new Promise<void>((resolve) => (this.viewDrawn = resolve)))
   }
 
   /** Called once by the list view when it is made. */
@@ -75,8 +79,11 @@ export class DynamicsListController extends Controller {
     this.refreshControl = control
     const early = this.early
     this.early = undefined
-    // An answer that came before the view set the footer handed over above; one still on its way sets the view's.
-    await (early ?? this.load('first'))
+    if (!early) return void (await this.load('first'))
+    const drawn = this.viewDrawn
+    this.viewDrawn = undefined
+    afterFrame(() => drawn?.())
+    await early
   }
 
   /** From "latest" again, replacing the rows once the page is there; false when it failed (the header says so). */
@@ -92,23 +99,21 @@ export class DynamicsListController extends Controller {
   }
 
   /** One request and its answer; never rejects: a failure shows in the load state and the footer, and gives false. */
-  async load(kind: RefreshKind): Promise<boolean> {
+  async load(kind: RefreshKind, shown: Promise<void> = Promise.resolve()): Promise<boolean> {
     const generation = kind === 'down' ? this.generation : ++this.generation
     // A first load and a pull both start at the top: a view made again never opens mid-list.
-    const request = Object.assign(new PageRequest(), {
-      latest: kind === 'down' ? this.cursor : FIRST_PAGE,
-      limit: PAGE_SIZE,
-      type: this.type,
-      source: this.source,
-    })
+    const request = dynamicsPageRequest(this.source, this.type, kind === 'down' ? this.cursor : FIRST_PAGE)
     if (kind === 'down') this.setFooter('loading')
     let answer
     try {
-      answer = await this.api.recommendedDynamics(request, { signal: this.signal })
+      // The tap that opened the tab may have asked for this first page already.
+      const early = kind === 'first' ? takeEarlyPage(this.api, request) : undefined
+      answer = await (early ?? this.api.recommendedDynamics(request, { signal: this.signal }))
     } catch (error) {
       logger.warn('dynamics: the list did not load', { source: this.source, kind, error })
       answer = null
     }
+    await shown
     if (this.closed || generation !== this.generation) return true
     if (!answer?.isSuccess) {
       this.applyFailure(kind)
@@ -158,7 +163,7 @@ function followFilter(list: DynamicsListController, option: Ref<number>): void {
 
 export class SquareRecommendListController extends DynamicsListController {
   constructor(filter: Ref<number>, api?: DynamicsListApi, sizer?: PictureSizer) {
-    super(1, api, sizer)
+    super(RECOMMEND_SOURCE, api, sizer)
     followFilter(this, filter)
   }
 }

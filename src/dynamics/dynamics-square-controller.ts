@@ -3,6 +3,7 @@ import { container } from '@/kit/container'
 import { Controller } from '@/kit/controller'
 import { tabMap } from '@/kit/tabs/tab-registry'
 import { TabPager, type TabHolder } from '@/kit/tabs/tab-pager'
+import { FIRST_FILTER } from './dynamics-first-page'
 import { type DynamicsListController, SquareFollowListController, SquareRecommendListController } from './dynamics-list-controller'
 
 // The dynamics tab: its two pages (推荐, 关注), the filter of each, and the list
@@ -13,8 +14,8 @@ export const SQUARE_TITLES: readonly string[] = Object.freeze(['推荐', '关注
 export class DynamicsSquareController extends Controller {
   readonly tabIndex = ref(0)
   readonly filterOpen = ref(false)
-  readonly recommendFilter = ref(1)
-  readonly followFilter = ref(1)
+  readonly recommendFilter = ref(FIRST_FILTER)
+  readonly followFilter = ref(FIRST_FILTER)
   readonly pageController = new TabPager(0)
   /** The list of each page once it has been shown. */
   readonly lists = shallowRef<readonly (DynamicsListController | undefined)[]>([undefined, undefined])

@@ -100,6 +100,18 @@ describe('tab pages', () => {
     expect(controller.currentIndex.value).toBe(1)
   })
 
+  it('reports a tab page as it is first built, before it is in the cache, and never again', () => {
+    const built: Array<[number, boolean]> = []
+    controller.onTabBuilt = (index) => built.push([index, controller.pageCache.has(index)])
+    for (const tab of [1, 0, 1, 2, 1]) controller.selectTab(tab)
+    controller.buildTabPage(2)
+    expect(built).toEqual([
+      [1, false],
+      [0, false],
+      [2, false],
+    ])
+  })
+
   it('refreshes the conversations and shows the first inner tab only when the message tab was built before', () => {
     const im = container.put(new ImConnectionService())
     const refresh = vi.spyOn(im, 'refreshConversations')

@@ -80,8 +80,13 @@ export class MainTabController extends Controller implements TabHolder {
   /** Holds the membership offer back for members who are not VIP. */
   readonly payPromptBlocked = ref(false)
   pageController!: TabPager
+  /** Called as a tab page is first built, before its code has come; the page binds what a tab asks for then. */
+  onTabBuilt: (index: number) => void = () => undefined
   private lastBackAt = 0
   private release: Promise<unknown> | undefined
+  private servicesDone!: () => void
+  /** Settles once the member's services have started, or stopped at a failure. */
+  readonly servicesSettled = new Promise<void>((resolve) => (this.servicesDone = resolve))
 
   override onInit(): void {
     this.pageController = new TabPager(this.currentIndex.value)
@@ -119,7 +124,9 @@ export class MainTabController extends Controller implements TabHolder {
   }
 
   override onReady(): void {
-    this.startServices().catch((error: unknown) => logger.warn('member services stopped', { error }))
+    this.startServices()
+      .catch((error: unknown) => logger.warn('member services stopped', { error }))
+      .finally(() => this.servicesDone())
     void showUpgradeDialog(checkVersion(), [AppColors.primary, AppColors.primary], withOpacity(AppColors.primary, 0.4))
     platform().analytics.pageStart(FEATURED_PAGE)
   }
@@ -156,6 +163,7 @@ export class MainTabController extends Controller implements TabHolder {
     if (!page) {
       logger.debug('build page view', { index })
       page = { index, ...TAB_PAGES[index]! }
+      this.onTabBuilt(index)
       this.pageCache.set(index, page)
     }
     logger.debug('cache page view', { index })

@@ -19,3 +19,11 @@ export const mainTabHooks = {
   /** Whether the main tab page holds the membership offer back; false while it is not open. */
   isPayPromptBlocked: (): boolean => false,
 }
+
+let contentShown!: () => void
+/** Settles once a tab page of the main tab has drawn its first answer: what waits behind the launch's content starts after it. */
+export const firstTabContent = new Promise<void>((resolve) => (contentShown = resolve))
+/** The first tab page's list has its first answer on screen (or failed to get one). */
+export function announceTabContent(): void {
+  contentShown()
+}
