@@ -1,6 +1,6 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { AppService } from '@/kit/app-service'
-import { readChatAhead } from '@/kit/chat-read-ahead'
+import { readChatAhead, releaseChatReadAhead } from '@/kit/chat-read-ahead'
 import { container } from '@/kit/container'
 import { preloadPage, to } from '@/kit/navigation'
 import { showToast } from '@/kit/overlays'
@@ -68,7 +68,12 @@ export class MessageLogic {
     const args = { con: conversation, userInfo: this.memberOf(conversation.targetId).value }
     readChatAhead(conversation.targetId, container.tryFind(ImConnectionService)?.latestMessage)
     void im.clearMessagesUnreadStatus(PRIVATE_CONVERSATION, conversation.targetId).then(() => container.tryFind(ImConnectionService)?.refreshConversation(conversation.targetId))
-    await to(quickDate ? '/chat_page1' : '/chat_page', { args })
+    try {
+      await to(quickDate ? '/chat_page1' : '/chat_page', { args })
+    } finally {
+      // A chat kept shut by a guard leaves its read-ahead untaken; a later chat of the peer must not show that old page.
+      releaseChatReadAhead(conversation.targetId)
+    }
     logger.debug('chat to back')
     if (!quickDate && this.skipReadOnReturn.value) {
       this.skipReadOnReturn.value = false
