@@ -5,8 +5,8 @@ import type { ImConversation } from '@/platform/im/im-client'
 import { installPlatform } from '@/platform/platform'
 import { messageLogic } from './message-logic'
 
-const { to } = vi.hoisted(() => ({ to: vi.fn<(name: string) => Promise<unknown>>() }))
-vi.mock('@/kit/navigation', () => ({ to, preloadPage: vi.fn() }))
+const { to, top } = vi.hoisted(() => ({ to: vi.fn<(name: string) => Promise<unknown>>(), top: { route: '/' } }))
+vi.mock('@/kit/navigation', () => ({ to, preloadPage: vi.fn(), currentRoute: () => top.route }))
 // The row's member is not what these cases are about.
 vi.mock('@/kit/user-cache', () => ({ UserCache: { instance: () => ({ get: async () => ({}) }) } }))
 
@@ -16,6 +16,7 @@ beforeEach(() => installPlatform(fakePlatform()))
 afterEach(() => {
   takeChatReadAhead('')
   to.mockReset()
+  top.route = '/'
 })
 
 describe('opening a chat from its conversation', () => {
@@ -30,5 +31,11 @@ describe('opening a chat from its conversation', () => {
     expect(taken !== undefined).toBe(opened)
     // A later chat of the same peer (another road, or another member signed in meanwhile) reads the store itself.
     expect(takeChatReadAhead('20001')).toBeUndefined()
+  })
+
+  it('keeps the read-ahead for the chat still opening when a second quick tap comes back at once', async () => {
+    to.mockImplementation(async () => ((top.route = '/chat_page'), undefined))
+    await messageLogic().openConversation(conversation('20001'), undefined)
+    expect(takeChatReadAhead('20001')).toBeDefined()
   })
 })
