@@ -2,6 +2,7 @@
 // its static imports and the first route's page chunk with its own imports.
 // Fails the build when it passes the first route's budget.
 import { readFileSync } from 'node:fs'
+import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
 // The page module of the first route of a fresh install, and the launch chunk
@@ -11,31 +12,44 @@ const FIRST_ROUTE_CHUNK = 'consent'
 /** The most JavaScript, gzip, that a first launch may load before the consent shows. */
 const BUDGET_KB = 150
 
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
-const files = new Set()
-function visit(key) {
-  const chunk = manifest[key]
-  if (!chunk || files.has(chunk.file)) return
-  files.add(chunk.file)
-  for (const imported of chunk.imports ?? []) visit(imported)
+/**
+ * The files of a build's manifest that the first route loads. Throws when the
+ * manifest holds neither the page nor its chunk: a budget that counted
+ * nothing of the page would pass for the wrong reason.
+ */
+export function firstRouteFiles(manifest) {
+  const files = new Set()
+  function visit(key) {
+    const chunk = manifest[key]
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const imported of chunk.imports ?? []) visit(imported)
+  }
+  visit('index.html')
+  // The entry loads its start-up steps at once, one after another.
+  for (const step of manifest['index.html']?.dynamicImports ?? []) visit(step)
+  const pageChunks = Object.entries(manifest).filter(([key, chunk]) => key === FIRST_ROUTE_PAGE || (chunk.name === FIRST_ROUTE_CHUNK && !chunk.src))
+  if (pageChunks.length === 0) throw new Error(`the build holds neither ${FIRST_ROUTE_PAGE} nor a "${FIRST_ROUTE_CHUNK}" chunk`)
+  for (const [key] of pageChunks) visit(key)
+  return files
 }
-visit('index.html')
-// The entry loads its start-up steps at once, one after another.
-for (const step of manifest['index.html'].dynamicImports ?? []) visit(step)
-visit(FIRST_ROUTE_PAGE)
-for (const [key, chunk] of Object.entries(manifest)) if (chunk.name === FIRST_ROUTE_CHUNK && !chunk.src) visit(key)
 
-let raw = 0
-let gzip = 0
-for (const file of files) {
-  if (!file.endsWith('.js')) continue
-  const bytes = readFileSync(`dist/${file}`)
-  raw += bytes.length
-  gzip += gzipSync(bytes, { level: 9 }).length
+function report() {
+  const files = firstRouteFiles(JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')))
+  let raw = 0
+  let gzip = 0
+  for (const file of files) {
+    if (!file.endsWith('.js')) continue
+    const bytes = readFileSync(`dist/${file}`)
+    raw += bytes.length
+    gzip += gzipSync(bytes, { level: 9 }).length
+  }
+  const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+  console.log(`first route JavaScript: ${kb(gzip)} gzip (${kb(raw)} raw, ${files.size} files)`)
+  if (gzip > BUDGET_KB * 1024) {
+    console.error(`first route JavaScript is over its budget of ${BUDGET_KB} KB gzip`)
+    process.exitCode = 1
+  }
 }
-const kb = (n) => (n / 1024).toFixed(1) + ' KB'
-console.log(`first route JavaScript: ${kb(gzip)} gzip (${kb(raw)} raw, ${files.size} files)`)
-if (gzip > BUDGET_KB * 1024) {
-  console.error(`first route JavaScript is over its budget of ${BUDGET_KB} KB gzip`)
-  process.exitCode = 1
-}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) report()

@@ -52,3 +52,8 @@ export function takeChatReadAhead(targetId: string): ChatReadAhead | undefined {
   drop()
   return found
 }
+
+/** Drops the read-ahead of the chat with `targetId` that no page took: its chat did not open, or has closed. */
+export function releaseChatReadAhead(targetId: string): void {
+  if (held?.targetId === targetId) drop()
+}

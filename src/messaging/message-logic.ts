@@ -1,8 +1,8 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { AppService } from '@/kit/app-service'
-import { readChatAhead } from '@/kit/chat-read-ahead'
+import { readChatAhead, releaseChatReadAhead } from '@/kit/chat-read-ahead'
 import { container } from '@/kit/container'
-import { preloadPage, to } from '@/kit/navigation'
+import { currentRoute, preloadPage, to } from '@/kit/navigation'
 import { showToast } from '@/kit/overlays'
 import { UserCache } from '@/kit/user-cache'
 import type { TopConversation } from '@/models/quick-dates'
@@ -68,7 +68,14 @@ export class MessageLogic {
     const args = { con: conversation, userInfo: this.memberOf(conversation.targetId).value }
     readChatAhead(conversation.targetId, container.tryFind(ImConnectionService)?.latestMessage)
     void im.clearMessagesUnreadStatus(PRIVATE_CONVERSATION, conversation.targetId).then(() => container.tryFind(ImConnectionService)?.refreshConversation(conversation.targetId))
-    await to(quickDate ? '/chat_page1' : '/chat_page', { args })
+    const chatPage = quickDate ? '/chat_page1' : '/chat_page'
+    try {
+      await to(chatPage, { args })
+    } finally {
+      // A chat kept shut by a guard leaves its read-ahead untaken; a later chat of the peer must not show that old page.
+      // A second quick tap comes back at once while the chat is still opening: that page takes it.
+      if (currentRoute() !== chatPage) releaseChatReadAhead(conversation.targetId)
+    }
     logger.debug('chat to back')
     if (!quickDate && this.skipReadOnReturn.value) {
       this.skipReadOnReturn.value = false

@@ -100,6 +100,28 @@ describe('tab pages', () => {
     expect(controller.currentIndex.value).toBe(1)
   })
 
+  it.each([
+    { road: 'the member stays on the first tab', after: (_: MainTabController) => undefined, loaded: [1, 2, 3] },
+    { road: 'another tab opens', after: (c: MainTabController) => void c.buildTabPage(2), loaded: [1] },
+    { road: 'the member signs out and the main tab closes', after: (c: MainTabController) => c.close(), loaded: [1] },
+    { road: 'the code of a tab cannot be fetched (offline)', after: (_: MainTabController) => undefined, loaded: [1, 2, 3], failing: 1 },
+  ])('loads the other tabs\' code one at an idle moment until $road', async ({ after, loaded, failing }) => {
+    controller.buildTabPage(0)
+    const idle: Array<() => void> = []
+    const asked: number[] = []
+    const loaders = new Map([0, 1, 2, 3].map((index) => [index, async () => (asked.push(index), index === failing ? Promise.reject(new Error('offline')) : undefined)]))
+    controller.warmOtherTabs(loaders, (run) => void idle.push(run))
+    const idleMoment = async () => {
+      idle.shift()?.()
+      await vi.waitFor(() => undefined)
+      for (let i = 0; i < 5; i++) await Promise.resolve()
+    }
+    await idleMoment()
+    after(controller)
+    for (let i = 0; i < 4; i++) await idleMoment()
+    expect(asked).toEqual(loaded)
+  })
+
   it('reports a tab page as it is first built, before it is in the cache, and never again', () => {
     const built: Array<[number, boolean]> = []
     controller.onTabBuilt = (index) => built.push([index, controller.pageCache.has(index)])

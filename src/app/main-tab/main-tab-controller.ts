@@ -170,6 +170,21 @@ export class MainTabController extends Controller implements TabHolder {
     return page
   }
 
+  /**
+   * Loads the code of the tabs not built yet, one at each idle moment, while
+   * the member stays on the first tab: once another tab opens, more loading
+   * would only weigh on its open and the next; once the main tab has closed
+   * (a sign-out), nothing more loads.
+   */
+  warmOtherTabs(loaders: ReadonlyMap<number, () => Promise<unknown>>, whenIdle: (run: () => void) => void): void {
+    const rest = [...loaders].filter(([index]) => !this.pageCache.has(index)).map(([, load]) => load)
+    const next = () => {
+      if (this.closed || this.pageCache.size > 1) return
+      void rest.shift()?.().catch(() => undefined).then(() => whenIdle(next))
+    }
+    whenIdle(next)
+  }
+
   /** A tap on the bar: the tab shows at once. */
   selectTab(index: number): void {
     if (index < 0 || index >= TAB_TITLES.length) return

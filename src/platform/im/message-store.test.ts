@@ -113,6 +113,30 @@ describe.each(stores)('the member store %s', (_name, open) => {
     expect(pages).toEqual([['t0', 'n1'], ['n2', 'o2'], ['o1']])
   })
 
+  it.each([
+    { held: 0, pages: [] },
+    { held: 1, pages: [['m1']] },
+    { held: 3, pages: [['m3', 'm2', 'm1']] },
+    { held: 4, pages: [['m4', 'm3', 'm2'], ['m1']] },
+    { held: 6, pages: [['m6', 'm5', 'm4'], ['m3', 'm2', 'm1']] },
+  ])('walks a history of $held messages in pages of three, each once, to an empty page', async ({ held, pages }) => {
+    const store = await fresh()
+    for (let i = 1; i <= held; i++) await store.insert(received('20001', `m${i}`, 100 + i))
+    // A neighbour on either side of the conversation's keys stays out of its pages.
+    await store.insert(received('20000', 'below', 500))
+    await store.insert(received('20002', 'above', 50))
+    const walked: string[][] = []
+    let before = -1
+    for (let page = 0; page < 4; page++) {
+      const found = await store.history(1, '20001', before, 3)
+      if (found.length === 0) break
+      walked.push(found.map((m) => m.clientId))
+      before = found[found.length - 1]!.messageId
+    }
+    expect(walked).toEqual(pages)
+    expect(await store.history(1, '20001', -1, 1).then((found) => found.map((m) => m.clientId))).toEqual(held > 0 ? [`m${held}`] : [])
+  })
+
   it('pages conversations of one sent time by id, so none falls between two pages', async () => {
     const store = await fresh()
     for (const target of ['20001', '20002', '20003', '20004']) await store.insert(received(target, `${target}-m`, 500))

@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { takeChatReadAhead, type ChatReadAhead } from '@/kit/chat-read-ahead'
+import { fakePlatform } from '@/platform/fake'
+import type { ImConversation } from '@/platform/im/im-client'
+import { installPlatform } from '@/platform/platform'
+import { messageLogic } from './message-logic'
+
+const { to, top } = vi.hoisted(() => ({ to: vi.fn<(name: string) => Promise<unknown>>(), top: { route: '/' } }))
+vi.mock('@/kit/navigation', () => ({ to, preloadPage: vi.fn(), currentRoute: () => top.route }))
+// The row's member is not what these cases are about.
+vi.mock('@/kit/user-cache', () => ({ UserCache: { instance: () => ({ get: async () => ({}) }) } }))
+
+const conversation = (targetId: string) => ({ targetId, conversationType: 1 }) as unknown as ImConversation
+
+beforeEach(() => installPlatform(fakePlatform()))
+afterEach(() => {
+  takeChatReadAhead('')
+  to.mockReset()
+  top.route = '/'
+})
+
+describe('opening a chat from its conversation', () => {
+  it.each([
+    // A guard that keeps the chat shut (a member who may not chat yet) answers at once.
+    { road: 'the chat is refused', opened: false },
+    { road: 'the chat opens and closes', opened: true },
+  ])('leaves no read-ahead behind once $road', async ({ opened }) => {
+    let taken: ChatReadAhead | undefined
+    to.mockImplementation(async () => (opened ? (taken = takeChatReadAhead('20001')) && undefined : undefined))
+    await messageLogic().openConversation(conversation('20001'), undefined)
+    expect(taken !== undefined).toBe(opened)
+    // A later chat of the same peer (another road, or another member signed in meanwhile) reads the store itself.
+    expect(takeChatReadAhead('20001')).toBeUndefined()
+  })
+
+  it('keeps the read-ahead for the chat still opening when a second quick tap comes back at once', async () => {
+    to.mockImplementation(async () => ((top.route = '/chat_page'), undefined))
+    await messageLogic().openConversation(conversation('20001'), undefined)
+    expect(takeChatReadAhead('20001')).toBeDefined()
+  })
+})
