@@ -8,7 +8,6 @@ import { CHAT_HISTORY_PAGE_SIZE, type ChatReadAhead } from '@/kit/chat-read-ahea
 // never lists a message twice (by local id or by the service's id), and a
 // store that is empty on a new phone falls through to the service once.
 
-export const HISTORY_PAGE_SIZE = CHAT_HISTORY_PAGE_SIZE
 /** How long a finished load keeps its state, so an over-scroll in that time is refused. */
 export const HISTORY_HOLD_MS = 2000
 
@@ -45,7 +44,7 @@ export class ChatHistory {
   async loadInitial(ahead?: ChatReadAhead): Promise<boolean> {
     logger.debug('_initHistoryMessages')
     this.loadState.value = LOADING
-    const page = (await (ahead?.page ?? this.source.local(-1, HISTORY_PAGE_SIZE)).catch(() => null)) ?? []
+    const page = (await (ahead?.page ?? this.source.local(-1, CHAT_HISTORY_PAGE_SIZE)).catch(() => null)) ?? []
     const arrived = [...(ahead?.arrived ?? []), ...this.messages.value]
     if (page.length === 0) {
       // A new phone: what the service keeps is the history.
@@ -57,7 +56,7 @@ export class ChatHistory {
     // Messages that arrived while the page loaded stay.
     this.messages.value = this.merged(page, arrived)
     this.oldestMessageId = this.oldest()?.messageId ?? 0
-    if (page.length < HISTORY_PAGE_SIZE) this.localExhausted = true
+    if (page.length < CHAT_HISTORY_PAGE_SIZE) this.localExhausted = true
     this.finish(false)
     return true
   }
@@ -75,11 +74,11 @@ export class ChatHistory {
     logger.debug('_loadMoreHistoryMessages')
     this.loadState.value = LOADING
     if (this.localExhausted) return this.loadRemote()
-    const page = (await this.source.local(this.oldestMessageId, HISTORY_PAGE_SIZE).catch(() => null)) ?? []
+    const page = (await this.source.local(this.oldestMessageId, CHAT_HISTORY_PAGE_SIZE).catch(() => null)) ?? []
     const before = this.messages.value.length
     this.messages.value = this.appended(page)
     this.oldestMessageId = this.oldest()?.messageId ?? 0
-    if (page.length >= HISTORY_PAGE_SIZE && this.messages.value.length > before) return this.finish(false)
+    if (page.length >= CHAT_HISTORY_PAGE_SIZE && this.messages.value.length > before) return this.finish(false)
     this.localExhausted = true
     return this.loadRemote()
   }
@@ -88,7 +87,7 @@ export class ChatHistory {
     logger.debug('getLoadRemoteHistoryMessages')
     // The service is asked for what lies before the oldest listed message, never again for what is on screen.
     this.remoteCursor = this.oldest()?.sentTime ?? this.remoteCursor ?? 0
-    const answer = await this.source.remote(this.remoteCursor, HISTORY_PAGE_SIZE).catch((): ImHistoryResult => ({ code: -1, messages: null }))
+    const answer = await this.source.remote(this.remoteCursor, CHAT_HISTORY_PAGE_SIZE).catch((): ImHistoryResult => ({ code: -1, messages: null }))
     if (answer.code !== 0) {
       // Not an end of the history: the service was not reached, and is asked again once it can be.
       this.serviceUnreached = true

@@ -1,4 +1,5 @@
 import type { DynamicInfo } from '@/models/dynamics'
+import { afterFrame } from '@/kit/later'
 import { isPictureType } from './dynamic-types'
 
 // The display ratio of a one-picture dynamic: wide pictures 4:3, tall ones
@@ -37,7 +38,7 @@ export const browserPictureSizer: PictureSizer = (url) =>
       image.onerror = () => resolve(null)
       image.src = url
     }
-    requestAnimationFrame(() => setTimeout(load, 0))
+    afterFrame(load)
   })
 
 /**

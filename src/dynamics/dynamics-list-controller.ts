@@ -6,6 +6,7 @@ import { RefreshControl } from '@/kit/widgets/paged-list'
 import { DynamicInfo } from '@/models/dynamics'
 import { FIRST_PAGE } from '@/models/requests'
 import { apiClients } from '@/net/api-services'
+import { afterFrame } from '@/kit/later'
 import { applyAspectRatios, browserPictureSizer, type PictureSizer } from './aspect-ratio'
 import { requestTypeOf } from './dynamic-types'
 import { dynamicsPageRequest, PAGE_SIZE, RECOMMEND_SOURCE, takeEarlyPage, type DynamicsListApi } from './dynamics-first-page'
@@ -30,8 +31,6 @@ function readableItems(data: readonly (DynamicInfo | null)[] | null): DynamicInf
   return (data ?? []).filter((item): item is DynamicInfo => item instanceof DynamicInfo && typeof item.id === 'number')
 }
 
-/** Runs `run` once the next frame is over: its resize observations included. */
-const afterFrame = (run: () => void) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(run)) : setTimeout(run, 16))
 
 /** The rows held with a next page after them, each dynamic once: a page that repeats a row adds it only once. */
 export function appendUnseen(held: readonly DynamicInfo[], page: readonly DynamicInfo[]): DynamicInfo[] {

@@ -148,12 +148,12 @@ export function whenPageClosed(entryId: number, run: () => void): void {
   closeWatchers.set(entryId, [...(closeWatchers.get(entryId) ?? []), run])
 }
 
-/** Binds the route table whose guards and transitions the helpers apply. */
 /** Starts loading the page that opening `name` would show; a failure is left to the opening, which loads it again. */
 export function preloadPage(name: string): void {
   routeTable?.preload(name)
 }
 
+/** Binds the route table whose guards and transitions the helpers apply. */
 export function installRouteTable(table: RouteTable): void {
   routeTable = table
 }

@@ -3,6 +3,7 @@ import { AppService } from '@/kit/app-service'
 import { readChatAhead, releaseChatReadAhead } from '@/kit/chat-read-ahead'
 import { container } from '@/kit/container'
 import { currentRoute, preloadPage, to } from '@/kit/navigation'
+import { whenIdle } from '@/kit/later'
 import { showToast } from '@/kit/overlays'
 import { UserCache } from '@/kit/user-cache'
 import type { TopConversation } from '@/models/quick-dates'
@@ -103,9 +104,7 @@ let chatPageLoading = false
 export function loadChatPageAhead(): void {
   if (chatPageLoading) return
   chatPageLoading = true
-  const load = () => preloadPage('/chat_page')
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 })
-  else setTimeout(load, 300)
+  whenIdle(() => preloadPage('/chat_page'), 3000)
 }
 
 /** The one message logic, made by the first list built. */
