@@ -33,7 +33,7 @@ const directlyDefinedIonic = new Set(['ion-datetime', 'ion-picker', 'ion-picker-
 // launch pages show (the launch picture's page), the consent's own, the splash
 // with the network layer that every page but the consent waits for, then the
 // main tab.
-const launchChunks = launchChunkGroups(3, { spread: ionicComponentModule, barrel: ionicIndex }, {
+const launchChunks = launchChunkGroups(4, { spread: ionicComponentModule, barrel: ionicIndex }, {
   entry: 'src/main.ts',
   launchPages: [],
   roads: [

@@ -95,8 +95,12 @@ export function dp(n: number, windowWidth: number = typeof window === 'undefined
   return (n * appWidth(windowWidth)) / DESIGN_WIDTH
 }
 
-/** Writes the palette, the theme and `--dp` on the root element and keeps `--dp` current. */
+const styled = new WeakSet<HTMLElement>()
+
+/** Writes the palette, the theme and `--dp` on the root element and keeps `--dp` current; once per element. */
 export function installStyle(root: HTMLElement = document.documentElement): void {
+  if (styled.has(root)) return
+  styled.add(root)
   for (const [name, value] of Object.entries({ ...paletteProperties(), ...ionicThemeProperties() })) {
     root.style.setProperty(name, value)
   }
