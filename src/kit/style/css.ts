@@ -101,9 +101,9 @@ const styled = new WeakSet<HTMLElement>()
 export function installStyle(root: HTMLElement = document.documentElement): void {
   if (styled.has(root)) return
   styled.add(root)
-  for (const [name, value] of Object.entries({ ...paletteProperties(), ...ionicThemeProperties() })) {
-    root.style.setProperty(name, value)
-  }
+  // One write of the whole palette: a property set at a time restyles each time.
+  const declarations = Object.entries({ ...paletteProperties(), ...ionicThemeProperties() }).map(([name, value]) => `${name}: ${value};`)
+  root.style.cssText += declarations.join(' ')
   const update = () => root.style.setProperty('--dp', `${dp(1)}px`)
   update()
   window.addEventListener('resize', update)
