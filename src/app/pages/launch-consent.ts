@@ -47,21 +47,34 @@ export function showLaunchConsent(): void {
 }
 
 /**
- * The consent page shows its dialog: its controller takes the tick over and
- * the page's dialog takes new taps; once the page has been painted beneath,
- * the consent above it goes and the taps that waited reach the controller.
+ * The consent page's dialog is there (drawn, or about to be): its controller
+ * takes the tick over, and that dialog, beneath the one drawn above it, takes
+ * the taps from now on.
  */
-export async function handOverLaunchConsent(controller: ConsentAnswers): Promise<void> {
-  const state = shown
-  if (!state || state.page.value) return
+export function handOverLaunchConsent(controller: ConsentAnswers): void {
+  if (shown) takeOver(shown, controller)
+}
+
+function takeOver(state: Shown, controller: ConsentAnswers): void {
+  if (state.page.value) return
   controller.setAgreed(state.tick.value)
   state.page.value = controller
   state.handingOver.value = true
+}
+
+/**
+ * The consent page is on screen: once it has been painted beneath, the
+ * consent drawn above it goes, and the taps that waited reach the controller.
+ */
+export async function dismissLaunchConsent(controller: ConsentAnswers): Promise<void> {
+  const state = shown
+  if (!state) return
+  shown = undefined
+  takeOver(state, controller)
   await nextFrame()
   await nextFrame()
   state.app.unmount()
   state.host.remove()
-  shown = undefined
   state.handOver(controller)
 }
 
