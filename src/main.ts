@@ -10,7 +10,7 @@ import { LocalConfigService } from './kit/local-config-service'
 import { openBox } from './platform/storage/boxes'
 
 // Start-up evaluates in steps, each in a task of its own: Vue, then Ionic with
-// the router, then the app. A first launch draws its consent after Ionic,
+// the router, then the app. A first launch draws its consent with Vue alone,
 // before the app, which then starts beneath it.
 
 async function boot(): Promise<void> {
@@ -18,14 +18,16 @@ async function boot(): Promise<void> {
   // thread while the steps evaluate; start-up finds them ready.
   const config = openBox('local_config').then((box) => LocalConfigService.isFirstIn(box), () => false)
   await import('./app/boot/vue-step')
+  // Drawn with Vue alone once the flag is read, while Ionic evaluates; the app starts after it, beneath it.
+  const consent = config
+    .then(async (first) => {
+      if (first) (await import('./app/pages/launch-consent')).showLaunchConsent()
+    })
+    .catch(() => undefined)
   await nextTask()
   await import('./app/boot/ionic-step')
+  await consent
   await nextTask()
-  if (await config) {
-    const { showLaunchConsent } = await import('./app/pages/launch-consent')
-    showLaunchConsent()
-    await nextTask()
-  }
   const { main } = await import('./app/startup')
   await main()
 }
