@@ -7,6 +7,7 @@ import '@/kit/widgets/widgets.css'
 
 import { nextTask } from './app/boot/next-task'
 import { LocalConfigService } from './kit/local-config-service'
+import { logger } from './platform/logger'
 import { openBox } from './platform/storage/boxes'
 
 // Start-up evaluates in steps, each in a task of its own: Vue, then Ionic with
@@ -23,7 +24,8 @@ async function boot(): Promise<void> {
     .then(async (first) => {
       if (first) (await import('./app/pages/launch-consent')).showLaunchConsent()
     })
-    .catch(() => undefined)
+    // The consent page still shows its own.
+    .catch((error: unknown) => logger.warn('consent not drawn before the app', { error }))
   await nextTask()
   await import('./app/boot/ionic-step')
   await consent
