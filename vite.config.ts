@@ -25,15 +25,16 @@ function signKeySetting(): Plugin {
     },
   }
 }
-// Ionic elements that lazy chunks define themselves from @ionic/core/components
-// (src/kit/pickers/ionic-wheels.ts) and use as plain custom elements.
-const directlyDefinedIonic = new Set(['ion-datetime', 'ion-picker', 'ion-picker-column', 'ion-picker-column-option'])
+// Ionic elements that are defined from @ionic/core/components (lazy chunks:
+// src/kit/pickers/ionic-wheels.ts; start-up: src/kit/widgets/ripple.ts) and
+// used as plain custom elements.
+const directlyDefinedIonic = new Set(['ion-datetime', 'ion-picker', 'ion-picker-column', 'ion-picker-column-option', 'ion-ripple-effect'])
 
 // The launch's roads after the start-up steps, each in one chunk: what both
 // launch pages show (the launch picture's page), the consent's own, the splash
 // with the network layer that every page but the consent waits for, then the
 // main tab.
-const launchChunks = launchChunkGroups(3, { spread: ionicComponentModule, barrel: ionicIndex }, {
+const launchChunks = launchChunkGroups(4, { spread: ionicComponentModule, barrel: ionicIndex }, {
   entry: 'src/main.ts',
   launchPages: [],
   roads: [

@@ -36,6 +36,36 @@ function storedIsFirst(app: Page): Promise<unknown> {
   )
 }
 
+/**
+ * Holds back the app's own start-up code (the build's last start-up step), so
+ * that the consent drawn before the app is on screen alone until `release`.
+ */
+async function holdAppBack(app: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await app.route(/\/assets\/step-4-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
+/** Frame by frame: whether a consent is drawn, and how many a member can reach. */
+async function watchConsentFrames(app: Page): Promise<void> {
+  await app.addInitScript(() => {
+    const frames: { drawn: boolean; reachable: number }[] = []
+    ;(window as unknown as { __consentFrames: typeof frames }).__consentFrames = frames
+    const record = () => {
+      const dialogs = [...document.querySelectorAll('[role=dialog]')].filter((dialog) => dialog.textContent?.includes('温馨提示'))
+      const drawn = dialogs.filter((dialog) => dialog.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
+      const reachable = drawn.filter((dialog) => !dialog.closest('[aria-hidden=true]') && getComputedStyle(dialog).pointerEvents !== 'none')
+      if (drawn.length > 0 || frames.length > 0) frames.push({ drawn: drawn.length > 0, reachable: reachable.length })
+      requestAnimationFrame(record)
+    }
+    requestAnimationFrame(record)
+  })
+}
+
 test.describe('first launch', () => {
   test('shows the launch picture and the consent, which a tap beside it, Escape or an unticked "同意" do not close', async ({
     app,
@@ -95,6 +125,73 @@ test.describe('first launch', () => {
     await expect(app).toHaveURL(/\/splash_screen$/)
     await expect(consentOf(app).dialog).toHaveCount(0)
   })
+
+  test('the consent drawn before the app hands over to the consent page with no frame without it and never two to tap', async ({ app }) => {
+    await watchConsentFrames(app)
+    const release = await holdAppBack(app)
+    await app.goto(appUrl())
+    await expect(consentOf(app).dialog).toBeVisible()
+    await expect(app.locator('ion-app')).toHaveCount(0)
+    release()
+    await expect(app.locator('ion-app').getByRole('dialog', { name: '温馨提示' })).toBeVisible()
+    await expect(app.locator('[role=dialog]')).toHaveCount(1)
+    const frames = await app.evaluate(() => (window as unknown as { __consentFrames: { drawn: boolean; reachable: number }[] }).__consentFrames)
+    expect(frames.length).toBeGreaterThan(2)
+    expect(frames.filter((frame) => !frame.drawn)).toEqual([])
+    expect(frames.filter((frame) => frame.reachable !== 1)).toEqual([])
+  })
+
+  const earlyTaps: { name: string; tap: (consent: ReturnType<typeof consentOf>) => Promise<void>; then: (app: Page) => Promise<void> }[] = [
+    {
+      name: '"同意" with the tick opens the splash',
+      tap: async (consent) => {
+        await consent.tick.check()
+        await consent.accept.click()
+      },
+      then: async (app) => {
+        await expect(app).toHaveURL(/\/splash_screen\/\d+$/)
+        await expect(consentOf(app).dialog).toHaveCount(0)
+        await expect.poll(() => storedIsFirst(app)).toBe(false)
+      },
+    },
+    {
+      name: '"同意" without the tick gives the toast',
+      tap: (consent) => consent.accept.click(),
+      then: async (app) => {
+        await expect(app.getByText(CONSENT_TOAST)).toBeVisible()
+        await expect(consentOf(app).dialog).toBeVisible()
+        await expect(app).toHaveURL(/\/splash_init_screen$/)
+      },
+    },
+    {
+      name: 'a legal page opens, and back is the consent with its tick',
+      tap: async (consent) => {
+        await consent.tick.check()
+        await consent.link('《用户协议》').click()
+      },
+      then: async (app) => {
+        await expect(app.frameLocator('iframe[title="用户协议"]').getByRole('heading', { name: '用户协议' })).toBeVisible()
+        await app.getByRole('button', { name: '返回' }).click()
+        await expect(consentOf(app).tick).toBeChecked()
+      },
+    },
+    {
+      name: '"不同意" leaves the app',
+      tap: (consent) => consent.refuse.click(),
+      then: (app) => expect(app).toHaveURL('about:blank'),
+    },
+  ]
+  for (const { name, tap, then } of earlyTaps) {
+    test(`a tap before the app has started waits for it: ${name}`, async ({ app }) => {
+      const release = await holdAppBack(app)
+      await app.goto(appUrl())
+      await tap(consentOf(app))
+      await expect(app.locator('ion-app')).toHaveCount(0)
+      await expect(app).not.toHaveURL(/\/(splash_screen|web_view)/)
+      release()
+      await then(app)
+    })
+  }
 
   test('"不同意" leaves the app, ticked or not, and the consent comes again', async ({ app }) => {
     await app.goto(appUrl())

@@ -6,18 +6,29 @@ import '@/kit/style/app.css'
 import '@/kit/widgets/widgets.css'
 
 import { nextTask } from './app/boot/next-task'
+import { LocalConfigService } from './kit/local-config-service'
+import { logger } from './platform/logger'
 import { openBox } from './platform/storage/boxes'
 
 // Start-up evaluates in steps, each in a task of its own: Vue, then Ionic with
-// the router, then the app.
+// the router, then the app. A first launch draws its consent with Vue alone,
+// before the app, which then starts beneath it.
 
 async function boot(): Promise<void> {
   // The box store opens and the first route's flags are read off the main
   // thread while the steps evaluate; start-up finds them ready.
-  void openBox('local_config')
+  const config = openBox('local_config').then((box) => LocalConfigService.isFirstIn(box), () => false)
   await import('./app/boot/vue-step')
+  // Drawn with Vue alone once the flag is read, while Ionic evaluates; the app starts after it, beneath it.
+  const consent = config
+    .then(async (first) => {
+      if (first) (await import('./app/pages/launch-consent')).showLaunchConsent()
+    })
+    // The consent page still shows its own.
+    .catch((error: unknown) => logger.warn('consent not drawn before the app', { error }))
   await nextTask()
   await import('./app/boot/ionic-step')
+  await consent
   await nextTask()
   const { main } = await import('./app/startup')
   await main()

@@ -16,6 +16,7 @@ import { configureLoadingOverlay } from '@/kit/overlays'
 import { appPages, routeRecordsOf, routeTableOf } from './routes'
 import { initBoxStore } from '@/platform/storage/boxes'
 import { installStyle } from '@/kit/style/css'
+import { defineRipple } from '@/kit/widgets/ripple'
 import RootApp from './RootApp.vue'
 import { logger } from '@/platform/logger'
 import { nextTask } from './boot/next-task'
@@ -82,6 +83,7 @@ export async function runRootApp(): Promise<void> {
   })
   // The first page is chosen by the app, never by the address a reload left behind.
   await openFirstPage(firstRoute())
+  defineRipple()
   const app = createApp(RootApp)
     .use(IonicVue, {
       animated: import.meta.env.VITE_UI_ANIMATED !== 'false',

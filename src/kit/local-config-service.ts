@@ -22,13 +22,18 @@ export class LocalConfigService {
 
   box!: Box
 
+  /** Whether the box says the first-run consent is still pending. */
+  static isFirstIn(box: Box): boolean {
+    return box.getBool(IS_FIRST, true)
+  }
+
   onInit(): Promise<LocalConfigService> {
     return this.init()
   }
 
   async init(): Promise<LocalConfigService> {
     this.box = await openBox('local_config')
-    LocalConfigService.isFirst = this.box.getBool(IS_FIRST, true)
+    LocalConfigService.isFirst = LocalConfigService.isFirstIn(this.box)
     LocalConfigService.keyboardHeight = this.box.getNumber(KEYBOARD_SIZE, 200.0)
     return this
   }

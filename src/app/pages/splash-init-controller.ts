@@ -10,6 +10,9 @@ import { showToast } from '@/kit/overlays'
 
 export const CONSENT_REQUIRED_TOAST = '请阅读并勾选用户协议和隐私政策'
 
+/** What the consent dialog asks of its controller. */
+export type ConsentAnswers = Pick<SplashInitController, 'agreed' | 'consentOpen' | 'setAgreed' | 'openLegalPage' | 'agree' | 'disagree'>
+
 /** The first-run consent: shown once the page is up, left only by "同意" or "不同意". */
 export class SplashInitController extends Controller {
   /** The dialog has been opened; it opens once per controller. */

@@ -95,11 +95,15 @@ export function dp(n: number, windowWidth: number = typeof window === 'undefined
   return (n * appWidth(windowWidth)) / DESIGN_WIDTH
 }
 
-/** Writes the palette, the theme and `--dp` on the root element and keeps `--dp` current. */
+const styled = new WeakSet<HTMLElement>()
+
+/** Writes the palette, the theme and `--dp` on the root element and keeps `--dp` current; once per element. */
 export function installStyle(root: HTMLElement = document.documentElement): void {
-  for (const [name, value] of Object.entries({ ...paletteProperties(), ...ionicThemeProperties() })) {
-    root.style.setProperty(name, value)
-  }
+  if (styled.has(root)) return
+  styled.add(root)
+  // One write of the whole palette: a property set at a time restyles each time.
+  const declarations = Object.entries({ ...paletteProperties(), ...ionicThemeProperties() }).map(([name, value]) => `${name}: ${value};`)
+  root.style.cssText += declarations.join(' ')
   const update = () => root.style.setProperty('--dp', `${dp(1)}px`)
   update()
   window.addEventListener('resize', update)

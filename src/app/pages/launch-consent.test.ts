@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { dismissLaunchConsent, handOverLaunchConsent, showLaunchConsent } from './launch-consent'
+import type { ConsentAnswers } from './splash-init-controller'
+
+// The consent drawn before the app: what a tap on it does before and after the
+// consent page's controller takes it over.
+
+/** The consent page's controller, as far as the dialog reaches it. */
+function pageController() {
+  const agreed = ref(false)
+  const consentOpen = ref(true)
+  return {
+    agreed,
+    consentOpen,
+    setAgreed: vi.fn((value: boolean) => void (agreed.value = value)),
+    openLegalPage: vi.fn(async () => undefined),
+    agree: vi.fn(() => void (consentOpen.value = false)),
+    disagree: vi.fn(),
+  } satisfies ConsentAnswers
+}
+
+const drawn = () => document.querySelector<HTMLElement>('.launch-consent')
+const checkBox = () => drawn()!.querySelector<HTMLInputElement>('input[type=checkbox]')!
+const button = (text: string) => [...drawn()!.querySelectorAll<HTMLElement>('[role=button]')].find((box) => box.textContent?.trim() === text)!
+const link = (text: string) => [...drawn()!.querySelectorAll<HTMLElement>('a')].filter((a) => a.textContent?.trim() === text).at(-1)!
+const frames = () => new Promise((resolve) => setTimeout(resolve, 100))
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+let controller = pageController()
+
+afterEach(async () => {
+  await dismissLaunchConsent(controller)
+  await frames()
+})
+
+describe('the consent drawn before the app', () => {
+  it.each([
+    ['"同意"', () => button('同意').click(), (page: ReturnType<typeof pageController>) => expect(page.agree).toHaveBeenCalledTimes(1)],
+    ['"不同意"', () => button('不同意').click(), (page: ReturnType<typeof pageController>) => expect(page.disagree).toHaveBeenCalledTimes(1)],
+    ['a legal link', () => link('《隐私政策》').click(), (page: ReturnType<typeof pageController>) => expect(page.openLegalPage).toHaveBeenCalledWith('privacy')],
+  ])('keeps a tap on %s until the page has it and the drawing above is gone', async (_what, tap, reached) => {
+    controller = pageController()
+    showLaunchConsent()
+    tap()
+    await flush()
+    handOverLaunchConsent(controller)
+    await flush()
+    expect([controller.agree, controller.disagree, controller.openLegalPage].map((answer) => answer.mock.calls.length)).toEqual([0, 0, 0])
+    expect(drawn()).not.toBeNull()
+
+    await dismissLaunchConsent(controller)
+    await flush()
+    expect(drawn()).toBeNull()
+    reached(controller)
+  })
+
+  it('carries the tick over, and once handed over shows and sets the page\'s', async () => {
+    controller = pageController()
+    showLaunchConsent()
+    checkBox().click()
+    await flush()
+    expect(checkBox().checked).toBe(true)
+
+    handOverLaunchConsent(controller)
+    expect(controller.setAgreed).toHaveBeenCalledWith(true)
+    expect(controller.agreed.value).toBe(true)
+    // Beneath it, the page's dialog takes the taps; this one is still drawn but out of reach.
+    await flush()
+    expect(drawn()!.getAttribute('aria-hidden')).toBe('true')
+    expect(drawn()!.classList).toContain('launch-consent-handing-over')
+
+    controller.agreed.value = false
+    await flush()
+    expect(checkBox().checked).toBe(false)
+    // The page's consent closing closes this one at once, before it goes.
+    controller.consentOpen.value = false
+    await flush()
+    expect(drawn()!.querySelector('[role=dialog]')).toBeNull()
+  })
+
+  it('is drawn once however often it is asked for, and goes once', async () => {
+    controller = pageController()
+    showLaunchConsent()
+    showLaunchConsent()
+    expect(document.querySelectorAll('.launch-consent')).toHaveLength(1)
+    button('同意').click()
+    await Promise.all([dismissLaunchConsent(controller), dismissLaunchConsent(controller)])
+    await flush()
+    expect(document.querySelectorAll('.launch-consent')).toHaveLength(0)
+    expect(controller.agree).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,83 @@
+import { computed, createApp, ref, shallowRef, type App, type Ref, type ShallowRef } from 'vue'
+import type { LegalPage } from '@/kit/legal-pages'
+import { installStyle } from '@/kit/style/css'
+import LaunchConsent from './LaunchConsent.vue'
+import type { ConsentAnswers } from './splash-init-controller'
+
+// A first launch draws its consent with Vue alone, above the app that is still
+// starting beneath it, until the consent page shows the same dialog. Taps that
+// come before then wait for the page's controller; the tick is carried over.
+
+interface Shown {
+  app: App
+  host: HTMLElement
+  tick: Ref<boolean>
+  /** The consent page's controller, from the hand-over on. */
+  page: ShallowRef<ConsentAnswers | undefined>
+  /** Still drawn, but the page's dialog beneath takes the taps. */
+  handingOver: Ref<boolean>
+  handOver: (page: ConsentAnswers) => void
+}
+
+let shown: Shown | undefined
+
+/** Draws the launch picture and the consent above the app. */
+export function showLaunchConsent(): void {
+  if (shown) return
+  installStyle()
+  const tick = ref(false)
+  const page = shallowRef<ConsentAnswers>()
+  const handingOver = ref(false)
+  let handOver!: (page: ConsentAnswers) => void
+  const handedOver = new Promise<ConsentAnswers>((resolve) => (handOver = resolve))
+  const setAgreed = (agreed: boolean) => (page.value ? page.value.setAgreed(agreed) : (tick.value = agreed))
+  const answers: ConsentAnswers = {
+    agreed: computed({ get: () => page.value?.agreed.value ?? tick.value, set: setAgreed }) as Ref<boolean>,
+    consentOpen: computed(() => page.value?.consentOpen.value ?? true) as Ref<boolean>,
+    setAgreed,
+    openLegalPage: (legal: LegalPage) => handedOver.then((controller) => controller.openLegalPage(legal)),
+    agree: () => void handedOver.then((controller) => controller.agree()),
+    disagree: () => void handedOver.then((controller) => controller.disagree()),
+  }
+  const host = document.createElement('div')
+  document.body.append(host)
+  const app = createApp(LaunchConsent, { answers, handingOver })
+  app.mount(host)
+  shown = { app, host, tick, page, handingOver, handOver }
+}
+
+/**
+ * The consent page's dialog is there (drawn, or about to be): its controller
+ * takes the tick over, and that dialog, beneath the one drawn above it, takes
+ * the taps from now on.
+ */
+export function handOverLaunchConsent(controller: ConsentAnswers): void {
+  if (shown) takeOver(shown, controller)
+}
+
+function takeOver(state: Shown, controller: ConsentAnswers): void {
+  if (state.page.value) return
+  controller.setAgreed(state.tick.value)
+  state.page.value = controller
+  state.handingOver.value = true
+}
+
+/**
+ * The consent page is on screen: once it has been painted beneath, the
+ * consent drawn above it goes, and the taps that waited reach the controller.
+ */
+export async function dismissLaunchConsent(controller: ConsentAnswers): Promise<void> {
+  const state = shown
+  if (!state) return
+  shown = undefined
+  takeOver(state, controller)
+  await nextFrame()
+  await nextFrame()
+  state.app.unmount()
+  state.host.remove()
+  state.handOver(controller)
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()))
+}
