@@ -1,4 +1,4 @@
-import { resolve } from 'node:path'
+import { dirname, resolve } from 'node:path'
 import type { Plugin, Rollup } from 'vite'
 
 // The entry imports its start-up steps one after another, each evaluated in a
@@ -68,17 +68,19 @@ export function pageFiles(page: string, chunks: ReadonlyMap<string, PageChunk>, 
 /**
  * Writes into the document, by name, the files of pages that the page `from`
  * may fetch ahead of their first opening (`fetchCodeAhead`), less what the
- * start-up steps and `from` itself have loaded by then.
+ * start-up steps and `from` itself have loaded by then. Paths are from the
+ * configuration's folder; a build without `from` (another page folder built
+ * with this configuration) gets no list.
  */
 export function listCodeAhead(listId: string, from: string, pages: Readonly<Record<string, string>>): Plugin {
   let base = '/'
-  let root = process.cwd()
+  let folder = process.cwd()
   return {
     name: 'velmo-list-code-ahead',
     apply: 'build',
     configResolved(config) {
       base = config.base
-      root = config.root
+      if (config.configFile) folder = dirname(config.configFile)
     },
     transformIndexHtml: {
       order: 'post',
@@ -91,13 +93,15 @@ export function listCodeAhead(listId: string, from: string, pages: Readonly<Reco
           chunks.set(file, { imports: item.imports, css: [...(item.viteMetadata?.importedCss ?? [])] })
           for (const id of item.moduleIds) byModule.set(id, file)
         }
+        const fromFile = byModule.get(resolve(folder, from))
+        if (!fromFile) return
         const chunkOf = (path: string) => {
-          const file = byModule.get(resolve(root, path))
+          const file = byModule.get(resolve(folder, path))
           if (!file) throw new Error(`no chunk of ${path} to fetch ahead`)
           return file
         }
         const loaded = new Set([chunk.fileName, ...bootChunks(chunk, chunks)].flatMap((file) => pageFiles(file, chunks)))
-        for (const file of pageFiles(chunkOf(from), chunks)) loaded.add(file)
+        for (const file of pageFiles(fromFile, chunks)) loaded.add(file)
         const lists: Record<string, string[]> = {}
         for (const [name, path] of Object.entries(pages)) lists[name] = pageFiles(chunkOf(path), chunks, loaded).map((file) => `${base}${file}`)
         return [{ tag: 'script', attrs: { type: 'application/json', id: listId }, children: JSON.stringify(lists), injectTo: 'body' as const }]
