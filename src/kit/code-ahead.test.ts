@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { CODE_AHEAD_LIST_ID, fetchCodeAhead } from './code-ahead'
 
-/** A document holding `lists` as the build writes them (raw text where a string), with `linked` already in its head. */
+/** A document at http://phone.test/ holding `lists` as the build writes them (raw text where a string), with `linked` already in its head. */
 function page(lists: Record<string, string[]> | string | null, linked: string[] = []): Document {
   const doc = document.implementation.createHTMLDocument('')
+  const base = doc.createElement('base')
+  base.href = 'http://phone.test/'
+  doc.head.append(base)
   for (const href of linked) {
     const link = doc.createElement('link')
     link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
@@ -35,12 +38,15 @@ describe('fetching a page’s code ahead', () => {
     expect(doc.head.querySelector('link[rel=stylesheet]')).toBeNull()
   })
 
-  it('leaves the files the document already links, and fetches each file once over two calls', () => {
-    const doc = page({ a: ['/assets/Shared.js', '/assets/A.js', '/assets/A.css'], b: ['/assets/Shared.js', '/assets/B.js'] }, ['/assets/A.css'])
+  it('leaves the files the document already links, by path or by full address, and fetches each file once over two calls', () => {
+    const doc = page({ a: ['/assets/Shared.js', '/assets/A.js', '/assets/A.css'], b: ['/assets/Shared.js', '/assets/B.js', '/assets/Loaded.js'] }, [
+      '/assets/A.css',
+      'http://phone.test/assets/Loaded.js',
+    ])
     fetchCodeAhead('a', doc)
     fetchCodeAhead('b', doc)
     fetchCodeAhead('a', doc)
-    expect(links(doc).map((link) => link.href)).toEqual(['/assets/A.css', '/assets/Shared.js', '/assets/A.js', '/assets/B.js'])
+    expect(links(doc).map((link) => link.href).slice(2)).toEqual(['/assets/Shared.js', '/assets/A.js', '/assets/B.js'])
   })
 
   it.each([

@@ -23,10 +23,18 @@ function readLists(doc: Document): Record<string, readonly string[] | undefined>
 export function fetchCodeAhead(name: string, doc: Document = document): void {
   const files = readLists(doc)[name]
   if (!files?.length) return
-  const linked = new Set([...doc.getElementsByTagName('link')].map((link) => link.getAttribute('href')))
+  // Links are compared by their full addresses: the bundler's own loading writes them so.
+  const address = (href: string) => {
+    try {
+      return new URL(href, doc.baseURI).href
+    } catch {
+      return href
+    }
+  }
+  const linked = new Set([...doc.getElementsByTagName('link')].map((link) => address(link.getAttribute('href') ?? '')))
   const links = doc.createDocumentFragment()
   for (const href of files) {
-    if (linked.has(href)) continue
+    if (linked.has(address(href))) continue
     const link = doc.createElement('link')
     if (href.endsWith('.css')) {
       link.rel = 'preload'
