@@ -27,15 +27,15 @@ const links = (doc: Document) =>
   [...doc.head.querySelectorAll('link')].map((link) => ({ rel: link.rel, as: link.getAttribute('as'), href: link.getAttribute('href'), crossOrigin: link.crossOrigin }))
 
 describe('fetching a page’s code ahead', () => {
-  it('preloads the scripts as modules and the sheets as styles, never applying a sheet', () => {
-    const doc = page({ tab: ['/assets/Tab.js', '/assets/List.js', '/assets/Tab.css'], other: ['/assets/Other.js'] })
+  it('preloads the scripts as modules and links the sheets as the page’s own loading does, in the list’s order', () => {
+    const doc = page({ tab: ['/assets/Tab.js', '/assets/List.js', '/assets/List.css', '/assets/Tab.css'], other: ['/assets/Other.js'] })
     fetchCodeAhead('tab', doc)
     expect(links(doc)).toEqual([
       { rel: 'modulepreload', as: null, href: '/assets/Tab.js', crossOrigin: '' },
       { rel: 'modulepreload', as: null, href: '/assets/List.js', crossOrigin: '' },
-      { rel: 'preload', as: 'style', href: '/assets/Tab.css', crossOrigin: '' },
+      { rel: 'stylesheet', as: null, href: '/assets/List.css', crossOrigin: '' },
+      { rel: 'stylesheet', as: null, href: '/assets/Tab.css', crossOrigin: '' },
     ])
-    expect(doc.head.querySelector('link[rel=stylesheet]')).toBeNull()
   })
 
   it('leaves the files the document already links, by path or by full address, and fetches each file once over two calls', () => {

@@ -16,9 +16,11 @@ function readLists(doc: Document): Record<string, readonly string[] | undefined>
 
 /**
  * Fetches the files of the page named `name` without running them: scripts as
- * module preloads, style sheets as preloads (applied only when the page loads
- * them). Files the document already links are left alone; a page the build
- * did not list (a development server) fetches nothing.
+ * module preloads, style sheets linked as they are when the page loads (they
+ * style the page's own elements only), so that its loading finds them in
+ * place instead of waiting for each one to load. Files the document already
+ * links are left alone; a page the build did not list (a development server)
+ * fetches nothing.
  */
 export function fetchCodeAhead(name: string, doc: Document = document): void {
   const files = readLists(doc)[name]
@@ -36,10 +38,7 @@ export function fetchCodeAhead(name: string, doc: Document = document): void {
   for (const href of files) {
     if (linked.has(address(href))) continue
     const link = doc.createElement('link')
-    if (href.endsWith('.css')) {
-      link.rel = 'preload'
-      link.setAttribute('as', 'style')
-    } else link.rel = 'modulepreload'
+    link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
     // The same request mode as the page's own loading, so that the fetched file is the one it uses.
     link.crossOrigin = ''
     link.href = href
