@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
-import { preloadBootSteps } from './scripts/boot-preload-plugin.js'
+import { listCodeAhead, preloadBootSteps } from './scripts/boot-preload-plugin.js'
 import { ionicElementsWhereUsed } from './scripts/ionic-elements-plugin.js'
 import { launchChunkGroups } from './scripts/launch-chunks-plugin.js'
+import { CODE_AHEAD_LIST_ID } from './src/kit/code-ahead.js'
 
 // Ionic's component modules register custom elements when imported; marking them
 // free of side effects lets the bundle keep only the components the app uses
@@ -53,6 +54,12 @@ export default defineConfig({
     signKeySetting(),
     ionicElementsWhereUsed(),
     preloadBootSteps(),
+    // The tab pages that the main tab fetches ahead.
+    listCodeAhead(CODE_AHEAD_LIST_ID, 'src/app/main-tab/MainTabPage.vue', {
+      dynamics: 'src/dynamics/DynamicsSquareTab.vue',
+      message: 'src/messaging/MessageBoxPage.vue',
+      mine: 'src/profile/MinePage.vue',
+    }),
     launchChunks.plugin,
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') || directlyDefinedIonic.has(tag) } },

@@ -321,3 +321,39 @@ test('a friends list that a drag uncovers loads its rows while the finger still 
   await expect.poll(() => leftOf(app.getByRole('region', { name: '我关注' }))).toBe(0)
   await expect(app.getByRole('tab', { name: '我关注' })).toHaveAttribute('aria-selected', 'true')
 })
+
+test('"好友" is built the first time it comes on screen: the conversations open without asking for its lists, and a drag that uncovers it shows its first list under the finger', async ({ signedIn: app, member, request }) => {
+  test.setTimeout(60_000)
+  const other = (await (await request.post(controlUrl('/members'), { data: { nickname: '小雨' } })).json()) as { member: { id: number } }
+  expect((await request.post(controlUrl('/people/relations'), { data: { from: member.member.id, to: other.member.id, kind: 'like' } })).ok()).toBe(true)
+  const asked: string[] = []
+  app.on('request', (sent) => {
+    if (/\/user\/(melikes|likemes|visitors)/.test(sent.url())) asked.push(new URL(sent.url()).pathname)
+  })
+  await app.getByRole('tab', { name: '消息' }).click()
+  await expect(app.getByRole('list', { name: '会话列表' }).getByRole('button').first()).toBeVisible()
+  await app.waitForTimeout(800)
+  expect(asked).toEqual([])
+  await expect(app.getByRole('region', { name: '我关注' })).toHaveCount(0)
+
+  const friendsPage = app.locator('.message-box__page').nth(1)
+  const width = app.viewportSize()!.width
+  const hand = await finger(app)
+  await hand.down(330, 450)
+  await hand.moveTo(150, 12)
+  await expect(friendsPage.getByRole('region', { name: '我关注' }).getByRole('button', { name: /小雨/ })).toBeVisible()
+  expect(await leftOf(friendsPage)).toBe(width - 180)
+  // Only the list on screen asks; the other two wait for their pages.
+  expect(asked.length).toBeGreaterThan(0)
+  expect(asked.every((path) => path.endsWith('/melikes'))).toBe(true)
+  await app.waitForTimeout(200)
+  await hand.up()
+  await expect.poll(() => leftOf(app.getByRole('region', { name: '消息', exact: true }))).toBe(0)
+  await app.waitForTimeout(500)
+  const settled = asked.length
+  // Built once: back on "好友" by its title, it shows the list the drag built, not a new one.
+  await app.getByRole('button', { name: '好友', exact: true }).click()
+  await expect(friendsPage.getByRole('button', { name: /小雨/ })).toBeVisible()
+  await app.waitForTimeout(500)
+  expect(asked).toHaveLength(settled)
+})

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { bootChunks } from './boot-preload-plugin'
+import { bootChunks, pageFiles } from './boot-preload-plugin'
 import { movableWrappers, withDefinitions, withoutMovedDefinitions } from './ionic-elements-plugin'
 
 // A module shaped like @ionic/vue's: one wrapper whose element definition is its
@@ -74,5 +74,26 @@ describe('start-up steps preloaded', () => {
       'core.js',
       'startup.js',
     ])
+  })
+})
+
+describe('a page’s files listed to fetch ahead', () => {
+  // A tab page over a list and a card, sharing the framework and one helper with the page that fetches it.
+  const chunks = new Map([
+    ['vue.js', { imports: [], css: [] }],
+    ['main-tab.js', { imports: ['vue.js', 'helpers.js'], css: ['main-tab.css'] }],
+    ['helpers.js', { imports: ['vue.js'], css: [] }],
+    ['Tab.js', { imports: ['vue.js', 'List.js', 'helpers.js'], css: ['Tab.css'] }],
+    ['List.js', { imports: ['Card.js', 'vue.js'], css: ['List.css', 'shared.css'] }],
+    ['Card.js', { imports: ['List.js', 'helpers.js'], css: ['Card.css', 'shared.css'] }],
+  ])
+
+  it('lists the page, its static imports through a cycle and their sheets once each, the sheets last and imported ones first', () => {
+    expect(pageFiles('Tab.js', chunks)).toEqual(['Tab.js', 'vue.js', 'List.js', 'Card.js', 'helpers.js', 'Card.css', 'shared.css', 'List.css', 'Tab.css'])
+  })
+
+  it('leaves out what is loaded by then, with the sheets of those chunks', () => {
+    const loaded = new Set(pageFiles('main-tab.js', chunks))
+    expect(pageFiles('Tab.js', chunks, loaded)).toEqual(['Tab.js', 'List.js', 'Card.js', 'Card.css', 'shared.css', 'List.css', 'Tab.css'])
   })
 })

@@ -1,4 +1,4 @@
-import { assetUrl } from '@/kit/assets'
+import { loadPicturesAhead } from '@/kit/assets'
 import type { TabType } from './chat-controller'
 
 // The icons a chat page shows in its first frame. Each SVG picture builds a
@@ -17,15 +17,7 @@ export const INPUT_BUTTONS: readonly { kind: TabType; label: string; icon: strin
   { kind: 'addMore', label: '更多功能', icon: 'assets/new_svg/im/input/add_more_icon.svg', selected: 'assets/new_svg/im/input/add_more_selected_icon.svg' },
 ]
 
-/** Held while the app runs, so the built pictures stay in the browser's memory. */
-const loaded: HTMLImageElement[] = []
-
 /** Starts loading the first frame's icons, once. */
 export function loadPageIconsAhead(): void {
-  if (loaded.length > 0 || typeof Image === 'undefined') return
-  for (const path of [BACK_ICON, MORE_ICON, PROMO_CLOSE_ICON, ...INPUT_BUTTONS.map((button) => button.icon)]) {
-    const picture = new Image()
-    picture.src = assetUrl(path)
-    loaded.push(picture)
-  }
+  loadPicturesAhead([BACK_ICON, MORE_ICON, PROMO_CLOSE_ICON, ...INPUT_BUTTONS.map((button) => button.icon)])
 }

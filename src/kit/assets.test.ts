@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { assetUrl } from './assets'
+import { describe, expect, it, vi } from 'vitest'
+import { assetUrl, loadPicturesAhead } from './assets'
 
 describe('assetUrl', () => {
   it.each([
@@ -10,5 +10,24 @@ describe('assetUrl', () => {
     ['blob:http://localhost/1', 'blob:http://localhost/1'],
   ])('%s is served from %s', (path, url) => {
     expect(assetUrl(path)).toBe(url)
+  })
+})
+
+describe('loadPicturesAhead', () => {
+  it('starts each picture once over many calls, keeping them loaded, at the served address', () => {
+    const started: string[] = []
+    class Recorded {
+      set src(url: string) {
+        started.push(url)
+      }
+    }
+    vi.stubGlobal('Image', Recorded)
+    try {
+      loadPicturesAhead(['assets/a_icon.svg', 'assets/b_icon.svg'])
+      loadPicturesAhead(['assets/b_icon.svg', 'assets/c_icon.svg', 'assets/a_icon.svg'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(started).toEqual(['a', 'b', 'c'].map((name) => `${import.meta.env.BASE_URL}assets/${name}_icon.svg`))
   })
 })

@@ -16,3 +16,22 @@ export async function fetchAssetBytes(path: string): Promise<ArrayBuffer> {
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`)
   return response.arrayBuffer()
 }
+
+/** Held while the app runs, so that the pictures loaded ahead stay in the browser's memory. */
+const heldAhead = new Map<string, HTMLImageElement>()
+
+/**
+ * Starts loading pictures that a page will show soon, each once: an SVG picture
+ * builds a document of its own as it arrives (about 20 ms apiece on a slow
+ * phone), then instead of in the frame that first shows it.
+ */
+export function loadPicturesAhead(paths: Iterable<string>): void {
+  if (typeof Image === 'undefined') return
+  for (const path of paths) {
+    const url = assetUrl(path)
+    if (heldAhead.has(url)) continue
+    const picture = new Image()
+    picture.src = url
+    heldAhead.set(url, picture)
+  }
+}

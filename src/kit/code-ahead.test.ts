@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { CODE_AHEAD_LIST_ID, fetchCodeAhead } from './code-ahead'
+
+/** A document at http://phone.test/ holding `lists` as the build writes them (raw text where a string), with `linked` already in its head. */
+function page(lists: Record<string, string[]> | string | null, linked: string[] = []): Document {
+  const doc = document.implementation.createHTMLDocument('')
+  const base = doc.createElement('base')
+  base.href = 'http://phone.test/'
+  doc.head.append(base)
+  for (const href of linked) {
+    const link = doc.createElement('link')
+    link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+    link.href = href
+    doc.head.append(link)
+  }
+  if (lists !== null) {
+    const list = doc.createElement('script')
+    list.type = 'application/json'
+    list.id = CODE_AHEAD_LIST_ID
+    list.textContent = typeof lists === 'string' ? lists : JSON.stringify(lists)
+    doc.body.append(list)
+  }
+  return doc
+}
+
+const links = (doc: Document) =>
+  [...doc.head.querySelectorAll('link')].map((link) => ({ rel: link.rel, as: link.getAttribute('as'), href: link.getAttribute('href'), crossOrigin: link.crossOrigin }))
+
+describe('fetching a page’s code ahead', () => {
+  it('preloads the scripts as modules and links the sheets as the page’s own loading does, in the list’s order', () => {
+    const doc = page({ tab: ['/assets/Tab.js', '/assets/List.js', '/assets/List.css', '/assets/Tab.css'], other: ['/assets/Other.js'] })
+    fetchCodeAhead('tab', doc)
+    expect(links(doc)).toEqual([
+      { rel: 'modulepreload', as: null, href: '/assets/Tab.js', crossOrigin: '' },
+      { rel: 'modulepreload', as: null, href: '/assets/List.js', crossOrigin: '' },
+      { rel: 'stylesheet', as: null, href: '/assets/List.css', crossOrigin: '' },
+      { rel: 'stylesheet', as: null, href: '/assets/Tab.css', crossOrigin: '' },
+    ])
+  })
+
+  it('leaves the files the document already links, by path or by full address, and fetches each file once over two calls', () => {
+    const doc = page({ a: ['/assets/Shared.js', '/assets/A.js', '/assets/A.css'], b: ['/assets/Shared.js', '/assets/B.js', '/assets/Loaded.js'] }, [
+      '/assets/A.css',
+      'http://phone.test/assets/Loaded.js',
+    ])
+    fetchCodeAhead('a', doc)
+    fetchCodeAhead('b', doc)
+    fetchCodeAhead('a', doc)
+    expect(links(doc).map((link) => link.href).slice(2)).toEqual(['/assets/Shared.js', '/assets/A.js', '/assets/B.js'])
+  })
+
+  it.each([
+    ['a page the build did not list', { other: ['/assets/Other.js'] }],
+    ['a document without the list (a development server)', null],
+    ['a list that is not JSON', '{"tab": ['],
+  ])('fetches nothing for %s', (_case, lists) => {
+    const doc = page(lists)
+    expect(() => fetchCodeAhead('tab', doc)).not.toThrow()
+    expect(links(doc)).toEqual([])
+  })
+})

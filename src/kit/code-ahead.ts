@@ -1,0 +1,48 @@
+// The code of pages a member may open next, fetched but not run while the page
+// before them shows: the page's own import then finds its files ready instead
+// of waiting for them behind everything else the phone does at that moment.
+// The build writes each page's files into the document under a name.
+
+/** The id of the document's list of files by page name. */
+export const CODE_AHEAD_LIST_ID = 'velmo-code-ahead'
+
+function readLists(doc: Document): Record<string, readonly string[] | undefined> {
+  try {
+    return JSON.parse(doc.getElementById(CODE_AHEAD_LIST_ID)?.textContent || '{}') as Record<string, readonly string[] | undefined>
+  } catch {
+    return {}
+  }
+}
+
+/**
+ * Fetches the files of the page named `name` without running them: scripts as
+ * module preloads, style sheets linked as they are when the page loads (they
+ * style the page's own elements only), so that its loading finds them in
+ * place instead of waiting for each one to load. Files the document already
+ * links are left alone; a page the build did not list (a development server)
+ * fetches nothing.
+ */
+export function fetchCodeAhead(name: string, doc: Document = document): void {
+  const files = readLists(doc)[name]
+  if (!files?.length) return
+  // Links are compared by their full addresses: the bundler's own loading writes them so.
+  const address = (href: string) => {
+    try {
+      return new URL(href, doc.baseURI).href
+    } catch {
+      return href
+    }
+  }
+  const linked = new Set([...doc.getElementsByTagName('link')].map((link) => address(link.getAttribute('href') ?? '')))
+  const links = doc.createDocumentFragment()
+  for (const href of files) {
+    if (linked.has(address(href))) continue
+    const link = doc.createElement('link')
+    link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+    // The same request mode as the page's own loading, so that the fetched file is the one it uses.
+    link.crossOrigin = ''
+    link.href = href
+    links.append(link)
+  }
+  doc.head.append(links)
+}
