@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h, nextTick } from 'vue'
 import WindowList from './WindowList.vue'
 
@@ -41,6 +41,7 @@ const spacers = (view: ReturnType<typeof mountList>['view']) => view.findAll('.w
 
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.unstubAllGlobals()
 })
 
 describe('WindowList', () => {
@@ -85,5 +86,30 @@ describe('WindowList', () => {
     await view.setProps({ items: rowsOf(range(3).map((n) => n + 100)) })
     expect(names(view)).toEqual(['row 0', 'row 1', 'row 2'])
     expect(spacers(view)).toEqual(['0px', '0px'])
+  })
+
+  it('keeps what is on screen in place when a row above it is drawn at another height than counted', async () => {
+    let report: ResizeObserverCallback = () => undefined
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback
+        }
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    )
+    const { view, host } = mountList(rowsOf(range(100)))
+    await nextTick()
+    host.scrollTop = 6000
+    host.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    const rowAt = (name: string) => view.findAll('p').find((p) => p.text() === name)!.element.parentElement!
+    const sized = (name: string, height: number) => ({ target: rowAt(name), borderBoxSize: [{ blockSize: height, inlineSize: 375 }] }) as unknown as ResizeObserverEntry
+    // Row 55 starts 500 px above the screen, row 62 is on it.
+    report([sized('row 55', 160), sized('row 62', 40)], {} as ResizeObserver)
+    expect(host.scrollTop).toBe(6060)
   })
 })
