@@ -11,10 +11,11 @@ interface Row {
 const rowsOf = (ids: number[]): Row[] => ids.map((id, n) => ({ id, name: `row ${n}` }))
 const range = (count: number) => Array.from({ length: count }, (_, n) => n + 1)
 
-function scroller(): HTMLElement {
-  const element = document.createElement('div')
+/** A scroller whose height can be set: 0 while its page is not displayed. */
+function scroller(): HTMLElement & { height: number } {
+  const element = Object.assign(document.createElement('div'), { height: 1000 })
   let top = 0
-  Object.defineProperty(element, 'clientHeight', { value: 1000 })
+  Object.defineProperty(element, 'clientHeight', { get: () => element.height })
   Object.defineProperty(element, 'scrollTop', { get: () => top, set: (value: number) => (top = value) })
   document.body.append(element)
   return element
@@ -88,7 +89,8 @@ describe('WindowList', () => {
     expect(spacers(view)).toEqual(['0px', '0px'])
   })
 
-  it('keeps what is on screen in place when a row above it is drawn at another height than counted', async () => {
+  /** Sizes reported by hand instead of the browser's observer. */
+  function observeByHand(): (entries: Partial<ResizeObserverEntry>[]) => void {
     let report: ResizeObserverCallback = () => undefined
     vi.stubGlobal(
       'ResizeObserver',
@@ -101,15 +103,37 @@ describe('WindowList', () => {
         disconnect(): void {}
       },
     )
+    return (entries) => report(entries as ResizeObserverEntry[], {} as ResizeObserver)
+  }
+
+  it('keeps what is on screen in place when a row above it is drawn at another height than counted', async () => {
+    const report = observeByHand()
     const { view, host } = mountList(rowsOf(range(100)))
     await nextTick()
     host.scrollTop = 6000
     host.dispatchEvent(new Event('scroll'))
     await nextTick()
     const rowAt = (name: string) => view.findAll('p').find((p) => p.text() === name)!.element.parentElement!
-    const sized = (name: string, height: number) => ({ target: rowAt(name), borderBoxSize: [{ blockSize: height, inlineSize: 375 }] }) as unknown as ResizeObserverEntry
+    const sized = (name: string, height: number) => ({ target: rowAt(name), borderBoxSize: [{ blockSize: height, inlineSize: 375 }] })
     // Row 55 starts 500 px above the screen, row 62 is on it.
-    report([sized('row 55', 160), sized('row 62', 40)], {} as ResizeObserver)
+    report([sized('row 55', 160), sized('row 62', 40)])
     expect(host.scrollTop).toBe(6060)
+  })
+
+  it('leaves its rows as they are while its page is not displayed', async () => {
+    const report = observeByHand()
+    const { view, host } = mountList(rowsOf(range(100)))
+    await nextTick()
+    host.scrollTop = 6000
+    host.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    const drawn = names(view)
+    // Another tab: nothing displayed, no place to scroll to.
+    host.height = 0
+    host.scrollTop = 0
+    report([{ target: host }])
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await nextTick()
+    expect(names(view)).toEqual(drawn)
   })
 })
