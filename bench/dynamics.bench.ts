@@ -30,6 +30,9 @@ const STEP_PX = 100
 interface Figures {
   /** The median time of one frame of the timed scroll. */
   frameMs: number
+  /** Its 90th percentile and mean, shown beside the median: a few heavy frames instead of many show there. */
+  p90Ms: number
+  meanMs: number
   scrollMs: number
   domNodes: number
   cards: number
@@ -137,7 +140,14 @@ async function measure(page: Page, arm: Arm): Promise<Figures> {
           const all = document.getElementsByTagName('*').length
           const plainNodes = plain.getElementsByTagName('*').length + 1
           plain.style.display = 'none'
-          return { frameMs: sorted[Math.floor(sorted.length / 2)]!, scrollMs, domNodes: which === 'plain' ? plainNodes : all - plainNodes, cards }
+          return {
+            frameMs: sorted[Math.floor(sorted.length / 2)]!,
+            p90Ms: sorted[Math.floor(sorted.length * 0.9)]!,
+            meanMs: frames.reduce((sum, ms) => sum + ms, 0) / frames.length,
+            scrollMs,
+            domNodes: which === 'plain' ? plainNodes : all - plainNodes,
+            cards,
+          }
         },
         [arm, SCROLL_STEPS, STEP_PX] as const,
       ),
@@ -181,13 +191,16 @@ try {
       await page.context().close()
     }
     const frames = (arm: Arm) => runs[arm].map((r) => r.frameMs)
+    const of = (arm: Arm, figure: 'p90Ms' | 'meanMs') => median(runs[arm].map((r) => r[figure])).toFixed(1)
     const line = (arm: Arm, label: string) =>
-      `  ${label.padEnd(40)} frame ${median(frames(arm)).toFixed(1).padStart(6)} ms (${range(frames(arm), 1)})` +
+      `  ${label.padEnd(40)} frame ${median(frames(arm)).toFixed(1).padStart(6)} ms (${range(frames(arm), 1)})   p90 ${of(arm, 'p90Ms').padStart(6)} ms   mean ${of(arm, 'meanMs').padStart(6)} ms` +
       `   scroll ${median(runs[arm].map((r) => r.scrollMs)).toFixed(0).padStart(5)} ms   DOM nodes ${median(runs[arm].map((r) => r.domNodes)).toFixed(0).padStart(6)}   cards ${median(runs[arm].map((r) => r.cards))}`
     console.log(`recommended dynamics, ${PAGES} pages, ${SCROLL_STEPS * 2} frames of ${STEP_PX}px scroll at the end of the list, Chromium at ${CPU_SLOWDOWN}x CPU slowdown (${RUNS} rounds of ${PAIRS} interleaved pairs: median, range)`)
     console.log(line('app', 'app: the dynamics list'))
     console.log(line('plain', 'floor: plain list of the same cards'))
     console.log(`  ratio ${ratioOf(frames('app'), frames('plain')).text} a frame  aim 1.5x`)
+    const ratioOfFigure = (figure: 'p90Ms' | 'meanMs') => ratioOf(runs.app.map((r) => r[figure]), runs.plain.map((r) => r[figure])).text
+    console.log(`  ratio of the p90 frame ${ratioOfFigure('p90Ms')}, of the mean frame ${ratioOfFigure('meanMs')}`)
   } finally {
     await browser.close()
   }

@@ -126,8 +126,8 @@ test.describe('dynamics', () => {
         return end.isVisible()
       }, { timeout: 20_000 })
       .toBe(true)
-    // Only the rows near the screen are drawn, however long the list.
-    expect(await list.getByRole('article').count()).toBeLessThan(12)
+    // Only the rows near the screen are drawn, however long the list: those scrolled past go once it rests.
+    await expect.poll(() => list.getByRole('article').count()).toBeLessThan(12)
   })
 
   test('another member likes and comments, the author sees the notice and replies, and the counts hold after a reload', async ({

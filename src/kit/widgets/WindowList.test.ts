@@ -1,0 +1,139 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick } from 'vue'
+import WindowList from './WindowList.vue'
+
+// The list in a scroller one screen (1000 px) high, rows counted at 100 px each (the test page draws nothing).
+interface Row {
+  id: number
+  name: string
+}
+const rowsOf = (ids: number[]): Row[] => ids.map((id, n) => ({ id, name: `row ${n}` }))
+const range = (count: number) => Array.from({ length: count }, (_, n) => n + 1)
+
+/** A scroller whose height can be set: 0 while its page is not displayed. */
+function scroller(): HTMLElement & { height: number } {
+  const element = Object.assign(document.createElement('div'), { height: 1000 })
+  let top = 0
+  Object.defineProperty(element, 'clientHeight', { get: () => element.height })
+  Object.defineProperty(element, 'scrollTop', { get: () => top, set: (value: number) => (top = value) })
+  document.body.append(element)
+  return element
+}
+
+function mountList(items: Row[]) {
+  const host = scroller()
+  let drawn = 0
+  const view = mount(WindowList<Row>, {
+    attachTo: host,
+    props: { items, itemKey: (row: Row) => row.id, scroller: host, estimate: 100 },
+    slots: {
+      default: ({ item }: { item: Row }) => {
+        drawn++
+        return h('p', item.name)
+      },
+    },
+  })
+  return { view, host, drawn: () => drawn }
+}
+
+const names = (view: ReturnType<typeof mountList>['view']) => view.findAll('p').map((p) => p.text())
+const spacers = (view: ReturnType<typeof mountList>['view']) => view.findAll('.window-list__space').map((s) => (s.element as HTMLElement).style.height)
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.unstubAllGlobals()
+})
+
+describe('WindowList', () => {
+  it('draws the rows near the screen and more ahead, the rest in its spacers', async () => {
+    const { view } = mountList(rowsOf(range(100)))
+    await nextTick()
+    // The screen, and a screen and a half ahead.
+    expect(names(view)).toEqual(range(25).map((n) => `row ${n - 1}`))
+    expect(spacers(view)).toEqual(['0px', '7500px'])
+  })
+
+  it('draws nothing again for a scroll inside its rows, and moves to a place far away', async () => {
+    const { view, host, drawn } = mountList(rowsOf(range(100)))
+    await nextTick()
+    const before = drawn()
+    host.scrollTop = 500
+    host.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(drawn()).toBe(before)
+
+    host.scrollTop = 6000
+    host.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(names(view)).toEqual(range(20).map((n) => `row ${54 + n}`))
+    expect(spacers(view)).toEqual(['5500px', '2500px'])
+  })
+
+  it('draws a row the service sent twice as a row of its own', async () => {
+    const { view } = mountList(rowsOf([7, 8, 8, 9]))
+    await nextTick()
+    expect(names(view)).toEqual(['row 0', 'row 1', 'row 2', 'row 3'])
+  })
+
+  it('keeps its rows when a next page comes, and shows new rows in their place', async () => {
+    const { view } = mountList(rowsOf(range(10)))
+    await nextTick()
+    const first = view.find('p').element
+    await view.setProps({ items: rowsOf(range(20)) })
+    expect(names(view)).toHaveLength(20)
+    // The rows drawn before are still the same elements.
+    expect(view.find('p').element).toBe(first)
+    await view.setProps({ items: rowsOf(range(3).map((n) => n + 100)) })
+    expect(names(view)).toEqual(['row 0', 'row 1', 'row 2'])
+    expect(spacers(view)).toEqual(['0px', '0px'])
+  })
+
+  /** Sizes reported by hand instead of the browser's observer. */
+  function observeByHand(): (entries: Partial<ResizeObserverEntry>[]) => void {
+    let report: ResizeObserverCallback = () => undefined
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback
+        }
+        observe(): void {}
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    )
+    return (entries) => report(entries as ResizeObserverEntry[], {} as ResizeObserver)
+  }
+
+  it('keeps what is on screen in place when a row above it is drawn at another height than counted', async () => {
+    const report = observeByHand()
+    const { view, host } = mountList(rowsOf(range(100)))
+    await nextTick()
+    host.scrollTop = 6000
+    host.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    const rowAt = (name: string) => view.findAll('p').find((p) => p.text() === name)!.element.parentElement!
+    const sized = (name: string, height: number) => ({ target: rowAt(name), borderBoxSize: [{ blockSize: height, inlineSize: 375 }] })
+    // Row 55 starts 500 px above the screen, row 62 is on it.
+    report([sized('row 55', 160), sized('row 62', 40)])
+    expect(host.scrollTop).toBe(6060)
+  })
+
+  it('leaves its rows as they are while its page is not displayed', async () => {
+    const report = observeByHand()
+    const { view, host } = mountList(rowsOf(range(100)))
+    await nextTick()
+    host.scrollTop = 6000
+    host.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    const drawn = names(view)
+    // Another tab: nothing displayed, no place to scroll to.
+    host.height = 0
+    host.scrollTop = 0
+    report([{ target: host }])
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await nextTick()
+    expect(names(view)).toEqual(drawn)
+  })
+})
