@@ -55,6 +55,33 @@ describe('the consent drawn before the app', () => {
     reached(controller)
   })
 
+  it.each([
+    ['unticked, then ticked', [false, true], [false]],
+    ['ticked, then unticked', [true, false], [true]],
+    ['unticked, ticked, then pressed again', [false, true, 'press'], [false, true]],
+  ] as const)('answers a "同意" pressed %s with the tick it was pressed with', async (_what, steps, ticksSeen) => {
+    controller = pageController()
+    const seen: boolean[] = []
+    controller.agree.mockImplementation(() => {
+      seen.push(controller.agreed.value)
+      if (controller.agreed.value) controller.consentOpen.value = false
+    })
+    showLaunchConsent()
+    if (steps[0]) checkBox().click()
+    await flush()
+    button('同意').click()
+    for (const step of steps.slice(1)) {
+      if (step === 'press') button('同意').click()
+      else if (checkBox().checked !== step) checkBox().click()
+      await flush()
+    }
+    await dismissLaunchConsent(controller)
+    await flush()
+    expect(seen).toEqual(ticksSeen)
+    // The box still shows what the member left it at while the consent is open.
+    if (controller.consentOpen.value) expect(controller.agreed.value).toBe(steps.filter((step) => step !== 'press').at(-1))
+  })
+
   it('carries the tick over, and once handed over shows and sets the page\'s', async () => {
     controller = pageController()
     showLaunchConsent()
