@@ -141,6 +141,22 @@ test.describe('first launch', () => {
     expect(frames.filter((frame) => frame.reachable !== 1)).toEqual([])
   })
 
+  test('the consent drawn before the app goes when the app cannot start, instead of taking taps nothing answers', async ({ app }) => {
+    await app.addInitScript(() => {
+      const seen = { drawn: false }
+      ;(window as unknown as { __consentSeen: typeof seen }).__consentSeen = seen
+      new MutationObserver(() => {
+        if (document.querySelector('[role=dialog]')?.textContent?.includes('温馨提示')) seen.drawn = true
+      }).observe(document, { childList: true, subtree: true })
+    })
+    // The consent page's code never arrives.
+    await app.route(/\/assets\/consent-[^/]*\.js$/, (route) => route.abort())
+    await app.goto(appUrl())
+    await expect.poll(() => app.evaluate(() => (window as unknown as { __consentSeen: { drawn: boolean } }).__consentSeen.drawn)).toBe(true)
+    await expect(consentOf(app).dialog).toHaveCount(0)
+    await expect(app.locator('body > div:not(#app)')).toHaveCount(0)
+  })
+
   const earlyTaps: { name: string; tap: (consent: ReturnType<typeof consentOf>) => Promise<void>; then: (app: Page) => Promise<void> }[] = [
     {
       name: '"同意" with the tick opens the splash',
@@ -161,6 +177,19 @@ test.describe('first launch', () => {
         await expect(app.getByText(CONSENT_TOAST)).toBeVisible()
         await expect(consentOf(app).dialog).toBeVisible()
         await expect(app).toHaveURL(/\/splash_init_screen$/)
+      },
+    },
+    {
+      name: '"同意" pressed before the tick gives the toast, and the consent stays ticked',
+      tap: async (consent) => {
+        await consent.accept.click()
+        await consent.tick.check()
+      },
+      then: async (app) => {
+        await expect(app.getByText(CONSENT_TOAST)).toBeVisible()
+        await expect(consentOf(app).tick).toBeChecked()
+        await expect(app).toHaveURL(/\/splash_init_screen$/)
+        await expect.poll(() => storedIsFirst(app)).toBeUndefined()
       },
     },
     {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { dismissLaunchConsent, handOverLaunchConsent, showLaunchConsent } from './launch-consent'
+import { dismissLaunchConsent, handOverLaunchConsent, showLaunchConsent, withdrawLaunchConsent } from './launch-consent'
 import type { ConsentAnswers } from './splash-init-controller'
 
 // The consent drawn before the app: what a tap on it does before and after the
@@ -116,5 +116,24 @@ describe('the consent drawn before the app', () => {
     await flush()
     expect(document.querySelectorAll('.launch-consent')).toHaveLength(0)
     expect(controller.agree).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes at once when the app cannot start, and a page that comes later finds nothing to take over', async () => {
+    controller = pageController()
+    showLaunchConsent()
+    button('同意').click()
+    withdrawLaunchConsent()
+    expect(drawn()).toBeNull()
+    withdrawLaunchConsent()
+
+    const later = pageController()
+    handOverLaunchConsent(later)
+    await dismissLaunchConsent(later)
+    await flush()
+    expect(later.setAgreed).not.toHaveBeenCalled()
+    expect(later.agree).not.toHaveBeenCalled()
+    // A new launch draws it again.
+    showLaunchConsent()
+    expect(document.querySelectorAll('.launch-consent')).toHaveLength(1)
   })
 })

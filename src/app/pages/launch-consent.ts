@@ -85,9 +85,24 @@ export async function dismissLaunchConsent(controller: ConsentAnswers): Promise<
   takeOver(state, controller)
   await nextFrame()
   await nextFrame()
+  remove(state)
+  state.handOver(controller)
+}
+
+/**
+ * The app could not start, so no consent page will come: the consent drawn
+ * above goes at once instead of taking taps that nothing answers.
+ */
+export function withdrawLaunchConsent(): void {
+  const state = shown
+  if (!state) return
+  shown = undefined
+  remove(state)
+}
+
+function remove(state: Shown): void {
   state.app.unmount()
   state.host.remove()
-  state.handOver(controller)
 }
 
 function nextFrame(): Promise<void> {
