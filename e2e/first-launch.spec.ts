@@ -157,6 +157,27 @@ test.describe('first launch', () => {
     await expect(app.locator('body > div:not(#app)')).toHaveCount(0)
   })
 
+  test('the focus does not stay in the consent drawn before the app once it is hidden for the hand-over', async ({ app }) => {
+    await app.addInitScript(() => {
+      const frames: boolean[] = []
+      ;(window as unknown as { __hiddenFocus: typeof frames }).__hiddenFocus = frames
+      const record = () => {
+        frames.push(document.activeElement?.closest('[aria-hidden=true]')?.querySelector('[role=dialog]') != null)
+        requestAnimationFrame(record)
+      }
+      requestAnimationFrame(record)
+    })
+    const release = await holdAppBack(app)
+    await app.goto(appUrl())
+    await consentOf(app).accept.focus()
+    release()
+    await expect(app.locator('ion-app').getByRole('dialog', { name: '温馨提示' })).toBeVisible()
+    await expect(app.locator('[role=dialog]')).toHaveCount(1)
+    const frames = await app.evaluate(() => (window as unknown as { __hiddenFocus: boolean[] }).__hiddenFocus)
+    // The frame that hides it may still show the focus there; the next no longer does.
+    expect(frames.some((hidden, i) => hidden && frames[i + 1])).toBe(false)
+  })
+
   const earlyTaps: { name: string; tap: (consent: ReturnType<typeof consentOf>) => Promise<void>; then: (app: Page) => Promise<void> }[] = [
     {
       name: '"同意" with the tick opens the splash',
