@@ -226,6 +226,19 @@ test.describe('first launch', () => {
       },
     },
     {
+      name: 'a legal link tapped twice opens its page once, and back is the consent',
+      tap: async (consent) => {
+        await consent.link('《隐私政策》').click()
+        await consent.link('《隐私政策》').click()
+      },
+      then: async (app) => {
+        await expect(app.frameLocator('iframe[title="隐私政策"]').getByRole('heading', { name: '隐私政策' })).toBeVisible()
+        await app.getByRole('button', { name: '返回' }).click()
+        await expect(consentOf(app).dialog).toBeVisible()
+        await expect(app).toHaveURL(/\/splash_init_screen$/)
+      },
+    },
+    {
       name: '"不同意" leaves the app',
       tap: (consent) => consent.refuse.click(),
       then: (app) => expect(app).toHaveURL('about:blank'),
