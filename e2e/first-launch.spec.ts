@@ -141,6 +141,43 @@ test.describe('first launch', () => {
     expect(frames.filter((frame) => frame.reachable !== 1)).toEqual([])
   })
 
+  test('the consent drawn before the app goes when the app cannot start, instead of taking taps nothing answers', async ({ app }) => {
+    await app.addInitScript(() => {
+      const seen = { drawn: false }
+      ;(window as unknown as { __consentSeen: typeof seen }).__consentSeen = seen
+      new MutationObserver(() => {
+        if (document.querySelector('[role=dialog]')?.textContent?.includes('温馨提示')) seen.drawn = true
+      }).observe(document, { childList: true, subtree: true })
+    })
+    // The consent page's code never arrives.
+    await app.route(/\/assets\/consent-[^/]*\.js$/, (route) => route.abort())
+    await app.goto(appUrl())
+    await expect.poll(() => app.evaluate(() => (window as unknown as { __consentSeen: { drawn: boolean } }).__consentSeen.drawn)).toBe(true)
+    await expect(consentOf(app).dialog).toHaveCount(0)
+    await expect(app.locator('body > div:not(#app)')).toHaveCount(0)
+  })
+
+  test('the focus does not stay in the consent drawn before the app once it is hidden for the hand-over', async ({ app }) => {
+    await app.addInitScript(() => {
+      const frames: boolean[] = []
+      ;(window as unknown as { __hiddenFocus: typeof frames }).__hiddenFocus = frames
+      const record = () => {
+        frames.push(document.activeElement?.closest('[aria-hidden=true]')?.querySelector('[role=dialog]') != null)
+        requestAnimationFrame(record)
+      }
+      requestAnimationFrame(record)
+    })
+    const release = await holdAppBack(app)
+    await app.goto(appUrl())
+    await consentOf(app).accept.focus()
+    release()
+    await expect(app.locator('ion-app').getByRole('dialog', { name: '温馨提示' })).toBeVisible()
+    await expect(app.locator('[role=dialog]')).toHaveCount(1)
+    const frames = await app.evaluate(() => (window as unknown as { __hiddenFocus: boolean[] }).__hiddenFocus)
+    // The frame that hides it may still show the focus there; the next no longer does.
+    expect(frames.some((hidden, i) => hidden && frames[i + 1])).toBe(false)
+  })
+
   const earlyTaps: { name: string; tap: (consent: ReturnType<typeof consentOf>) => Promise<void>; then: (app: Page) => Promise<void> }[] = [
     {
       name: '"同意" with the tick opens the splash',
@@ -164,6 +201,19 @@ test.describe('first launch', () => {
       },
     },
     {
+      name: '"同意" pressed before the tick gives the toast, and the consent stays ticked',
+      tap: async (consent) => {
+        await consent.accept.click()
+        await consent.tick.check()
+      },
+      then: async (app) => {
+        await expect(app.getByText(CONSENT_TOAST)).toBeVisible()
+        await expect(consentOf(app).tick).toBeChecked()
+        await expect(app).toHaveURL(/\/splash_init_screen$/)
+        await expect.poll(() => storedIsFirst(app)).toBeUndefined()
+      },
+    },
+    {
       name: 'a legal page opens, and back is the consent with its tick',
       tap: async (consent) => {
         await consent.tick.check()
@@ -173,6 +223,19 @@ test.describe('first launch', () => {
         await expect(app.frameLocator('iframe[title="用户协议"]').getByRole('heading', { name: '用户协议' })).toBeVisible()
         await app.getByRole('button', { name: '返回' }).click()
         await expect(consentOf(app).tick).toBeChecked()
+      },
+    },
+    {
+      name: 'a legal link tapped twice opens its page once, and back is the consent',
+      tap: async (consent) => {
+        await consent.link('《隐私政策》').click()
+        await consent.link('《隐私政策》').click()
+      },
+      then: async (app) => {
+        await expect(app.frameLocator('iframe[title="隐私政策"]').getByRole('heading', { name: '隐私政策' })).toBeVisible()
+        await app.getByRole('button', { name: '返回' }).click()
+        await expect(consentOf(app).dialog).toBeVisible()
+        await expect(app).toHaveURL(/\/splash_init_screen$/)
       },
     },
     {

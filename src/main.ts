@@ -22,16 +22,26 @@ async function boot(): Promise<void> {
   // Drawn with Vue alone once the flag is read, while Ionic evaluates; the app starts after it, beneath it.
   const consent = config
     .then(async (first) => {
-      if (first) (await import('./app/pages/launch-consent')).showLaunchConsent()
+      if (!first) return undefined
+      const launchConsent = await import('./app/pages/launch-consent')
+      launchConsent.showLaunchConsent()
+      return launchConsent
     })
     // The consent page still shows its own.
-    .catch((error: unknown) => logger.warn('consent not drawn before the app', { error }))
+    .catch((error: unknown) => void logger.warn('consent not drawn before the app', { error }))
   await nextTask()
   await import('./app/boot/ionic-step')
-  await consent
+  const launchConsent = await consent
   await nextTask()
-  const { main } = await import('./app/startup')
-  await main()
+  const started = await import('./app/startup').then(
+    ({ main }) => main(),
+    (error: unknown) => {
+      logger.error('root app failed to start', { error })
+      return false
+    },
+  )
+  // No consent page comes to answer the consent drawn before the app.
+  if (!started) launchConsent?.withdrawLaunchConsent()
 }
 
 void boot()

@@ -96,8 +96,8 @@ export async function runRootApp(): Promise<void> {
   app.mount('#app')
 }
 
-/** The program's entry. */
-export async function main(): Promise<void> {
+/** The program's entry; resolves to whether the root app has started. */
+export async function main(): Promise<boolean> {
   installPlatform(localPlatform())
   // One-key login is offered only where the carrier says it is available.
   platform().oneKeyLogin.setAvailabilityProbe(carrierAvailabilityProbe)
@@ -109,5 +109,11 @@ export async function main(): Promise<void> {
   // In place before the root app is first built.
   configureLoadingOverlay()
   void platform().native.setSystemBarStyle()
-  await Promise.resolve(started).catch((error: unknown) => logger.error('root app failed to start', { error }))
+  return Promise.resolve(started).then(
+    () => true,
+    (error: unknown) => {
+      logger.error('root app failed to start', { error })
+      return false
+    },
+  )
 }

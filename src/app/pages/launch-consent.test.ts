@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { dismissLaunchConsent, handOverLaunchConsent, showLaunchConsent } from './launch-consent'
+import { dismissLaunchConsent, handOverLaunchConsent, showLaunchConsent, withdrawLaunchConsent } from './launch-consent'
 import type { ConsentAnswers } from './splash-init-controller'
 
 // The consent drawn before the app: what a tap on it does before and after the
@@ -55,6 +55,33 @@ describe('the consent drawn before the app', () => {
     reached(controller)
   })
 
+  it.each([
+    ['unticked, then ticked', [false, true], [false]],
+    ['ticked, then unticked', [true, false], [true]],
+    ['unticked, ticked, then pressed again', [false, true, 'press'], [false, true]],
+  ] as const)('answers a "同意" pressed %s with the tick it was pressed with', async (_what, steps, ticksSeen) => {
+    controller = pageController()
+    const seen: boolean[] = []
+    controller.agree.mockImplementation(() => {
+      seen.push(controller.agreed.value)
+      if (controller.agreed.value) controller.consentOpen.value = false
+    })
+    showLaunchConsent()
+    if (steps[0]) checkBox().click()
+    await flush()
+    button('同意').click()
+    for (const step of steps.slice(1)) {
+      if (step === 'press') button('同意').click()
+      else if (checkBox().checked !== step) checkBox().click()
+      await flush()
+    }
+    await dismissLaunchConsent(controller)
+    await flush()
+    expect(seen).toEqual(ticksSeen)
+    // The box still shows what the member left it at while the consent is open.
+    if (controller.consentOpen.value) expect(controller.agreed.value).toBe(steps.filter((step) => step !== 'press').at(-1))
+  })
+
   it('carries the tick over, and once handed over shows and sets the page\'s', async () => {
     controller = pageController()
     showLaunchConsent()
@@ -89,5 +116,24 @@ describe('the consent drawn before the app', () => {
     await flush()
     expect(document.querySelectorAll('.launch-consent')).toHaveLength(0)
     expect(controller.agree).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes at once when the app cannot start, and a page that comes later finds nothing to take over', async () => {
+    controller = pageController()
+    showLaunchConsent()
+    button('同意').click()
+    withdrawLaunchConsent()
+    expect(drawn()).toBeNull()
+    withdrawLaunchConsent()
+
+    const later = pageController()
+    handOverLaunchConsent(later)
+    await dismissLaunchConsent(later)
+    await flush()
+    expect(later.setAgreed).not.toHaveBeenCalled()
+    expect(later.agree).not.toHaveBeenCalled()
+    // A new launch draws it again.
+    showLaunchConsent()
+    expect(document.querySelectorAll('.launch-consent')).toHaveLength(1)
   })
 })

@@ -31,12 +31,24 @@ export function showLaunchConsent(): void {
   let handOver!: (page: ConsentAnswers) => void
   const handedOver = new Promise<ConsentAnswers>((resolve) => (handOver = resolve))
   const setAgreed = (agreed: boolean) => (page.value ? page.value.setAgreed(agreed) : (tick.value = agreed))
+  const agreed = computed({ get: () => page.value?.agreed.value ?? tick.value, set: setAgreed }) as Ref<boolean>
+  // A "同意" that waited answers with the tick it was pressed with, not with a
+  // tick given after it; the box then shows the tick the member left.
+  const agreeAsPressed = () => {
+    const ticked = agreed.value
+    void handedOver.then((controller) => {
+      const now = controller.agreed.value
+      if (now !== ticked) controller.setAgreed(ticked)
+      controller.agree()
+      if (now !== ticked && controller.consentOpen.value) controller.setAgreed(now)
+    })
+  }
   const answers: ConsentAnswers = {
-    agreed: computed({ get: () => page.value?.agreed.value ?? tick.value, set: setAgreed }) as Ref<boolean>,
+    agreed,
     consentOpen: computed(() => page.value?.consentOpen.value ?? true) as Ref<boolean>,
     setAgreed,
     openLegalPage: (legal: LegalPage) => handedOver.then((controller) => controller.openLegalPage(legal)),
-    agree: () => void handedOver.then((controller) => controller.agree()),
+    agree: agreeAsPressed,
     disagree: () => void handedOver.then((controller) => controller.disagree()),
   }
   const host = document.createElement('div')
@@ -73,9 +85,24 @@ export async function dismissLaunchConsent(controller: ConsentAnswers): Promise<
   takeOver(state, controller)
   await nextFrame()
   await nextFrame()
+  remove(state)
+  state.handOver(controller)
+}
+
+/**
+ * The app could not start, so no consent page will come: the consent drawn
+ * above goes at once instead of taking taps that nothing answers.
+ */
+export function withdrawLaunchConsent(): void {
+  const state = shown
+  if (!state) return
+  shown = undefined
+  remove(state)
+}
+
+function remove(state: Shown): void {
   state.app.unmount()
   state.host.remove()
-  state.handOver(controller)
 }
 
 function nextFrame(): Promise<void> {
