@@ -6,7 +6,8 @@
 // slowdown, each launch in a fresh profile prepared by an earlier launch;
 // interleaved rounds, ratios the median of per-round ratios. Figures: the
 // largest paint, main-thread blocking (long tasks beyond 50 ms), the time from
-// the skip to the content shown, and the JavaScript files and bytes loaded.
+// the skip to the content shown, and the JavaScript files and bytes loaded
+// (the other tabs' files that the app fetches ahead counted apart).
 // Then opening a page from the main screen: the app's dynamics and message
 // tabs, each from the tap to its content, beside the anchor's tap on a card
 // to a lazily loaded detail page. Run with `npm run bench -- signed-in`.
@@ -49,6 +50,8 @@ interface Figures {
   handOverMs: number
   jsFiles: number
   jsKb: number
+  /** Files of the other tabs fetched ahead once the main tab had its content (not run). */
+  aheadFiles: number
 }
 
 /**
@@ -99,11 +102,14 @@ const observeLaunch = (ready: string, opens: readonly Open[]): string => `
       const report = () => {
         paints(lcp.takeRecords())
         if (seen.lcp === 0 && waits++ < 40) return setTimeout(report, 25)
-        const scripts = performance.getEntriesByType('resource').filter((entry) => /\\.js(\\?|$)/.test(entry.name))
+        // The main tab's own scripts: the other tabs' files fetched ahead are counted apart.
+        const ahead = new Set([...document.querySelectorAll('link[data-ahead]')].map((link) => link.href))
+        const allScripts = performance.getEntriesByType('resource').filter((entry) => /\\.js(\\?|$)/.test(entry.name))
+        const scripts = allScripts.filter((entry) => !ahead.has(entry.name))
         const bytes = scripts.reduce((sum, entry) => sum + (entry.encodedBodySize || 0), 0)
         const figures = {
           lcpMs: seen.lcp, blockingMs: seen.blocking, handOverMs: readyAt - seen.skippedAt,
-          jsFiles: scripts.length, jsKb: bytes / 1024,
+          jsFiles: scripts.length, jsKb: bytes / 1024, aheadFiles: allScripts.length - scripts.length,
         }
         open(0, () => console.log('__launch ' + JSON.stringify({ ...figures, openMs: openTimes })))
       }
@@ -173,6 +179,8 @@ try {
     figure('blocking', (f) => f.blockingMs, 'ms')
     figure('JavaScript files', (f) => f.jsFiles, '')
     figure('JavaScript as served', (f) => f.jsKb, 'KB')
+    const ahead = runs.app.map((f) => f.aheadFiles)
+    console.log(`  and ${median(ahead).toFixed(0)} files of the other tabs fetched ahead, not run (${range(ahead)})`)
     const anchorOpen = OPENS.anchor[0]!
     console.log(`opening a page from the main screen, tap to content, beside the anchor's tap to ${anchorOpen.label}`)
     OPENS.app.forEach((open, index) => figure(open.label, (f) => f.openMs[index]!, 'ms', '2x', (f) => f.openMs[0]!))

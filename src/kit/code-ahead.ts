@@ -41,6 +41,8 @@ export function fetchCodeAhead(name: string, doc: Document = document): void {
     link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
     // The same request mode as the page's own loading, so that the fetched file is the one it uses.
     link.crossOrigin = ''
+    // Marked, so that what the page itself loaded can be told from what was fetched ahead.
+    link.dataset.ahead = ''
     link.href = href
     links.append(link)
   }
