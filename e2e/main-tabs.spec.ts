@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, relaunchPastSplash, test, type VelmoHooks } from './support/fixtures'
+import { appUrl, expect, relaunchPastSplash, test, type VelmoHooks } from './support/fixtures'
 
 // The main tab page: a member signed in on this phone lands on "/" past the
 // splash, sees the four tabs and switches between them; a guest who asks for a
@@ -33,6 +33,34 @@ test.describe('main tabs', () => {
     // Shown tabs are kept, never built twice; the dynamics tab was never shown.
     await expect(app.getByRole('tabpanel', { name: /^(首页|动态|消息|我的)$/, includeHidden: true })).toHaveCount(3)
     await expect(panel(app, '动态')).toHaveCount(0)
+  })
+
+  test('a tab whose files failed to come ahead (the phone offline) opens styled and whole once the network is back', async ({ consented: app, member, request }) => {
+    void member
+    const page = await (await request.get(appUrl())).text()
+    const lists = JSON.parse(/id="velmo-code-ahead">([^<]*)</.exec(page)?.[1] ?? '{}') as Record<string, string[]>
+    const messageFiles = new Set(lists.message)
+    expect(messageFiles.size).toBeGreaterThan(0)
+    let offline = true
+    const failed = new Set<string>()
+    await app.route(
+      (url) => messageFiles.has(url.pathname),
+      async (route) => {
+        if (!offline) return route.continue()
+        failed.add(new URL(route.request().url()).pathname)
+        return route.abort('internetdisconnected')
+      },
+    )
+    await relaunchPastSplash(app)
+    await expect.poll(() => failed.size).toBe(messageFiles.size)
+    offline = false
+
+    await tab(app, '消息').click()
+    await expect(app.getByRole('list', { name: '会话列表' })).toBeVisible()
+    // The tab's own sheet holds: the page fills the tab over its background colour.
+    await expect(panel(app, '消息').locator('.message-box')).toHaveCSS('display', 'flex')
+    await expect(panel(app, '消息').locator('.message-box')).toHaveCSS('background-color', 'rgb(246, 240, 255)')
+    await app.screenshot({ path: test.info().outputPath('message-tab-after-offline.png') })
   })
 
   test('a guest asking for a member page lands on "/login"', async ({ consented: app }) => {
