@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { expect, relaunchPastSplash, test, type VelmoHooks } from './support/fixtures'
+import { appUrl, controlUrl, expect, relaunchPastSplash, test, type VelmoHooks } from './support/fixtures'
+import { enterNumberAndCode, journeyNumber } from './support/login-steps'
 
 // The main tab page: a member signed in on this phone lands on "/" past the
 // splash, sees the four tabs and switches between them; a guest who asks for a
@@ -33,6 +34,65 @@ test.describe('main tabs', () => {
     // Shown tabs are kept, never built twice; the dynamics tab was never shown.
     await expect(app.getByRole('tabpanel', { name: /^(首页|动态|消息|我的)$/, includeHidden: true })).toHaveCount(3)
     await expect(panel(app, '动态')).toHaveCount(0)
+  })
+
+  test('a tab whose files failed to come ahead (the phone offline) opens styled and whole once the network is back', async ({ consented: app, member, request }) => {
+    void member
+    const page = await (await request.get(appUrl())).text()
+    const lists = JSON.parse(/id="velmo-code-ahead">([^<]*)</.exec(page)?.[1] ?? '{}') as Record<string, string[]>
+    const messageFiles = new Set(lists.message)
+    expect(messageFiles.size).toBeGreaterThan(0)
+    let offline = true
+    const failed = new Set<string>()
+    await app.route(
+      (url) => messageFiles.has(url.pathname),
+      async (route) => {
+        if (!offline) return route.continue()
+        failed.add(new URL(route.request().url()).pathname)
+        return route.abort('internetdisconnected')
+      },
+    )
+    await relaunchPastSplash(app)
+    await expect.poll(() => failed.size).toBe(messageFiles.size)
+    offline = false
+
+    await tab(app, '消息').click()
+    await expect(app.getByRole('list', { name: '会话列表' })).toBeVisible()
+    // The tab's own sheet holds: the page fills the tab over its background colour.
+    await expect(panel(app, '消息').locator('.message-box')).toHaveCSS('display', 'flex')
+    await expect(panel(app, '消息').locator('.message-box')).toHaveCSS('background-color', 'rgb(246, 240, 255)')
+    await app.screenshot({ path: test.info().outputPath('message-tab-after-offline.png') })
+  })
+
+  test('after a sign-out and a sign-in as another member, the mine tab’s "关注我" opens the second member’s "好友" on that list', async ({ signedIn: app, member, request }) => {
+    test.setTimeout(60_000)
+    const made = async (data: Record<string, unknown>, path = '/members') => ((await (await request.post(controlUrl(path), { data })).json()) as { member: { id: number } }).member.id
+    const like = async (from: number, to: number) => expect((await request.post(controlUrl('/people/relations'), { data: { from, to, kind: 'like' } })).ok()).toBe(true)
+    await like(member.member.id, await made({ nickname: '小雨' }))
+    await tab(app, '消息').click()
+    await app.getByRole('button', { name: '好友', exact: true }).click()
+    await expect(app.getByRole('region', { name: '我关注' }).getByRole('button', { name: /小雨/ })).toBeVisible()
+
+    await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/app_setting_page'))
+    await app.getByRole('button', { name: '退出登录' }).click()
+    await app.getByText('退出登录', { exact: true }).last().click()
+    await expect(app.getByRole('heading', { name: '手机号登录' })).toBeVisible()
+    const mobile = journeyNumber()
+    await made({ mobile, nickname: '第二位' }, '/accounts')
+    await enterNumberAndCode(app, request, mobile)
+    await app.getByRole('checkbox', { name: /登录表示您确认自身满18岁/ }).check()
+    await app.getByRole('button', { name: '登录', exact: true }).click()
+    await expect(tab(app, '首页')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 })
+
+    await tab(app, '我的').click()
+    await app.getByRole('button', { name: /关注我/ }).first().click()
+    await expect(tab(app, '消息')).toHaveAttribute('aria-selected', 'true')
+    await expect(app.getByRole('tab', { name: '关注我' })).toHaveAttribute('aria-selected', 'true')
+    // Not a VIP: the second member's list is under its gate, not the first member's rows.
+    await expect(app.getByRole('region', { name: '关注我' }).getByText('查看全部喜欢我的人需解锁权限或升级会员')).toBeVisible()
+    await app.getByRole('tab', { name: '我关注' }).click()
+    await expect(app.getByRole('region', { name: '我关注' }).getByText('暂无我喜欢的人呢~')).toBeVisible()
+    await expect(app.getByRole('button', { name: /小雨/ })).toHaveCount(0)
   })
 
   test('a guest asking for a member page lands on "/login"', async ({ consented: app }) => {

@@ -49,6 +49,18 @@ describe('fetching a page’s code ahead', () => {
     expect(links(doc).map((link) => link.href).slice(2)).toEqual(['/assets/Shared.js', '/assets/A.js', '/assets/B.js'])
   })
 
+  it('takes back a file that failed to come (offline), so that the page’s own loading asks for it again', () => {
+    const doc = page({ tab: ['/assets/Tab.js', '/assets/Tab.css', '/assets/List.css'] })
+    fetchCodeAhead('tab', doc)
+    const [script, sheet] = [...doc.head.querySelectorAll('link')].filter((link) => /Tab/.test(link.href))
+    script!.dispatchEvent(new Event('error'))
+    sheet!.dispatchEvent(new Event('error'))
+    expect(links(doc).map((link) => link.href)).toEqual(['/assets/List.css'])
+    // A later call asks again for what failed.
+    fetchCodeAhead('tab', doc)
+    expect(links(doc).map((link) => link.href)).toEqual(['/assets/List.css', '/assets/Tab.js', '/assets/Tab.css'])
+  })
+
   it.each([
     ['a page the build did not list', { other: ['/assets/Other.js'] }],
     ['a document without the list (a development server)', null],

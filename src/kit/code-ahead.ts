@@ -19,8 +19,8 @@ function readLists(doc: Document): Record<string, readonly string[] | undefined>
  * module preloads, style sheets linked as they are when the page loads (they
  * style the page's own elements only), so that its loading finds them in
  * place instead of waiting for each one to load. Files the document already
- * links are left alone; a page the build did not list (a development server)
- * fetches nothing.
+ * links are left alone, and a file that fails to come is unlinked again; a page
+ * the build did not list (a development server) fetches nothing.
  */
 export function fetchCodeAhead(name: string, doc: Document = document): void {
   const files = readLists(doc)[name]
@@ -44,6 +44,9 @@ export function fetchCodeAhead(name: string, doc: Document = document): void {
     // Marked, so that what the page itself loaded can be told from what was fetched ahead.
     link.dataset.ahead = ''
     link.href = href
+    // A file that did not come (offline) is taken back: the page's own loading
+    // would find the link, take the file for loaded and show the page unstyled.
+    link.addEventListener('error', () => link.remove(), { once: true })
     links.append(link)
   }
   doc.head.append(links)

@@ -167,6 +167,16 @@ describe('tab pages', () => {
     controller.close()
     expect(MainTabController.tabMap.has('')).toBe(false)
   })
+
+  it('drops the tab controllers of an earlier "/" (a member signed out, its page still on the way out), so a path jump waits for its own tabs', () => {
+    const stale = { pageController: new TabPager(0) }
+    for (const key of ['messageBox', 'friends', 'likeme']) MainTabController.tabMap.set(key, stale)
+    const next = new MainTabController()
+    next.onInit()
+    expect([...MainTabController.tabMap.keys()]).toEqual([''])
+    expect(MainTabController.tabMap.get('')).toBe(next)
+    next.close()
+  })
 })
 
 describe('the back action', () => {

@@ -102,6 +102,9 @@ export class MainTabController extends Controller implements TabHolder {
         this.buildTabPage(page)
       }),
     )
+    // The tab pages of an earlier "/" (a member who signed out, their page not yet gone) are not this one's:
+    // a path jump would walk them instead of waiting for this page's own.
+    for (const key of [...MainTabController.tabMap.keys()]) if (key !== '') MainTabController.tabMap.delete(key)
     MainTabController.tabMap.set('', this)
     SessionService.mainTabOpened = () => container.isRegistered(MainTabController)
     const messageTabShown = () => this.currentIndex.value === MESSAGE_TAB
