@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CODE_AHEAD_LIST_ID, fetchCodeAhead } from './code-ahead'
+import { aheadSheetsSettled, CODE_AHEAD_LIST_ID, fetchCodeAhead } from './code-ahead'
 
 /** A document at http://phone.test/ holding `lists` as the build writes them (raw text where a string), with `linked` already in its head. */
 function page(lists: Record<string, string[]> | string | null, linked: string[] = []): Document {
@@ -69,5 +69,24 @@ describe('fetching a page’s code ahead', () => {
     const doc = page(lists)
     expect(() => fetchCodeAhead('tab', doc)).not.toThrow()
     expect(links(doc)).toEqual([])
+  })
+
+  it('lets the page wait for the sheets fetched ahead for it until each has loaded or failed, and not for its scripts', async () => {
+    const doc = page({ tab: ['/assets/Tab.js', '/assets/Tab.css', '/assets/List.css'], bare: ['/assets/Bare.js'] })
+    fetchCodeAhead('tab', doc)
+    fetchCodeAhead('bare', doc)
+    let settled = false
+    void aheadSheetsSettled('tab', doc).then(() => (settled = true))
+    const byName = (part: string) => [...doc.head.querySelectorAll('link')].find((link) => link.href.includes(part))!
+    byName('Tab.css').dispatchEvent(new Event('load'))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    // A failed sheet settles too: the page's own loading asks for it again.
+    byName('List.css').dispatchEvent(new Event('error'))
+    await new Promise((done) => setTimeout(done))
+    expect(settled).toBe(true)
+    // A page with no sheets ahead, or never fetched ahead, does not wait.
+    await expect(aheadSheetsSettled('bare', doc)).resolves.toBeUndefined()
+    await expect(aheadSheetsSettled('other', doc)).resolves.toBeUndefined()
   })
 })

@@ -35,6 +35,7 @@ export function fetchCodeAhead(name: string, doc: Document = document): void {
   }
   const linked = new Set([...doc.getElementsByTagName('link')].map((link) => address(link.getAttribute('href') ?? '')))
   const links = doc.createDocumentFragment()
+  const sheets: Promise<void>[] = []
   for (const href of files) {
     if (linked.has(address(href))) continue
     const link = doc.createElement('link')
@@ -46,8 +47,28 @@ export function fetchCodeAhead(name: string, doc: Document = document): void {
     link.href = href
     // A file that did not come (offline) is taken back: the page's own loading
     // would find the link, take the file for loaded and show the page unstyled.
-    link.addEventListener('error', () => link.remove(), { once: true })
+    const settled = new Promise<void>((done) => {
+      link.addEventListener('load', () => done(), { once: true })
+      link.addEventListener('error', () => (link.remove(), done()), { once: true })
+    })
+    if (link.rel === 'stylesheet') sheets.push(settled)
     links.append(link)
   }
   doc.head.append(links)
+  if (!sheets.length) return
+  const pages = sheetsAhead.get(doc) ?? new Map<string, Promise<void>>()
+  sheetsAhead.set(doc, pages)
+  pages.set(name, Promise.all([pages.get(name), ...sheets]).then(() => undefined))
+}
+
+const sheetsAhead = new WeakMap<Document, Map<string, Promise<void>>>()
+
+/**
+ * Settles once the style sheets fetched ahead for the page `name` have loaded
+ * or failed (at once when none were): the bundler's loading takes a linked
+ * sheet for loaded, so the page waits for them itself rather than showing a
+ * frame unstyled on a slow network.
+ */
+export function aheadSheetsSettled(name: string, doc: Document = document): Promise<void> {
+  return sheetsAhead.get(doc)?.get(name) ?? Promise.resolve()
 }
