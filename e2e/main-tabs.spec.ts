@@ -95,6 +95,41 @@ test.describe('main tabs', () => {
     await expect(app.getByRole('button', { name: /小雨/ })).toHaveCount(0)
   })
 
+  test('a tab tapped while its sheets fetched ahead are still coming shows styled from its first frame', async ({ consented: app, member, request }) => {
+    void member
+    const page = await (await request.get(appUrl())).text()
+    const lists = JSON.parse(/id="velmo-code-ahead">([^<]*)</.exec(page)?.[1] ?? '{}') as Record<string, string[]>
+    const sheets = new Set(lists.message?.filter((file) => file.endsWith('.css')))
+    expect(sheets.size).toBeGreaterThan(0)
+    let asked = 0
+    await app.route(
+      (url) => sheets.has(url.pathname),
+      async (route) => {
+        asked++
+        await new Promise((done) => setTimeout(done, 2500))
+        await route.continue()
+      },
+    )
+    await relaunchPastSplash(app)
+    await expect.poll(() => asked).toBeGreaterThan(0)
+    await tab(app, '消息').click()
+    // Read in the frame in which the conversations first show.
+    const firstShown = await app.evaluate(
+      () =>
+        new Promise<{ display: string; background: string }>((done) => {
+          const check = () => {
+            const list = document.querySelector('[aria-label="会话列表"]') as HTMLElement | null
+            const box = document.querySelector('[role=tabpanel][aria-label="消息"] .message-box')
+            if (!list?.offsetParent || !box) return requestAnimationFrame(check)
+            const style = getComputedStyle(box)
+            done({ display: style.display, background: style.backgroundColor })
+          }
+          check()
+        }),
+    )
+    expect(firstShown).toEqual({ display: 'flex', background: 'rgb(246, 240, 255)' })
+  })
+
   test('a guest asking for a member page lands on "/login"', async ({ consented: app }) => {
     await relaunchPastSplash(app)
     await expect(app).toHaveURL(/\/(phone_)?login\/\d+$/)
