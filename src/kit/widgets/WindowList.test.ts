@@ -34,7 +34,10 @@ function mountList(items: Row[]) {
       },
     },
   })
-  return { view, host, drawn: () => drawn }
+  // The list's place as a browser gives it: moved up by the scroll, down by what stands above it in the scroller.
+  let above = 0
+  vi.spyOn(view.element as HTMLElement, 'getBoundingClientRect').mockImplementation(() => ({ top: above - host.scrollTop }) as DOMRect)
+  return { view, host, drawn: () => drawn, placeAbove: (height: number) => (above = height) }
 }
 
 const names = (view: ReturnType<typeof mountList>['view']) => view.findAll('p').map((p) => p.text())
@@ -181,5 +184,18 @@ describe('WindowList', () => {
     host.scrollTop = 6000
     report([{ target: host }])
     expect(host.scrollTop).toBe(5800)
+  })
+
+  it('draws the rows that fill the screen when the first page takes the place of a placeholder above the list', async () => {
+    const report = observeByHand()
+    const { view, placeAbove } = mountList([])
+    await nextTick()
+    // A placeholder 600 px high stands above the list in the scroller, then goes as the rows come.
+    placeAbove(600)
+    report([{ target: view.element }])
+    placeAbove(0)
+    await view.setProps({ items: dynamics(range(100)) })
+    // At least the screen and half a screen below it, in the same change.
+    expect(names(view).slice(0, 15)).toEqual(range(15).map((id) => `dyn ${id}`))
   })
 })
