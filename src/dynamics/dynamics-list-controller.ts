@@ -68,7 +68,8 @@ export class DynamicsListController extends Controller {
    * of asking again.
    */
   startFirstLoad(): void {
-    // Its rows wait for the view's first frame: the virtual list measures its screen then, and draws rows it was given before only after that.
+    // Its rows wait for the view's first frame, which so draws the tab with its placeholder; the cards come in the next one.
+    // (The window list reads its screen when it is made: rows given before would be drawn in that first frame all the same.)
     this.early ??= this.load('first', new Promise<void>((resolve) => (this.viewDrawn = resolve)))
   }
 

@@ -34,7 +34,10 @@ function mountList(items: Row[]) {
       },
     },
   })
-  return { view, host, drawn: () => drawn }
+  // The list's place as a browser gives it: moved up by the scroll, down by what stands above it in the scroller.
+  let above = 0
+  vi.spyOn(view.element as HTMLElement, 'getBoundingClientRect').mockImplementation(() => ({ top: above - host.scrollTop }) as DOMRect)
+  return { view, host, drawn: () => drawn, placeAbove: (height: number) => (above = height) }
 }
 
 const names = (view: ReturnType<typeof mountList>['view']) => view.findAll('p').map((p) => p.text())
@@ -135,5 +138,64 @@ describe('WindowList', () => {
     await new Promise((resolve) => requestAnimationFrame(resolve))
     await nextTick()
     expect(names(view)).toEqual(drawn)
+  })
+
+  // Dynamics by id, 100 px each; the screen starts at dynamic 61 (6000 px down, or 0 at the top).
+  const dynamics = (ids: number[]): Row[] => ids.map((id) => ({ id, name: `dyn ${id}` }))
+  const without = (...gone: number[]) => dynamics(range(100).filter((id) => !gone.includes(id)))
+  it.each([
+    { change: 'two dynamics above the screen removed', top: 6000, items: without(10, 20), scrollTop: 5800, onTop: 'dyn 61' },
+    // The next one on screen stays where it was.
+    { change: 'the dynamic at the screen\'s top removed', top: 6000, items: without(61), scrollTop: 5900, onTop: 'dyn 60' },
+    { change: 'a new dynamic at the top, scrolled down', top: 6000, items: dynamics([0, ...range(100)]), scrollTop: 6100, onTop: 'dyn 61' },
+    { change: 'a new dynamic at the top, at the list\'s top', top: 0, items: dynamics([0, ...range(100)]), scrollTop: 0, onTop: 'dyn 0' },
+    { change: 'a next page', top: 6000, items: dynamics(range(110)), scrollTop: 6000, onTop: 'dyn 61' },
+    { change: 'all new dynamics', top: 6000, items: dynamics(range(100).map((n) => n + 500)), scrollTop: 6000, onTop: 'dyn 561' },
+  ])('keeps what is on screen in place: $change', async ({ top, items, scrollTop, onTop }) => {
+    const { view, host } = mountList(dynamics(range(100)))
+    await nextTick()
+    host.scrollTop = top
+    host.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    await view.setProps({ items })
+    await nextTick()
+    expect(host.scrollTop).toBe(scrollTop)
+    expect(items[Math.floor(host.scrollTop / 100)]!.name).toBe(onTop)
+    expect(names(view)).toContain(onTop)
+  })
+
+  it('keeps what is on screen in place when dynamics above it go while its page is not displayed', async () => {
+    const report = observeByHand()
+    const { view, host } = mountList(dynamics(range(100)))
+    await nextTick()
+    host.scrollTop = 6000
+    host.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    // Another page on top: nothing displayed, scrollTop reads 0.
+    host.height = 0
+    host.scrollTop = 0
+    report([{ target: host }])
+    await view.setProps({ items: without(10, 20) })
+    await nextTick()
+    expect(names(view)).toContain('dyn 61')
+    expect(names(view)).not.toContain('dyn 1')
+    // Back: the browser gives the scroller its place again.
+    host.height = 1000
+    host.scrollTop = 6000
+    report([{ target: host }])
+    expect(host.scrollTop).toBe(5800)
+  })
+
+  it('draws the rows that fill the screen when the first page takes the place of a placeholder above the list', async () => {
+    const report = observeByHand()
+    const { view, placeAbove } = mountList([])
+    await nextTick()
+    // A placeholder 600 px high stands above the list in the scroller, then goes as the rows come.
+    placeAbove(600)
+    report([{ target: view.element }])
+    placeAbove(0)
+    await view.setProps({ items: dynamics(range(100)) })
+    // At least the screen and half a screen below it, in the same change.
+    expect(names(view).slice(0, 15)).toEqual(range(15).map((id) => `dyn ${id}`))
   })
 })

@@ -104,6 +104,29 @@ export class RowWindow {
   }
 
   /**
+   * New rows of the list, where rows above the screen may be gone or new (a
+   * dynamic removed, another one at the top): gives how far the list must
+   * scroll for the first row on screen still there to stay where it was, 0
+   * at the list's top (new rows there show).
+   */
+  replaceKeys(keys: readonly RowKey[], view: Viewport): number {
+    let shift = 0
+    if (view.top > 0 && this.count > 0) {
+      const next = new Map(keys.map((key, index) => [key, index]))
+      for (let i = this.indexAt(view.top); i < this.count; i++) {
+        const j = next.get(this.keys[i]!)
+        if (j === undefined) continue
+        let top = 0
+        for (let n = 0; n < j; n++) top += this.measured.get(keys[n]!) ?? this.estimate
+        shift = Math.max(-view.top, top - this.topOf(i))
+        break
+      }
+    }
+    this.setKeys(keys, { top: view.top + shift, height: view.height })
+    return shift
+  }
+
+  /**
    * A row's measured height. Gives how far the rows after it moved, when the
    * row starts above the screen's top (so the caller can scroll by as much
    * and keep what is on screen in place), else 0.
