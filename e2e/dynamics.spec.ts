@@ -91,7 +91,8 @@ test.describe('dynamics', () => {
     await expect(ours).toBeVisible()
     await expect(ours.getByRole('button', { name: /^图片/ })).toHaveCount(2)
     // Newest first: above all that was listed before (other members may publish meanwhile and come above it).
-    const order = await articles.allInnerTexts()
+    // Read from the page itself: an overlay that opens meanwhile hides the page beneath it from the accessibility tree.
+    const order = await app.getByRole('tabpanel', { name: '推荐', includeHidden: true }).locator('article').allInnerTexts()
     const [at, previous] = [order.findIndex((card) => card.includes(text)), order.indexOf(previousTop)]
     expect(at).toBeGreaterThanOrEqual(0)
     if (previous >= 0) expect(at).toBeLessThan(previous)
@@ -127,7 +128,7 @@ test.describe('dynamics', () => {
       }, { timeout: 20_000 })
       .toBe(true)
     // Only the rows near the screen are drawn, however long the list: those scrolled past go once it rests.
-    await expect.poll(() => list.getByRole('article').count()).toBeLessThan(12)
+    await expect.poll(() => list.getByRole('article').count(), { timeout: 15_000 }).toBeLessThan(12)
   })
 
   test('another member likes and comments, the author sees the notice and replies, and the counts hold after a reload', async ({

@@ -145,15 +145,12 @@ describe('the load states of a dynamics list', () => {
     expect(asked).toHaveLength(2)
   })
 
-  it('takes the first page the tab\'s tap asked for, and draws its rows only once the view has had a frame', async () => {
+  it('takes the first page the tab\'s tap asked for instead of asking again', async () => {
     const { api, asked } = fakeApi([page(1, 10)])
     askSquareFirstPage(api)
     const list = new SquareRecommendListController(ref(1), api, async () => null)
     list.startFirstLoad()
-    const shown = list.firstLoad(new RefreshControl())
-    for (let i = 0; i < 5; i++) await Promise.resolve()
-    expect(list.items.value).toHaveLength(0)
-    await shown
+    await list.firstLoad(new RefreshControl())
     expect([asked.length, list.items.value.length, list.loadState.value]).toEqual([1, 10, HAS_ITEMS])
   })
 

@@ -6,7 +6,6 @@ import { RefreshControl } from '@/kit/widgets/paged-list'
 import { DynamicInfo } from '@/models/dynamics'
 import { FIRST_PAGE } from '@/models/requests'
 import { apiClients } from '@/net/api-services'
-import { afterFrame } from '@/kit/later'
 import { applyAspectRatios, browserPictureSizer, type PictureSizer } from './aspect-ratio'
 import { requestTypeOf } from './dynamic-types'
 import { dynamicsPageRequest, PAGE_SIZE, RECOMMEND_SOURCE, takeEarlyPage, type DynamicsListApi } from './dynamics-first-page'
@@ -49,8 +48,6 @@ export class DynamicsListController extends Controller {
   private generation = 0
   /** The first page asked for before the list view came, which the view's first load then waits for. */
   private early: Promise<boolean> | undefined
-  /** Lets an early first page onto the screen, a frame after its view was made. */
-  private viewDrawn: (() => void) | undefined
 
   constructor(
     readonly source: number,
@@ -68,9 +65,8 @@ export class DynamicsListController extends Controller {
    * of asking again.
    */
   startFirstLoad(): void {
-    // Its rows wait for the view's first frame, which so draws the tab with its placeholder; the cards come in the next one.
-    // (The window list reads its screen when it is made: rows given before would be drawn in that first frame all the same.)
-    this.early ??= this.load('first', new Promise<void>((resolve) => (this.viewDrawn = resolve)))
+    // The window list measures its screen when it is made: rows that came before are drawn in its first frame, a screen of them.
+    this.early ??= this.load('first')
   }
 
   /** Called once by the list view when it is made. */
@@ -79,11 +75,7 @@ export class DynamicsListController extends Controller {
     this.refreshControl = control
     const early = this.early
     this.early = undefined
-    if (!early) return void (await this.load('first'))
-    const drawn = this.viewDrawn
-    this.viewDrawn = undefined
-    afterFrame(() => drawn?.())
-    await early
+    await (early ?? this.load('first'))
   }
 
   /** From "latest" again, replacing the rows once the page is there; false when it failed (the header says so). */
@@ -99,7 +91,7 @@ export class DynamicsListController extends Controller {
   }
 
   /** One request and its answer; never rejects: a failure shows in the load state and the footer, and gives false. */
-  async load(kind: RefreshKind, shown: Promise<void> = Promise.resolve()): Promise<boolean> {
+  async load(kind: RefreshKind): Promise<boolean> {
     const generation = kind === 'down' ? this.generation : ++this.generation
     // A first load and a pull both start at the top: a view made again never opens mid-list.
     const request = dynamicsPageRequest(this.source, this.type, kind === 'down' ? this.cursor : FIRST_PAGE)
@@ -113,7 +105,6 @@ export class DynamicsListController extends Controller {
       logger.warn('dynamics: the list did not load', { source: this.source, kind, error })
       answer = null
     }
-    await shown
     if (this.closed || generation !== this.generation) return true
     if (!answer?.isSuccess) {
       this.applyFailure(kind)
