@@ -43,6 +43,13 @@ function mountList(items: Row[]) {
 const names = (view: ReturnType<typeof mountList>['view']) => view.findAll('p').map((p) => p.text())
 const spacers = (view: ReturnType<typeof mountList>['view']) => view.findAll('.window-list__space').map((s) => (s.element as HTMLElement).style.height)
 
+/** The list's scroller moved to `top`, as a member's scroll does, and the list's answer to it. */
+async function scrollTo(host: HTMLElement, top: number): Promise<void> {
+  host.scrollTop = top
+  host.dispatchEvent(new Event('scroll'))
+  await nextTick()
+}
+
 afterEach(() => {
   document.body.innerHTML = ''
   vi.unstubAllGlobals()
@@ -61,14 +68,10 @@ describe('WindowList', () => {
     const { view, host, drawn } = mountList(rowsOf(range(100)))
     await nextTick()
     const before = drawn()
-    host.scrollTop = 500
-    host.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    await scrollTo(host, 500)
     expect(drawn()).toBe(before)
 
-    host.scrollTop = 6000
-    host.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    await scrollTo(host, 6000)
     expect(names(view)).toEqual(range(20).map((n) => `row ${54 + n}`))
     expect(spacers(view)).toEqual(['5500px', '2500px'])
   })
@@ -113,9 +116,7 @@ describe('WindowList', () => {
     const report = observeByHand()
     const { view, host } = mountList(rowsOf(range(100)))
     await nextTick()
-    host.scrollTop = 6000
-    host.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    await scrollTo(host, 6000)
     const rowAt = (name: string) => view.findAll('p').find((p) => p.text() === name)!.element.parentElement!
     const sized = (name: string, height: number) => ({ target: rowAt(name), borderBoxSize: [{ blockSize: height, inlineSize: 375 }] })
     // Row 55 starts 500 px above the screen, row 62 is on it.
@@ -127,9 +128,7 @@ describe('WindowList', () => {
     const report = observeByHand()
     const { view, host } = mountList(rowsOf(range(100)))
     await nextTick()
-    host.scrollTop = 6000
-    host.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    await scrollTo(host, 6000)
     const drawn = names(view)
     // Another tab: nothing displayed, no place to scroll to.
     host.height = 0
@@ -154,9 +153,7 @@ describe('WindowList', () => {
   ])('keeps what is on screen in place: $change', async ({ top, items, scrollTop, onTop }) => {
     const { view, host } = mountList(dynamics(range(100)))
     await nextTick()
-    host.scrollTop = top
-    host.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    await scrollTo(host, top)
     await view.setProps({ items })
     await nextTick()
     expect(host.scrollTop).toBe(scrollTop)
@@ -168,9 +165,7 @@ describe('WindowList', () => {
     const report = observeByHand()
     const { view, host } = mountList(dynamics(range(100)))
     await nextTick()
-    host.scrollTop = 6000
-    host.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    await scrollTo(host, 6000)
     // Another page on top: nothing displayed, scrollTop reads 0.
     host.height = 0
     host.scrollTop = 0
