@@ -52,6 +52,7 @@ interface Figures {
   jsKb: number
   /** Files of the other tabs fetched ahead once the main tab had its content (not run). */
   aheadFiles: number
+  aheadKb: number
 }
 
 /**
@@ -110,6 +111,7 @@ const observeLaunch = (ready: string, opens: readonly Open[]): string => `
         const figures = {
           lcpMs: seen.lcp, blockingMs: seen.blocking, handOverMs: readyAt - seen.skippedAt,
           jsFiles: scripts.length, jsKb: bytes / 1024, aheadFiles: allScripts.length - scripts.length,
+          aheadKb: allScripts.filter((entry) => ahead.has(entry.name)).reduce((sum, entry) => sum + (entry.encodedBodySize || 0), 0) / 1024,
         }
         open(0, () => console.log('__launch ' + JSON.stringify({ ...figures, openMs: openTimes })))
       }
@@ -180,7 +182,8 @@ try {
     figure('JavaScript files', (f) => f.jsFiles, '')
     figure('JavaScript as served', (f) => f.jsKb, 'KB')
     const ahead = runs.app.map((f) => f.aheadFiles)
-    console.log(`  and ${median(ahead).toFixed(0)} files of the other tabs fetched ahead, not run (${range(ahead)})`)
+    const aheadKb = runs.app.map((f) => f.aheadKb)
+    console.log(`  and ${median(ahead).toFixed(0)} files, ${median(aheadKb).toFixed(0)} KB as served, of the other tabs fetched ahead as the first tab's content came, not run (${range(ahead)} files)`)
     const anchorOpen = OPENS.anchor[0]!
     console.log(`opening a page from the main screen, tap to content, beside the anchor's tap to ${anchorOpen.label}`)
     OPENS.app.forEach((open, index) => figure(open.label, (f) => f.openMs[index]!, 'ms', '2x', (f) => f.openMs[0]!))

@@ -141,21 +141,25 @@ test.describe('first launch', () => {
     expect(frames.filter((frame) => frame.reachable !== 1)).toEqual([])
   })
 
-  test('the consent drawn before the app goes when the app cannot start, instead of taking taps nothing answers', async ({ app }) => {
-    await app.addInitScript(() => {
-      const seen = { drawn: false }
-      ;(window as unknown as { __consentSeen: typeof seen }).__consentSeen = seen
-      new MutationObserver(() => {
-        if (document.querySelector('[role=dialog]')?.textContent?.includes('温馨提示')) seen.drawn = true
-      }).observe(document, { childList: true, subtree: true })
+  for (const [road, file] of [
+    ["the consent page's code", /\/assets\/consent-[^/]*\.js$/],
+    ['Ionic with the router', /\/assets\/step-3-[^/]*\.js$/],
+  ] as const) {
+    test(`the consent drawn before the app goes when the app cannot start (${road} never arrives), instead of taking taps nothing answers`, async ({ app }) => {
+      await app.addInitScript(() => {
+        const seen = { drawn: false }
+        ;(window as unknown as { __consentSeen: typeof seen }).__consentSeen = seen
+        new MutationObserver(() => {
+          if (document.querySelector('[role=dialog]')?.textContent?.includes('温馨提示')) seen.drawn = true
+        }).observe(document, { childList: true, subtree: true })
+      })
+      await app.route(file, (route) => route.abort())
+      await app.goto(appUrl())
+      await expect.poll(() => app.evaluate(() => (window as unknown as { __consentSeen: { drawn: boolean } }).__consentSeen.drawn)).toBe(true)
+      await expect(consentOf(app).dialog).toHaveCount(0)
+      await expect(app.locator('body > div:not(#app)')).toHaveCount(0)
     })
-    // The consent page's code never arrives.
-    await app.route(/\/assets\/consent-[^/]*\.js$/, (route) => route.abort())
-    await app.goto(appUrl())
-    await expect.poll(() => app.evaluate(() => (window as unknown as { __consentSeen: { drawn: boolean } }).__consentSeen.drawn)).toBe(true)
-    await expect(consentOf(app).dialog).toHaveCount(0)
-    await expect(app.locator('body > div:not(#app)')).toHaveCount(0)
-  })
+  }
 
   test('the focus does not stay in the consent drawn before the app once it is hidden for the hand-over', async ({ app }) => {
     await app.addInitScript(() => {

@@ -29,19 +29,22 @@ async function boot(): Promise<void> {
     })
     // The consent page still shows its own.
     .catch((error: unknown) => void logger.warn('consent not drawn before the app', { error }))
+  const started = await startApp(consent).catch((error: unknown) => {
+    logger.error('root app failed to start', { error })
+    return false
+  })
+  // No consent page comes to answer the consent drawn before the app.
+  if (!started) (await consent)?.withdrawLaunchConsent()
+}
+
+/** Ionic with the router, then the app once the consent is drawn, each in a task of its own; whether the root app started. */
+async function startApp(consentDrawn: Promise<unknown>): Promise<boolean> {
   await nextTask()
   await import('./app/boot/ionic-step')
-  const launchConsent = await consent
+  await consentDrawn
   await nextTask()
-  const started = await import('./app/startup').then(
-    ({ main }) => main(),
-    (error: unknown) => {
-      logger.error('root app failed to start', { error })
-      return false
-    },
-  )
-  // No consent page comes to answer the consent drawn before the app.
-  if (!started) launchConsent?.withdrawLaunchConsent()
+  const { main } = await import('./app/startup')
+  return main()
 }
 
 void boot()

@@ -71,22 +71,49 @@ describe('fetching a page’s code ahead', () => {
     expect(links(doc)).toEqual([])
   })
 
-  it('lets the page wait for the sheets fetched ahead for it until each has loaded or failed, and not for its scripts', async () => {
+  it('lets the page wait for the sheets fetched ahead for it until each has loaded, and not for its scripts', async () => {
     const doc = page({ tab: ['/assets/Tab.js', '/assets/Tab.css', '/assets/List.css'], bare: ['/assets/Bare.js'] })
     fetchCodeAhead('tab', doc)
     fetchCodeAhead('bare', doc)
     let settled = false
     void aheadSheetsSettled('tab', doc).then(() => (settled = true))
-    const byName = (part: string) => [...doc.head.querySelectorAll('link')].find((link) => link.href.includes(part))!
-    byName('Tab.css').dispatchEvent(new Event('load'))
-    await Promise.resolve()
+    const sheet = (part: string) => [...doc.head.querySelectorAll('link')].find((link) => link.href.includes(part))!
+    const turn = () => new Promise((done) => setTimeout(done))
+    sheet('Tab.css').dispatchEvent(new Event('load'))
+    await turn()
     expect(settled).toBe(false)
-    // A failed sheet settles too: the page's own loading asks for it again.
-    byName('List.css').dispatchEvent(new Event('error'))
-    await new Promise((done) => setTimeout(done))
+    // A sheet that failed while the page's own loading passed it over (it was
+    // linked then) is asked for once more, and the page waits for it.
+    sheet('List.css').dispatchEvent(new Event('error'))
+    await turn()
+    expect(settled).toBe(false)
+    const again = sheet('List.css')
+    expect(again).toBeDefined()
+    again.dispatchEvent(new Event('load'))
+    await turn()
     expect(settled).toBe(true)
     // A page with no sheets ahead, or never fetched ahead, does not wait.
     await expect(aheadSheetsSettled('bare', doc)).resolves.toBeUndefined()
     await expect(aheadSheetsSettled('other', doc)).resolves.toBeUndefined()
+  })
+
+  it('leaves a failed sheet to the page’s own loading where that has linked it since, and gives up after the second try', async () => {
+    const doc = page({ tab: ['/assets/Tab.css', '/assets/List.css'] })
+    fetchCodeAhead('tab', doc)
+    const sheets = () => [...doc.head.querySelectorAll('link')].filter((link) => link.rel === 'stylesheet')
+    for (const link of sheets()) link.dispatchEvent(new Event('error'))
+    // The bundler links Tab.css itself once the failed one has gone.
+    const own = doc.createElement('link')
+    own.rel = 'stylesheet'
+    own.href = 'http://phone.test/assets/Tab.css'
+    doc.head.append(own)
+    const settled = aheadSheetsSettled('tab', doc)
+    await new Promise((done) => setTimeout(done))
+    expect(sheets().map((link) => [link.getAttribute('href'), link.dataset.ahead !== undefined])).toEqual([
+      ['http://phone.test/assets/Tab.css', false],
+      ['/assets/List.css', true],
+    ])
+    sheets()[1]!.dispatchEvent(new Event('error'))
+    await expect(settled).resolves.toBeUndefined()
   })
 })

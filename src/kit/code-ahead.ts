@@ -25,50 +25,65 @@ function readLists(doc: Document): Record<string, readonly string[] | undefined>
 export function fetchCodeAhead(name: string, doc: Document = document): void {
   const files = readLists(doc)[name]
   if (!files?.length) return
-  // Links are compared by their full addresses: the bundler's own loading writes them so.
-  const address = (href: string) => {
-    try {
-      return new URL(href, doc.baseURI).href
-    } catch {
-      return href
-    }
-  }
-  const linked = new Set([...doc.getElementsByTagName('link')].map((link) => address(link.getAttribute('href') ?? '')))
+  const linked = new Set([...doc.getElementsByTagName('link')].map((link) => addressIn(doc, link.getAttribute('href') ?? '')))
   const links = doc.createDocumentFragment()
-  const sheets: Promise<void>[] = []
+  const sheets: Promise<string | undefined>[] = []
   for (const href of files) {
-    if (linked.has(address(href))) continue
-    const link = doc.createElement('link')
-    link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
-    // The same request mode as the page's own loading, so that the fetched file is the one it uses.
-    link.crossOrigin = ''
-    // Marked, so that what the page itself loaded can be told from what was fetched ahead.
-    link.dataset.ahead = ''
-    link.href = href
-    // A file that did not come (offline) is taken back: the page's own loading
-    // would find the link, take the file for loaded and show the page unstyled.
-    const settled = new Promise<void>((done) => {
-      link.addEventListener('load', () => done(), { once: true })
-      link.addEventListener('error', () => (link.remove(), done()), { once: true })
-    })
-    if (link.rel === 'stylesheet') sheets.push(settled)
+    if (linked.has(addressIn(doc, href))) continue
+    const { link, settled } = linkFile(doc, href)
+    if (link.rel === 'stylesheet') sheets.push(settled.then((loaded) => (loaded ? undefined : href)))
     links.append(link)
   }
   doc.head.append(links)
   if (!sheets.length) return
-  const pages = sheetsAhead.get(doc) ?? new Map<string, Promise<void>>()
+  const pages = sheetsAhead.get(doc) ?? new Map<string, Promise<readonly string[]>>()
   sheetsAhead.set(doc, pages)
-  pages.set(name, Promise.all([pages.get(name), ...sheets]).then(() => undefined))
+  const before = pages.get(name) ?? Promise.resolve([])
+  pages.set(name, Promise.all([before, ...sheets]).then(([earlier, ...now]) => [...earlier, ...now].filter((href): href is string => !!href)))
 }
 
-const sheetsAhead = new WeakMap<Document, Map<string, Promise<void>>>()
+// Links are compared by their full addresses: the bundler's own loading writes them so.
+function addressIn(doc: Document, href: string): string {
+  try {
+    return new URL(href, doc.baseURI).href
+  } catch {
+    return href
+  }
+}
+
+/** A link of `href` as the page's own loading makes it, and whether it came; one that did not is taken away again. */
+function linkFile(doc: Document, href: string): { link: HTMLLinkElement; settled: Promise<boolean> } {
+  const link = doc.createElement('link')
+  link.rel = href.endsWith('.css') ? 'stylesheet' : 'modulepreload'
+  // The same request mode as the page's own loading, so that the fetched file is the one it uses.
+  link.crossOrigin = ''
+  // Marked, so that what the page itself loaded can be told from what was fetched ahead.
+  link.dataset.ahead = ''
+  link.href = href
+  // A file that did not come (offline) is taken back: the page's own loading
+  // would find the link, take the file for loaded and show the page unstyled.
+  const settled = new Promise<boolean>((done) => {
+    link.addEventListener('load', () => done(true), { once: true })
+    link.addEventListener('error', () => (link.remove(), done(false)), { once: true })
+  })
+  return { link, settled }
+}
+
+/** The sheets fetched ahead by page: settles with those that did not come. */
+const sheetsAhead = new WeakMap<Document, Map<string, Promise<readonly string[]>>>()
 
 /**
  * Settles once the style sheets fetched ahead for the page `name` have loaded
  * or failed (at once when none were): the bundler's loading takes a linked
  * sheet for loaded, so the page waits for them itself rather than showing a
- * frame unstyled on a slow network.
+ * frame unstyled on a slow network. A sheet that failed and that nothing has
+ * linked since (the bundler passed it over while it was still coming) is
+ * asked for once more and waited for.
  */
-export function aheadSheetsSettled(name: string, doc: Document = document): Promise<void> {
-  return sheetsAhead.get(doc)?.get(name) ?? Promise.resolve()
+export async function aheadSheetsSettled(name: string, doc: Document = document): Promise<void> {
+  const failed = await (sheetsAhead.get(doc)?.get(name) ?? [])
+  const linked = new Set([...doc.getElementsByTagName('link')].map((link) => addressIn(doc, link.getAttribute('href') ?? '')))
+  const again = failed.filter((href) => !linked.has(addressIn(doc, href))).map((href) => linkFile(doc, href))
+  doc.head.append(...again.map(({ link }) => link))
+  await Promise.all(again.map(({ settled }) => settled))
 }
