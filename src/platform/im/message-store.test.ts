@@ -31,6 +31,19 @@ function sent(to: string, clientId: string, sentTime: number): MessageDraft {
   return { ...received(to, clientId, sentTime), messageUId: null, senderUserId: ME, direction: 'send', receivedStatus: 1, sentStatus: 'sending' }
 }
 
+/** A conversation's history read page after page, newest first, up to an empty page (four at most). */
+async function historyPages(store: ImLocalStore, target: string, size: number): Promise<string[][]> {
+  const pages: string[][] = []
+  let before = -1
+  for (let page = 0; page < 4; page++) {
+    const found = await store.history(1, target, before, size)
+    if (found.length === 0) break
+    pages.push(found.map((m) => m.clientId))
+    before = found[found.length - 1]!.messageId
+  }
+  return pages
+}
+
 describe.each(stores)('the member store %s', (_name, open) => {
   // A member of its own for each test: the IndexedDB stores never meet.
   const fresh = () => open(String(50000 + ++members))
@@ -102,15 +115,7 @@ describe.each(stores)('the member store %s', (_name, open) => {
     const store = await fresh()
     // On a new phone the newest come first; older pages of the service are stored after them.
     for (const [clientId, time] of [['n2', 300], ['n1', 300], ['o2', 200], ['o1', 100], ['t0', 300]] as const) await store.insert(received('20001', clientId, time))
-    const pages: string[][] = []
-    let before = -1
-    for (let page = 0; page < 4; page++) {
-      const found = await store.history(1, '20001', before, 2)
-      if (found.length === 0) break
-      pages.push(found.map((m) => m.clientId))
-      before = found[found.length - 1]!.messageId
-    }
-    expect(pages).toEqual([['t0', 'n1'], ['n2', 'o2'], ['o1']])
+    expect(await historyPages(store, '20001', 2)).toEqual([['t0', 'n1'], ['n2', 'o2'], ['o1']])
   })
 
   it.each([
@@ -125,15 +130,7 @@ describe.each(stores)('the member store %s', (_name, open) => {
     // A neighbour on either side of the conversation's keys stays out of its pages.
     await store.insert(received('20000', 'below', 500))
     await store.insert(received('20002', 'above', 50))
-    const walked: string[][] = []
-    let before = -1
-    for (let page = 0; page < 4; page++) {
-      const found = await store.history(1, '20001', before, 3)
-      if (found.length === 0) break
-      walked.push(found.map((m) => m.clientId))
-      before = found[found.length - 1]!.messageId
-    }
-    expect(walked).toEqual(pages)
+    expect(await historyPages(store, '20001', 3)).toEqual(pages)
     expect(await store.history(1, '20001', -1, 1).then((found) => found.map((m) => m.clientId))).toEqual(held > 0 ? [`m${held}`] : [])
   })
 
