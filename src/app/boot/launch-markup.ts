@@ -1,0 +1,91 @@
+import type { LegalPage } from '@/kit/legal-pages'
+
+// A first launch's consent is in the page itself: rendered from its components
+// when the app is built, and shown by a script in the page as soon as that
+// script knows nothing was ever stored (no box database at all). The box store
+// stays the one word on whether consent is pending: the entry withdraws the
+// markup when it is not, and shows it when the script could not tell. The
+// consent drawn before the app then takes the markup over, and the taps the
+// script kept until then are answered.
+
+/** A tap on the markup before the app took it over, with the tick as it was then. */
+export type EarlyTap = { ticked: boolean } & ({ answer: 'agree' | 'disagree' } | { legal: LegalPage })
+
+export interface LaunchMarkup {
+  /** Shows the markup unless it was withdrawn; its host. */
+  show(): HTMLElement | undefined
+  /** The taps kept so far; from now on the markup keeps none (its taps are the app's). */
+  take(): EarlyTap[]
+  /** Takes the markup away, and keeps it from showing later. */
+  withdraw(): void
+}
+
+const GLOBAL = '__launchMarkup'
+
+/** The page's launch markup, when the page has one (built pages; not the dev server's). */
+export function launchMarkup(): LaunchMarkup | undefined {
+  return (globalThis as { [GLOBAL]?: LaunchMarkup })[GLOBAL]
+}
+
+export interface LaunchMarkupScript {
+  /** The id of the template that holds the markup's host. */
+  templateId: string
+  databaseName: string
+  /** What `installStyle` writes on the root element. */
+  palette: string
+  designWidth: number
+  maxAppWidth: number
+}
+
+/**
+ * The page's script: defines the markup's controls and shows it when the
+ * browser lists no box database. Taps on it are kept: a legal link does not
+ * navigate, and an answer or a link records the tick it was tapped with (the
+ * box itself ticks natively).
+ */
+export function launchMarkupScript(options: LaunchMarkupScript): string {
+  const constants = Object.entries(options)
+    .map(([name, value]) => `${name} = ${JSON.stringify(value)}`)
+    .join(', ')
+  return `(() => {
+  const ${constants}
+  const template = document.getElementById(templateId)
+  if (!template) return
+  let host, gone = false, keeping = true
+  const taps = []
+  const keep = (event) => {
+    if (!keeping || !(event.target instanceof Element)) return
+    const ticked = !!host.querySelector('input[type=checkbox]')?.checked
+    const link = event.target.closest('[data-legal]')
+    const answer = event.target.closest('[data-answer]')
+    if (link) event.preventDefault()
+    if (link) taps.push({ legal: link.dataset.legal, ticked })
+    else if (answer) taps.push({ answer: answer.dataset.answer, ticked })
+  }
+  const show = () => {
+    if (gone) return undefined
+    if (host) return host
+    const root = document.documentElement
+    root.style.cssText += palette
+    root.style.setProperty('--dp', Math.min(innerWidth, maxAppWidth) / designWidth + 'px')
+    host = template.content.firstElementChild.cloneNode(true)
+    host.addEventListener('click', keep, true)
+    document.body.append(host)
+    return host
+  }
+  window.${GLOBAL} = {
+    show,
+    take() {
+      keeping = false
+      return taps.splice(0)
+    },
+    withdraw() {
+      gone = true
+      host?.remove()
+    },
+  }
+  globalThis.indexedDB?.databases?.().then((databases) => {
+    if (!databases.some((database) => database.name === databaseName)) show()
+  }, () => undefined)
+})()`
+}
