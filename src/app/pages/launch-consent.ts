@@ -57,15 +57,16 @@ export function showLaunchConsent(): void {
   const markup = launchMarkup()
   const prerendered = markup?.show()
   const host = prerendered ?? document.body.appendChild(document.createElement('div'))
+  // Taking the markup over sets the box as drawn (unticked): the member's tick is read before.
+  const tickLeft = prerendered?.querySelector<HTMLInputElement>('input[type=checkbox]')?.checked ?? false
   const app = (prerendered ? createSSRApp : createApp)(LaunchConsent, { answers, handingOver })
   app.mount(host)
   shown = { app, host, tick, page, handingOver, handOver }
-  if (prerendered) answerEarlyTaps(markup!.take(), answers, tick, host)
+  if (prerendered) answerEarlyTaps(markup!.take(), answers, tick, tickLeft)
 }
 
 /** Taps on the page's markup, each with the tick it was made with; then the box as the member left it. */
-function answerEarlyTaps(taps: readonly EarlyTap[], answers: ConsentAnswers, tick: Ref<boolean>, host: HTMLElement): void {
-  const left = host.querySelector<HTMLInputElement>('input[type=checkbox]')?.checked ?? false
+function answerEarlyTaps(taps: readonly EarlyTap[], answers: ConsentAnswers, tick: Ref<boolean>, left: boolean): void {
   for (const tap of taps) {
     tick.value = tap.ticked
     if ('legal' in tap) void answers.openLegalPage(tap.legal)

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { launchMarkup, launchMarkupScript } from './launch-markup'
+
+// The page's script that shows a first launch's consent from the page's own
+// markup: when it shows it, and which taps it keeps for the app.
+
+const MARKUP = `
+  <template id="launch-markup"><div class="host">
+    <input type="checkbox" />
+    <a href="#privacy" data-legal="privacy">《隐私政策》</a>
+    <div role="button" data-answer="agree"><span>同意</span></div>
+    <p>text</p>
+  </div></template>`
+
+function runScript(databases: () => Promise<{ name: string }[]>): void {
+  vi.spyOn(indexedDB, 'databases').mockImplementation(databases as () => Promise<IDBDatabaseInfo[]>)
+  document.body.innerHTML = MARKUP
+  const script = launchMarkupScript({ templateId: 'launch-markup', databaseName: 'velmo', palette: '--app-colors-primary: rgb(1, 2, 3);', designWidth: 375, maxAppWidth: 480 })
+  new Function(script)()
+}
+
+const host = () => document.querySelector<HTMLElement>('body > .host')
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+afterEach(() => {
+  delete (globalThis as { __launchMarkup?: unknown }).__launchMarkup
+  document.documentElement.removeAttribute('style')
+  document.body.innerHTML = ''
+  vi.restoreAllMocks()
+})
+
+describe("the page's script of a first launch", () => {
+  it.each([
+    ['no database at all', () => Promise.resolve([]), true],
+    ["only another page's database", () => Promise.resolve([{ name: 'other' }]), true],
+    ['the box database', () => Promise.resolve([{ name: 'other' }, { name: 'velmo' }]), false],
+    ['no answer it can read', () => Promise.reject(new Error('blocked')), false],
+  ])('with %s listed shows the consent: %s', async (_listed, databases, shows) => {
+    runScript(databases)
+    await settle()
+    expect(host() !== null).toBe(shows)
+    // Its palette comes with it: the consent is styled before the app writes its own.
+    expect(document.documentElement.style.getPropertyValue('--app-colors-primary')).toBe(shows ? 'rgb(1, 2, 3)' : '')
+    expect(document.documentElement.style.getPropertyValue('--dp')).toBe(shows ? `${Math.min(innerWidth, 480) / 375}px` : '')
+  })
+
+  it('never shows it once withdrawn, neither when the browser answers late nor when asked', async () => {
+    let answer!: (databases: { name: string }[]) => void
+    runScript(() => new Promise((resolve) => (answer = resolve)))
+    launchMarkup()!.withdraw()
+    answer([])
+    await settle()
+    expect(host()).toBeNull()
+    expect(launchMarkup()!.show()).toBeUndefined()
+  })
+
+  it('shows it when asked, once, even with the box database there', async () => {
+    runScript(() => Promise.resolve([{ name: 'velmo' }]))
+    await settle()
+    const shown = launchMarkup()!.show()
+    expect(shown).toBe(host())
+    expect(launchMarkup()!.show()).toBe(shown)
+    expect(document.querySelectorAll('body > .host')).toHaveLength(1)
+    launchMarkup()!.withdraw()
+    expect(host()).toBeNull()
+  })
+
+  it('keeps taps on a link or an answer with the tick they were made with, and none once taken', async () => {
+    runScript(() => Promise.resolve([]))
+    await settle()
+    const shown = host()!
+    const link = shown.querySelector('a')!
+    const tapLink = () => link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(tapLink()).toBe(false)
+    shown.querySelector('input')!.click()
+    shown.querySelector('span')!.click()
+    shown.querySelector('p')!.click()
+    expect(launchMarkup()!.take()).toEqual([
+      { legal: 'privacy', ticked: false },
+      { answer: 'agree', ticked: true },
+    ])
+
+    // From now on the taps are the app's: a link is left to its own handler.
+    expect(tapLink()).toBe(true)
+    shown.querySelector('span')!.click()
+    expect(launchMarkup()!.take()).toEqual([])
+  })
+})
