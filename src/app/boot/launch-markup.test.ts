@@ -65,7 +65,7 @@ describe("the page's script of a first launch", () => {
     expect(host()).toBeNull()
   })
 
-  it('keeps taps on a link or an answer with the tick they were made with, and none once taken', async () => {
+  it('keeps taps on a link or an answer, and Enter or Space on an answer, with the tick they were made with, and none once taken', async () => {
     runScript(() => Promise.resolve([]))
     await settle()
     const shown = host()!
@@ -75,14 +75,19 @@ describe("the page's script of a first launch", () => {
     shown.querySelector('input')!.click()
     shown.querySelector('span')!.click()
     shown.querySelector('p')!.click()
+    const press = (key: string) => shown.querySelector('[data-answer]')!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    expect([press('Enter'), press('a'), press(' ')]).toEqual([false, true, false])
     expect(launchMarkup()!.take()).toEqual([
       { legal: 'privacy', ticked: false },
+      { answer: 'agree', ticked: true },
+      { answer: 'agree', ticked: true },
       { answer: 'agree', ticked: true },
     ])
 
     // From now on the taps are the app's: a link is left to its own handler.
     expect(tapLink()).toBe(true)
     shown.querySelector('span')!.click()
+    expect(press('Enter')).toBe(true)
     expect(launchMarkup()!.take()).toEqual([])
   })
 })

@@ -39,9 +39,9 @@ export interface LaunchMarkupScript {
 
 /**
  * The page's script: defines the markup's controls and shows it when the
- * browser lists no box database. Taps on it are kept: a legal link does not
- * navigate, and an answer or a link records the tick it was tapped with (the
- * box itself ticks natively).
+ * browser lists no box database. Taps (and key presses) on it are kept: a legal
+ * link does not navigate, and an answer or a link records the tick it was
+ * tapped with (the box itself ticks natively).
  */
 export function launchMarkupScript(options: LaunchMarkupScript): string {
   const constants = Object.entries(options)
@@ -62,6 +62,14 @@ export function launchMarkupScript(options: LaunchMarkupScript): string {
     if (link) taps.push({ legal: link.dataset.legal, ticked })
     else if (answer) taps.push({ answer: answer.dataset.answer, ticked })
   }
+  // The answers are pressed by Enter and Space too, as the app's tap boxes are.
+  const keepKey = (event) => {
+    if (!keeping || (event.key !== 'Enter' && event.key !== ' ') || !(event.target instanceof Element)) return
+    const answer = event.target.closest('[data-answer]')
+    if (!answer) return
+    event.preventDefault()
+    taps.push({ answer: answer.dataset.answer, ticked: !!host.querySelector('input[type=checkbox]')?.checked })
+  }
   const show = () => {
     if (gone) return undefined
     if (host) return host
@@ -70,6 +78,7 @@ export function launchMarkupScript(options: LaunchMarkupScript): string {
     root.style.setProperty('--dp', Math.min(innerWidth, maxAppWidth) / designWidth + 'px')
     host = template.content.firstElementChild.cloneNode(true)
     host.addEventListener('click', keep, true)
+    host.addEventListener('keydown', keepKey, true)
     document.body.append(host)
     return host
   }
