@@ -172,13 +172,19 @@ test.describe('first launch', () => {
   })
 
   for (const [road, file] of [
+    ["the app's entry", /\/assets\/index-[^/]*\.js$/],
+    ['Vue', /\/assets\/step-1-[^/]*\.js$/],
     ["the consent page's code", /\/assets\/consent-[^/]*\.js$/],
     ['Ionic with the router', /\/assets\/step-3-[^/]*\.js$/],
     ['the code that takes the consent in the page over', CONSENT_STEP],
   ] as const) {
     test(`the consent drawn before the app goes when the app cannot start (${road} never arrives), instead of taking taps nothing answers`, async ({ app }) => {
       const consentSeen = await watchForConsent(app)
-      await app.route(file, (route) => route.abort())
+      // The code fails once a consent is on screen: the page's own shows before any code of the app has run.
+      await app.route(file, async (route) => {
+        await expect.poll(consentSeen).toBe(true)
+        await route.abort()
+      })
       await app.goto(appUrl())
       await expect.poll(consentSeen).toBe(true)
       await expect(consentOf(app).dialog).toHaveCount(0)

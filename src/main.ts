@@ -52,4 +52,8 @@ async function startApp(consentDrawn: Promise<unknown>): Promise<boolean> {
   return main()
 }
 
-void boot()
+// Vue itself never arrived: no consent drawn before the app will take the page's own over.
+boot().catch((error: unknown) => {
+  launchMarkup()?.withdraw()
+  logger.error('root app failed to start', { error })
+})

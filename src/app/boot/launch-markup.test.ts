@@ -54,6 +54,20 @@ describe("the page's script of a first launch", () => {
     expect(launchMarkup()!.show()).toBeUndefined()
   })
 
+  it.each([
+    ["the app's module script", true, () => Object.assign(document.createElement('script'), { type: 'module' })],
+    ['another script', false, () => document.createElement('script')],
+    ['a picture', false, () => document.createElement('img')],
+  ])('when %s fails to load, takes the consent away: %s', async (_what, withdrawn, element) => {
+    runScript(() => Promise.resolve([]))
+    await settle()
+    const failed = document.head.appendChild(element())
+    failed.dispatchEvent(new Event('error'))
+    expect(host() === null).toBe(withdrawn)
+    expect(launchMarkup()!.show() === undefined).toBe(withdrawn)
+    failed.remove()
+  })
+
   it('shows it when asked, once, even with the box database there', async () => {
     runScript(() => Promise.resolve([{ name: 'velmo' }]))
     await settle()

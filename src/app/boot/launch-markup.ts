@@ -82,7 +82,7 @@ export function launchMarkupScript(options: LaunchMarkupScript): string {
     document.body.append(host)
     return host
   }
-  window.${GLOBAL} = {
+  const markup = {
     show,
     take() {
       keeping = false
@@ -93,6 +93,11 @@ export function launchMarkupScript(options: LaunchMarkupScript): string {
       host?.remove()
     },
   }
+  window.${GLOBAL} = markup
+  // The app's code never arrived (the entry or one of its imports): nothing would answer the consent.
+  addEventListener('error', (event) => {
+    if (event.target instanceof HTMLScriptElement && event.target.type === 'module') markup.withdraw()
+  }, true)
   globalThis.indexedDB?.databases?.().then((databases) => {
     if (!databases.some((database) => database.name === databaseName)) show()
   }, () => undefined)
