@@ -35,6 +35,7 @@ describe("the page's script of a first launch", () => {
     ["only another page's database", () => Promise.resolve([{ name: 'other' }]), true],
     ['the box database', () => Promise.resolve([{ name: 'other' }, { name: 'velmo' }]), false],
     ['no answer it can read', () => Promise.reject(new Error('blocked')), false],
+    ['an error at once', () => { throw new Error('blocked') }, false],
   ])('with %s listed shows the consent: %s', async (_listed, databases, shows) => {
     runScript(databases)
     await settle()

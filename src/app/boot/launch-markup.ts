@@ -98,8 +98,11 @@ export function launchMarkupScript(options: LaunchMarkupScript): string {
   addEventListener('error', (event) => {
     if (event.target instanceof HTMLScriptElement && event.target.type === 'module') markup.withdraw()
   }, true)
-  globalThis.indexedDB?.databases?.().then((databases) => {
-    if (!databases.some((database) => database.name === databaseName)) show()
-  }, () => undefined)
+  // No answer (no IndexedDB, no \`databases\`, an error at once or later): the entry decides.
+  try {
+    indexedDB.databases().then((databases) => {
+      if (!databases.some((database) => database.name === databaseName)) show()
+    }, () => undefined)
+  } catch {}
 })()`
 }
