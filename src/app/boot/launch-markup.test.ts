@@ -15,7 +15,7 @@ const MARKUP = `
 function runScript(databases: () => Promise<{ name: string }[]>): void {
   vi.spyOn(indexedDB, 'databases').mockImplementation(databases as () => Promise<IDBDatabaseInfo[]>)
   document.body.innerHTML = MARKUP
-  const script = launchMarkupScript({ templateId: 'launch-markup', databaseName: 'velmo', palette: '--app-colors-primary: rgb(1, 2, 3);', designWidth: 375, maxAppWidth: 480 })
+  const script = launchMarkupScript({ templateId: 'launch-markup', databaseName: 'velmo', palette: '--app-colors-primary: rgb(1, 2, 3);', designWidth: 375, maxAppWidth: 480, pressKeys: ['Enter', ' '] })
   new Function(script)()
 }
 
@@ -59,6 +59,8 @@ describe("the page's script of a first launch", () => {
     ["the app's module script", true, () => Object.assign(document.createElement('script'), { type: 'module' })],
     ['another script', false, () => document.createElement('script')],
     ['a picture', false, () => document.createElement('img')],
+    // Once the app has taken the consent over, its code is there; the consent is the app's to take away.
+    ["a module script, after the app's take-over", false, () => (launchMarkup()!.take(), Object.assign(document.createElement('script'), { type: 'module' }))],
   ])('when %s fails to load, takes the consent away: %s', async (_what, withdrawn, element) => {
     runScript(() => Promise.resolve([]))
     await settle()

@@ -35,6 +35,8 @@ export interface LaunchMarkupScript {
   palette: string
   designWidth: number
   maxAppWidth: number
+  /** The keys that press the app's tap boxes. */
+  pressKeys: readonly string[]
 }
 
 /**
@@ -53,22 +55,22 @@ export function launchMarkupScript(options: LaunchMarkupScript): string {
   if (!template) return
   let host, gone = false, keeping = true
   const taps = []
+  const ticked = () => !!host.querySelector('input[type=checkbox]')?.checked
   const keep = (event) => {
     if (!keeping || !(event.target instanceof Element)) return
-    const ticked = !!host.querySelector('input[type=checkbox]')?.checked
     const link = event.target.closest('[data-legal]')
     const answer = event.target.closest('[data-answer]')
     if (link) event.preventDefault()
-    if (link) taps.push({ legal: link.dataset.legal, ticked })
-    else if (answer) taps.push({ answer: answer.dataset.answer, ticked })
+    if (link) taps.push({ legal: link.dataset.legal, ticked: ticked() })
+    else if (answer) taps.push({ answer: answer.dataset.answer, ticked: ticked() })
   }
-  // The answers are pressed by Enter and Space too, as the app's tap boxes are.
+  // The answers are pressed by keys too, as the app's tap boxes are.
   const keepKey = (event) => {
-    if (!keeping || (event.key !== 'Enter' && event.key !== ' ') || !(event.target instanceof Element)) return
+    if (!keeping || !pressKeys.includes(event.key) || !(event.target instanceof Element)) return
     const answer = event.target.closest('[data-answer]')
     if (!answer) return
     event.preventDefault()
-    taps.push({ answer: answer.dataset.answer, ticked: !!host.querySelector('input[type=checkbox]')?.checked })
+    taps.push({ answer: answer.dataset.answer, ticked: ticked() })
   }
   const show = () => {
     if (gone) return undefined
@@ -96,7 +98,7 @@ export function launchMarkupScript(options: LaunchMarkupScript): string {
   window.${GLOBAL} = markup
   // The app's code never arrived (the entry or one of its imports): nothing would answer the consent.
   addEventListener('error', (event) => {
-    if (event.target instanceof HTMLScriptElement && event.target.type === 'module') markup.withdraw()
+    if (keeping && event.target instanceof HTMLScriptElement && event.target.type === 'module') markup.withdraw()
   }, true)
   // No answer (no IndexedDB, no \`databases\`, an error at once or later): the entry decides.
   try {
