@@ -4,7 +4,7 @@ import { launchMarkupScript } from '@/app/boot/launch-markup'
 import { DESIGN_WIDTH, MAX_APP_WIDTH, paletteDeclarations } from '@/kit/style/css'
 import { PRESS_KEYS } from '@/kit/widgets/press-keys'
 import { DATABASE_NAME } from '@/platform/storage/boxes'
-import LaunchConsent from './LaunchConsent.vue'
+import { launchConsentApp } from './launch-consent'
 import type { ConsentAnswers } from './splash-init-controller'
 
 // Run when the app is built: the consent drawn before the app, as it first
@@ -18,7 +18,7 @@ const TEMPLATE_ID = 'launch-consent-markup'
 export async function renderLaunchMarkup(): Promise<string> {
   const none = () => undefined
   const answers: ConsentAnswers = { agreed: ref(false), consentOpen: ref(true), setAgreed: none, openLegalPage: async () => undefined, agree: none, disagree: none }
-  const consent = await renderToString(createSSRApp(LaunchConsent, { answers, handingOver: ref(false) }))
+  const consent = await renderToString(launchConsentApp(createSSRApp, { answers, handingOver: ref(false) }))
   const script = launchMarkupScript({ templateId: TEMPLATE_ID, databaseName: DATABASE_NAME, palette: paletteDeclarations(), designWidth: DESIGN_WIDTH, maxAppWidth: MAX_APP_WIDTH, pressKeys: PRESS_KEYS })
   return `<template id="${TEMPLATE_ID}"><div>${consent}</div></template>\n<script>${script}</script>`
 }

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { ref } from 'vue'
 import { dismissLaunchConsent, handOverLaunchConsent, showLaunchConsent, withdrawLaunchConsent } from './launch-consent'
 import { renderLaunchMarkup } from './launch-consent-markup'
+import PrivacyConsentDialog from './PrivacyConsentDialog.vue'
 import type { ConsentAnswers } from './splash-init-controller'
 
 // The consent drawn before the app: what a tap on it does before and after the
@@ -136,6 +138,35 @@ describe('the consent drawn before the app', () => {
     // A new launch draws it again.
     showLaunchConsent()
     expect(document.querySelectorAll('.launch-consent')).toHaveLength(1)
+  })
+})
+
+describe('the consent drawn before the app beside the page’s dialog', () => {
+  it.each([
+    ['drawn', async () => undefined],
+    ["in the page's markup", async () => {
+      vi.spyOn(indexedDB, 'databases').mockResolvedValue([])
+      document.body.innerHTML = await renderLaunchMarkup()
+      new Function(document.querySelector('script')!.textContent!)()
+      await flush()
+    }],
+  ])('shares no element id with it while handing over (%s), and each dialog is named by its own title', async (_how, page) => {
+    await page()
+    controller = pageController()
+    showLaunchConsent()
+    const beneath = mount(PrivacyConsentDialog, { props: { controller }, attachTo: document.body })
+    handOverLaunchConsent(controller)
+    await flush()
+    const ids = [...document.querySelectorAll('[id]')].map((element) => element.id).filter((id) => id !== 'launch-consent-markup')
+    expect(ids).toHaveLength(4)
+    expect(new Set(ids).size).toBe(ids.length)
+    for (const dialog of document.querySelectorAll('[role=dialog]')) {
+      expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.closest('[role=dialog]')).toBe(dialog)
+    }
+    beneath.unmount()
+    delete (globalThis as { __launchMarkup?: unknown }).__launchMarkup
+    document.body.innerHTML = ''
+    vi.restoreAllMocks()
   })
 })
 

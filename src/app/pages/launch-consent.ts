@@ -59,10 +59,17 @@ export function showLaunchConsent(): void {
   const host = prerendered ?? document.body.appendChild(document.createElement('div'))
   // Taking the markup over sets the box as drawn (unticked): the member's tick is read before.
   const tickLeft = prerendered?.querySelector<HTMLInputElement>('input[type=checkbox]')?.checked ?? false
-  const app = (prerendered ? createSSRApp : createApp)(LaunchConsent, { answers, handingOver })
+  const app = launchConsentApp(prerendered ? createSSRApp : createApp, { answers, handingOver })
   app.mount(host)
   shown = { app, host, tick, page, handingOver, handOver }
   if (prerendered) answerEarlyTaps(markup!.take(), answers, tick, tickLeft)
+}
+
+/** The consent drawn before the app, as an app of its own beside the root app (its element ids apart from the root app's). */
+export function launchConsentApp(create: typeof createApp, props: { answers: ConsentAnswers; handingOver: Ref<boolean> }): App {
+  const app = create(LaunchConsent, props)
+  app.config.idPrefix = 'launch'
+  return app
 }
 
 /** Taps on the page's markup, each with the tick it was made with; then the box as the member left it. */
