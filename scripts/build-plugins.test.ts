@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { bootChunks, pageFiles } from './boot-preload-plugin'
 import { movableWrappers, withDefinitions, withoutMovedDefinitions } from './ionic-elements-plugin'
-import { unstyledScopes } from './launch-markup-plugin'
+import { unstyledScopes, withMarkup } from './launch-markup-plugin'
 
 // A module shaped like @ionic/vue's: one wrapper whose element definition is its
 // own, one whose definition the module also uses elsewhere.
@@ -107,5 +107,14 @@ describe("a first launch's markup", () => {
     ['no sheets at all', [], ['data-v-0a1b2c3d', 'data-v-ffee0011', 'data-v-12345678']],
   ])('finds the scopes its sheets do not style: %s', (_case, sheets, unstyled) => {
     expect(unstyledScopes(markup, sheets)).toEqual(unstyled)
+  })
+})
+
+describe("a first launch's markup in the page", () => {
+  it.each([
+    ['plain markup', '<template>a</template>'],
+    ['markup with what a replacement would expand', "<template>$& $' $` $$</template>"],
+  ])('stands at the end of the body as it is: %s', (_case, markup) => {
+    expect(withMarkup('<head></head><body><div id="app"></div></body>', markup)).toBe(`<head></head><body><div id="app"></div>${markup}\n</body>`)
   })
 })

@@ -23,6 +23,11 @@ export function unstyledScopes(markup: string, sheets: readonly string[]): strin
   return [...scopes].filter((scope) => !sheets.some((sheet) => sheet.includes(`[${scope}]`)))
 }
 
+/** The page with `markup` at the end of its body, as it is (no replacement patterns). */
+export function withMarkup(html: string, markup: string): string {
+  return html.replace('</body>', () => `${markup}\n</body>`)
+}
+
 async function render(config: ResolvedConfig, options: LaunchMarkupOptions): Promise<string> {
   const server = await createServer({
     configFile: false,
@@ -82,7 +87,7 @@ export function launchMarkup(options: LaunchMarkupOptions): Plugin {
         const unstyled = unstyledScopes(markup, sheets)
         if (unstyled.length > 0) throw new Error(`the launch markup's ${unstyled.join(', ')} are in no style sheet of ${options.consent}`)
         return {
-          html: html.replace('</body>', `${markup}\n</body>`),
+          html: withMarkup(html, markup),
           tags: sheetFiles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `${config.base}${file}` }, injectTo: 'head' as const })),
         }
       },
