@@ -71,6 +71,23 @@ describe("the page's script of a first launch", () => {
     failed.remove()
   })
 
+  it('keeps the design unit current while the consent is its own, then leaves it to the app', async () => {
+    runScript(() => Promise.resolve([]))
+    await settle()
+    const dp = () => document.documentElement.style.getPropertyValue('--dp')
+    const resizeTo = (width: number) => {
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width)
+      window.dispatchEvent(new Event('resize'))
+    }
+    resizeTo(300)
+    expect(dp()).toBe(`${300 / 375}px`)
+    resizeTo(900)
+    expect(dp()).toBe(`${480 / 375}px`)
+    launchMarkup()!.take()
+    resizeTo(300)
+    expect(dp()).toBe(`${480 / 375}px`)
+  })
+
   it('shows it when asked, once, even with the box database there', async () => {
     runScript(() => Promise.resolve([{ name: 'velmo' }]))
     await settle()

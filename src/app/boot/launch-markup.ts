@@ -72,12 +72,15 @@ export function launchMarkupScript(options: LaunchMarkupScript): string {
     event.preventDefault()
     taps.push({ answer: answer.dataset.answer, ticked: ticked() })
   }
+  const root = document.documentElement
+  // Kept current until the app's style (which keeps it current from then on) has taken over.
+  const resize = () => root.style.setProperty('--dp', Math.min(innerWidth, maxAppWidth) / designWidth + 'px')
   const show = () => {
     if (gone) return undefined
     if (host) return host
-    const root = document.documentElement
     root.style.cssText += palette
-    root.style.setProperty('--dp', Math.min(innerWidth, maxAppWidth) / designWidth + 'px')
+    resize()
+    addEventListener('resize', resize)
     host = template.content.firstElementChild.cloneNode(true)
     host.addEventListener('click', keep, true)
     host.addEventListener('keydown', keepKey, true)
@@ -88,10 +91,12 @@ export function launchMarkupScript(options: LaunchMarkupScript): string {
     show,
     take() {
       keeping = false
+      removeEventListener('resize', resize)
       return taps.splice(0)
     },
     withdraw() {
       gone = true
+      removeEventListener('resize', resize)
       host?.remove()
     },
   }
