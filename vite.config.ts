@@ -1,10 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
-import vue from '@vitejs/plugin-vue'
+import vue, { type Options as VueOptions } from '@vitejs/plugin-vue'
 import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { listCodeAhead, preloadBootSteps } from './scripts/boot-preload-plugin.js'
 import { ionicElementsWhereUsed } from './scripts/ionic-elements-plugin.js'
 import { launchChunkGroups } from './scripts/launch-chunks-plugin.js'
+import { launchMarkup } from './scripts/launch-markup-plugin.js'
 import { CODE_AHEAD_LIST_ID } from './src/kit/code-ahead.js'
 
 // Ionic's component modules register custom elements when imported; marking them
@@ -49,6 +50,10 @@ const launchChunks = launchChunkGroups(4, { spread: ionicComponentModule, barrel
   ],
 })
 
+const vueOptions: VueOptions = {
+  template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') || directlyDefinedIonic.has(tag) } },
+}
+
 export default defineConfig({
   plugins: [
     signKeySetting(),
@@ -61,9 +66,9 @@ export default defineConfig({
       mine: 'src/profile/MinePage.vue',
     }),
     launchChunks.plugin,
-    vue({
-      template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('swiper-') || directlyDefinedIonic.has(tag) } },
-    }),
+    // A first launch's consent in the page itself, taken over by the consent drawn before the app.
+    launchMarkup({ render: 'src/app/pages/launch-consent-markup.ts', consent: 'src/app/pages/launch-consent.ts', vue: vueOptions }),
+    vue(vueOptions),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 8780, strictPort: false },

@@ -36,18 +36,35 @@ function storedIsFirst(app: Page): Promise<unknown> {
   )
 }
 
+/** The app's own start-up code (the build's last start-up step). */
+const APP_STEP = /\/assets\/step-4-[^/]*\.js$/
+/** The code of the consent drawn before the app, which takes the page's own consent over. */
+const CONSENT_STEP = /\/assets\/step-2-[^/]*\.js$/
+
 /**
- * Holds back the app's own start-up code (the build's last start-up step), so
- * that the consent drawn before the app is on screen alone until `release`.
+ * Holds back a start-up step (by default the app's own code, so that the
+ * consent drawn before the app is on screen alone) until `release`.
  */
-async function holdAppBack(app: Page): Promise<() => void> {
+async function holdAppBack(app: Page, step: RegExp = APP_STEP): Promise<() => void> {
   let release!: () => void
   const held = new Promise<void>((resolve) => (release = resolve))
-  await app.route(/\/assets\/step-4-[^/]*\.js$/, async (route) => {
+  await app.route(step, async (route) => {
     await held
     await route.continue()
   })
   return release
+}
+
+/** Records whether a consent dialog was ever in the document, from the start of each load. */
+async function watchForConsent(app: Page): Promise<() => Promise<boolean>> {
+  await app.addInitScript(() => {
+    const seen = { drawn: false }
+    ;(window as unknown as { __consentSeen: typeof seen }).__consentSeen = seen
+    new MutationObserver(() => {
+      if (document.querySelector('[role=dialog]')?.textContent?.includes('温馨提示')) seen.drawn = true
+    }).observe(document, { childList: true, subtree: true })
+  })
+  return () => app.evaluate(() => (window as unknown as { __consentSeen: { drawn: boolean } }).__consentSeen.drawn)
 }
 
 /** Frame by frame: whether a consent is drawn, and how many a member can reach. */
@@ -126,6 +143,19 @@ test.describe('first launch', () => {
     await expect(consentOf(app).dialog).toHaveCount(0)
   })
 
+  test('a member who has agreed never has the consent in the page, not for a frame, whatever the page holds', async ({ app }) => {
+    await app.goto(appUrl())
+    await consentOf(app).tick.check()
+    await consentOf(app).accept.click()
+    await expect.poll(() => storedIsFirst(app)).toBe(false)
+
+    const consentSeen = await watchForConsent(app)
+    await app.reload()
+    await expect(app).toHaveURL(/\/splash_screen$/)
+    await expect(app.locator('ion-app')).toHaveCount(1)
+    expect(await consentSeen()).toBe(false)
+  })
+
   test('the consent drawn before the app hands over to the consent page with no frame without it and never two to tap', async ({ app }) => {
     await watchConsentFrames(app)
     const release = await holdAppBack(app)
@@ -142,20 +172,21 @@ test.describe('first launch', () => {
   })
 
   for (const [road, file] of [
+    ["the app's entry", /\/assets\/index-[^/]*\.js$/],
+    ['Vue', /\/assets\/step-1-[^/]*\.js$/],
     ["the consent page's code", /\/assets\/consent-[^/]*\.js$/],
     ['Ionic with the router', /\/assets\/step-3-[^/]*\.js$/],
+    ['the code that takes the consent in the page over', CONSENT_STEP],
   ] as const) {
     test(`the consent drawn before the app goes when the app cannot start (${road} never arrives), instead of taking taps nothing answers`, async ({ app }) => {
-      await app.addInitScript(() => {
-        const seen = { drawn: false }
-        ;(window as unknown as { __consentSeen: typeof seen }).__consentSeen = seen
-        new MutationObserver(() => {
-          if (document.querySelector('[role=dialog]')?.textContent?.includes('温馨提示')) seen.drawn = true
-        }).observe(document, { childList: true, subtree: true })
+      const consentSeen = await watchForConsent(app)
+      // The code fails once a consent is on screen: the page's own shows before any code of the app has run.
+      await app.route(file, async (route) => {
+        await expect.poll(consentSeen).toBe(true)
+        await route.abort()
       })
-      await app.route(file, (route) => route.abort())
       await app.goto(appUrl())
-      await expect.poll(() => app.evaluate(() => (window as unknown as { __consentSeen: { drawn: boolean } }).__consentSeen.drawn)).toBe(true)
+      await expect.poll(consentSeen).toBe(true)
       await expect(consentOf(app).dialog).toHaveCount(0)
       await expect(app.locator('body > div:not(#app)')).toHaveCount(0)
     })
@@ -248,16 +279,23 @@ test.describe('first launch', () => {
       then: (app) => expect(app).toHaveURL('about:blank'),
     },
   ]
-  for (const { name, tap, then } of earlyTaps) {
-    test(`a tap before the app has started waits for it: ${name}`, async ({ app }) => {
-      const release = await holdAppBack(app)
-      await app.goto(appUrl())
-      await tap(consentOf(app))
-      await expect(app.locator('ion-app')).toHaveCount(0)
-      await expect(app).not.toHaveURL(/\/(splash_screen|web_view)/)
-      release()
-      await then(app)
-    })
+  for (const [before, step] of [
+    ['the app has started', APP_STEP],
+    ['the app has taken the consent in the page over', CONSENT_STEP],
+  ] as const) {
+    for (const { name, tap, then } of earlyTaps) {
+      test(`a tap before ${before} waits for it: ${name}`, async ({ app }) => {
+        const release = await holdAppBack(app, step)
+        await app.goto(appUrl())
+        const launched = app.url()
+        await tap(consentOf(app))
+        await expect(app.locator('ion-app')).toHaveCount(0)
+        // Nothing was answered yet, a legal link included.
+        expect(app.url()).toBe(launched)
+        release()
+        await then(app)
+      })
+    }
   }
 
   test('"不同意" leaves the app, ticked or not, and the consent comes again', async ({ app }) => {

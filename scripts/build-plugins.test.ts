@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import { bootChunks, pageFiles } from './boot-preload-plugin'
 import { movableWrappers, withDefinitions, withoutMovedDefinitions } from './ionic-elements-plugin'
+import { unstyledScopes, withMarkup } from './launch-markup-plugin'
 
 // A module shaped like @ionic/vue's: one wrapper whose element definition is its
 // own, one whose definition the module also uses elsewhere.
@@ -95,5 +96,25 @@ describe('a page’s files listed to fetch ahead', () => {
   it('leaves out what is loaded by then, with the sheets of those chunks', () => {
     const loaded = new Set(pageFiles('main-tab.js', chunks))
     expect(pageFiles('Tab.js', chunks, loaded)).toEqual(['Tab.js', 'List.js', 'Card.js', 'Card.css', 'shared.css', 'List.css', 'Tab.css'])
+  })
+})
+
+describe("a first launch's markup", () => {
+  const markup = '<div class="a" data-v-0a1b2c3d><p data-v-0a1b2c3d data-v-ffee0011>x</p><span data-v-12345678>y</span></div>'
+  it.each([
+    ['every scope styled', ['.a[data-v-0a1b2c3d]{}', 'p[data-v-ffee0011]{}', 'span[data-v-12345678]{}'], []],
+    ['a scope in no sheet (ids of another build)', ['.a[data-v-0a1b2c3d]{}', 'span[data-v-12345678]{}'], ['data-v-ffee0011']],
+    ['no sheets at all', [], ['data-v-0a1b2c3d', 'data-v-ffee0011', 'data-v-12345678']],
+  ])('finds the scopes its sheets do not style: %s', (_case, sheets, unstyled) => {
+    expect(unstyledScopes(markup, sheets)).toEqual(unstyled)
+  })
+})
+
+describe("a first launch's markup in the page", () => {
+  it.each([
+    ['plain markup', '<template>a</template>'],
+    ['markup with what a replacement would expand', "<template>$& $' $` $$</template>"],
+  ])('stands at the end of the body as it is: %s', (_case, markup) => {
+    expect(withMarkup('<head></head><body><div id="app"></div></body>', markup)).toBe(`<head></head><body><div id="app"></div>${markup}\n</body>`)
   })
 })

@@ -7,3 +7,5 @@ export interface ManifestChunk {
 }
 
 export function firstRouteFiles(manifest: Record<string, ManifestChunk>): Set<string>
+
+export function inlineScripts(html: string): string[]

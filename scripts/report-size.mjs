@@ -34,18 +34,25 @@ export function firstRouteFiles(manifest) {
   return files
 }
 
+/** The scripts written into the page itself (no `src`, not data), which the first route runs too. */
+export function inlineScripts(html) {
+  return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/g)]
+    .filter(([, attributes = '']) => !/\ssrc=/.test(attributes) && !/\stype="(?!module"|text\/javascript")/.test(attributes))
+    .map(([, , text]) => text)
+}
+
 function report() {
   const files = firstRouteFiles(JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')))
+  const scripts = [...files].filter((file) => file.endsWith('.js')).map((file) => readFileSync(`dist/${file}`))
+  scripts.push(...inlineScripts(readFileSync('dist/index.html', 'utf8')).map((text) => Buffer.from(text)))
   let raw = 0
   let gzip = 0
-  for (const file of files) {
-    if (!file.endsWith('.js')) continue
-    const bytes = readFileSync(`dist/${file}`)
+  for (const bytes of scripts) {
     raw += bytes.length
     gzip += gzipSync(bytes, { level: 9 }).length
   }
   const kb = (n) => (n / 1024).toFixed(1) + ' KB'
-  console.log(`first route JavaScript: ${kb(gzip)} gzip (${kb(raw)} raw, ${files.size} files)`)
+  console.log(`first route JavaScript: ${kb(gzip)} gzip (${kb(raw)} raw, ${files.size} files and the page's own scripts)`)
   if (gzip > BUDGET_KB * 1024) {
     console.error(`first route JavaScript is over its budget of ${BUDGET_KB} KB gzip`)
     process.exitCode = 1

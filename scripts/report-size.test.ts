@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstRouteFiles, type ManifestChunk } from './report-size.mjs'
+import { firstRouteFiles, inlineScripts, type ManifestChunk } from './report-size.mjs'
 
 // The entry, a start-up step, and the first route's page as the build may name it.
 const entry: Record<string, ManifestChunk> = {
@@ -27,5 +27,16 @@ describe('the first route counted by the size check', () => {
 
   it('fails when the build holds neither the page nor its chunk, rather than pass on the entry alone', () => {
     expect(() => firstRouteFiles({ ...entry, '_consent-page.js': { file: 'assets/other.js', name: 'consent-page' } })).toThrow(/SplashInitScreen/)
+  })
+})
+
+describe("the page's own scripts counted by the size check", () => {
+  it.each([
+    ['a script written into the page', '<script>run()</script>', ['run()']],
+    ['one with attributes, over lines', '<script type="module" nonce="x">a()\nb()</script>', ['a()\nb()']],
+    ['a fetched one', '<script type="module" crossorigin src="/assets/index.js"></script>', []],
+    ['data', '<script type="application/json" id="list">{"a":1}</script>', []],
+  ])('%s: %j', (_what, html, counted) => {
+    expect(inlineScripts(`<head>${html}</head><body><div id="app"></div></body>`)).toEqual(counted)
   })
 })

@@ -5,6 +5,7 @@ import '@ionic/vue/css/typography.css'
 import '@/kit/style/app.css'
 import '@/kit/widgets/widgets.css'
 
+import { launchMarkup } from './app/boot/launch-markup'
 import { nextTask } from './app/boot/next-task'
 import { LocalConfigService } from './kit/local-config-service'
 import { logger } from './platform/logger'
@@ -22,13 +23,17 @@ async function boot(): Promise<void> {
   // Drawn with Vue alone once the flag is read, while Ionic evaluates; the app starts after it, beneath it.
   const consent = config
     .then(async (first) => {
-      if (!first) return undefined
+      // The store, not the page's guess, says whether consent is pending.
+      if (!first) return void launchMarkup()?.withdraw()
       const launchConsent = await import('./app/pages/launch-consent')
       launchConsent.showLaunchConsent()
       return launchConsent
     })
     // The consent page still shows its own.
-    .catch((error: unknown) => void logger.warn('consent not drawn before the app', { error }))
+    .catch((error: unknown) => {
+      launchMarkup()?.withdraw()
+      logger.warn('consent not drawn before the app', { error })
+    })
   const started = await startApp(consent).catch((error: unknown) => {
     logger.error('root app failed to start', { error })
     return false
@@ -47,4 +52,8 @@ async function startApp(consentDrawn: Promise<unknown>): Promise<boolean> {
   return main()
 }
 
-void boot()
+// Vue itself never arrived: no consent drawn before the app will take the page's own over.
+boot().catch((error: unknown) => {
+  launchMarkup()?.withdraw()
+  logger.error('root app failed to start', { error })
+})

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { ref } from 'vue'
 import { dismissLaunchConsent, handOverLaunchConsent, showLaunchConsent, withdrawLaunchConsent } from './launch-consent'
+import { renderLaunchMarkup } from './launch-consent-markup'
+import PrivacyConsentDialog from './PrivacyConsentDialog.vue'
 import type { ConsentAnswers } from './splash-init-controller'
 
 // The consent drawn before the app: what a tap on it does before and after the
@@ -135,5 +138,110 @@ describe('the consent drawn before the app', () => {
     // A new launch draws it again.
     showLaunchConsent()
     expect(document.querySelectorAll('.launch-consent')).toHaveLength(1)
+  })
+})
+
+describe('the consent drawn before the app beside the page’s dialog', () => {
+  it.each([
+    ['drawn', async () => undefined],
+    ["in the page's markup", async () => {
+      vi.spyOn(indexedDB, 'databases').mockResolvedValue([])
+      document.body.innerHTML = await renderLaunchMarkup()
+      new Function(document.querySelector('script')!.textContent!)()
+      await flush()
+    }],
+  ])('shares no element id with it while handing over (%s), and each dialog is named by its own title', async (_how, page) => {
+    await page()
+    controller = pageController()
+    showLaunchConsent()
+    const beneath = mount(PrivacyConsentDialog, { props: { controller }, attachTo: document.body })
+    handOverLaunchConsent(controller)
+    await flush()
+    const ids = [...document.querySelectorAll('[id]')].map((element) => element.id).filter((id) => id !== 'launch-consent-markup')
+    expect(ids).toHaveLength(4)
+    expect(new Set(ids).size).toBe(ids.length)
+    for (const dialog of document.querySelectorAll('[role=dialog]')) {
+      expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.closest('[role=dialog]')).toBe(dialog)
+    }
+    beneath.unmount()
+    delete (globalThis as { __launchMarkup?: unknown }).__launchMarkup
+    document.body.innerHTML = ''
+    vi.restoreAllMocks()
+  })
+})
+
+describe("the consent in the page's markup", () => {
+  /** The page as built, its script run, with no box database listed: the markup shows. */
+  async function builtPage() {
+    vi.spyOn(indexedDB, 'databases').mockResolvedValue([])
+    document.body.innerHTML = await renderLaunchMarkup()
+    new Function(document.querySelector('script')!.textContent!)()
+    await flush()
+    expect(drawn()).not.toBeNull()
+  }
+
+  afterEach(() => {
+    delete (globalThis as { __launchMarkup?: unknown }).__launchMarkup
+    document.body.innerHTML = ''
+    vi.restoreAllMocks()
+  })
+
+  it('is taken over as it is, with nothing drawn twice, and then answers as the consent drawn before the app', async () => {
+    const warned = [vi.spyOn(console, 'warn'), vi.spyOn(console, 'error')]
+    await builtPage()
+    const markup = drawn()
+    controller = pageController()
+    showLaunchConsent()
+    expect(drawn()).toBe(markup)
+    expect(document.querySelectorAll('.launch-consent')).toHaveLength(1)
+    expect(document.querySelectorAll('[role=dialog]')).toHaveLength(1)
+    // The markup is what Vue draws: taking it over finds nothing to mend.
+    expect(warned.flatMap((spy) => spy.mock.calls)).toEqual([])
+
+    checkBox().click()
+    await flush()
+    expect(drawn()!.querySelector('.consent-check-box-ticked')).not.toBeNull()
+    button('同意').click()
+    await dismissLaunchConsent(controller)
+    await flush()
+    expect(drawn()).toBeNull()
+    expect(controller.agreed.value).toBe(true)
+    expect(controller.agree).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['ticked, then "同意"', ['tick', '同意'], { agree: [true], disagree: 0, legal: [] as string[] }, true],
+    ['"同意", then ticked', ['同意', 'tick'], { agree: [false], disagree: 0, legal: [] }, true],
+    ['ticked and unticked, then "不同意"', ['tick', 'tick', '不同意'], { agree: [], disagree: 1, legal: [] }, false],
+    ['a legal link, ticked', ['《用户协议》', 'tick'], { agree: [], disagree: 0, legal: ['agreement'] }, true],
+  ] as const)('answers taps made on it before the app took it over (%s), each with its tick', async (_what, taps, answered, tickLeft) => {
+    await builtPage()
+    controller = pageController()
+    const ticksAgreed: boolean[] = []
+    controller.agree.mockImplementation(() => void ticksAgreed.push(controller.agreed.value))
+    const tapped: boolean[] = []
+    for (const tap of taps) {
+      if (tap === 'tick') checkBox().click()
+      else if (tap.startsWith('《')) tapped.push(link(tap).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })))
+      else button(tap).click()
+    }
+    // A legal link does not leave the page.
+    expect(tapped).not.toContain(true)
+
+    showLaunchConsent()
+    handOverLaunchConsent(controller)
+    await dismissLaunchConsent(controller)
+    await flush()
+    expect({ agree: ticksAgreed, disagree: controller.disagree.mock.calls.length, legal: (controller.openLegalPage.mock.calls as unknown[][]).map((call) => call[0]) }).toEqual(answered)
+    expect(controller.agreed.value).toBe(tickLeft)
+  })
+
+  it('goes with the consent when the app cannot start, and is not shown again', async () => {
+    await builtPage()
+    controller = pageController()
+    showLaunchConsent()
+    withdrawLaunchConsent()
+    expect(drawn()).toBeNull()
+    expect((globalThis as { __launchMarkup?: { show(): unknown } }).__launchMarkup!.show()).toBeUndefined()
   })
 })

@@ -1,4 +1,5 @@
-import { computed, createApp, ref, shallowRef, type App, type Ref, type ShallowRef } from 'vue'
+import { computed, createApp, createSSRApp, ref, shallowRef, type App, type Ref, type ShallowRef } from 'vue'
+import { launchMarkup, type EarlyTap } from '@/app/boot/launch-markup'
 import type { LegalPage } from '@/kit/legal-pages'
 import { installStyle } from '@/kit/style/css'
 import LaunchConsent from './LaunchConsent.vue'
@@ -7,6 +8,8 @@ import type { ConsentAnswers } from './splash-init-controller'
 // A first launch draws its consent with Vue alone, above the app that is still
 // starting beneath it, until the consent page shows the same dialog. Taps that
 // come before then wait for the page's controller; the tick is carried over.
+// A built page holds the same consent in its markup: it is taken over instead
+// of drawn, and the taps its script kept are answered.
 
 interface Shown {
   app: App
@@ -51,11 +54,33 @@ export function showLaunchConsent(): void {
     agree: agreeAsPressed,
     disagree: () => void handedOver.then((controller) => controller.disagree()),
   }
-  const host = document.createElement('div')
-  document.body.append(host)
-  const app = createApp(LaunchConsent, { answers, handingOver })
+  const markup = launchMarkup()
+  const prerendered = markup?.show()
+  const host = prerendered ?? document.body.appendChild(document.createElement('div'))
+  // Taking the markup over sets the box as drawn (unticked): the member's tick is read before.
+  const tickLeft = prerendered?.querySelector<HTMLInputElement>('input[type=checkbox]')?.checked ?? false
+  const app = launchConsentApp(prerendered ? createSSRApp : createApp, { answers, handingOver })
   app.mount(host)
   shown = { app, host, tick, page, handingOver, handOver }
+  if (prerendered) answerEarlyTaps(markup!.take(), answers, tick, tickLeft)
+}
+
+/** The consent drawn before the app, as an app of its own beside the root app (its element ids apart from the root app's). */
+export function launchConsentApp(create: typeof createApp, props: { answers: ConsentAnswers; handingOver: Ref<boolean> }): App {
+  const app = create(LaunchConsent, props)
+  app.config.idPrefix = 'launch'
+  return app
+}
+
+/** Taps on the page's markup, each with the tick it was made with; then the box as the member left it. */
+function answerEarlyTaps(taps: readonly EarlyTap[], answers: ConsentAnswers, tick: Ref<boolean>, left: boolean): void {
+  for (const tap of taps) {
+    tick.value = tap.ticked
+    if ('legal' in tap) void answers.openLegalPage(tap.legal)
+    else if (tap.answer === 'agree') answers.agree()
+    else answers.disagree()
+  }
+  tick.value = left
 }
 
 /**
@@ -94,6 +119,7 @@ export async function dismissLaunchConsent(controller: ConsentAnswers): Promise<
  * above goes at once instead of taking taps that nothing answers.
  */
 export function withdrawLaunchConsent(): void {
+  launchMarkup()?.withdraw()
   const state = shown
   if (!state) return
   shown = undefined

@@ -150,7 +150,7 @@ describe('the consent dialog', () => {
     expect(view.get('.consent-body').element.textContent).toBe(
       '欢迎使用VelmoAPP!\n1、我们非常重视您的隐私保护和个人信息保护,为了更好的为您提供服务,请您仔细阅读并充分理解 《隐私政策》 与 《用户协议》 , 了解您的用户权益及相关数据的处理方法。\n2、如果您同意以上协议,请点击“同意”,开始使用我们的产品和服务.我们依据最新的法律规定存储和使用您的个人信息,未经您同意,我们不会提供给任何第三方进行使用',
     )
-    expect(view.get('#consent-agreement-text').element.textContent).toBe('《隐私政策》 与 《用户协议》')
+    expect(view.get('.consent-agreement-text').element.textContent).toBe('《隐私政策》 与 《用户协议》')
     expect(view.findAll('[role="button"]').map((b) => b.text())).toEqual(['不同意', '同意'])
 
     await view.get('.consent-barrier').trigger('click')

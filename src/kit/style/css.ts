@@ -95,6 +95,13 @@ export function dp(n: number, windowWidth: number = typeof window === 'undefined
   return (n * appWidth(windowWidth)) / DESIGN_WIDTH
 }
 
+/** The palette and the theme as one style text, `--name: value;` each. */
+export function paletteDeclarations(): string {
+  return Object.entries({ ...paletteProperties(), ...ionicThemeProperties() })
+    .map(([name, value]) => `${name}: ${value};`)
+    .join(' ')
+}
+
 const styled = new WeakSet<HTMLElement>()
 
 /** Writes the palette, the theme and `--dp` on the root element and keeps `--dp` current; once per element. */
@@ -102,8 +109,7 @@ export function installStyle(root: HTMLElement = document.documentElement): void
   if (styled.has(root)) return
   styled.add(root)
   // One write of the whole palette: a property set at a time restyles each time.
-  const declarations = Object.entries({ ...paletteProperties(), ...ionicThemeProperties() }).map(([name, value]) => `${name}: ${value};`)
-  root.style.cssText += declarations.join(' ')
+  root.style.cssText += paletteDeclarations()
   const update = () => root.style.setProperty('--dp', `${dp(1)}px`)
   update()
   window.addEventListener('resize', update)

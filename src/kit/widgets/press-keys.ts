@@ -1,8 +1,11 @@
 // Tappable boxes that are not <button>s still answer the keyboard like one.
 
-/** Runs `action` for Enter and Space, the keys that press a button. */
+/** The keys that press a button: Enter and Space. */
+export const PRESS_KEYS: readonly string[] = ['Enter', ' ']
+
+/** Runs `action` for the keys that press a button. */
 export function pressOnKey(event: KeyboardEvent, action: () => void): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return
+  if (!PRESS_KEYS.includes(event.key)) return
   // Space would otherwise scroll the page.
   event.preventDefault()
   action()

@@ -24,7 +24,8 @@ export type BoxKey = string | number
 /** Stores of the secure store, kept in the same database. */
 export const SECURE_STORES = ['secure_entries', 'secure_keys'] as const
 
-const DATABASE_NAME = 'velmo'
+/** The database of every box (its absence means nothing was ever stored). */
+export const DATABASE_NAME = 'velmo'
 // Raise when a box is added, so that the upgrade creates its store.
 const DATABASE_VERSION = 1
 
