@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { aheadSheetsSettled, CODE_AHEAD_LIST_ID, fetchCodeAhead } from './code-ahead'
+import { describe, expect, it, vi } from 'vitest'
+import { aheadSheetsSettled, CODE_AHEAD_LIST_ID, fetchCodeAhead, loadOnce } from './code-ahead'
 
 /** A document at http://phone.test/ holding `lists` as the build writes them (raw text where a string), with `linked` already in its head. */
 function page(lists: Record<string, string[]> | string | null, linked: string[] = []): Document {
@@ -115,5 +115,28 @@ describe('fetching a page’s code ahead', () => {
     ])
     sheets()[1]!.dispatchEvent(new Event('error'))
     await expect(settled).resolves.toBeUndefined()
+  })
+})
+
+describe('loading a page once', () => {
+  it('gives the loading that came, or is still coming, to every later call instead of loading again', async () => {
+    let finish!: (page: { default: string }) => void
+    const load = vi.fn(() => new Promise<{ default: string }>((done) => (finish = done)))
+    const page = loadOnce(load)
+    const first = page()
+    const meanwhile = page()
+    finish({ default: 'tab' })
+    await expect(first).resolves.toEqual({ default: 'tab' })
+    await expect(page()).resolves.toBe(await meanwhile)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('tries again after a loading that failed (offline), and keeps the one that then comes', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('tab')
+    const page = loadOnce(load)
+    await expect(page()).rejects.toThrow('offline')
+    await expect(page()).resolves.toBe('tab')
+    await expect(page()).resolves.toBe('tab')
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })
