@@ -106,6 +106,36 @@ test.describe('main tabs', () => {
     await expect(panel(app, '消息').locator('.message-box')).toHaveCSS('background-color', 'rgb(246, 240, 255)')
   })
 
+  test('a tab whose code failed to come at its tap (the phone offline) opens when it is shown again with the network back', async ({ consented: app, member, request }) => {
+    void member
+    const page = await (await request.get(appUrl())).text()
+    const lists = JSON.parse(/id="velmo-code-ahead">([^<]*)</.exec(page)?.[1] ?? '{}') as Record<string, string[]>
+    const messageFiles = new Set(lists.message)
+    // The tab's own script comes first in its list.
+    const entry = lists.message?.[0]
+    let offline = true
+    let entryAsked = 0
+    await app.route(
+      (url) => messageFiles.has(url.pathname),
+      async (route) => {
+        if (new URL(route.request().url()).pathname === entry) entryAsked++
+        return offline ? route.abort('internetdisconnected') : route.continue()
+      },
+    )
+    await relaunchPastSplash(app)
+    const before = entryAsked
+    await tab(app, '消息').click()
+    await expect(tab(app, '消息')).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => entryAsked).toBeGreaterThan(before)
+    await expect(app.getByRole('list', { name: '会话列表' })).toHaveCount(0)
+    offline = false
+
+    await tab(app, '首页').click()
+    await tab(app, '消息').click()
+    await expect(app.getByRole('list', { name: '会话列表' })).toBeVisible()
+    await expect(panel(app, '消息').locator('.message-box')).toHaveCSS('background-color', 'rgb(246, 240, 255)')
+  })
+
   test('after a sign-out and a sign-in as another member, the mine tab’s "关注我" opens the second member’s "好友" on that list', async ({ signedIn: app, member, request }) => {
     test.setTimeout(60_000)
     const made = async (data: Record<string, unknown>, path = '/members') => ((await (await request.post(controlUrl(path), { data })).json()) as { member: { id: number } }).member.id
