@@ -64,6 +64,78 @@ test.describe('main tabs', () => {
     await app.screenshot({ path: test.info().outputPath('message-tab-after-offline.png') })
   })
 
+  test('a tab loaded ahead while its sheets failed to come opens styled once the network is back', async ({ consented: app, member, request }) => {
+    void member
+    test.setTimeout(60_000)
+    const page = await (await request.get(appUrl())).text()
+    const lists = JSON.parse(/id="velmo-code-ahead">([^<]*)</.exec(page)?.[1] ?? '{}') as Record<string, string[]>
+    // The tab's own script comes first in its list.
+    const entry = lists.message?.[0]
+    expect(entry).toMatch(/\.js$/)
+    const sheets = new Set(lists.message?.filter((file) => file.endsWith('.css')))
+    expect(sheets.size).toBeGreaterThan(0)
+    // The tab's script fetched ahead fails, so the tab's own loading asks for it again: the sign that it runs. The
+    // sheets are held meanwhile, then fail with the phone offline, the one try after them too.
+    const asked = new Map<string, number>()
+    let tabLoading!: () => void
+    const tabLoads = new Promise<void>((done) => (tabLoading = done))
+    let online = false
+    await app.route(
+      (url) => url.pathname === entry || sheets.has(url.pathname),
+      async (route) => {
+        const path = new URL(route.request().url()).pathname
+        asked.set(path, (asked.get(path) ?? 0) + 1)
+        if (online) return route.continue()
+        if (path === entry) {
+          if (asked.get(path) === 1) return route.abort('internetdisconnected')
+          tabLoading()
+          return route.continue()
+        }
+        await tabLoads
+        return route.abort('internetdisconnected')
+      },
+    )
+    await relaunchPastSplash(app)
+    await tabLoads
+    await expect.poll(() => [...sheets].every((sheet) => (asked.get(sheet) ?? 0) >= 2), { timeout: 15_000 }).toBe(true)
+    online = true
+
+    await tab(app, '消息').click()
+    await expect(app.getByRole('list', { name: '会话列表' })).toBeVisible()
+    await expect(panel(app, '消息').locator('.message-box')).toHaveCSS('display', 'flex')
+    await expect(panel(app, '消息').locator('.message-box')).toHaveCSS('background-color', 'rgb(246, 240, 255)')
+  })
+
+  test('a tab whose code failed to come at its tap (the phone offline) opens when it is shown again with the network back', async ({ consented: app, member, request }) => {
+    void member
+    const page = await (await request.get(appUrl())).text()
+    const lists = JSON.parse(/id="velmo-code-ahead">([^<]*)</.exec(page)?.[1] ?? '{}') as Record<string, string[]>
+    const messageFiles = new Set(lists.message)
+    // The tab's own script comes first in its list.
+    const entry = lists.message?.[0]
+    let offline = true
+    let entryAsked = 0
+    await app.route(
+      (url) => messageFiles.has(url.pathname),
+      async (route) => {
+        if (new URL(route.request().url()).pathname === entry) entryAsked++
+        return offline ? route.abort('internetdisconnected') : route.continue()
+      },
+    )
+    await relaunchPastSplash(app)
+    const before = entryAsked
+    await tab(app, '消息').click()
+    await expect(tab(app, '消息')).toHaveAttribute('aria-selected', 'true')
+    await expect.poll(() => entryAsked).toBeGreaterThan(before)
+    await expect(app.getByRole('list', { name: '会话列表' })).toHaveCount(0)
+    offline = false
+
+    await tab(app, '首页').click()
+    await tab(app, '消息').click()
+    await expect(app.getByRole('list', { name: '会话列表' })).toBeVisible()
+    await expect(panel(app, '消息').locator('.message-box')).toHaveCSS('background-color', 'rgb(246, 240, 255)')
+  })
+
   test('after a sign-out and a sign-in as another member, the mine tab’s "关注我" opens the second member’s "好友" on that list', async ({ signedIn: app, member, request }) => {
     test.setTimeout(60_000)
     const made = async (data: Record<string, unknown>, path = '/members') => ((await (await request.post(controlUrl(path), { data })).json()) as { member: { id: number } }).member.id

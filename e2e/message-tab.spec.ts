@@ -222,3 +222,27 @@ test.describe('the message tab', () => {
     await app.screenshot({ path: test.info().outputPath('conversations-end.png') })
   })
 })
+
+test.describe('the message tab on a phone held sideways', () => {
+  test.use({ viewport: { width: 812, height: 375 }, screen: { width: 375, height: 812 } })
+
+  test('conversations first shown sideways fill the list once the phone is turned upright, before any scroll', async ({ signedIn: app, member, request }) => {
+    test.setTimeout(60_000)
+    for (let n = 1; n <= 14; n++) {
+      const peer = (await (await request.post(controlUrl('/members'), { data: { play: 1 } })).json()) as { member: { id: number } }
+      expect((await request.post(controlUrl('/im/message'), { data: { from: String(peer.member.id), to: String(member.member.id), content: { content: `第${n}条` } } })).ok()).toBe(true)
+    }
+    await app.getByRole('tab', { name: '消息' }).click()
+    const list = conversations(app)
+    await expect(list.getByRole('button', { name: /，第\d+条，/ }).first()).toBeVisible()
+    await app.setViewportSize({ width: 375, height: 812 })
+    // Upright, the rows drawn reach the foot of the list (fourteen conversations are more than it holds).
+    const unfilled = () =>
+      list.evaluate((element) => {
+        const rows = [...element.querySelectorAll('[role=listitem]')].filter((row) => getComputedStyle(row.parentElement!).visibility !== 'hidden')
+        return Math.round(element.getBoundingClientRect().bottom - Math.max(...rows.map((row) => row.getBoundingClientRect().bottom)))
+      })
+    await expect.poll(unfilled).toBeLessThanOrEqual(0)
+    await app.screenshot({ path: test.info().outputPath('conversations-upright.png') })
+  })
+})

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { aheadSheetsSettled, CODE_AHEAD_LIST_ID, fetchCodeAhead } from './code-ahead'
+import { describe, expect, it, vi } from 'vitest'
+import { aheadSheetsSettled, CODE_AHEAD_LIST_ID, fetchCodeAhead, loadOnce, withAheadSheets } from './code-ahead'
 
 /** A document at http://phone.test/ holding `lists` as the build writes them (raw text where a string), with `linked` already in its head. */
 function page(lists: Record<string, string[]> | string | null, linked: string[] = []): Document {
@@ -115,5 +115,54 @@ describe('fetching a page’s code ahead', () => {
     ])
     sheets()[1]!.dispatchEvent(new Event('error'))
     await expect(settled).resolves.toBeUndefined()
+  })
+})
+
+describe('loading a page once', () => {
+  it('gives the loading that came, or is still coming, to every later call instead of loading again', async () => {
+    let finish!: (page: { default: string }) => void
+    const load = vi.fn(() => new Promise<{ default: string }>((done) => (finish = done)))
+    const page = loadOnce(load)
+    const first = page()
+    const meanwhile = page()
+    finish({ default: 'tab' })
+    await expect(first).resolves.toEqual({ default: 'tab' })
+    await expect(page()).resolves.toBe(await meanwhile)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('tries again after a loading that failed (offline), and keeps the one that then comes', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('tab')
+    const page = loadOnce(load)
+    await expect(page()).rejects.toThrow('offline')
+    await expect(page()).resolves.toBe('tab')
+    await expect(page()).resolves.toBe('tab')
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('loaded once, a page still asks at its next loading for a sheet that failed twice while its code came', async () => {
+    const doc = page({ tab: ['/assets/Tab.js', '/assets/Tab.css'] })
+    fetchCodeAhead('tab', doc)
+    const load = vi.fn(() => Promise.resolve({ default: 'tab' }))
+    const tab = withAheadSheets('tab', loadOnce(load), doc)
+    const sheet = () => [...doc.head.querySelectorAll('link')].find((link) => link.rel === 'stylesheet')
+    const turn = () => new Promise((done) => setTimeout(done))
+    // The warm-up's loading: the sheet fails, and so does its one try more (offline).
+    const warm = tab()
+    sheet()!.dispatchEvent(new Event('error'))
+    await turn()
+    sheet()!.dispatchEvent(new Event('error'))
+    await expect(warm).resolves.toEqual({ default: 'tab' })
+    expect(sheet()).toBeUndefined()
+    // The tap's loading, back online: the sheet is asked for again and waited for; the code is not loaded again.
+    let opened = false
+    void tab().then(() => (opened = true))
+    await turn()
+    expect(sheet()?.getAttribute('href')).toBe('/assets/Tab.css')
+    expect(opened).toBe(false)
+    sheet()!.dispatchEvent(new Event('load'))
+    await turn()
+    expect(opened).toBe(true)
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })

@@ -87,3 +87,33 @@ export async function aheadSheetsSettled(name: string, doc: Document = document)
   doc.head.append(...again.map(({ link }) => link))
   await Promise.all(again.map(({ settled }) => settled))
 }
+
+/**
+ * The loading of the page `name`: its code from `load`, then, at every call,
+ * the sheets fetched ahead for it (so a sheet that failed while an earlier
+ * call loaded the code is asked for again by the next).
+ */
+export function withAheadSheets<T>(name: string, load: () => Promise<T>, doc: Document = document): () => Promise<T> {
+  return () => Promise.all([load(), aheadSheetsSettled(name, doc)]).then(([page]) => page)
+}
+
+/**
+ * A page's loading that runs once: the page's module is kept once it has come,
+ * so that a page loaded ahead opens without loading it again (a second import
+ * of a module already run still walks its whole module graph, about a tenth of
+ * a second on a slow phone). A loading that fails is forgotten: the next call
+ * tries again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined
+  return () => {
+    if (!loading) {
+      const attempt = load()
+      loading = attempt
+      attempt.catch(() => {
+        if (loading === attempt) loading = undefined
+      })
+    }
+    return loading
+  }
+}

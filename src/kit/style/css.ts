@@ -102,6 +102,18 @@ export function paletteDeclarations(): string {
     .join(' ')
 }
 
+/**
+ * How many rows `rowUnits` design units high fill the tallest window this
+ * screen gives, whichever way the phone is held, with one row more for the
+ * row cut at the edge.
+ */
+export function rowsFillingScreen(rowUnits: number, screen: { width: number; height: number } = window.screen, windowWidth: number = window.innerWidth): number {
+  const longSide = Math.max(screen.width, screen.height)
+  // Rows are lowest at the narrowest width the app may get.
+  const narrowest = Math.min(screen.width, screen.height, windowWidth)
+  return Math.ceil(longSide / dp(rowUnits, narrowest)) + 1
+}
+
 const styled = new WeakSet<HTMLElement>()
 
 /** Writes the palette, the theme and `--dp` on the root element and keeps `--dp` current; once per element. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AppColors, AppStyle } from './app-colors'
-import { cssColor, cssGradient, dp, paletteProperties } from './css'
+import { cssColor, cssGradient, dp, paletteProperties, rowsFillingScreen } from './css'
 import { materialSwatchOf } from './material-swatch'
 import { boldStyle, lineHeightOne, textStyleOfSize } from './text-styles'
 
@@ -48,6 +48,22 @@ describe('design units', () => {
     [750, 14, 17.92],
   ])('at %i px wide, %i units are %f px', (width, units, px) => {
     expect(dp(units, width)).toBeCloseTo(px, 10)
+  })
+
+  it.each([
+    // screen, window width, rows of 76 units
+    [{ width: 375, height: 812 }, 375, 12],
+    // Held sideways, the rows fill the screen turned upright too.
+    [{ width: 375, height: 812 }, 812, 12],
+    [{ width: 812, height: 375 }, 812, 12],
+    [{ width: 360, height: 800 }, 360, 12],
+    // A desktop: the column at its widest, or a narrow window whose rows are lower.
+    [{ width: 1920, height: 1080 }, 1920, 21],
+    [{ width: 1920, height: 1080 }, 320, 31],
+  ])('on a screen of %o with a window %i px wide, %i rows fill the tallest window', (screen, windowWidth, rows) => {
+    expect(rowsFillingScreen(76, screen, windowWidth)).toBe(rows)
+    const tallest = Math.max(screen.width, screen.height)
+    expect((rows - 1) * dp(76, Math.min(screen.width, screen.height, windowWidth))).toBeGreaterThanOrEqual(tallest)
   })
 })
 
