@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { appUrl, controlUrl, expect, relaunchPastSplash, test, type VelmoHooks } from './support/fixtures'
 import { enterNumberAndCode, journeyNumber } from './support/login-steps'
+import { DYNAMIC_CARD_ICONS } from '../src/dynamics/card-icons'
 
 // The main tab page: a member signed in on this phone lands on "/" past the
 // splash, sees the four tabs and switches between them; a guest who asks for a
@@ -134,6 +135,23 @@ test.describe('main tabs', () => {
     await tab(app, '消息').click()
     await expect(app.getByRole('list', { name: '会话列表' })).toBeVisible()
     await expect(panel(app, '消息').locator('.message-box')).toHaveCSS('background-color', 'rgb(246, 240, 255)')
+  })
+
+  test('the dynamics cards’ icons are asked for while the first tab shows, and the tab’s first cards draw them without asking again', async ({ consented: app, member }) => {
+    void member
+    const icons = Object.values(DYNAMIC_CARD_ICONS)
+    const asked: string[] = []
+    app.on('request', (request) => {
+      const icon = icons.find((path) => new URL(request.url()).pathname.endsWith(`/${path}`))
+      if (icon) asked.push(icon)
+    })
+    await relaunchPastSplash(app)
+    await expect.poll(() => [...new Set(asked)].sort()).toEqual([...icons].sort())
+    const before = asked.length
+    await tab(app, '动态').click()
+    await expect(panel(app, '动态').locator('article').first()).toBeVisible()
+    await expect(panel(app, '动态').getByRole('button', { name: /^评论 / }).first()).toBeVisible()
+    expect(asked.length).toBe(before)
   })
 
   test('after a sign-out and a sign-in as another member, the mine tab’s "关注我" opens the second member’s "好友" on that list', async ({ signedIn: app, member, request }) => {

@@ -1,0 +1,14 @@
+// The icons a dynamic's card draws (as backgrounds), in one place: the main tab
+// loads them ahead while the first tab shows, so that the first cards' styling
+// finds them in memory instead of asking for each one as it styles the cards.
+
+export const DYNAMIC_CARD_ICONS = {
+  real: 'assets/new_svg/common/real_icon.svg',
+  vip: 'assets/new_svg/common/vip_tag_icon.svg',
+  female: 'assets/new_svg/common/female_icon.svg',
+  male: 'assets/new_svg/common/male_icon.svg',
+  more: 'assets/new_svg/dynamic/more_info_icon.svg',
+  liked: 'assets/new_svg/dynamic/has_like_icon.svg',
+  unliked: 'assets/new_svg/dynamic/add_like_icon.svg',
+  comment: 'assets/new_svg/dynamic/comment_icon.svg',
+} as const
