@@ -165,7 +165,9 @@ test.describe('main tabs', () => {
 
     await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/app_setting_page'))
     await app.getByRole('button', { name: '退出登录' }).click()
-    await app.getByText('退出登录', { exact: true }).last().click()
+    // The sheet's own button, not the page's beneath it (the sheet may still be coming).
+    const sheet = app.locator('ion-modal').filter({ hasText: '确定要退出登录吗' })
+    await sheet.getByRole('button', { name: '退出登录', exact: true }).click()
     await expect(app.getByRole('heading', { name: '手机号登录' })).toBeVisible()
     const mobile = journeyNumber()
     await made({ mobile, nickname: '第二位' }, '/accounts')
