@@ -49,6 +49,18 @@ export interface PageChunk {
   css: readonly string[]
 }
 
+/** The bundle's chunks as `pageFiles` reads them, and the chunk of each module id. */
+export function pageChunksOf(bundle: Rollup.OutputBundle): { chunks: Map<string, PageChunk>; chunkOfModule: Map<string, string> } {
+  const chunks = new Map<string, PageChunk>()
+  const chunkOfModule = new Map<string, string>()
+  for (const [file, item] of Object.entries(bundle)) {
+    if (item.type !== 'chunk') continue
+    chunks.set(file, { imports: item.imports, css: [...(item.viteMetadata?.importedCss ?? [])] })
+    for (const id of item.moduleIds) chunkOfModule.set(id, file)
+  }
+  return { chunks, chunkOfModule }
+}
+
 /** `page`'s chunk and the chunks it imports statically, with their style sheets, less those of `loaded`. */
 export function pageFiles(page: string, chunks: ReadonlyMap<string, PageChunk>, loaded: ReadonlySet<string> = new Set()): string[] {
   const scripts: string[] = []
@@ -86,13 +98,7 @@ export function listCodeAhead(listId: string, from: string, pages: Readonly<Reco
       order: 'post',
       handler(_html, { chunk, bundle }) {
         if (!chunk || !bundle) return
-        const chunks = new Map<string, PageChunk>()
-        const byModule = new Map<string, string>()
-        for (const [file, item] of Object.entries(bundle)) {
-          if (item.type !== 'chunk') continue
-          chunks.set(file, { imports: item.imports, css: [...(item.viteMetadata?.importedCss ?? [])] })
-          for (const id of item.moduleIds) byModule.set(id, file)
-        }
+        const { chunks, chunkOfModule: byModule } = pageChunksOf(bundle)
         const fromFile = byModule.get(resolve(folder, from))
         if (!fromFile) return
         const chunkOf = (path: string) => {

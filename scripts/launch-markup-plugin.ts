@@ -1,7 +1,7 @@
 import { resolve } from 'node:path'
 import vue, { type Options as VueOptions } from '@vitejs/plugin-vue'
 import { createServer, type Plugin, type ResolvedConfig } from 'vite'
-import { pageFiles, type PageChunk } from './boot-preload-plugin.js'
+import { pageChunksOf, pageFiles } from './boot-preload-plugin.js'
 
 // A first launch's consent in the page itself: the module `render` renders it
 // from the app's components when the app is built (with the app's own scope
@@ -68,13 +68,8 @@ export function launchMarkup(options: LaunchMarkupOptions): Plugin {
       order: 'post',
       async handler(html, { chunk, bundle }) {
         if (!chunk || !bundle) return
-        const chunks = new Map<string, PageChunk>()
-        let consentFile: string | undefined
-        for (const [file, item] of Object.entries(bundle)) {
-          if (item.type !== 'chunk') continue
-          chunks.set(file, { imports: item.imports, css: [...(item.viteMetadata?.importedCss ?? [])] })
-          if (item.moduleIds.includes(resolve(config.root, options.consent))) consentFile = file
-        }
+        const { chunks, chunkOfModule } = pageChunksOf(bundle)
+        const consentFile = chunkOfModule.get(resolve(config.root, options.consent))
         // Another page built with this configuration (a bench's floor).
         if (!consentFile) return
         const loaded = new Set(pageFiles(chunk.fileName, chunks))
