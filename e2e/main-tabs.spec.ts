@@ -137,26 +137,11 @@ test.describe('main tabs', () => {
     await expect(panel(app, '消息').locator('.message-box')).toHaveCSS('background-color', 'rgb(246, 240, 255)')
   })
 
-  test('the dynamics cards’ icons are asked for while the first tab shows, and the tab’s first cards draw them without asking again', async ({ consented: app, member }) => {
+  test('the bar’s, the headers’ and the dynamics cards’ icons are drawn in the page, with no picture of their own to fetch', async ({ consented: app, member }) => {
     void member
-    const icons = Object.values(DYNAMIC_CARD_ICONS)
-    const asked: string[] = []
-    app.on('request', (request) => {
-      const icon = icons.find((path) => new URL(request.url()).pathname.endsWith(`/${path}`))
-      if (icon) asked.push(icon)
-    })
-    await relaunchPastSplash(app)
-    await expect.poll(() => [...new Set(asked)].sort()).toEqual([...icons].sort())
-    const before = asked.length
-    await tab(app, '动态').click()
-    await expect(panel(app, '动态').locator('article').first()).toBeVisible()
-    await expect(panel(app, '动态').getByRole('button', { name: /^评论 / }).first()).toBeVisible()
-    expect(asked.length).toBe(before)
-  })
-
-  test('the bar’s icons and the home and dynamics headers’ are drawn in the page, with no picture of their own to fetch', async ({ consented: app, member }) => {
-    void member
-    const icons = ['assets/new_svg/init/', ...['filter', 'remind', 'publish'].map((name) => `assets/new_svg/common/${name}_icon.svg`)]
+    // The real-person mark is also the home grid's picture, so its request says nothing of the cards.
+    const cardIcons = Object.values(DYNAMIC_CARD_ICONS).filter((path) => path !== DYNAMIC_CARD_ICONS.real)
+    const icons = ['assets/new_svg/init/', ...['filter', 'remind', 'publish'].map((name) => `assets/new_svg/common/${name}_icon.svg`), ...cardIcons]
     const asked: string[] = []
     app.on('request', (request) => {
       const path = new URL(request.url()).pathname
@@ -168,8 +153,14 @@ test.describe('main tabs', () => {
     const purple = (title: string) => tab(app, title).locator('svg').evaluate((svg) => svg.outerHTML.includes('#832AFD'))
     expect([await purple('首页'), await purple('动态')]).toEqual([true, false])
     await tab(app, '动态').click()
-    for (const name of ['筛选', '消息通知', '发布']) await expect(panel(app, '动态').getByRole('button', { name }).locator('svg')).toBeVisible()
+    const dynamics = panel(app, '动态')
+    for (const name of ['筛选', '消息通知', '发布']) await expect(dynamics.getByRole('button', { name }).locator('svg')).toBeVisible()
     expect([await purple('首页'), await purple('动态')]).toEqual([false, true])
+    // A card's more, sex, like and comment icons, each at its size.
+    const card = dynamics.locator('article').first()
+    const sizes = await card.locator('[data-icon] > svg').evaluateAll((svgs) => svgs.map((svg) => Math.round(svg.getBoundingClientRect().width)))
+    expect(sizes.length).toBeGreaterThanOrEqual(4)
+    expect(sizes.every((width) => width > 0)).toBe(true)
     expect(asked).toEqual([])
   })
 
