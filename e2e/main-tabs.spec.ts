@@ -154,6 +154,25 @@ test.describe('main tabs', () => {
     expect(asked.length).toBe(before)
   })
 
+  test('the bar’s icons and the home and dynamics headers’ are drawn in the page, with no picture of their own to fetch', async ({ consented: app, member }) => {
+    void member
+    const icons = ['assets/new_svg/init/', ...['filter', 'remind', 'publish'].map((name) => `assets/new_svg/common/${name}_icon.svg`)]
+    const asked: string[] = []
+    app.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (icons.some((icon) => path.includes(`/${icon}`))) asked.push(path)
+    })
+    await relaunchPastSplash(app)
+    await expect(panel(app, '首页').getByRole('button', { name: '筛选' }).locator('svg')).toBeVisible()
+    // The current tab draws its selected icon (the purple one), the others theirs.
+    const purple = (title: string) => tab(app, title).locator('svg').evaluate((svg) => svg.outerHTML.includes('#832AFD'))
+    expect([await purple('首页'), await purple('动态')]).toEqual([true, false])
+    await tab(app, '动态').click()
+    for (const name of ['筛选', '消息通知', '发布']) await expect(panel(app, '动态').getByRole('button', { name }).locator('svg')).toBeVisible()
+    expect([await purple('首页'), await purple('动态')]).toEqual([false, true])
+    expect(asked).toEqual([])
+  })
+
   test('after a sign-out and a sign-in as another member, the mine tab’s "关注我" opens the second member’s "好友" on that list', async ({ signedIn: app, member, request }) => {
     test.setTimeout(60_000)
     const made = async (data: Record<string, unknown>, path = '/members') => ((await (await request.post(controlUrl(path), { data })).json()) as { member: { id: number } }).member.id
