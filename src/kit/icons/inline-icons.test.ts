@@ -1,16 +1,16 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import InlineIcon from './InlineIcon.vue'
-import { iconMarkup, iconMarkups } from './inline-icons'
+import { iconMarkup, type IconMarkup } from './inline-icons'
 
 const SVG = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><path d="M0 0h8v8z"/></svg>'
 
 describe('icons drawn in the page’s markup', () => {
-  const icons = iconMarkups({ '/public/assets/a/one_icon.svg': SVG })
+  const icons = { 'assets/a/one_icon.svg': SVG as IconMarkup }
 
   it('are found by the path the app names them by, and a path not read in fails at once', () => {
     expect(iconMarkup(icons, 'assets/a/one_icon.svg')).toBe(SVG)
-    expect(() => iconMarkup(icons, 'assets/a/other_icon.svg')).toThrow('assets/a/other_icon.svg')
+    for (const missing of ['assets/a/other_icon.svg', '/public/assets/a/one_icon.svg', 'toString']) expect(() => iconMarkup(icons, missing)).toThrow(missing)
   })
 
   it.each([

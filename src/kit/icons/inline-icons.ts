@@ -2,24 +2,18 @@
 // browser builds every SVG picture as a document of its own on the main thread
 // (about a fifth of a frame each on a slow phone), and the tab bar and the first
 // cards would build a dozen of them just as the member waits for them. The
-// icons stay files under their names; the build reads them in.
+// icons stay files under their names; the build reads them in
+// (`import icons from 'virtual:icon-markup/assets/…'`).
 
 /** The markup of one of the app's own icon files: never text from outside. */
 export type IconMarkup = string & { readonly iconFile: unique symbol }
 
-/**
- * The icons of a raw glob of files under /public, by their asset path
- * ("assets/…", as the rest of the app names them).
- */
-export function iconMarkups(files: Record<string, string>): ReadonlyMap<string, IconMarkup> {
-  const icons = new Map<string, IconMarkup>()
-  for (const [file, markup] of Object.entries(files)) icons.set(file.replace(/^\/public\//, ''), markup as IconMarkup)
-  return icons
-}
+/** The icons the build read in, by asset path ("assets/…", as the rest of the app names them). */
+export type IconMarkups = Readonly<Record<string, IconMarkup>>
 
 /** The markup of `path` among `icons`; a path the build did not read in is the caller's fault, found at once. */
-export function iconMarkup(icons: ReadonlyMap<string, IconMarkup>, path: string): IconMarkup {
-  const markup = icons.get(path)
+export function iconMarkup(icons: IconMarkups, path: string): IconMarkup {
+  const markup = Object.hasOwn(icons, path) ? icons[path] : undefined
   if (markup === undefined) throw new Error(`icon not read in: ${path}`)
   return markup
 }
