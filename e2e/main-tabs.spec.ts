@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { appUrl, controlUrl, expect, relaunchPastSplash, test, type VelmoHooks } from './support/fixtures'
 import { enterNumberAndCode, journeyNumber } from './support/login-steps'
 import { DYNAMIC_CARD_ICONS } from '../src/dynamics/card-icons'
@@ -9,6 +9,22 @@ import { DYNAMIC_CARD_ICONS } from '../src/dynamics/card-icons'
 
 const tab = (app: Page, title: string) => app.getByRole('tab', { name: title })
 const panel = (app: Page, title: string) => app.getByRole('tabpanel', { name: title, includeHidden: true })
+
+/** Signs out from the settings page and signs in as a member the service makes now, back on the first tab. */
+async function signOutAndInAsNewMember(app: Page, request: APIRequestContext): Promise<void> {
+  await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/app_setting_page'))
+  await app.getByRole('button', { name: '退出登录' }).click()
+  // The sheet's own button, not the page's beneath it (the sheet may still be coming).
+  const sheet = app.locator('ion-modal').filter({ hasText: '确定要退出登录吗' })
+  await sheet.getByRole('button', { name: '退出登录', exact: true }).click()
+  await expect(app.getByRole('heading', { name: '手机号登录' })).toBeVisible()
+  const mobile = journeyNumber()
+  expect((await request.post(controlUrl('/accounts'), { data: { mobile, nickname: '第二位' } })).ok()).toBe(true)
+  await enterNumberAndCode(app, request, mobile)
+  await app.getByRole('checkbox', { name: /登录表示您确认自身满18岁/ }).check()
+  await app.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(tab(app, '首页')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 })
+}
 
 test.describe('main tabs', () => {
   // "/" starts the position updates; a phone that allows them asks nothing.
@@ -173,27 +189,35 @@ test.describe('main tabs', () => {
     expect(asked).toEqual([])
   })
 
+  test('after a sign-out and a sign-in, the dynamics tab’s publish button draws its own gradient, not the hidden first page’s', async ({ signedIn: app, request }) => {
+    test.setTimeout(60_000)
+    const publish = () => app.getByRole('button', { name: '发布', exact: true })
+    // Each url(#…) of the button's icon finds its element inside that same icon.
+    const ownGradients = () =>
+      publish().evaluate((button) => {
+        const svg = button.querySelector('svg')!
+        const named = [...svg.outerHTML.matchAll(/url\(#([^)]+)\)/g)].map((found) => found[1]!)
+        return named.length > 0 && named.every((id) => svg.contains(document.getElementById(id)))
+      })
+    await tab(app, '动态').click()
+    await expect(publish()).toBeVisible()
+    expect(await ownGradients()).toBe(true)
+    await signOutAndInAsNewMember(app, request)
+    await tab(app, '动态').click()
+    await expect(publish()).toBeVisible()
+    expect(await ownGradients()).toBe(true)
+  })
+
   test('after a sign-out and a sign-in as another member, the mine tab’s "关注我" opens the second member’s "好友" on that list', async ({ signedIn: app, member, request }) => {
     test.setTimeout(60_000)
-    const made = async (data: Record<string, unknown>, path = '/members') => ((await (await request.post(controlUrl(path), { data })).json()) as { member: { id: number } }).member.id
+    const made = async (data: Record<string, unknown>) => ((await (await request.post(controlUrl('/members'), { data })).json()) as { member: { id: number } }).member.id
     const like = async (from: number, to: number) => expect((await request.post(controlUrl('/people/relations'), { data: { from, to, kind: 'like' } })).ok()).toBe(true)
     await like(member.member.id, await made({ nickname: '小雨' }))
     await tab(app, '消息').click()
     await app.getByRole('button', { name: '好友', exact: true }).click()
     await expect(app.getByRole('region', { name: '我关注' }).getByRole('button', { name: /小雨/ })).toBeVisible()
 
-    await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/app_setting_page'))
-    await app.getByRole('button', { name: '退出登录' }).click()
-    // The sheet's own button, not the page's beneath it (the sheet may still be coming).
-    const sheet = app.locator('ion-modal').filter({ hasText: '确定要退出登录吗' })
-    await sheet.getByRole('button', { name: '退出登录', exact: true }).click()
-    await expect(app.getByRole('heading', { name: '手机号登录' })).toBeVisible()
-    const mobile = journeyNumber()
-    await made({ mobile, nickname: '第二位' }, '/accounts')
-    await enterNumberAndCode(app, request, mobile)
-    await app.getByRole('checkbox', { name: /登录表示您确认自身满18岁/ }).check()
-    await app.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(tab(app, '首页')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 })
+    await signOutAndInAsNewMember(app, request)
 
     await tab(app, '我的').click()
     await app.getByRole('button', { name: /关注我/ }).first().click()

@@ -17,3 +17,16 @@ export function iconMarkup(icons: IconMarkups, path: string): IconMarkup {
   if (markup === undefined) throw new Error(`icon not read in: ${path}`)
   return markup
 }
+
+/**
+ * `markup` with its ids, and the references to them, made its own by `suffix`.
+ * A document finds an id's first element: a second copy of an icon (another
+ * page's, kept hidden) would draw its gradient from the first, and draws
+ * nothing while that copy is hidden.
+ */
+export function withOwnIds(markup: IconMarkup, suffix: string): IconMarkup {
+  const ids = new Set(Array.from(markup.matchAll(/\bid="([^"]+)"/g), (found) => found[1]!))
+  if (ids.size === 0) return markup
+  const named = Array.from(ids, (id) => id.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|')
+  return markup.replace(new RegExp(`(\\bid="|url\\(#|href="#)(${named})(?=[")])`, 'g'), `$1$2-${suffix}`) as IconMarkup
+}
