@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { appUrl, controlUrl, expect, relaunchPastSplash, test, type VelmoHooks } from './support/fixtures'
 import { enterNumberAndCode, journeyNumber } from './support/login-steps'
 import { DYNAMIC_CARD_ICONS } from '../src/dynamics/card-icons'
@@ -187,6 +187,39 @@ test.describe('main tabs', () => {
     for (const name of ['筛选', '消息通知', '发布']) await expect(panel(app, '动态').getByRole('button', { name }).locator('svg')).toBeVisible()
     expect([await purple('首页'), await purple('动态')]).toEqual([false, true])
     expect(asked).toEqual([])
+  })
+
+  test('the drawn icons keep their sizes, and a tap on an icon’s own shape is its button’s', async ({ signedIn: app }) => {
+    const dp = await app.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--dp')))
+    const box = async (locator: Locator) => {
+      const { width, height } = (await locator.boundingBox())!
+      return [Math.round(width / dp), Math.round(height / dp)]
+    }
+    const homeFilter = panel(app, '首页').getByRole('button', { name: '筛选' }).locator('svg')
+    await expect(homeFilter).toBeVisible()
+    expect(await box(homeFilter)).toEqual([24, 24])
+    const square = panel(app, '动态')
+    await tab(app, '动态').click()
+    await expect(square.getByRole('button', { name: '发布', exact: true })).toBeVisible()
+    // The header's icons are their buttons' whole tap area; the publish button is 60 round.
+    const sizes: [Locator, number][] = [
+      ...(await app.getByRole('tab', { name: /^(首页|动态|消息|我的)$/ }).locator('svg').all()).map((svg): [Locator, number] => [svg, 24]),
+      [square.getByRole('button', { name: '筛选' }), 24],
+      [square.getByRole('button', { name: '筛选' }).locator('svg'), 24],
+      [square.getByRole('button', { name: '消息通知' }), 24],
+      [square.getByRole('button', { name: '消息通知' }).locator('svg'), 24],
+      [square.getByRole('button', { name: '发布', exact: true }), 60],
+      [square.getByRole('button', { name: '发布', exact: true }).locator('svg'), 60],
+    ]
+    expect(await Promise.all(sizes.map(([locator]) => box(locator)))).toEqual(sizes.map(([, size]) => [size, size]))
+
+    const filter = square.getByRole('button', { name: '筛选' })
+    await filter.locator('svg path').first().click()
+    await expect(filter).toHaveAttribute('aria-expanded', 'true')
+    await filter.locator('svg path').first().click()
+    await expect(filter).toHaveAttribute('aria-expanded', 'false')
+    await square.getByRole('button', { name: '发布', exact: true }).locator('svg circle').click()
+    await expect(app.getByRole('button', { name: '发布动态' })).toBeVisible()
   })
 
   test('after a sign-out and a sign-in, the dynamics tab’s publish button draws its own gradient, not the hidden first page’s', async ({ signedIn: app, request }) => {
