@@ -53,3 +53,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** The markup of the icons under public/ that the pattern after the prefix names, by asset path. */
+declare module 'virtual:icon-markup/*' {
+  const icons: Readonly<Record<string, import('@/kit/icons/inline-icons').IconMarkup>>
+  export default icons
+}

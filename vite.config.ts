@@ -3,6 +3,7 @@ import vue, { type Options as VueOptions } from '@vitejs/plugin-vue'
 import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { listCodeAhead, preloadBootSteps } from './scripts/boot-preload-plugin.js'
+import { iconMarkup } from './scripts/icon-markup-plugin.js'
 import { ionicElementsWhereUsed } from './scripts/ionic-elements-plugin.js'
 import { launchChunkGroups } from './scripts/launch-chunks-plugin.js'
 import { launchMarkup } from './scripts/launch-markup-plugin.js'
@@ -68,6 +69,8 @@ export default defineConfig({
     launchChunks.plugin,
     // A first launch's consent in the page itself, taken over by the consent drawn before the app.
     launchMarkup({ render: 'src/app/pages/launch-consent-markup.ts', consent: 'src/app/pages/launch-consent.ts', vue: vueOptions }),
+    // Icons under public/ that pages draw in their markup.
+    iconMarkup(),
     vue(vueOptions),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { appUrl, controlUrl, expect, relaunchPastSplash, test, type VelmoHooks } from './support/fixtures'
 import { enterNumberAndCode, journeyNumber } from './support/login-steps'
 import { DYNAMIC_CARD_ICONS } from '../src/dynamics/card-icons'
@@ -9,6 +9,22 @@ import { DYNAMIC_CARD_ICONS } from '../src/dynamics/card-icons'
 
 const tab = (app: Page, title: string) => app.getByRole('tab', { name: title })
 const panel = (app: Page, title: string) => app.getByRole('tabpanel', { name: title, includeHidden: true })
+
+/** Signs out from the settings page and signs in as a member the service makes now, back on the first tab. */
+async function signOutAndInAsNewMember(app: Page, request: APIRequestContext): Promise<void> {
+  await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/app_setting_page'))
+  await app.getByRole('button', { name: '退出登录' }).click()
+  // The sheet's own button, not the page's beneath it (the sheet may still be coming).
+  const sheet = app.locator('ion-modal').filter({ hasText: '确定要退出登录吗' })
+  await sheet.getByRole('button', { name: '退出登录', exact: true }).click()
+  await expect(app.getByRole('heading', { name: '手机号登录' })).toBeVisible()
+  const mobile = journeyNumber()
+  expect((await request.post(controlUrl('/accounts'), { data: { mobile, nickname: '第二位' } })).ok()).toBe(true)
+  await enterNumberAndCode(app, request, mobile)
+  await app.getByRole('checkbox', { name: /登录表示您确认自身满18岁/ }).check()
+  await app.getByRole('button', { name: '登录', exact: true }).click()
+  await expect(tab(app, '首页')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 })
+}
 
 test.describe('main tabs', () => {
   // "/" starts the position updates; a phone that allows them asks nothing.
@@ -137,26 +153,10 @@ test.describe('main tabs', () => {
     await expect(panel(app, '消息').locator('.message-box')).toHaveCSS('background-color', 'rgb(246, 240, 255)')
   })
 
-  test('the dynamics cards’ icons are asked for while the first tab shows, and the tab’s first cards draw them without asking again', async ({ consented: app, member }) => {
+  test('the bar’s, the headers’, the home grid’s and the dynamics cards’ icons are drawn in the page, with no picture of their own to fetch', async ({ consented: app, member }) => {
     void member
-    const icons = Object.values(DYNAMIC_CARD_ICONS)
-    const asked: string[] = []
-    app.on('request', (request) => {
-      const icon = icons.find((path) => new URL(request.url()).pathname.endsWith(`/${path}`))
-      if (icon) asked.push(icon)
-    })
-    await relaunchPastSplash(app)
-    await expect.poll(() => [...new Set(asked)].sort()).toEqual([...icons].sort())
-    const before = asked.length
-    await tab(app, '动态').click()
-    await expect(panel(app, '动态').locator('article').first()).toBeVisible()
-    await expect(panel(app, '动态').getByRole('button', { name: /^评论 / }).first()).toBeVisible()
-    expect(asked.length).toBe(before)
-  })
-
-  test('the bar’s icons and the home and dynamics headers’ are drawn in the page, with no picture of their own to fetch', async ({ consented: app, member }) => {
-    void member
-    const icons = ['assets/new_svg/init/', ...['filter', 'remind', 'publish'].map((name) => `assets/new_svg/common/${name}_icon.svg`)]
+    const headerIcons = ['filter', 'remind', 'publish', 'position'].map((name) => `assets/new_svg/common/${name}_icon.svg`)
+    const icons = ['assets/new_svg/init/', ...headerIcons, ...Object.values(DYNAMIC_CARD_ICONS)]
     const asked: string[] = []
     app.on('request', (request) => {
       const path = new URL(request.url()).pathname
@@ -168,32 +168,79 @@ test.describe('main tabs', () => {
     const purple = (title: string) => tab(app, title).locator('svg').evaluate((svg) => svg.outerHTML.includes('#832AFD'))
     expect([await purple('首页'), await purple('动态')]).toEqual([true, false])
     await tab(app, '动态').click()
-    for (const name of ['筛选', '消息通知', '发布']) await expect(panel(app, '动态').getByRole('button', { name }).locator('svg')).toBeVisible()
+    const dynamics = panel(app, '动态')
+    for (const name of ['筛选', '消息通知', '发布']) await expect(dynamics.getByRole('button', { name }).locator('svg')).toBeVisible()
     expect([await purple('首页'), await purple('动态')]).toEqual([false, true])
+    // A card's more, sex, like and comment icons, each at its size.
+    const card = dynamics.locator('article').first()
+    const sizes = await card.locator('[data-icon] > svg').evaluateAll((svgs) => svgs.map((svg) => Math.round(svg.getBoundingClientRect().width)))
+    expect(sizes.length).toBeGreaterThanOrEqual(4)
+    expect(sizes.every((width) => width > 0)).toBe(true)
     expect(asked).toEqual([])
+  })
+
+  test('the drawn icons keep their sizes, and a tap on an icon’s own shape is its button’s', async ({ signedIn: app }) => {
+    const dp = await app.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--dp')))
+    const box = async (locator: Locator) => {
+      const { width, height } = (await locator.boundingBox())!
+      return [Math.round(width / dp), Math.round(height / dp)]
+    }
+    const homeFilter = panel(app, '首页').getByRole('button', { name: '筛选' }).locator('svg')
+    await expect(homeFilter).toBeVisible()
+    expect(await box(homeFilter)).toEqual([24, 24])
+    const square = panel(app, '动态')
+    await tab(app, '动态').click()
+    await expect(square.getByRole('button', { name: '发布', exact: true })).toBeVisible()
+    // The header's icons are their buttons' whole tap area; the publish button is 60 round.
+    const sizes: [Locator, number][] = [
+      ...(await app.getByRole('tab', { name: /^(首页|动态|消息|我的)$/ }).locator('svg').all()).map((svg): [Locator, number] => [svg, 24]),
+      [square.getByRole('button', { name: '筛选' }), 24],
+      [square.getByRole('button', { name: '筛选' }).locator('svg'), 24],
+      [square.getByRole('button', { name: '消息通知' }), 24],
+      [square.getByRole('button', { name: '消息通知' }).locator('svg'), 24],
+      [square.getByRole('button', { name: '发布', exact: true }), 60],
+      [square.getByRole('button', { name: '发布', exact: true }).locator('svg'), 60],
+    ]
+    expect(await Promise.all(sizes.map(([locator]) => box(locator)))).toEqual(sizes.map(([, size]) => [size, size]))
+
+    const filter = square.getByRole('button', { name: '筛选' })
+    await filter.locator('svg path').first().click()
+    await expect(filter).toHaveAttribute('aria-expanded', 'true')
+    await filter.locator('svg path').first().click()
+    await expect(filter).toHaveAttribute('aria-expanded', 'false')
+    await square.getByRole('button', { name: '发布', exact: true }).locator('svg circle').click()
+    await expect(app.getByRole('button', { name: '发布动态' })).toBeVisible()
+  })
+
+  test('after a sign-out and a sign-in, the dynamics tab’s publish button draws its own gradient, not the hidden first page’s', async ({ signedIn: app, request }) => {
+    test.setTimeout(60_000)
+    const publish = () => app.getByRole('button', { name: '发布', exact: true })
+    // Each url(#…) of the button's icon finds its element inside that same icon.
+    const ownGradients = () =>
+      publish().evaluate((button) => {
+        const svg = button.querySelector('svg')!
+        const named = [...svg.outerHTML.matchAll(/url\(#([^)]+)\)/g)].map((found) => found[1]!)
+        return named.length > 0 && named.every((id) => svg.contains(document.getElementById(id)))
+      })
+    await tab(app, '动态').click()
+    await expect(publish()).toBeVisible()
+    expect(await ownGradients()).toBe(true)
+    await signOutAndInAsNewMember(app, request)
+    await tab(app, '动态').click()
+    await expect(publish()).toBeVisible()
+    expect(await ownGradients()).toBe(true)
   })
 
   test('after a sign-out and a sign-in as another member, the mine tab’s "关注我" opens the second member’s "好友" on that list', async ({ signedIn: app, member, request }) => {
     test.setTimeout(60_000)
-    const made = async (data: Record<string, unknown>, path = '/members') => ((await (await request.post(controlUrl(path), { data })).json()) as { member: { id: number } }).member.id
+    const made = async (data: Record<string, unknown>) => ((await (await request.post(controlUrl('/members'), { data })).json()) as { member: { id: number } }).member.id
     const like = async (from: number, to: number) => expect((await request.post(controlUrl('/people/relations'), { data: { from, to, kind: 'like' } })).ok()).toBe(true)
     await like(member.member.id, await made({ nickname: '小雨' }))
     await tab(app, '消息').click()
     await app.getByRole('button', { name: '好友', exact: true }).click()
     await expect(app.getByRole('region', { name: '我关注' }).getByRole('button', { name: /小雨/ })).toBeVisible()
 
-    await app.evaluate(() => void (window as unknown as VelmoHooks).__velmo.to('/app_setting_page'))
-    await app.getByRole('button', { name: '退出登录' }).click()
-    // The sheet's own button, not the page's beneath it (the sheet may still be coming).
-    const sheet = app.locator('ion-modal').filter({ hasText: '确定要退出登录吗' })
-    await sheet.getByRole('button', { name: '退出登录', exact: true }).click()
-    await expect(app.getByRole('heading', { name: '手机号登录' })).toBeVisible()
-    const mobile = journeyNumber()
-    await made({ mobile, nickname: '第二位' }, '/accounts')
-    await enterNumberAndCode(app, request, mobile)
-    await app.getByRole('checkbox', { name: /登录表示您确认自身满18岁/ }).check()
-    await app.getByRole('button', { name: '登录', exact: true }).click()
-    await expect(tab(app, '首页')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 })
+    await signOutAndInAsNewMember(app, request)
 
     await tab(app, '我的').click()
     await app.getByRole('button', { name: /关注我/ }).first().click()

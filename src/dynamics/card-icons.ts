@@ -1,6 +1,5 @@
-// The icons a dynamic's card draws (as backgrounds), in one place: the main tab
-// loads them ahead while the first tab shows, so that the first cards' styling
-// finds them in memory instead of asking for each one as it styles the cards.
+// The icons a dynamic's card draws, in one place (read by the build into
+// `CARD_ICONS`, and by the journeys that check none is fetched as a picture).
 
 export const DYNAMIC_CARD_ICONS = {
   real: 'assets/new_svg/common/real_icon.svg',
