@@ -42,6 +42,16 @@ describe('icons drawn in the page’s markup', () => {
     ])
     page.unmount()
   })
+
+  it.each([
+    ['without ids', ONE],
+    ['with ids', GRADIENT],
+  ])('hold the svg alone, an icon %s: the line break that ends its file is no text of theirs', (_case, icon) => {
+    const page = rowsOf(ref(`${icon}\n` as IconMarkup), 1)
+    const span = page.get('span').element
+    expect([span.childNodes.length, span.firstElementChild?.tagName, span.textContent]).toEqual([1, 'svg', ''])
+    page.unmount()
+  })
 })
 
 describe('two copies of an icon in one document', () => {

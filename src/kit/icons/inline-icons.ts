@@ -36,18 +36,21 @@ export function withOwnIds(markup: IconMarkup, suffix: string): IconMarkup {
   return markup.replace(new RegExp(`(\\bid="|url\\(#|href="#)(${named})(?=[")])`, 'g'), `$1$2-${suffix}`) as IconMarkup
 }
 
-function parse(markup: IconMarkup): DocumentFragment {
+/** The file's svg element alone: the line break after it would be text of the element that draws it. */
+function parse(markup: IconMarkup): Element {
   const template = document.createElement('template')
   template.innerHTML = markup
+  const svg = template.content.firstElementChild
+  if (!svg) throw new Error('an icon file without an element')
   // Decoration: the element that holds it gives any name (an image's label).
-  template.content.firstElementChild?.setAttribute('aria-hidden', 'true')
-  return template.content
+  svg.setAttribute('aria-hidden', 'true')
+  return svg
 }
 
 // An icon without ids is parsed once, and every element that draws it gets a
 // copy (a list's rows draw the same few icons again and again); one with ids
 // is parsed for each copy, with ids of its own.
-const parsed = new Map<IconMarkup, DocumentFragment | null>()
+const parsed = new Map<IconMarkup, Element | null>()
 let copies = 0
 
 function draw(element: HTMLElement, markup: IconMarkup): void {
