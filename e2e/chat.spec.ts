@@ -1,6 +1,6 @@
 import path from 'node:path'
 import type { APIRequestContext, Browser, Page } from '@playwright/test'
-import { controlUrl, expect, giveConsent, relaunchPastSplash, signInFreshMember, test, type FreshMember, type VelmoHooks } from './support/fixtures'
+import { appUrl, controlUrl, expect, giveConsent, relaunchPastSplash, signInFreshMember, test, type FreshMember, type VelmoHooks } from './support/fixtures'
 
 // Two members on two phones chat with each other: text, an emoji, a picture
 // and a voice message reach the other side in order; a refused send opens the
@@ -280,6 +280,47 @@ test.describe('chatting on two phones', () => {
     await expect(still.locator('canvas')).toBeHidden()
     await b.app.screenshot({ path: test.info().outputPath('dice-still.png') })
     expect(errors).toEqual([])
+  })
+
+  test('the chat page draws its bar’s and input bar’s icons in the page, with no picture of their own to fetch', async ({ signedIn: app, request }) => {
+    const asked: string[] = []
+    app.on('request', (call) => {
+      const path = new URL(call.url()).pathname
+      // The emoji panel's own pictures are not the bar's.
+      if (/\/assets\/new_svg\/(im\/(back|more)_icon|im\/input\/(camera|mic|emo|add_more)(_selected)?_icon|common\/close_icon)/.test(path)) asked.push(path)
+    })
+    const peer = ((await (await request.post(controlUrl('/members'), { data: { nickname: '小雨' } })).json()) as { member: FreshMember['member'] }).member
+    await openChat({ app }, { member: peer })
+    for (const name of ['返回', '更多', '拍摄', '语音', '表情', '更多功能', '关闭']) await expect(app.getByRole('button', { name, exact: true }).locator('svg')).toBeVisible()
+    // The file's own drawing, read as the page would parse it (the service's request is not the page's).
+    const markupOf = async (file: string) => {
+      const text = await (await request.get(new URL(`assets/new_svg/im/input/${file}`, appUrl()).href)).text()
+      return app.evaluate((svg) => {
+        const template = document.createElement('template')
+        template.innerHTML = svg
+        return template.content.firstElementChild!.innerHTML
+      }, text)
+    }
+    // Each panel's button draws its selected icon while its panel is open, and its own icon again once it closes.
+    for (const [name, icon, selected] of [
+      ['语音', 'mic_icon.svg', 'mic_selected_icon.svg'],
+      ['表情', 'emo_icon.svg', 'emo_selected_icon.svg'],
+      ['更多功能', 'add_more_icon.svg', 'add_more_selected_icon.svg'],
+    ] as const) {
+      const button = app.getByRole('button', { name, exact: true })
+      const drawn = () => button.locator('svg').evaluate((svg) => svg.innerHTML)
+      expect(await drawn(), name).toBe(await markupOf(icon))
+      await button.click()
+      await expect(button).toHaveAttribute('aria-pressed', 'true')
+      expect(await drawn(), name).toBe(await markupOf(selected))
+      await button.click()
+      await expect(button).toHaveAttribute('aria-pressed', 'false')
+      expect(await drawn(), name).toBe(await markupOf(icon))
+    }
+    // The real-person promotion closes with its drawn close icon.
+    await app.getByRole('button', { name: '关闭', exact: true }).click()
+    await expect(app.getByRole('region', { name: '真人认证推广' })).toHaveCount(0)
+    expect(asked).toEqual([])
   })
 
   test('a chat opened with a target that is no member opens nothing and says so', async ({ signedIn: app }) => {

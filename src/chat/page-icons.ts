@@ -1,10 +1,12 @@
-import { loadPicturesAhead } from '@/kit/assets'
+import { iconMarkup, type IconMarkup } from '@/kit/icons/inline-icons'
+import BAR_ICONS from 'virtual:icon-markup/assets/new_svg/im/{back,more}_icon.svg'
+import INPUT_ICONS from 'virtual:icon-markup/assets/new_svg/im/input/{camera,mic,mic_selected,emo,emo_selected,add_more,add_more_selected}_icon.svg'
+import CLOSE_ICONS from 'virtual:icon-markup/assets/new_svg/common/close_icon.svg'
 import type { TabType } from './chat-controller'
 
-// The icons a chat page shows in its first frame. Each SVG picture builds a
-// document of its own as it loads (about 20 ms apiece on a slow phone); loaded
-// with the page's code, they are built before the page's first frame instead
-// of beside it, and the page's pictures of the same address reuse them.
+// The icons a chat page shows in its first frame, drawn in the page's markup:
+// as pictures, each would build a document of its own (about 20 ms apiece on a
+// slow phone) as the page opens.
 
 export const BACK_ICON = 'assets/new_svg/im/back_icon.svg'
 export const MORE_ICON = 'assets/new_svg/im/more_icon.svg'
@@ -17,7 +19,6 @@ export const INPUT_BUTTONS: readonly { kind: TabType; label: string; icon: strin
   { kind: 'addMore', label: '更多功能', icon: 'assets/new_svg/im/input/add_more_icon.svg', selected: 'assets/new_svg/im/input/add_more_selected_icon.svg' },
 ]
 
-/** Starts loading the first frame's icons, once. */
-export function loadPageIconsAhead(): void {
-  loadPicturesAhead([BACK_ICON, MORE_ICON, PROMO_CLOSE_ICON, ...INPUT_BUTTONS.map((button) => button.icon)])
-}
+const ICONS = { ...BAR_ICONS, ...INPUT_ICONS, ...CLOSE_ICONS }
+/** The markup of one of the page's icons. */
+export const pageIcon = (path: string): IconMarkup => iconMarkup(ICONS, path)
