@@ -21,9 +21,9 @@ export async function fetchAssetBytes(path: string): Promise<ArrayBuffer> {
 const heldAhead = new Map<string, HTMLImageElement>()
 
 /**
- * Starts loading pictures that a page will show soon, each once: an SVG picture
- * builds a document of its own as it arrives (about 20 ms apiece on a slow
- * phone), then instead of in the frame that first shows it.
+ * Starts loading pictures that a page will show soon, each once: they are then
+ * in memory for the frame that first shows them, instead of asked for while
+ * that frame's style is worked out.
  */
 export function loadPicturesAhead(paths: Iterable<string>): void {
   if (typeof Image === 'undefined') return
