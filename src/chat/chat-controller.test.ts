@@ -107,6 +107,22 @@ describe('opening a chat', () => {
   })
 })
 
+describe('after the first page of a chat', () => {
+  it("sends the read receipt once the chat's first frame is drawn, not before", async () => {
+    await phone.im.receive('20001', { objectName: 'RC:TxtMsg', encode: () => JSON.stringify({ content: '在吗' }) })
+    const receipts = vi.spyOn(phone.im, 'sendReadReceiptMessage')
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run))
+    const chat = await openChat('20001')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(texts(chat)).toEqual(['在吗'])
+    expect(receipts).not.toHaveBeenCalled()
+    for (const run of frames.splice(0)) run(performance.now())
+    await vi.waitFor(() => expect(receipts).toHaveBeenCalledTimes(1))
+    vi.mocked(window.requestAnimationFrame).mockRestore()
+  })
+})
+
 describe('sending text', () => {
   it('sends through the gate and takes only the sent text off the field', async () => {
     const chat = await openChat('20001')

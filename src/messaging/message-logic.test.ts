@@ -33,6 +33,20 @@ describe('opening a chat from its conversation', () => {
     expect(takeChatReadAhead('20001')).toBeUndefined()
   })
 
+  it("opens the chat once the store has given its newest page, so that the chat's first frame has its rows", async () => {
+    const phone = fakePlatform()
+    installPlatform(phone)
+    let answer: (page: []) => void = () => undefined
+    vi.spyOn(phone.im, 'getHistoryMessage').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    to.mockResolvedValue(undefined)
+    const opening = messageLogic().openConversation(conversation('20001'), undefined)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(to).not.toHaveBeenCalled()
+    answer([])
+    await opening
+    expect(to).toHaveBeenCalledWith('/chat_page', expect.anything())
+  })
+
   it('keeps the read-ahead for the chat still opening when a second quick tap comes back at once', async () => {
     to.mockImplementation(async () => ((top.route = '/chat_page'), undefined))
     await messageLogic().openConversation(conversation('20001'), undefined)

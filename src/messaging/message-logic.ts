@@ -67,8 +67,9 @@ export class MessageLogic {
     const quickDate = (pin?.cnt ?? 0) !== 0
     const im = platform().im
     const args = { con: conversation, userInfo: this.memberOf(conversation.targetId).value }
-    readChatAhead(conversation.targetId, container.tryFind(ImConnectionService)?.latestMessage)
+    const readAhead = readChatAhead(conversation.targetId, container.tryFind(ImConnectionService)?.latestMessage)
     void im.clearMessagesUnreadStatus(PRIVATE_CONVERSATION, conversation.targetId).then(() => container.tryFind(ImConnectionService)?.refreshConversation(conversation.targetId))
+    await readAhead
     const chatPage = quickDate ? '/chat_page1' : '/chat_page'
     try {
       await to(chatPage, { args })
