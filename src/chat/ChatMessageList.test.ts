@@ -46,7 +46,7 @@ const newest = (from: number, count: number) => Array.from({ length: count }, (_
 beforeEach(async () => {
   await freshPhone()
   recordLog()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   // No layout here: the list measures and scrolls nothing.
   Element.prototype.scrollTo = () => undefined
   Element.prototype.scrollBy = () => undefined
@@ -91,5 +91,35 @@ describe('the chat list as a chat opens', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect(shownTexts(view)).toEqual(expect.arrayContaining(newest(9, 9)))
     expect(view.find('.peer-card').exists()).toBe(true)
+  })
+})
+
+describe('the chat list once drawn', () => {
+  it.each([
+    // A short chat whose rows were all drawn: a new message or an older page joins them, the header stays.
+    { before: 12, after: 13, header: true },
+    { before: 5, after: 25, header: true },
+    // A chat drawn empty (its page not read yet): the header drawn alone stays as the rows come.
+    { before: 0, after: 20, header: true },
+  ])('from $before to $after messages keeps its header', async ({ before, after }) => {
+    const view = listOf(chat(before))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(view.find('.peer-card').exists()).toBe(true)
+    await view.setProps({ messages: chat(after) })
+    expect(view.find('.peer-card').exists()).toBe(true)
+    // A list drawn whole stays whole: the oldest row comes at once, under the header.
+    if (before > 0) expect(shownTexts(view)[0]).toBe('消息 1')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(view.find('.peer-card').exists()).toBe(true)
+    expect(shownTexts(view)[0]).toBe('消息 1')
+  })
+
+  it('asks nothing of a list left before its first frame ended', async () => {
+    const idle = vi.getTimerCount()
+    const view = listOf(chat(20))
+    await flushPromises()
+    expect(vi.getTimerCount()).toBeGreaterThan(idle)
+    view.unmount()
+    expect(vi.getTimerCount()).toBe(idle)
   })
 })
