@@ -47,6 +47,17 @@ describe('opening a chat from its conversation', () => {
     expect(to).toHaveBeenCalledWith('/chat_page', expect.anything())
   })
 
+  it.each(['/chat_page', '/chat_page1'])('reads nothing ahead for a tap that lands under the chat %s already open: no old page waits for a later chat', async (open) => {
+    const phone = fakePlatform()
+    installPlatform(phone)
+    const reads = vi.spyOn(phone.im, 'getHistoryMessage')
+    top.route = open
+    to.mockResolvedValue(undefined)
+    await messageLogic().openConversation(conversation('20001'), undefined)
+    expect(reads).not.toHaveBeenCalled()
+    expect(takeChatReadAhead('20001')).toBeUndefined()
+  })
+
   it('keeps the read-ahead for the chat still opening when a second quick tap comes back at once', async () => {
     to.mockImplementation(async () => ((top.route = '/chat_page'), undefined))
     await messageLogic().openConversation(conversation('20001'), undefined)
