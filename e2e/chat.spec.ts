@@ -235,6 +235,21 @@ test.describe('chatting on two phones', () => {
     await expect(chatList(app).getByText('旧消息 26', { exact: true })).toBeAttached()
     await expect(chatList(app).getByRole('button', { name: `${b.nickname}的资料` })).toBeAttached()
     await expect(chatList(app).getByText('旧消息 25', { exact: true })).toHaveCount(0)
+    // At the top, the next page comes above the row in view, which stays where it was: the member's card goes up with the oldest row.
+    const moved = await chatList(app).evaluate(async (list) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+      const row = (n: number) => ([...list.querySelectorAll('[role=listitem]')] as HTMLElement[]).find((item) => new RegExp(`旧消息 ${n}$`).test((item.textContent ?? '').trim()))
+      list.scrollTo({ top: 0 })
+      for (let n = 0; n < 10; n++) await frame()
+      const before = row(26)!.getBoundingClientRect().bottom
+      const until = performance.now() + 15_000
+      while (!row(25) && performance.now() < until) await frame()
+      await frame()
+      await frame()
+      return row(25) ? Math.abs(row(26)!.getBoundingClientRect().bottom - before) : Number.NaN
+    })
+    expect(moved).toBeLessThan(2)
+    await expect(chatList(app).getByRole('button', { name: `${b.nickname}的资料` })).toBeAttached()
     expect(await app.evaluate(() => (window as unknown as { __resizeLoops: number }).__resizeLoops)).toBe(0)
     expect(errors).toEqual([])
   })
