@@ -197,6 +197,8 @@ test.describe('chatting on two phones', () => {
     })
     await giveConsent(app)
     await app.evaluate(([token, member]) => (window as unknown as VelmoHooks).__velmo.signIn(token, member), [a.token, a.member] as const)
+    // The service lets this member chat from the conversation list too.
+    expect((await request.post(controlUrl(`/members/${a.member.id}/door`), { data: { enable_novip_chat: 1 } })).ok()).toBe(true)
     await relaunchPastSplash(app)
     // Opened at once, before the connection may be up.
     await openChat({ app }, { member: b })
@@ -222,6 +224,33 @@ test.describe('chatting on two phones', () => {
     await openChat({ app }, { member: b })
     await expect(chatList(app).getByText('旧消息 45', { exact: true })).toBeVisible()
     await expect(chatList(app).getByText('旧消息 1', { exact: true })).toHaveCount(0)
+    // Tapped in the conversation list: the newest rows at once, then the rest of the page and the member's card above them.
+    await app.goBack()
+    await app.evaluate(() => void (window as unknown as ChatHooks).__velmo.to('/message_page'))
+    await app
+      .getByRole('list', { name: '会话列表' })
+      .getByRole('button', { name: new RegExp(`^${b.nickname}，`) })
+      .click()
+    await expect(chatList(app).getByText('旧消息 45', { exact: true })).toBeVisible()
+    await expect(chatList(app).getByText('旧消息 26', { exact: true })).toBeAttached()
+    await expect(chatList(app).getByRole('button', { name: `${b.nickname}的资料` })).toBeAttached()
+    await expect(chatList(app).getByText('旧消息 25', { exact: true })).toHaveCount(0)
+    // At the top, the next page comes above the row in view, which stays where it was: the member's card goes up with the oldest row.
+    const moved = await chatList(app).evaluate(async (list) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+      const row = (n: number) => ([...list.querySelectorAll('[role=listitem]')] as HTMLElement[]).find((item) => new RegExp(`旧消息 ${n}$`).test((item.textContent ?? '').trim()))
+      list.scrollTo({ top: 0 })
+      for (let n = 0; n < 10; n++) await frame()
+      const before = row(26)!.getBoundingClientRect().bottom
+      const until = performance.now() + 15_000
+      while (!row(25) && performance.now() < until) await frame()
+      await frame()
+      await frame()
+      return row(25) ? Math.abs(row(26)!.getBoundingClientRect().bottom - before) : Number.NaN
+    })
+    expect(moved).toBeLessThan(2)
+    await expect(chatList(app).getByRole('button', { name: `${b.nickname}的资料` })).toBeAttached()
+    expect(await app.evaluate(() => (window as unknown as { __resizeLoops: number }).__resizeLoops)).toBe(0)
     expect(errors).toEqual([])
   })
 

@@ -121,9 +121,20 @@ async function firstRows(): Promise<void> {
   ;(window as unknown as { __bench: unknown }).__bench = { firstRowsMs, domNodes, keptPlace: view === 'chat' ? await keepsPlace() : null }
 }
 
+/** Frames until the rows in view stand still: rows drawn at a counted height are placed again once measured, a frame or two later. */
+async function viewSettled(list: HTMLElement): Promise<void> {
+  const places = () => ([...list.querySelectorAll('[role=listitem]')] as HTMLElement[]).map((row) => row.getBoundingClientRect().top).join()
+  let before = ''
+  for (let frame = 0; frame < 60 && places() !== before; frame++) {
+    before = places()
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+  }
+}
+
 /** An older page put above the history: the row at the top of the view stays where it was. */
 async function keepsPlace(): Promise<boolean> {
   const list = document.querySelector('[aria-label="聊天记录"]') as HTMLElement
+  await viewSettled(list)
   const listTop = list.getBoundingClientRect().top
   const rows = [...list.querySelectorAll('[role=listitem]')] as HTMLElement[]
   const anchor = rows.find((row) => row.getBoundingClientRect().bottom > listTop + 1)!

@@ -20,7 +20,7 @@ import {
   stackDepth,
   to,
 } from '@/kit/navigation'
-import { animationOf, appPages, routeTableOf, slideFadeTransition } from './routes'
+import { animationOf, appPages, pageCodeOf, routeRecordsOf, routeTableOf, slideFadeTransition } from './routes'
 import { SessionService } from '@/kit/session/session-service'
 
 vi.mock('@/kit/overlays', () => ({ showToast: async () => undefined }))
@@ -211,6 +211,28 @@ describe('opening routes through the table', () => {
     void to(name)
     await settled()
     expect(pushed).toEqual([animation])
+  })
+})
+
+describe('page code', () => {
+  it('is asked of the bundle once: the router opening a page loaded ahead takes the same answer', async () => {
+    const code = { default: {} }
+    const load = vi.fn(async () => code)
+    const page = { name: '/chat_page', page: load }
+    routeTableOf([page]).preload('/chat_page')
+    const [record] = routeRecordsOf([page])
+    const component = record!.component as () => Promise<unknown>
+    await expect(component()).resolves.toBe(code)
+    await expect(pageCodeOf(page)).resolves.toBe(code)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('asks again after a load that failed', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: {} })
+    const page = { name: '/feedback_page', page: load }
+    await expect(pageCodeOf(page)).rejects.toThrow('offline')
+    await expect(pageCodeOf(page)).resolves.toEqual({ default: {} })
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -89,11 +89,30 @@ export const appPages: readonly AppPage[] = [
 ]
 
 /** Router records of the pages, each path with its optional entry number. */
+type PageCode = ReturnType<AppPage['page']>
+const pageCodes = new WeakMap<AppPage['page'], PageCode>()
+
+/**
+ * A page's code, asked of the bundle once: the router and the loading ahead
+ * share the answer. A second dynamic import of a module already loaded still
+ * walks its graph again, a task per level, between the tap and the page.
+ * A load that failed is asked anew next time.
+ */
+export function pageCodeOf(page: AppPage): PageCode {
+  let code = pageCodes.get(page.page)
+  if (!code) {
+    code = page.page()
+    pageCodes.set(page.page, code)
+    code.catch(() => pageCodes.delete(page.page))
+  }
+  return code
+}
+
 export function routeRecordsOf(pages: readonly AppPage[]): RouteRecordRaw[] {
   return pages.map((page) => ({
     path: routePattern(page.name),
     name: page.name,
-    component: page.page,
+    component: () => pageCodeOf(page),
     meta: { transition: page.transition ?? 'default' },
   }))
 }
@@ -155,10 +174,8 @@ export function routeTableOf(pages: readonly AppPage[]): RouteTable {
       for (const guard of guardsOf(name)) guard.pageDisposed()
     },
     preload: (name) => {
-      byName
-        .get(name)
-        ?.page()
-        .catch(() => undefined)
+      const page = byName.get(name)
+      if (page) pageCodeOf(page).catch(() => undefined)
     },
   }
 }

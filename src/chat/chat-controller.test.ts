@@ -12,6 +12,10 @@ import { ChatController, chatOpeningOf } from './chat-controller'
 import { CustomerServiceChatController, WAITING_TIP_TEXT } from './customer-service-chat-controller'
 import { contentFields } from './chat-contents'
 import { mediaFileOf } from '@/platform/image/media-file'
+import { readChatAhead } from '@/kit/chat-read-ahead'
+import type { ImMessage } from '@/platform/im/im-client'
+import { shallowRef } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 
 const gate = vi.hoisted(() => ({ allowed: true as boolean | 'throws', asked: [] as string[] }))
 vi.mock('./chat-gate', () => ({
@@ -104,6 +108,54 @@ describe('opening a chat', () => {
     await chat.sendText('你好')
     expect(phone.im.sends).toEqual([])
     expect(gate.asked).toEqual([])
+  })
+})
+
+describe('after the first page of a chat', () => {
+  it("sends the read receipt once the chat's first frame is drawn, not before", async () => {
+    await phone.im.receive('20001', { objectName: 'RC:TxtMsg', encode: () => JSON.stringify({ content: '在吗' }) })
+    const receipts = vi.spyOn(phone.im, 'sendReadReceiptMessage')
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run))
+    const chat = await openChat('20001')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(texts(chat)).toEqual(['在吗'])
+    expect(receipts).not.toHaveBeenCalled()
+    for (const run of frames.splice(0)) run(performance.now())
+    await vi.waitFor(() => expect(receipts).toHaveBeenCalledTimes(1))
+    vi.mocked(window.requestAnimationFrame).mockRestore()
+  })
+})
+
+describe('a chat opened from its read-ahead', () => {
+  const said = (words: string) => ({ objectName: 'RC:TxtMsg', encode: () => JSON.stringify({ content: words }) })
+
+  it.each([
+    ['a store that answers', false],
+    ['a store slower than the tap waits', true],
+  ])('with %s lists each message once, those that came during the wait and the first frame too', async (_case, slow) => {
+    for (const words of ['一', '二', '三']) await phone.im.receive('20001', said(words))
+    const arrivals = shallowRef<ImMessage | null>(null)
+    let answer: () => void = () => undefined
+    if (slow) {
+      const read = phone.im.getHistoryMessage.bind(phone.im)
+      vi.spyOn(phone.im, 'getHistoryMessage').mockImplementationOnce((...args) => new Promise((resolve) => (answer = () => resolve(read(...args)))))
+    }
+    const tapped = readChatAhead('20001', arrivals)
+    // Heard while the tap waits: stored, and told.
+    arrivals.value = (await phone.im.receive('20001', said('四')))!
+    await tapped
+    const chat = new ChatController(chatOpeningOf(undefined, { targetId: '20001' }))
+    chat.onInit()
+    // The first frame has the page where the store gave it in time.
+    expect(texts(chat)).toEqual(slow ? [] : ['四', '三', '二', '一'])
+    chat.onReady()
+    chat.upsertMessage((await phone.im.receive('20001', said('五')))!)
+    answer()
+    await vi.waitFor(() => expect(chat.loadState.value).toBe(1))
+    await flushPromises()
+    expect(texts(chat)).toEqual(['五', '四', '三', '二', '一'])
+    chat.close()
   })
 })
 

@@ -1,6 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { checkImPermission } from './chat-gate'
 import { AppService } from '@/kit/app-service'
+import { afterFrame } from '@/kit/later'
 import { diceGifPath, prepareImage } from '@/kit/media/media-preparation'
 import { cameraHelper } from '@/kit/media/camera-helper'
 import { requestPermissionThen } from '@/kit/media/permission-actions'
@@ -155,13 +156,17 @@ export class ChatController extends ConversationChat {
 
   protected override afterInitialHistory(listed: boolean): void {
     if (!listed) return
-    void this.sendReadReceipts()
-    // The tips read the peer: they wait for its record.
-    void this.peerLoaded.then(() => {
+    // Once the chat's first frame is drawn: the receipts' and the tips' requests and reads do not hold it up.
+    afterFrame(() => {
       if (this.closed) return
-      void this.checkRealPersonTip()
-      void this.checkDailyTip()
-      void this.checkDynamicNotice()
+      void this.sendReadReceipts()
+      // The tips read the peer: they wait for its record.
+      void this.peerLoaded.then(() => {
+        if (this.closed) return
+        void this.checkRealPersonTip()
+        void this.checkDailyTip()
+        void this.checkDynamicNotice()
+      })
     })
   }
 

@@ -131,6 +131,24 @@ describe('the history of a chat', () => {
     expect(ids()).toEqual([61, 60, ...range(50, 11)])
   })
 
+  it.each([
+    ['given already', true, [61, ...range(50, 31)]],
+    ['not given yet', false, []],
+  ])('draws a read-ahead page the store has %s at once, and the first load keeps the list drawn', async (_case, given, drawnIds) => {
+    const { source } = conversation(50, 50)
+    const page = (await source.local(-1, 20))!
+    const { history, ids } = historyOf(source)
+    const arrived = [{ ...page[0]!, messageId: 61, clientId: 'c61', messageUId: 'U61', sentTime: 61_000 }]
+    const ahead = { page: Promise.resolve(page), arrived, settled: given ? page : undefined }
+    history.showReadAhead(ahead)
+    expect(ids()).toEqual(drawnIds)
+    const drawn = history.messages.value
+    expect(await history.loadInitial(ahead)).toBe(true)
+    expect(ids()).toEqual([61, ...range(50, 31)])
+    // Drawn from the read-ahead, the list is not handed to the page a second time.
+    expect(history.messages.value === drawn).toBe(given)
+  })
+
   it('a service not reached yet ends nothing: its pages come once it can be asked', async () => {
     const { source, remoteAsked, service } = conversation(25, 0)
     service.reachable = false

@@ -22,6 +22,7 @@ export interface HistorySource {
   remote(recordTime: number, count: number): Promise<ImHistoryResult>
 }
 
+const sameList = (a: readonly ImMessage[], b: readonly ImMessage[]) => a.length === b.length && a.every((message, i) => message === b[i])
 const newestFirst = (a: ImMessage, b: ImMessage) => b.sentTime - a.sentTime || b.messageId - a.messageId
 
 export class ChatHistory {
@@ -40,6 +41,12 @@ export class ChatHistory {
     private readonly later: (ms: number, run: () => void) => void,
   ) {}
 
+  /** The page read ahead, when the store has given it already: the chat's first frame draws it. */
+  showReadAhead(ahead: ChatReadAhead | undefined): void {
+    const page = ahead?.settled
+    if (page?.length) this.messages.value = this.merged(page, [...ahead!.arrived, ...this.messages.value])
+  }
+
   /** The first page, the one read ahead when given; answers whether the list holds anything. */
   async loadInitial(ahead?: ChatReadAhead): Promise<boolean> {
     logger.debug('_initHistoryMessages')
@@ -53,8 +60,9 @@ export class ChatHistory {
       await this.loadRemote()
       return this.messages.value.length > 0
     }
-    // Messages that arrived while the page loaded stay.
-    this.messages.value = this.merged(page, arrived)
+    // Messages that arrived while the page loaded stay; a list drawn from the read-ahead already is kept as it is.
+    const merged = this.merged(page, arrived)
+    if (!sameList(merged, this.messages.value)) this.messages.value = merged
     this.oldestMessageId = this.oldest()?.messageId ?? 0
     if (page.length < CHAT_HISTORY_PAGE_SIZE) this.localExhausted = true
     this.finish(false)

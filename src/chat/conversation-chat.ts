@@ -12,7 +12,7 @@ import { ChatHistory } from './chat-history'
 import { bindChatMediaUploads } from './chat-media'
 import { appendEmoji, deleteLastCharacter, emojiTable } from '@/kit/helpers/emoji'
 import { onSendResults } from './send-results'
-import { takeChatReadAhead } from '@/kit/chat-read-ahead'
+import { takeChatReadAhead, type ChatReadAhead } from '@/kit/chat-read-ahead'
 
 // What the member's chat with a peer and the customer-service chat share: the
 // conversation's history, new messages of this peer, the results of this
@@ -34,6 +34,7 @@ export abstract class ConversationChat extends Controller {
   readonly sendEnabled = computed(() => this.text.value.length > 0)
   /** The playing mark of each voice row, by message id; kept while the page lives. */
   private readonly playingMarks = new Map<number, Ref<boolean>>()
+  private readAhead: ChatReadAhead | undefined
 
   constructor(targetId: string) {
     super()
@@ -62,12 +63,17 @@ export abstract class ConversationChat extends Controller {
   override onInit(): void | Promise<void> {
     this.emojis.value = emojiTable
     bindChatMediaUploads()
+    // Taken as the page is set up, so that its first frame has the rows; the page hears new messages itself from its mount, in the same turn.
+    this.readAhead = takeChatReadAhead(this.targetId.value)
+    this.history.showReadAhead(this.readAhead)
   }
 
   override onReady(): void {
     const target = this.targetId.value
+    const ahead = this.readAhead
+    this.readAhead = undefined
     void this.history
-      .loadInitial(takeChatReadAhead(target))
+      .loadInitial(ahead)
       .then((listed) => !this.closed && this.afterInitialHistory(listed))
       .catch((error: unknown) => logger.warn('chat history not loaded', { error }))
     const service = this.imService

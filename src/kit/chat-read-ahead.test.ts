@@ -3,7 +3,7 @@ import { shallowRef } from 'vue'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import type { ImMessage, ImMessageContent } from '@/platform/im/im-client'
 import { installPlatform } from '@/platform/platform'
-import { CHAT_HISTORY_PAGE_SIZE, READ_AHEAD_KEPT_MS, readChatAhead, takeChatReadAhead } from './chat-read-ahead'
+import { CHAT_HISTORY_PAGE_SIZE, READ_AHEAD_KEPT_MS, READ_AHEAD_WAIT_MS, readChatAhead, takeChatReadAhead } from './chat-read-ahead'
 
 const text = (words: string): ImMessageContent => ({ objectName: 'RC:TxtMsg', encode: () => JSON.stringify({ content: words }) })
 const words = (messages: readonly ImMessage[] | null | undefined) => messages?.map((m) => JSON.parse(m.content.encode()).content)
@@ -38,6 +38,24 @@ describe('the newest page of a chat read ahead', () => {
     const ahead = takeChatReadAhead('20001')!
     heard.value = (await fake.im.receive('20001', text('之后的')))!
     expect(words(ahead.arrived)).toEqual(['新的'])
+  })
+
+  it('answers the tap once the page is read, and holds it no longer than the wait from a store that does not answer', async () => {
+    vi.useFakeTimers()
+    let read = false
+    void readChatAhead('20001').then(() => (read = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(read).toBe(true)
+
+    vi.spyOn(fake.im, 'getHistoryMessage').mockReturnValue(new Promise(() => undefined))
+    let waited = false
+    void readChatAhead('20001').then(() => (waited = true))
+    await vi.advanceTimersByTimeAsync(READ_AHEAD_WAIT_MS - 1)
+    expect(waited).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(waited).toBe(true)
+    // The page that comes later is still the chat's.
+    expect(takeChatReadAhead('20001')).toBeDefined()
   })
 
   it('is dropped when no page takes it in time', () => {

@@ -33,6 +33,31 @@ describe('opening a chat from its conversation', () => {
     expect(takeChatReadAhead('20001')).toBeUndefined()
   })
 
+  it("opens the chat once the store has given its newest page, so that the chat's first frame has its rows", async () => {
+    const phone = fakePlatform()
+    installPlatform(phone)
+    let answer: (page: []) => void = () => undefined
+    vi.spyOn(phone.im, 'getHistoryMessage').mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    to.mockResolvedValue(undefined)
+    const opening = messageLogic().openConversation(conversation('20001'), undefined)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(to).not.toHaveBeenCalled()
+    answer([])
+    await opening
+    expect(to).toHaveBeenCalledWith('/chat_page', expect.anything())
+  })
+
+  it.each(['/chat_page', '/chat_page1'])('reads nothing ahead for a tap that lands under the chat %s already open: no old page waits for a later chat', async (open) => {
+    const phone = fakePlatform()
+    installPlatform(phone)
+    const reads = vi.spyOn(phone.im, 'getHistoryMessage')
+    top.route = open
+    to.mockResolvedValue(undefined)
+    await messageLogic().openConversation(conversation('20001'), undefined)
+    expect(reads).not.toHaveBeenCalled()
+    expect(takeChatReadAhead('20001')).toBeUndefined()
+  })
+
   it('keeps the read-ahead for the chat still opening when a second quick tap comes back at once', async () => {
     to.mockImplementation(async () => ((top.route = '/chat_page'), undefined))
     await messageLogic().openConversation(conversation('20001'), undefined)

@@ -12,6 +12,7 @@ import { PRIVATE_CONVERSATION, type ImConversation } from '@/platform/im/im-clie
 import { platform } from '@/platform/platform'
 import { logger } from '@/platform/logger'
 import { ImConnectionService } from './im-connection-service'
+import { CHAT_PAGES } from './receive-filters'
 
 // The conversation list's logic: the member of each row, opening a chat and
 // what its return does, and removing a conversation.
@@ -67,8 +68,12 @@ export class MessageLogic {
     const quickDate = (pin?.cnt ?? 0) !== 0
     const im = platform().im
     const args = { con: conversation, userInfo: this.memberOf(conversation.targetId).value }
-    readChatAhead(conversation.targetId, container.tryFind(ImConnectionService)?.latestMessage)
+    // A tap that lands on the list under a chat already on top reads nothing ahead: no second chat opens,
+    // and its page would be left for a later chat of the peer, older than what was said meanwhile.
+    const covered = CHAT_PAGES.includes(currentRoute() ?? '')
+    const readAhead = covered ? undefined : readChatAhead(conversation.targetId, container.tryFind(ImConnectionService)?.latestMessage)
     void im.clearMessagesUnreadStatus(PRIVATE_CONVERSATION, conversation.targetId).then(() => container.tryFind(ImConnectionService)?.refreshConversation(conversation.targetId))
+    await readAhead
     const chatPage = quickDate ? '/chat_page1' : '/chat_page'
     try {
       await to(chatPage, { args })

@@ -1,4 +1,4 @@
-import { openDB, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb'
+import { openDB, unwrap, wrap, type DBSchema, type IDBPDatabase, type IDBPTransaction } from 'idb'
 import type { ConversationType } from './im-client'
 import { dedupeKeyOf, newestFirst, type ImLocalStore, type MessageDraft, type MessagePatch, type StoredConversation, type StoredMessage } from './message-store'
 
@@ -38,6 +38,11 @@ interface ImSchema extends DBSchema {
 }
 
 type Db = IDBPDatabase<ImSchema>
+
+/** An index that reads a range from its end in one request (IndexedDB's getAllRecords, where the browser has it). */
+interface NewestFirstReader {
+  getAllRecords?(options: { query: IDBKeyRange; count: number; direction: 'prev' }): IDBRequest
+}
 type Tx = IDBPTransaction<ImSchema, ['messages', 'conversations'], 'readwrite'>
 
 const keyOf = (type: ConversationType, targetId: string) => `${type}:${targetId}`
@@ -198,10 +203,19 @@ export class IndexedImStore implements ImLocalStore {
     }
     const upper = before ? [key, before.sentTime, before.messageId] : [key, Infinity, Infinity]
     const older = before !== undefined
+    if (count <= 0) return []
     const timeline = tx.store.index('timeline')
-    // A page in three trips to the store, not one per message: the page's oldest key found from the newest, then the page at once.
-    const newest = await timeline.openKeyCursor(IDBKeyRange.bound([key, -Infinity, -Infinity], upper, false, older), 'prev')
-    if (!newest || count <= 0) return []
+    const range = IDBKeyRange.bound([key, -Infinity, -Infinity], upper, false, older)
+    // Each trip to the store waits for a turn of the page's thread, which a page
+    // being drawn may not give for a while: one trip where the browser reads newest first.
+    const newestFirstReader = unwrap(timeline) as NewestFirstReader
+    if (typeof newestFirstReader.getAllRecords === 'function') {
+      const records = (await wrap(newestFirstReader.getAllRecords({ query: range, count, direction: 'prev' }))) as unknown as { value: MessageRecord }[]
+      return records.map((record) => stored(record.value))
+    }
+    // Elsewhere three trips, not one per message: the page's oldest key found from the newest, then the page at once.
+    const newest = await timeline.openKeyCursor(range, 'prev')
+    if (!newest) return []
     const oldest = count > 1 ? await newest.advance(count - 1) : newest
     const lowest = oldest?.key ?? [key, -Infinity, -Infinity]
     const page = await timeline.getAll(IDBKeyRange.bound(lowest, upper, false, older), count)

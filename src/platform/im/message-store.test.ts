@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { IndexedImStore } from './indexed-im-store'
 import { ImMessageStore, type ImLocalStore, type MessageDraft } from './message-store'
 
@@ -8,7 +8,9 @@ let members = 0
 const stores: Array<[string, (memberId: string) => Promise<ImLocalStore>]> = [
   ['in memory', async (memberId) => new ImMessageStore(memberId)],
   ['in IndexedDB', (memberId) => IndexedImStore.open(memberId)],
+  ['in IndexedDB of a browser that cannot read newest first', (memberId) => IndexedImStore.open(memberId)],
 ]
+const NEWEST_FIRST_MISSING = stores[2]![0]
 
 function received(from: string, clientId: string, sentTime: number, extra: Partial<MessageDraft> = {}): MessageDraft {
   return {
@@ -44,7 +46,16 @@ async function historyPages(store: ImLocalStore, target: string, size: number): 
   return pages
 }
 
-describe.each(stores)('the member store %s', (_name, open) => {
+describe.each(stores)('the member store %s', (name, open) => {
+  const index = IDBIndex.prototype as { getAllRecords?: unknown }
+  const newestFirst = index.getAllRecords
+  beforeEach(() => {
+    if (name === NEWEST_FIRST_MISSING) delete index.getAllRecords
+  })
+  afterEach(() => {
+    index.getAllRecords = newestFirst
+  })
+
   // A member of its own for each test: the IndexedDB stores never meet.
   const fresh = () => open(String(50000 + ++members))
 
