@@ -1,4 +1,5 @@
 import type { JsonObject } from '../json'
+import { weekStart } from '../discovery/ranks'
 
 // Every quick date ("爆灯") one member sent another: what the receiver is
 // still to see, what an invitation of 88 was answered, and the record lists.
@@ -32,16 +33,20 @@ export const INVITATION = 88
 /**
  * Each seeded member received a few signals from the members after it, all
  * shown already, so the record lists have rows; the first member also has one
- * request still waiting for its dialog.
+ * request still waiting for its dialog. They were all sent this week, an hour
+ * apart where the week is old enough and closer early in it, so that this
+ * week's ranks have rows on any day, a Monday just after midnight too.
  */
 export function quickDateState(members: readonly JsonObject[], seededMembers: number): QuickDateState {
   const now = Math.floor(Date.now() / 1000)
   const dates: QuickDate[] = []
   let id = 70000
-  for (let index = 0; index < seededMembers && index < members.length; index++) {
+  const seeded = Math.min(seededMembers, members.length)
+  const apart = Math.min(3600, Math.floor((now - weekStart(now)) / (seeded * 3 + 1)))
+  for (let index = 0; index < seeded; index++) {
     for (let k = 1; k <= 3; k++) {
       const from = members[(index + k) % seededMembers]!
-      const created = now - 3600 * (index * 3 + k)
+      const created = now - apart * (index * 3 + k)
       id += 1
       dates.push({ id, sn: `Q${id}`, from: from.id as number, to: members[index]!.id as number, amount: [1, 3, 1][k - 1]!, created, updated: created, shown: true, answer: 0 })
     }
