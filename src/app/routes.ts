@@ -88,7 +88,6 @@ export const appPages: readonly AppPage[] = [
   { name: '/web_h5_pay_view', pageName: 'WebH5PayPage', page: () => import('@/membership/WebH5PayPage.vue'), guards: open() },
 ]
 
-/** Router records of the pages, each path with its optional entry number. */
 type PageCode = ReturnType<AppPage['page']>
 const pageCodes = new WeakMap<AppPage['page'], PageCode>()
 
@@ -108,6 +107,7 @@ export function pageCodeOf(page: AppPage): PageCode {
   return code
 }
 
+/** Router records of the pages, each path with its optional entry number. */
 export function routeRecordsOf(pages: readonly AppPage[]): RouteRecordRaw[] {
   return pages.map((page) => ({
     path: routePattern(page.name),

@@ -38,12 +38,12 @@ interface ImSchema extends DBSchema {
 }
 
 type Db = IDBPDatabase<ImSchema>
+type Tx = IDBPTransaction<ImSchema, ['messages', 'conversations'], 'readwrite'>
 
 /** An index that reads a range from its end in one request (IndexedDB's getAllRecords, where the browser has it). */
 interface NewestFirstReader {
   getAllRecords?(options: { query: IDBKeyRange; count: number; direction: 'prev' }): IDBRequest
 }
-type Tx = IDBPTransaction<ImSchema, ['messages', 'conversations'], 'readwrite'>
 
 const keyOf = (type: ConversationType, targetId: string) => `${type}:${targetId}`
 
