@@ -258,12 +258,16 @@ async function climbApp(phone: BrowserContext, url: string, peer: Fresh['member'
             // tip put above the oldest of today's messages, the climb's own way back to the top).
             const bottom = () => rows().find((row) => numberOf(row) === number)?.getBoundingClientRect().bottom ?? Number.NaN
             let before = bottom()
+            let came = false
             while (performance.now() < until) {
               await frame()
-              if (Math.min(...rows().map(numberOf)) < oldest) break
+              came = Math.min(...rows().map(numberOf)) < oldest
+              if (came) break
               if (list.scrollTop > 0) list.scrollTop = 0
               before = bottom()
             }
+            // Out of time with no page: nothing came to be judged (the climb reports it did not reach 500).
+            if (!came) break
             await frame()
             await frame()
             if (!(Math.abs(bottom() - before) < 2)) moved += 1
