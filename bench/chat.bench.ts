@@ -222,7 +222,7 @@ async function openAnchorDetail(browser: Browser, url: string): Promise<number> 
  * hold, until 500 messages are listed. Counts the ResizeObserver loop notices,
  * and at each page whether the row at the top of the view stayed where it was.
  */
-async function climbApp(phone: BrowserContext, url: string, peer: Fresh['member']): Promise<{ notices: number; pages: number; keptPlace: boolean; reached: boolean }> {
+async function climbApp(phone: BrowserContext, url: string, peer: Fresh['member']): Promise<{ notices: number; pages: number; moved: number; reached: boolean }> {
   const page = await phone.newPage()
   try {
     await page.addInitScript(KEEP_NAMES_SHIM)
@@ -243,7 +243,7 @@ async function climbApp(phone: BrowserContext, url: string, peer: Fresh['member'
           const listTop = () => list.getBoundingClientRect().top
           const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
           let pages = 0
-          let keptPlace = true
+          let moved = 0
           let oldest = Math.min(...rows().map(numberOf))
           const until = performance.now() + 170_000
           while (last - oldest < 500 && performance.now() < until) {
@@ -253,20 +253,28 @@ async function climbApp(phone: BrowserContext, url: string, peer: Fresh['member'
             const anchor = rows().find((row) => row.getBoundingClientRect().bottom > listTop() + 1)
             if (!anchor) break
             const number = numberOf(anchor)
-            // Its bottom: the time label above the oldest message goes when older ones come.
-            const before = anchor.getBoundingClientRect().bottom
-            while (Math.min(...rows().map(numberOf)) >= oldest && performance.now() < until) {
+            // Its bottom (the time label above the oldest message goes when older ones come), read again at
+            // each frame until the page is there: what moves it meanwhile is not the page's doing (the day's
+            // tip put above the oldest of today's messages, the climb's own way back to the top).
+            const bottom = () => rows().find((row) => numberOf(row) === number)?.getBoundingClientRect().bottom ?? Number.NaN
+            let before = bottom()
+            let came = false
+            while (performance.now() < until) {
               await frame()
-              if (list.scrollTop > 0 && rows().every((row) => numberOf(row) >= oldest)) list.scrollTop = 0
+              came = Math.min(...rows().map(numberOf)) < oldest
+              if (came) break
+              if (list.scrollTop > 0) list.scrollTop = 0
+              before = bottom()
             }
+            // Out of time with no page: nothing came to be judged (the climb reports it did not reach 500).
+            if (!came) break
             await frame()
             await frame()
-            const same = rows().find((row) => numberOf(row) === number)
-            if (!same || Math.abs(same.getBoundingClientRect().bottom - before) >= 2) keptPlace = false
+            if (!(Math.abs(bottom() - before) < 2)) moved += 1
             pages += 1
             oldest = Math.min(...rows().map(numberOf))
           }
-          return { notices: (window as unknown as { __notices: number }).__notices, pages, keptPlace, reached: last - oldest >= 500 }
+          return { notices: (window as unknown as { __notices: number }).__notices, pages, moved, reached: last - oldest >= 500 }
         },
         [CHAT_LIST, CHAT_MESSAGES] as const,
       ),
@@ -299,7 +307,7 @@ async function benchApp(browser: Browser): Promise<void> {
       const climbed = await climbApp(phone, app.url, peer)
       console.log(
         `  climb through 500 of them, ${climbed.pages} older pages: ${climbed.notices} ResizeObserver loop notices (floor 0)` +
-          `   keeps its place as each page comes: ${climbed.keptPlace ? 'yes' : 'no'}${climbed.reached ? '' : ', did not reach 500 messages'}`,
+          `   keeps its place as each page comes: ${climbed.moved === 0 ? 'yes' : `no (moved on ${climbed.moved} of them)`}${climbed.reached ? '' : ', did not reach 500 messages'}`,
       )
     } finally {
       await phone.close()

@@ -20,7 +20,7 @@ import { chromiumPath } from '../e2e/support/chromium'
 import { serveAppSite, servePageSite } from './support/page-site'
 import { interleavedRounds, median, range, ratioOf, within } from './support/rounds'
 
-const ROUNDS = Number(process.env.BENCH_RUNS ?? 5)
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 9)
 const CPU_SLOWDOWN = 4
 const ARMS = ['app', 'anchor'] as const
 type Arm = (typeof ARMS)[number]
