@@ -59,6 +59,16 @@ describe('the conversation list', () => {
   ])('keeps the pinned part first: %s', (_, reloaded, targets) => {
     expect(withConversation(withPins, reloaded, new Set(['8', '9'])).map((c) => c.targetId)).toEqual(targets)
   })
+
+  // The pins answered after the list was ordered dropped member 8 (an empty answer keeps the order), or swapped it for 7.
+  it.each([
+    ['no pins left', new Set<string>(), withPins],
+    ['another member pinned', new Set(['7']), [conversation('7', { sentTime: LATER + 5 }), ...withPins]],
+  ])('a read leaves it in its place when the pins changed since the list was ordered: %s', (_, pins, list) => {
+    const targets = list.map((c) => c.targetId)
+    const read = withConversation(list, conversation('2', { sentTime: LATER + 20, unreadMessageCount: 3 }), pins)
+    expect([read.map((c) => c.targetId), read.find((c) => c.targetId === '2')?.unreadMessageCount]).toEqual([targets, 3])
+  })
 })
 
 describe('the unread counts kept by each change', () => {

@@ -56,6 +56,14 @@ export function pinnedTargets(pins: readonly TopConversation[]): Set<string> {
  * place of its earlier entry.
  */
 export function withConversation(list: readonly ImConversation[], conversation: ImConversation, pinned: ReadonlySet<string> = new Set()): ImConversation[] {
+  const index = list.findIndex((c) => c.targetId === conversation.targetId)
+  const listed = list[index]
+  // Nothing newer keeps its place, also where pins that changed since the list was ordered left it out of order.
+  if (listed && !newerThan(conversation, listed)) {
+    const same = [...list]
+    same[index] = conversation
+    return same
+  }
   const next = list.filter((c) => c.targetId !== conversation.targetId)
   const isPinned = pinned.has(conversation.targetId)
   const samePart = (c: ImConversation) => pinned.has(c.targetId) === isPinned
