@@ -355,7 +355,8 @@ export class ImConnectionService implements ImConnection {
   }
 
   /**
-   * Reloads one conversation in place. The list's exclusions hold here too,
+   * Reloads one conversation where a reload of the list would put it (a read
+   * leaves it in its place). The list's exclusions hold here too,
    * and the paging cursor stays where the pages left it.
    */
   async refreshConversation(targetId: string): Promise<void> {
