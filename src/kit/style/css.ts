@@ -90,9 +90,23 @@ export function appWidth(windowWidth: number): number {
   return Math.min(windowWidth, MAX_APP_WIDTH)
 }
 
+// The window's width, read once and again at each resize. Read while a page is being built, the
+// browser would lay out the whole document there and then, only to lay it out again for the frame.
+let knownWidth: number | undefined
+
+/** The window's width in CSS pixels. */
+export function windowWidth(): number {
+  if (typeof window === 'undefined') return DESIGN_WIDTH
+  if (knownWidth === undefined) {
+    knownWidth = window.innerWidth
+    window.addEventListener('resize', () => (knownWidth = window.innerWidth))
+  }
+  return knownWidth
+}
+
 /** n design units in CSS pixels at the current width. */
-export function dp(n: number, windowWidth: number = typeof window === 'undefined' ? DESIGN_WIDTH : window.innerWidth): number {
-  return (n * appWidth(windowWidth)) / DESIGN_WIDTH
+export function dp(n: number, width: number = windowWidth()): number {
+  return (n * appWidth(width)) / DESIGN_WIDTH
 }
 
 /** The palette and the theme as one style text, `--name: value;` each. */
@@ -107,10 +121,10 @@ export function paletteDeclarations(): string {
  * screen gives, whichever way the phone is held, with one row more for the
  * row cut at the edge.
  */
-export function rowsFillingScreen(rowUnits: number, screen: { width: number; height: number } = window.screen, windowWidth: number = window.innerWidth): number {
+export function rowsFillingScreen(rowUnits: number, screen: { width: number; height: number } = window.screen, width: number = windowWidth()): number {
   const longSide = Math.max(screen.width, screen.height)
   // Rows are lowest at the narrowest width the app may get.
-  const narrowest = Math.min(screen.width, screen.height, windowWidth)
+  const narrowest = Math.min(screen.width, screen.height, width)
   return Math.ceil(longSide / dp(rowUnits, narrowest)) + 1
 }
 

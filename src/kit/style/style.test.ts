@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { AppColors, AppStyle } from './app-colors'
-import { cssColor, cssGradient, dp, paletteProperties, rowsFillingScreen } from './css'
+import { cssColor, cssGradient, dp, paletteProperties, rowsFillingScreen, windowWidth } from './css'
 import { materialSwatchOf } from './material-swatch'
 import { boldStyle, lineHeightOne, textStyleOfSize } from './text-styles'
 
@@ -64,6 +64,19 @@ describe('design units', () => {
     expect(rowsFillingScreen(76, screen, windowWidth)).toBe(rows)
     const tallest = Math.max(screen.width, screen.height)
     expect((rows - 1) * dp(76, Math.min(screen.width, screen.height, windowWidth))).toBeGreaterThanOrEqual(tallest)
+  })
+
+  it("follow the window's width from one resize to the next, without reading it in between", () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(360)
+    window.dispatchEvent(new Event('resize'))
+    expect([windowWidth(), dp(375)]).toEqual([360, 360])
+    const reads = width.mock.calls.length
+    width.mockReturnValue(375)
+    expect([dp(14), width.mock.calls.length]).toEqual([13.44, reads])
+    // The phone turned: the next resize brings the new width.
+    window.dispatchEvent(new Event('resize'))
+    expect(dp(14)).toBe(14)
+    width.mockRestore()
   })
 })
 
