@@ -86,21 +86,6 @@ test.describe('the message tab', () => {
     await confirm.getByRole('button', { name: '确定' }).click()
     await expect(app.getByText('删除会话成功')).toBeVisible()
     await expect(read).toHaveCount(0)
-
-    // While the tab shows, a conversation that gets a message goes to the top, as a reload would list it.
-    const other = (await (await request.post(controlUrl('/members'), { data: { play: 1 } })).json()) as { member: { id: number; nickname: string } }
-    const peersInOrder = () =>
-      conversations(app)
-        .getByRole('button')
-        .evaluateAll((rows, names) => rows.map((row) => row.getAttribute('aria-label') ?? '').flatMap((label) => names.filter((name) => label.startsWith(`${name}，`))), [peer.member.nickname, other.member.nickname])
-    for (const [from, text, order] of [
-      [other, '在吗', [other]],
-      [peer, '还在吗', [peer, other]],
-      [other, '我在', [other, peer]],
-    ] as const) {
-      expect((await request.post(controlUrl('/im/message'), { data: { from: String(from.member.id), to: String(member.member.id), content: { content: text } } })).ok()).toBe(true)
-      await expect.poll(peersInOrder).toEqual(order.map((who) => who.member.nickname))
-    }
   })
 
   test('a member who gave signals stands first, marked with the count, and opens the chat without the VIP gate', async ({ browser, request }) => {

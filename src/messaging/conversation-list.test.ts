@@ -33,41 +33,10 @@ describe('the conversation list', () => {
     expect(pinnedFirst([conversation('1'), conversation('2'), conversation('3')], pins).map((c) => c.targetId)).toEqual(['3', '1', '2'])
   })
 
-  // Three conversations newest first, as the store lists them; the same time is told apart by the newest message's id.
-  const listed = [conversation('1', { sentTime: LATER + 30 }), conversation('2', { sentTime: LATER + 20, latestMessageId: 7 }), conversation('3', { sentTime: LATER + 20, latestMessageId: 5 })]
-  it.each([
-    ['a read leaves it in its place', conversation('2', { sentTime: LATER + 20, latestMessageId: 7, unreadMessageCount: 4 }), ['1', '2', '3'], 4],
-    ['a new message takes it to the top', conversation('3', { sentTime: LATER + 40, latestMessageId: 9, unreadMessageCount: 1 }), ['3', '1', '2'], 1],
-    ['a new message at the same time goes above the older message', conversation('3', { sentTime: LATER + 20, latestMessageId: 8 }), ['1', '3', '2'], 0],
-    ['a new conversation comes at the top', conversation('5', { sentTime: LATER + 50, unreadMessageCount: 2 }), ['5', '1', '2', '3'], 2],
-    ['a conversation older than all listed comes at the end', conversation('5', { sentTime: LATER }), ['1', '2', '3', '5'], 0],
-  ])('reloads one conversation where a reload of the list puts it: %s', (_, reloaded, targets, unread) => {
-    const next = withConversation(listed, reloaded)
-    expect(next.map((c) => c.targetId)).toEqual(targets)
-    expect(next.find((c) => c.targetId === reloaded.targetId)?.unreadMessageCount).toBe(unread)
-    expect(listed.map((c) => c.targetId)).toEqual(['1', '2', '3'])
-  })
-
-  // The pinned members' conversations lead the list, each part newest first.
-  const withPins = [conversation('8', { sentTime: LATER + 10 }), conversation('1', { sentTime: LATER + 30 }), conversation('2', { sentTime: LATER + 20 })]
-  it.each([
-    ['an unpinned one goes to the top of its part, under the pinned ones', conversation('2', { sentTime: LATER + 40 }), ['8', '2', '1']],
-    ['an unpinned one between its part goes to its place there', conversation('5', { sentTime: LATER + 25 }), ['8', '1', '5', '2']],
-    ['a pinned one stays first', conversation('8', { sentTime: LATER + 50 }), ['8', '1', '2']],
-    ['a pinned one not listed yet joins the pinned part, at its end when older', conversation('9', { sentTime: LATER }), ['8', '9', '1', '2']],
-    ['a pinned one newer than the pinned part leads it', conversation('9', { sentTime: LATER + 60 }), ['9', '8', '1', '2']],
-  ])('keeps the pinned part first: %s', (_, reloaded, targets) => {
-    expect(withConversation(withPins, reloaded, new Set(['8', '9'])).map((c) => c.targetId)).toEqual(targets)
-  })
-
-  // The pins answered after the list was ordered dropped member 8 (an empty answer keeps the order), or swapped it for 7.
-  it.each([
-    ['no pins left', new Set<string>(), withPins],
-    ['another member pinned', new Set(['7']), [conversation('7', { sentTime: LATER + 5 }), ...withPins]],
-  ])('a read leaves it in its place when the pins changed since the list was ordered: %s', (_, pins, list) => {
-    const targets = list.map((c) => c.targetId)
-    const read = withConversation(list, conversation('2', { sentTime: LATER + 20, unreadMessageCount: 3 }), pins)
-    expect([read.map((c) => c.targetId), read.find((c) => c.targetId === '2')?.unreadMessageCount]).toEqual([targets, 3])
+  it('reloads one conversation in place or appends it', () => {
+    const list = [conversation('1'), conversation('2')]
+    expect(withConversation(list, conversation('2', { unreadMessageCount: 4 })).map((c) => [c.targetId, c.unreadMessageCount])).toEqual([['1', 0], ['2', 4]])
+    expect(withConversation(list, conversation('5')).map((c) => c.targetId)).toEqual(['1', '2', '5'])
   })
 })
 

@@ -35,50 +35,16 @@ export function buildConversationList(conversations: readonly ImConversation[], 
 
 /** The pinned members' conversations first, each part in its order. */
 export function pinnedFirst(list: readonly ImConversation[], pins: readonly TopConversation[]): ImConversation[] {
-  const pinned = pinnedTargets(pins)
+  const pinned = new Set(pins.map((pin) => String(pin.user?.id ?? 0)))
   return [...list.filter((c) => pinned.has(c.targetId)), ...list.filter((c) => !pinned.has(c.targetId))]
 }
 
-/** Whether `a`'s newest message is newer than `b`'s: the store's order of conversations, newest first. */
-function newerThan(a: ImConversation, b: ImConversation): boolean {
-  return a.sentTime !== b.sentTime ? a.sentTime > b.sentTime : a.latestMessageId > b.latestMessageId
-}
-
-/** The pinned members' ids, as the list knows them. */
-export function pinnedTargets(pins: readonly TopConversation[]): Set<string> {
-  return new Set(pins.map((pin) => String(pin.user?.id ?? 0)))
-}
-
-/**
- * The list with `conversation` reloaded: in the place a reload of the list
- * would give it, newest first among the pinned ones or the others (a new
- * message takes it to the top of its part, a read leaves it where it was), in
- * place of its earlier entry.
- */
-export function withConversation(list: readonly ImConversation[], conversation: ImConversation, pinned: ReadonlySet<string> = new Set()): ImConversation[] {
+/** Replaces the first conversation of the same target in place, or appends it. */
+export function withConversation(list: readonly ImConversation[], conversation: ImConversation): ImConversation[] {
   const index = list.findIndex((c) => c.targetId === conversation.targetId)
-  const listed = list[index]
-  // Nothing newer keeps its place, also where pins that changed since the list was ordered left it out of order.
-  if (listed && !newerThan(conversation, listed)) {
-    const same = [...list]
-    same[index] = conversation
-    return same
-  }
-  const next = list.filter((c) => c.targetId !== conversation.targetId)
-  const isPinned = pinned.has(conversation.targetId)
-  const samePart = (c: ImConversation) => pinned.has(c.targetId) === isPinned
-  // Before the first older one of its part; else after the last of its part (the pinned ones lead the list).
-  let place = next.findIndex((c) => samePart(c) && newerThan(conversation, c))
-  if (place < 0) {
-    place = isPinned ? 0 : next.length
-    for (let i = next.length - 1; i >= 0; i--) {
-      if (samePart(next[i]!)) {
-        place = i + 1
-        break
-      }
-    }
-  }
-  next.splice(place, 0, conversation)
+  if (index < 0) return [...list, conversation]
+  const next = [...list]
+  next[index] = conversation
   return next
 }
 

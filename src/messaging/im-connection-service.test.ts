@@ -262,17 +262,16 @@ describe('paging the conversations', () => {
     expect([service.conversations.value.length, service.refreshController.loadState.value, service.refreshCompleted.value]).toEqual([2, 'idle', 1])
   })
 
-  it('pages on from the oldest conversation of the page, also when one arrived meanwhile or the page ends with a hidden one', async () => {
+  it('pages on from the oldest conversation of the page, also when the list ends with one that arrived meanwhile or the page with a hidden one', async () => {
     const service = await started()
     await phone.im.receive('30001', text('a'))
     await phone.im.receive(PEER, text('b'))
     service.refreshConversations()
     await vi.waitFor(() => expect(service.conversations.value.map((c) => c.targetId)).toEqual([PEER, '30001']))
-    // A new conversation goes to the top, where a reload would put it; the page's oldest stays the cursor.
     await phone.im.receive('50001', text('new'))
-    await vi.waitFor(() => expect(service.conversations.value.map((c) => c.targetId)).toEqual(['50001', PEER, '30001']))
+    await vi.waitFor(() => expect(service.conversations.value.map((c) => c.targetId)).toEqual([PEER, '30001', '50001']))
     const paging = vi.spyOn(phone.im, 'getConversationListByPage')
-    const oldest = service.conversations.value[2]!
+    const oldest = service.conversations.value[1]!
     const older = { ...oldest, targetId: '40001', sentTime: oldest.sentTime - 1 }
     const hidden = { ...oldest, targetId: String(RESERVED_ACCOUNT), sentTime: oldest.sentTime - 2 }
     paging.mockResolvedValueOnce([older, hidden]).mockResolvedValueOnce([])

@@ -23,7 +23,6 @@ import {
   CONVERSATION_PAGE_SIZE,
   isHiddenConversation,
   pinnedFirst,
-  pinnedTargets,
   UnreadCounts,
   unreadShareOf,
   withConversation,
@@ -266,7 +265,8 @@ export class ImConnectionService implements ImConnection {
   /** Shows `loaded`, the pins known so far first, and moves the cursor past it; only `page` is new, so only its members are fetched. */
   private buildFrom(loaded: readonly ImConversation[], page: readonly ImConversation[]): void {
     const list = buildConversationList(loaded, filterChatEnabled())
-    // The cursor walks the store's pages: the page's oldest, hidden or not.
+    // The cursor walks the store's pages: the page's oldest, hidden or not. The list's
+    // last row may be newer (a conversation that arrived meanwhile is added at the end).
     const last = page[page.length - 1]
     if (last && last.sentTime) {
       this.cursor = last.sentTime
@@ -355,8 +355,7 @@ export class ImConnectionService implements ImConnection {
   }
 
   /**
-   * Reloads one conversation where a reload of the list would put it (a read
-   * leaves it in its place). The list's exclusions hold here too,
+   * Reloads one conversation in place. The list's exclusions hold here too,
    * and the paging cursor stays where the pages left it.
    */
   async refreshConversation(targetId: string): Promise<void> {
@@ -367,7 +366,7 @@ export class ImConnectionService implements ImConnection {
       this.unread.set(targetId, conversation ? unreadShareOf(conversation, filterChat) : 0)
       // A changed list tells the unread watcher; otherwise the total is told here.
       if (!conversation || isHiddenConversation(conversation, filterChat)) this.publishUnread()
-      else this.conversations.value = withConversation(this.conversations.value, conversation, pinnedTargets(this.pinnedConversations.value))
+      else this.conversations.value = withConversation(this.conversations.value, conversation)
     } catch (error) {
       logger.warn('conversation not reloaded', { error })
     }
