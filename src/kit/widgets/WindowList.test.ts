@@ -136,21 +136,32 @@ describe('WindowList', () => {
     await nextTick()
   }
 
-  it('lays nothing out while it is built: the screen comes with the observer\'s first report', async () => {
+  it.each([
+    { rows: 'given as it is made', later: false },
+    { rows: 'that come after it is made, before the screen is known', later: true },
+  ])('lays nothing out while it is built, and draws the rows $rows once the observer first reports', async ({ later }) => {
     const report = observeByHand()
     const host = scroller()
-    const read = vi.spyOn(host, 'clientHeight', 'get')
+    const heights = vi.spyOn(host, 'clientHeight', 'get')
+    const places = vi.spyOn(Element.prototype, 'getBoundingClientRect')
     const view = mount(WindowList<Row>, {
       attachTo: host,
-      props: { items: rowsOf(range(100)), itemKey: (row: Row) => row.id, scroller: host, estimate: 100 },
+      props: { items: later ? [] : rowsOf(range(100)), itemKey: (row: Row) => row.id, scroller: host, estimate: 100 },
       slots: { default: ({ item }: { item: Row }) => h('p', item.name) },
     })
     await nextTick()
-    expect(read).not.toHaveBeenCalled()
+    if (later) await view.setProps({ items: rowsOf(range(100)) })
+    expect(heights).not.toHaveBeenCalled()
+    expect(places).not.toHaveBeenCalled()
     expect(names(view)).toEqual(['row 0'])
-    read.mockRestore()
-    // The first report: the rows near the screen, in the next frame.
-    await firstReport(report, host)
+    heights.mockRestore()
+    places.mockRestore()
+    // The first report, after the first frame's layout: the rows near the screen, in the next frame.
+    report([{ target: host }, { target: view.element }])
+    await nextTick()
+    expect(names(view)).toEqual(['row 0'])
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await nextTick()
     expect(names(view)).toEqual(range(15).map((n) => `row ${n - 1}`))
   })
 
