@@ -65,7 +65,7 @@ export class DynamicsListController extends Controller {
    * of asking again.
    */
   startFirstLoad(): void {
-    // The window list measures its screen when it is made: rows that came before are drawn in its first frame, a screen of them.
+    // Rows that came before the list was made: its first frame draws the first one, the next frame the rest of the screen's.
     this.early ??= this.load('first')
   }
 

@@ -24,8 +24,18 @@ export function whenIdle(run: () => void, latestMs: number): void {
   inFreeMoment(() => run(), latestMs, 200)
 }
 
-/** Runs `run` once the next frame is over, its resize observations included. */
-export function afterFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run))
-  else setTimeout(run, 16)
+/**
+ * Runs `run` once the next frame is over, its resize observations included;
+ * where given, after `latestMs` at the latest (a hidden page draws no frame).
+ */
+export function afterFrame(run: () => void, latestMs?: number): void {
+  let ran = false
+  const once = () => {
+    if (ran) return
+    ran = true
+    run()
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once))
+  else setTimeout(once, 16)
+  if (latestMs !== undefined) setTimeout(once, latestMs)
 }

@@ -20,6 +20,11 @@ import { TabPager } from '@/kit/tabs/tab-pager'
 
 const toasts: string[] = []
 vi.mock('@/kit/overlays', () => ({ showToast: async (text: string) => void toasts.push(text) }))
+const versionChecks = vi.hoisted(() => ({ count: 0 }))
+vi.mock('../version', () => ({
+  checkVersion: async () => (versionChecks.count++, null),
+  showUpgradeDialog: async () => undefined,
+}))
 
 let controller: MainTabController
 
@@ -268,6 +273,38 @@ describe('the member services', () => {
     await expect(started).rejects.toBeInstanceOf(MemberScopeEnded)
     expect([ImConnectionService, PushService, QuickAppointmentQueue, LocationService].map((t) => container.isRegistered(t))).toEqual([false, true, false, false])
     expect(order).toEqual(['im', 'push'])
+  })
+
+  it.each([
+    { name: 'once the first frame is drawn', frame: true, closed: false, waitMs: 0, started: true },
+    { name: 'half a second later in a page that draws no frame', frame: false, closed: false, waitMs: 500, started: true },
+    { name: 'not at all once the page has closed first, which still settles them', frame: true, closed: true, waitMs: 500, started: false },
+  ])('start with the page ready: $name', async ({ frame, closed, waitMs, started }) => {
+    vi.useFakeTimers()
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    const native = fakePlatform()
+    installPlatform(native)
+    versionChecks.count = 0
+    try {
+      let settled = false
+      void controller.servicesSettled.then(() => (settled = true))
+      controller.onReady()
+      await vi.advanceTimersByTimeAsync(0)
+      // Nothing is started while the first frame is being built.
+      expect([order, versionChecks.count, native.analytics.events]).toEqual([[], 0, []])
+      if (closed) controller.close()
+      if (frame) for (const callback of frames.splice(0)) callback(0)
+      await vi.advanceTimersByTimeAsync(Math.max(waitMs, 1))
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(order).toEqual(started ? ['im', 'push', 'quick', 'location'] : [])
+      expect(versionChecks.count).toBe(started ? 1 : 0)
+      expect(native.analytics.events).toEqual(started ? [{ start: 'FeaturedPage' }] : [])
+      expect(settled).toBe(true)
+    } finally {
+      vi.useRealTimers()
+      vi.unstubAllGlobals()
+    }
   })
 
   it('stops at a failing service', async () => {

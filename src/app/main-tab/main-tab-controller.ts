@@ -5,6 +5,7 @@ import { PushService } from '@/messaging/push-service'
 import type { UserApi } from '@/net/user-api'
 import { RealPersonPrompt } from '@/membership/real-person-prompt'
 import { platform } from '@/platform/platform'
+import { afterFrame } from '@/kit/later'
 import { QuickAppointmentQueue } from '@/quick_date/quick-appointment-queue'
 import { AppActions } from '../app-actions'
 import { AppService } from '@/kit/app-service'
@@ -31,6 +32,8 @@ export const DOUBLE_BACK_TEXT = '双击退出！'
 /** How long leaving waits for the release call to go out; leaving a page cancels its requests. */
 export const RELEASE_GRACE_MS = 1500
 export const FEATURED_PAGE = 'FeaturedPage'
+/** The member's services start after the first frame, or this long after the page is ready where no frame comes. */
+const SERVICES_LATEST_MS = 500
 
 const icon = (name: string, state: 'selected' | 'unselected') => `assets/new_svg/init/${name}_${state}_icon.svg`
 const ICON_NAMES = ['recommend', 'dynamic', 'message', 'my'] as const
@@ -127,11 +130,16 @@ export class MainTabController extends Controller implements TabHolder {
   }
 
   override onReady(): void {
-    this.startServices()
-      .catch((error: unknown) => logger.warn('member services stopped', { error }))
-      .finally(() => this.servicesDone())
-    void showUpgradeDialog(checkVersion(), [AppColors.primary, AppColors.primary], withOpacity(AppColors.primary, 0.4))
-    platform().analytics.pageStart(FEATURED_PAGE)
+    // Once the first frame is drawn (nothing on it waits for them, and the first tab's page is built meanwhile),
+    // or a moment later in a page that is not shown.
+    afterFrame(() => {
+      if (this.closed) return this.servicesDone()
+      this.startServices()
+        .catch((error: unknown) => logger.warn('member services stopped', { error }))
+        .finally(() => this.servicesDone())
+      void showUpgradeDialog(checkVersion(), [AppColors.primary, AppColors.primary], withOpacity(AppColors.primary, 0.4))
+      platform().analytics.pageStart(FEATURED_PAGE)
+    }, SERVICES_LATEST_MS)
   }
 
   override onClose(): void {

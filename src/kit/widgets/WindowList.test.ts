@@ -15,7 +15,7 @@ const range = (count: number) => Array.from({ length: count }, (_, n) => n + 1)
 function scroller(): HTMLElement & { height: number } {
   const element = Object.assign(document.createElement('div'), { height: 1000 })
   let top = 0
-  Object.defineProperty(element, 'clientHeight', { get: () => element.height })
+  Object.defineProperty(element, 'clientHeight', { get: () => element.height, configurable: true })
   Object.defineProperty(element, 'scrollTop', { get: () => top, set: (value: number) => (top = value) })
   document.body.append(element)
   return element
@@ -56,17 +56,34 @@ afterEach(() => {
 })
 
 describe('WindowList', () => {
-  it('draws the rows near the screen and more ahead, the rest in its spacers', async () => {
-    const { view } = mountList(rowsOf(range(100)))
-    await nextTick()
-    // The screen, and a screen and a half ahead.
-    expect(names(view)).toEqual(range(25).map((n) => `row ${n - 1}`))
-    expect(spacers(view)).toEqual(['0px', '7500px'])
+  /** The rows ahead that the list adds at free moments, all of them. */
+  async function freeMomentsPass(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(50 * 30)
+  }
+
+  it('draws the rows near the screen first and those ahead at free moments, the rest in its spacers', async () => {
+    vi.useFakeTimers()
+    try {
+      const { view } = mountList(rowsOf(range(100)))
+      await nextTick()
+      // The screen and half a screen beyond: all the first frame draws.
+      expect(names(view)).toEqual(range(15).map((n) => `row ${n - 1}`))
+      expect(spacers(view)).toEqual(['0px', '8500px'])
+      // Then, one row a moment, up to a screen and a half ahead.
+      await freeMomentsPass()
+      expect(names(view)).toEqual(range(25).map((n) => `row ${n - 1}`))
+      expect(spacers(view)).toEqual(['0px', '7500px'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('draws nothing again for a scroll inside its rows, and moves to a place far away', async () => {
+    vi.useFakeTimers()
     const { view, host, drawn } = mountList(rowsOf(range(100)))
     await nextTick()
+    await freeMomentsPass()
+    vi.useRealTimers()
     const before = drawn()
     await scrollTo(host, 500)
     expect(drawn()).toBe(before)
@@ -112,10 +129,47 @@ describe('WindowList', () => {
     return (entries) => report(entries as ResizeObserverEntry[], {} as ResizeObserver)
   }
 
+  /** The observer's first report of the scroller, which comes after the frame's layout, and the frame after it. */
+  async function firstReport(report: ReturnType<typeof observeByHand>, host: HTMLElement): Promise<void> {
+    report([{ target: host }])
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await nextTick()
+  }
+
+  it.each([
+    { rows: 'given as it is made', later: false },
+    { rows: 'that come after it is made, before the screen is known', later: true },
+  ])('lays nothing out while it is built, and draws the rows $rows once the observer first reports', async ({ later }) => {
+    const report = observeByHand()
+    const host = scroller()
+    const heights = vi.spyOn(host, 'clientHeight', 'get')
+    const places = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    const view = mount(WindowList<Row>, {
+      attachTo: host,
+      props: { items: later ? [] : rowsOf(range(100)), itemKey: (row: Row) => row.id, scroller: host, estimate: 100 },
+      slots: { default: ({ item }: { item: Row }) => h('p', item.name) },
+    })
+    await nextTick()
+    if (later) await view.setProps({ items: rowsOf(range(100)) })
+    expect(heights).not.toHaveBeenCalled()
+    expect(places).not.toHaveBeenCalled()
+    expect(names(view)).toEqual(['row 0'])
+    heights.mockRestore()
+    places.mockRestore()
+    // The first report, after the first frame's layout: the rows near the screen, in the next frame.
+    report([{ target: host }, { target: view.element }])
+    await nextTick()
+    expect(names(view)).toEqual(['row 0'])
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await nextTick()
+    expect(names(view)).toEqual(range(15).map((n) => `row ${n - 1}`))
+  })
+
   it('keeps what is on screen in place when a row above it is drawn at another height than counted', async () => {
     const report = observeByHand()
     const { view, host } = mountList(rowsOf(range(100)))
     await nextTick()
+    await firstReport(report, host)
     await scrollTo(host, 6000)
     const rowAt = (name: string) => view.findAll('p').find((p) => p.text() === name)!.element.parentElement!
     const sized = (name: string, height: number) => ({ target: rowAt(name), borderBoxSize: [{ blockSize: height, inlineSize: 375 }] })
@@ -128,6 +182,7 @@ describe('WindowList', () => {
     const report = observeByHand()
     const { view, host } = mountList(rowsOf(range(100)))
     await nextTick()
+    await firstReport(report, host)
     await scrollTo(host, 6000)
     const drawn = names(view)
     // Another tab: nothing displayed, no place to scroll to.
@@ -165,6 +220,7 @@ describe('WindowList', () => {
     const report = observeByHand()
     const { view, host } = mountList(dynamics(range(100)))
     await nextTick()
+    await firstReport(report, host)
     await scrollTo(host, 6000)
     // Another page on top: nothing displayed, scrollTop reads 0.
     host.height = 0
@@ -183,8 +239,9 @@ describe('WindowList', () => {
 
   it('draws the rows that fill the screen when the first page takes the place of a placeholder above the list', async () => {
     const report = observeByHand()
-    const { view, placeAbove } = mountList([])
+    const { view, host, placeAbove } = mountList([])
     await nextTick()
+    await firstReport(report, host)
     // A placeholder 600 px high stands above the list in the scroller, then goes as the rows come.
     placeAbove(600)
     report([{ target: view.element }])

@@ -71,6 +71,21 @@ describe('RowWindow', () => {
     expect(span(rows)).toEqual([15, 55])
   })
 
+  it('places a window drawn before the screen was known again with only the rows the screen needs', () => {
+    const rows = new RowWindow(100, MARGINS)
+    rows.setKeys(keys(100), { top: 0, height: 0 })
+    expect(span(rows)).toEqual([0, 1])
+    // The screen's height comes: the rows within half a screen of it, not a screen and a half ahead.
+    expect(rows.scrolled(at(0))).toBe(true)
+    expect(span(rows)).toEqual([0, 15])
+    expect(rows.scrolled(at(0))).toBe(false)
+    settle(rows, 0, false)
+    expect(span(rows)).toEqual([0, 25])
+    // Once placed, a scroll to the window's edge grows it ahead again.
+    expect(rows.scrolled(at(1600))).toBe(true)
+    expect(span(rows)).toEqual([0, 41])
+  })
+
   it('moves to a place far away without the rows between', () => {
     const rows = listAt(0)
     settle(rows, 0, false)

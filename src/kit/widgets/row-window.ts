@@ -40,6 +40,8 @@ export class RowWindow {
   /** Which way the list scrolled last: 1 down, -1 up. */
   private direction = 1
   private lastTop = 0
+  /** The window was placed before the screen's height was known (a list built hidden, or before its first layout). */
+  private placedBlind = false
 
   constructor(
     private readonly estimate: number,
@@ -169,11 +171,21 @@ export class RowWindow {
     const { near, ahead, keepMoving } = this.margins
     const h = view.height
     const [needStart, needEnd] = this.rowsBetween(view.top - near * h, view.top + h + near * h)
+    if (this.placedBlind && h > 0) {
+      // Placed again now that the screen is known, with only the rows it needs: the first frame draws no
+      // more than that, and the rows ahead come at free moments.
+      this.placedBlind = false
+      const changed = needStart !== this.start || needEnd !== this.end
+      this.start = needStart
+      this.end = needEnd
+      return changed
+    }
     if (needStart >= this.start && needEnd <= this.end) return false
     if (needEnd <= this.start || needStart >= this.end) {
       // Too far for the window to grow to: it moves.
       this.start = needStart
       this.end = needEnd
+      this.placedBlind = h <= 0
       return true
     }
     const [wideStart, wideEnd] = this.rowsBetween(view.top - ahead * h, view.top + h + ahead * h)
