@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, ref } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import { freshPhone } from '@/kit/testing/phone'
 import { recordLog } from '@/testing/log-recorder'
 import { UserInfo } from '@/models/user-info'
@@ -31,8 +31,8 @@ function chat(count: number): ImMessage[] {
   })
 }
 
-function listOf(messages: ImMessage[]) {
-  const host = { peer: ref(new UserInfo()), playingMark: () => ref(false), tapVoice: vi.fn(), callAgain: vi.fn() }
+function listOf(messages: ImMessage[], peer = new UserInfo()) {
+  const host = { peer: ref(peer), playingMark: () => ref(false), tapVoice: vi.fn(), callAgain: vi.fn() }
   return mount(ChatMessageList, {
     props: { messages, gapMs: 180_000 },
     slots: { header: () => h('p', { class: 'peer-card' }, '对方的资料') },
@@ -121,5 +121,51 @@ describe('the chat list once drawn', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(idle)
     view.unmount()
     expect(vi.getTimerCount()).toBe(idle)
+  })
+})
+
+describe('the avatars beside the rows', () => {
+  const PEER_PICTURE = 'https://img.example/peer.jpg'
+  /** A picture that loads only when the test says so. */
+  class HeldImage {
+    static made: HeldImage[] = []
+    decoding = ''
+    src = ''
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    constructor() {
+      HeldImage.made.push(this)
+    }
+  }
+  beforeEach(() => {
+    HeldImage.made = []
+    vi.stubGlobal('Image', HeldImage)
+  })
+
+  it.each([
+    { outcome: 'loads', settle: (image: HeldImage) => image.onload!(), look: 'chat-row__avatar--picture', picture: PEER_PICTURE },
+    { outcome: 'fails', settle: (image: HeldImage) => image.onerror!(), look: 'chat-row__avatar--failed', picture: 'err_img.svg' },
+  ])('load the picture once for every row, show nothing while it loads, and all change when it $outcome', async ({ settle, look, picture }) => {
+    const view = listOf(chat(5), UserInfo.fromJson({ id: 2001, nickname: '小雨', avatar: PEER_PICTURE }))
+    await flushPromises()
+    const avatars = () => view.findAll('button[aria-label="小雨的头像"]').map((button) => button.element as HTMLElement)
+    expect(avatars()).toHaveLength(5)
+    expect(HeldImage.made.map((image) => image.src)).toEqual([PEER_PICTURE])
+    expect(avatars().map((button) => [button.className, button.style.backgroundImage])).toEqual(Array(5).fill(['chat-row__avatar', '']))
+
+    settle(HeldImage.made[0]!)
+    await nextTick()
+    for (const button of avatars()) {
+      expect(button.classList).toContain(look)
+      expect(button.style.backgroundImage).toContain(picture)
+    }
+    expect(HeldImage.made).toHaveLength(1)
+  })
+
+  it('loads nothing for a peer without a picture', async () => {
+    const view = listOf(chat(3), UserInfo.fromJson({ id: 2001, nickname: '小雨', avatar: '' }))
+    await flushPromises()
+    expect(view.findAll('button[aria-label="小雨的头像"]')).toHaveLength(3)
+    expect(HeldImage.made).toEqual([])
   })
 })

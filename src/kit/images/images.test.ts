@@ -5,6 +5,7 @@ import { AppStyle } from '@/kit/style/app-colors'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import { AppImage, AvatarImage, BorderedAvatar, DefaultAvatar, ImageSourceKind, LabelBadge, NetImage, type ImageSource } from '.'
+import { sharedPictureLoads } from './picture-state'
 
 const dp = (n: number) => `calc(var(--dp) * ${n})`
 const URL = 'https://img.example/a.jpg'
@@ -197,5 +198,23 @@ describe('LabelBadge', () => {
     await badge.get('img').trigger('error')
     expect(badge.find('.error-circle').exists()).toBe(false)
     expect(badge.find('.label-badge-empty').exists()).toBe(true)
+  })
+})
+
+describe('sharedPictureLoads', () => {
+  it('loads each URL once however often it is asked, and keeps each outcome with its URL', () => {
+    const settles = new Map<string, (state: 'loaded' | 'error') => void>()
+    const loadsOf = sharedPictureLoads((url, settle) => settles.set(url, settle))
+    const a = loadsOf('https://img.example/a.jpg')
+    expect(loadsOf('https://img.example/a.jpg')).toBe(a)
+    const b = loadsOf('https://img.example/b.jpg')
+    expect([...settles.keys()]).toEqual(['https://img.example/a.jpg', 'https://img.example/b.jpg'])
+    expect([a.value, b.value]).toEqual(['loading', 'loading'])
+
+    settles.get('https://img.example/a.jpg')!('loaded')
+    settles.get('https://img.example/b.jpg')!('error')
+    expect([a.value, b.value]).toEqual(['loaded', 'error'])
+    // Another URL (the member changed the picture) starts from loading.
+    expect(loadsOf('https://img.example/c.jpg').value).toBe('loading')
   })
 })

@@ -1,4 +1,4 @@
-import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
 import { hasText } from '@/kit/helpers/text'
 
 // The picture views load network pictures with the browser (its HTTP cache keeps
@@ -31,6 +31,38 @@ export function useNetPicture(url: () => string | null | undefined): NetPicture 
     state,
     onLoad: () => (state.value = 'loaded'),
     onError: () => (state.value = 'error'),
+  }
+}
+
+/** Starts loading the picture at a URL and tells once how it went; what it returns holds the picture. */
+export type PictureLoader = (url: string, settle: (state: 'loaded' | 'error') => void) => unknown
+
+const loadImage: PictureLoader = (url, settle) => {
+  const image = new Image()
+  image.decoding = 'async'
+  image.onload = () => settle('loaded')
+  image.onerror = () => settle('error')
+  image.src = url
+  return image
+}
+
+/**
+ * One load state per URL, for a picture that many small boxes draw at once (a
+ * chat's avatars, one beside each row). The picture is loaded once, here, and
+ * held; the boxes draw it as their background once it has come, so that none
+ * of them needs a picture element or a state of its own. A new URL starts as
+ * loading.
+ */
+export function sharedPictureLoads(load: PictureLoader = loadImage): (url: string) => Readonly<Ref<PictureState>> {
+  const loads = new Map<string, { state: Ref<PictureState>; holder: unknown }>()
+  return (url) => {
+    let entry = loads.get(url)
+    if (!entry) {
+      const state = shallowRef<PictureState>('loading')
+      entry = { state, holder: load(url, (settled) => (state.value = settled)) }
+      loads.set(url, entry)
+    }
+    return entry.state
   }
 }
 
