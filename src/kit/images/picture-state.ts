@@ -46,21 +46,37 @@ const loadImage: PictureLoader = (url, settle) => {
   return image
 }
 
+/** How long a picture that could not load is left before a box that asks for it tries it again. */
+export const RETRY_FAILED_PICTURE_MS = 5_000
+
 /**
  * One load state per URL, for a picture that many small boxes draw at once (a
  * chat's avatars, one beside each row). The picture is loaded once, here, and
  * held; the boxes draw it as their background once it has come, so that none
  * of them needs a picture element or a state of its own. A new URL starts as
- * loading.
+ * loading. A picture that could not load (the phone was offline a moment) is
+ * tried again when a box asks for it a while later, as a new picture view
+ * would; it keeps its error look until the new try has loaded.
  */
 export function sharedPictureLoads(load: PictureLoader = loadImage): (url: string) => Readonly<Ref<PictureState>> {
-  const loads = new Map<string, { state: Ref<PictureState>; holder: unknown }>()
+  type SharedLoad = { state: Ref<PictureState>; holder: unknown; failedAt: number }
+  const loads = new Map<string, SharedLoad>()
+  const start = (url: string, entry: SharedLoad) => {
+    // No other try while this one is out.
+    entry.failedAt = Infinity
+    entry.holder = load(url, (settled) => {
+      if (settled === 'error') entry.failedAt = Date.now()
+      entry.state.value = settled
+    })
+  }
   return (url) => {
     let entry = loads.get(url)
     if (!entry) {
-      const state = shallowRef<PictureState>('loading')
-      entry = { state, holder: load(url, (settled) => (state.value = settled)) }
+      entry = { state: shallowRef<PictureState>('loading'), holder: undefined, failedAt: Infinity }
       loads.set(url, entry)
+      start(url, entry)
+    } else if (Date.now() - entry.failedAt >= RETRY_FAILED_PICTURE_MS) {
+      start(url, entry)
     }
     return entry.state
   }
