@@ -98,14 +98,14 @@ describe('the avatar beside a chat row', () => {
     { sex: 2, icon: 'def_woman_icon.svg' },
     { sex: 1, icon: 'def_man_icon.svg' },
     { sex: undefined, icon: 'def_man_icon.svg' },
-  ])('a member without a picture (sex $sex) has the default avatar on grey in their own rows, which opens nothing', async ({ sex, icon }) => {
+  ])('a member without a picture (sex $sex) has the default avatar of their sex in their own rows, which opens nothing', async ({ sex, icon }) => {
     AppService.currentUser.value = member(ME, { avatar: '', sex: sex === undefined ? undefined : { key: sex, value: '' } })
     const view = rowOf(textFrom(ME), member(PEER, {}))
     expect(view.find('button[aria-label="我的头像"]').exists()).toBe(false)
-    const circle = view.get('.default-avatar-circle').element as HTMLElement
-    expect([circle.style.backgroundImage, circle.style.backgroundColor]).toEqual([expect.stringContaining(icon), 'rgb(158, 158, 158)'])
+    const avatar = view.get('.chat-row__avatar')
+    expect((avatar.element as HTMLElement).style.backgroundImage).toContain(icon)
 
-    await view.get('.default-avatar').trigger('click')
+    await avatar.trigger('click')
     expect(opened).toEqual([])
   })
 

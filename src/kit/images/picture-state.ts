@@ -12,6 +12,11 @@ export const LOADING_AVATAR_GENDER = 2
 export const DEFAULT_AVATAR_RADIUS = 58.5
 export const TRANSPARENT = 0x00000000
 
+/** The picture of a member without one: the woman icon for gender 2, else the man icon. */
+export function defaultAvatarIcon(gender: number): string {
+  return gender === 2 ? 'assets/svg/def_woman_icon.svg' : 'assets/svg/def_man_icon.svg'
+}
+
 export type PictureState = 'loading' | 'loaded' | 'error'
 
 export interface NetPicture {
