@@ -21,6 +21,7 @@ import { textContent } from '@/chat/chat-contents'
 import ChatMessageList from '@/chat/ChatMessageList.vue'
 import ChatMessageRow from '@/chat/ChatMessageRow.vue'
 import { CHAT_ROW_HOST } from '@/chat/row-host'
+import { sharedPictureLoads } from '@/kit/images/picture-state'
 
 document.documentElement.style.setProperty('--dp', String(window.innerWidth / 375))
 installPlatform(fakePlatform())
@@ -87,6 +88,7 @@ function olderPage(): void {
 if (view === 'conversations') service.conversations.value = conversations(10_000)
 if (view === 'plainConversations') service.conversations.value = conversations(100)
 
+const pictureLoads = sharedPictureLoads()
 const Bench = defineComponent(() => {
   provide(CHAT_ROW_HOST, { peer, playingMark: () => ref(false), tapVoice: () => undefined, callAgain: () => undefined })
   const box = { style: 'height: 812px; overflow-y: auto' }
@@ -96,7 +98,7 @@ const Bench = defineComponent(() => {
       case 'climb':
         return h('div', { style: 'height: 812px; background: #6b4c9a' }, h(ChatMessageList, { messages: history.value, gapMs: 180_000, onLoadMore: view === 'climb' ? olderPage : undefined }))
       case 'plainChat':
-        return h('div', { ...box, role: 'list', style: `${box.style}; background: #6b4c9a` }, [...history.value].reverse().map((message) => h('div', { role: 'listitem', key: message.messageId }, h(ChatMessageRow, { message, showTime: false }))))
+        return h('div', { ...box, role: 'list', style: `${box.style}; background: #6b4c9a` }, [...history.value].reverse().map((message) => h('div', { role: 'listitem', key: message.messageId }, h(ChatMessageRow, { message, showTime: false, pictureLoads }))))
       case 'conversations':
         return h('div', { style: 'height: 812px; position: relative' }, h(ConversationList))
       default:

@@ -1,7 +1,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h, ref } from 'vue'
+import { h, isRef, nextTick, ref, type Ref } from 'vue'
 import { freshPhone } from '@/kit/testing/phone'
+import { AppService } from '@/kit/app-service'
 import { recordLog } from '@/testing/log-recorder'
 import { UserInfo } from '@/models/user-info'
 import type { ImMessage } from '@/platform/im/im-client'
@@ -31,8 +32,8 @@ function chat(count: number): ImMessage[] {
   })
 }
 
-function listOf(messages: ImMessage[]) {
-  const host = { peer: ref(new UserInfo()), playingMark: () => ref(false), tapVoice: vi.fn(), callAgain: vi.fn() }
+function listOf(messages: ImMessage[], peer: UserInfo | Ref<UserInfo> = new UserInfo()) {
+  const host = { peer: isRef(peer) ? peer : ref(peer), playingMark: () => ref(false), tapVoice: vi.fn(), callAgain: vi.fn() }
   return mount(ChatMessageList, {
     props: { messages, gapMs: 180_000 },
     slots: { header: () => h('p', { class: 'peer-card' }, '对方的资料') },
@@ -121,5 +122,85 @@ describe('the chat list once drawn', () => {
     expect(vi.getTimerCount()).toBeGreaterThan(idle)
     view.unmount()
     expect(vi.getTimerCount()).toBe(idle)
+  })
+})
+
+describe('the avatars beside the rows', () => {
+  const PEER_PICTURE = 'https://img.example/peer.jpg'
+  /** A picture that loads only when the test says so. */
+  class HeldImage {
+    static made: HeldImage[] = []
+    decoding = ''
+    src = ''
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    constructor() {
+      HeldImage.made.push(this)
+    }
+  }
+  beforeEach(() => {
+    HeldImage.made = []
+    vi.stubGlobal('Image', HeldImage)
+  })
+
+  it.each([
+    { outcome: 'loads', settle: (image: HeldImage) => image.onload!(), look: 'chat-row__avatar--picture', picture: PEER_PICTURE },
+    { outcome: 'fails', settle: (image: HeldImage) => image.onerror!(), look: 'chat-row__avatar--failed', picture: 'err_img.svg' },
+  ])('load the picture once for every row, show nothing while it loads, and all change when it $outcome', async ({ settle, look, picture }) => {
+    const view = listOf(chat(5), UserInfo.fromJson({ id: 2001, nickname: '小雨', avatar: PEER_PICTURE }))
+    await flushPromises()
+    const avatars = () => view.findAll('button[aria-label="小雨的头像"]').map((button) => button.element as HTMLElement)
+    expect(avatars()).toHaveLength(5)
+    expect(HeldImage.made.map((image) => image.src)).toEqual([PEER_PICTURE])
+    expect(avatars().map((button) => [button.className, button.style.backgroundImage])).toEqual(Array(5).fill(['chat-row__avatar', '']))
+
+    settle(HeldImage.made[0]!)
+    await nextTick()
+    for (const button of avatars()) {
+      expect(button.classList).toContain(look)
+      expect(button.style.backgroundImage).toContain(picture)
+    }
+    expect(HeldImage.made).toHaveLength(1)
+  })
+
+  it('loads nothing for a peer without a picture', async () => {
+    const view = listOf(chat(3), UserInfo.fromJson({ id: 2001, nickname: '小雨', avatar: '' }))
+    await flushPromises()
+    expect(view.findAll('button[aria-label="小雨的头像"]')).toHaveLength(3)
+    expect(HeldImage.made).toEqual([])
+  })
+
+  // A member changes their picture while the chat is open, on this phone or the other.
+  it.each([
+    { who: 'peer', label: '小雨的头像', first: 'loads' },
+    { who: 'peer', label: '小雨的头像', first: 'fails' },
+    { who: 'member', label: '我的头像', first: 'loads' },
+    { who: 'member', label: '我的头像', first: 'fails' },
+  ])('when the $who, whose picture $first, takes a new one, their rows show nothing until it has loaded, then the new one', async ({ who, label, first }) => {
+    const OLD = 'https://img.example/old.jpg'
+    const NEW = 'https://img.example/new.jpg'
+    AppService.currentUser.value = UserInfo.fromJson({ id: 1001, nickname: '我', avatar: who === 'member' ? OLD : PEER_PICTURE })
+    const peer = ref(UserInfo.fromJson({ id: 2001, nickname: '小雨', avatar: who === 'peer' ? OLD : PEER_PICTURE }))
+    const view = listOf(
+      chat(4).map((message, i) => (i % 2 ? { ...message, senderUserId: '1001' } : message)),
+      peer,
+    )
+    await flushPromises()
+    const looks = () => view.findAll(`button[aria-label="${label}"]`).map((button) => [button.classes().join(' '), (button.element as HTMLElement).style.backgroundImage])
+    const imageOf = (url: string) => HeldImage.made.find((image) => image.src === url)!
+    const settleOld = first === 'loads' ? imageOf(OLD).onload! : imageOf(OLD).onerror!
+    settleOld()
+    await nextTick()
+    expect(looks()).toHaveLength(2)
+    expect(looks()[0]![0]).toContain(first === 'loads' ? 'chat-row__avatar--picture' : 'chat-row__avatar--failed')
+
+    if (who === 'peer') peer.value = UserInfo.fromJson({ ...peer.value.toJson(), avatar: NEW })
+    else AppService.currentUser.value = UserInfo.fromJson({ ...AppService.currentUser.value.toJson(), avatar: NEW })
+    await nextTick()
+    expect(looks()).toEqual(Array(2).fill(['chat-row__avatar', '']))
+
+    imageOf(NEW).onload!()
+    await nextTick()
+    expect(looks()).toEqual(Array(2).fill(['chat-row__avatar chat-row__avatar--picture', `url("${NEW}")`]))
   })
 })

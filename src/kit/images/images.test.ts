@@ -1,10 +1,11 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { AppStyle } from '@/kit/style/app-colors'
 import { fakePlatform, type FakePlatform } from '@/platform/fake'
 import { installPlatform } from '@/platform/platform'
 import { AppImage, AvatarImage, BorderedAvatar, DefaultAvatar, ImageSourceKind, LabelBadge, NetImage, type ImageSource } from '.'
+import { RETRY_FAILED_PICTURE_MS, sharedPictureLoads } from './picture-state'
 
 const dp = (n: number) => `calc(var(--dp) * ${n})`
 const URL = 'https://img.example/a.jpg'
@@ -197,5 +198,53 @@ describe('LabelBadge', () => {
     await badge.get('img').trigger('error')
     expect(badge.find('.error-circle').exists()).toBe(false)
     expect(badge.find('.label-badge-empty').exists()).toBe(true)
+  })
+})
+
+describe('sharedPictureLoads', () => {
+  it('loads each URL once however often it is asked, and keeps each outcome with its URL', () => {
+    const settles = new Map<string, (state: 'loaded' | 'error') => void>()
+    const loadsOf = sharedPictureLoads((url, settle) => settles.set(url, settle))
+    const a = loadsOf('https://img.example/a.jpg')
+    expect(loadsOf('https://img.example/a.jpg')).toBe(a)
+    const b = loadsOf('https://img.example/b.jpg')
+    expect([...settles.keys()]).toEqual(['https://img.example/a.jpg', 'https://img.example/b.jpg'])
+    expect([a.value, b.value]).toEqual(['loading', 'loading'])
+
+    settles.get('https://img.example/a.jpg')!('loaded')
+    settles.get('https://img.example/b.jpg')!('error')
+    expect([a.value, b.value]).toEqual(['loaded', 'error'])
+    // Another URL (the member changed the picture) starts from loading.
+    expect(loadsOf('https://img.example/c.jpg').value).toBe('loading')
+  })
+
+  describe('a picture that could not load', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+    afterEach(() => vi.useRealTimers())
+
+    it('is tried again by the first box that asks for it a while after, and keeps its error look until the new try has loaded', () => {
+      const tries: ((state: 'loaded' | 'error') => void)[] = []
+      const loadsOf = sharedPictureLoads((_, settle) => tries.push(settle))
+      const a = loadsOf(URL)
+      tries[0]!('error')
+      // The boxes that redraw as it fails ask at once: no second try.
+      loadsOf(URL)
+      vi.advanceTimersByTime(RETRY_FAILED_PICTURE_MS - 1)
+      loadsOf(URL)
+      expect(tries).toHaveLength(1)
+
+      vi.advanceTimersByTime(1)
+      loadsOf(URL)
+      loadsOf(URL)
+      expect([tries.length, a.value]).toEqual([2, 'error'])
+      // Failing again, it waits as long again.
+      tries[1]!('error')
+      vi.advanceTimersByTime(RETRY_FAILED_PICTURE_MS - 1)
+      expect([loadsOf(URL), tries.length]).toEqual([a, 2])
+      vi.advanceTimersByTime(1)
+      loadsOf(URL)
+      tries[2]!('loaded')
+      expect([tries.length, a.value]).toEqual([3, 'loaded'])
+    })
   })
 })

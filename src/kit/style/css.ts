@@ -19,6 +19,11 @@ export function cssGradient(gradient: Gradient): string {
   return `linear-gradient(${directions[gradient.direction]}, ${gradient.colors.map(cssColor).join(', ')})`
 }
 
+/** `url("…")` of a URL, quoted so that no character of it ends the value early. */
+export function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r\f]/g, (c) => (c === '"' || c === '\\' ? `\\${c}` : `\\${c.charCodeAt(0).toString(16)} `))}")`
+}
+
 /** A length of n design units. */
 export function cssDp(n: number): string {
   return `calc(var(--dp) * ${n})`

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AppColors, AppStyle } from './app-colors'
-import { cssColor, cssGradient, dp, paletteProperties, rowsFillingScreen, windowWidth } from './css'
+import { cssColor, cssGradient, cssUrl, dp, paletteProperties, rowsFillingScreen, windowWidth } from './css'
 import { materialSwatchOf } from './material-swatch'
 import { boldStyle, lineHeightOne, textStyleOfSize } from './text-styles'
 
@@ -104,5 +104,17 @@ describe('palette properties', () => {
     expect(cssGradient(AppColors.amberToPrimaryGradient)).toBe(
       `linear-gradient(to right, ${cssColor(AppColors.amber)}, ${cssColor(AppColors.primary)})`,
     )
+  })
+})
+
+describe('cssUrl', () => {
+  it.each([
+    ['https://img.example/a.jpg', 'url("https://img.example/a.jpg")'],
+    // A quote or a backslash would end the value or swallow the next character; a line break ends the declaration.
+    ['https://img.example/a".jpg', 'url("https://img.example/a\\".jpg")'],
+    ['https://img.example/a\\b.jpg', 'url("https://img.example/a\\\\b.jpg")'],
+    ['https://img.example/a\n.jpg', 'url("https://img.example/a\\a .jpg")'],
+  ])('%s', (url, css) => {
+    expect(cssUrl(url)).toBe(css)
   })
 })
