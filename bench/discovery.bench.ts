@@ -4,9 +4,9 @@
 // to the end, and the DOM nodes at the end; the median of fresh pages,
 // alternated, in the same run. Run with `npm run bench`; figures are printed only.
 
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import { build, preview, type PreviewServer } from 'vite'
 import { chromiumPath } from '../e2e/support/chromium'
@@ -22,8 +22,12 @@ interface Figures {
   nodes: number
 }
 
-async function buildSite(outDir: string, publicDir: string): Promise<PreviewServer> {
-  await build({ configFile: 'vite.config.ts', root: 'bench/discovery-grid', publicDir, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+// The app's own public folder goes with the build: the cards draw its icons in
+// their markup, read in from there. The members' portraits are written beside
+// the built page.
+async function buildSite(outDir: string): Promise<PreviewServer> {
+  await build({ configFile: 'vite.config.ts', root: 'bench/discovery-grid', publicDir: resolve('public'), logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  for (let n = 0; n < 8; n++) writeFileSync(join(outDir, `portrait-${n}.svg`), portraitSvg('avatar', n))
   return preview({ configFile: 'vite.config.ts', root: 'bench/discovery-grid', logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } })
 }
 
@@ -52,10 +56,7 @@ function line(name: string, runs: Figures[]): string {
 const workDir = mkdtempSync(join(tmpdir(), 'discovery-bench-'))
 let server: PreviewServer | undefined
 try {
-  const publicDir = join(workDir, 'public')
-  mkdirSync(publicDir)
-  for (let n = 0; n < 8; n++) writeFileSync(join(publicDir, `portrait-${n}.svg`), portraitSvg('avatar', n))
-  server = await buildSite(join(workDir, 'site'), publicDir)
+  server = await buildSite(join(workDir, 'site'))
   const base = server.resolvedUrls?.local[0]
   if (!base) throw new Error('the preview server has no address')
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
